@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker.js';
+import { createContext, type ServerContext } from './context.js';
+import { openDb } from './db/db.js';
+import { DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './db/seed.js';
+import { ensureRsaKeys } from './keys.js';
+import { readSettings, type Settings } from './settings.js';
+import { registerTestControl } from './test_control.js';
+
+export interface StandIn {
+  ctx: ServerContext;
+  url: string;
+  close(): Promise<void>;
+}
+
+type RouteModule = { default: (ctx: ServerContext) => void | Promise<void> };
+
+/** Every file of routes/ registers one server area. */
+async function registerRoutes(ctx: ServerContext) {
+  const dir = path.join(import.meta.dirname, 'routes');
+  const files = fs
+    .readdirSync(dir)
+    .filter((name) => /\.(ts|js)$/.test(name) && !/\.test\.(ts|js)$/.test(name))
+    .sort();
+  for (const file of files) {
+    const module = (await import(path.join(dir, file))) as RouteModule;
+    await module.default(ctx);
+  }
+}
+
+export async function startStandIn(settings: Settings): Promise<StandIn> {
+  const db = openDb(settings.dbPath);
+  const keys = ensureRsaKeys(settings.rsaKeyDir);
+  const app = Fastify({ logger: { level: process.env.LOG_LEVEL ?? 'warn' }, bodyLimit: 1024 * 1024 });
+  let policy: BrokerPolicy = denyAll;
+  const broker = await createBroker(() => policy);
+  const ctx = createContext(app, db, settings, broker, keys, (next) => {
+    policy = next;
+  });
+
+  // The app's packaged key must match the key that decrypts; serve the live one.
+  app.get('/assets/rsa/public.pem', (_request, reply) => reply.type('application/x-pem-file').send(keys.publicPem));
+  registerTestControl(ctx);
+  await registerRoutes(ctx);
+
+  if (fs.existsSync(settings.appDir)) {
+    await app.register(fastifyStatic, { root: settings.appDir, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    if (wantsPage && fs.existsSync(path.join(settings.appDir, 'index.html'))) return reply.sendFile('index.html');
+    return reply.code(404).send({ code: 404, msg: 'Not Found' });
+  });
+
+  // Tests make their own data; a person gets the demo doctor.
+  if (settings.seedDemo && !settings.testControl) seedDemo(db);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  attachBroker(app.server, broker);
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const url = `http://localhost:${port}`;
+  return {
+    ctx,
+    url,
+    async close() {
+      await app.close();
+      await new Promise<void>((resolve) => broker.close(() => resolve()));
+      db.close();
+    },
+  };
+}
+
+const isMain = process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename);
+if (isMain) {
+  const settings = readSettings();
+  const standIn = await startStandIn(settings);
+  console.log(`Stand-in hospital server on ${standIn.url} (ready)`);
+  if (settings.seedDemo && !settings.testControl) console.log(`Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
+  const stop = () => {
+    standIn.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

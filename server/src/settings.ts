@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+/** Settings of the stand-in server, read from the environment with development defaults. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Port of the object store, which answers on its own origin. 0 picks a free port. */
+  objectStorePort: number;
+  /** The 18-character constant that signs SMS-code requests; shared with the app. */
+  smsSignSuffix: string;
+  /** Folder with the RSA key pair that decrypts login passwords. */
+  rsaKeyDir: string;
+  /** Folder of the built app that "/" serves. */
+  appDir: string;
+  /** Folder of uploaded objects. */
+  uploadDir: string;
+  /** Test-control API under /__test, loopback only. */
+  testControl: boolean;
+  /** Seed the demo doctor at start-up when the database is empty. */
+  seedDemo: boolean;
+}
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+export const DEFAULT_SMS_SIGN_SUFFIX = 'cf7k2m9q4x8w1n5p3z';
+
+export function readSettings(argv: string[] = process.argv.slice(2), env = process.env): Settings {
+  const flag = (name: string) => argv.includes(`--${name}`);
+  const option = (name: string) => {
+    const at = argv.indexOf(`--${name}`);
+    return at >= 0 ? argv[at + 1] : undefined;
+  };
+  const memory = flag('memory') || env.DB_MEMORY === '1';
+  const dataDir = env.DATA_DIR ?? path.join(root, 'data');
+  return {
+    port: Number(option('port') ?? env.PORT ?? 8080),
+    host: env.HOST ?? 'localhost',
+    dbPath: memory ? ':memory:' : (env.DB_PATH ?? path.join(dataDir, 'stand-in.sqlite')),
+    objectStorePort: Number(option('object-store-port') ?? env.OBJECT_STORE_PORT ?? 8081),
+    smsSignSuffix: env.SMS_SIGN_SUFFIX ?? DEFAULT_SMS_SIGN_SUFFIX,
+    rsaKeyDir: env.RSA_KEY_DIR ?? path.join(dataDir, 'keys'),
+    appDir: env.APP_DIR ?? path.join(root, 'dist', 'app'),
+    uploadDir:
+      env.UPLOAD_DIR ??
+      (memory ? path.join(dataDir, 'uploads-memory', String(process.pid)) : path.join(dataDir, 'uploads')),
+    testControl: flag('test') || env.TEST_CONTROL === '1',
+    seedDemo: !flag('no-seed'),
+  };
+}
