@@ -79,7 +79,8 @@ if (isMain) {
   const settings = readSettings();
   const standIn = await startStandIn(settings);
   console.log(`Stand-in hospital server on ${standIn.url} (ready)`);
-  if (settings.seedDemo && !settings.testControl) console.log(`Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
+  if (settings.seedDemo && !settings.testControl)
+    console.log(`Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
   const stop = () => {
     standIn.close().finally(() => process.exit(0));
   };

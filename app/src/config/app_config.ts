@@ -1,0 +1,66 @@
+import { type Controller, Get } from '../get';
+import { MQttState } from '../mqtt/mqtt_state';
+import { CommonlyDrugState } from '../pages/doctor_im/state/commonly_drug_state';
+import { ImState } from '../pages/doctor_im/state/im_state';
+import { PersonalizedServiceState } from '../pages/doctor_im/state/personalized_service_state';
+import { RpState } from '../pages/doctor_im/state/rp_state';
+import { SessionListState } from '../pages/doctor_im/state/session_list_state';
+import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
+import { DrugStoreState } from '../pages/drug_store/state/drug_store_state';
+import { MyDrugStoreState } from '../pages/drug_store/state/my_drug_store_state';
+import { HomeState } from '../pages/home/home_state';
+import { LoginState } from '../pages/login/login_state';
+import { PatientState } from '../pages/patient/patient_state';
+import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
+import { VideoInquiryState } from '../pages/video_inquiry/state/video_inquiry_state';
+import { RootPageState } from '../root/root_page_state';
+import { BaseInfoState } from '../state/baseInfo_state';
+import { GlobalState } from '../state/global_state';
+import { LocalAuthState } from '../state/local_auth_state';
+import { PushState } from '../state/push_state';
+import { QiNiuUploadState } from '../state/qiniu_upload_state';
+import { Env } from './env';
+
+/**
+ * The app-wide controllers in registration order. A constructor finds the controllers it needs by
+ * type, so each must come after the ones it looks up.
+ */
+export const appControllers: readonly (new () => Controller)[] = [
+  LocalAuthState,
+  GlobalState,
+  BaseInfoState,
+  QiNiuUploadState,
+  HomeState,
+  SessionListState,
+  PushState,
+  ImState,
+  MyDrugStoreState,
+  VideoInquiryRoomState,
+  VideoInquiryState,
+  MQttState,
+  LoginState,
+  DrugStoreState,
+  RpState,
+  UploadCertificationState,
+  PatientState,
+  RootPageState,
+  PersonalizedServiceState,
+  CommonlyDrugState,
+];
+
+export class AppConfig {
+  /** The build's environment; start-up sets it to production before anything reads it. */
+  static env: Env = Env.dev;
+
+  static get isDebug(): boolean {
+    return AppConfig.env !== Env.product;
+  }
+
+  /** Constructs, initialises and registers each app-wide controller, one after another. */
+  static async initServices(controllers: readonly (new () => Controller)[] = appControllers): Promise<void> {
+    for (const Type of controllers) {
+      const controller = await new Type().init();
+      Get.put(controller);
+    }
+  }
+}
