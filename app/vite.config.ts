@@ -11,6 +11,13 @@ export default defineConfig({
     outDir: path.resolve(import.meta.dirname, '../dist/app'),
     emptyOutDir: true,
     target: 'es2022',
+    rollupOptions: {
+      // The test harness page is built only for the browser tests.
+      input: {
+        index: path.resolve(import.meta.dirname, 'index.html'),
+        ...(process.env.APP_HARNESS === '1' ? { harness: path.resolve(import.meta.dirname, 'harness.html') } : {}),
+      },
+    },
   },
   server: {
     proxy: {

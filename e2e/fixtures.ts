@@ -114,3 +114,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect } from '@playwright/test';
+
+/** Opens the test harness with one of app/src/harness/cases/ and waits until it is set up. */
+export async function openHarness(page: Page, server: StandIn, name: string, params: Record<string, string> = {}) {
+  const query = new URLSearchParams({ case: name, ...params });
+  await page.goto(`${server.url}/harness.html?${query}`);
+  await page.waitForFunction(() => (window as unknown as { harness?: { ready?: boolean } }).harness?.ready === true);
+}

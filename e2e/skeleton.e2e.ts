@@ -1,4 +1,4 @@
-import { expect, startServer, test } from './fixtures';
+import { expect, openHarness, startServer, test } from './fixtures';
 
 test('the app opens at phone size on its first screen', async ({ page, openApp }) => {
   await openApp();
@@ -21,4 +21,9 @@ test('the test-control API is absent without the test flag', async () => {
   } finally {
     await plain.stop();
   }
+});
+
+test('the test harness mounts a case', async ({ page, server }) => {
+  await openHarness(page, server, 'hello');
+  await expect(page.getByText('harness ready')).toBeVisible();
 });

@@ -1,0 +1,36 @@
+// Test harness: mounts one case of `cases/` (chosen by `?case=name`) on the app's navigator, so
+// browser tests can drive a shared piece before a screen of the app uses it. Built only for tests.
+import '../root/react_render';
+import { createRoot } from 'react-dom/client';
+import { NavigatorHost } from '../get';
+import { openKvStore } from '../platform/kv_store';
+import '../root/app.css';
+
+export type HarnessCase = (params: URLSearchParams) => void | Promise<void>;
+
+declare global {
+  interface Window {
+    /** What a case exposes to the test (results of callbacks, controllers). */
+    harness: Record<string, unknown>;
+  }
+}
+
+const cases = import.meta.glob<{ default: HarnessCase }>('./cases/*.tsx');
+
+async function start() {
+  window.harness = { events: [] as unknown[] };
+  await openKvStore();
+  const params = new URLSearchParams(location.search);
+  const name = params.get('case') ?? '';
+  const load = cases[`./cases/${name}.tsx`];
+  const container = document.getElementById('root')!;
+  createRoot(container).render(<NavigatorHost />);
+  if (!load) {
+    container.textContent = `no case "${name}"`;
+    return;
+  }
+  await (await load()).default(params);
+  window.harness.ready = true;
+}
+
+void start();
