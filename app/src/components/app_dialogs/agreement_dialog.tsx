@@ -1,0 +1,2 @@
+/** The privacy-consent dialog; the root-screens work fills it in. */
+export function agreementDialog(): void {}
