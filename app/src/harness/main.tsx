@@ -2,6 +2,7 @@
 // browser tests can drive a shared piece before a screen of the app uses it. Built only for tests.
 import '../root/react_render';
 import { createRoot } from 'react-dom/client';
+import { OverlayHost } from '../components/overlay_host';
 import { NavigatorHost } from '../get';
 import { openKvStore } from '../platform/kv_store';
 import '../root/app.css';
@@ -24,7 +25,12 @@ async function start() {
   const name = params.get('case') ?? '';
   const load = cases[`./cases/${name}.tsx`];
   const container = document.getElementById('root')!;
-  createRoot(container).render(<NavigatorHost />);
+  createRoot(container).render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
   if (!load) {
     container.textContent = `no case "${name}"`;
     return;
