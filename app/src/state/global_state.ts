@@ -1,5 +1,11 @@
-import { Controller } from '../get';
+import { ApiRequest } from '../api_request/api_request';
+import { asMap } from '../api_request/json';
+import { Controller, Get } from '../get';
+import { CheckVersionData } from '../model/check_version_data';
+import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
+import { deviceInfo } from '../platform/device_info';
 import { kvStore } from '../platform/kv_store';
+import { AppShell } from './app_shell';
 
 /** Keys of the key-value store that hold the session and the app's own records. */
 export const StoreKeys = {
@@ -25,7 +31,71 @@ export class GlobalState extends Controller {
   osRelease = '';
   pushRegistrationId = '';
   physicalDevice = true;
+  /** The newest version the last version check offered; "" when none was offered. */
   latestVersion = '';
+
+  override onInit(): void {
+    if (this.isInstallApp) void this.initData();
+  }
+
+  /** Device and version work, once the privacy agreement has been accepted. */
+  async initData(): Promise<void> {
+    await this.updateAppVersion();
+    this.physicalDevice = await this.isPhysicalDevice();
+    const [model, release] = await this.getDeviceModel();
+    this.deviceModel = model;
+    this.osRelease = release;
+    void this.checkVersion();
+  }
+
+  /**
+   * Asks the server for a newer version and offers the upgrade. It runs only once the app's
+   * screens are on the page, so the dialog always has somewhere to open.
+   */
+  async checkVersion(): Promise<void> {
+    const dialogs = await AppShell.whenMounted();
+    const reply = await ApiRequest.get('ad/checkVersion');
+    if (reply.status !== 'data') return;
+    const data = CheckVersionData.fromJson(asMap(reply.data, 'version data'));
+    if (data.result === 0) return;
+    const version = data.lastVerNum ?? '';
+    this.latestVersion = version;
+    const prompt = data.prompt ?? [];
+    if (data.result === 1) {
+      if (this.getSaveAppVersion !== version) dialogs.appUpgrade(prompt, version);
+    } else if (data.result === 2) {
+      dialogs.appUpgrade(prompt, version, { isForceUpdate: true });
+    }
+  }
+
+  async updateAppVersion(): Promise<void> {
+    this.appVersion = await this.getAppVersion();
+    await this.saveCheckAppVersion(this.appVersion);
+  }
+
+  getAppVersion(): Promise<string> {
+    return deviceInfo().appVersion();
+  }
+
+  isPhysicalDevice(): Promise<boolean> {
+    return deviceInfo().isPhysicalDevice();
+  }
+
+  getDeviceModel(): Promise<[string, string]> {
+    return deviceInfo().deviceModel();
+  }
+
+  saveCheckAppVersion(version: string): Promise<void> {
+    return kvStore().setString(StoreKeys.saveAppVersionKey, version);
+  }
+
+  saveInstallApp(): Promise<void> {
+    return kvStore().setBool(StoreKeys.isInstallKey, true);
+  }
+
+  get appVersionTitle(): string {
+    return this.latestVersion === '' ? '已经是最新版本' : `发现v${this.latestVersion}版本`;
+  }
 
   get token(): string {
     return kvStore().getString(StoreKeys.tokenKey) ?? '';
@@ -57,5 +127,30 @@ export class GlobalState extends Controller {
 
   get isInstallApp(): boolean {
     return kvStore().getBool(StoreKeys.isInstallKey) ?? false;
+  }
+
+  /** The consultations whose chat has been opened, in the order they were first opened. */
+  get firstSessionList(): string[] {
+    const text = kvStore().getString(StoreKeys.firstSession) ?? '';
+    ApiRequest.log(`firstSession: ${text}`);
+    return text === '' ? [] : text.split(',');
+  }
+
+  setFirstSession(sessionId: string): Promise<void> {
+    const list = this.firstSessionList;
+    if (!list.includes(sessionId)) list.push(sessionId);
+    return kvStore().setString(StoreKeys.firstSession, list.join(','));
+  }
+
+  /**
+   * Ends the session in the store and drops what belongs to the doctor who leaves. The token and
+   * the phone number stay, so silent and biometric login remain possible.
+   */
+  async logoutCleanStorage(): Promise<void> {
+    const store = kvStore();
+    await store.remove(StoreKeys.firstFlagKey);
+    await store.remove(StoreKeys.isLoginKey);
+    await store.remove(StoreKeys.doctorIdKey);
+    Get.delete(UploadCertificationState);
   }
 }
