@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../api_request/api_request';
-import { AppLog, Loading } from '../platform/feedback_shim';
+import { Loading } from '../mobile_utils/loading';
+import { T } from '../mobile_utils/toast';
+import { AppLog } from '../platform/feedback_shim';
 import type { ObjectStoreClient, UploadProgress } from '../platform/object_store';
 import { QiNiuUploadState } from './qiniu_upload_state';
 
@@ -26,13 +28,19 @@ class FakeStore implements ObjectStoreClient {
 }
 
 const photo = new Blob(['a large photo'], { type: 'image/png' });
-const visibleText = () => document.body.textContent ?? '';
-const overlayOpen = () => document.querySelector('[role="progressbar"]') !== null;
+let toastsBefore = 0;
+const newToasts = () =>
+  T.toasts
+    .slice(toastsBefore)
+    .map((toast) => toast.message)
+    .join(' ');
+const overlayOpen = () => Loading.isOpen;
 
 let store: FakeStore;
 let state: QiNiuUploadState;
 
 beforeEach(() => {
+  toastsBefore = T.toasts.length;
   vi.spyOn(AppLog, 'log').mockImplementation(() => {});
   store = new FakeStore();
   state = new QiNiuUploadState(store);
@@ -53,7 +61,7 @@ describe('startUpload', () => {
     expect(await state.startUpload(token, key, file)).toBe('');
     expect(store.puts).toEqual([]);
     expect(store.compressed).toEqual([]);
-    expect(visibleText()).toBe('');
+    expect(newToasts()).toBe('');
   });
 
   it('uploads the recompressed picture by default and gives the stored address', async () => {
@@ -82,7 +90,7 @@ describe('startUpload', () => {
     breakIt(store);
     Loading.show();
     expect(await state.startUpload('token', 'im/1/a', photo)).toBe('');
-    expect(visibleText()).toContain('上传异常');
+    expect(newToasts()).toContain('上传异常');
     expect(overlayOpen()).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 import { ApiRequest } from '../api_request/api_request';
 import { isJsonMap, JsonFormatError } from '../api_request/json';
 import { Controller } from '../get';
+import { Loading } from '../mobile_utils/loading';
+import { T } from '../mobile_utils/toast';
 import { UploadData } from '../model/upload_model';
-import { AppLog, Loading, T } from '../platform/feedback_shim';
+import { AppLog } from '../platform/feedback_shim';
 import { createObjectStoreClient, type ObjectStoreClient, type ProgressListener } from '../platform/object_store';
 
 export interface UploadOptions {
