@@ -1,2 +1,116 @@
-/** The privacy-consent dialog; the root-screens work fills it in. */
-export function agreementDialog(): void {}
+import { HtmlConfig } from '../../config/html_config';
+import { Get } from '../../get';
+import { useCloseDialog } from '../../mobile_utils/alert_dialog';
+import { SizeUtil } from '../../mobile_utils/size';
+import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { HtmlType, HtmlView } from '../../pages/doctor_verify/pages/html_view';
+import { exitApp } from '../../root/app_exited';
+import { GlobalState } from '../../state/global_state';
+import { LocalAuthState } from '../../state/local_auth_state';
+import { PushState } from '../../state/push_state';
+import { DIALOG_BARRIER } from './app_dialogs';
+import './app_dialogs.css';
+
+function openPrivacyPolicy(): void {
+  void Get.to(() => <HtmlView content={HtmlConfig.privacyPolicyHtml} title="隐私协议" type={HtmlType.htmlUrl} />);
+}
+
+/** What accepting the agreement starts; none waits for another. */
+function onAgree(): void {
+  const global = Get.find(GlobalState);
+  void global.saveInstallApp();
+  void global.initData();
+  void Get.find(PushState).initPlatformState();
+  void Get.find(LocalAuthState).initLocalAuthentication();
+}
+
+function AgreementDialog() {
+  const close = useCloseDialog();
+  const button = {
+    ...textScale,
+    height: SizeUtil.size(80),
+    marginTop: SizeUtil.size(24),
+    border: `1px solid ${UIExtension.color(UITone.greyLight)}`,
+    borderRadius: SizeUtil.size(8),
+    fontSize: SizeUtil.fontSize(30),
+    color: UIExtension.color(UITone.black),
+  };
+  return (
+    <div className="app-dialog-layer" style={textScale}>
+      <div
+        className="app-dialog-card"
+        role="dialog"
+        aria-label="隐私政策"
+        style={{
+          width: SizeUtil.size(600),
+          maxHeight: SizeUtil.size(840),
+          borderRadius: SizeUtil.size(10),
+          padding: SizeUtil.size(40),
+        }}
+      >
+        <div
+          style={{
+            textAlign: 'center',
+            fontSize: SizeUtil.fontSize(36),
+            fontWeight: 500,
+            color: UIExtension.color(UITone.black),
+          }}
+        >
+          隐私政策
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflow: 'auto',
+            marginTop: SizeUtil.size(24),
+            fontSize: SizeUtil.fontSize(28),
+            letterSpacing: SizeUtil.size(1.2),
+            lineHeight: 1.5,
+            color: 'rgba(53, 53, 58, 0.498)',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          我们根据最新的监管要求更新了
+          {/* biome-ignore lint/a11y/useValidAnchor: the link opens a screen of the app */}
+          <a
+            role="link"
+            tabIndex={0}
+            onClick={openPrivacyPolicy}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') openPrivacyPolicy();
+            }}
+            style={{ color: UIExtension.color(UITone.red), cursor: 'pointer' }}
+          >
+            《澄枫健康互联网医院隐私保护政策》
+          </a>
+          {
+            '(点击了解更新后的详细内容)，请您务必仔细阅读、充分了解相关条款内容。\n \n点击“同意”即代表您已阅读并同意，将开始使用我们的产品和服务，我们将全力保护您的个人信息和合法权益，感谢您的信任。'
+          }
+        </div>
+        <button
+          type="button"
+          className="app-dialog-button"
+          style={button}
+          onClick={() => {
+            close();
+            onAgree();
+          }}
+        >
+          同意
+        </button>
+        <button type="button" className="app-dialog-button" style={button} onClick={exitApp}>
+          不同意
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The privacy consent. A tap beside the card does nothing; the back key closes it without
+ * recording the consent.
+ */
+export function agreementDialog(): void {
+  void Get.dialog(() => <AgreementDialog />, { barrierDismissible: false, barrierColor: DIALOG_BARRIER });
+}

@@ -1,8 +1,12 @@
 // The app-level dialogs. Each opens on the app-wide navigator and returns its completion at once.
 import { Get } from '../../get';
+import { IconFont } from '../../icon/icon_font';
 import { ALERT_BARRIER, AlertDialog, useCloseDialog } from '../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../mobile_utils/size';
-import { UIExtension, UITone } from '../../mobile_utils/ui';
+import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { openOutside, appStoreUrl } from '../../platform/open_url';
+import { GlobalState } from '../../state/global_state';
+import './app_dialogs.css';
 
 function alertTextStyle() {
   return { fontSize: SizeUtil.fontSize(26), color: UIExtension.color(UITone.black) };
@@ -87,4 +91,165 @@ export function getChoiceDialog(
     () => <ChoiceDialog message={message} onConfirm={onConfirm} leftTitle={leftTitle} rightTitle={rightTitle} />,
     { barrierDismissible: true, barrierColor: ALERT_BARRIER },
   ).then(() => undefined);
+}
+
+/** The barrier behind the app's full-screen dialogs. */
+export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+function UpgradeDialog({ prompt, version, isForceUpdate }: { prompt: string[]; version: string; isForceUpdate: boolean }) {
+  const close = useCloseDialog();
+  const radius = SizeUtil.size(12);
+  const buttonText = { ...textScale, fontSize: SizeUtil.fontSize(24) };
+  const line = { fontSize: SizeUtil.fontSize(28), color: UIExtension.color(UITone.black) };
+  return (
+    <div className="app-dialog-layer" style={textScale}>
+      <div
+        className="app-dialog-card"
+        role="dialog"
+        aria-label="版本升级"
+        style={{ width: SizeUtil.size(550), height: SizeUtil.size(550), borderRadius: radius }}
+      >
+        <div
+          style={{
+            padding: `${SizeUtil.size(40)}px ${SizeUtil.size(30)}px ${SizeUtil.size(20)}px`,
+            fontSize: SizeUtil.fontSize(32),
+            fontWeight: 'bold',
+            textAlign: 'center',
+            color: UIExtension.color(UITone.black),
+          }}
+        >
+          新版本 v{version}
+        </div>
+        <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', padding: `0 ${SizeUtil.size(40)}px` }}>
+          {prompt.length === 0 ? (
+            <div style={line}>有新的版本，赶快下载试试把</div>
+          ) : (
+            prompt.map((text, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed while the dialog is open
+              <div key={index} style={line}>
+                {text}
+              </div>
+            ))
+          )}
+        </div>
+        <div style={{ display: 'flex', height: SizeUtil.size(80), flexShrink: 0 }}>
+          {isForceUpdate ? (
+            <button
+              type="button"
+              className="app-dialog-button"
+              onClick={() => openOutside(appStoreUrl())}
+              style={{
+                ...buttonText,
+                flex: 1,
+                color: '#fff',
+                background: UIExtension.color(UITone.orange),
+                borderRadius: `0 0 ${radius}px ${radius}px`,
+              }}
+            >
+              立即升级
+            </button>
+          ) : (
+            <>
+              <button
+                type="button"
+                className="app-dialog-button"
+                onClick={async () => {
+                  await Get.find(GlobalState).saveCheckAppVersion(version);
+                  close();
+                }}
+                style={{
+                  ...buttonText,
+                  flex: 1,
+                  color: UIExtension.color(UITone.black),
+                  borderTop: '0.5px solid #E2E2E2',
+                }}
+              >
+                以后再说
+              </button>
+              <button
+                type="button"
+                className="app-dialog-button"
+                onClick={() => {
+                  close();
+                  openOutside(appStoreUrl());
+                }}
+                style={{
+                  ...buttonText,
+                  flex: 1,
+                  color: '#fff',
+                  background: UIExtension.color(UITone.orange),
+                  borderRadius: `0 0 ${radius}px 0`,
+                }}
+              >
+                立即体验
+              </button>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The upgrade prompt with the release notes. Neither form closes by the back key or a tap beside
+ * the card; the forced one never closes at all.
+ */
+export function appUpgrade(prompt: string[], version: string, { isForceUpdate = false } = {}): void {
+  void Get.dialog(() => <UpgradeDialog prompt={prompt} version={version} isForceUpdate={isForceUpdate} />, {
+    barrierDismissible: false,
+    barrierColor: DIALOG_BARRIER,
+    canPop: () => false,
+  });
+}
+
+function OffAccountDialog({ message }: { message: string }) {
+  const close = useCloseDialog();
+  return (
+    <div
+      className="app-dialog-card"
+      role="dialog"
+      aria-label="账号注销"
+      style={{
+        ...textScale,
+        width: SizeUtil.size(680),
+        height: SizeUtil.size(500),
+        borderRadius: SizeUtil.size(24),
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: SizeUtil.size(20),
+        textAlign: 'center',
+      }}
+    >
+      <IconFont name="log_off" size={SizeUtil.size(138)} />
+      <div style={{ fontSize: SizeUtil.fontSize(36), color: UIExtension.color(UITone.black) }}>{message}</div>
+      <div style={{ fontSize: SizeUtil.fontSize(26), color: UIExtension.color(UITone.greyDark) }}>
+        我们会在七个工作日内处理账号注销申请
+      </div>
+      <button
+        type="button"
+        className="app-dialog-button"
+        onClick={() => close()}
+        style={{
+          ...textScale,
+          height: SizeUtil.size(80),
+          padding: `0 ${SizeUtil.size(60)}px`,
+          border: `1px solid ${UIExtension.color(UITone.greyLight)}`,
+          borderRadius: SizeUtil.size(40),
+          fontSize: SizeUtil.fontSize(32),
+          color: UIExtension.color(UITone.black),
+        }}
+      >
+        其他账号登录
+      </button>
+    </div>
+  );
+}
+
+/** The notice that the account is being deleted; a tap beside it, the back key or its button close it. */
+export function getOffAccountDialog(message: string): void {
+  void Get.dialog(() => <OffAccountDialog message={message} />, {
+    barrierDismissible: true,
+    barrierColor: DIALOG_BARRIER,
+  });
 }
