@@ -1,4 +1,48 @@
-/** The four-tab shell of a logged-in, verified doctor; the root-screens work fills it in. */
+import { type ReactNode, useState } from 'react';
+import { Get, useBuilder, useRx } from '../get';
+import { SessionList } from '../pages/doctor_im/pages/session_list';
+import { SessionListState } from '../pages/doctor_im/state/session_list_state';
+import { Home } from '../pages/home/home';
+import { My } from '../pages/my/my';
+import { PatientList } from '../pages/patient/patient_list';
+import { BaseInfoState } from '../state/baseInfo_state';
+import { AppBottomBar, type TabItem } from './app_bottom_bar';
+import { RootPageState } from './root_page_state';
+
+export const tabItems: readonly TabItem[] = [
+  { title: '首页', activeIcon: 'home_on', inactiveIcon: 'home_off' },
+  { title: '咨询', activeIcon: 'consult_on', inactiveIcon: 'consult_off' },
+  { title: '患者', activeIcon: 'patient_on', inactiveIcon: 'patient_off' },
+  { title: '我的', activeIcon: 'my_on', inactiveIcon: 'my_off' },
+];
+
+/** The four-tab shell of a logged-in, verified doctor; every tab keeps its state while hidden. */
 export function RootPage() {
-  return <div>RootPage</div>;
+  const [rootPageState] = useState(() => Get.find(RootPageState));
+  const [sessionListState] = useState(() => Get.find(SessionListState));
+  const [screens] = useState<ReactNode[]>(() => [
+    <Home key="home" />,
+    <SessionList key="consult" sessionListState={sessionListState} baseInfoState={Get.find(BaseInfoState)} />,
+    <PatientList key="patient" />,
+    <My key="my" />,
+  ]);
+  const tabIndex = useRx(rootPageState.tabIndex);
+  useBuilder(rootPageState, 'tabIndex');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {screens.map((screen, index) => (
+          <div
+            key={tabItems[index].title}
+            role="tabpanel"
+            aria-label={tabItems[index].title}
+            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: index === tabIndex ? undefined : 'none' }}
+          >
+            {screen}
+          </div>
+        ))}
+      </div>
+      <AppBottomBar rootPageState={rootPageState} tabs={tabItems} sessionListState={sessionListState} />
+    </div>
+  );
 }

@@ -1,0 +1,111 @@
+import { useBuilder, useRx } from '../get';
+import { SizeUtil } from '../mobile_utils/size';
+import { textScale, UIExtension, UITone } from '../mobile_utils/ui';
+import type { SessionListState } from '../pages/doctor_im/state/session_list_state';
+import type { RootPageState } from './root_page_state';
+
+/** One bottom tab: its title and the two packaged SVG pictures, drawn in their own colours. */
+export interface TabItem {
+  title: string;
+  activeIcon: string;
+  inactiveIcon: string;
+}
+
+function TabIcon({ name }: { name: string }) {
+  const side = SizeUtil.size(48);
+  return <img src={`assets/svg/${name}.svg`} alt="" style={{ display: 'block', width: side, height: side }} />;
+}
+
+/** The running consultations' unread total; nothing for 0. */
+function UnreadBadge({ sessionListState }: { sessionListState: SessionListState }) {
+  useBuilder(sessionListState, 'sessionUnread');
+  const total = sessionListState.sessionUnread.value.inProgressUnread;
+  if (total < 1) return null;
+  const side = SizeUtil.size(30);
+  return (
+    <span
+      data-testid="unread-badge"
+      style={{
+        ...textScale,
+        position: 'absolute',
+        top: 0,
+        right: SizeUtil.size(60),
+        minWidth: side,
+        height: side,
+        padding: `0 ${SizeUtil.size(6)}px`,
+        boxSizing: 'border-box',
+        borderRadius: side / 2,
+        background: '#FF4417',
+        color: '#fff',
+        fontSize: SizeUtil.fontSize(22),
+        lineHeight: `${side}px`,
+        textAlign: 'center',
+      }}
+    >
+      {total}
+    </span>
+  );
+}
+
+/** The shell's bottom bar: one equal cell per tab; the consultation tab carries the badge. */
+export function AppBottomBar({
+  rootPageState,
+  tabs,
+  sessionListState,
+}: {
+  rootPageState: RootPageState;
+  tabs: readonly TabItem[];
+  sessionListState: SessionListState;
+}) {
+  const tabIndex = useRx(rootPageState.tabIndex);
+  useBuilder(rootPageState, 'tabIndex');
+  return (
+    <nav
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        height: SizeUtil.size(98),
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        background: '#fff',
+        boxShadow: `0 0 ${SizeUtil.size(24)}px rgba(0, 0, 0, 0.12)`,
+        zIndex: 1,
+      }}
+    >
+      {tabs.map((tab, index) => {
+        const selected = index === tabIndex;
+        return (
+          <button
+            key={tab.title}
+            type="button"
+            className="ui-text-button"
+            aria-pressed={selected}
+            onClick={() => rootPageState.setTabIndex(index)}
+            style={{
+              ...textScale,
+              position: 'relative',
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              paddingBottom: SizeUtil.size(8),
+            }}
+          >
+            <TabIcon name={selected ? tab.activeIcon : tab.inactiveIcon} />
+            <span
+              style={{
+                marginTop: SizeUtil.size(6),
+                fontSize: SizeUtil.fontSize(20),
+                lineHeight: 1.2,
+                color: UIExtension.color(selected ? UITone.orange : UITone.black),
+              }}
+            >
+              {tab.title}
+            </span>
+            {index === 1 && <UnreadBadge sessionListState={sessionListState} />}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

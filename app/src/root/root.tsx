@@ -1,0 +1,98 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { type MouseEvent, useEffect, useState } from 'react';
+import { EventType, eventBus } from '../api_request/event_bus';
+import { getOffAccountDialog, getOnlySureDialog, appUpgrade } from '../components/app_dialogs/app_dialogs';
+import { OverlayHost } from '../components/overlay_host';
+import { settings } from '../config/settings';
+import { Get, NavigatorHost } from '../get';
+import { MQttState } from '../mqtt/mqtt_state';
+import { useScreenSize } from '../mobile_utils/size';
+import { SnackbarHost } from '../mobile_utils/snackbar_host';
+import { SessionListState } from '../pages/doctor_im/state/session_list_state';
+import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
+import { browserConnectivity } from '../platform/connectivity';
+import { browserLifecycle } from '../platform/lifecycle';
+import { AppShell } from '../state/app_shell';
+import { GlobalState } from '../state/global_state';
+import { LocalAuthState } from '../state/local_auth_state';
+import { PushState } from '../state/push_state';
+import { RootLifecycle, type RootServices } from './root_lifecycle';
+import { doctorVerifyScreen, localAuthLoginScreen, loginScreen, rootPageScreen } from './screens';
+
+const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+const CONTROLS = `${EDITABLE}, button, a, label, [role="button"], [role="link"]`;
+
+/** A tap that no control takes hides the keyboard. */
+function clearFocusOnTap(event: MouseEvent) {
+  if ((event.target as Element).closest?.(CONTROLS)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches(EDITABLE)) focused.blur();
+}
+
+function rootServices(): RootServices {
+  const mqtt = Get.find(MQttState);
+  return {
+    global: Get.find(GlobalState),
+    push: Get.find(PushState),
+    sessionList: Get.find(SessionListState),
+    mqtt,
+    localAuth: Get.find(LocalAuthState),
+    videoRoom: Get.find(VideoInquiryRoomState),
+    mqttClient: () => undefined,
+  };
+}
+
+/** Clears the session and starts over at the login the doctor set up. */
+async function relogin(localAuthState: LocalAuthState): Promise<void> {
+  await Get.find(GlobalState).logoutCleanStorage();
+  void Get.offAll(localAuthState.isLocalAuthState ? () => localAuthLoginScreen(localAuthState) : loginScreen);
+}
+
+/** The first screen, by the stored session. */
+function showFirstScreen(localAuthState: LocalAuthState): void {
+  const global = Get.find(GlobalState);
+  if (global.isLogin && global.isAuthentication) void Get.offAll(rootPageScreen);
+  else if (global.isLogin) void Get.offAll(doctorVerifyScreen);
+  else if (localAuthState.isLocalAuthState) void Get.offAll(() => localAuthLoginScreen(localAuthState));
+  else void Get.offAll(loginScreen);
+}
+
+/** Answers the session events and picks the first screen, once. */
+export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) {
+  useEffect(() => {
+    const stop = eventBus.on((event) => {
+      // A second event while its dialog (or any other) is open adds nothing.
+      if (Get.isDialogOpen) return;
+      if (event.type === EventType.relogin) void getOnlySureDialog(event.msg, () => void relogin(localAuthState));
+      else if (event.type === EventType.logoff) getOffAccountDialog(event.msg);
+    });
+    showFirstScreen(localAuthState);
+    return stop;
+  }, [localAuthState]);
+  return null;
+}
+
+/** The app: its screens, the overlays above them, and the watch over connectivity and the lifecycle. */
+export function Root() {
+  const [lifecycle] = useState(() => new RootLifecycle(rootServices(), browserConnectivity, browserLifecycle));
+  const [localAuthState] = useState(() => Get.find(LocalAuthState));
+  useScreenSize();
+  useEffect(() => {
+    document.title = settings.appName;
+    void lifecycle.start();
+    AppShell.markMounted({ appUpgrade });
+    return () => lifecycle.stop();
+  }, [lifecycle]);
+  return (
+    <ConfigProvider locale={zhCN}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only taps beside the controls */}
+      <div className="app-root" onClick={clearFocusOnTap}>
+        <NavigatorHost />
+      </div>
+      <AppRoot localAuthState={localAuthState} />
+      <OverlayHost />
+      <SnackbarHost />
+    </ConfigProvider>
+  );
+}

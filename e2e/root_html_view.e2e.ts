@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { expect, openHarness, type StandIn, test } from './fixtures';
+
+type Harness = { open(type: string, content: string): void; back(): boolean; events: unknown[] };
+const harness = (page: Page) => page.evaluate(() => (window as unknown as { harness: Harness }).harness.events);
+const open = (page: Page, type: string, content: string) =>
+  page.evaluate(([t, c]) => (window as unknown as { harness: Harness }).harness.open(t, c), [type, content]);
+
+/** The same server under another origin: the app cannot read its frames. */
+const otherOrigin = (server: StandIn) => server.url.replace('localhost', '127.0.0.1');
+const frame = (page: Page) => page.frameLocator('iframe');
+const frameAddress = (page: Page) => page.evaluate(() => document.querySelector('iframe')?.contentWindow?.location.href);
+
+test.describe('the end of a signature or face-check flow', () => {
+  const cases: [type: string, after: string][] = [
+    ['eSignVerified', 'closes with true'],
+    ['eSignFQAuthentication', 'closes with true'],
+    ['htmlUrl', 'stays'],
+    ['eSignCompact', 'opens the result screen'],
+  ];
+  for (const [type, after] of cases) {
+    test(`${type} at the success page with a query ${after}`, async ({ page, server }) => {
+      await openHarness(page, server, 'root_html_view');
+      await open(page, type, `${server.url}/h5/eSign.html`);
+      await frame(page).getByRole('link', { name: '确认签署' }).click();
+      if (after === 'closes with true') {
+        await expect(page.getByText('基础页面')).toBeVisible();
+        await expect.poll(() => harness(page)).toEqual([{ event: 'result', value: true }]);
+        return;
+      }
+      await expect(frame(page).getByText('认证成功')).toBeAttached();
+      if (after === 'stays') {
+        await page.waitForTimeout(500);
+        await expect(page.getByText('网页')).toBeVisible();
+        expect(await harness(page)).toEqual([]);
+        return;
+      }
+      await expect(page.getByText('UploadSuccess')).toBeVisible();
+      await page.evaluate(() => (window as unknown as { harness: Harness }).harness.back());
+      await expect(page.getByText('网页')).toBeVisible();
+      expect(await frameAddress(page)).toContain('/h5/authSuccessed.html?flow=esign');
+      expect(await harness(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('addresses reported by a page of another origin', () => {
+  for (const [trusted, after] of [
+    [false, 'are ignored'],
+    [true, 'close the screen when that origin is the configured one'],
+  ] as const) {
+    test(`${after}`, async ({ page, server }) => {
+      const other = otherOrigin(server);
+      await openHarness(page, server, 'root_html_view', trusted ? { pagesBase: `${other}/h5/` } : {});
+      await open(page, 'eSignVerified', `${other}/h5/eSign.html`);
+      await frame(page).getByRole('link', { name: '确认签署' }).click();
+      if (trusted) {
+        await expect.poll(() => harness(page)).toEqual([{ event: 'result', value: true }]);
+      } else {
+        await expect(frame(page).getByText('认证成功')).toBeAttached();
+        await page.waitForTimeout(500);
+        await expect(page.getByText('网页')).toBeVisible();
+        expect(await harness(page)).toEqual([]);
+      }
+    });
+  }
+
+  test('a success address posted by the app window itself is ignored', async ({ page, server }) => {
+    await openHarness(page, server, 'root_html_view');
+    await open(page, 'eSignVerified', `${otherOrigin(server)}/h5/eSign.html`);
+    await expect(frame(page).getByRole('link', { name: '确认签署' })).toBeVisible();
+    await page.evaluate((url) => window.postMessage({ href: `${url}/h5/authSuccessed.html?x=1` }, '*'), server.url);
+    await page.waitForTimeout(500);
+    await expect(page.getByText('网页')).toBeVisible();
+    expect(await harness(page)).toEqual([]);
+  });
+});
+
+test('server-sent HTML runs sandboxed: no storage of the app, no end of flow', async ({ page, server }) => {
+  await openHarness(page, server, 'root_html_view');
+  const html = `<p>医院通知</p><a href="${server.url}/h5/authSuccessed.html?n=1">查看</a><script>
+    let value; try { value = localStorage.getItem('doctor_app.tokenKey'); value = 'read'; } catch (e) { value = 'blocked'; }
+    parent.postMessage({ probe: value }, '*'); parent.postMessage({ href: '${server.url}/h5/authSuccessed.html' }, '*');
+  </script>`;
+  await open(page, 'htmlDetail', html);
+  await expect(frame(page).getByText('医院通知')).toBeVisible();
+  await expect.poll(() => harness(page)).toEqual([{ event: 'probe', value: 'blocked' }]);
+  await frame(page).getByText('查看').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByText('网页')).toBeVisible();
+  expect(await harness(page)).toEqual([{ event: 'probe', value: 'blocked' }]);
+});
+
+test('a messenger link is handed outside the app and the page stays', async ({ page, server }) => {
+  await openHarness(page, server, 'root_html_view');
+  await open(page, 'eSignVerified', `${server.url}/h5/eSign.html`);
+  await frame(page).getByText('在微信中签署').click();
+  await expect.poll(() => harness(page)).toEqual([{ event: 'outside', url: 'weixin://dl/business/?t=esign' }]);
+  expect(await frameAddress(page)).toBe(`${server.url}/h5/eSign.html`);
+});
+
+test('the back arrow closes the page without a value', async ({ page, server }) => {
+  await openHarness(page, server, 'root_html_view');
+  await open(page, 'eSignVerified', `${server.url}/h5/privacyPolicy.html`);
+  await expect(frame(page).getByText('澄枫健康互联网医院隐私保护政策')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => harness(page)).toEqual([{ event: 'result', value: 'none' }]);
+});
