@@ -9,7 +9,8 @@ const open = (page: Page, type: string, content: string) =>
 /** The same server under another origin: the app cannot read its frames. */
 const otherOrigin = (server: StandIn) => server.url.replace('localhost', '127.0.0.1');
 const frame = (page: Page) => page.frameLocator('iframe');
-const frameAddress = (page: Page) => page.evaluate(() => document.querySelector('iframe')?.contentWindow?.location.href);
+const frameAddress = (page: Page) =>
+  page.evaluate(() => document.querySelector('iframe')?.contentWindow?.location.href);
 
 test.describe('the end of a signature or face-check flow', () => {
   const cases: [type: string, after: string][] = [

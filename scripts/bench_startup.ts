@@ -12,7 +12,17 @@ const root = path.resolve(import.meta.dirname, '..');
 async function startStandIn(): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts'), '--memory', '--no-seed', '--port', '0', '--object-store-port', '0'],
+    [
+      '--import',
+      'tsx',
+      path.join(root, 'server/src/main.ts'),
+      '--memory',
+      '--no-seed',
+      '--port',
+      '0',
+      '--object-store-port',
+      '0',
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, LOG_LEVEL: 'error' } },
   );
   const url = await new Promise<string>((resolve, reject) => {
@@ -36,7 +46,10 @@ async function startStandIn(): Promise<{ url: string; child: ChildProcess }> {
 /** Ready: a login control on screen and the page done loading. */
 function loginReady(): boolean {
   const controls = [...document.querySelectorAll('button, input')] as HTMLElement[];
-  return document.readyState === 'complete' && controls.some((el) => el.offsetParent !== null && /登录/.test(el.textContent ?? ''));
+  return (
+    document.readyState === 'complete' &&
+    controls.some((el) => el.offsetParent !== null && /登录/.test(el.textContent ?? ''))
+  );
 }
 
 interface Run {
@@ -56,7 +69,13 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     if (done) return;
     const type = response.request().resourceType();
     const into = type === 'script' ? scripts : type === 'stylesheet' ? styles : undefined;
-    if (into) pending.push(response.body().then((body) => void into.set(response.url(), body)).catch(() => {}));
+    if (into)
+      pending.push(
+        response
+          .body()
+          .then((body) => void into.set(response.url(), body))
+          .catch(() => {}),
+      );
   });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(loginReady, undefined, { polling: 'raf', timeout: 30_000 });

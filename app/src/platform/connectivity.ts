@@ -49,9 +49,7 @@ export const browserConnectivity: Connectivity = {
 export class FakeConnectivity implements Connectivity {
   private readonly listeners = new Set<(kind: ConnectivityKind) => void>();
 
-  constructor(
-    public current: ConnectivityKind | Error = 'wifi',
-  ) {}
+  constructor(public current: ConnectivityKind | Error = 'wifi') {}
 
   async check(): Promise<ConnectivityKind> {
     if (this.current instanceof Error) throw this.current;

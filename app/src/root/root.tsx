@@ -2,13 +2,13 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type MouseEvent, useEffect, useState } from 'react';
 import { EventType, eventBus } from '../api_request/event_bus';
-import { getOffAccountDialog, getOnlySureDialog, appUpgrade } from '../components/app_dialogs/app_dialogs';
+import { appUpgrade, getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
 import { OverlayHost } from '../components/overlay_host';
 import { settings } from '../config/settings';
 import { Get, NavigatorHost } from '../get';
-import { MQttState } from '../mqtt/mqtt_state';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
+import { MQttState } from '../mqtt/mqtt_state';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { browserConnectivity } from '../platform/connectivity';
@@ -86,7 +86,6 @@ export function Root() {
   }, [lifecycle]);
   return (
     <ConfigProvider locale={zhCN}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only taps beside the controls */}
       <div className="app-root" onClick={clearFocusOnTap}>
         <NavigatorHost />
       </div>

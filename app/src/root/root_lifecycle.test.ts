@@ -14,7 +14,13 @@ interface Setup {
   silentLogin?: Promise<boolean>;
 }
 
-function setup({ loggedIn = true, installed = true, withClient = true, connectivity = 'wifi', silentLogin }: Setup = {}) {
+function setup({
+  loggedIn = true,
+  installed = true,
+  withClient = true,
+  connectivity = 'wifi',
+  silentLogin,
+}: Setup = {}) {
   const calls: string[] = [];
   const record =
     (name: string, result?: unknown) =>
@@ -80,7 +86,12 @@ describe('the lifecycle table', () => {
   ];
   it.each<[string, AppLifecycleState, Setup, string[]]>([
     ['resumed while logged in', 'resumed', {}, resumedLoggedIn],
-    ['resumed while logged in, no client yet', 'resumed', { withClient: false }, resumedLoggedIn.slice(0, 1).concat(resumedLoggedIn.slice(2))],
+    [
+      'resumed while logged in, no client yet',
+      'resumed',
+      { withClient: false },
+      resumedLoggedIn.slice(0, 1).concat(resumedLoggedIn.slice(2)),
+    ],
     ['resumed while logged out', 'resumed', { loggedIn: false }, ['fetchLocalPushState']],
     ['resumed without connectivity', 'resumed', { connectivity: 'none' }, []],
     ['paused with a client', 'paused', {}, ['cleanBadge', 'setAutoReconnect(false)', 'disconnect']],

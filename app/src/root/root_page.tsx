@@ -36,7 +36,12 @@ export function RootPage() {
             key={tabItems[index].title}
             role="tabpanel"
             aria-label={tabItems[index].title}
-            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: index === tabIndex ? undefined : 'none' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'auto',
+              display: index === tabIndex ? undefined : 'none',
+            }}
           >
             {screen}
           </div>

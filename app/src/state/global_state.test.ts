@@ -120,7 +120,13 @@ describe('the version check', () => {
       [[['修复问题', '提升速度'], '2.0.0', false]],
       '发现v2.0.0版本',
     ],
-    ['an optional upgrade already postponed', { code: 0, data: { result: 1, lastVerNum: '2.0.0' } }, '2.0.0', [], '发现v2.0.0版本'],
+    [
+      'an optional upgrade already postponed',
+      { code: 0, data: { result: 1, lastVerNum: '2.0.0' } },
+      '2.0.0',
+      [],
+      '发现v2.0.0版本',
+    ],
     [
       'a forced upgrade, whatever is stored',
       { code: 0, data: { result: 2, lastVerNum: '2.0.0' } },

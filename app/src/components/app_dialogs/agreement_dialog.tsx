@@ -72,18 +72,19 @@ function AgreementDialog() {
           }}
         >
           我们根据最新的监管要求更新了
-          {/* biome-ignore lint/a11y/useValidAnchor: the link opens a screen of the app */}
-          <a
-            role="link"
-            tabIndex={0}
+          <button
+            type="button"
+            className="app-dialog-button"
             onClick={openPrivacyPolicy}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') openPrivacyPolicy();
+            style={{
+              display: 'inline',
+              color: UIExtension.color(UITone.red),
+              letterSpacing: 'inherit',
+              lineHeight: 'inherit',
             }}
-            style={{ color: UIExtension.color(UITone.red), cursor: 'pointer' }}
           >
             《澄枫健康互联网医院隐私保护政策》
-          </a>
+          </button>
           {
             '(点击了解更新后的详细内容)，请您务必仔细阅读、充分了解相关条款内容。\n \n点击“同意”即代表您已阅读并同意，将开始使用我们的产品和服务，我们将全力保护您的个人信息和合法权益，感谢您的信任。'
           }

@@ -4,7 +4,7 @@ import { IconFont } from '../../icon/icon_font';
 import { ALERT_BARRIER, AlertDialog, useCloseDialog } from '../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
-import { openOutside, appStoreUrl } from '../../platform/open_url';
+import { appStoreUrl, openOutside } from '../../platform/open_url';
 import { GlobalState } from '../../state/global_state';
 import './app_dialogs.css';
 
@@ -96,7 +96,15 @@ export function getChoiceDialog(
 /** The barrier behind the app's full-screen dialogs. */
 export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
-function UpgradeDialog({ prompt, version, isForceUpdate }: { prompt: string[]; version: string; isForceUpdate: boolean }) {
+function UpgradeDialog({
+  prompt,
+  version,
+  isForceUpdate,
+}: {
+  prompt: string[];
+  version: string;
+  isForceUpdate: boolean;
+}) {
   const close = useCloseDialog();
   const radius = SizeUtil.size(12);
   const buttonText = { ...textScale, fontSize: SizeUtil.fontSize(24) };
