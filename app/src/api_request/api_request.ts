@@ -1,6 +1,11 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import type { AppInterceptors } from '../config/app_interceptors';
-import { asMap, J, type JsonMap } from './json';
+import { Loading } from '../mobile_utils/loading';
+import { T } from '../mobile_utils/toast';
+import { maskedText, writeDevLog } from './dev_log';
+import { EventInfo, EventType, eventBus } from './event_bus';
+import { asMap, JsonFormatError } from './json';
+import { ResModel } from './res_model';
 
 /**
  * The reply contract of `get` and `post`: the payload of a success, a success without payload
@@ -16,6 +21,53 @@ export function contractValue(result: ApiResult): unknown {
 
 export type Params = Record<string, unknown>;
 
+/** Reports the share of a download received, 0 to 100. */
+export type DownloadProgress = (percent: number) => void;
+
+const TIMEOUT_MS = 20_000;
+const SERVICE_BUSY = '服务繁忙';
+
+/** Only these addresses are ever fetched. */
+export function isWebUrl(url: URL): boolean {
+  return url.protocol === 'http:' || url.protocol === 'https:';
+}
+
+/**
+ * A failure that has already been dealt with: a transport failure (its toast shown) or a reply
+ * that could not be read. The call ends with it and the operation that made it stops there.
+ */
+export function isCallFailure(reason: unknown): boolean {
+  return axios.isAxiosError(reason) || reason instanceof JsonFormatError;
+}
+
+let guardInstalled = false;
+
+// Callers don't catch the failure of a call: the operation simply stops. The browser must not
+// report that as an unhandled error.
+function installRejectionGuard() {
+  if (guardInstalled || typeof window === 'undefined') return;
+  guardInstalled = true;
+  window.addEventListener('unhandledrejection', (event) => {
+    if (!isCallFailure(event.reason)) return;
+    event.preventDefault();
+    ApiRequest.log('++++++++++ request failed ++++++++++:', String(event.reason));
+  });
+}
+
+function decode(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new JsonFormatError('reply is not JSON');
+  }
+}
+
+function blobOf(reply: AxiosResponse<ArrayBuffer>): Blob {
+  const type = reply.headers['content-type'];
+  return new Blob([reply.data], typeof type === 'string' ? { type } : {});
+}
+
 /** Every server call of the app goes through here. */
 export class ApiRequest {
   static baseUrl = '';
@@ -26,10 +78,21 @@ export class ApiRequest {
     ApiRequest.baseUrl = baseUrl;
     ApiRequest.interceptors = interceptors;
     ApiRequest.client = ApiRequest.createClient(baseUrl, interceptors);
+    installRejectionGuard();
   }
 
+  /**
+   * The shared client. The browser has one time-out for the whole exchange, so 20 s stands for
+   * both the connect and the receive limit.
+   */
   static createClient(baseUrl: string, interceptors: AppInterceptors): AxiosInstance {
-    const client = axios.create({ baseURL: baseUrl, timeout: 20_000, responseType: 'json' });
+    const client = axios.create({
+      baseURL: baseUrl,
+      timeout: TIMEOUT_MS,
+      responseType: 'json',
+      // Lists as repeated keys (ids=1&ids=2), not ids[]=1.
+      paramsSerializer: { indexes: null },
+    });
     interceptors.install(client);
     return client;
   }
@@ -39,22 +102,126 @@ export class ApiRequest {
     return ApiRequest.client;
   }
 
+  static get isDebug(): boolean {
+    return ApiRequest.interceptors?.isDebug ?? false;
+  }
+
+  /** The developer log of non-production builds. */
+  static log(...lines: string[]): void {
+    if (ApiRequest.isDebug) writeDevLog(...lines);
+  }
+
   static async get(path: string, data: Params = {}): Promise<ApiResult> {
-    const reply = await ApiRequest.shared.get(path, { params: { ...data } });
+    const client = ApiRequest.shared;
+    ApiRequest.showRequestLog(path, data, client);
+    const reply = await client.get(path, { params: { ...data } });
+    ApiRequest.showResponse(reply.data, path);
     return ApiRequest.exportValue(reply.data);
   }
 
   static async post(path: string, data: Params = {}, { showLoading = false } = {}): Promise<ApiResult> {
-    void showLoading;
-    const reply = await ApiRequest.shared.post(path, { ...data });
+    const client = ApiRequest.shared;
+    if (showLoading) Loading.show();
+    ApiRequest.showRequestLog(path, data, client);
+    let reply: AxiosResponse;
+    try {
+      reply = await client.post(path, { ...data });
+    } finally {
+      if (showLoading) Loading.close();
+    }
+    ApiRequest.showResponse(reply.data, path);
     return ApiRequest.exportValue(reply.data);
   }
 
+  /** Reads the decoded reply and applies the reaction table; not an object is a format error. */
   static exportValue(body: unknown): ApiResult {
-    const map: JsonMap = asMap(typeof body === 'string' ? JSON.parse(body) : body, 'reply');
-    const code = J.int(map, 'code');
-    if (code !== 0) return { status: 'failure' };
-    const data = J.any(map, 'data');
-    return data === undefined ? { status: 'success' } : { status: 'data', data };
+    const res = ResModel.fromJson(asMap(decode(body), 'reply'));
+    if (!ApiRequest.resHandle(res)) return { status: 'failure' };
+    return res.data === undefined ? { status: 'success' } : { status: 'data', data: res.data };
+  }
+
+  /** Reacts to the reply's code; true only for success. */
+  static resHandle(res: ResModel): boolean {
+    switch (res.code) {
+      case 0:
+        return true;
+      case 1:
+      case 118:
+        eventBus.fire(new EventInfo(res.msg ?? '', EventType.relogin));
+        return false;
+      case 123:
+        eventBus.fire(new EventInfo(res.msg ?? '', EventType.logoff));
+        return false;
+      case 13040033:
+        eventBus.fire(new EventInfo(res.msg ?? '', EventType.noVisit));
+        return false;
+      default:
+        // An empty message would show an empty box.
+        T.show(res.msg || SERVICE_BUSY);
+        return false;
+    }
+  }
+
+  /**
+   * Fetches the bytes at the address (relative to the base URL, or absolute). The browser has no
+   * file to write, so the bytes come back for the caller to save or show; any failure is logged
+   * and gives undefined. Progress is reported only when the reply says its length.
+   */
+  static async download(url: string, onProgress?: DownloadProgress): Promise<Blob | undefined> {
+    try {
+      const target = new URL(url, ApiRequest.baseUrl);
+      if (!isWebUrl(target)) throw new Error(`not a web address: ${target.protocol}`);
+      // A large file may take longer than the time-out of a call: give up only when bytes stop.
+      const abort = new AbortController();
+      let idle: ReturnType<typeof setTimeout> | undefined;
+      const arm = () => {
+        clearTimeout(idle);
+        idle = setTimeout(() => abort.abort(), TIMEOUT_MS);
+      };
+      arm();
+      try {
+        const reply = await ApiRequest.shared.get<ArrayBuffer>(target.href, {
+          responseType: 'arraybuffer',
+          timeout: 0,
+          maxRedirects: 0,
+          signal: abort.signal,
+          onDownloadProgress: ({ loaded, total }) => {
+            arm();
+            if (total) onProgress?.(Math.trunc((loaded / total) * 100));
+          },
+        });
+        return blobOf(reply);
+      } finally {
+        clearTimeout(idle);
+      }
+    } catch (error) {
+      ApiRequest.log('++++++++++ download failed ++++++++++:', url.split('?')[0], String(error));
+      return undefined;
+    }
+  }
+
+  /** The bytes of an image on the web, without the app's headers; undefined for an empty body. */
+  static async getNetImageData(url: string): Promise<Blob | undefined> {
+    const target = new URL(url);
+    if (!isWebUrl(target)) throw new Error(`not a web address: ${target.protocol}`);
+    const reply = await axios.create().get<ArrayBuffer>(target.href, { responseType: 'arraybuffer' });
+    return reply.data.byteLength > 0 ? blobOf(reply) : undefined;
+  }
+
+  static showRequestLog(path: string, params: Params, client: AxiosInstance = ApiRequest.shared): void {
+    if (!ApiRequest.isDebug) return;
+    writeDevLog(
+      '++++++++++ request log ++++++++++:',
+      `http: ${ApiRequest.baseUrl}${path}`,
+      `headers: ${maskedText(client.defaults.headers.common)}`,
+      `参数: ${maskedText(params)}`,
+    );
+  }
+
+  static showResponse(body: unknown, path: string): void {
+    if (!ApiRequest.isDebug) return;
+    const text = body === undefined || body === null ? '' : maskedText(body);
+    if (text === '') return;
+    writeDevLog('++++++++++ request Success ++++++++++: ', `http: ${ApiRequest.baseUrl}${path}`, text);
   }
 }

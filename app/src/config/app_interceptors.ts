@@ -1,19 +1,113 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { writeDevLog } from '../api_request/dev_log';
+import { isJsonMap } from '../api_request/json';
 import { Get } from '../get';
+import { Loading } from '../mobile_utils/loading';
+import { T } from '../mobile_utils/toast';
 import { GlobalState } from '../state/global_state';
+import { AppConfig } from './app_config';
 
-/** Stamps the common headers and the doctor's id on every request of the shared client. */
+export const NETWORK_TOAST = '网络信号不佳，请稍后再试!';
+
+const PLUS_LINE = '+'.repeat(30);
+
+/** The request's address resolved against the client's base URL; undefined when it is no URL. */
+function targetOf(config: InternalAxiosRequestConfig): URL | undefined {
+  try {
+    return new URL(config.url ?? '', config.baseURL || undefined);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the request goes to the base URL's origin, the only one trusted with the session. */
+function forBaseOrigin(config: InternalAxiosRequestConfig): boolean {
+  const target = targetOf(config);
+  if (!target || !config.baseURL) return false;
+  try {
+    return target.origin === new URL(config.baseURL).origin;
+  } catch {
+    return false;
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (!isJsonMap(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The body with the doctor's id in place of any the caller put there. */
+function bodyWithDoctorId(data: unknown, doctorId: number): unknown {
+  if (data === undefined || data === null || data === '') return { doctorId };
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    data.set('doctorId', String(doctorId));
+    return data;
+  }
+  if (isPlainObject(data)) return { ...data, doctorId };
+  return data;
+}
+
+/**
+ * The one interceptor of the shared client: it stamps the common headers and the doctor's id on
+ * every request for the base URL's origin, and turns transport failures into one toast.
+ */
 export class AppInterceptors {
+  /** Non-production builds write the developer log. */
+  get isDebug(): boolean {
+    return AppConfig.isDebug;
+  }
+
   install(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => {
-      const global = Get.find(GlobalState);
-      config.headers.set('token', global.token);
-      if ((config.method ?? 'get').toUpperCase() === 'GET') {
-        config.params = { ...(config.params ?? {}), doctorId: global.doctorId };
-      } else {
-        config.data = { ...(config.data ?? {}), doctorId: global.doctorId };
-      }
-      return config;
+    client.interceptors.request.use((config) => this.onRequest(config));
+    client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // Another host gets neither the session nor the app's own headers.
+    if (!forBaseOrigin(config)) return config;
+    const global = Get.find(GlobalState);
+    const version = global.appVersion === '' ? global.getSaveAppVersion : global.appVersion;
+    const doctorId = global.doctorId;
+    this.log(`doctorId:${doctorId}`, PLUS_LINE, `version:${version}`, PLUS_LINE);
+    config.headers.set({
+      _p: '0',
+      _o: '1',
+      _w: '1',
+      _v: version,
+      token: global.token,
+      _m: global.deviceModel,
+      _s: global.osRelease,
     });
+    if ((config.method ?? 'get').toUpperCase() === 'GET') {
+      if (config.params instanceof URLSearchParams) config.params.set('doctorId', String(doctorId));
+      else config.params = { ...(config.params ?? {}), doctorId };
+    } else {
+      config.data = bodyWithDoctorId(config.data, doctorId);
+    }
+    return config;
+  }
+
+  /** A transport failure: logged, one toast, the loading overlay closed, the call ends with it. */
+  onError(error: unknown): Promise<never> {
+    if (axios.isAxiosError(error)) {
+      const body = error.response?.data;
+      const reply = isJsonMap(body) ? body : {};
+      this.log(
+        '++++++error+++++++++',
+        `base:${error.config?.baseURL ?? ''}`,
+        `path:${(error.config?.url ?? '').split('?')[0]}`,
+        `code:${reply.code ?? ''}`,
+        `msg:${reply.msg ?? ''}`,
+        '++++++error+++++++++',
+      );
+      T.show(NETWORK_TOAST);
+      if (Loading.isOpen) Loading.close();
+    }
+    return Promise.reject(error);
+  }
+
+  private log(...lines: string[]): void {
+    if (this.isDebug) writeDevLog(...lines);
   }
 }

@@ -108,6 +108,14 @@ export const navigator = {
     setStack(next);
   },
 
+  /** Removes one route wherever it stands, completing it with the result; false when it is gone already. */
+  removeRoute(route: Route, result?: unknown): boolean {
+    if (!stack.includes(route)) return false;
+    route.complete(result);
+    setStack(stack.filter((r) => r !== route));
+    return true;
+  },
+
   canPop(): boolean {
     return stack.length > 1;
   },

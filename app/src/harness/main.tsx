@@ -2,7 +2,10 @@
 // browser tests can drive a shared piece before a screen of the app uses it. Built only for tests.
 import '../root/react_render';
 import { createRoot } from 'react-dom/client';
+import { OverlayHost } from '../components/overlay_host';
 import { NavigatorHost } from '../get';
+import { useScreenSize } from '../mobile_utils/size';
+import { SnackbarHost } from '../mobile_utils/snackbar_host';
 import { openKvStore } from '../platform/kv_store';
 import '../root/app.css';
 
@@ -15,6 +18,18 @@ declare global {
   }
 }
 
+/** Like the app's root: every screen rebuilds when the window's size changes; overlays above the stack. */
+function HarnessRoot() {
+  useScreenSize();
+  return (
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+      <SnackbarHost />
+    </>
+  );
+}
+
 const cases = import.meta.glob<{ default: HarnessCase }>('./cases/*.tsx');
 
 async function start() {
@@ -24,7 +39,7 @@ async function start() {
   const name = params.get('case') ?? '';
   const load = cases[`./cases/${name}.tsx`];
   const container = document.getElementById('root')!;
-  createRoot(container).render(<NavigatorHost />);
+  createRoot(container).render(<HarnessRoot />);
   if (!load) {
     container.textContent = `no case "${name}"`;
     return;

@@ -1,3 +1,5 @@
+import { createElement, type ReactElement, useSyncExternalStore } from 'react';
+
 /** The design frame is 750 units wide; every length on screen is given in its units. */
 export const DESIGN_WIDTH = 750;
 export const MAX_FRAME_WIDTH = 540;
@@ -12,11 +14,12 @@ export class SizeUtil {
   /** Overrides the frame width (tests); undefined follows the window. */
   static fixedWidth: number | undefined;
 
+  /** The frame's current width in CSS pixels. */
   static screenWidth(): number {
     return SizeUtil.fixedWidth ?? frameWidth();
   }
 
-  /** A length in design units as CSS pixels. */
+  /** A length in design units as CSS pixels; heights scale by the width too. */
   static size(value: number): number {
     return (value * SizeUtil.screenWidth()) / DESIGN_WIDTH;
   }
@@ -25,4 +28,27 @@ export class SizeUtil {
   static fontSize(value: number): number {
     return SizeUtil.size(value);
   }
+
+  /** A packaged picture (a path under the app's root, e.g. "assets/images/x.png") covering a box in design units. */
+  static sizeImage(path: string, width: number, height: number): ReactElement {
+    return createElement('img', {
+      src: path,
+      alt: '',
+      style: { display: 'block', width: SizeUtil.size(width), height: SizeUtil.size(height), objectFit: 'cover' },
+    });
+  }
+}
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/**
+ * The frame width, re-rendering the component when the window's size changes it. The app's root
+ * calls it around the navigator so that every screen rebuilds with the new scale; pieces rendered
+ * outside the navigator (overlay hosts) or behind `memo` call it themselves.
+ */
+export function useScreenSize(): number {
+  return useSyncExternalStore(subscribeResize, SizeUtil.screenWidth, SizeUtil.screenWidth);
 }

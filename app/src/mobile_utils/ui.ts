@@ -1,3 +1,6 @@
+import { type CSSProperties, createElement, type ReactElement } from 'react';
+import { SizeUtil } from './size';
+
 /** The palette, looked up by index. */
 export enum UITone {
   red,
@@ -79,3 +82,19 @@ export const UIExtension = {
     return alpha === 255 ? `#${hex}` : `#${hex}${alpha.toString(16).padStart(2, '0')}`;
   },
 };
+
+/**
+ * Given to every text: the browser's text inflation and the phone's font-size setting never scale
+ * it (sizes are written in px through `SizeUtil.fontSize`, never in rem or em).
+ */
+export const textScale: CSSProperties = { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' };
+
+export class Gaps {
+  /** A full-width divider half a design unit high, in a fixed grey outside the palette. */
+  static hLine(): ReactElement {
+    return createElement('div', {
+      role: 'separator',
+      style: { width: '100%', height: SizeUtil.size(0.5), flexShrink: 0, background: '#E2E2E2' },
+    });
+  }
+}

@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, navigator } from '../get';
+import { Loading } from '../mobile_utils/loading';
+import { T } from '../mobile_utils/toast';
+import { OverlayHost } from './overlay_host';
+
+function mount() {
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+  act(() => {
+    navigator.offAll(() => <p>首页</p>);
+    navigator.to(() => <p>详情</p>);
+  });
+}
+
+const visibleScreen = () => [...document.querySelectorAll<HTMLElement>('.route-page')].find((el) => !el.style.display);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  mount();
+});
+
+afterEach(() => {
+  act(() => {
+    Loading.close();
+    vi.runAllTimers();
+    navigator.reset();
+  });
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the loading overlay', () => {
+  it('shows one overlay for two shows, and none after one close', () => {
+    act(() => {
+      Loading.show();
+      Loading.show();
+    });
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    act(() => Loading.close());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('pops no screen when closed without a show, nor when closed after one', () => {
+    act(() => Loading.close());
+    expect(visibleScreen()?.textContent).toBe('详情');
+    act(() => Loading.show());
+    act(() => Loading.close());
+    expect(navigator.routes).toHaveLength(2);
+    expect(visibleScreen()?.textContent).toBe('详情');
+  });
+});
+
+describe('the toast', () => {
+  it('keeps a showing toast when a new one comes, and fades each out after its time', () => {
+    act(() => T.show('已保存'));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => T.show('已发送'));
+    expect(screen.getAllByRole('status').map((el) => el.textContent)).toEqual(['已保存', '已发送']);
+    act(() => vi.advanceTimersByTime(T.showMs - 1000 + T.fadeMs));
+    expect(screen.getAllByRole('status').map((el) => el.textContent)).toEqual(['已发送']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

@@ -1,0 +1,46 @@
+import { useSyncExternalStore } from 'react';
+import { Loading } from '../mobile_utils/loading';
+import { T } from '../mobile_utils/toast';
+import './overlay_host.css';
+
+const TICKS = Array.from({ length: 12 }, (_, index) => index);
+
+/** The loading overlay: a barrier that swallows taps and a spinning ring of ticks. */
+export function LoadingHost() {
+  const opening = useSyncExternalStore(Loading.subscribe, () => Loading.snapshot);
+  if (opening === 0) return null;
+  return (
+    <div key={opening} className="loading-barrier" role="progressbar" aria-label="加载中">
+      <div className="activity-indicator">
+        {TICKS.map((tick) => (
+          <i key={tick} style={{ transform: `rotate(${tick * 30}deg)`, animationDelay: `${(tick - 12) / 12}s` }} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The toasts of `T.show`, centred on the screen. */
+export function ToastHost() {
+  const toasts = useSyncExternalStore(T.subscribe, () => T.toasts);
+  if (toasts.length === 0) return null;
+  return (
+    <div className="toast-layer">
+      {toasts.map((toast) => (
+        <div key={toast.id} role="status" className={toast.leaving ? 'toast toast-leaving' : 'toast'}>
+          {toast.message}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Mounted once beside the navigator, outside its stack. */
+export function OverlayHost() {
+  return (
+    <>
+      <LoadingHost />
+      <ToastHost />
+    </>
+  );
+}

@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { Get } from '../get';
+import { ALERT_BARRIER, AlertDialog, useCloseDialog } from './alert_dialog';
+import { SizeUtil } from './size';
+import { textScale, UIExtension, UITone } from './ui';
+
+function ConfirmDialog({
+  onConfirm,
+  title,
+  content,
+  body,
+}: {
+  onConfirm: () => void;
+  title: string;
+  content: string;
+  body?: ReactNode;
+}) {
+  const close = useCloseDialog();
+  return (
+    <AlertDialog
+      title={title}
+      content={body ?? content}
+      actions={[
+        { text: '取消', onPress: () => close(false) },
+        {
+          text: '确认',
+          // This one confirmation runs its action while still open, then closes; the action may
+          // already have opened a screen above it.
+          onPress: () => {
+            onConfirm();
+            close(true);
+          },
+        },
+      ]}
+    />
+  );
+}
+
+/**
+ * A yes/no confirmation: true for "确认" (after the action ran), false for "取消", nothing when
+ * closed by the back key. A tap outside does not close it.
+ */
+export function dialog(
+  onConfirm: () => void,
+  { body, content = '', title = '提示' }: { body?: ReactNode; content?: string; title?: string } = {},
+): Promise<boolean | undefined> {
+  return Get.dialog<boolean>(
+    () => <ConfirmDialog onConfirm={onConfirm} title={title} content={content} body={body} />,
+    {
+      barrierDismissible: false,
+      barrierColor: ALERT_BARRIER,
+    },
+  );
+}
+
+function RichDialog({ content }: { content: ReactNode }) {
+  const close = useCloseDialog();
+  const radius = SizeUtil.size(16);
+  return (
+    // The dark layer fills the screen and takes the taps outside the card.
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0, 0, 0, 0.3)',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          width: SizeUtil.size(622),
+          height: SizeUtil.size(654),
+          borderRadius: radius,
+          background: '#fff',
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{content}</div>
+        <button
+          type="button"
+          onClick={() => close(true)}
+          style={{
+            ...textScale,
+            flexShrink: 0,
+            height: SizeUtil.size(88),
+            border: 'none',
+            borderRadius: `0 0 ${radius}px ${radius}px`,
+            background: UIExtension.color(UITone.red),
+            color: '#fff',
+            fontSize: SizeUtil.fontSize(32),
+            cursor: 'pointer',
+          }}
+        >
+          添加确认
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A large card with one confirm strip: true for the strip, nothing for the back key. */
+export function richDialog(content: ReactNode): Promise<boolean | undefined> {
+  return Get.dialog<boolean>(() => <RichDialog content={content} />, {
+    barrierDismissible: false,
+    barrierColor: 'transparent',
+  });
+}

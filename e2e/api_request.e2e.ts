@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { expect, openHarness, test } from './fixtures';
+
+const NETWORK_TOAST = '网络信号不佳，请稍后再试!';
+
+const harnessValue = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as { harness: Record<string, unknown> }).harness[k], key);
+
+/** Errors the page left unhandled. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test.describe('server calls', () => {
+  test('with the server gone, a call shows the network toast once and leaves no overlay', async ({ page, server }) => {
+    await openHarness(page, server, 'api_calls', { path: 'ad/some/save' });
+    await server.stop();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText(NETWORK_TOAST)).toBeVisible();
+    await expect.poll(() => harnessValue(page, 'events')).toEqual(['loading shown', 'loading closed']);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByText(NETWORK_TOAST)).toHaveCount(1);
+    // The overlay closed without taking the screen under it along.
+    await expect(page.getByRole('heading', { name: '接口调用' })).toBeVisible();
+  });
+
+  test('a forced failure shows its message and gives the failure map', async ({ page, server }) => {
+    await openHarness(page, server, 'api_calls');
+    await server.control('force', { path: 'ad/checkVersion', code: 7, msg: '今日号源已满' });
+    await page.getByRole('button', { name: '查询' }).click();
+    await expect(page.getByText('今日号源已满')).toBeVisible();
+    await expect.poll(() => harnessValue(page, 'results')).toEqual([{ result: false }]);
+  });
+
+  test('an unreadable reply ends the call quietly and the page goes on working', async ({ page, server }) => {
+    const errors = pageErrors(page);
+    await openHarness(page, server, 'api_calls');
+    await server.control('force', { path: 'ad/checkVersion', code: '7', msg: '不该显示' });
+    await page.getByRole('button', { name: '查询' }).click();
+    await page.getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => harnessValue(page, 'results')).toEqual([{ result: 0 }]);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('download', () => {
+  test('reports progress of a reply with a length and gives its bytes', async ({ page, server }) => {
+    await openHarness(page, server, 'api_download', {
+      url: '/__test/download?size=800&first=200&pause=400&length=1',
+    });
+    await page.getByRole('button', { name: '下载' }).click();
+    await expect(page.getByText('已下载 800 字节')).toBeVisible();
+    const reports = (await harnessValue(page, 'reports')) as number[];
+    expect(reports).toContain(25);
+    expect(reports.at(-1)).toBe(100);
+  });
+
+  test('never reports progress of a reply without a length', async ({ page, server }) => {
+    await openHarness(page, server, 'api_download', { url: '/__test/download?size=800&first=200&pause=400' });
+    await page.getByRole('button', { name: '下载' }).click();
+    await expect(page.getByText('已下载 800 字节')).toBeVisible();
+    expect(await harnessValue(page, 'reports')).toEqual([]);
+  });
+});

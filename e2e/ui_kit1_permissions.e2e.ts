@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { chromiumPath } from './chromium';
+import { expect, openHarness, test } from './fixtures';
+
+// The browser answers for itself here: without the flag that accepts every device prompt, a
+// refused permission is refused.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-quic',
+      '--use-fake-device-for-media-stream',
+    ],
+  },
+});
+
+type Harness = { request(name: string): Promise<boolean> };
+
+const request = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as { harness: Harness }).harness.request(n), name);
+
+/** Makes the browser refuse a device for the page's origin, as a user who said no before. */
+async function refuse(page: Page, permission: 'microphone' | 'camera') {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    browserContextId: targetInfo.browserContextId,
+    permission: { name: permission },
+    setting: 'denied',
+    origin: new URL(page.url()).origin,
+  });
+}
+
+const MICROPHONE = '麦克风权限说明：';
+
+test('a refused microphone shows its explanation for 5 s and yields false', async ({ page, server }) => {
+  await openHarness(page, server, 'ui_kit1_permissions');
+  await refuse(page, 'microphone');
+  const started = Date.now();
+  expect(await request(page, 'microphone')).toBe(false);
+  const snackbar = page.getByRole('status');
+  await expect(snackbar.getByText(MICROPHONE)).toBeVisible();
+  await expect(snackbar.getByText('用户使用麦克风，以便于上传音频信息的上传,发布与医生的沟通')).toBeVisible();
+  await page.waitForTimeout(4500 - (Date.now() - started));
+  await expect(snackbar.getByText(MICROPHONE)).toBeVisible();
+  await expect(snackbar).toHaveCount(0, { timeout: 2000 });
+  expect(Date.now() - started).toBeLessThan(6500);
+});
+
+test('a refused camera shows its own explanation and yields false', async ({ page, server }) => {
+  await openHarness(page, server, 'ui_kit1_permissions');
+  await refuse(page, 'camera');
+  expect(await request(page, 'camera')).toBe(false);
+  await expect(page.getByText('摄像头使用说明：')).toBeVisible();
+  await expect(page.getByText('用于用户资料上传与审核')).toBeVisible();
+});
+
+for (const name of ['camera', 'microphone', 'photos', 'storage']) {
+  test(`${name} already allowed yields true with nothing shown`, async ({ page, server }) => {
+    await openHarness(page, server, 'ui_kit1_permissions');
+    expect(await request(page, name)).toBe(true);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+}
