@@ -28,7 +28,10 @@ test.beforeEach(async ({ page, server }) => {
   await openHarness(page, server, 'ui_kit3_gallery');
 });
 
-test('opens at the third of five, pages back, and "保存" saves the second picture', async ({ page, server }, testInfo) => {
+test('opens at the third of five, pages back, and "保存" saves the second picture', async ({
+  page,
+  server,
+}, testInfo) => {
   await page.getByRole('button', { name: '图片3' }).click();
   await expect(page.getByText('图片浏览')).toBeVisible();
   await expect.poll(() => shownPage(page)).toBe(2);
