@@ -80,3 +80,37 @@ test('each opening starts at its own picture, and back leaves the gallery', asyn
   await page.getByRole('button', { name: '图片2' }).click();
   await expect.poll(() => shownPage(page)).toBe(1);
 });
+
+test('two fingers zoom and turn the picture, and it keeps its page', async ({ page }) => {
+  await page.getByRole('button', { name: '图片2' }).click();
+  const picture = page.locator('.gallery-page[aria-current="true"] img');
+  await expect(picture).toBeVisible();
+  const box = (await page.locator('.gallery').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+    });
+  // Fingers 80 px apart on a horizontal line, moved to 200 px apart on a line turned by 90°.
+  await touch('touchStart', [
+    [cx - 40, cy],
+    [cx + 40, cy],
+  ]);
+  for (let step = 1; step <= 10; step++) {
+    const angle = (step / 10) * (Math.PI / 2);
+    const r = 40 + step * 6;
+    await touch('touchMove', [
+      [cx - r * Math.cos(angle), cy - r * Math.sin(angle)],
+      [cx + r * Math.cos(angle), cy + r * Math.sin(angle)],
+    ]);
+  }
+  await touch('touchEnd', []);
+  const transform = await picture.evaluate((img) => getComputedStyle(img).transform);
+  const [a, b] = /matrix\(([^)]+)\)/.exec(transform)![1].split(',').map(Number);
+  expect(Math.hypot(a, b)).toBeCloseTo(2.5, 0);
+  expect((Math.atan2(b, a) * 180) / Math.PI).toBeCloseTo(90, -1);
+  expect(await shownPage(page)).toBe(1);
+});
