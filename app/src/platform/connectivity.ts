@@ -32,7 +32,14 @@ export const browserConnectivity: Connectivity = {
     return browserKind(navigator.onLine, networkInformation()?.type);
   },
   onChange(listener) {
-    const report = () => listener(browserKind(navigator.onLine, networkInformation()?.type));
+    // Going offline fires both `offline` and the connection's `change`: report the change once.
+    let last = browserKind(navigator.onLine, networkInformation()?.type);
+    const report = () => {
+      const kind = browserKind(navigator.onLine, networkInformation()?.type);
+      if (kind === last) return;
+      last = kind;
+      listener(kind);
+    };
     const connection = networkInformation();
     window.addEventListener('online', report);
     window.addEventListener('offline', report);

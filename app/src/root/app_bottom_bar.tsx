@@ -1,3 +1,4 @@
+import { svgImageOfNoColor } from '../components/svg_image/svg_image';
 import { useBuilder, useRx } from '../get';
 import { SizeUtil } from '../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../mobile_utils/ui';
@@ -9,11 +10,6 @@ export interface TabItem {
   title: string;
   activeIcon: string;
   inactiveIcon: string;
-}
-
-function TabIcon({ name }: { name: string }) {
-  const side = SizeUtil.size(48);
-  return <img src={`assets/svg/${name}.svg`} alt="" style={{ display: 'block', width: side, height: side }} />;
 }
 
 /** The running consultations' unread total; nothing for 0. */
@@ -91,7 +87,7 @@ export function AppBottomBar({
               paddingBottom: SizeUtil.size(8),
             }}
           >
-            <TabIcon name={selected ? tab.activeIcon : tab.inactiveIcon} />
+            {svgImageOfNoColor(selected ? tab.activeIcon : tab.inactiveIcon, SizeUtil.size(48))}
             <span
               style={{
                 marginTop: SizeUtil.size(6),

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { Get, useBuilder, useRx } from '../get';
-import { SessionList } from '../pages/doctor_im/pages/session_list';
+import { SessionList } from '../pages/doctor_im/session_list/session_list';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { Home } from '../pages/home/home';
 import { My } from '../pages/my/my';

@@ -11,7 +11,11 @@ const DoctorVerify = lazy(() =>
   import('../pages/doctor_verify/doctor_verify').then((module) => ({ default: module.DoctorVerify })),
 );
 const LocalAuthLogin = lazy(() =>
-  import('../pages/my/local_auth_login').then((module) => ({ default: module.LocalAuthLogin })),
+  import('../pages/my/security_center/local_auth_login').then((module) => ({
+    default: ({ localAuthState }: { localAuthState: LocalAuthState }) => (
+      <module.LocalAuthLogin type={module.AutoLoginType.autoLogin} localAuthState={localAuthState} />
+    ),
+  })),
 );
 
 export function loginScreen() {
@@ -41,7 +45,7 @@ export function doctorVerifyScreen() {
 export function localAuthLoginScreen(localAuthState: LocalAuthState) {
   return (
     <Suspense fallback={null}>
-      <LocalAuthLogin type="autoLogin" localAuthState={localAuthState} />
+      <LocalAuthLogin localAuthState={localAuthState} />
     </Suspense>
   );
 }
