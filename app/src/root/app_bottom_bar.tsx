@@ -4,6 +4,7 @@ import { SizeUtil } from '../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../mobile_utils/ui';
 import type { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import type { RootPageState } from './root_page_state';
+import '../mobile_utils/ui_kit.css';
 
 /** One bottom tab: its title and the two packaged SVG pictures, drawn in their own colours. */
 export interface TabItem {
