@@ -1,33 +1,34 @@
-/** The app's lifecycle as a phone reports it. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+/** The app's lifecycle as the page lives it. */
+export type AppLifecycleState = 'resumed' | 'paused' | 'detached';
+
+export type LifecycleListener = (state: AppLifecycleState) => void;
 
 export interface AppLifecycle {
-  /** Reports each change; returns the unsubscription. */
-  onChange(listener: (state: AppLifecycleState) => void): () => void;
+  /** Calls the listener on every change; returns the function that stops it. */
+  subscribe(listener: LifecycleListener): () => void;
 }
 
-/**
- * A page that becomes visible has resumed, one that is hidden has paused, and one that is being
- * unloaded is detached.
- */
-export const browserLifecycle: AppLifecycle = {
-  onChange(listener) {
-    const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
-    const onPageHide = () => listener('detached');
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
-    };
-  },
-};
+/** The page shown again is resumed, hidden is paused, and a page being left is detached. */
+export function browserLifecycle(doc: Document = document, win: Window = window): AppLifecycle {
+  return {
+    subscribe(listener) {
+      const onVisibility = () => listener(doc.visibilityState === 'visible' ? 'resumed' : 'paused');
+      const onPageHide = () => listener('detached');
+      doc.addEventListener('visibilitychange', onVisibility);
+      win.addEventListener('pagehide', onPageHide);
+      return () => {
+        doc.removeEventListener('visibilitychange', onVisibility);
+        win.removeEventListener('pagehide', onPageHide);
+      };
+    },
+  };
+}
 
-/** A lifecycle that tests drive by hand. */
+/** A lifecycle that a test drives with `emit`. */
 export class FakeLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  private readonly listeners = new Set<LifecycleListener>();
 
-  onChange(listener: (state: AppLifecycleState) => void): () => void {
+  subscribe(listener: LifecycleListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -35,4 +36,16 @@ export class FakeLifecycle implements AppLifecycle {
   emit(state: AppLifecycleState): void {
     for (const listener of [...this.listeners]) listener(state);
   }
+}
+
+let current: AppLifecycle | undefined;
+
+/** The app's lifecycle: the page's unless a test put a fake in its place. */
+export function appLifecycle(): AppLifecycle {
+  current ??= browserLifecycle();
+  return current;
+}
+
+export function setAppLifecycle(lifecycle: AppLifecycle): void {
+  current = lifecycle;
 }

@@ -8,11 +8,12 @@ import { settings } from '../config/settings';
 import { Get, NavigatorHost } from '../get';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
+import { MQLess } from '../mqtt/mq_less';
 import { MQttState } from '../mqtt/mqtt_state';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { browserConnectivity } from '../platform/connectivity';
-import { browserLifecycle } from '../platform/lifecycle';
+import { appLifecycle } from '../platform/lifecycle';
 import { AppShell } from '../state/app_shell';
 import { GlobalState } from '../state/global_state';
 import { LocalAuthState } from '../state/local_auth_state';
@@ -39,7 +40,7 @@ function rootServices(): RootServices {
     mqtt,
     localAuth: Get.find(LocalAuthState),
     videoRoom: Get.find(VideoInquiryRoomState),
-    mqttClient: () => undefined,
+    mqttClient: () => MQLess.client,
   };
 }
 
@@ -75,7 +76,7 @@ export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) 
 
 /** The app: its screens, the overlays above them, and the watch over connectivity and the lifecycle. */
 export function Root() {
-  const [lifecycle] = useState(() => new RootLifecycle(rootServices(), browserConnectivity, browserLifecycle));
+  const [lifecycle] = useState(() => new RootLifecycle(rootServices(), browserConnectivity, appLifecycle()));
   const [localAuthState] = useState(() => Get.find(LocalAuthState));
   useScreenSize();
   useEffect(() => {

@@ -53,7 +53,15 @@ function setup({
     videoRoom: { leaveChannel: record('leaveChannel') as () => void },
     mqttClient: () =>
       withClient
-        ? { setAutoReconnect: record('setAutoReconnect') as (on: boolean) => void, disconnect: record('disconnect') }
+        ? {
+            set autoReconnect(on: boolean) {
+              calls.push(`autoReconnect=${on}`);
+            },
+            get autoReconnect() {
+              return true;
+            },
+            disconnect: record('disconnect') as () => void,
+          }
         : undefined,
   };
   const net = new FakeConnectivity(connectivity);
@@ -77,7 +85,7 @@ afterEach(() => {
 describe('the lifecycle table', () => {
   const resumedLoggedIn = [
     'fetchLocalPushState',
-    'setAutoReconnect(true)',
+    'autoReconnect=true',
     'mqttConnect(7,tok)',
     'updateAppVersion',
     'silentLogin',
@@ -94,12 +102,10 @@ describe('the lifecycle table', () => {
     ],
     ['resumed while logged out', 'resumed', { loggedIn: false }, ['fetchLocalPushState']],
     ['resumed without connectivity', 'resumed', { connectivity: 'none' }, []],
-    ['paused with a client', 'paused', {}, ['cleanBadge', 'setAutoReconnect(false)', 'disconnect']],
+    ['paused with a client', 'paused', {}, ['cleanBadge', 'autoReconnect=false', 'disconnect']],
     ['paused with no client ever created', 'paused', { withClient: false }, ['cleanBadge']],
     ['detached with a client', 'detached', {}, ['disconnect', 'leaveChannel']],
     ['detached with no client', 'detached', { withClient: false }, ['leaveChannel']],
-    ['inactive', 'inactive', {}, []],
-    ['hidden', 'hidden', {}, []],
   ])('%s', async (_name, state, options, expected) => {
     const { root, calls, lifecycle } = setup(options);
     await root.initConnectivity();

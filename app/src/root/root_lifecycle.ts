@@ -6,7 +6,7 @@ import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 
 /** The MQTT client as the lifecycle handles it. */
 export interface MqttClientHandle {
-  setAutoReconnect(on: boolean): void;
+  autoReconnect: boolean;
   disconnect(): void;
 }
 
@@ -47,7 +47,7 @@ export class RootLifecycle {
   start(): Promise<void> {
     const first = this.initConnectivity();
     this.stops.push(this.connectivity.onChange((kind) => this.updateConnectionStatus(kind)));
-    this.stops.push(this.lifecycle.onChange((state) => void this.didChangeAppLifecycleState(state)));
+    this.stops.push(this.lifecycle.subscribe((state) => void this.didChangeAppLifecycleState(state)));
     const { global, localAuth, push } = this.services;
     if (global.isInstallApp) void localAuth.initLocalAuthentication();
     if (global.isInstallApp) void push.initPlatformState();
@@ -105,7 +105,7 @@ export class RootLifecycle {
         }
         void push.fetchLocalPushState();
         if (!global.isLogin) return;
-        client?.setAutoReconnect(true);
+        if (client) client.autoReconnect = true;
         void mqtt.mqttConnect(global.doctorId, global.token);
         await this.updateUserActive();
         await sessionList.sessionOnRefresh();
@@ -115,7 +115,7 @@ export class RootLifecycle {
       case 'paused':
         push.cleanBadge();
         if (client) {
-          client.setAutoReconnect(false);
+          client.autoReconnect = false;
           client.disconnect();
         }
         return;
@@ -123,7 +123,6 @@ export class RootLifecycle {
         client?.disconnect();
         videoRoom.leaveChannel();
         return;
-      default:
     }
   }
 }
