@@ -33,6 +33,13 @@ async function loggedIn(page: Page, server: StandIn, { verified = true } = {}) {
   return { id, token, phone };
 }
 
+/** The path and query of the app-store page that the app opens outside itself. */
+async function appStoreOpened(page: Page): Promise<string> {
+  const request = await page.context().waitForEvent('request', (r) => r.url().includes('/o/simple.jsp'));
+  const url = new URL(request.url());
+  return `${url.pathname}${url.search}`;
+}
+
 /** Makes the page report hidden, then visible again, as a phone going to the background and back. */
 const hideAndShow = (page: Page) =>
   page.evaluate(() => {
@@ -140,6 +147,22 @@ test.describe('the version check', () => {
     expect(await stored(page, 'saveAppVersionKey')).toBe('9.9.9');
   });
 
+  test('"立即体验" closes the optional dialog, opens the app store and stores nothing', async ({
+    page,
+    server,
+    openApp,
+  }) => {
+    await server.control('version', { result: 1, lastVerNum: '9.9.9' });
+    await store(page, { isInstallKey: true });
+    await openApp();
+    const dialog = page.getByRole('dialog', { name: '版本升级' });
+    const opened = appStoreOpened(page);
+    await dialog.getByRole('button', { name: '立即体验' }).click();
+    expect(await opened).toBe('/o/simple.jsp?pkgname=com.chengfeng.doctor');
+    await expect(dialog).toBeHidden();
+    expect(await stored(page, 'saveAppVersionKey')).toBe('1.0.0');
+  });
+
   test('the same optional version is offered again at the next start', async ({ page, server, openApp }) => {
     await server.control('version', { result: 1, lastVerNum: '9.9.9' });
     await store(page, { isInstallKey: true, saveAppVersionKey: '9.9.9' });
@@ -162,11 +185,9 @@ test.describe('the version check', () => {
     await page.mouse.click(200, 830);
     await page.waitForTimeout(400);
     await expect(dialog).toBeVisible();
-    const popup = page.context().waitForEvent('page');
+    const opened = appStoreOpened(page);
     await dialog.getByRole('button', { name: '立即升级' }).click();
-    const appStore = await popup;
-    expect(new URL(appStore.url()).pathname).toBe('/o/simple.jsp');
-    expect(new URL(appStore.url()).searchParams.get('pkgname')).toBe('com.chengfeng.doctor');
+    expect(await opened).toBe('/o/simple.jsp?pkgname=com.chengfeng.doctor');
     await expect(dialog).toBeVisible();
   });
 });
