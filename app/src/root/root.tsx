@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { type MouseEvent, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { EventType, eventBus } from '../api_request/event_bus';
 import { appUpgrade, getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
 import { OverlayHost } from '../components/overlay_host';
@@ -18,18 +18,9 @@ import { AppShell } from '../state/app_shell';
 import { GlobalState } from '../state/global_state';
 import { LocalAuthState } from '../state/local_auth_state';
 import { PushState } from '../state/push_state';
+import { clearFocusOnTap } from './clear_focus';
 import { RootLifecycle, type RootServices } from './root_lifecycle';
 import { doctorVerifyScreen, localAuthLoginScreen, loginScreen, rootPageScreen } from './screens';
-
-const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
-const CONTROLS = `${EDITABLE}, button, a, label, [role="button"], [role="link"]`;
-
-/** A tap that no control takes hides the keyboard. */
-function clearFocusOnTap(event: MouseEvent) {
-  if ((event.target as Element).closest?.(CONTROLS)) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused.matches(EDITABLE)) focused.blur();
-}
 
 function rootServices(): RootServices {
   const mqtt = Get.find(MQttState);
