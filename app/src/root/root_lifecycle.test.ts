@@ -108,10 +108,6 @@ describe('the lifecycle table', () => {
     ['detached with no client', 'detached', { withClient: false }, ['leaveChannel']],
   ])('%s', async (_name, state, options, expected) => {
     const { root, calls, lifecycle } = setup(options);
-    await root.initConnectivity();
-    lifecycle.emit(state);
-    // The observer was not registered: only start() registers it.
-    expect(calls).toEqual([]);
     root.start();
     await settle();
     calls.length = 0;

@@ -1,3 +1,12 @@
 import { Controller } from '../get';
+import { kvStore } from '../platform/kv_store';
 
-export class LocalAuthState extends Controller {}
+export class LocalAuthState extends Controller {
+  async initLocalAuthentication(): Promise<void> {}
+  async silentLogin(): Promise<boolean> {
+    return false;
+  }
+  get isLocalAuthState(): boolean {
+    return kvStore().getBool('localAuthKey') ?? false;
+  }
+}

@@ -1,3 +1,5 @@
 import { Controller } from '../../../get';
 
-export class VideoInquiryRoomState extends Controller {}
+export class VideoInquiryRoomState extends Controller {
+  leaveChannel(): void {}
+}
