@@ -59,7 +59,9 @@ test('a screen part that throws shows the error page, and "点击返回" leaves 
   await expect(page.getByText('页面开了个小差...')).toBeVisible();
   await expect(heading(page, '病历')).toBeHidden();
   // The picture is 510 × 429 design units of the 390 px wide frame.
-  const picture = (await page.locator('img[src$="inquiryEmpty.png"]').boundingBox())!;
+  const image = page.locator('img[src$="icons/inquiryEmpty.png"]');
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const picture = (await image.boundingBox())!;
   expect(picture.width).toBeCloseTo((510 * 390) / 750, 1);
   expect(picture.height).toBeCloseTo((429 * 390) / 750, 1);
   const button = page.getByRole('button', { name: '点击返回' });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { SizeUtil } from '../mobile_utils/size';
+import { LocalImageUtils } from '../components/local_image/local_image';
 
 /** The packaged PNG icons; each name is a file under "assets/icons/". */
 export enum AppIcon {
@@ -21,6 +21,6 @@ export enum AppIcon {
 export const AppIconExtension = {
   /** The icon covering a box of `width` × `height` design units. */
   show(icon: AppIcon, width: number, height: number): ReactElement {
-    return SizeUtil.sizeImage(`assets/icons/${icon}.png`, width, height);
+    return LocalImageUtils.showImage(`icons/${icon}`, width, height);
   },
 };
