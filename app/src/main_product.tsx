@@ -1,17 +1,16 @@
 import './root/react_render';
 import { createRoot } from 'react-dom/client';
-import { ApiRequest } from './api_request/api_request';
 import { AppConfig } from './config/app_config';
-import { AppInterceptors } from './config/app_interceptors';
-import { baseUrlOf, Env } from './config/env';
+import { Env } from './config/env';
 import { openKvStore } from './platform/kv_store';
 import { Root } from './root/root';
 import './root/app.css';
 
+/** Start-up: each step finishes before the next begins. */
 export async function main(): Promise<void> {
   await openKvStore();
   AppConfig.env = Env.product;
-  ApiRequest.init(baseUrlOf(AppConfig.env), new AppInterceptors());
+  AppConfig.setApiRequestConfig();
   await AppConfig.initServices();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

@@ -4,14 +4,16 @@ import { useEffect, useState } from 'react';
 import { EventType, eventBus } from '../api_request/event_bus';
 import { appUpgrade, getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
 import { OverlayHost } from '../components/overlay_host';
+import { AppConfig } from '../config/app_config';
 import { settings } from '../config/settings';
-import { Get, NavigatorHost } from '../get';
+import { Get, NavigatorHost, setErrorPage } from '../get';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
 import { MQLess } from '../mqtt/mq_less';
 import { MQttState } from '../mqtt/mqtt_state';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
+import { browserHistory } from '../platform/browser_history';
 import { browserConnectivity } from '../platform/connectivity';
 import { appLifecycle } from '../platform/lifecycle';
 import { AppShell } from '../state/app_shell';
@@ -67,7 +69,11 @@ export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) 
 
 /** The app: its screens, the overlays above them, and the watch over connectivity and the lifecycle. */
 export function Root() {
-  const [lifecycle] = useState(() => new RootLifecycle(rootServices(), browserConnectivity, appLifecycle()));
+  const [lifecycle] = useState(() => {
+    setErrorPage(AppConfig.errorHandle);
+    return new RootLifecycle(rootServices(), browserConnectivity, appLifecycle());
+  });
+  const [history] = useState(browserHistory);
   const [localAuthState] = useState(() => Get.find(LocalAuthState));
   useScreenSize();
   useEffect(() => {
@@ -79,7 +85,7 @@ export function Root() {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-root" onClick={clearFocusOnTap}>
-        <NavigatorHost />
+        <NavigatorHost history={history} />
       </div>
       <AppRoot localAuthState={localAuthState} />
       <OverlayHost />

@@ -1,4 +1,4 @@
-import { ApiRequest } from '../api_request/api_request';
+import { AppLog } from '../components/app_log/app_log';
 import { NETWORK_TOAST } from '../config/app_interceptors';
 import { T } from '../mobile_utils/toast';
 import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
@@ -64,7 +64,7 @@ export class RootLifecycle {
     try {
       kind = await this.connectivity.check();
     } catch (error) {
-      ApiRequest.log(`Couldn't check connectivity status: ${String(error)}`);
+      AppLog.single(`Couldn't check connectivity status: ${String(error)}`);
       kind = 'none';
     }
     this.updateConnectionStatus(kind);
@@ -81,7 +81,7 @@ export class RootLifecycle {
         T.show(NETWORK_TOAST);
         return;
       default:
-        ApiRequest.log('Failed to get connectivity.');
+        AppLog.single('Failed to get connectivity.');
     }
   }
 
@@ -98,7 +98,7 @@ export class RootLifecycle {
     const client = this.services.mqttClient();
     switch (state) {
       case 'resumed': {
-        ApiRequest.log('_____didChangeAppLifecycleState____');
+        AppLog.single('_____didChangeAppLifecycleState____');
         if (this.status === 'none') {
           T.show(NETWORK_TOAST);
           return;

@@ -6,6 +6,8 @@ import { AppConfig } from '../config/app_config';
 import { AppInterceptors } from '../config/app_interceptors';
 import { Env } from '../config/env';
 import { Get, registry } from '../get';
+import { PatientFileState } from '../pages/doctor_im/patient_files/patient_file_state';
+import { DoctorVerifyLogic } from '../pages/doctor_verify/state/doctor_verify_logic';
 import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
 import { setDeviceInfo } from '../platform/device_info';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
@@ -84,6 +86,7 @@ describe('the stored session', () => {
     await store.setString(StoreKeys.firstSession, 's1');
     await store.setBool(StoreKeys.localAuthKey, true);
     Get.put(new UploadCertificationState());
+    Get.put(new DoctorVerifyLogic());
 
     await global.logoutCleanStorage();
 
@@ -96,7 +99,12 @@ describe('the stored session', () => {
     ]);
     expect(global.firstSessionList).toEqual(['s1']);
     expect(store.getBool(StoreKeys.localAuthKey)).toBe(true);
-    expect(Get.isRegistered(UploadCertificationState)).toBe(false);
+    // One that is not registered is skipped.
+    expect([UploadCertificationState, DoctorVerifyLogic, PatientFileState].map((type) => Get.isRegistered(type))).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it.each([

@@ -1,7 +1,10 @@
 import { ApiRequest } from '../api_request/api_request';
 import { asMap } from '../api_request/json';
+import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
 import { CheckVersionData } from '../model/check_version_data';
+import { PatientFileState } from '../pages/doctor_im/patient_files/patient_file_state';
+import { DoctorVerifyLogic } from '../pages/doctor_verify/state/doctor_verify_logic';
 import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
 import { deviceInfo } from '../platform/device_info';
 import { kvStore } from '../platform/kv_store';
@@ -132,7 +135,7 @@ export class GlobalState extends Controller {
   /** The consultations whose chat has been opened, in the order they were first opened. */
   get firstSessionList(): string[] {
     const text = kvStore().getString(StoreKeys.firstSession) ?? '';
-    ApiRequest.log(`firstSession: ${text}`);
+    AppLog.single(`firstSession: ${text}`);
     return text === '' ? [] : text.split(',');
   }
 
@@ -152,5 +155,7 @@ export class GlobalState extends Controller {
     await store.remove(StoreKeys.isLoginKey);
     await store.remove(StoreKeys.doctorIdKey);
     Get.delete(UploadCertificationState);
+    Get.delete(DoctorVerifyLogic);
+    Get.delete(PatientFileState);
   }
 }

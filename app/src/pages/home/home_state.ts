@@ -1,19 +1,21 @@
 import { ApiRequest } from '../../api_request/api_request';
 import { asMap } from '../../api_request/json';
+import { RefreshController } from '../../components/refresh_list/refresh_controller';
 import { Controller, Rx } from '../../get';
 import { HomeDigit } from './models/home_digit';
 
 /** The home tab's controller; update ids "home" and "digit". */
 export class HomeState extends Controller {
   /** The day's figures; all 0 until the first reply. */
-  readonly homeDigitRx = new Rx(HomeDigit.fromJson({}));
+  readonly homeDigit = new Rx(new HomeDigit());
+  refreshController: RefreshController | undefined;
 
-  get homeDigit(): HomeDigit {
-    return this.homeDigitRx.value;
+  override onInit(): void {
+    this.refreshController = new RefreshController();
   }
 
   setHomeDigit(digit: HomeDigit): void {
-    this.homeDigitRx.value = digit;
+    this.homeDigit.value = digit;
     this.update(['digit']);
   }
 

@@ -1,7 +1,14 @@
+import { PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
 import type { BaseInfoState } from '../../../state/baseInfo_state';
 import type { SessionListState } from '../state/session_list_state';
 
-/** The consultation tab; the consultation lists fill it in. */
-export function SessionList(_props: { sessionListState: SessionListState; baseInfoState: BaseInfoState }) {
-  return <div>SessionList</div>;
+/** The "咨询" tab; the consultation lists fill it in. */
+export function SessionList({
+  sessionListState,
+  baseInfoState,
+}: {
+  sessionListState: SessionListState;
+  baseInfoState: BaseInfoState;
+}) {
+  return <PlaceholderScreen name="SessionList" args={{ sessionListState, baseInfoState }} tab />;
 }

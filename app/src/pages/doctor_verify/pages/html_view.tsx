@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { ApiRequest, isWebUrl } from '../../../api_request/api_request';
+import { isWebUrl } from '../../../api_request/api_request';
+import { AppLog } from '../../../components/app_log/app_log';
 import { settings } from '../../../config/settings';
 import { Get, navigator, useRoute } from '../../../get';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
@@ -64,7 +65,7 @@ export function HtmlView({ content, title, type }: HtmlViewProps) {
 
   const onFinished = (href: string) => {
     if (type === HtmlType.htmlUrl) return;
-    ApiRequest.log(`url:${href}`);
+    AppLog.single(`url:${href}`);
     if (!href.includes(SUCCESS_PAGE)) return;
     if (type === HtmlType.eSignCompact) void Get.to(() => <UploadSuccess />);
     else if (route) navigator.removeRoute(route, true);
