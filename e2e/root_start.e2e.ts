@@ -83,6 +83,15 @@ test.describe('the first start', () => {
     expect(await stored(page, 'isInstallKey')).toBeUndefined();
   });
 
+  test('the back key closes the consent dialog without recording the consent', async ({ page, openApp }) => {
+    await openApp();
+    await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeHidden();
+    await expect(page.getByText('登录').first()).toBeVisible();
+    expect(await stored(page, 'isInstallKey')).toBeUndefined();
+  });
+
   test('"同意" closes the dialog, stores the consent and checks the version', async ({ page, openApp }) => {
     await openApp();
     const check = page.waitForRequest((request) => request.url().includes('/ad/checkVersion'));
@@ -180,7 +189,7 @@ test.describe('the version check', () => {
     await openApp();
     const dialog = page.getByRole('dialog', { name: '版本升级' });
     await expect(dialog.getByText('新版本 v9.9.9')).toBeVisible();
-    await page.goBack();
+    await page.goBack({ waitUntil: 'commit' });
     await page.mouse.click(5, 5);
     await page.mouse.click(200, 830);
     await page.waitForTimeout(400);

@@ -100,11 +100,9 @@ describe('the stored session', () => {
     expect(global.firstSessionList).toEqual(['s1']);
     expect(store.getBool(StoreKeys.localAuthKey)).toBe(true);
     // One that is not registered is skipped.
-    expect([UploadCertificationState, DoctorVerifyLogic, PatientFileState].map((type) => Get.isRegistered(type))).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      [UploadCertificationState, DoctorVerifyLogic, PatientFileState].map((type) => Get.isRegistered(type)),
+    ).toEqual([false, false, false]);
   });
 
   it.each([
