@@ -1,4 +1,4 @@
-import { connect as connectLibrary, type IClientOptions } from 'mqtt';
+import type { IClientOptions, connect as LibraryConnect } from 'mqtt';
 
 export type MqttQos = 0 | 1 | 2;
 
@@ -59,8 +59,44 @@ export function libraryOptions(config: MqttClientConfig): IClientOptions {
   };
 }
 
-/** An MQTT client on MQTT.js. */
+/**
+ * An MQTT client on MQTT.js. The library is loaded with the first connection, so that the app's
+ * first screen does without it.
+ */
 export const createMqttClient: MqttClientFactory = (config, events) => {
+  let inner: MqttClient | undefined;
+  let autoReconnect = true;
+  let ended = false;
+  return {
+    get autoReconnect() {
+      return inner ? inner.autoReconnect : autoReconnect;
+    },
+    set autoReconnect(on: boolean) {
+      autoReconnect = on;
+      if (inner) inner.autoReconnect = on;
+    },
+    async connect() {
+      const { connect } = await import('mqtt');
+      if (ended) throw new Error('disconnected before connecting');
+      inner = libraryClient(connect, config, events);
+      inner.autoReconnect = autoReconnect;
+      return inner.connect();
+    },
+    subscribe(topic, qos) {
+      return inner ? inner.subscribe(topic, qos) : Promise.resolve(false);
+    },
+    disconnect() {
+      ended = true;
+      inner?.disconnect();
+    },
+  };
+};
+
+function libraryClient(
+  connectLibrary: typeof LibraryConnect,
+  config: MqttClientConfig,
+  events: MqttClientEvents,
+): MqttClient {
   const client = connectLibrary(config.url, libraryOptions(config));
   let autoReconnect = true;
   let accepted = false;
@@ -122,7 +158,7 @@ export const createMqttClient: MqttClientFactory = (config, events) => {
       client.end(!client.connected);
     },
   };
-};
+}
 
 /** A client for tests: records what the app asks and lets the test play the broker. */
 export class FakeMqttClient implements MqttClient {
