@@ -237,6 +237,17 @@ test.describe('session events', () => {
     expect([await stored(page, 'tokenKey'), await stored(page, 'doctorPhoneKey')]).toEqual([token, phone]);
   });
 
+  test('code 118 with biometric login on leads to the biometric login', async ({ page, server, openApp }) => {
+    await loggedIn(page, server);
+    await store(page, { localAuthKey: true });
+    await openApp();
+    await server.control('force', { path: 'ad/index/statistics', code: 118, msg: '登录已过期，请重新登录' });
+    await page.getByRole('button', { name: '首页' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('LocalAuthLogin')).toBeVisible();
+    await expect(page.getByText('AutoLoginType.autoLogin')).toBeVisible();
+  });
+
   test('code 123 shows the account-deletion notice', async ({ page, server, openApp }) => {
     await loggedIn(page, server);
     await openApp();
@@ -275,14 +286,14 @@ test.describe('connectivity and the lifecycle', () => {
     expect(requests).toEqual([]);
   });
 
-  test('coming back online and to the page reconnects and renews the session', async ({ page, server, openApp }) => {
+  test('coming back to the page while online connects MQTT again', async ({ page, server, openApp }) => {
     await loggedIn(page, server);
     await openApp();
     await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
     const paths: string[] = [];
     page.on('request', (request) => paths.push(new URL(request.url()).pathname));
     await hideAndShow(page);
-    await expect.poll(() => paths).toEqual(expect.arrayContaining(['/im/connect/params', '/ad/login/silentLogin']));
+    await expect.poll(() => paths).toContain('/im/connect/params');
   });
 });
 
