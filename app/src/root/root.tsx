@@ -25,12 +25,11 @@ import { RootLifecycle, type RootServices } from './root_lifecycle';
 import { doctorVerifyScreen, localAuthLoginScreen, loginScreen, rootPageScreen } from './screens';
 
 function rootServices(): RootServices {
-  const mqtt = Get.find(MQttState);
   return {
     global: Get.find(GlobalState),
     push: Get.find(PushState),
     sessionList: Get.find(SessionListState),
-    mqtt,
+    mqtt: Get.find(MQttState),
     localAuth: Get.find(LocalAuthState),
     videoRoom: Get.find(VideoInquiryRoomState),
     mqttClient: () => MQLess.client,
