@@ -9,4 +9,7 @@ export class MQttState extends Controller {
   readonly sessionListState = Get.find(SessionListState);
   readonly globalState = Get.find(GlobalState);
   readonly videoInquiryRoomState = Get.find(VideoInquiryRoomState);
+
+  /** Starts the doctor's message feed; the MQTT work fills it in. */
+  async mqttConnect(_doctorId: number, _token: string): Promise<void> {}
 }
