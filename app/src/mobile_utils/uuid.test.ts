@@ -13,9 +13,10 @@ describe('uuidV4', () => {
     });
     expect(uuidV4(fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
     expect(uuidV4(fill(0x00))).toBe('00000000-0000-4000-8000-000000000000');
-    const made = new Set(Array.from({ length: 50 }, () => uuidV4({ getRandomValues: crypto.getRandomValues.bind(crypto) })));
+    const made = new Set(
+      Array.from({ length: 50 }, () => uuidV4({ getRandomValues: crypto.getRandomValues.bind(crypto) })),
+    );
     expect(made.size).toBe(50);
     for (const id of made) expect(id).toMatch(V4);
   });
-
 });

@@ -1,3 +1,27 @@
-import { Controller } from '../get';
+import { ApiRequest } from '../api_request/api_request';
+import { asMap } from '../api_request/json';
+import { Controller, Get } from '../get';
+import { saveLoginData } from '../pages/login/login_state';
+import { LoginData } from '../pages/login/models/login_model';
+import { kvStore } from '../platform/kv_store';
+import { GlobalState, StoreKeys } from './global_state';
 
-export class LocalAuthState extends Controller {}
+export class LocalAuthState extends Controller {
+  /** Biometric login is switched on. */
+  get isLocalAuthState(): boolean {
+    return kvStore().getBool(StoreKeys.localAuthKey) ?? false;
+  }
+
+  /**
+   * Renews the stored session for the stored phone; the server accepts it only with the token the
+   * store still holds. True once the new session is stored.
+   */
+  async silentLogin(): Promise<boolean> {
+    const phone = Get.find(GlobalState).doctorPhone;
+    if (phone === '') return false;
+    const result = await ApiRequest.post('ad/login/silentLogin', { phoneNum: phone });
+    if (result.status !== 'data') return false;
+    await saveLoginData(LoginData.fromJson(asMap(result.data, 'login reply')));
+    return true;
+  }
+}

@@ -29,7 +29,12 @@ export function md5Hex(text: string): string {
 }
 
 /** The text a code request signs: its fields, then the app's signing constant. */
-export function smsSignedText(actionType: number, phoneNum: string, t: number, suffix = settings.smsSignSuffix): string {
+export function smsSignedText(
+  actionType: number,
+  phoneNum: string,
+  t: number,
+  suffix = settings.smsSignSuffix,
+): string {
   return `actionType=${actionType}&phoneNum=${phoneNum}&t=${t}${suffix}`;
 }
 
