@@ -1,11 +1,12 @@
 import { type CSSProperties, useEffect } from 'react';
 import { agreementDialog } from '../../components/app_dialogs/agreement_dialog';
+import { LocalImageUtils } from '../../components/local_image/local_image';
 import {
   FilteringTextInputFormatter,
   type TextInputFormatter,
 } from '../../components/text_input_formatter/text_input_formatter';
 import { Get, useBuilder } from '../../get';
-import { IconFont } from '../../icon/icon_font';
+import { IconFont, IconNames } from '../../icon/icon_font';
 import { Input, type KeyboardType } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
 import type { TextEditingController } from '../../mobile_utils/text_editing_controller';
@@ -64,10 +65,6 @@ const CONSENT_DELAY_MS = 300;
 const u = SizeUtil.size;
 const tone = UIExtension.color;
 
-function packagedImage(name: string, width: number, height: number) {
-  return SizeUtil.sizeImage(`assets/icons/${name}.png`, width, height);
-}
-
 function inputRow(extra?: CSSProperties): CSSProperties {
   return {
     display: 'flex',
@@ -84,7 +81,7 @@ function loginInput(controller: TextEditingController, inputType: InputType, onC
   const spec = inputSpecs[inputType];
   return (
     <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, gap: u(16) }}>
-      {packagedImage(spec.icon, 66, 66)}
+      {LocalImageUtils.showImage(`icons/${spec.icon}`, 66, 66)}
       <Input
         key={inputType}
         controller={controller}
@@ -185,7 +182,9 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
       }}
     >
       <div style={{ height: u(120) }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>{packagedImage('login_logo', 554, 136)}</div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {LocalImageUtils.showImage('icons/login_logo', 554, 136)}
+      </div>
       <div style={{ height: u(200) }} />
       <div style={inputRow()}>
         {Login.input(loginState.phoneController, InputType.phone, (text) => loginState.phoneOnChange(text))}
@@ -218,7 +217,7 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
         }}
       >
         {sms ? '使用密码登录' : '使用验证码登录'}
-        <IconFont name="caret_right" size={SizeUtil.fontSize(30)} color={tone(UITone.greyLight)} />
+        <IconFont name={IconNames.caret_right} size={SizeUtil.fontSize(30)} color={tone(UITone.greyLight)} />
       </button>
     </div>
   );
