@@ -16,10 +16,10 @@ import { LoginData } from './models/login_model';
 export const COUNT_IDLE = 60;
 const TICK_MS = 1000;
 
-export const PHONE_LENGTH = 11;
-export const CODE_LENGTH = 4;
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 12;
+const PHONE_LENGTH = 11;
+const CODE_LENGTH = 4;
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 12;
 
 /** Writes a session the server answered; a value it left out is removed, so it reads as absent. */
 export async function saveLoginData(data: LoginData, phone?: string): Promise<void> {
