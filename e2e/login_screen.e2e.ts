@@ -39,6 +39,9 @@ for (const [who, phone, firstFlag, next] of [
     expect(await stored(page, 'doctorPhoneKey')).toBe(phone);
     expect(await stored(page, 'firstFlagKey')).toBe(firstFlag ?? 1);
     expect(await stored(page, 'tokenKey')).toMatch(/^[0-9a-f]{48}$/);
+    // The login starts the doctor's message connection.
+    const doctorId = await stored(page, 'doctorIdKey');
+    await expect.poll(() => server.control('mqtt/connections', { doctorId })).toEqual({ count: 1, subscribed: 1 });
   });
 }
 
