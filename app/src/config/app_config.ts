@@ -1,3 +1,5 @@
+import { createElement, type ReactNode } from 'react';
+import { ApiRequest } from '../api_request/api_request';
 import { type Controller, Get } from '../get';
 import { MQttState } from '../mqtt/mqtt_state';
 import { CommonlyDrugState } from '../pages/doctor_im/state/commonly_drug_state';
@@ -19,7 +21,9 @@ import { GlobalState } from '../state/global_state';
 import { LocalAuthState } from '../state/local_auth_state';
 import { PushState } from '../state/push_state';
 import { QiNiuUploadState } from '../state/qiniu_upload_state';
-import { Env } from './env';
+import { AppInterceptors } from './app_interceptors';
+import { baseUrlOf, Env } from './env';
+import { ErrorPage } from './error_page';
 
 /**
  * The app-wide controllers in registration order. A constructor finds the controllers it needs by
@@ -56,11 +60,24 @@ export class AppConfig {
     return AppConfig.env !== Env.product;
   }
 
-  /** Constructs, initialises and registers each app-wide controller, one after another. */
+  /** Builds the one HTTP client for the environment's base URL. */
+  static setApiRequestConfig(): void {
+    ApiRequest.init(baseUrlOf(AppConfig.env), new AppInterceptors());
+  }
+
+  /**
+   * Constructs, initialises and registers each app-wide controller, one after another; a
+   * constructor that looks up a controller not registered yet fails, and start-up with it.
+   */
   static async initServices(controllers: readonly (new () => Controller)[] = appControllers): Promise<void> {
     for (const Type of controllers) {
       const controller = await new Type().init();
-      Get.put(controller);
+      Get.put(controller, Type);
     }
+  }
+
+  /** The page shown in place of a screen part whose rendering throws. */
+  static errorHandle(): ReactNode {
+    return createElement(ErrorPage);
   }
 }

@@ -6,11 +6,13 @@ import { LoginData } from '../pages/login/models/login_model';
 import { kvStore } from '../platform/kv_store';
 import { GlobalState, StoreKeys } from './global_state';
 
+/** Biometric login; the security settings fill in the platform work. */
 export class LocalAuthState extends Controller {
-  /** Biometric login is switched on. */
-  get isLocalAuthState(): boolean {
-    return kvStore().getBool(StoreKeys.localAuthKey) ?? false;
-  }
+  /** Whether the device supports biometric authentication; true until asked. */
+  isDeviceSupported = true;
+
+  /** Asks the platform for support and the enrolled biometrics. */
+  async initLocalAuthentication(): Promise<void> {}
 
   /**
    * Renews the stored session for the stored phone; the server accepts it only with the token the
@@ -23,5 +25,10 @@ export class LocalAuthState extends Controller {
     if (result.status !== 'data') return false;
     await saveLoginData(LoginData.fromJson(asMap(result.data, 'login reply')));
     return true;
+  }
+
+  /** Biometric login is switched on. */
+  get isLocalAuthState(): boolean {
+    return kvStore().getBool(StoreKeys.localAuthKey) ?? false;
   }
 }
