@@ -1,7 +1,6 @@
 import { isValidElement } from 'react';
-import { ApiRequest } from '../../api_request/api_request';
 import { AppConfig } from '../../config/app_config';
-import { AppInterceptors } from '../../config/app_interceptors';
+import { Env } from '../../config/env';
 import { Get, navigator } from '../../get';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { Login } from '../../pages/login/login';
@@ -23,7 +22,8 @@ const screens = new Map<unknown, string>([
  */
 const loginScreen: HarnessCase = async (params) => {
   if (params.get('consent') !== '0') await kvStore().setBool(StoreKeys.isInstallKey, true);
-  ApiRequest.init(`${location.origin}/`, new AppInterceptors());
+  AppConfig.env = Env.product;
+  AppConfig.setApiRequestConfig();
   await AppConfig.initServices();
   // Which screen is on top, by its component.
   window.harness.screen = () => {
