@@ -22,7 +22,7 @@ import { LocalAuthState } from '../state/local_auth_state';
 import { PushState } from '../state/push_state';
 import { QiNiuUploadState } from '../state/qiniu_upload_state';
 import { AppInterceptors } from './app_interceptors';
-import { baseUrlOf, Env } from './env';
+import { BuildEnv, baseUrlOf, type Env } from './env';
 import { ErrorPage } from './error_page';
 
 /**
@@ -54,10 +54,16 @@ export const appControllers: readonly (new () => Controller)[] = [
 
 export class AppConfig {
   /** The build's environment; start-up sets it to production before anything reads it. */
-  static env: Env = Env.dev;
+  static get env(): Env {
+    return BuildEnv.env;
+  }
+
+  static set env(value: Env) {
+    BuildEnv.env = value;
+  }
 
   static get isDebug(): boolean {
-    return AppConfig.env !== Env.product;
+    return BuildEnv.isDebug;
   }
 
   /** Builds the one HTTP client for the environment's base URL. */
