@@ -11,9 +11,7 @@ import { Input, type KeyboardType } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
 import type { TextEditingController } from '../../mobile_utils/text_editing_controller';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
-import { RootPage } from '../../root/root_page';
 import { GlobalState } from '../../state/global_state';
-import { DoctorVerify } from '../doctor_verify/doctor_verify';
 import { LoginState } from './login_state';
 
 /** The inputs of the login screen; the change-password screen uses them too. */
@@ -166,8 +164,11 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
   const submit = async () => {
     if (!loginState.canSubmit) return;
     if (!(await loginState.login())) return;
-    if (globalState.isAuthentication) Get.off(() => <RootPage />);
-    else Get.off(() => <DoctorVerify />);
+    // Loaded only now, so that the login screen's own download stays small.
+    const Next = globalState.isAuthentication
+      ? (await import('../../root/root_page')).RootPage
+      : (await import('../doctor_verify/doctor_verify')).DoctorVerify;
+    Get.off(() => <Next />);
     loginState.resetData();
   };
 
