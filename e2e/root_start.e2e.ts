@@ -207,9 +207,13 @@ test.describe('session events', () => {
     server,
     openApp,
   }) => {
-    const { token, phone } = await loggedIn(page, server);
+    const { phone } = await loggedIn(page, server);
+    const renewed = page.waitForResponse((r) => r.url().includes('/ad/login/silentLogin'));
     await openApp();
     await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
+    // The start renews the token first; that one must survive the relogin.
+    await renewed;
+    const token = await stored(page, 'tokenKey');
     await server.control('force', { path: 'ad/index/statistics', code: 118, msg: '登录已过期，请重新登录', times: 2 });
     let replies = 0;
     page.on('response', (response) => {
@@ -286,14 +290,20 @@ test.describe('connectivity and the lifecycle', () => {
     expect(requests).toEqual([]);
   });
 
-  test('coming back to the page while online connects MQTT again', async ({ page, server, openApp }) => {
+  test('coming back to the page while online connects MQTT again and renews the session', async ({
+    page,
+    server,
+    openApp,
+  }) => {
     await loggedIn(page, server);
+    const started = page.waitForResponse((r) => r.url().includes('/ad/login/silentLogin'));
     await openApp();
+    await started;
     await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
     const paths: string[] = [];
     page.on('request', (request) => paths.push(new URL(request.url()).pathname));
     await hideAndShow(page);
-    await expect.poll(() => paths).toContain('/im/connect/params');
+    await expect.poll(() => paths).toEqual(expect.arrayContaining(['/im/connect/params', '/ad/login/silentLogin']));
   });
 });
 
