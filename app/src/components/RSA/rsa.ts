@@ -1,5 +1,3 @@
-import { JSEncrypt } from 'jsencrypt';
-
 const PUBLIC_KEY_ASSET = 'assets/rsa/public.pem';
 
 let publicKey: Promise<string> | undefined;
@@ -22,8 +20,10 @@ function loadPublicKey(): Promise<string> {
 export const RSAEncrypt = {
   /** RSA with PKCS#1 v1.5 padding over the text's UTF-8 bytes, in standard Base64. */
   async getEncryptPassword(text: string): Promise<string> {
+    // The library loads with the first login, not with the app's first screen.
+    const [{ JSEncrypt }, key] = await Promise.all([import('jsencrypt'), loadPublicKey()]);
     const encryptor = new JSEncrypt();
-    encryptor.setPublicKey(await loadPublicKey());
+    encryptor.setPublicKey(key);
     const cipher = encryptor.encrypt(text);
     if (cipher === false) throw new Error('password could not be encrypted');
     return cipher;
