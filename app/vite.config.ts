@@ -21,7 +21,7 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '^/(ad|im|qiniu|pay|recommend|b2c|emr|h5|__test)/': 'http://localhost:8080',
+      '^/(ad|im|qiniu|pay|recommend|b2c|emr|h5|push|__test)/': 'http://localhost:8080',
       '/mqtt': { target: 'ws://localhost:8080', ws: true },
     },
   },

@@ -7,12 +7,15 @@ import { createContext, type ServerContext } from './context.js';
 import { openDb } from './db/db.js';
 import { DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './db/seed.js';
 import { ensureRsaKeys } from './keys.js';
+import { startObjectStore } from './object_store.js';
 import { readSettings, type Settings } from './settings.js';
 import { registerTestControl } from './test_control.js';
 
 export interface StandIn {
   ctx: ServerContext;
   url: string;
+  /** The object store's own origin. */
+  objectStoreUrl: string;
   close(): Promise<void>;
 }
 
@@ -58,6 +61,7 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
   // Tests make their own data; a person gets the demo doctor.
   if (settings.seedDemo && !settings.testControl) seedDemo(db);
 
+  const objectStore = await startObjectStore(ctx);
   await app.listen({ port: settings.port, host: settings.host });
   attachBroker(app.server, broker);
   const address = app.server.address();
@@ -66,8 +70,10 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
   return {
     ctx,
     url,
+    objectStoreUrl: objectStore.url,
     async close() {
       await app.close();
+      await objectStore.close();
       await new Promise<void>((resolve) => broker.close(() => resolve()));
       db.close();
     },

@@ -16,6 +16,8 @@ export interface Settings {
   appDir: string;
   /** Folder of uploaded objects. */
   uploadDir: string;
+  /** Key that signs upload tokens; when empty, a random key is made at each start. */
+  objectStoreSecret?: string;
   /** Test-control API under /__test, loopback only. */
   testControl: boolean;
   /** Seed the demo doctor at start-up when the database is empty. */
@@ -45,6 +47,7 @@ export function readSettings(argv: string[] = process.argv.slice(2), env = proce
     uploadDir:
       env.UPLOAD_DIR ??
       (memory ? path.join(dataDir, 'uploads-memory', String(process.pid)) : path.join(dataDir, 'uploads')),
+    objectStoreSecret: env.OBJECT_STORE_SECRET ?? '',
     testControl: flag('test') || env.TEST_CONTROL === '1',
     seedDemo: !flag('no-seed'),
   };

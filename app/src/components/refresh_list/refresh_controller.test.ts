@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
+
+type Step = (c: RefreshController) => unknown;
+
+const steps: Record<string, Step> = {
+  pull: (c) => c.startRefresh(),
+  reachEnd: (c) => c.startLoading(),
+  refreshed: (c) => c.refreshCompleted(),
+  refreshedAndReset: (c) => c.refreshCompleted({ resetFooterState: true }),
+  refreshFailed: (c) => c.refreshFailed(),
+  loaded: (c) => c.loadComplete(),
+  noMore: (c) => c.loadNoData(),
+  loadFailed: (c) => c.loadFailed(),
+  reset: (c) => c.resetNoData(),
+};
+
+function run(names: string[]): RefreshController {
+  const controller = new RefreshController();
+  for (const name of names) steps[name](controller);
+  return controller;
+}
+
+describe('RefreshController', () => {
+  it.each([
+    ['a new list', [], RefreshStatus.idle, LoadStatus.idle],
+    ['pull-down', ['pull'], RefreshStatus.refreshing, LoadStatus.idle],
+    ['refresh completed', ['pull', 'refreshed'], RefreshStatus.completed, LoadStatus.idle],
+    ['refresh failed', ['pull', 'refreshFailed'], RefreshStatus.failed, LoadStatus.idle],
+    ['loading the next page', ['reachEnd'], RefreshStatus.idle, LoadStatus.loading],
+    ['page loaded, more may follow', ['reachEnd', 'loaded'], RefreshStatus.idle, LoadStatus.idle],
+    ['last page loaded', ['reachEnd', 'noMore'], RefreshStatus.idle, LoadStatus.noMore],
+    ['load failed', ['reachEnd', 'loadFailed'], RefreshStatus.idle, LoadStatus.failed],
+    ['no more data stops further loads', ['reachEnd', 'noMore', 'reachEnd'], RefreshStatus.idle, LoadStatus.noMore],
+    ['reset lifts no more data', ['reachEnd', 'noMore', 'reset', 'reachEnd'], RefreshStatus.idle, LoadStatus.loading],
+    [
+      'a refresh with reset lifts no more data',
+      ['reachEnd', 'noMore', 'pull', 'refreshedAndReset'],
+      RefreshStatus.completed,
+      LoadStatus.idle,
+    ],
+    [
+      'a refresh without reset keeps no more data',
+      ['reachEnd', 'noMore', 'pull', 'refreshed'],
+      RefreshStatus.completed,
+      LoadStatus.noMore,
+    ],
+    ['no load while refreshing', ['pull', 'reachEnd'], RefreshStatus.refreshing, LoadStatus.idle],
+    ['no refresh while loading', ['reachEnd', 'pull'], RefreshStatus.idle, LoadStatus.loading],
+    ['completing a refresh that never ran shows nothing', ['refreshed'], RefreshStatus.idle, LoadStatus.idle],
+    [
+      'ending a load that never ran keeps no more data',
+      ['noMore', 'loaded', 'loadFailed'],
+      RefreshStatus.idle,
+      LoadStatus.noMore,
+    ],
+    [
+      'a failed load can be retried after a reset',
+      ['reachEnd', 'loadFailed', 'reset', 'reachEnd'],
+      RefreshStatus.idle,
+      LoadStatus.loading,
+    ],
+  ])('%s', (_name, names, header, footer) => {
+    const controller = run(names as string[]);
+    expect([RefreshStatus[controller.headerStatus], LoadStatus[controller.footerStatus]]).toEqual([
+      RefreshStatus[header],
+      LoadStatus[footer],
+    ]);
+  });
+
+  it('tells its listeners of each change and of nothing else', () => {
+    const controller = new RefreshController();
+    let calls = 0;
+    controller.subscribe(() => {
+      calls += 1;
+    });
+    controller.startRefresh();
+    controller.startRefresh();
+    controller.refreshCompleted();
+    expect(calls).toBe(2);
+  });
+});

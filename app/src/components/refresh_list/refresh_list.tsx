@@ -1,0 +1,203 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { DotLoading, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { SizeUtil } from '../../mobile_utils/size';
+import { UIExtension, UITone } from '../../mobile_utils/ui';
+import type { ListScrollController } from './list_scroll_controller';
+import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_controller';
+import '../../mobile_utils/ui_kit.css';
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  /**
+   * Pulling down: load the first page, then end the refresh on the controller. When the returned
+   * promise settles with the refresh still running, the refresh counts as failed.
+   */
+  onRefresh: () => unknown;
+  /** Reaching the end: load the next page, then end the load. Absent: the list has no footer. */
+  onLoading?: () => unknown;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  itemKey?: (index: number) => Key;
+  /** A first guess of an entry's height in CSS pixels; entries are measured once built. */
+  estimateSize?: (index: number) => number;
+  /** Shown instead of the entries while there are none; it fills the list's area. */
+  empty?: ReactNode;
+  scrollController?: ListScrollController;
+  style?: CSSProperties;
+}
+
+const headerTexts: Record<PullStatus, string> = {
+  pulling: '下拉刷新',
+  canRelease: '松开开始刷新',
+  refreshing: '正在刷新...',
+  complete: '刷新完成',
+};
+
+function useControllerState(controller: RefreshController) {
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const header = useSyncExternalStore(subscribe, () => controller.headerStatus);
+  const footer = useSyncExternalStore(subscribe, () => controller.footerStatus);
+  return { header, footer };
+}
+
+/** Runs when the caller's promise settles: a phase the caller left running has failed. */
+function settle(result: unknown, onSettled: () => void) {
+  if (result instanceof Promise) void result.finally(onSettled);
+}
+
+function untilLeft(controller: RefreshController, running: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (!running()) return resolve();
+    const stop = controller.subscribe(() => {
+      if (running()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * The app's one paged list: pull down to refresh, reach the end to load the next page. Entries are
+ * built only while they are near the visible area.
+ */
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoading,
+  itemCount,
+  itemBuilder,
+  itemKey,
+  estimateSize = () => SizeUtil.size(120),
+  empty,
+  scrollController,
+  style,
+}: RefreshListProps) {
+  const { header, footer } = useControllerState(controller);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [full, setFull] = useState(false);
+  const footerHeight = SizeUtil.size(100);
+
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey: itemKey,
+    overscan: 6,
+  });
+
+  useLayoutEffect(() => {
+    scrollController?.attach((index, { align = 'auto', behavior = 'auto' }) =>
+      virtualizer.scrollToIndex(index, { align, behavior }),
+    );
+    return () => scrollController?.attach(null);
+  }, [scrollController, virtualizer]);
+
+  // The footer shows and loads only once the entries overflow the area, so a short first page
+  // never asks for a second one by itself.
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (!node) return;
+    const overflows = node.scrollHeight > node.clientHeight + 1;
+    if (overflows !== full) setFull(overflows);
+  });
+
+  const refresh = async () => {
+    if (!controller.startRefresh()) return;
+    const ended = untilLeft(controller, () => controller.isRefresh);
+    settle(onRefresh(), () => controller.refreshFailed());
+    await ended;
+  };
+
+  const load = () => {
+    if (!onLoading || !controller.startLoading()) return;
+    settle(onLoading(), () => controller.loadFailed());
+  };
+
+  const onScroll = () => {
+    const node = scroller.current;
+    if (!node || !onLoading || itemCount === 0) return;
+    if (node.scrollHeight <= node.clientHeight + 1) return;
+    if (node.scrollTop + node.clientHeight >= node.scrollHeight - footerHeight) load();
+  };
+
+  const renderText = (status: PullStatus) =>
+    status === 'complete' && header === RefreshStatus.failed ? '刷新失败' : headerTexts[status];
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={scroller} className="refresh-list" onScroll={onScroll} style={style}>
+      <PullToRefresh
+        onRefresh={refresh}
+        renderText={renderText}
+        disabled={footer === LoadStatus.loading}
+        completeDelay={400}
+      >
+        {itemCount === 0 && empty !== undefined ? (
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{empty}</div>
+        ) : (
+          <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+            {items.map((item) => (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start}px)`,
+                }}
+              >
+                {itemBuilder(item.index)}
+              </div>
+            ))}
+          </div>
+        )}
+        {onLoading && itemCount > 0 && (full || footer !== LoadStatus.idle) && (
+          <Footer
+            status={footer}
+            height={footerHeight}
+            onRetry={() => {
+              controller.resetNoData();
+              load();
+            }}
+          />
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function Footer({ status, height, onRetry }: { status: LoadStatus; height: number; onRetry: () => void }) {
+  const color = UIExtension.color(UITone.greyLight);
+  return (
+    <div className="refresh-list-footer" style={{ height, color }} data-status={LoadStatus[status]}>
+      {status === LoadStatus.idle && '上拉加载'}
+      {status === LoadStatus.loading && (
+        <>
+          <DotLoading color={color} />
+          加载中…
+        </>
+      )}
+      {status === LoadStatus.noMore && '没有更多数据了'}
+      {status === LoadStatus.failed && (
+        <button type="button" className="ui-text-button" style={{ color }} onClick={onRetry}>
+          加载失败，点击重试
+        </button>
+      )}
+    </div>
+  );
+}

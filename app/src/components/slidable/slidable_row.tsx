@@ -1,0 +1,49 @@
+import { SwipeAction } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { IconFont } from '../../icon/icon_font';
+import { SizeUtil } from '../../mobile_utils/size';
+import { UIExtension, UITone } from '../../mobile_utils/ui';
+
+export interface SlidableRowProps {
+  children: ReactNode;
+  /** The row's "删除": runs after the pane has closed. */
+  onDelete: () => void;
+}
+
+/** A list row that reveals "删除" when swiped to the left. */
+export function SlidableRow({ children, onDelete }: SlidableRowProps) {
+  return (
+    <SwipeAction
+      rightActions={[
+        {
+          key: 'delete',
+          color: UIExtension.color(UITone.red),
+          text: <DeleteLabel />,
+          onClick: onDelete,
+        },
+      ]}
+    >
+      {children}
+    </SwipeAction>
+  );
+}
+
+function DeleteLabel() {
+  return (
+    <span
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        width: SizeUtil.size(120),
+        color: '#ffffff',
+        fontSize: SizeUtil.fontSize(28),
+      }}
+    >
+      <IconFont name="delete" size={SizeUtil.size(32)} color="#ffffff" />
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>删除</span>
+    </span>
+  );
+}

@@ -1,0 +1,108 @@
+import { RefreshController } from '../../components/refresh_list/refresh_controller';
+import { RefreshList } from '../../components/refresh_list/refresh_list';
+import { SlidableRow } from '../../components/slidable/slidable_row';
+import { Controller, Get, useBuilder } from '../../get';
+import { SizeUtil } from '../../mobile_utils/size';
+import type { HarnessCase } from '../main';
+
+const PAGE_SIZE = 20;
+const events = () => window.harness.events as unknown[];
+
+interface Row {
+  id: number;
+  generation: number;
+}
+
+/** Serves pages of a fixed number of rows from memory, like a paged server list. */
+class PagedRows extends Controller {
+  readonly refreshController = new RefreshController();
+  rows: Row[] = [];
+  page = 1;
+  generation = 0;
+
+  constructor(
+    private readonly total: number,
+    /** A page that answers without a list once, as a failed call does. */
+    private failPage: number,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    const page = this.page;
+    events().push(`page ${page}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    if (page === this.failPage) {
+      this.failPage = 0;
+      return;
+    }
+    const first = (page - 1) * PAGE_SIZE;
+    const ids = Array.from({ length: Math.max(0, Math.min(PAGE_SIZE, this.total - first)) }, (_, i) => first + i + 1);
+    const hasNext = first + PAGE_SIZE < this.total;
+    if (this.refreshController.isLoading) {
+      this.rows = [...this.rows, ...ids.map((id) => ({ id, generation: this.generation }))];
+      this.update(['list']);
+      if (hasNext) this.refreshController.loadComplete();
+      else this.refreshController.loadNoData();
+      return;
+    }
+    this.generation += 1;
+    this.rows = ids.map((id) => ({ id, generation: this.generation }));
+    this.update(['list']);
+    this.refreshController.refreshCompleted({ resetFooterState: true });
+  }
+
+  onRefresh = () => {
+    this.page = 1;
+    return this.load();
+  };
+
+  onLoading = () => {
+    this.page += 1;
+    return this.load();
+  };
+
+  remove(id: number): void {
+    this.rows = this.rows.filter((row) => row.id !== id);
+    this.update(['list']);
+  }
+}
+
+function ListScreen({ state }: { state: PagedRows }) {
+  useBuilder(state, 'list');
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <header style={{ height: 44, flex: 'none' }}>列表</header>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList
+          controller={state.refreshController}
+          onRefresh={state.onRefresh}
+          onLoading={state.onLoading}
+          itemCount={state.rows.length}
+          itemKey={(index) => state.rows[index].id}
+          estimateSize={() => SizeUtil.size(120)}
+          empty={<p>暂无数据</p>}
+          itemBuilder={(index) => {
+            const row = state.rows[index];
+            return (
+              <SlidableRow onDelete={() => state.remove(row.id)}>
+                <div style={{ height: SizeUtil.size(120), display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+                  患者{row.id}（第{row.generation}次刷新）
+                </div>
+              </SlidableRow>
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+const list: HarnessCase = async (params) => {
+  const state = new PagedRows(Number(params.get('total') ?? 45), Number(params.get('failPage') ?? 0));
+  window.harness.list = state;
+  Get.offAll(() => <ListScreen state={state} />);
+  if (params.get('load') !== 'no') await state.load();
+};
+
+export default list;

@@ -1,0 +1,84 @@
+import { Get } from '../get';
+import { CameraType } from './permission';
+import { SizeUtil } from './size';
+import { Gaps, UIExtension, UITone } from './ui';
+import './ui_kit.css';
+
+export enum BottomType {
+  /** The photo source choice. */
+  photo,
+  /** The Chinese-medicine kind choice. */
+  drug,
+}
+
+export enum TCMType {
+  /** "中药片剂" */
+  tablet,
+  /** "中成药" */
+  total,
+}
+
+export interface BottomSheetsProps {
+  type: BottomType;
+  onCamera?: (type: CameraType) => void;
+  onDrugType?: (type: TCMType) => void;
+}
+
+interface Row {
+  label: string;
+  onTap: () => void;
+}
+
+/**
+ * The content of a choice sheet opened with `Get.bottomSheet`. The photo choice reports before the
+ * sheet closes, the drug choice after.
+ */
+export function BottomSheets({ type, onCamera, onDrugType }: BottomSheetsProps) {
+  const photo = (source: CameraType) => () => {
+    onCamera?.(source);
+    Get.back();
+  };
+  const drug = (kind: TCMType) => () => {
+    Get.back();
+    onDrugType?.(kind);
+  };
+  const options: Row[] =
+    type === BottomType.photo
+      ? [
+          { label: '拍照', onTap: photo(CameraType.camera) },
+          { label: '从相册中选择', onTap: photo(CameraType.photos) },
+        ]
+      : [
+          { label: '中药片剂', onTap: drug(TCMType.tablet) },
+          { label: '中成药', onTap: drug(TCMType.total) },
+        ];
+  const row = (label: string, onTap: () => void, color: string, fontSize: number) => (
+    <button
+      type="button"
+      className="ui-text-button"
+      onClick={onTap}
+      style={{ flex: 1, width: '100%', color, fontSize: SizeUtil.fontSize(fontSize) }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      style={{
+        width: '100%',
+        background: '#ffffff',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', height: '22dvh' }}>
+        {options.map((option) => (
+          <div key={option.label} style={{ display: 'contents' }}>
+            {row(option.label, option.onTap, UIExtension.color(UITone.black), 30)}
+            {Gaps.hLine()}
+          </div>
+        ))}
+        {row('取消', () => Get.back(), UIExtension.color(UITone.greyLight), 28)}
+      </div>
+    </div>
+  );
+}

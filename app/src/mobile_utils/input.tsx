@@ -1,0 +1,225 @@
+import {
+  type ChangeEvent,
+  type CompositionEvent,
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type SyntheticEvent,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  applyFormatters,
+  characters,
+  LengthLimitingTextInputFormatter,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '../components/text_input_formatter/text_input_formatter';
+import { SizeUtil } from './size';
+import { type FocusNode, TextEditingController } from './text_editing_controller';
+import { UIExtension, UITone } from './ui';
+import './ui_kit.css';
+
+/** The on-screen keyboard a field asks for. */
+export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'name';
+
+export interface HintStyle {
+  color?: string;
+  /** CSS pixels, as `SizeUtil.fontSize` gives them. */
+  fontSize?: number;
+}
+
+export interface InputProps {
+  inputPlaceholder?: string;
+  /** Called with the whole text on every change. */
+  callText?: (text: string) => void;
+  controller?: TextEditingController;
+  inputType?: KeyboardType;
+  hintStyle?: HintStyle;
+  style?: CSSProperties;
+  onTap?: () => void;
+  /** Lines the field grows to; null lets it grow without end. */
+  maxLines?: number | null;
+  minLines?: number;
+  textAlign?: 'start' | 'center' | 'end';
+  /** Most characters admitted, with a counter under the field; 15 and no counter when absent. */
+  maxLength?: number;
+  focusNode?: FocusNode;
+  /** Rules run after the length limit on every committed edit. */
+  inputFormatters?: readonly TextInputFormatter[];
+  obscureText?: boolean;
+  /** Shows the counter; by default only when `maxLength` is given. */
+  showCounter?: boolean;
+}
+
+const DEFAULT_MAX_LENGTH = 15;
+
+const keyboards: Record<KeyboardType, { type: string; inputMode: HTMLAttributes<HTMLElement>['inputMode'] }> = {
+  text: { type: 'text', inputMode: 'text' },
+  multiline: { type: 'text', inputMode: 'text' },
+  number: { type: 'text', inputMode: 'numeric' },
+  decimal: { type: 'text', inputMode: 'decimal' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'email', inputMode: 'email' },
+  url: { type: 'url', inputMode: 'url' },
+  name: { type: 'text', inputMode: 'text' },
+};
+
+function selectionOf(element: HTMLInputElement | HTMLTextAreaElement): TextEditingValue['selection'] {
+  const end = element.value.length;
+  return { start: element.selectionStart ?? end, end: element.selectionEnd ?? end };
+}
+
+/** The app's borderless text field. */
+export function Input({
+  inputPlaceholder,
+  callText,
+  controller,
+  inputType = 'text',
+  hintStyle,
+  style,
+  onTap,
+  maxLines = 1,
+  minLines = 1,
+  textAlign = 'start',
+  maxLength,
+  focusNode,
+  inputFormatters = [],
+  obscureText = false,
+  showCounter,
+}: InputProps) {
+  const [ownController] = useState(() => new TextEditingController());
+  const field = controller ?? ownController;
+  const subscribe = useCallback((listener: () => void) => field.subscribe(listener), [field]);
+  const value = useSyncExternalStore(subscribe, () => field.value);
+  const element = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  // The value before the input method started composing; the rules judge the committed text against it.
+  const composeBase = useRef<TextEditingValue | null>(null);
+
+  const limit = maxLength ?? DEFAULT_MAX_LENGTH;
+  const rules = [new LengthLimitingTextInputFormatter(limit), ...inputFormatters];
+  const multiline = maxLines === null || maxLines > 1 || inputType === 'multiline';
+
+  useLayoutEffect(() => {
+    focusNode?.attach(element.current);
+    return () => focusNode?.attach(null);
+  }, [focusNode]);
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (node && multiline) fitLines(node, minLines, maxLines);
+  });
+
+  const commit = (node: HTMLInputElement | HTMLTextAreaElement, before: TextEditingValue) => {
+    const typed: TextEditingValue = { text: node.value, selection: selectionOf(node) };
+    const kept = applyFormatters(rules, before, typed);
+    const reported = field.text;
+    // Put the kept text and caret back at once: a refused edit changes no state, so no render would.
+    if (node.value !== kept.text) {
+      node.value = kept.text;
+      if (node.ownerDocument.activeElement === node) node.setSelectionRange(kept.selection.start, kept.selection.end);
+    }
+    field.value = kept;
+    if (kept.text !== reported) callText?.(kept.text);
+  };
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const node = event.currentTarget;
+    if (composeBase.current) {
+      // While composing, the syllables stay as typed; rules apply once the input method commits.
+      const reported = field.text;
+      field.value = { text: node.value, selection: selectionOf(node) };
+      if (node.value !== reported) callText?.(node.value);
+      return;
+    }
+    commit(node, field.value);
+  };
+
+  const onSelect = (event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const node = event.currentTarget;
+    if (composeBase.current || node.value !== field.text) return;
+    field.value = { text: node.value, selection: selectionOf(node) };
+  };
+
+  const onCompositionStart = () => {
+    composeBase.current = field.value;
+  };
+
+  const onCompositionEnd = (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const before = composeBase.current ?? field.value;
+    composeBase.current = null;
+    commit(event.currentTarget, before);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    // The keyboard's done action closes the keyboard; Enter that commits a composition does not.
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing && !composeBase.current) {
+      event.preventDefault();
+      event.currentTarget.blur();
+    }
+  };
+
+  const textStyle: CSSProperties = {
+    color: UIExtension.color(UITone.black),
+    fontSize: SizeUtil.fontSize(32),
+    ...style,
+  };
+  const hint = {
+    '--hint-color': hintStyle?.color ?? UIExtension.color(UITone.greyLight),
+    '--hint-size': `${hintStyle?.fontSize ?? SizeUtil.fontSize(32)}px`,
+  } as CSSProperties;
+  const keyboard = keyboards[inputType];
+  const common = {
+    ref: element,
+    className: 'ui-input',
+    value: value.text,
+    placeholder: inputPlaceholder,
+    inputMode: keyboard.inputMode,
+    enterKeyHint: 'done' as const,
+    onChange,
+    onSelect,
+    onCompositionStart,
+    onCompositionEnd,
+    onKeyDown,
+    onClick: onTap,
+    style: { ...textStyle, ...hint, textAlign, caretColor: UIExtension.color(UITone.greyLight) },
+  };
+
+  const counted = showCounter ?? maxLength !== undefined;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: inputType === 'multiline' ? 'flex-start' : 'center',
+        flex: 1,
+        alignSelf: 'stretch',
+        minWidth: 0,
+      }}
+    >
+      {multiline ? (
+        <textarea {...common} rows={minLines} />
+      ) : (
+        <input {...common} type={obscureText ? 'password' : keyboard.type} autoComplete="off" />
+      )}
+      {counted && (
+        <div className="ui-input-counter" style={{ color: UIExtension.color(UITone.greyLight) }}>
+          {characters(value.text).length}/{limit}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Grows a text area with its text between its minimum and maximum number of lines. */
+function fitLines(node: HTMLTextAreaElement, minLines: number, maxLines: number | null) {
+  const lineHeight = Number.parseFloat(getComputedStyle(node).lineHeight) || 20;
+  node.style.height = 'auto';
+  const wanted = Math.max(node.scrollHeight, minLines * lineHeight);
+  const cap = maxLines === null ? Number.POSITIVE_INFINITY : maxLines * lineHeight;
+  node.style.height = `${Math.min(wanted, cap)}px`;
+  node.style.overflowY = wanted > cap ? 'auto' : 'hidden';
+}

@@ -1,0 +1,76 @@
+import {
+  editingValue,
+  type TextEditingValue,
+  type TextSelection,
+} from '../components/text_input_formatter/text_input_formatter';
+
+type Listener = () => void;
+
+/** The text of one field, readable and settable from a controller; the field follows it. */
+export class TextEditingController {
+  private _value: TextEditingValue;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(text = '') {
+    this._value = editingValue(text);
+  }
+
+  get text(): string {
+    return this._value.text;
+  }
+
+  /** Replaces the text and puts the caret at its end. */
+  set text(text: string) {
+    this.value = editingValue(text);
+  }
+
+  get selection(): TextSelection {
+    return this._value.selection;
+  }
+
+  get value(): TextEditingValue {
+    return this._value;
+  }
+
+  set value(next: TextEditingValue) {
+    const same =
+      next.text === this._value.text &&
+      next.selection.start === this._value.selection.start &&
+      next.selection.end === this._value.selection.end;
+    if (same) return;
+    this._value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** Where the keyboard focus of one field is asked for and given up. */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+
+  /** The field attaches its element while it is on screen. */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  get hasFocus(): boolean {
+    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  /** Takes the focus away, which closes the on-screen keyboard. */
+  unfocus(): void {
+    this.element?.blur();
+  }
+}

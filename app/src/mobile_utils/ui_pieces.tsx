@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { Get } from '../get';
+import { SizeUtil } from './size';
+import { UIExtension, UITone } from './ui';
+import './ui_kit.css';
+
+export enum ButtonSize {
+  /** Full width. */
+  big,
+  /** With side margins. */
+  small,
+}
+
+export enum ButtonType {
+  /** Filled. */
+  normal,
+  /** Outlined. */
+  previous,
+}
+
+export interface UIButtonProps {
+  size?: ButtonSize;
+  type?: ButtonType;
+  /** Only the look: a tap reaches `onTap` either way, and the action checks whether it may run. */
+  enabled?: boolean;
+  onTap: () => void;
+  title: ReactNode;
+  /** The main colour: fill and border, or border and title when outlined. */
+  color?: string;
+  textColor?: string;
+  /** Corner radius in design units. */
+  radius?: number;
+}
+
+/** The app's button: 80 high, a bold centred title. */
+export function UIButton({
+  size = ButtonSize.big,
+  type = ButtonType.normal,
+  enabled = true,
+  onTap,
+  title,
+  color = UIExtension.color(UITone.red),
+  textColor = '#ffffff',
+  radius = 10,
+}: UIButtonProps) {
+  let fill = color;
+  let border = color;
+  let text = textColor;
+  if (type === ButtonType.previous) {
+    fill = 'transparent';
+    text = color;
+  } else if (!enabled) {
+    fill = UIExtension.color(UITone.grey);
+    border = fill;
+    text = UIExtension.color(UITone.greyLight);
+  }
+  const margin = size === ButtonSize.small ? SizeUtil.size(40) : 0;
+  return (
+    <button
+      type="button"
+      className="ui-button"
+      data-enabled={enabled}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: `calc(100% - ${2 * margin}px)`,
+        height: SizeUtil.size(80),
+        margin: `0 ${margin}px`,
+        borderRadius: SizeUtil.size(radius),
+        border: `0.5px solid ${border}`,
+        background: fill,
+        color: text,
+        fontSize: SizeUtil.fontSize(32),
+        fontWeight: 'bold',
+      }}
+    >
+      {title}
+    </button>
+  );
+}
+
+export interface SheetToolBarProps {
+  title?: ReactNode;
+  /** "确定": the sheet stays open; the action closes it when it wants to. */
+  onConfirm: () => void;
+}
+
+/** The top row of a picker sheet: "取消" closes the sheet, "确定" confirms. */
+export function SheetToolBar({ title = '', onConfirm }: SheetToolBarProps) {
+  const pad = SizeUtil.size(30);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        background: '#ffffff',
+        height: SizeUtil.size(96),
+        padding: `0 ${pad}px`,
+      }}
+    >
+      <button
+        type="button"
+        className="ui-text-button"
+        onClick={() => Get.back()}
+        style={{ color: UIExtension.color(UITone.greyLight), fontSize: SizeUtil.fontSize(32) }}
+      >
+        取消
+      </button>
+      <span style={{ color: UIExtension.color(UITone.black), fontSize: SizeUtil.fontSize(36) }}>{title}</span>
+      <button
+        type="button"
+        className="ui-text-button"
+        onClick={onConfirm}
+        style={{ color: UIExtension.color(UITone.red), fontSize: SizeUtil.fontSize(32) }}
+      >
+        确定
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { PickerView } from 'antd-mobile';
+import { type CSSProperties, useRef } from 'react';
+import { Get } from '../../../get';
+import { SizeUtil } from '../../../mobile_utils/size';
+import { SheetToolBar } from '../../../mobile_utils/ui_pieces';
+import '../../../mobile_utils/ui_kit.css';
+
+export class PickerUtil {
+  /**
+   * Opens a one-column wheel over the texts from the bottom of the screen; "确定" reports the index
+   * of the centred row and then closes. Every opening starts at the first row; an empty list opens
+   * nothing.
+   */
+  static showWheelPicker(items: readonly string[], onConfirm: (index: number) => void): void {
+    if (items.length === 0) return;
+    void Get.bottomSheet(() => <WheelPicker items={items} onConfirm={onConfirm} />);
+  }
+}
+
+function WheelPicker({ items, onConfirm }: { items: readonly string[]; onConfirm: (index: number) => void }) {
+  const chosen = useRef(0);
+  const columns = [items.map((label, index) => ({ label, value: index }))];
+  return (
+    <div className="wheel-picker" style={{ width: '100%' }}>
+      <SheetToolBar
+        onConfirm={() => {
+          onConfirm(chosen.current);
+          Get.back();
+        }}
+      />
+      <div style={{ height: SizeUtil.size(480), background: '#ffffff' }}>
+        <PickerView
+          columns={columns}
+          defaultValue={[0]}
+          onChange={(value) => {
+            chosen.current = Number(value[0] ?? 0);
+          }}
+          style={
+            {
+              '--height': `${SizeUtil.size(480)}px`,
+              '--item-height': `${SizeUtil.size(60)}px`,
+            } as CSSProperties
+          }
+        />
+      </div>
+    </div>
+  );
+}
