@@ -1,6 +1,6 @@
 import { ApiRequest, contractValue } from '../api_request/api_request';
 import { EventInfo, EventType, eventBus } from '../api_request/event_bus';
-import { isJsonMap } from '../api_request/json';
+import { asMap, isJsonMap } from '../api_request/json';
 import { getChoiceDialog } from '../components/app_dialogs/app_dialogs';
 import { Controller, Rx } from '../get';
 import { TimeUtil } from '../mobile_utils/time';
@@ -111,10 +111,7 @@ export class BaseInfoState extends Controller {
   async getCards(): Promise<number | undefined> {
     const reply = await ApiRequest.post('pay/dr/account/getCardList');
     if (reply.status !== 'data' || !Array.isArray(reply.data)) return undefined;
-    const cards = reply.data.map((item) => {
-      if (!isJsonMap(item)) throw new TypeError('a card is not a JSON object');
-      return BankCardItem.fromJson(item);
-    });
+    const cards = reply.data.map((item) => BankCardItem.fromJson(asMap(item, 'card')));
     this.setCards(cards);
     return cards.length;
   }

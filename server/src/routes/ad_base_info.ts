@@ -78,7 +78,9 @@ export default function register(ctx: ServerContext) {
   });
 
   ctx.api('ad/notice/unread', ({ doctorId }) => {
-    const row = db.prepare('SELECT COUNT(*) AS n FROM notices WHERE doctor_id = ? AND read_at IS NULL').get(doctorId) as {
+    const row = db
+      .prepare('SELECT COUNT(*) AS n FROM notices WHERE doctor_id = ? AND read_at IS NULL')
+      .get(doctorId) as {
       n: number;
     };
     return row.n;
