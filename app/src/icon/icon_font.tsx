@@ -1,5 +1,89 @@
-// Placeholder until the icon set lands: the same props, an empty box of the icon's size.
-export type IconName = string;
+import { useSyncExternalStore } from 'react';
+import { IconNames } from './icon_names';
+
+export { IconNames };
+
+/** A member's name as text ("search"). */
+export type IconNameText = keyof typeof IconNames;
+export type IconName = IconNames | IconNameText;
+
+export interface IconPath {
+  readonly d: string;
+  /** The slot's default colour. */
+  readonly fill: string;
+  readonly fillOpacity?: number;
+  readonly opacity?: number;
+}
+
+export interface IconPicture {
+  /** View-box width; every picture is 1024 high. */
+  readonly width: number;
+  /** One path per colour slot, in slot order. */
+  readonly paths: readonly IconPath[];
+}
+
+type StoredIcon = { w: number; p: (string | number)[][] };
+
+// The artwork is a chunk of its own, fetched on the first icon drawn, so it stays out of the
+// first download; every icon draws synchronously once it has arrived.
+let pictures: readonly IconPicture[] | undefined;
+let loading: Promise<readonly IconPicture[]> | undefined;
+const listeners = new Set<() => void>();
+
+function decode(stored: readonly StoredIcon[]): IconPicture[] {
+  return stored.map(({ w, p }) => ({
+    width: w,
+    paths: p.map(([d, fill, attribute, value]) => ({
+      d: d as string,
+      fill: fill as string,
+      ...(attribute === 'fill-opacity' ? { fillOpacity: value as number } : {}),
+      ...(attribute === 'opacity' ? { opacity: value as number } : {}),
+    })),
+  }));
+}
+
+/** Fetches the artwork once; later calls share the first. */
+export function loadIconSet(): Promise<readonly IconPicture[]> {
+  loading ??= import('./icon_set.json').then(
+    (module) => {
+      pictures = decode(module.default as StoredIcon[]);
+      for (const listener of [...listeners]) listener();
+      return pictures;
+    },
+    (error: unknown) => {
+      // A failed fetch (a dropped connection) is tried again by the next icon drawn.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (!pictures) loadIconSet().catch(() => {});
+  return () => listeners.delete(listener);
+}
+
+/** The member named by the text; a member maps to itself. */
+export function getIconNames(value: IconName): IconNames {
+  if (typeof value === 'number') return value;
+  const member: unknown = Object.hasOwn(IconNames, value) ? IconNames[value] : undefined;
+  if (typeof member !== 'number') throw new RangeError(`no icon named "${value}"`);
+  return member;
+}
+
+/** The colour of slot `index`: `color` for every slot, else `colors` by index, else the default. */
+export function getColor(index: number, color: string, colors: readonly string[], fallback: string): string {
+  if (color !== '') return color;
+  if (index < colors.length) return colors[index];
+  return fallback;
+}
+
+/** The picture of an icon, once the set is loaded. */
+export function iconPicture(name: IconName): IconPicture | undefined {
+  return pictures?.[getIconNames(name)];
+}
 
 export interface IconFontProps {
   name: IconName;
@@ -8,9 +92,45 @@ export interface IconFontProps {
   /** One colour for every slot. */
   color?: string;
   /** Colours by slot index. */
-  colors?: string[];
+  colors?: readonly string[];
 }
 
-export function IconFont({ name, size = 18 }: IconFontProps) {
-  return <span data-icon={name} style={{ display: 'inline-block', width: size, height: size }} />;
+const box = { display: 'inline-block', verticalAlign: 'middle', flexShrink: 0 } as const;
+
+/** One icon of the inline set in a square of `size`; a wide picture is fitted and centred. */
+export function IconFont({ name, size = 18, color = '', colors = [] }: IconFontProps) {
+  const set = useSyncExternalStore(
+    subscribe,
+    () => pictures,
+    () => pictures,
+  );
+  const member = getIconNames(name);
+  const text = IconNames[member];
+  const picture = set?.[member];
+  if (!picture) return <span data-icon={text} style={{ ...box, width: size, height: size }} />;
+  return (
+    <svg
+      data-icon={text}
+      aria-hidden="true"
+      xmlns="http://www.w3.org/2000/svg"
+      viewBox={`0 0 ${picture.width} 1024`}
+      width={size}
+      height={size}
+      style={box}
+    >
+      {picture.paths.map((path, index) => (
+        <path
+          // biome-ignore lint/suspicious/noArrayIndexKey: the slots are fixed per icon
+          key={index}
+          d={path.d}
+          fill={getColor(index, color, colors, path.fill)}
+          fillOpacity={path.fillOpacity}
+          opacity={path.opacity}
+        />
+      ))}
+    </svg>
+  );
 }
+
+IconFont.getIconNames = getIconNames;
+IconFont.getColor = getColor;

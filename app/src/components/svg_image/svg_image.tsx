@@ -1,0 +1,33 @@
+import type { ReactElement } from 'react';
+
+/** A box in CSS pixels; a number is a square. */
+export type PictureSize = number | { width: number; height: number };
+
+function box(size: PictureSize) {
+  return typeof size === 'number' ? { width: size, height: size } : size;
+}
+
+const svgPath = (name: string) => `assets/svg/${name}.svg`;
+
+/** The packaged vector picture with every painted pixel in `color` (the size is not scaled again). */
+export function svgImage(name: string, color: string, size: PictureSize): ReactElement {
+  const mask = `url("${svgPath(name)}") center / contain no-repeat`;
+  return (
+    <span
+      data-svg={name}
+      style={{
+        display: 'inline-block',
+        flexShrink: 0,
+        ...box(size),
+        backgroundColor: color,
+        mask,
+        WebkitMask: mask,
+      }}
+    />
+  );
+}
+
+/** The packaged vector picture in its own colours. */
+export function svgImageOfNoColor(name: string, size: PictureSize): ReactElement {
+  return <img data-svg={name} src={svgPath(name)} alt="" style={{ display: 'block', flexShrink: 0, ...box(size) }} />;
+}

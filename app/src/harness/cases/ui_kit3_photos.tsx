@@ -1,0 +1,27 @@
+import { Get } from '../../get';
+import { UploadImages } from '../../pages/doctor_verify/components/upload_images';
+import type { HarnessCase } from '../main';
+
+/** A photo grid with `max` photos and `stored` stored ones; the lists and callbacks are in window.harness. */
+const photos: HarnessCase = (params) => {
+  const max = Number(params.get('max') ?? 3);
+  const stored = Number(params.get('stored') ?? 0);
+  const images = Array.from({ length: stored }, (_, i) => `${location.origin}/assets/icons/app_logo.png?${i}`);
+  const localImages: File[] = [];
+  const events = window.harness.events as unknown[];
+  window.harness.images = images;
+  window.harness.picked = () => localImages.map((file) => file.name);
+  Get.offAll(() => (
+    <div style={{ paddingTop: 20 }}>
+      <UploadImages
+        maxCount={max}
+        images={images}
+        localImages={localImages}
+        onDelete={(index) => events.push(`deleted ${index}`)}
+        onChanged={(list) => events.push(`changed ${list.map((file) => file.name).join(',')}`)}
+      />
+    </div>
+  ));
+};
+
+export default photos;

@@ -1,0 +1,125 @@
+import { ApiRequest } from '../api_request/api_request';
+import { Get } from '../get';
+import { createMqttClient, type MqttClient, type MqttClientFactory } from '../platform/mqtt_client';
+import { mqttLog } from './mqtt_log';
+import { MQttState } from './mqtt_state';
+
+export const WILL_TOPIC = 'willTopic';
+export const WILL_MESSAGE = 'will message';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The one MQTT connection of the app: it subscribes the doctor's topic and hands on every payload. */
+export class MQLess {
+  /** The current client; every `connect` puts a new one here. */
+  static client: MqttClient | undefined;
+  /** The platform's client; tests put a fake here. */
+  static clientFactory: MqttClientFactory = createMqttClient;
+  private static _instance: MQLess | undefined;
+
+  /** Every read starts a new connection from the current options. */
+  static get instance(): MQLess {
+    return MQLess._getInstance();
+  }
+
+  private static _getInstance(): MQLess {
+    void MQLess.connect();
+    MQLess._instance ??= new MQLess();
+    return MQLess._instance;
+  }
+
+  static async connect(): Promise<void> {
+    const options = Get.find(MQttState).mqttOptions;
+    // An old client left running would reconnect for ever, also for a doctor who has logged out.
+    const previous = MQLess.client;
+    if (previous) {
+      previous.autoReconnect = false;
+      previous.disconnect();
+    }
+    if (!options.host) {
+      // What a failed "im/connect/params" leaves: nowhere to connect to.
+      MQLess.client = undefined;
+      MQLess.onDisconnected();
+      return;
+    }
+    const client = MQLess.clientFactory(
+      {
+        url: MQLess.address(options.host, options.port),
+        clientId: options.clientId ?? '',
+        keepAliveSeconds: options.keepAliveInterval ?? 0,
+        userName: options.userName,
+        password: options.password,
+        will: { topic: WILL_TOPIC, payload: WILL_MESSAGE, qos: 2, retain: false },
+      },
+      {
+        onConnected: () => MQLess.onConnected(),
+        onDisconnected: () => MQLess.onDisconnected(),
+        onMessage: (_topic, payload) => MQLess.receive(payload),
+        onPong: () => MQLess.pongCallback(),
+      },
+    );
+    MQLess.client = client;
+    try {
+      await client.connect();
+    } catch {
+      client.disconnect();
+    }
+  }
+
+  /** "wss://" for the hospital's broker; "ws://" only when the server itself is plain http. */
+  static address(host: string, port: number | undefined): string {
+    let plain = false;
+    try {
+      plain = new URL(ApiRequest.baseUrl).protocol === 'http:';
+    } catch {
+      // No base URL yet: the secure scheme.
+    }
+    const portPart = port !== undefined && port > 0 ? `:${port}` : '';
+    return `${plain ? 'ws' : 'wss'}://${host}${portPart}/mqtt`;
+  }
+
+  static subscribe(topic: string): void {
+    const client = MQLess.client;
+    if (!client) return;
+    void client.subscribe(topic, 1).then((granted) => {
+      if (granted) MQLess.onSubscribed(topic);
+      else MQLess.onSubscribeFail(topic);
+    });
+  }
+
+  static onConnected(): void {
+    mqttLog.single('MQTT 服务器连接成功！');
+    MQLess.subscribe(Get.find(MQttState).mqttOptions.topic ?? '');
+  }
+
+  /** Text that is not valid UTF-8 never reaches the router. */
+  static receive(payload: Uint8Array): void {
+    let text: string;
+    try {
+      text = utf8.decode(payload);
+    } catch {
+      return;
+    }
+    Get.find(MQttState).onMessage(text);
+  }
+
+  static onDisconnected(): void {
+    mqttLog.single('连接断开');
+  }
+
+  static onSubscribed(topic: string): void {
+    mqttLog.single(`订阅主题成功: ${topic}`);
+  }
+
+  static onSubscribeFail(topic: string): void {
+    mqttLog.single(`${topic} - 订阅主题失败`);
+  }
+
+  static onUnsubscribed(topic: string): void {
+    mqttLog.single(`${topic} - 成功取消订阅`);
+  }
+
+  static pongCallback(): void {
+    mqttLog.single('收到 PING 响应');
+  }
+}

@@ -1,0 +1,143 @@
+import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRequest } from '../api_request/api_request';
+import { AppConfig } from '../config/app_config';
+import { AppInterceptors } from '../config/app_interceptors';
+import { Env } from '../config/env';
+import { Get, registry } from '../get';
+import { ImState } from '../pages/doctor_im/state/im_state';
+import { SessionListState } from '../pages/doctor_im/state/session_list_state';
+import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
+import { MemoryStorage, openKvStore } from '../platform/kv_store';
+import { type FakeMqttClient, fakeMqttFactory } from '../platform/mqtt_client';
+import { GlobalState, StoreKeys } from '../state/global_state';
+import { MQLess } from './mq_less';
+import { mqttLogReady } from './mqtt_log';
+import { MQttState } from './mqtt_state';
+
+const PASSWORD = 'pw-7f3a9c-secret';
+
+const PARAMS = {
+  host: 'localhost',
+  port: 8080,
+  clientId: 'fromServer',
+  topic: 'server/own/topic',
+  keepAliveInterval: 60,
+  msgTopicName: 'doctor/msg/',
+  userName: 'doctor_5_ab',
+  password: PASSWORD,
+};
+
+type Server = (config: AxiosRequestConfig) => Promise<unknown>;
+
+let factory: ReturnType<typeof fakeMqttFactory>;
+let state: MQttState;
+let requests: AxiosRequestConfig[];
+
+/** Points the app's one HTTP client at a stand-in answering with `server`. */
+function serve(server: Server) {
+  ApiRequest.init('http://localhost:8080/', new AppInterceptors());
+  ApiRequest.client!.defaults.adapter = async (config) => {
+    requests.push(config);
+    const data = await server(config);
+    return { data, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse;
+  };
+}
+
+beforeEach(async () => {
+  registry.reset();
+  const store = await openKvStore(new MemoryStorage());
+  await store.setInt(StoreKeys.doctorIdKey, 5);
+  await store.setString(StoreKeys.tokenKey, 'tok');
+  for (const controller of [new GlobalState(), new ImState(), new SessionListState(), new VideoInquiryRoomState()])
+    Get.put(controller);
+  state = Get.put(new MQttState());
+  factory = fakeMqttFactory();
+  MQLess.clientFactory = factory;
+  MQLess.client = undefined;
+  requests = [];
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const clients = () => factory.clients as FakeMqttClient[];
+
+describe('mqttConnect', () => {
+  it("asks for parameters with a fresh client id and connects to the doctor's own topic", async () => {
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await state.mqttConnect(5, 'tok');
+    await state.mqttConnect(5, 'tok');
+
+    const [first, second] = requests.map((request) => request.params);
+    expect(first).toMatchObject({ userId: '5', doctorId: 5, token: 'tok' });
+    expect(first.clientId).toMatch(/^[a-zA-Z]{12}$/);
+    expect(second.clientId).not.toBe(first.clientId);
+    expect(requests[0].url).toBe('im/connect/params');
+    expect(requests[0].headers?.token).toBe('tok');
+
+    expect(state.mqttOptions.topic).toBe('doctor/msg/5');
+    clients()[1].accept();
+    expect(clients()[1].subscriptions).toEqual([{ topic: 'doctor/msg/5', qos: 1 }]);
+    expect(clients()[1].config).toMatchObject({ url: 'ws://localhost:8080/mqtt', clientId: 'fromServer' });
+    expect(clients()[0].disconnected).toBe(true);
+  });
+
+  it('attempts no connection after a transport failure and keeps the running one', async () => {
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await state.mqttConnect(5, 'tok');
+    serve(async (config) => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as never);
+    });
+    await state.mqttConnect(5, 'tok');
+    expect(clients()).toHaveLength(1);
+    expect(clients()[0].disconnected).toBe(false);
+  });
+
+  it.each([
+    ['a failure code', { code: 500, msg: '服务繁忙' }],
+    ['a reply without data', { code: 0 }],
+  ])('after %s stores empty options and ends the running connection', async (_name, reply) => {
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await state.mqttConnect(5, 'tok');
+    serve(async () => reply);
+    await state.mqttConnect(5, 'tok');
+    expect(state.mqttOptions.host).toBeUndefined();
+    expect(clients()).toHaveLength(1);
+    expect(clients()[0].disconnected).toBe(true);
+  });
+
+  it('attempts no connection when the reply is malformed', async () => {
+    serve(async () => ({ code: 0, data: { ...PARAMS, port: '8080' } }));
+    await state.mqttConnect(5, 'tok');
+    expect(clients()).toHaveLength(0);
+  });
+
+  it('never writes the password to the console, in a debug build either', async () => {
+    AppConfig.env = Env.dev;
+    await mqttLogReady;
+    const lines: unknown[] = [];
+    for (const method of ['log', 'debug', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, method).mockImplementation((...args) => void lines.push(...args));
+    serve(async () => ({ code: 0, data: PARAMS }));
+
+    await state.mqttConnect(5, 'tok');
+    const client = clients()[0];
+    client.accept();
+    client.deliver(JSON.stringify({ id: 'm1', type: 1 }));
+    await Promise.resolve();
+    client.disconnect();
+
+    expect(lines.length).toBeGreaterThan(0);
+    expect(JSON.stringify(lines)).not.toContain(PASSWORD);
+  });
+});
+
+describe('_randomSign', () => {
+  it('gives 12 letters of the alphabet, different each time', () => {
+    const signs = Array.from({ length: 200 }, () => state._randomSign());
+    for (const sign of signs) expect(sign).toMatch(/^[a-zA-Z]{12}$/);
+    expect(new Set(signs).size).toBe(200);
+  });
+});

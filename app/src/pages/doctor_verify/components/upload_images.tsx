@@ -1,0 +1,181 @@
+import { type ChangeEvent, type ReactNode, useEffect, useMemo, useReducer, useRef } from 'react';
+import { Get } from '../../../get';
+import { IconFont } from '../../../icon/icon_font';
+import { BottomSheets, BottomType } from '../../../mobile_utils/bottom_sheets';
+import { CameraType, PermissionUtils } from '../../../mobile_utils/permission';
+import { SizeUtil } from '../../../mobile_utils/size';
+import { getImageWithClipRRect } from '../../../mobile_utils/string_extension_image';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
+import { ImagePreview } from '../../doctor_im/component/preview_image/preview_image';
+
+export interface UploadImagesProps {
+  /** Most photos the grid holds, stored and picked together. */
+  maxCount: number;
+  /** Addresses of the photos already stored; the grid removes from this list in place. */
+  images: string[];
+  /** Photos picked on this device; the grid adds to and removes from this list in place. */
+  localImages: File[];
+  /** Told the index of a removed stored photo. */
+  onDelete?: (index: number) => void;
+  /** Given the picked photos after every pick. */
+  onChanged?: (localImages: File[]) => void;
+}
+
+const TILE = 130;
+
+/**
+ * The photo grid of forms that collect pictures: stored photos, then picked ones, then the add
+ * tile while there is room. It uploads nothing; the form does that on submit.
+ */
+export function UploadImages({ maxCount, images, localImages, onDelete, onChanged }: UploadImagesProps) {
+  // The lists belong to the caller; every draw reads them as they are.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const camera = useRef<HTMLInputElement>(null);
+  const album = useRef<HTMLInputElement>(null);
+  const tile = SizeUtil.size(TILE);
+
+  const onSource = async (source: CameraType) => {
+    if (!(await PermissionUtils.requestCameraPermission(source))) return;
+    (source === CameraType.camera ? camera : album).current?.click();
+  };
+
+  const openSheet = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void Get.bottomSheet(() => <BottomSheets type={BottomType.photo} onCamera={(source) => void onSource(source)} />);
+  };
+
+  const picked = (event: ChangeEvent<HTMLInputElement>) => {
+    const files = [...(event.target.files ?? [])].filter((file) => file.type.startsWith('image/'));
+    event.target.value = '';
+    return files;
+  };
+
+  const onCameraPhoto = (event: ChangeEvent<HTMLInputElement>) => {
+    const [photo] = picked(event);
+    if (!photo) return;
+    if (maxCount === 1) localImages.length = 0;
+    localImages.push(photo);
+    onChanged?.(localImages);
+    redraw();
+  };
+
+  // A browser's picker cannot start from the earlier picks, so new picks join them, up to the most.
+  const onAlbumPhotos = (event: ChangeEvent<HTMLInputElement>) => {
+    const files = picked(event);
+    if (files.length === 0) return;
+    const selection = [...localImages, ...files].slice(0, maxCount);
+    localImages.length = 0;
+    onChanged?.(selection);
+    localImages.push(...selection);
+    redraw();
+  };
+
+  const removeStored = (index: number) => {
+    images.splice(index, 1);
+    onDelete?.(index);
+    redraw();
+  };
+
+  const removePicked = (index: number) => {
+    localImages.splice(index, 1);
+    redraw();
+  };
+
+  const remove = (onTap: () => void) => (
+    <button
+      type="button"
+      className="ui-text-button"
+      aria-label="删除"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{ position: 'absolute', top: SizeUtil.size(3), right: SizeUtil.size(3), display: 'flex', padding: 0 }}
+    >
+      <IconFont name="close_circular" size={SizeUtil.size(25)} />
+    </button>
+  );
+
+  const tileStyle = { position: 'relative', width: tile, height: tile, flexShrink: 0 } as const;
+
+  return (
+    <div
+      data-upload-images=""
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: SizeUtil.size(30),
+        rowGap: SizeUtil.size(20),
+        padding: `0 ${SizeUtil.size(20)}px`,
+      }}
+    >
+      {images.map((address, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be stored twice
+        <div key={`s${index}`} data-tile="stored" style={tileStyle}>
+          {getImageWithClipRRect(address, { height: tile, radius: SizeUtil.size(5), width: tile })}
+          {remove(() => removeStored(index))}
+        </div>
+      ))}
+      {localImages.map((file, index) => (
+        <PickedTile
+          // biome-ignore lint/suspicious/noArrayIndexKey: the same photo may be picked twice
+          key={`p${index}`}
+          file={file}
+          size={tile}
+          onOpen={() => void Get.to(() => <ImagePreview index={index} localImages={localImages} />)}
+          removeButton={remove(() => removePicked(index))}
+        />
+      ))}
+      {images.length + localImages.length < maxCount && (
+        <button
+          type="button"
+          className="ui-text-button"
+          data-tile="add"
+          aria-label="添加图片"
+          onClick={openSheet}
+          style={{
+            ...tileStyle,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderRadius: SizeUtil.size(5),
+            background: UIExtension.color(UITone.grey),
+          }}
+        >
+          <IconFont name="photograph" />
+        </button>
+      )}
+      <input ref={camera} type="file" accept="image/*" capture="environment" hidden onChange={onCameraPhoto} />
+      <input ref={album} type="file" accept="image/*" multiple hidden onChange={onAlbumPhotos} />
+    </div>
+  );
+}
+
+function PickedTile({
+  file,
+  size,
+  onOpen,
+  removeButton,
+}: {
+  file: File;
+  size: number;
+  onOpen: () => void;
+  removeButton: ReactNode;
+}) {
+  const url = useMemo(() => URL.createObjectURL(file), [file]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return (
+    <div
+      data-tile="picked"
+      style={{ position: 'relative', width: size, height: size, flexShrink: 0, background: '#fff' }}
+    >
+      <img
+        src={url}
+        alt=""
+        onClick={onOpen}
+        style={{ display: 'block', width: size, height: size, objectFit: 'cover', borderRadius: SizeUtil.size(5) }}
+      />
+      {removeButton}
+    </div>
+  );
+}

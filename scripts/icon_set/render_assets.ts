@@ -1,0 +1,185 @@
+// Draws the app's packaged pictures (app/public/assets/icons/*.png and assets/svg/*.svg) from
+// simple shapes and Material Design Icons glyphs (@mdi/js, Apache-2.0), rendering the PNGs with
+// headless Chromium. Run: npx tsx scripts/icon_set/render_assets.ts
+import fs from 'node:fs';
+import path from 'node:path';
+import * as mdi from '@mdi/js';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../../e2e/chromium.ts';
+import { bar, circle, ellipse, frame, place, plus, rect, ring } from './geometry.ts';
+
+const RED = '#FF4417';
+const INK = '#302E37';
+const PALE = '#FFF5F4';
+const PINK = '#FFD9CE';
+const LIGHT = '#ECECEC';
+const GREY = '#C9C9CF';
+const WHITE = '#FFFFFF';
+const BLUE = '#5288F5';
+const GOLD = '#EDB472';
+
+const out = path.resolve(import.meta.dirname, '../../app/public/assets');
+
+type Glyph = keyof typeof mdi;
+/** A glyph scaled into the square (x, y, size) of a picture's own units. */
+const g = (name: Glyph, x: number, y: number, size: number, flipX = false) =>
+  place((mdi as Record<string, string>)[name], { x, y, size, flipX });
+
+const p = (d: string, fill: string, extra = '') => `<path d="${d}" fill="${fill}"${extra}/>`;
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`;
+const text = (x: number, y: number, size: number, fill: string, value: string, weight = 700) =>
+  `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif">${value}</text>`;
+
+/** The soft ground the empty-state pictures stand on. */
+const ground = (w: number, h: number) =>
+  p(ellipse(w / 2, h - 80, w * 0.4, 50), LIGHT, ' fill-opacity="0.6"') +
+  p(circle(w / 2, h / 2 - 20, h * 0.36), PALE) +
+  p(circle(w * 0.2, h * 0.22, 16), PINK) +
+  p(circle(w * 0.82, h * 0.3, 24), PINK) +
+  p(circle(w * 0.76, h * 0.14, 10), LIGHT);
+
+const emptyW = 680;
+const emptyH = 572;
+
+const pngs: Record<string, [number, number, string]> = {
+  app_logo: [
+    300,
+    300,
+    p(rect(0, 0, 300, 300, 66), RED) + p(ring(150, 150, 96, 22), WHITE) + p(plus(150, 150, 96, 30), WHITE),
+  ],
+  login_logo: [
+    1108,
+    272,
+    p(rect(0, 16, 240, 240, 54), RED) +
+      p(ring(120, 136, 76, 18), WHITE) +
+      p(plus(120, 136, 76, 24), WHITE) +
+      text(560, 160, 120, INK, '澄枫健康') +
+      text(560, 240, 52, RED, '医生端', 500),
+  ],
+  inquiryEmpty: [
+    emptyW,
+    emptyH,
+    ground(emptyW, emptyH) +
+      p(rect(190, 130, 300, 220, 40), WHITE) +
+      p(frame(190, 130, 300, 220, 40, 10), GREY) +
+      p(bar(230, 190, 220, 24) + bar(230, 240, 160, 24) + bar(230, 290, 190, 24), LIGHT) +
+      p(g('mdiStethoscope', 370, 250, 170), RED),
+  ],
+  incomeEmpty: [
+    emptyW,
+    emptyH,
+    ground(emptyW, emptyH) +
+      p(g('mdiWalletOutline', 180, 100, 320), GREY) +
+      p(circle(450, 320, 70), GOLD) +
+      p(g('mdiCurrencyCny', 400, 270, 100), WHITE),
+  ],
+  search_empty: [
+    emptyW,
+    emptyH,
+    ground(emptyW, emptyH) +
+      p(rect(200, 110, 240, 300, 24), WHITE) +
+      p(frame(200, 110, 240, 300, 24, 10), GREY) +
+      p(bar(240, 170, 160, 22) + bar(240, 220, 120, 22) + bar(240, 270, 140, 22), LIGHT) +
+      p(g('mdiMagnify', 330, 230, 220), RED),
+  ],
+  drug_empty: [
+    emptyW,
+    emptyH,
+    ground(emptyW, emptyH) +
+      p(rect(230, 100, 160, 60, 12), GREY) +
+      p(rect(210, 150, 200, 270, 36), WHITE) +
+      p(frame(210, 150, 200, 270, 36, 10), GREY) +
+      p(plus(310, 280, 90, 28), RED) +
+      p(g('mdiPill', 380, 270, 150), RED),
+  ],
+  upload_doctor_head: [
+    240,
+    240,
+    p(circle(120, 120, 120), LIGHT) + p(g('mdiAccount', 30, 40, 180), WHITE) + p(plus(168, 176, 40, 12), RED),
+  ],
+  defaultUserImg: [240, 240, p(circle(120, 120, 120), LIGHT) + p(g('mdiAccount', 30, 40, 180), WHITE)],
+  failImage: [240, 240, p(rect(0, 0, 240, 240), '#F4F5F7') + p(g('mdiImageBrokenVariant', 60, 60, 120), GREY)],
+  not_certified: [
+    240,
+    72,
+    p(rect(0, 0, 240, 72, 36), LIGHT) +
+      p(g('mdiShieldOutline', 14, 12, 48), '#8E8D93') +
+      text(144, 49, 34, '#8E8D93', '未认证', 500),
+  ],
+  platform_certified: [
+    240,
+    72,
+    p(rect(0, 0, 240, 72, 36), '#E9EBFF') +
+      p(g('mdiShieldCheck', 14, 12, 48), BLUE) +
+      text(144, 49, 34, BLUE, '平台认证', 500),
+  ],
+  multi_certified: [
+    240,
+    72,
+    p(rect(0, 0, 240, 72, 36), '#FAE2B9') +
+      p(g('mdiCheckDecagram', 14, 12, 48), '#5F4316') +
+      text(144, 49, 34, '#5F4316', '多点执业', 500),
+  ],
+  hospital_inform: [
+    848,
+    568,
+    p(rect(0, 0, 848, 568, 32), PALE) +
+      p(rect(234, 150, 380, 330, 16), WHITE) +
+      p(frame(234, 150, 380, 330, 16, 10), PINK) +
+      p(rect(364, 80, 120, 120, 16), RED) +
+      p(plus(424, 140, 70, 22), WHITE) +
+      p(
+        [0, 1, 2].flatMap((row) => [0, 1, 2, 3].map((col) => rect(284 + col * 76, 230 + row * 70, 44, 40, 6))).join(''),
+        LIGHT,
+      ) +
+      p(rect(384, 400, 80, 80, 8), RED) +
+      p(ellipse(424, 500, 330, 20), PINK),
+  ],
+  video_finish: [240, 240, p(circle(120, 120, 120), RED) + p(g('mdiPhoneHangup', 50, 50, 140), WHITE)],
+  v_logo: [
+    160,
+    160,
+    p(circle(80, 80, 80), GOLD) +
+      p(ring(80, 80, 80, 8), WHITE) +
+      p('M42 52L66 52L80 98L94 52L118 52L92 118L68 118Z', WHITE),
+  ],
+  phone_icon: [132, 132, p(g('mdiCellphone', 12, 12, 108), INK)],
+  pwd_icon: [132, 132, p(g('mdiLockOutline', 12, 12, 108), INK)],
+  auth_code_icon: [132, 132, p(g('mdiShieldKeyOutline', 12, 12, 108), INK)],
+};
+
+/** Tab-bar pictures and other vector assets, 48 pixels square by default. */
+const vector = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024" width="48" height="48">${body}</svg>`;
+const svgs: Record<string, string> = {
+  home_on: vector(p(g('mdiHome', 0, 0, 1024), RED)),
+  home_off: vector(p(g('mdiHomeOutline', 0, 0, 1024), INK)),
+  consult_on: vector(p(g('mdiMessageProcessing', 0, 0, 1024), RED)),
+  consult_off: vector(p(g('mdiMessageProcessingOutline', 0, 0, 1024), INK)),
+  patient_on: vector(p(g('mdiAccountMultiple', 0, 0, 1024), RED)),
+  patient_off: vector(p(g('mdiAccountMultipleOutline', 0, 0, 1024), INK)),
+  my_on: vector(p(g('mdiAccount', 0, 0, 1024), RED)),
+  my_off: vector(p(g('mdiAccountOutline', 0, 0, 1024), INK)),
+  exclamationMark: vector(p(g('mdiAlertCircleOutline', 0, 0, 1024), BLUE)),
+};
+
+async function main() {
+  fs.mkdirSync(path.join(out, 'icons'), { recursive: true });
+  fs.mkdirSync(path.join(out, 'svg'), { recursive: true });
+  for (const [name, body] of Object.entries(svgs)) fs.writeFileSync(path.join(out, 'svg', `${name}.svg`), `${body}\n`);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+  try {
+    for (const [name, [w, h, body]] of Object.entries(pngs)) {
+      const page = await browser.newPage({ viewport: { width: w, height: h } });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svg(w, h, body)}</body></html>`);
+      await page.screenshot({ path: path.join(out, 'icons', `${name}.png`), omitBackground: true });
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log('wrote', Object.keys(pngs).length, 'pictures and', Object.keys(svgs).length, 'vector files');
+}
+
+await main();

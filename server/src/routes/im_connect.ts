@@ -1,0 +1,153 @@
+import crypto from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import type { Client } from 'aedes';
+import type { FastifyRequest } from 'fastify';
+import { doctorOfToken } from '../auth.js';
+import { notLoggedIn, type ServerContext } from '../context.js';
+import { MSG_TOPIC_NAME, publishToDoctor, topicOfDoctor, WILL_TOPIC } from '../mqtt_topics.js';
+
+const KEEP_ALIVE_SECONDS = 60;
+/** Older credentials of a doctor are forgotten beyond this many. */
+const CREDENTIALS_PER_DOCTOR = 20;
+const CLIENT_ID = /^[A-Za-z0-9]{1,23}$/;
+const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+interface Credential {
+  doctorId: number;
+  passwordHash: Buffer;
+  /** The session that asked for it; the credential dies with it. */
+  token: string;
+}
+
+const sha256 = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest();
+
+const randomLetters = (length: number) =>
+  Array.from(crypto.randomBytes(length), (byte) => LETTERS[byte % LETTERS.length]).join('');
+
+/** The broker as the app reaches this server: the host and port it asked on. */
+function brokerAddress(request: FastifyRequest, fallbackHost: string, fallbackPort: number) {
+  const header = request.headers.host;
+  if (header) {
+    try {
+      const url = new URL(`http://${header}`);
+      return { host: url.hostname, port: url.port ? Number(url.port) : null };
+    } catch {
+      // A malformed Host header: this server's own address.
+    }
+  }
+  return { host: fallbackHost, port: fallbackPort };
+}
+
+/**
+ * MQTT credentials per call, tied to the session's doctor. The broker admits only those, lets a
+ * client subscribe only to its own doctor's topic, and lets it publish only its will.
+ */
+export default function register(ctx: ServerContext) {
+  const credentials = new Map<string, Credential>();
+  const doctorOfClient = new WeakMap<Client, number>();
+  const live = new Map<Client, { doctorId: number; subscribed: boolean }>();
+
+  const remember = (userName: string, credential: Credential) => {
+    credentials.set(userName, credential);
+    const own = [...credentials].filter(([, entry]) => entry.doctorId === credential.doctorId);
+    for (const [name] of own.slice(0, Math.max(0, own.length - CREDENTIALS_PER_DOCTOR))) credentials.delete(name);
+  };
+
+  ctx.setBrokerPolicy({
+    authenticate(client, username, password) {
+      const credential = username === undefined ? undefined : credentials.get(username);
+      if (!credential || !password) return false;
+      if (!crypto.timingSafeEqual(sha256(password.toString('utf8')), credential.passwordHash)) return false;
+      if (doctorOfToken(ctx.db, credential.token) !== credential.doctorId) return false;
+      doctorOfClient.set(client, credential.doctorId);
+      return true;
+    },
+    canSubscribe(client, topic) {
+      const doctorId = doctorOfClient.get(client);
+      return doctorId !== undefined && topic === topicOfDoctor(doctorId);
+    },
+    // Nobody may subscribe to the will topic, so a will reaches no one.
+    canPublish: (_client, topic) => topic === WILL_TOPIC,
+  });
+
+  ctx.broker.on('client', (client) => {
+    const doctorId = doctorOfClient.get(client);
+    if (doctorId !== undefined) live.set(client, { doctorId, subscribed: false });
+  });
+  ctx.broker.on('clientDisconnect', (client) => {
+    live.delete(client);
+  });
+  ctx.broker.on('subscribe', (subscriptions, client) => {
+    const entry = live.get(client);
+    if (!entry) return;
+    const own = topicOfDoctor(entry.doctorId);
+    if (subscriptions.some((s) => s.topic === own && (s.qos as number) !== 128)) entry.subscribed = true;
+  });
+
+  const dropConnections = () =>
+    Promise.all([...live.keys()].map((client) => new Promise<void>((resolve) => client.close(() => resolve()))));
+
+  ctx.onReset(() => {
+    credentials.clear();
+    void dropConnections();
+  });
+
+  ctx.api(
+    'im/connect/params',
+    ({ doctorId, params, request }) => {
+      if (params.userId !== undefined && Number(params.userId) !== doctorId) throw notLoggedIn();
+      const token = String(request.headers.token);
+      const userName = `doctor_${doctorId}_${crypto.randomBytes(6).toString('hex')}`;
+      const password = crypto.randomBytes(24).toString('base64url');
+      remember(userName, { doctorId, passwordHash: sha256(password), token });
+      const clientId =
+        typeof params.clientId === 'string' && CLIENT_ID.test(params.clientId) ? params.clientId : randomLetters(12);
+      const ownPort = (ctx.app.server.address() as AddressInfo | null)?.port ?? ctx.settings.port;
+      const { host, port } = brokerAddress(request, ctx.settings.host, ownPort);
+      return {
+        host,
+        port,
+        clientId,
+        topic: topicOfDoctor(doctorId),
+        keepAliveInterval: KEEP_ALIVE_SECONDS,
+        cleanSession: true,
+        willTopicName: WILL_TOPIC,
+        msgTopicName: MSG_TOPIC_NAME,
+        connectionTimeout: 30,
+        qos: 1,
+        retained: false,
+        userName,
+        password,
+      };
+    },
+    { method: 'GET' },
+  );
+
+  const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
+  const doctorIdOf = (request: FastifyRequest) => {
+    const id = Number(body(request).doctorId);
+    if (!Number.isInteger(id)) throw new Error('doctorId must be an integer');
+    return id;
+  };
+
+  // Publishes to a doctor's topic: `payload` as JSON text (a text as it is), or raw bytes in `hex`.
+  ctx.testRoute('POST', 'mqtt/publish', async (request) => {
+    const { payload, hex } = body(request);
+    const message = typeof hex === 'string' ? Buffer.from(hex, 'hex') : payload;
+    await publishToDoctor(ctx, doctorIdOf(request), message);
+    return { ok: true };
+  });
+
+  // The doctor's live connections, and how many of them subscribe to the doctor's topic.
+  ctx.testRoute('POST', 'mqtt/connections', (request) => {
+    const doctorId = doctorIdOf(request);
+    const own = [...live.values()].filter((entry) => entry.doctorId === doctorId);
+    return { count: own.length, subscribed: own.filter((entry) => entry.subscribed).length };
+  });
+
+  // Drops every connection and its subscriptions, as a restart of the broker does.
+  ctx.testRoute('POST', 'mqtt/restart', async () => {
+    await dropConnections();
+    return { ok: true };
+  });
+}
