@@ -11,6 +11,8 @@ import { DrugPlanState } from '../../pages/drug_store/state/drug_plan_state';
 import { dial, telUrl } from '../../platform/dial';
 import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
 import { CustomDialog } from '../custom_dialog/custom_dialog';
+import { LocalImageUtils } from '../local_image/local_image';
+import { ImageType, NetImage } from '../net_image/net_img';
 
 const NOT_VERIFIED = '医师尚未通过认证';
 const PLATFORM_NOTICE =
@@ -214,15 +216,6 @@ export function drugCode(): void {
   void Get.dialog(() => <DrugCodeCard bytes={plan.drugPlanCode} />);
 }
 
-// TODO(merge): the shared network image and packaged badge replace these two.
-function HeadImage({ url, size }: { url: string; size: number }) {
-  return url.startsWith('http') ? (
-    <img src={url} alt="" style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover' }} />
-  ) : (
-    <div style={{ width: size, height: size, borderRadius: '50%', background: color(UITone.grey) }} />
-  );
-}
-
 function InviteCard({
   qrUrl,
   doctor,
@@ -276,11 +269,7 @@ function InviteCard({
           {doctor.hospital}
         </div>
         <div style={{ marginTop: SizeUtil.size(16), width: SizeUtil.size(450), height: SizeUtil.size(450) }}>
-          <img
-            src={qrUrl}
-            alt="邀请二维码"
-            style={{ width: SizeUtil.size(450), height: SizeUtil.size(450), objectFit: 'cover' }}
-          />
+          <NetImage pathPreview={qrUrl} type={ImageType.image} width={SizeUtil.size(450)} height={SizeUtil.size(450)} />
         </div>
         <div style={text(42, UITone.black, { fontWeight: 'bold', marginTop: SizeUtil.size(16) })}>扫码邀请患者</div>
         <div style={text(26, UITone.greyDark, { marginTop: SizeUtil.size(8), textAlign: 'center' })}>
@@ -318,19 +307,15 @@ function InviteCard({
           pointerEvents: 'auto',
         }}
       >
-        <HeadImage url={doctor.avatar} size={avatar} />
+        <NetImage pathPreview={doctor.avatar} type={ImageType.headImage} width={avatar} height={avatar} />
         {!platformOnly && (
-          <img
-            src="assets/icons/v_logo.png"
-            alt="认证医师"
-            style={{
-              position: 'absolute',
-              right: -SizeUtil.size(10),
-              bottom: -SizeUtil.size(10),
-              width: SizeUtil.size(80),
-              height: SizeUtil.size(80),
-            }}
-          />
+          <span
+            role="img"
+            aria-label="认证医师"
+            style={{ position: 'absolute', right: -SizeUtil.size(10), bottom: -SizeUtil.size(10) }}
+          >
+            {LocalImageUtils.showImage('icons/v_logo', 80, 80)}
+          </span>
         )}
       </div>
     </div>
