@@ -61,6 +61,8 @@ test.describe('wheel picker', () => {
   test('turning by a drag chooses the row it stops on', async ({ page }) => {
     await open(page);
     const wheel = page.locator('.adm-picker-view-column');
+    // The sheet slides up as it opens: measure it once it stands still.
+    await wheel.click({ trial: true });
     const box = (await wheel.boundingBox())!;
     const itemHeight = (await row(page, '图文').boundingBox())!.height;
     const x = box.x + box.width / 2;

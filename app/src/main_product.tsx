@@ -1,24 +1,20 @@
 import './root/react_render';
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost, navigator } from './get';
+import { AppConfig } from './config/app_config';
+import { Env } from './config/env';
 import { openKvStore } from './platform/kv_store';
+import { Root } from './root/root';
 import './root/app.css';
 
-function FirstScreen() {
-  return (
-    <div className="first-screen">
-      <h1>澄枫健康</h1>
-      <p>医生端</p>
-    </div>
-  );
-}
-
+/** Start-up: each step finishes before the next begins. */
 export async function main(): Promise<void> {
   await openKvStore();
-  navigator.offAll(() => <FirstScreen />);
+  AppConfig.env = Env.product;
+  AppConfig.setApiRequestConfig();
+  await AppConfig.initServices();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(<NavigatorHost />);
+  createRoot(container).render(<Root />);
 }
 
 void main();

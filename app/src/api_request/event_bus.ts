@@ -16,22 +16,34 @@ export class EventInfo {
 
 type EventListener = (event: EventInfo) => void;
 
-const listeners = new Set<EventListener>();
+// One object per subscription, so that subscribing the same function twice gives two listeners.
+const subscriptions = new Set<{ readonly listener: EventListener }>();
 
 /**
  * The app-wide broadcast of session events. Firing never waits; a listener receives the events
- * fired after it subscribed, in a later turn of the event loop.
+ * fired after it subscribed, in a later turn of the event loop, until it unsubscribes.
  */
 export const eventBus = {
   fire(event: EventInfo): void {
-    const reached = [...listeners];
+    const reached = [...subscriptions];
     setTimeout(() => {
-      for (const listener of reached) if (listeners.has(listener)) listener(event);
+      for (const subscription of reached) {
+        if (!subscriptions.has(subscription)) continue;
+        try {
+          subscription.listener(event);
+        } catch (error) {
+          // One failing listener must not keep the event from the others.
+          console.error(error);
+        }
+      }
     }, 0);
   },
 
   on(listener: EventListener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    const subscription = { listener };
+    subscriptions.add(subscription);
+    return () => {
+      subscriptions.delete(subscription);
+    };
   },
 };

@@ -1,3 +1,5 @@
+import { createElement, type ReactNode } from 'react';
+import { ApiRequest } from '../api_request/api_request';
 import { type Controller, Get } from '../get';
 import { MQttState } from '../mqtt/mqtt_state';
 import { CommonlyDrugState } from '../pages/doctor_im/state/commonly_drug_state';
@@ -19,7 +21,9 @@ import { GlobalState } from '../state/global_state';
 import { LocalAuthState } from '../state/local_auth_state';
 import { PushState } from '../state/push_state';
 import { QiNiuUploadState } from '../state/qiniu_upload_state';
-import { Env } from './env';
+import { AppInterceptors } from './app_interceptors';
+import { BuildEnv, baseUrlOf, type Env } from './env';
+import { ErrorPage } from './error_page';
 
 /**
  * The app-wide controllers in registration order. A constructor finds the controllers it needs by
@@ -50,17 +54,36 @@ export const appControllers: readonly (new () => Controller)[] = [
 
 export class AppConfig {
   /** The build's environment; start-up sets it to production before anything reads it. */
-  static env: Env = Env.dev;
-
-  static get isDebug(): boolean {
-    return AppConfig.env !== Env.product;
+  static get env(): Env {
+    return BuildEnv.env;
   }
 
-  /** Constructs, initialises and registers each app-wide controller, one after another. */
+  static set env(value: Env) {
+    BuildEnv.env = value;
+  }
+
+  static get isDebug(): boolean {
+    return BuildEnv.isDebug;
+  }
+
+  /** Builds the one HTTP client for the environment's base URL. */
+  static setApiRequestConfig(): void {
+    ApiRequest.init(baseUrlOf(AppConfig.env), new AppInterceptors());
+  }
+
+  /**
+   * Constructs, initialises and registers each app-wide controller, one after another; a
+   * constructor that looks up a controller not registered yet fails, and start-up with it.
+   */
   static async initServices(controllers: readonly (new () => Controller)[] = appControllers): Promise<void> {
     for (const Type of controllers) {
       const controller = await new Type().init();
-      Get.put(controller);
+      Get.put(controller, Type);
     }
+  }
+
+  /** The page shown in place of a screen part whose rendering throws. */
+  static errorHandle(): ReactNode {
+    return createElement(ErrorPage);
   }
 }

@@ -5,7 +5,7 @@ import { Get } from '../get';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
 import { GlobalState } from '../state/global_state';
-import { AppConfig } from './app_config';
+import { BuildEnv } from './env';
 
 export const NETWORK_TOAST = '网络信号不佳，请稍后再试!';
 
@@ -55,7 +55,7 @@ function bodyWithDoctorId(data: unknown, doctorId: number): unknown {
 export class AppInterceptors {
   /** Non-production builds write the developer log. */
   get isDebug(): boolean {
-    return AppConfig.isDebug;
+    return BuildEnv.isDebug;
   }
 
   install(client: AxiosInstance): void {

@@ -3,7 +3,18 @@ import { registry } from './registry';
 
 export { Controller, type Listener, Rx } from './controller';
 export { useBuilder, useRx } from './hooks';
-export { NavigatorHost, type Route, type RouteOptions, useRoute, useScreenController } from './navigator';
+export {
+  ErrorBoundary,
+  NavigatorHost,
+  type Route,
+  type RouteOptions,
+  setErrorPage,
+  TRANSITION_MS,
+  type Transition,
+  useRoute,
+  useScreenController,
+  useWillPop,
+} from './navigator';
 export type { ControllerClass } from './registry';
 
 /** The one entry to the registry and the navigator. */

@@ -1,4 +1,17 @@
-import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useScreenSize } from '../mobile_utils/size';
+import type { HistoryPort } from '../platform/browser_history';
 import type { Controller } from './controller';
 import { registry } from './registry';
 
@@ -22,26 +35,65 @@ export interface Route {
   readonly options: RouteOptions;
   /** Controllers created with the route, closed when it leaves the stack. */
   readonly owned: Controller[];
+  /** The screen's own back-key handlers (`useWillPop`); any false keeps the route. */
+  readonly willPop: Set<() => boolean>;
   readonly complete: (result: unknown) => void;
 }
 
 type Listener = () => void;
 
+/** How long a route takes to come in. */
+export const TRANSITION_MS = 300;
+
+interface View {
+  readonly stack: readonly Route[];
+  /** Routes still playing their entrance. */
+  readonly entering: ReadonlySet<Route>;
+}
+
 let nextId = 1;
 let stack: readonly Route[] = [];
+let view: View = { stack, entering: new Set() };
 const listeners = new Set<Listener>();
+const timers = new Set<ReturnType<typeof setTimeout>>();
 
-function setStack(next: readonly Route[]) {
-  const removed = stack.filter((route) => !next.includes(route));
-  stack = next;
-  for (const route of removed) release(route, undefined);
+function notify() {
   for (const listener of [...listeners]) listener();
 }
 
-function release(route: Route, result: unknown) {
+function transitionOf(route: Route): Transition {
+  return route.options.transition ?? 'none';
+}
+
+function topPageIndex(routes: readonly Route[]): number {
+  for (let index = routes.length - 1; index >= 0; index--) if (routes[index].kind === 'page') return index;
+  return -1;
+}
+
+function setStack(next: readonly Route[]) {
+  const previous = stack;
+  const removed = previous.filter((route) => !next.includes(route));
+  const coming = next.filter((route) => !previous.includes(route) && transitionOf(route) !== 'none');
+  stack = next;
+  for (const route of removed) release(route);
+  const entering = new Set([...view.entering, ...coming].filter((route) => next.includes(route)));
+  view = { stack, entering };
+  if (coming.length > 0) {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      view = { stack: view.stack, entering: new Set([...view.entering].filter((route) => !coming.includes(route))) };
+      notify();
+    }, TRANSITION_MS);
+    timers.add(timer);
+  }
+  syncHistory();
+  notify();
+}
+
+function release(route: Route) {
   for (const controller of route.owned) registry.deleteInstance(controller);
   route.owned.length = 0;
-  route.complete(result);
+  route.complete(undefined);
 }
 
 function makeRoute<T>(kind: RouteKind, build: () => ReactNode, options: RouteOptions): [Route, Promise<T | undefined>] {
@@ -54,15 +106,58 @@ function makeRoute<T>(kind: RouteKind, build: () => ReactNode, options: RouteOpt
       resolve(result as T | undefined);
     };
   });
-  return [{ id: nextId++, kind, build, options, owned: [], complete }, promise];
+  return [{ id: nextId++, kind, build, options, owned: [], willPop: new Set(), complete }, promise];
 }
 
 function popTop(result: unknown): boolean {
-  const top = stack[stack.length - 1];
+  const top = stack.at(-1);
   if (!top || (top.kind === 'page' && stack.filter((r) => r.kind === 'page').length <= 1)) return false;
   top.complete(result);
   setStack(stack.slice(0, -1));
   return true;
+}
+
+// The browser's history mirrors the stack: one entry per route above a base entry, so the back
+// button (and the phone's back key) lands one entry lower and pops one route. An entry that was not
+// popped (the root, a screen that refuses) is put back.
+let history: HistoryPort | undefined;
+let historyDepth = 0;
+let awaitingArrival = false;
+let arrivalTimer: ReturnType<typeof setTimeout> | undefined;
+
+function syncHistory() {
+  if (!history || awaitingArrival) return;
+  const target = stack.length;
+  if (target > historyDepth) {
+    for (let depth = historyDepth + 1; depth <= target; depth++) history.push(depth);
+    historyDepth = target;
+  } else if (target < historyDepth) {
+    awaitingArrival = true;
+    const port = history;
+    // A move that never arrives (the entries were lost) must not stop the mirroring for good.
+    arrivalTimer = setTimeout(() => {
+      if (history !== port || !awaitingArrival) return;
+      awaitingArrival = false;
+      historyDepth = port.depth() ?? 0;
+      syncHistory();
+    }, 1000);
+    history.go(target - historyDepth);
+  }
+}
+
+function onHistoryPop(depth: number | undefined) {
+  const arrived = depth ?? 0;
+  if (awaitingArrival) {
+    awaitingArrival = false;
+    clearTimeout(arrivalTimer);
+    historyDepth = arrived;
+    syncHistory();
+    return;
+  }
+  const steps = historyDepth - arrived;
+  historyDepth = arrived;
+  for (let step = 0; step < steps; step++) navigator.handleBack();
+  syncHistory();
 }
 
 /** Screen navigation without a route table: every screen is pushed as an element. */
@@ -76,6 +171,7 @@ export const navigator = {
     return () => listeners.delete(listener);
   },
 
+  /** Pushes a screen; the promise completes with the result it is closed with. */
   to<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
     const [route, promise] = makeRoute<T>('page', build, { transition: 'slide', ...options });
     setStack([...stack, route]);
@@ -101,11 +197,11 @@ export const navigator = {
     return popTop(result);
   },
 
-  /** Pops routes until the predicate holds for the top one. */
+  /** Pops routes until the predicate holds for the top one; the root screen stays. */
   until(predicate: (route: Route) => boolean): void {
     let next = stack;
     while (next.length > 1 && !predicate(next[next.length - 1])) next = next.slice(0, -1);
-    setStack(next);
+    if (next !== stack) setStack(next);
   },
 
   /** Removes one route wherever it stands, completing it with the result; false when it is gone already. */
@@ -131,31 +227,85 @@ export const navigator = {
   },
 
   bottomSheet<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
-    const [route, promise] = makeRoute<T>('sheet', build, { barrierDismissible: true, ...options });
+    const [route, promise] = makeRoute<T>('sheet', build, {
+      barrierDismissible: true,
+      transition: 'slide',
+      ...options,
+    });
     setStack([...stack, route]);
     return promise;
   },
 
   get isDialogOpen(): boolean {
-    const top = stack[stack.length - 1];
+    const top = stack.at(-1);
     return top !== undefined && top.kind !== 'page';
   },
 
   /** The back key: closes the top dialog first; a route may refuse; the root screen stays. */
   handleBack(): boolean {
-    const top = stack[stack.length - 1];
+    const top = stack.at(-1);
     if (!top) return false;
     if (top.options.canPop && !top.options.canPop()) return false;
+    for (const willPop of [...top.willPop]) if (!willPop()) return false;
     return popTop(undefined);
+  },
+
+  /** Mirrors the stack in the browser's history until the returned function is called. */
+  attachHistory(port: HistoryPort): () => void {
+    history = undefined;
+    clearTimeout(arrivalTimer);
+    awaitingArrival = false;
+    historyDepth = port.depth() ?? 0;
+    if (port.depth() === undefined) port.replace(0);
+    const stop = port.onPop(onHistoryPop);
+    history = port;
+    syncHistory();
+    return () => {
+      stop();
+      if (history === port) {
+        history = undefined;
+        clearTimeout(arrivalTimer);
+        awaitingArrival = false;
+      }
+    };
   },
 
   /** Tests start from an empty stack. */
   reset(): void {
-    for (const route of stack) release(route, undefined);
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    const routes = stack;
     stack = [];
-    for (const listener of [...listeners]) listener();
+    view = { stack, entering: new Set() };
+    for (const route of routes) release(route);
+    syncHistory();
+    notify();
   },
 };
+
+// The page that stands in for a screen whose rendering threw; the app's root installs its own.
+let errorPage: (error: unknown) => ReactNode = () => null;
+
+export function setErrorPage(builder: (error: unknown) => ReactNode): void {
+  errorPage = builder;
+}
+
+/** Shows the error page in place of its children when their rendering throws. */
+export class ErrorBoundary extends Component<{ children: ReactNode }, { error: unknown; failed: boolean }> {
+  override state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error(error, info.componentStack);
+  }
+
+  override render() {
+    return this.state.failed ? errorPage(this.state.error) : this.props.children;
+  }
+}
 
 const RouteContext = createContext<Route | null>(null);
 
@@ -167,44 +317,97 @@ export function useRoute(): Route | null {
 export function useScreenController<T extends Controller>(create: () => T): T {
   const route = useContext(RouteContext);
   const [controller] = useState(() => {
-    const instance = registry.put(create());
-    route?.owned.push(instance);
+    if (!route) return registry.put(create());
+    const instance = registry.putOwned(create());
+    route.owned.push(instance);
     return instance;
   });
   return controller;
 }
 
-function useStack(): readonly Route[] {
-  return useSyncExternalStore(navigator.subscribe, () => stack);
+/**
+ * Lets the screen answer the back key and the browser's back button: false keeps the screen (the
+ * handler may do something else instead, such as leaving a folder).
+ */
+export function useWillPop(onWillPop: () => boolean): void {
+  const route = useContext(RouteContext);
+  const handler = useRef(onWillPop);
+  handler.current = onWillPop;
+  useEffect(() => {
+    if (!route) return;
+    const ask = () => handler.current();
+    route.willPop.add(ask);
+    return () => {
+      route.willPop.delete(ask);
+    };
+  }, [route]);
 }
 
-/** Renders the stack: every screen stays mounted (keeping its state), only the top one shows. */
-export function NavigatorHost() {
-  const routes = useStack();
-  let topPage = -1;
-  routes.forEach((route, index) => {
-    if (route.kind === 'page') topPage = index;
-  });
+/** The screen itself, built once per route and again when the frame's size changes. */
+const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
+  useScreenSize();
+  return <>{route.build()}</>;
+});
+
+function useView(): View {
+  return useSyncExternalStore(navigator.subscribe, () => view);
+}
+
+type Showing = 'top' | 'hidden' | 'covered';
+
+function RouteView({ route, showing, entering }: { route: Route; showing: Showing; entering: boolean }) {
+  const body = (
+    <ErrorBoundary>
+      <RouteBody route={route} />
+    </ErrorBoundary>
+  );
+  const kind = route.kind === 'page' ? 'route-page' : route.kind === 'dialog' ? 'route-dialog' : 'route-sheet';
+  const className = entering ? `${kind} route-enter-${transitionOf(route)}` : kind;
+  // While a screen comes in, the one it covers shows beneath it but takes no input.
+  const covered = showing === 'covered' ? { 'aria-hidden': true, inert: true } : {};
+  const display = showing === 'hidden' ? 'none' : showing === 'covered' ? 'block' : undefined;
+  return (
+    <RouteContext.Provider value={route}>
+      {route.kind === 'page' ? (
+        <div className={className} style={{ display }} {...covered}>
+          {body}
+        </div>
+      ) : (
+        <div
+          className={className}
+          style={{ display, background: route.options.barrierColor ?? 'rgba(0,0,0,0.5)' }}
+          {...covered}
+          onClick={(event) => {
+            if (event.target === event.currentTarget && route.options.barrierDismissible) navigator.removeRoute(route);
+          }}
+        >
+          {body}
+        </div>
+      )}
+    </RouteContext.Provider>
+  );
+}
+
+/**
+ * Renders the stack: every screen stays mounted (keeping its state) and only the top one shows,
+ * with the dialogs and sheets above it.
+ */
+export function NavigatorHost({ history: port }: { history?: HistoryPort } = {}) {
+  const { stack: routes, entering } = useView();
+  useEffect(() => (port ? navigator.attachHistory(port) : undefined), [port]);
+  const top = topPageIndex(routes);
+  let covered = -1;
+  if (top > 0 && entering.has(routes[top])) {
+    for (let index = top - 1; index >= 0 && covered < 0; index--) if (routes[index].kind === 'page') covered = index;
+  }
+  const showing = (index: number): Showing => {
+    if (index >= top) return 'top';
+    return index === covered ? 'covered' : 'hidden';
+  };
   return (
     <>
       {routes.map((route, index) => (
-        <RouteContext.Provider key={route.id} value={route}>
-          {route.kind === 'page' ? (
-            <div className="route-page" style={{ display: index === topPage ? undefined : 'none' }}>
-              {route.build()}
-            </div>
-          ) : (
-            <div
-              className={route.kind === 'dialog' ? 'route-dialog' : 'route-sheet'}
-              style={{ background: route.options.barrierColor ?? 'rgba(0,0,0,0.5)' }}
-              onClick={(event) => {
-                if (event.target === event.currentTarget && route.options.barrierDismissible) navigator.back();
-              }}
-            >
-              {route.build()}
-            </div>
-          )}
-        </RouteContext.Provider>
+        <RouteView key={route.id} route={route} showing={showing(index)} entering={entering.has(route)} />
       ))}
     </>
   );

@@ -6,6 +6,7 @@ import { OverlayHost } from '../components/overlay_host';
 import { NavigatorHost } from '../get';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
+import { browserHistory } from '../platform/browser_history';
 import { openKvStore } from '../platform/kv_store';
 import '../root/app.css';
 
@@ -18,12 +19,14 @@ declare global {
   }
 }
 
+const history = browserHistory();
+
 /** Like the app's root: every screen rebuilds when the window's size changes; overlays above the stack. */
 function HarnessRoot() {
   useScreenSize();
   return (
     <>
-      <NavigatorHost />
+      <NavigatorHost history={history} />
       <OverlayHost />
       <SnackbarHost />
     </>

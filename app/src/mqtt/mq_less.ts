@@ -1,7 +1,7 @@
 import { ApiRequest } from '../api_request/api_request';
+import { AppLog } from '../components/app_log/app_log';
 import { Get } from '../get';
 import { createMqttClient, type MqttClient, type MqttClientFactory } from '../platform/mqtt_client';
-import { mqttLog } from './mqtt_log';
 import { MQttState } from './mqtt_state';
 
 export const WILL_TOPIC = 'willTopic';
@@ -88,7 +88,7 @@ export class MQLess {
   }
 
   static onConnected(): void {
-    mqttLog.single('MQTT 服务器连接成功！');
+    AppLog.single('MQTT 服务器连接成功！');
     MQLess.subscribe(Get.find(MQttState).mqttOptions.topic ?? '');
   }
 
@@ -104,22 +104,22 @@ export class MQLess {
   }
 
   static onDisconnected(): void {
-    mqttLog.single('连接断开');
+    AppLog.single('连接断开');
   }
 
   static onSubscribed(topic: string): void {
-    mqttLog.single(`订阅主题成功: ${topic}`);
+    AppLog.single(`订阅主题成功: ${topic}`);
   }
 
   static onSubscribeFail(topic: string): void {
-    mqttLog.single(`${topic} - 订阅主题失败`);
+    AppLog.single(`${topic} - 订阅主题失败`);
   }
 
   static onUnsubscribed(topic: string): void {
-    mqttLog.single(`${topic} - 成功取消订阅`);
+    AppLog.single(`${topic} - 成功取消订阅`);
   }
 
   static pongCallback(): void {
-    mqttLog.single('收到 PING 响应');
+    AppLog.single('收到 PING 响应');
   }
 }

@@ -12,7 +12,6 @@ import { MemoryStorage, openKvStore } from '../platform/kv_store';
 import { type FakeMqttClient, fakeMqttFactory } from '../platform/mqtt_client';
 import { GlobalState, StoreKeys } from '../state/global_state';
 import { MQLess } from './mq_less';
-import { mqttLogReady } from './mqtt_log';
 import { MQttState } from './mqtt_state';
 
 const PASSWORD = 'pw-7f3a9c-secret';
@@ -116,7 +115,6 @@ describe('mqttConnect', () => {
 
   it('never writes the password to the console, in a debug build either', async () => {
     AppConfig.env = Env.dev;
-    await mqttLogReady;
     const lines: unknown[] = [];
     for (const method of ['log', 'debug', 'info', 'warn', 'error'] as const)
       vi.spyOn(console, method).mockImplementation((...args) => void lines.push(...args));

@@ -1,12 +1,12 @@
 import { ApiRequest } from '../api_request/api_request';
 import { asMap, isJsonMap } from '../api_request/json';
+import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get, Rx } from '../get';
 import { ImState } from '../pages/doctor_im/state/im_state';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { GlobalState } from '../state/global_state';
 import { MQLess } from './mq_less';
-import { mqttLog } from './mqtt_log';
 import { MQTTOptions } from './mqtt_options';
 
 const SIGN_LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
@@ -62,7 +62,7 @@ export class MQttState extends Controller {
       return;
     }
     if (!isJsonMap(json)) return;
-    mqttLog.multiple([
+    AppLog.multiple([
       '************* MQTT Message ****************',
       JSON.stringify(json),
       '*******************************************',

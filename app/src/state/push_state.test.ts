@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLog } from '../components/app_log/app_log';
 import { Get, registry } from '../get';
 import { SessionListState, SessionUnread } from '../pages/doctor_im/state/session_list_state';
-import { AppLog } from '../platform/feedback_shim';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
 import { type LocalNotifications, localNotifications } from '../platform/notifications';
 import type { PushService } from '../platform/push';
@@ -66,7 +66,7 @@ async function pushState({ consent = true, physicalDevice = true } = {}) {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  vi.spyOn(AppLog, 'log').mockImplementation(() => {});
+  vi.spyOn(AppLog, 'single').mockImplementation(() => {});
   registry.reset();
   await openKvStore(new MemoryStorage());
   global = Get.put(new GlobalState());

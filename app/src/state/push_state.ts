@@ -1,6 +1,6 @@
+import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get, Rx } from '../get';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
-import { AppLog } from '../platform/feedback_shim';
 import { type LocalNotifications, localNotifications } from '../platform/notifications';
 import { type PushEvent, type PushService, pushService } from '../platform/push';
 import { GlobalState } from './global_state';
@@ -33,7 +33,7 @@ export class PushState extends Controller {
       this.push.submitPolicyGrantResult(true);
       void this.push
         .updatePrivacyPermissionStatus(true)
-        .then((done) => AppLog.log(`>>>>>>>>>>>>>>>>>>>updatePrivacyPermissionStatus:${done}`))
+        .then((done) => AppLog.single(`>>>>>>>>>>>>>>>>>>>updatePrivacyPermissionStatus:${done}`))
         .catch((error) => this._onError(error));
       this.push.addPushReceiver(
         (event) => this._onEvent(event),
@@ -42,7 +42,7 @@ export class PushState extends Controller {
       void this._requestPermissions();
       this._fetchPushToken();
     } catch (error) {
-      AppLog.log('------>#### Failed to get registrationId:', error);
+      AppLog.single(`------>#### Failed to get registrationId:${String(error)}`);
     }
   }
 
@@ -66,11 +66,11 @@ export class PushState extends Controller {
     const physical = this.globalState.physicalDevice;
     if (id !== '' && physical) {
       this.globalState.pushRegistrationId = id;
-      AppLog.log(`------>#### registrationId: ${id}`);
+      AppLog.single(`------>#### registrationId: ${id}`);
       return;
     }
     if (physical && !this.closed) this.timer = setTimeout(() => this._fetchPushToken(), RETRY_WAIT_MS);
-    AppLog.log(`------>#### registrationId: ${id}`);
+    AppLog.single(`------>#### registrationId: ${id}`);
   }
 
   private async _requestPermissions(): Promise<void> {
@@ -78,12 +78,12 @@ export class PushState extends Controller {
   }
 
   private _onEvent(event: PushEvent): void {
-    AppLog.log(JSON.stringify(event));
-    AppLog.log(JSON.stringify(event));
+    AppLog.single(JSON.stringify(event));
+    AppLog.single(JSON.stringify(event));
   }
 
   private _onError(error: unknown): void {
-    AppLog.log(`>>>>>>>>>>>>>>>>>>>>>>>>>>>onError:${String(error)}`);
+    AppLog.single(`>>>>>>>>>>>>>>>>>>>>>>>>>>>onError:${String(error)}`);
   }
 
   /** Reads whether notifications are enabled; a browser that cannot tell changes nothing. */

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../api_request/api_request';
+import { AppLog } from '../components/app_log/app_log';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
-import { AppLog } from '../platform/feedback_shim';
 import type { ObjectStoreClient, UploadProgress } from '../platform/object_store';
 import { QiNiuUploadState } from './qiniu_upload_state';
 
@@ -41,7 +41,7 @@ let state: QiNiuUploadState;
 
 beforeEach(() => {
   toastsBefore = T.toasts.length;
-  vi.spyOn(AppLog, 'log').mockImplementation(() => {});
+  vi.spyOn(AppLog, 'single').mockImplementation(() => {});
   store = new FakeStore();
   state = new QiNiuUploadState(store);
 });

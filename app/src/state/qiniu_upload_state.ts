@@ -1,10 +1,10 @@
 import { ApiRequest } from '../api_request/api_request';
 import { isJsonMap, JsonFormatError } from '../api_request/json';
+import { AppLog } from '../components/app_log/app_log';
 import { Controller } from '../get';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
 import { UploadData } from '../model/upload_model';
-import { AppLog } from '../platform/feedback_shim';
 import { createObjectStoreClient, type ObjectStoreClient, type ProgressListener } from '../platform/object_store';
 
 export interface UploadOptions {
@@ -38,7 +38,7 @@ export class QiNiuUploadState extends Controller {
       });
     } catch (error) {
       if (!(error instanceof JsonFormatError)) throw error;
-      AppLog.log(error.message);
+      AppLog.single(error.message);
       return undefined;
     }
   }
@@ -51,15 +51,15 @@ export class QiNiuUploadState extends Controller {
     { isCompress = true, onProgress }: UploadOptions = {},
   ): Promise<string> {
     if (key.trim() === '') {
-      AppLog.log('请选择文件');
+      AppLog.single('请选择文件');
       return '';
     }
     if (token.trim() === '') {
-      AppLog.log('token 不能为空');
+      AppLog.single('token 不能为空');
       return '';
     }
     if (!file) {
-      AppLog.log('请选择文件');
+      AppLog.single('请选择文件');
       return '';
     }
     try {
@@ -69,7 +69,7 @@ export class QiNiuUploadState extends Controller {
       if (typeof fileUrl !== 'string' || fileUrl === '') throw new Error('the store answered no fileUrl');
       return fileUrl;
     } catch (error) {
-      AppLog.log('upload failed:', error);
+      AppLog.single(`upload failed: ${String(error)}`);
       T.show('上传异常');
       Loading.close();
       return '';

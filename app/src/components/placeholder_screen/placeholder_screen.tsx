@@ -1,0 +1,48 @@
+import { Controller } from '../../get';
+import { AppBarLess } from '../../mobile_utils/app_bar_less';
+import { SizeUtil } from '../../mobile_utils/size';
+import { textScale } from '../../mobile_utils/ui';
+
+/** An enumeration member, shown by its name. */
+export class EnumArg {
+  constructor(readonly label: string) {}
+}
+
+function describe(value: unknown): string {
+  if (value instanceof EnumArg) return value.label;
+  if (value instanceof Controller) return value.constructor.name;
+  if (value === undefined) return 'undefined';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Stands for a screen that its own feature has not built yet: its name and the arguments it was
+ * given, one "name: value" line each.
+ */
+export function PlaceholderScreen({
+  name,
+  args = {},
+  tab = false,
+}: {
+  name: string;
+  args?: Record<string, unknown>;
+  /** A tab of the main screen: no back control. */
+  tab?: boolean;
+}) {
+  return (
+    <div data-screen={name} style={{ ...textScale, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <AppBarLess title={name} hideLeading={tab} />
+      <div style={{ padding: SizeUtil.size(30), fontSize: SizeUtil.fontSize(28), wordBreak: 'break-all' }}>
+        {Object.entries(args).map(([key, value]) => (
+          <p key={key} style={{ margin: `${SizeUtil.size(10)}px 0` }}>
+            {key}: {describe(value)}
+          </p>
+        ))}
+      </div>
+    </div>
+  );
+}

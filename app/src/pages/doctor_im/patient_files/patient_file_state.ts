@@ -1,0 +1,4 @@
+import { Controller } from '../../../get';
+
+/** The patient file's controller, owned by its view. */
+export class PatientFileState extends Controller {}

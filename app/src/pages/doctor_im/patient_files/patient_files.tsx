@@ -1,0 +1,27 @@
+import { EnumArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import { useScreenController } from '../../../get';
+import { PatientFileState } from './patient_file_state';
+
+export enum PatientFilesType {
+  /** On the patient detail page, with "进入会话". */
+  patientGroup,
+  /** Inside the chat. */
+  patientIm,
+}
+
+/** One patient's file. */
+export function PatientFiles({
+  patientId,
+  type = PatientFilesType.patientIm,
+}: {
+  patientId: number;
+  type?: PatientFilesType;
+}) {
+  useScreenController(() => new PatientFileState());
+  return (
+    <PlaceholderScreen
+      name="PatientFiles"
+      args={{ patientId, type: new EnumArg(`PatientFilesType.${PatientFilesType[type]}`) }}
+    />
+  );
+}

@@ -1,0 +1,27 @@
+import { EnumArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+
+/** Where the prescription's patient and consultation come from. */
+export enum RpPageType {
+  /** The open chat. */
+  imType,
+  /** The video consultation's ids given to the page. */
+  videoType,
+}
+
+/** The prescription-writing page. */
+export function RpPage({
+  type = RpPageType.imType,
+  videoPatientId,
+  videoSessionId,
+}: {
+  type?: RpPageType;
+  videoPatientId?: number;
+  videoSessionId?: string;
+}) {
+  return (
+    <PlaceholderScreen
+      name="RpPage"
+      args={{ type: new EnumArg(`RpPageType.${RpPageType[type]}`), videoPatientId, videoSessionId }}
+    />
+  );
+}

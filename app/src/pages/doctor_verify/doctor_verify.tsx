@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../components/placeholder_screen/placeholder_screen';
+import { useScreenController } from '../../get';
+import { DoctorVerifyLogic } from './state/doctor_verify_logic';
+
+/** The first step of the identity verification, "基本信息填写". */
+export function DoctorVerify() {
+  useScreenController(() => new DoctorVerifyLogic());
+  return <PlaceholderScreen name="DoctorVerify" />;
+}

@@ -1,0 +1,20 @@
+import { EnumArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import type { LocalAuthState } from '../../../state/local_auth_state';
+
+/** How the biometric login page starts. */
+export enum AutoLoginType {
+  /** Runs the login flow as soon as the page shows. */
+  autoLogin,
+  /** Waits for the doctor's tap. */
+  none,
+}
+
+/** The biometric login page. */
+export function LocalAuthLogin({ type, localAuthState }: { type: AutoLoginType; localAuthState: LocalAuthState }) {
+  return (
+    <PlaceholderScreen
+      name="LocalAuthLogin"
+      args={{ type: new EnumArg(`AutoLoginType.${AutoLoginType[type]}`), localAuthState }}
+    />
+  );
+}

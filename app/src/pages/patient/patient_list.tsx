@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../components/placeholder_screen/placeholder_screen';
+
+/** The "患者" tab. */
+export function PatientList() {
+  return <PlaceholderScreen name="PatientList" tab />;
+}
