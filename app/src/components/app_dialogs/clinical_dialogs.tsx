@@ -1,6 +1,7 @@
 // Reminders to write the patient's medical record, and the QR-code cards a verified doctor shows
 // to patients. Each opens on the app-wide navigator and returns at once.
 import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
+import { AppIcon, AppIconExtension } from '../../config/app_icon';
 import { settings } from '../../config/settings';
 import { Get, navigator, useBuilder } from '../../get';
 import { useCloseDialog } from '../../mobile_utils/alert_dialog';
@@ -11,7 +12,6 @@ import { DrugPlanState } from '../../pages/drug_store/state/drug_plan_state';
 import { dial, telUrl } from '../../platform/dial';
 import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
 import { CustomDialog } from '../custom_dialog/custom_dialog';
-import { LocalImageUtils } from '../local_image/local_image';
 import { ImageType, NetImage } from '../net_image/net_img';
 
 const NOT_VERIFIED = '医师尚未通过认证';
@@ -314,7 +314,7 @@ function InviteCard({
             aria-label="认证医师"
             style={{ position: 'absolute', right: -SizeUtil.size(10), bottom: -SizeUtil.size(10) }}
           >
-            {LocalImageUtils.showImage('icons/v_logo', 80, 80)}
+            {AppIconExtension.show(AppIcon.v_logo, 80, 80)}
           </span>
         )}
       </div>
