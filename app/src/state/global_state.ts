@@ -58,4 +58,12 @@ export class GlobalState extends Controller {
   get isInstallApp(): boolean {
     return kvStore().getBool(StoreKeys.isInstallKey) ?? false;
   }
+
+  /** Ends the stored session; the token and the phone stay for silent and biometric login. */
+  async logoutCleanStorage(): Promise<void> {
+    const store = kvStore();
+    await store.remove(StoreKeys.firstFlagKey);
+    await store.remove(StoreKeys.isLoginKey);
+    await store.remove(StoreKeys.doctorIdKey);
+  }
 }

@@ -1,6 +1,10 @@
-import { Controller } from '../get';
+import { ApiRequest } from '../api_request/api_request';
+import { asMap } from '../api_request/json';
+import { Controller, Get } from '../get';
+import { saveLoginData } from '../pages/login/login_state';
+import { LoginData } from '../pages/login/models/login_model';
 import { kvStore } from '../platform/kv_store';
-import { StoreKeys } from './global_state';
+import { GlobalState, StoreKeys } from './global_state';
 
 /** Biometric login; the security settings fill in the platform work. */
 export class LocalAuthState extends Controller {
@@ -10,9 +14,17 @@ export class LocalAuthState extends Controller {
   /** Asks the platform for support and the enrolled biometrics. */
   async initLocalAuthentication(): Promise<void> {}
 
-  /** Renews the stored session from the stored phone number; true when it did. */
+  /**
+   * Renews the stored session for the stored phone; the server accepts it only with the token the
+   * store still holds. True once the new session is stored.
+   */
   async silentLogin(): Promise<boolean> {
-    return false;
+    const phone = Get.find(GlobalState).doctorPhone;
+    if (phone === '') return false;
+    const result = await ApiRequest.post('ad/login/silentLogin', { phoneNum: phone });
+    if (result.status !== 'data') return false;
+    await saveLoginData(LoginData.fromJson(asMap(result.data, 'login reply')));
+    return true;
   }
 
   /** Biometric login is switched on. */

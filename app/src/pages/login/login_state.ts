@@ -1,6 +1,201 @@
-import { Controller, Get } from '../../get';
+import { ApiRequest, type ApiResult, contractValue, isCallFailure, type Params } from '../../api_request/api_request';
+import { asMap, isJsonMap } from '../../api_request/json';
+import { RSAEncrypt } from '../../components/RSA/rsa';
+import { md5Hex, SmsActionType, sendSmsCode } from '../../components/sms/sms_sign';
+import { NETWORK_TOAST } from '../../config/app_interceptors';
+import { Controller, Get, Rx } from '../../get';
+import { TextEditingController } from '../../mobile_utils/text_editing_controller';
+import { T } from '../../mobile_utils/toast';
+import { uuidV4 } from '../../mobile_utils/uuid';
 import { MQttState } from '../../mqtt/mqtt_state';
+import { kvStore } from '../../platform/kv_store';
+import { GlobalState, StoreKeys } from '../../state/global_state';
+import { LoginData } from './models/login_model';
 
+/** The countdown's value while no code is being waited for. */
+export const COUNT_IDLE = 60;
+const TICK_MS = 1000;
+
+const PHONE_LENGTH = 11;
+const CODE_LENGTH = 4;
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 12;
+
+/** Writes a session the server answered; a value it left out is removed, so it reads as absent. */
+export async function saveLoginData(data: LoginData, phone?: string): Promise<void> {
+  const store = kvStore();
+  const put = (key: string, value: string | number | undefined) => {
+    if (value === undefined) return store.remove(key);
+    return typeof value === 'string' ? store.setString(key, value) : store.setInt(key, value);
+  };
+  await put(StoreKeys.tokenKey, data.token);
+  await put(StoreKeys.isLoginKey, 1);
+  await put(StoreKeys.firstFlagKey, data.firstFlag);
+  await put(StoreKeys.doctorIdKey, data.doctorId);
+  if (phone !== undefined) await put(StoreKeys.doctorPhoneKey, phone);
+}
+
+/** The sign-in: its mode, the two inputs, the code countdown, the logins and the logout. */
 export class LoginState extends Controller {
   readonly mQttState = Get.find(MQttState);
+  readonly phoneController = new TextEditingController();
+  /** One input serves the password and the SMS code. */
+  readonly passwordController = new TextEditingController();
+  private readonly _isSMSLogin = new Rx(true);
+  readonly countdown = new Rx(COUNT_IDLE);
+  readonly phoneText = new Rx('');
+  readonly passwordText = new Rx('');
+  private countTimer: ReturnType<typeof setInterval> | undefined;
+  private loggingIn = false;
+
+  get isSMSLogin(): boolean {
+    return this._isSMSLogin.value;
+  }
+
+  /** Switches the mode and empties both inputs; a running countdown goes on. */
+  set isSMSLogin(value: boolean) {
+    this._isSMSLogin.value = value;
+    this.phoneText.value = '';
+    this.passwordText.value = '';
+    this.phoneController.clear();
+    this.passwordController.clear();
+    this.update(['changeLoginType']);
+  }
+
+  phoneOnChange(text: string): void {
+    this.phoneText.value = text;
+    this.update(['allowLogin']);
+  }
+
+  passwordOnChange(text: string): void {
+    this.passwordText.value = text;
+    this.update(['allowLogin']);
+  }
+
+  get canSubmit(): boolean {
+    if (this.phoneText.value.length !== PHONE_LENGTH) return false;
+    const secret = this.passwordText.value.length;
+    return this.isSMSLogin ? secret === CODE_LENGTH : secret >= PASSWORD_MIN && secret <= PASSWORD_MAX;
+  }
+
+  get canSendCode(): boolean {
+    return this.phoneText.value.length === PHONE_LENGTH;
+  }
+
+  /** The code button's text. */
+  get count(): string {
+    return this.countdown.value === COUNT_IDLE ? '获取验证码' : `${this.countdown.value}s`;
+  }
+
+  /** Whether a countdown runs, including its first second, while the text still reads idle. */
+  get isCounting(): boolean {
+    return this.countTimer !== undefined;
+  }
+
+  /** The code button: one request and one countdown at a time. */
+  startCounting(): void {
+    if (this.isCounting || this.countdown.value !== COUNT_IDLE || !this.canSendCode) return;
+    this.doCount();
+    void this.getSmS();
+  }
+
+  doCount(): void {
+    if (this.isCounting) return;
+    this.countTimer = setInterval(() => {
+      if (this.countdown.value > 0) this.countdown.value -= 1;
+      else this.cancelCountdown();
+      this.update(['allowLogin']);
+    }, TICK_MS);
+  }
+
+  /** Stops the countdown and makes the button idle again. */
+  cancelCountdown(): void {
+    clearInterval(this.countTimer);
+    this.countTimer = undefined;
+    this.countdown.value = COUNT_IDLE;
+  }
+
+  /** Asks for a login code; a failure has been shown and leaves the countdown running. */
+  async getSmS(): Promise<void> {
+    try {
+      await sendSmsCode(SmsActionType.login, this.phoneText.value);
+    } catch (error) {
+      if (!isCallFailure(error)) throw error;
+    }
+  }
+
+  generateMd5(text: string): string {
+    return md5Hex(text);
+  }
+
+  /** Logs in by the current mode; true once the session is stored. A second call meanwhile is ignored. */
+  async login(): Promise<boolean> {
+    // Two logins at once would make two sessions and two message connections.
+    if (this.loggingIn) return false;
+    this.loggingIn = true;
+    try {
+      return this.isSMSLogin ? await this._smsLogin() : await this._passwordLogin();
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+
+  async _passwordLogin(): Promise<boolean> {
+    let password: string;
+    try {
+      password = await RSAEncrypt.getEncryptPassword(this.passwordText.value);
+    } catch {
+      // The key could not be fetched: nothing went to the server, so the password stays.
+      T.show(NETWORK_TOAST);
+      return false;
+    }
+    const result = await ApiRequest.post('ad/login/passwordLogin', this.loginBody('password', password));
+    return this.finishLogin(result);
+  }
+
+  async _smsLogin(): Promise<boolean> {
+    const result = await ApiRequest.post('ad/login/loginRegist', this.loginBody('verifyCode', this.passwordText.value));
+    return this.finishLogin(result);
+  }
+
+  private loginBody(secretKey: string, secret: string): Params {
+    const body: Params = { phoneNum: this.phoneText.value, [secretKey]: secret, deviceSN: uuidV4() };
+    const pushId = Get.find(GlobalState).pushRegistrationId;
+    if (pushId !== '') body.mobPushToken = pushId;
+    return body;
+  }
+
+  private async finishLogin(result: ApiResult): Promise<boolean> {
+    if (result.status !== 'data') {
+      this.passwordController.clear();
+      this.passwordText.value = '';
+      this.update(['allowLogin']);
+      return false;
+    }
+    const data = LoginData.fromJson(asMap(result.data, 'login reply'));
+    await saveLoginData(data, this.phoneText.value);
+    void this.mQttState.mqttConnect(data.doctorId ?? 0, data.token ?? '');
+    return true;
+  }
+
+  /** Empties both inputs and stops the countdown, without a rebuild. */
+  resetData(): void {
+    this.passwordController.clear();
+    this.phoneController.clear();
+    this.phoneText.value = '';
+    this.passwordText.value = '';
+    this.cancelCountdown();
+  }
+
+  /** Ends the session on the server, then in the store; false keeps it. */
+  async logout(): Promise<boolean> {
+    const reply = contractValue(await ApiRequest.post('ad/login/logout', {}, { showLoading: true }));
+    if (!isJsonMap(reply) || reply.result !== true) return false;
+    await Get.find(GlobalState).logoutCleanStorage();
+    return true;
+  }
+
+  override onClose(): void {
+    this.cancelCountdown();
+  }
 }

@@ -1,0 +1,42 @@
+import { isValidElement } from 'react';
+import { AppConfig } from '../../config/app_config';
+import { Env } from '../../config/env';
+import { Get, navigator } from '../../get';
+import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
+import { Login } from '../../pages/login/login';
+import { kvStore } from '../../platform/kv_store';
+import { RootPage } from '../../root/root_page';
+import { GlobalState, StoreKeys } from '../../state/global_state';
+import { LocalAuthState } from '../../state/local_auth_state';
+import type { HarnessCase } from '../main';
+
+const screens = new Map<unknown, string>([
+  [Login, 'Login'],
+  [RootPage, 'RootPage'],
+  [DoctorVerify, 'DoctorVerify'],
+]);
+
+/**
+ * The login screen after the app's start-up steps. `consent=0` leaves the privacy consent
+ * unrecorded; `silent=1` renews a stored session first, as the app does when it starts logged in.
+ */
+const loginScreen: HarnessCase = async (params) => {
+  if (params.get('consent') !== '0') await kvStore().setBool(StoreKeys.isInstallKey, true);
+  AppConfig.env = Env.product;
+  AppConfig.setApiRequestConfig();
+  await AppConfig.initServices();
+  // Which screen is on top, by its component.
+  window.harness.screen = () => {
+    const top = navigator.routes
+      .filter((route) => route.kind === 'page')
+      .at(-1)
+      ?.build();
+    return isValidElement(top) ? (screens.get(top.type) ?? 'other') : 'none';
+  };
+  if (params.get('silent') === '1' && Get.find(GlobalState).isLogin) {
+    window.harness.silent = await Get.find(LocalAuthState).silentLogin();
+  }
+  Get.offAll(() => <Login />);
+};
+
+export default loginScreen;

@@ -1,0 +1,227 @@
+import { type CSSProperties, useEffect } from 'react';
+import { agreementDialog } from '../../components/app_dialogs/agreement_dialog';
+import { LocalImageUtils } from '../../components/local_image/local_image';
+import {
+  FilteringTextInputFormatter,
+  type TextInputFormatter,
+} from '../../components/text_input_formatter/text_input_formatter';
+import { Get, useBuilder } from '../../get';
+import { IconFont, IconNames } from '../../icon/icon_font';
+import { Input, type KeyboardType } from '../../mobile_utils/input';
+import { SizeUtil } from '../../mobile_utils/size';
+import type { TextEditingController } from '../../mobile_utils/text_editing_controller';
+import { UIExtension, UITone } from '../../mobile_utils/ui';
+import { GlobalState } from '../../state/global_state';
+import { LoginState } from './login_state';
+
+/** The inputs of the login screen; the change-password screen uses them too. */
+export enum InputType {
+  phone,
+  password,
+  authCode,
+}
+
+interface InputSpec {
+  hint: string;
+  maxLength: number;
+  formatters: readonly TextInputFormatter[];
+  keyboard: KeyboardType;
+  obscure: boolean;
+  icon: string;
+}
+
+const inputSpecs: Record<InputType, InputSpec> = {
+  [InputType.phone]: {
+    hint: '请输入手机号',
+    maxLength: 11,
+    formatters: [FilteringTextInputFormatter.digitsOnly],
+    keyboard: 'phone',
+    obscure: false,
+    icon: 'phone_icon',
+  },
+  [InputType.password]: {
+    hint: '请输入密码',
+    maxLength: 12,
+    // Only the leading run of allowed characters stays: "abc#def" keeps "abc".
+    formatters: [FilteringTextInputFormatter.allow('^[a-zA-Z0-9@_]+')],
+    keyboard: 'text',
+    obscure: true,
+    icon: 'pwd_icon',
+  },
+  [InputType.authCode]: {
+    hint: '请输入验证码',
+    maxLength: 4,
+    formatters: [FilteringTextInputFormatter.digitsOnly],
+    keyboard: 'phone',
+    obscure: false,
+    icon: 'auth_code_icon',
+  },
+};
+
+const CONSENT_DELAY_MS = 300;
+
+const u = SizeUtil.size;
+const tone = UIExtension.color;
+
+function inputRow(extra?: CSSProperties): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    height: u(98),
+    borderBottom: `1px solid ${tone(UITone.line)}`,
+    boxSizing: 'border-box',
+    ...extra,
+  };
+}
+
+/** One single-line input of the login screen, with its prefix picture. */
+function loginInput(controller: TextEditingController, inputType: InputType, onChanged: (text: string) => void) {
+  const spec = inputSpecs[inputType];
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, gap: u(16) }}>
+      {LocalImageUtils.showImage(`icons/${spec.icon}`, 66, 66)}
+      <Input
+        key={inputType}
+        controller={controller}
+        inputPlaceholder={spec.hint}
+        inputType={spec.keyboard}
+        maxLength={spec.maxLength}
+        showCounter={false}
+        inputFormatters={spec.formatters}
+        obscureText={spec.obscure}
+        callText={onChanged}
+        style={{ fontSize: SizeUtil.fontSize(32), color: tone(UITone.black) }}
+        hintStyle={{ fontSize: SizeUtil.fontSize(32), color: tone(UITone.grey) }}
+      />
+    </div>
+  );
+}
+
+function CodeButton({ loginState }: { loginState: LoginState }) {
+  useBuilder(loginState, 'allowLogin');
+  return (
+    <button
+      type="button"
+      onClick={() => loginState.startCounting()}
+      style={{
+        width: u(188),
+        height: u(56),
+        flexShrink: 0,
+        border: 'none',
+        padding: 0,
+        borderRadius: u(28),
+        background: tone(UITone.grey05),
+        fontSize: SizeUtil.fontSize(28),
+        fontWeight: 'bold',
+        color: tone(loginState.canSendCode ? UITone.black : UITone.greyLight),
+      }}
+    >
+      {loginState.count}
+    </button>
+  );
+}
+
+function SubmitButton({ loginState, onSubmit }: { loginState: LoginState; onSubmit: () => void }) {
+  useBuilder(loginState, 'allowLogin');
+  return (
+    <button
+      type="button"
+      onClick={onSubmit}
+      style={{
+        width: '100%',
+        height: u(88),
+        border: 'none',
+        borderRadius: u(44),
+        background: tone(loginState.canSubmit ? UITone.red : UITone.pinkLight),
+        color: '#fff',
+        fontSize: SizeUtil.fontSize(36),
+        fontWeight: 'bold',
+      }}
+    >
+      {loginState.isSMSLogin ? '登录/注册' : '登录'}
+    </button>
+  );
+}
+
+export interface LoginProps {
+  loginState?: LoginState;
+  globalState?: GlobalState;
+}
+
+/** The sign-in screen: phone with an SMS code (which also registers) or with a password. */
+export function Login({ loginState = Get.find(LoginState), globalState = Get.find(GlobalState) }: LoginProps) {
+  useBuilder(loginState, 'changeLoginType');
+
+  useEffect(() => {
+    const consent = globalState.isInstallApp ? undefined : setTimeout(agreementDialog, CONSENT_DELAY_MS);
+    return () => {
+      clearTimeout(consent);
+      // A countdown belongs to this visit of the screen.
+      loginState.cancelCountdown();
+    };
+  }, [loginState, globalState]);
+
+  const submit = async () => {
+    if (!loginState.canSubmit) return;
+    if (!(await loginState.login())) return;
+    // Loaded only now, so that the login screen's own download stays small.
+    const Next = globalState.isAuthentication
+      ? (await import('../../root/root_page')).RootPage
+      : (await import('../doctor_verify/doctor_verify')).DoctorVerify;
+    Get.off(() => <Next />);
+    loginState.resetData();
+  };
+
+  const sms = loginState.isSMSLogin;
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        minHeight: '100%',
+        padding: `env(safe-area-inset-top) ${u(72)}px env(safe-area-inset-bottom)`,
+        background: '#fff',
+      }}
+    >
+      <div style={{ height: u(120) }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {LocalImageUtils.showImage('icons/login_logo', 554, 136)}
+      </div>
+      <div style={{ height: u(200) }} />
+      <div style={inputRow()}>
+        {Login.input(loginState.phoneController, InputType.phone, (text) => loginState.phoneOnChange(text))}
+      </div>
+      <div style={{ height: u(16) }} />
+      <div style={inputRow()}>
+        {Login.input(loginState.passwordController, sms ? InputType.authCode : InputType.password, (text) =>
+          loginState.passwordOnChange(text),
+        )}
+        {sms && <CodeButton loginState={loginState} />}
+      </div>
+      <div style={{ height: u(200) }} />
+      <SubmitButton loginState={loginState} onSubmit={() => void submit()} />
+      <button
+        type="button"
+        onClick={() => {
+          loginState.isSMSLogin = !sms;
+        }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '100%',
+          height: u(88),
+          border: 'none',
+          padding: 0,
+          background: 'none',
+          fontSize: SizeUtil.fontSize(30),
+          color: tone(UITone.greyLight),
+        }}
+      >
+        {sms ? '使用密码登录' : '使用验证码登录'}
+        <IconFont name={IconNames.caret_right} size={SizeUtil.fontSize(30)} color={tone(UITone.greyLight)} />
+      </button>
+    </div>
+  );
+}
+
+Login.input = loginInput;

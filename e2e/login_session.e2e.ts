@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { expect, openHarness, type StandIn, test } from './fixtures';
+
+const PHONE = '13900000051';
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(`doctor_app.${name}`) ?? 'null'), key);
+
+async function post(server: StandIn, path: string, body: Record<string, unknown>, token?: string) {
+  const response = await fetch(`${server.url}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as { code: number; data?: unknown };
+}
+
+/** Logs in through the screen with the password. */
+async function logIn(page: Page, server: StandIn) {
+  await openHarness(page, server, 'login_screen');
+  await page.getByRole('button', { name: '使用密码登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(PHONE);
+  await page.getByPlaceholder('请输入密码').fill('pass_123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => stored(page, 'isLoginKey')).toBe(1);
+  return (await stored(page, 'tokenKey')) as string;
+}
+
+test.beforeEach(async ({ server }) => {
+  await server.control('doctor', { phone: PHONE, password: 'pass_123', firstFlag: 0 });
+});
+
+test('reopening the app with a valid token renews it silently', async ({ page, server }) => {
+  const first = await logIn(page, server);
+
+  await openHarness(page, server, 'login_screen', { silent: '1' });
+  expect(await page.evaluate(() => window.harness.silent)).toBe(true);
+  const renewed = (await stored(page, 'tokenKey')) as string;
+  expect(renewed).not.toBe(first);
+  expect(await stored(page, 'isLoginKey')).toBe(1);
+  expect(await stored(page, 'doctorPhoneKey')).toBe(PHONE);
+
+  // The old token is spent; the new one is the session.
+  expect((await post(server, 'ad/login/logout', {}, first)).code).toBe(1);
+  expect((await post(server, 'ad/login/logout', {}, renewed)).code).toBe(0);
+});
+
+test('a silent login carrying only the phone number is refused', async ({ page, server }) => {
+  await logIn(page, server);
+  await page.evaluate(() => localStorage.removeItem('doctor_app.tokenKey'));
+
+  await openHarness(page, server, 'login_screen', { silent: '1' });
+  expect(await page.evaluate(() => window.harness.silent)).toBe(false);
+  expect(await stored(page, 'tokenKey')).toBeNull();
+
+  const reply = await post(server, 'ad/login/silentLogin', { phoneNum: PHONE });
+  expect(reply.code).toBe(1);
+  expect(reply.data).toBeUndefined();
+});

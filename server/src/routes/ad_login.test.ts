@@ -1,0 +1,228 @@
+import crypto from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { issueToken } from '../auth.js';
+import { createDoctor } from '../db/seed.js';
+import { type StandIn, startStandIn } from '../main.js';
+import { readSettings } from '../settings.js';
+import { revokeSilentLogin } from './ad_login.js';
+import { CODES_PER_HOUR, MAX_FAILED_ATTEMPTS, smsSign } from './ad_sms.js';
+
+const PHONE = '13900000001';
+const OTHER_PHONE = '13900000002';
+
+let standIn: StandIn;
+let doctorId: number;
+
+interface Reply {
+  code: number;
+  msg?: string;
+  data?: Record<string, unknown>;
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn(readSettings(['--memory', '--test', '--port', '0', '--object-store-port', '0']));
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
+  doctorId = createDoctor(standIn.ctx.db, { phone: PHONE, password: 'secret_1', firstFlag: 0 });
+});
+
+async function post(path: string, body: Record<string, unknown> = {}, token?: string): Promise<Reply> {
+  const response = await fetch(`${standIn.url}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { token }) },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Reply;
+}
+
+const encrypt = (text: string) =>
+  crypto
+    .publicEncrypt({ key: standIn.ctx.keys.publicPem, padding: crypto.constants.RSA_PKCS1_PADDING }, Buffer.from(text))
+    .toString('base64');
+
+const suffix = () => standIn.ctx.settings.smsSignSuffix;
+
+function smsBody(
+  phoneNum: string,
+  { actionType = 8, t = Date.now(), sign }: { actionType?: number; t?: number; sign?: string } = {},
+) {
+  return { phoneNum, actionType, t, sign: sign ?? smsSign(actionType, phoneNum, t, suffix()) };
+}
+
+async function lastCode(phone: string): Promise<string> {
+  const response = await fetch(`${standIn.url}/__test/sms/last`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  return ((await response.json()) as { code: string }).code;
+}
+
+/** An ordinary call that needs a session. */
+const checkSession = async (token: string) => (await post('ad/login/logout', { doctorId }, token)).code;
+
+describe('password login', () => {
+  it('opens a session for the right password, decrypted from PKCS#1 v1.5', async () => {
+    const reply = await post('ad/login/passwordLogin', {
+      phoneNum: PHONE,
+      password: encrypt('secret_1'),
+      deviceSN: 'x',
+    });
+    expect(reply.code).toBe(0);
+    expect(reply.data).toMatchObject({ doctorId, firstFlag: 0 });
+    expect(await checkSession(reply.data?.token as string)).toBe(0);
+  });
+
+  it.each([
+    ['a wrong password', PHONE, () => encrypt('secret_2')],
+    ['an unknown phone', OTHER_PHONE, () => encrypt('secret_1')],
+    ['a password sent in the clear', PHONE, () => 'secret_1'],
+    ['text that is not a ciphertext', PHONE, () => Buffer.from('x'.repeat(256)).toString('base64')],
+  ])('refuses %s with one message', async (_, phoneNum, password) => {
+    const reply = await post('ad/login/passwordLogin', { phoneNum, password: password() });
+    expect(reply).toMatchObject({ code: 2001, msg: '手机号或密码错误' });
+  });
+});
+
+describe('SMS codes', () => {
+  it('sends a code that logs in once, and registers a new phone as unverified', async () => {
+    expect((await post('ad/sendSms', smsBody(OTHER_PHONE))).code).toBe(0);
+    const code = await lastCode(OTHER_PHONE);
+    const first = await post('ad/login/loginRegist', { phoneNum: OTHER_PHONE, verifyCode: code });
+    expect(first.code).toBe(0);
+    expect(first.data?.firstFlag).toBe(1);
+    expect(first.data?.doctorId).not.toBe(doctorId);
+    const again = await post('ad/login/loginRegist', { phoneNum: OTHER_PHONE, verifyCode: code });
+    expect(again.code).toBe(2104);
+  });
+
+  it.each([
+    ['a wrong signature', () => smsBody(PHONE, { sign: '0'.repeat(32) }), 2101],
+    ['a signature over another phone', () => ({ ...smsBody(OTHER_PHONE), phoneNum: PHONE }), 2101],
+    [
+      'a signature with another constant',
+      () => smsBody(PHONE, { sign: smsSign(8, PHONE, Date.now(), 'x'.repeat(18)) }),
+      2101,
+    ],
+    ['an unknown action', () => smsBody(PHONE, { actionType: 7 }), 2101],
+    ['a time six minutes old', () => smsBody(PHONE, { t: Date.now() - 6 * 60_000 }), 2102],
+    ['a time six minutes ahead', () => smsBody(PHONE, { t: Date.now() + 6 * 60_000 }), 2102],
+    ['a phone of ten digits', () => smsBody('1390000000'), 2100],
+  ])('refuses %s and sends nothing', async (_, body, code) => {
+    expect((await post('ad/sendSms', body())).code).toBe(code);
+    expect(await lastCode(PHONE)).toBeNull();
+  });
+
+  it('sends one code per phone a minute, and at most a few an hour', async () => {
+    expect((await post('ad/sendSms', smsBody(PHONE))).code).toBe(0);
+    expect((await post('ad/sendSms', smsBody(PHONE, { actionType: 4 }))).code).toBe(2103);
+    expect((await post('ad/sendSms', smsBody(OTHER_PHONE))).code).toBe(0);
+
+    const { db } = standIn.ctx;
+    db.prepare('UPDATE sms_codes SET sent_at = sent_at - 61000').run();
+    expect((await post('ad/sendSms', smsBody(PHONE))).code).toBe(0);
+
+    const insert = db.prepare(
+      "INSERT INTO sms_codes (phone, action_type, code_salt, code_hash, sent_at, expires_at) VALUES (?, 8, 's', 'h', ?, 0)",
+    );
+    // Spread over the last hour, the latest long enough ago: only the hourly cap refuses.
+    db.prepare('DELETE FROM sms_codes').run();
+    for (let i = 0; i < CODES_PER_HOUR; i += 1) insert.run(PHONE, Date.now() - 59 * 60_000 + i * 1000);
+    expect((await post('ad/sendSms', smsBody(PHONE))).code).toBe(2103);
+  });
+
+  it('spends a code after repeated wrong guesses', async () => {
+    await post('ad/sendSms', smsBody(PHONE));
+    const code = await lastCode(PHONE);
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i += 1) {
+      expect((await post('ad/login/loginRegist', { phoneNum: PHONE, verifyCode: wrong })).code).toBe(2104);
+    }
+    expect((await post('ad/login/loginRegist', { phoneNum: PHONE, verifyCode: code })).code).toBe(2104);
+  });
+
+  it('keeps no code in the clear', async () => {
+    await post('ad/sendSms', smsBody(PHONE));
+    const code = await lastCode(PHONE);
+    const rows = standIn.ctx.db.prepare('SELECT * FROM sms_codes').all();
+    expect(JSON.stringify(rows)).not.toContain(`"${code}"`);
+  });
+});
+
+describe('silent login', () => {
+  const silent = (token?: string, phoneNum = PHONE) => post('ad/login/silentLogin', { phoneNum }, token);
+
+  it('rotates the latest token: the new one works, the old one neither works nor renews again', async () => {
+    const old = issueToken(standIn.ctx.db, doctorId);
+    const reply = await silent(old);
+    expect(reply.code).toBe(0);
+    expect(reply.data).toMatchObject({ doctorId, firstFlag: 0 });
+    const renewed = reply.data?.token as string;
+    expect(renewed).not.toBe(old);
+    expect(await checkSession(renewed)).toBe(0);
+    expect(await checkSession(old)).toBe(1);
+    expect((await silent(old)).code).toBe(1);
+  });
+
+  it.each([
+    [
+      'expired',
+      (token: string) => standIn.ctx.db.prepare('UPDATE tokens SET expires_at = 0 WHERE token = ?').run(token),
+    ],
+    ['logged out', (token: string) => post('ad/login/logout', {}, token)],
+  ])('renews the latest token when it is %s', async (_, spoil) => {
+    const token = issueToken(standIn.ctx.db, doctorId);
+    await spoil(token);
+    expect((await silent(token)).code).toBe(0);
+  });
+
+  it.each([
+    ['no token', () => undefined],
+    [
+      'an earlier token of the doctor',
+      () => {
+        const earlier = issueToken(standIn.ctx.db, doctorId, Date.now() - 1000);
+        issueToken(standIn.ctx.db, doctorId);
+        return earlier;
+      },
+    ],
+    [
+      "another doctor's latest token",
+      () => {
+        issueToken(standIn.ctx.db, doctorId);
+        return issueToken(standIn.ctx.db, createDoctor(standIn.ctx.db, { phone: OTHER_PHONE }));
+      },
+    ],
+    [
+      'a token whose renewal was revoked',
+      () => {
+        const token = issueToken(standIn.ctx.db, doctorId);
+        revokeSilentLogin(standIn.ctx.db, doctorId);
+        return token;
+      },
+    ],
+    [
+      'a token of a deleted account',
+      () => {
+        const token = issueToken(standIn.ctx.db, doctorId);
+        standIn.ctx.db.prepare('DELETE FROM doctors WHERE id = ?').run(doctorId);
+        return token;
+      },
+    ],
+  ])('refuses the phone number with %s', async (_, tokenOf) => {
+    const reply = await silent(tokenOf());
+    expect(reply.code).toBe(1);
+    expect(reply.data).toBeUndefined();
+  });
+});
+
+describe('logout', () => {
+  it('ends the session of the token it was called with', async () => {
+    const token = issueToken(standIn.ctx.db, doctorId);
+    expect((await post('ad/login/logout', { doctorId }, token)).code).toBe(0);
+    expect(await checkSession(token)).toBe(1);
+  });
+});
