@@ -1,0 +1,337 @@
+// Reminders to write the patient's medical record, and the QR-code cards a verified doctor shows
+// to patients. Each opens on the app-wide navigator and returns at once.
+import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
+import { AppIcon, AppIconExtension } from '../../config/app_icon';
+import { settings } from '../../config/settings';
+import { Get, navigator, useBuilder } from '../../get';
+import { useCloseDialog } from '../../mobile_utils/alert_dialog';
+import { SizeUtil } from '../../mobile_utils/size';
+import { T } from '../../mobile_utils/toast';
+import { Gaps, textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { DrugPlanState } from '../../pages/drug_store/state/drug_plan_state';
+import { dial, telUrl } from '../../platform/dial';
+import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
+import { CustomDialog } from '../custom_dialog/custom_dialog';
+import { ImageType, NetImage } from '../net_image/net_img';
+
+const NOT_VERIFIED = '医师尚未通过认证';
+const PLATFORM_NOTICE =
+  '由于您未完成多点执业流程，故只能通过二维码与用户进行简单沟通，无法开具病历与处方。如需拥有完整的在线问诊功能，请尽快联系医助进行升级操作。联系电话：';
+
+const color = UIExtension.color;
+
+function text(size: number, tone: UITone, extra: CSSProperties = {}): CSSProperties {
+  return { ...textScale, fontSize: SizeUtil.fontSize(size), color: color(tone), ...extra };
+}
+
+function pill({
+  width,
+  filled,
+  label,
+  onClick,
+}: {
+  width: number | string;
+  filled: boolean;
+  label: string;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        ...text(30, UITone.greyDark, filled ? { color: '#fff', fontWeight: 500 } : {}),
+        width,
+        height: SizeUtil.size(80),
+        borderRadius: SizeUtil.size(40),
+        border: filled ? 'none' : `1px solid ${color(UITone.greyLight)}`,
+        background: filled ? color(UITone.red) : '#fff',
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/**
+ * The framed reminder. The frame's own layer covers the screen, so a tap beside the box lands on
+ * that layer: it closes the reminder as a tap on the barrier would.
+ */
+function RecordReminder({ title, content, bottom }: { title: string; content: ReactNode; bottom: ReactNode }) {
+  const close = useCloseDialog();
+  return (
+    <div
+      onClick={(event) => {
+        if (event.target === event.currentTarget.firstElementChild) close();
+      }}
+    >
+      <CustomDialog
+        title={
+          <div
+            style={text(36, UITone.black, { fontWeight: 500, textAlign: 'center', marginBottom: SizeUtil.size(30) })}
+          >
+            {title}
+          </div>
+        }
+        content={content}
+        bottom={
+          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: SizeUtil.size(50) }}>{bottom}</div>
+        }
+      />
+    </div>
+  );
+}
+
+function AddRecordDialog({ onAction }: { onAction: () => void }) {
+  const close = useCloseDialog();
+  return (
+    <RecordReminder
+      title="提醒"
+      content={
+        <div style={{ textAlign: 'center' }}>
+          <span style={text(28, UITone.greyDark)}>您还未给患者添加</span>
+          <span style={text(28, UITone.red)}>电子病历</span>
+        </div>
+      }
+      bottom={pill({
+        width: '100%',
+        filled: true,
+        label: '开具电子病历',
+        onClick: () => {
+          close();
+          onAction();
+        },
+      })}
+    />
+  );
+}
+
+/** Reminds the doctor that the patient has no medical record yet; the button opens the editor. */
+export function addMedicalRecordDialog(onAction: () => void): void {
+  void Get.dialog(() => <AddRecordDialog onAction={onAction} />);
+}
+
+function SubmitRecordDialog({ onAction }: { onAction: () => void }) {
+  const close = useCloseDialog();
+  return (
+    <RecordReminder
+      title="意见提交成功"
+      content={
+        <p style={{ margin: 0, lineHeight: 1.4 }}>
+          <span style={text(32, UITone.black)}>对于本次联合问诊的综合诊断,是否现在为患者开具</span>
+          <span style={text(32, UITone.red)}>电子病历</span>
+        </p>
+      }
+      bottom={
+        <>
+          {pill({
+            width: SizeUtil.size(220),
+            filled: false,
+            label: '稍后开具',
+            onClick: () => {
+              close();
+              // The screen beneath goes too: the conclusion is saved.
+              navigator.back();
+            },
+          })}
+          {pill({
+            width: SizeUtil.size(220),
+            filled: true,
+            label: '立即开具',
+            onClick: () => {
+              close();
+              onAction();
+            },
+          })}
+        </>
+      }
+    />
+  );
+}
+
+/**
+ * After a joint consultation's conclusion was saved: write the record now, or later (which also
+ * leaves the conclusion screen).
+ */
+export function submitMedicalRecordDialog(onAction: () => void): void {
+  void Get.dialog(() => <SubmitRecordDialog onAction={onAction} />);
+}
+
+/** The doctor is verified; tells why not otherwise. */
+function verifiedDoctor(state: BaseInfoState): boolean {
+  if (state.dataInfo?.status === 1) return true;
+  T.show(NOT_VERIFIED);
+  return false;
+}
+
+/** An address for picture bytes, valid while the component is shown. */
+function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : undefined), [bytes]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
+}
+
+function DrugCodeCard({ bytes }: { bytes: Uint8Array | undefined }) {
+  const src = useObjectUrl(bytes);
+  const qr = SizeUtil.size(360);
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        width: `calc(100% - ${SizeUtil.size(80)}px)`,
+        height: SizeUtil.size(800),
+        padding: `0 ${SizeUtil.size(40)}px`,
+        borderRadius: SizeUtil.size(20),
+        background: '#fff',
+      }}
+    >
+      <div style={text(30, UITone.black)}>微信扫一扫,提交问诊需求</div>
+      <div style={{ width: qr, height: qr }}>
+        {src && <img src={src} alt="快捷处方二维码" style={{ width: qr, height: qr, objectFit: 'contain' }} />}
+      </div>
+      {Gaps.hLine()}
+      <div style={text(30, UITone.black)}>使用方法</div>
+      <div style={text(26, UITone.greyDark, { alignSelf: 'stretch', textAlign: 'left' })}>
+        使用微信扫码，根据初诊医嘱选择提交复诊需求
+      </div>
+    </div>
+  );
+}
+
+/** The quick-prescription QR card; its caller has made sure the picture is loaded. */
+export function drugCode(): void {
+  const state = Get.find(BaseInfoState);
+  const plan = Get.find(DrugPlanState);
+  if (!verifiedDoctor(state)) return;
+  void Get.dialog(() => <DrugCodeCard bytes={plan.drugPlanCode} />);
+}
+
+function InviteCard({
+  qrUrl,
+  doctor,
+}: {
+  qrUrl: string;
+  doctor: { name: string; line: string; hospital: string; avatar: string };
+}) {
+  const state = useBuilder(Get.find(BaseInfoState), BaseInfoIds.info);
+  const info = state.dataInfo;
+  const platformOnly = info !== undefined && info.recordStatus !== 2 && info.isPlatform === 1;
+  const avatar = SizeUtil.size(160);
+  const ring = SizeUtil.size(2);
+  const lift = avatar / 2 + ring;
+  return (
+    // Taps beside the card reach the barrier through this frame.
+    <div
+      style={{
+        position: 'relative',
+        width: `calc(100% - ${SizeUtil.size(60)}px)`,
+        paddingTop: lift,
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        data-testid="invite-card"
+        style={{
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          height: SizeUtil.size(platformOnly ? 1060 : 900),
+          padding: `${lift + SizeUtil.size(16)}px ${SizeUtil.size(30)}px ${SizeUtil.size(20)}px`,
+          borderRadius: SizeUtil.size(20),
+          background: '#fff',
+          overflow: 'hidden',
+          pointerEvents: 'auto',
+        }}
+      >
+        <div style={text(34, UITone.black, { fontWeight: 'bold' })}>{doctor.name}</div>
+        <div style={text(26, UITone.greyDark, { marginTop: SizeUtil.size(8), whiteSpace: 'pre' })}>{doctor.line}</div>
+        <div
+          style={text(26, UITone.greyDark, {
+            marginTop: SizeUtil.size(8),
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          })}
+        >
+          {doctor.hospital}
+        </div>
+        <div style={{ marginTop: SizeUtil.size(16), width: SizeUtil.size(450), height: SizeUtil.size(450) }}>
+          <NetImage pathPreview={qrUrl} type={ImageType.image} width={SizeUtil.size(450)} height={SizeUtil.size(450)} />
+        </div>
+        <div style={text(42, UITone.black, { fontWeight: 'bold', marginTop: SizeUtil.size(16) })}>扫码邀请患者</div>
+        <div style={text(26, UITone.greyDark, { marginTop: SizeUtil.size(8), textAlign: 'center' })}>
+          向患者出示二维码，微信扫一扫向我咨询
+        </div>
+        {platformOnly && (
+          <>
+            <div style={{ alignSelf: 'stretch', margin: `${SizeUtil.size(20)}px 0` }}>{Gaps.hLine()}</div>
+            <p style={text(26, UITone.greyDark, { margin: 0, letterSpacing: 1.2, lineHeight: 1.5 })}>
+              {PLATFORM_NOTICE}
+              <a
+                href={telUrl(settings.serviceDialPhone)}
+                onClick={(event) => {
+                  event.preventDefault();
+                  dial(settings.serviceDialPhone);
+                }}
+                style={{ color: color(UITone.red), textDecoration: 'none' }}
+              >
+                {settings.servicePhone}
+              </a>
+            </p>
+          </>
+        )}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: avatar,
+          height: avatar,
+          border: `${ring}px solid ${color(UITone.yellow)}`,
+          borderRadius: '50%',
+          pointerEvents: 'auto',
+        }}
+      >
+        <NetImage pathPreview={doctor.avatar} type={ImageType.headImage} width={avatar} height={avatar} />
+        {!platformOnly && (
+          <span
+            role="img"
+            aria-label="认证医师"
+            style={{ position: 'absolute', right: -SizeUtil.size(10), bottom: -SizeUtil.size(10) }}
+          >
+            {AppIconExtension.show(AppIcon.v_logo, 80, 80)}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The card that invites a patient to this doctor, with the QR picture at the address. */
+export function invitePatientCode(qrUrl: string): void {
+  const state = Get.find(BaseInfoState);
+  if (!verifiedDoctor(state)) return;
+  const info = state.dataInfo;
+  const doctor = {
+    name: info?.name ?? '',
+    line: `${info?.title ?? ''} | ${info?.departmentName ?? ''}`,
+    hospital: info?.hospitalName ?? '',
+    avatar: info?.headerImageUrl ?? '',
+  };
+  void Get.dialog(() => <InviteCard qrUrl={qrUrl} doctor={doctor} />);
+}

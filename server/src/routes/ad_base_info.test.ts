@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { issueToken } from '../auth.js';
+import { createDoctor } from '../db/seed.js';
+import { type StandIn, startStandIn } from '../main.js';
+import { readSettings } from '../settings.js';
+
+let standIn: StandIn;
+let doctorId: number;
+let otherId: number;
+let token: string;
+
+beforeAll(async () => {
+  standIn = await startStandIn(readSettings(['--memory', '--test', '--port', '0', '--object-store-port', '0']));
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  await control('reset');
+  doctorId = createDoctor(standIn.ctx.db, {
+    phone: '13900000001',
+    name: '王芳',
+    profile: { status: 1, title: '主治医师' },
+  });
+  otherId = createDoctor(standIn.ctx.db, { phone: '13900000002', name: '李四' });
+  token = issueToken(standIn.ctx.db, doctorId);
+});
+
+async function control(path: string, body: unknown = {}) {
+  const response = await fetch(`${standIn.url}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function post(path: string, body: Record<string, unknown> = {}, session = token) {
+  const response = await fetch(`${standIn.url}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: session },
+    body: JSON.stringify({ ...body, doctorId }),
+  });
+  return (await response.json()) as { code: number; data?: unknown; msg?: string };
+}
+
+const baseInfo = async () => (await post('ad/index/baseInfo')).data as Record<string, unknown>;
+
+describe('base information', () => {
+  it("answers the profile with the doctor's id and name and the newest notice", async () => {
+    await control('baseinfo/notices', {
+      doctorId,
+      notices: [
+        { title: '旧通知', sendTime: 1000 },
+        { title: '新通知', sendTime: 2000, linkUrl: 'https://h5.test/n/2', read: true },
+      ],
+    });
+    expect(await baseInfo()).toEqual({
+      status: 1,
+      title: '主治医师',
+      doctorId,
+      name: '王芳',
+      lateTitle: { noticeType: 1, title: '新通知', linkUrl: 'https://h5.test/n/2', sendTime: 2000 },
+    });
+  });
+
+  it("counts only the doctor's own unread notices", async () => {
+    await control('baseinfo/notices', { doctorId, notices: [{ title: 'a' }, { title: 'b', read: true }] });
+    await control('baseinfo/notices', { doctorId: otherId, notices: [{ title: 'c' }, { title: 'd' }] });
+    expect((await post('ad/notice/unread')).data).toBe(1);
+  });
+
+  it('applies fixtures in order, later fields winning', async () => {
+    await control('baseinfo/profile', { doctorId, fixture: ['verified', 'platformUnfiled'], fields: { isTCM: 2 } });
+    expect(await baseInfo()).toMatchObject({ status: 1, recordStatus: 1, isPlatform: 1, realnameStatus: 1, isTCM: 2 });
+  });
+
+  it.each([
+    ['a text', '高血压、糖尿病', 0, '高血压、糖尿病'],
+    ['a number', 12, 7, undefined],
+    ['nothing', undefined, 7, undefined],
+  ])('ad/user/save with %s answers code %s', async (_, expertise, code, stored) => {
+    const reply = await post('ad/user/save', { expertise });
+    expect(reply.code).toBe(code);
+    expect(reply.data).toBeUndefined();
+    expect((await baseInfo()).expertise).toBe(stored);
+  });
+});
+
+describe('face check', () => {
+  const complete = async (ticket: string) => {
+    const response = await fetch(`${standIn.url}/standIn/faceCheck/complete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ticket }),
+    });
+    return ((await response.json()) as { code: number }).code;
+  };
+
+  it('renews the real-name check of the doctor the page was opened for, once', async () => {
+    await control('baseinfo/profile', { doctorId, fixture: 'realNameExpired' });
+    const address = new URL((await post('ad/esign/user/realname/faceurl')).data as string);
+    expect(address.pathname).toBe('/h5/faceCheck.html');
+    const ticket = address.searchParams.get('ticket') ?? '';
+    expect(await complete(ticket)).toBe(0);
+    const info = await baseInfo();
+    expect(info.realnameStatus).toBe(1);
+    expect(info.realAuthTimeout as number).toBeGreaterThan(Date.now() + 300 * 24 * 3600_000);
+    expect(await complete(ticket)).not.toBe(0);
+  });
+
+  it.each(['', 'made-up', '__proto__'])('refuses the ticket "%s"', async (ticket) => {
+    expect(await complete(ticket)).not.toBe(0);
+  });
+});
+
+describe('cards and withdrawals', () => {
+  it("lists the doctor's bound cards in binding order", async () => {
+    await control('baseinfo/cards', { doctorId, cards: [{ bankName: '旧卡' }] });
+    await control('baseinfo/cards', { doctorId, cards: [{ bankName: '工商银行' }, { bankName: '招商银行' }] });
+    await control('baseinfo/cards', { doctorId: otherId, cards: [{ bankName: '别人的卡' }] });
+    const cards = (await post('pay/dr/account/getCardList')).data as Record<string, unknown>[];
+    expect(cards.map((card) => card.bankName)).toEqual(['工商银行', '招商银行']);
+    expect(cards.every((card) => card.status === 1 && typeof card.id === 'number')).toBe(true);
+  });
+
+  it.each([
+    ['no withdrawal', [], true],
+    ['one paid out', [1], true],
+    ['one under review', [1, 0], false],
+  ])('with %s a new one may be applied for: %s', async (_, statuses, allowed) => {
+    for (const status of statuses) await control('baseinfo/withdrawal', { doctorId, status });
+    await control('baseinfo/withdrawal', { doctorId: otherId, status: 0 });
+    expect((await post('pay/dr/withdrawal/check')).data).toBe(allowed);
+  });
+});
+
+it('ad/user/code answers a PNG in Base64', async () => {
+  const bytes = Buffer.from((await post('ad/user/code')).data as string, 'base64');
+  expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+});
