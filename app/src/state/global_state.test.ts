@@ -9,9 +9,11 @@ import { Get, registry } from '../get';
 import { PatientFileState } from '../pages/doctor_im/patient_files/patient_file_state';
 import { DoctorVerifyLogic } from '../pages/doctor_verify/state/doctor_verify_logic';
 import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
+import { DataInfo } from '../pages/my/models/baseInfo_model';
 import { setDeviceInfo } from '../platform/device_info';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
 import { AppShell } from './app_shell';
+import { BaseInfoState } from './baseInfo_state';
 import { GlobalState, StoreKeys } from './global_state';
 
 /** The hospital's version check, answering what the test says. */
@@ -87,6 +89,8 @@ describe('the stored session', () => {
     await store.setBool(StoreKeys.localAuthKey, true);
     Get.put(new UploadCertificationState());
     Get.put(new DoctorVerifyLogic());
+    const baseInfo = Get.put(new BaseInfoState());
+    baseInfo.dataInfo = new DataInfo({ name: '李明' });
 
     await global.logoutCleanStorage();
 
@@ -99,6 +103,7 @@ describe('the stored session', () => {
     ]);
     expect(global.firstSessionList).toEqual(['s1']);
     expect(store.getBool(StoreKeys.localAuthKey)).toBe(true);
+    expect(baseInfo.dataInfo).toBeUndefined();
     // One that is not registered is skipped.
     expect(
       [UploadCertificationState, DoctorVerifyLogic, PatientFileState].map((type) => Get.isRegistered(type)),

@@ -9,6 +9,7 @@ import { UploadCertificationState } from '../pages/doctor_verify/state/upload_ce
 import { deviceInfo } from '../platform/device_info';
 import { kvStore } from '../platform/kv_store';
 import { AppShell } from './app_shell';
+import { BaseInfoState } from './baseInfo_state';
 
 /** Keys of the key-value store that hold the session and the app's own records. */
 export const StoreKeys = {
@@ -157,5 +158,6 @@ export class GlobalState extends Controller {
     Get.delete(UploadCertificationState);
     Get.delete(DoctorVerifyLogic);
     Get.delete(PatientFileState);
+    Get.find(BaseInfoState).resetData();
   }
 }

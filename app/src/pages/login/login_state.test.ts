@@ -6,6 +6,7 @@ import { AppInterceptors } from '../../config/app_interceptors';
 import { Controller, Get, registry } from '../../get';
 import { MQttState } from '../../mqtt/mqtt_state';
 import { kvStore, MemoryStorage, openKvStore } from '../../platform/kv_store';
+import { BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState, StoreKeys } from '../../state/global_state';
 import { COUNT_IDLE, LoginState } from './login_state';
 
@@ -92,6 +93,7 @@ beforeEach(async () => {
   registry.reset();
   await openKvStore(new MemoryStorage());
   global = Get.put(new GlobalState());
+  Get.put(new BaseInfoState());
   mqtt = new RecordingMqtt();
   registry.put(mqtt as unknown as MQttState, MQttState);
   ApiRequest.init(server.url, new AppInterceptors());
