@@ -70,3 +70,16 @@ test('a screen part that throws shows the error page, and "点击返回" leaves 
   await expect(heading(page, '详情')).toBeVisible();
   await expect(page.getByText('页面开了个小差...')).toBeHidden();
 });
+
+test('while the loading overlay is up, back pops nothing; once it closes, back works again', async ({ page }) => {
+  await tap(page, '打开详情');
+  await tap(page, '加载');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.goBack();
+  await expect(heading(page, '详情')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.evaluate(() => (window.harness.closeLoading as () => void)());
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  await page.goBack();
+  await expect(heading(page, '首页')).toBeVisible();
+});

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { navigator } from '../get';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
 import './overlay_host.css';
@@ -37,6 +38,8 @@ export function ToastHost() {
 
 /** Mounted once beside the navigator, outside its stack. */
 export function OverlayHost() {
+  // The overlay is not on the navigation stack; the back key must not pop the screen under it.
+  useEffect(() => navigator.addBackGuard(() => Loading.isOpen), []);
   return (
     <>
       <LoadingHost />

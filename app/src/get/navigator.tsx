@@ -160,6 +160,9 @@ function onHistoryPop(depth: number | undefined) {
   syncHistory();
 }
 
+// While one of these says so (an overlay outside the stack is up), the back key does nothing.
+const backGuards = new Set<() => boolean>();
+
 /** Screen navigation without a route table: every screen is pushed as an element. */
 export const navigator = {
   get routes(): readonly Route[] {
@@ -245,9 +248,16 @@ export const navigator = {
   handleBack(): boolean {
     const top = stack.at(-1);
     if (!top) return false;
+    for (const blocks of backGuards) if (blocks()) return false;
     if (top.options.canPop && !top.options.canPop()) return false;
     for (const willPop of [...top.willPop]) if (!willPop()) return false;
     return popTop(undefined);
+  },
+
+  /** Keeps the back key from popping anything while `blocks` answers true. */
+  addBackGuard(blocks: () => boolean): () => void {
+    backGuards.add(blocks);
+    return () => backGuards.delete(blocks);
   },
 
   /** Mirrors the stack in the browser's history until the returned function is called. */

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { Get, setErrorPage, useWillPop } from '../../get';
+import { Loading } from '../../mobile_utils/loading';
 import type { HarnessCase } from '../main';
 
 function Home() {
@@ -26,6 +27,9 @@ function Detail() {
       </button>
       <button type="button" onClick={() => void Get.dialog(() => <p role="dialog">确定结束问诊？</p>)}>
         提示
+      </button>
+      <button type="button" onClick={() => Loading.show()}>
+        加载
       </button>
       <button type="button" onClick={() => void Get.to(() => <Signing />)}>
         签名
@@ -64,6 +68,7 @@ function WithBrokenPart() {
 
 /** Three screens deep at most, a dialog, a screen that refuses the back key and one that throws. */
 const navigation: HarnessCase = () => {
+  window.harness.closeLoading = () => Loading.close();
   setErrorPage(AppConfig.errorHandle);
   Get.offAll(() => <Home />);
 };
