@@ -1,47 +1,11 @@
 // Start-up benchmark: the median time from navigation to an interactive login screen, next to the
 // same for a blank page of the same server in the same browser, and what the app downloads first.
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
 import zlib from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.js';
+import { startServer } from '../e2e/stand_in.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const root = path.resolve(import.meta.dirname, '..');
-
-async function startStandIn(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(root, 'server/src/main.ts'),
-      '--memory',
-      '--no-seed',
-      '--port',
-      '0',
-      '--object-store-port',
-      '0',
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, LOG_LEVEL: 'error' } },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${out}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /on (http:\/\/localhost:\d+) \(ready\)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`stand-in exited with ${code}:\n${out}`)));
-  });
-  return { url, child };
-}
 
 /** Ready: a login control on screen and the page done loading. */
 function loginReady(): boolean {
@@ -104,7 +68,8 @@ function sizes(files: Map<string, Buffer>) {
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
-const { url, child } = await startStandIn();
+const standIn = await startServer({ testControl: false, extraArgs: ['--no-seed'] });
+const { url } = standIn;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
@@ -134,5 +99,5 @@ try {
   console.log(`initial CSS:        ${css.count} files, ${kib(css.bytes)} (${kib(css.gzip)} gzip)`);
 } finally {
   await browser.close();
-  child.kill('SIGTERM');
+  await standIn.stop();
 }
