@@ -40,8 +40,8 @@ test('reopening the app with a valid token renews it silently', async ({ page, s
   expect(await stored(page, 'isLoginKey')).toBe(1);
   expect(await stored(page, 'doctorPhoneKey')).toBe(PHONE);
 
-  // The old token is spent; the new one is the session.
-  expect((await post(server, 'ad/login/logout', {}, first)).code).toBe(1);
+  // The old token can never renew again; the new one is the session.
+  expect((await post(server, 'ad/login/silentLogin', { phoneNum: PHONE }, first)).code).toBe(1);
   expect((await post(server, 'ad/login/logout', {}, renewed)).code).toBe(0);
 });
 

@@ -287,7 +287,8 @@ test.describe('connectivity and the lifecycle', () => {
     await expect(page.getByText(NETWORK_TOAST)).toHaveCount(1);
     await page.waitForTimeout(500);
     await expect(page.getByText(NETWORK_TOAST)).toHaveCount(1);
-    expect(requests).toEqual([]);
+    // The push registration retries on its own timer whatever the lifecycle does.
+    expect(requests.filter((url) => !url.includes('/push/'))).toEqual([]);
   });
 
   test('coming back to the page while online connects MQTT again and renews the session', async ({

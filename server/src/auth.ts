@@ -4,6 +4,12 @@ import type { Db } from './db/db.js';
 /** How long an issued token is accepted for ordinary calls. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
+/**
+ * A renewed token stays valid this long for ordinary calls, so that requests the app sent with it
+ * just before the renewal (the home tab's MQTT parameters at start-up, for one) are not refused.
+ */
+export const ROTATION_GRACE_MS = 30 * 1000;
+
 export function hashPassword(password: string, salt = crypto.randomBytes(16).toString('hex')) {
   const hash = crypto.scryptSync(password, salt, 32).toString('hex');
   return { salt, hash };

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth.js';
+import { doctorOfToken, issueToken, ROTATION_GRACE_MS } from '../auth.js';
 import { createDoctor } from '../db/seed.js';
 import { type StandIn, startStandIn } from '../main.js';
 import { readSettings } from '../settings.js';
@@ -155,16 +155,20 @@ describe('SMS codes', () => {
 describe('silent login', () => {
   const silent = (token?: string, phoneNum = PHONE) => post('ad/login/silentLogin', { phoneNum }, token);
 
-  it('rotates the latest token: the new one works, the old one neither works nor renews again', async () => {
+  it('rotates the latest token: the new one works, the old one never renews again and lapses after a grace', async () => {
     const old = issueToken(standIn.ctx.db, doctorId);
     const reply = await silent(old);
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject({ doctorId, firstFlag: 0 });
     const renewed = reply.data?.token as string;
     expect(renewed).not.toBe(old);
-    expect(await checkSession(renewed)).toBe(0);
-    expect(await checkSession(old)).toBe(1);
     expect((await silent(old)).code).toBe(1);
+    // Calls already on their way with the old token still pass, but not for long.
+    const later = Date.now() + ROTATION_GRACE_MS + 1000;
+    expect(doctorOfToken(standIn.ctx.db, old)).toBe(doctorId);
+    expect(doctorOfToken(standIn.ctx.db, old, later)).toBeUndefined();
+    expect(doctorOfToken(standIn.ctx.db, renewed, later)).toBe(doctorId);
+    expect(await checkSession(renewed)).toBe(0);
   });
 
   it.each([

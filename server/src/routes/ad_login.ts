@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import forge from 'node-forge';
-import { issueToken, passwordMatches } from '../auth.js';
+import { issueToken, passwordMatches, ROTATION_GRACE_MS } from '../auth.js';
 import { ApiError, notLoggedIn, type ServerContext } from '../context.js';
 import type { Db } from '../db/db.js';
 import { createDoctor } from '../db/seed.js';
@@ -105,7 +105,11 @@ export default function register(ctx: ServerContext) {
         .get(doctor.id) as { token: string; renewable: number } | undefined;
       if (!latest?.renewable || !sameText(presented, latest.token)) throw notLoggedIn();
       const reply = loginData(db, doctor);
-      db.prepare('UPDATE tokens SET revoked = 1 WHERE token = ?').run(latest.token);
+      // The old token can never renew again (it is no longer the latest) and lapses after a grace.
+      db.prepare('UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE token = ?').run(
+        Date.now() + ROTATION_GRACE_MS,
+        latest.token,
+      );
       return reply;
     },
     { auth: false },

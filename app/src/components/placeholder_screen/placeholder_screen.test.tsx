@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../get';
 import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
+import { MQttState } from '../../mqtt/mqtt_state';
 import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
 import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
 import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_files/patient_files';
@@ -25,7 +26,21 @@ import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setti
 import { My } from '../../pages/my/my';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { PatientList } from '../../pages/patient/patient_list';
+import { MemoryStorage, openKvStore } from '../../platform/kv_store';
+import { GlobalState, StoreKeys } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
+
+// The home tab starts the real-time feed when it is first built.
+const mqttConnect = vi.fn(async (_doctorId: number, _token: string) => {});
+
+beforeEach(async () => {
+  const store = await openKvStore(new MemoryStorage());
+  await store.setInt(StoreKeys.doctorIdKey, 7);
+  await store.setString(StoreKeys.tokenKey, 'tok');
+  registry.put(new GlobalState());
+  registry.put(Object.assign(Object.create(MQttState.prototype) as MQttState, { mqttConnect }), MQttState);
+  mqttConnect.mockClear();
+});
 
 afterEach(() => {
   cleanup();
@@ -103,5 +118,11 @@ describe('screens still to be built', () => {
     render(element);
     expect(screen.getByText(name)).toBeTruthy();
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('the home tab connects MQTT with the stored doctor id and token on its first build only', () => {
+    const { rerender } = render(<Home />);
+    rerender(<Home />);
+    expect(mqttConnect.mock.calls).toEqual([[7, 'tok']]);
   });
 });
