@@ -7,19 +7,37 @@ export interface RsaKeys {
   privatePem: string;
 }
 
-/** Loads the login key pair from the folder, generating it there first when missing. */
+/**
+ * Loads the login key pair from the folder, generating it there first when missing.
+ * Several stand-ins may start at once on a fresh folder: the private key is linked into
+ * place atomically (the first one wins) and the public half is always derived from it.
+ */
 export function ensureRsaKeys(dir: string): RsaKeys {
   const privateFile = path.join(dir, 'rsa_private.pem');
   const publicFile = path.join(dir, 'rsa_public.pem');
-  if (!fs.existsSync(privateFile) || !fs.existsSync(publicFile)) {
-    const { publicKey, privateKey } = crypto.generateKeyPairSync('rsa', {
+  if (!fs.existsSync(privateFile)) {
+    const { privateKey } = crypto.generateKeyPairSync('rsa', {
       modulusLength: 2048,
-      publicKeyEncoding: { type: 'spki', format: 'pem' },
       privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+      publicKeyEncoding: { type: 'spki', format: 'pem' },
     });
     fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(privateFile, privateKey, { mode: 0o600 });
-    fs.writeFileSync(publicFile, publicKey);
+    const draft = `${privateFile}.${process.pid}.${crypto.randomBytes(6).toString('hex')}`;
+    fs.writeFileSync(draft, privateKey, { mode: 0o600 });
+    try {
+      fs.linkSync(draft, privateFile);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    } finally {
+      fs.rmSync(draft, { force: true });
+    }
   }
-  return { publicPem: fs.readFileSync(publicFile, 'utf8'), privatePem: fs.readFileSync(privateFile, 'utf8') };
+  const privatePem = fs.readFileSync(privateFile, 'utf8');
+  const publicPem = crypto.createPublicKey(privatePem).export({ type: 'spki', format: 'pem' }).toString();
+  if (!fs.existsSync(publicFile) || fs.readFileSync(publicFile, 'utf8') !== publicPem) {
+    const draft = `${publicFile}.${process.pid}.${crypto.randomBytes(6).toString('hex')}`;
+    fs.writeFileSync(draft, publicPem);
+    fs.renameSync(draft, publicFile);
+  }
+  return { publicPem, privatePem };
 }
