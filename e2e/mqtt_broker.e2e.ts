@@ -125,7 +125,7 @@ test.describe('the broker refuses', () => {
     const publisher = await plainClient(server, { username: params.userName, password: params.password });
     const payloads = receiving(listener);
     // A refused publication closes the publisher's connection, so its acknowledgement never comes.
-    const closed = new Promise((resolve) => publisher.once('close', resolve));
+    const closed = new Promise<void>((resolve) => publisher.once('close', () => resolve()));
     publisher.publish(params.topic, '{"id":"forged"}', { qos: 1 });
     await closed;
     // Once the broker has dealt with the forged one, the server's own message shows what got through.
