@@ -55,10 +55,16 @@ function plainClient(server: StandIn, options: IClientOptions): Promise<MqttClie
   });
 }
 
-/** Resolves with the payloads the client receives within a short time. */
-function collect(client: MqttClient, ms = 800): Promise<string[]> {
+/** The payloads the client receives from now on, as they come. */
+function receiving(client: MqttClient): string[] {
   const payloads: string[] = [];
   client.on('message', (_topic, payload) => payloads.push(payload.toString()));
+  return payloads;
+}
+
+/** Resolves with the payloads the client receives within a short time. */
+function collect(client: MqttClient, ms = 800): Promise<string[]> {
+  const payloads = receiving(client);
   return new Promise((resolve) => setTimeout(() => resolve(payloads), ms));
 }
 
@@ -74,9 +80,9 @@ test('the handed-out credentials connect and receive what the server sends the d
 
   const client = await plainClient(server, { username: params.userName, password: params.password });
   await client.subscribeAsync(params.topic, { qos: 1 });
-  const payloads = collect(client);
+  const payloads = receiving(client);
   await server.control('mqtt/publish', { doctorId: doctor.id, payload: { id: 'x' } });
-  expect(await payloads).toEqual(['{"id":"x"}']);
+  await expect.poll(() => payloads).toEqual(['{"id":"x"}']);
 });
 
 test.describe('the broker refuses', () => {
@@ -117,10 +123,14 @@ test.describe('the broker refuses', () => {
     const listener = await plainClient(server, { username: params.userName, password: params.password });
     await listener.subscribeAsync(params.topic, { qos: 1 });
     const publisher = await plainClient(server, { username: params.userName, password: params.password });
-    const payloads = collect(listener);
+    const payloads = receiving(listener);
     // A refused publication closes the publisher's connection, so its acknowledgement never comes.
+    const closed = new Promise<void>((resolve) => publisher.once('close', () => resolve()));
     publisher.publish(params.topic, '{"id":"forged"}', { qos: 1 });
-    expect(await payloads).toEqual([]);
+    await closed;
+    // Once the broker has dealt with the forged one, the server's own message shows what got through.
+    await server.control('mqtt/publish', { doctorId: doctor.id, payload: { id: 'real' } });
+    await expect.poll(() => payloads).toEqual(['{"id":"real"}']);
   });
 });
 

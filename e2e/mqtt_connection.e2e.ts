@@ -10,14 +10,19 @@ interface Connections {
 async function loggedIn(page: Page, server: StandIn, phone = '13800000001') {
   const { id } = await server.control<{ id: number }>('doctor', { phone, firstFlag: 0 });
   const { token } = await server.control<{ token: string }>('session', { doctorId: id });
-  await page.addInitScript(
-    ({ id, token }) => {
-      localStorage.setItem('doctor_app.tokenKey', JSON.stringify(token));
-      localStorage.setItem('doctor_app.doctorIdKey', JSON.stringify(id));
-      localStorage.setItem('doctor_app.isLoginKey', '1');
-    },
-    { id, token },
-  );
+  // With the privacy consent and a finished verification, so that the app itself opens on its tabs.
+  const values = {
+    isInstallKey: true,
+    tokenKey: token,
+    isLoginKey: 1,
+    doctorIdKey: id,
+    doctorPhoneKey: phone,
+    firstFlagKey: 0,
+  };
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`doctor_app.${key}`, JSON.stringify(value));
+  }, values);
   return id;
 }
 
@@ -69,7 +74,8 @@ test('connecting again leaves exactly one live connection', async ({ page, serve
     await connect();
     await connect();
   });
-  await expectSubscribed(server, doctorId);
+  const latest = await page.evaluate(() => (window.harness.clientId as () => string)());
+  await expect.poll(() => server.control('mqtt/clients', { doctorId })).toEqual({ clientIds: [latest] });
   // Longer than a reconnection takes, so a replaced client that came back would show.
   await page.waitForTimeout(2000);
   expect(await connections(server, doctorId)).toEqual({ count: 1, subscribed: 1 });
@@ -97,13 +103,31 @@ test('hiding the page disconnects for good, showing it connects again', async ({
   await expect.poll(() => received(page)).toEqual(['{"id":"after"}']);
 });
 
+test('in the app, hiding the page disconnects for good and showing it connects again', async ({
+  page,
+  server,
+  openApp,
+}) => {
+  const doctorId = await loggedIn(page, server);
+  await openApp();
+  await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
+  await expectSubscribed(server, doctorId);
+
+  await setVisibility(page, 'hidden');
+  await expect.poll(() => connections(server, doctorId)).toEqual({ count: 0, subscribed: 0 });
+  await page.waitForTimeout(2500);
+  expect(await connections(server, doctorId)).toEqual({ count: 0, subscribed: 0 });
+
+  await setVisibility(page, 'visible');
+  await expectSubscribed(server, doctorId);
+});
+
 test('after the broker restarts the client reconnects, resubscribes and receives', async ({ page, server }) => {
   const doctorId = await loggedIn(page, server);
   await openHarness(page, server, 'mqtt_connection');
   await expectSubscribed(server, doctorId);
 
-  await server.control('mqtt/restart');
-  expect(await connections(server, doctorId)).toEqual({ count: 0, subscribed: 0 });
+  expect(await server.control('mqtt/restart')).toEqual({ ok: true, dropped: 1 });
   await expectSubscribed(server, doctorId);
   await server.control('mqtt/publish', { doctorId, payload: { id: 'back' } });
   await expect.poll(() => received(page)).toEqual(['{"id":"back"}']);

@@ -114,7 +114,7 @@ describe('the MQTT client', () => {
 
     client.autoReconnect = false;
     dropAll();
-    await vi.waitFor(() => expect(events.onDisconnected).toHaveBeenCalled());
+    await vi.waitFor(() => expect(events.onDisconnected).toHaveBeenCalledTimes(2));
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(events.onConnected).toHaveBeenCalledTimes(2);
     expect(connects).toHaveLength(2);

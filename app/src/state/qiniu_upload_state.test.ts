@@ -53,15 +53,17 @@ afterEach(() => {
 
 describe('startUpload', () => {
   it.each([
-    ['a key of blanks', 'token', '   ', photo],
-    ['an empty token', '', 'im/1/a', photo],
-    ['a token of blanks', ' \t', 'im/1/a', photo],
-    ['no file', 'token', 'im/1/a', undefined],
-  ])('with %s sends nothing and gives ""', async (_name, token, key, file) => {
+    ['a key of blanks', 'token', '   ', photo, '请选择文件'],
+    ['a key of blanks and no token', '', ' ', photo, '请选择文件'],
+    ['an empty token', '', 'im/1/a', photo, 'token 不能为空'],
+    ['a token of blanks', ' \t', 'im/1/a', photo, 'token 不能为空'],
+    ['no file', 'token', 'im/1/a', undefined, '请选择文件'],
+  ])('with %s sends nothing, logs only, and gives ""', async (_name, token, key, file, line) => {
     expect(await state.startUpload(token, key, file)).toBe('');
     expect(store.puts).toEqual([]);
     expect(store.compressed).toEqual([]);
     expect(newToasts()).toBe('');
+    expect(vi.mocked(AppLog.single).mock.calls).toEqual([[line]]);
   });
 
   it('uploads the recompressed picture by default and gives the stored address', async () => {

@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { Client } from 'aedes';
 import type { FastifyRequest } from 'fastify';
-import { doctorOfToken } from '../auth.js';
 import { notLoggedIn, type ServerContext } from '../context.js';
+import type { Db } from '../db/db.js';
 import { MSG_TOPIC_NAME, publishToDoctor, topicOfDoctor, WILL_TOPIC } from '../mqtt_topics.js';
 
 const KEEP_ALIVE_SECONDS = 60;
@@ -23,6 +23,25 @@ const sha256 = (text: string) => crypto.createHash('sha256').update(text, 'utf8'
 
 const randomLetters = (length: number) =>
   Array.from(crypto.randomBytes(length), (byte) => LETTERS[byte % LETTERS.length]).join('');
+
+/**
+ * Whether the session a credential was handed out for still lives. A silent login renews the token
+ * while the connection keeps the credential of the old one, and the old token soon lapses; the
+ * session lives on as long as a later token of the doctor does. A logout ends it.
+ */
+function sessionLives(db: Db, { token, doctorId }: Credential, now = Date.now()): boolean {
+  const own = db.prepare('SELECT doctor_id, issued_at, expires_at, revoked FROM tokens WHERE token = ?').get(token) as
+    | { doctor_id: number; issued_at: number; expires_at: number; revoked: number }
+    | undefined;
+  if (!own || own.doctor_id !== doctorId || own.revoked) return false;
+  if (own.expires_at >= now) return true;
+  const renewed = db
+    .prepare(
+      'SELECT 1 FROM tokens WHERE doctor_id = ? AND token <> ? AND issued_at >= ? AND revoked = 0 AND expires_at >= ?',
+    )
+    .get(doctorId, token, own.issued_at, now);
+  return renewed !== undefined;
+}
 
 /** The broker as the app reaches this server: the host and port it asked on. */
 function brokerAddress(request: FastifyRequest, fallbackHost: string, fallbackPort: number) {
@@ -58,7 +77,7 @@ export default function register(ctx: ServerContext) {
       const credential = username === undefined ? undefined : credentials.get(username);
       if (!credential || !password) return false;
       if (!crypto.timingSafeEqual(sha256(password.toString('utf8')), credential.passwordHash)) return false;
-      if (doctorOfToken(ctx.db, credential.token) !== credential.doctorId) return false;
+      if (!sessionLives(ctx.db, credential)) return false;
       doctorOfClient.set(client, credential.doctorId);
       return true;
     },
@@ -84,8 +103,12 @@ export default function register(ctx: ServerContext) {
     if (subscriptions.some((s) => s.topic === own && (s.qos as number) !== 128)) entry.subscribed = true;
   });
 
-  const dropConnections = () =>
-    Promise.all([...live.keys()].map((client) => new Promise<void>((resolve) => client.close(() => resolve()))));
+  /** Drops every live connection; answers how many there were. */
+  const dropConnections = async () => {
+    const clients = [...live.keys()];
+    await Promise.all(clients.map((client) => new Promise<void>((resolve) => client.close(() => resolve()))));
+    return clients.length;
+  };
 
   ctx.onReset(() => {
     credentials.clear();
@@ -145,9 +168,13 @@ export default function register(ctx: ServerContext) {
     return { count: own.length, subscribed: own.filter((entry) => entry.subscribed).length };
   });
 
-  // Drops every connection and its subscriptions, as a restart of the broker does.
-  ctx.testRoute('POST', 'mqtt/restart', async () => {
-    await dropConnections();
-    return { ok: true };
+  // The client ids of the doctor's live connections that subscribe to the doctor's topic.
+  ctx.testRoute('POST', 'mqtt/clients', (request) => {
+    const doctorId = doctorIdOf(request);
+    const ids = [...live].filter(([, entry]) => entry.doctorId === doctorId && entry.subscribed);
+    return { clientIds: ids.map(([client]) => client.id) };
   });
+
+  // Drops every connection and its subscriptions, as a restart of the broker does.
+  ctx.testRoute('POST', 'mqtt/restart', async () => ({ ok: true, dropped: await dropConnections() }));
 }

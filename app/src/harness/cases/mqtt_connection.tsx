@@ -41,6 +41,7 @@ const mqttConnection: HarnessCase = async () => {
   });
 
   window.harness.mqttConnect = connect;
+  window.harness.clientId = () => state.mqttOptions.clientId;
   Get.offAll(() => <p>mqtt</p>);
   await connect();
 };
