@@ -107,6 +107,27 @@ describe('mqttConnect', () => {
     expect(clients()[0].disconnected).toBe(true);
   });
 
+  it('drops a reply overtaken by a newer call, in whichever order they answer', async () => {
+    const answers: Array<() => void> = [];
+    serve(
+      (config) =>
+        new Promise((resolve) => {
+          const user = (config.params as { userId: string }).userId;
+          answers.push(() => resolve({ code: 0, data: { ...PARAMS, userName: `doctor_${user}` } }));
+        }),
+    );
+    const older = state.mqttConnect(5, 'tok');
+    const newer = state.mqttConnect(6, 'tok6');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]();
+    await newer;
+    answers[0]();
+    await older;
+
+    expect(clients()).toHaveLength(1);
+    expect(state.mqttOptions).toMatchObject({ userName: 'doctor_6', topic: 'doctor/msg/6' });
+  });
+
   it('attempts no connection when the reply is malformed', async () => {
     serve(async () => ({ code: 0, data: { ...PARAMS, port: '8080' } }));
     await state.mqttConnect(5, 'tok');

@@ -19,6 +19,8 @@ export class MQttState extends Controller {
   readonly videoInquiryRoomState = Get.find(VideoInquiryRoomState);
 
   private readonly _mqttOptions = new Rx<MQTTOptions>(MQTTOptions.fromJson({}));
+  /** Counts `mqttConnect` calls, so that a reply overtaken by a newer call is dropped. */
+  private _connectCalls = 0;
 
   get mqttOptions(): MQTTOptions {
     return this._mqttOptions.value;
@@ -34,6 +36,7 @@ export class MQttState extends Controller {
   /** Fetches fresh connection parameters for the doctor and connects with them. */
   async mqttConnect(doctorId: number, token: string): Promise<void> {
     const id = String(doctorId);
+    const call = ++this._connectCalls;
     let options: MQTTOptions;
     try {
       const reply = await ApiRequest.get('im/connect/params', {
@@ -48,6 +51,7 @@ export class MQttState extends Controller {
       // A failed request (the request layer has told the doctor) or a malformed reply: no attempt.
       return;
     }
+    if (call !== this._connectCalls) return;
     options.topic = `${options.msgTopicName ?? ''}${id}`;
     this.setMqttOptions(options);
   }
