@@ -2,7 +2,7 @@ import { PickerView } from 'antd-mobile';
 import { type CSSProperties, useRef } from 'react';
 import { Get } from '../../../get';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { SheetToolBar } from '../../../mobile_utils/ui_pieces';
+import { SheetToolBar } from '../../../mobile_utils/ui';
 import '../../../mobile_utils/ui_kit.css';
 
 export class PickerUtil {
