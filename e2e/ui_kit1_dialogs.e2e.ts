@@ -7,9 +7,9 @@ const open = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as { harness: Harness }).harness.open(n), name);
 const events = (page: Page) => page.evaluate(() => (window as unknown as { harness: Harness }).harness.events);
 
-/** Where each dialog is told to close: a button, the back key or a tap beside the dialog. */
+/** Where each dialog is told to close: a button, the back key (the browser's back) or a tap beside the dialog. */
 async function close(page: Page, how: string) {
-  if (how === 'back') await page.evaluate(() => (window as unknown as { harness: Harness }).harness.back());
+  if (how === 'back') await page.goBack();
   else if (how === 'outside') await page.mouse.click(8, 8);
   else await page.getByRole('button', { name: how, exact: true }).click();
 }

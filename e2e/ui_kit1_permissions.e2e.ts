@@ -40,15 +40,18 @@ const MICROPHONE = '麦克风权限说明：';
 test('a refused microphone shows its explanation for 5 s and yields false', async ({ page, server }) => {
   await openHarness(page, server, 'ui_kit1_permissions');
   await refuse(page, 'microphone');
-  const started = Date.now();
+  // The page's clock stands still from here and moves only when told, so the 5 s are exact.
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
   expect(await request(page, 'microphone')).toBe(false);
   const snackbar = page.getByRole('status');
   await expect(snackbar.getByText(MICROPHONE)).toBeVisible();
   await expect(snackbar.getByText('用户使用麦克风，以便于上传音频信息的上传,发布与医生的沟通')).toBeVisible();
-  await page.waitForTimeout(4500 - (Date.now() - started));
+  await page.clock.runFor(4999);
   await expect(snackbar.getByText(MICROPHONE)).toBeVisible();
-  await expect(snackbar).toHaveCount(0, { timeout: 2000 });
-  expect(Date.now() - started).toBeLessThan(6500);
+  await page.clock.runFor(1);
+  await expect(snackbar).toHaveCount(0);
 });
 
 test('a refused camera shows its own explanation and yields false', async ({ page, server }) => {

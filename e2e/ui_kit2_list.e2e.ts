@@ -76,7 +76,8 @@ test('a load that ends without an answer offers a retry instead of spinning', as
   await expect(page.getByText('患者1（第1次刷新）')).toBeVisible();
   await scrollToEnd(page);
   await page.getByRole('button', { name: '加载失败，点击重试' }).click();
-  await expect(page.getByText('患者41（第1次刷新）')).toBeAttached();
+  await expect(page.getByText('患者21（第1次刷新）')).toBeAttached();
+  expect(await events(page)).toEqual(['page 1', 'page 2', 'page 2']);
 });
 
 test('a swiped row reveals "删除", which removes it', async ({ page, server }) => {

@@ -22,6 +22,21 @@ test.describe('choice sheets', () => {
     });
   }
 
+  for (const [opener, option, screen, report] of [
+    ['来源后跳转', '拍照', '拍照页面', 'camera camera open'],
+    ['服务后跳转', '确定', '服务页面', 'picked 0 open'],
+  ]) {
+    test(`a report from "${option}" that opens a screen still closes its own sheet`, async ({ page }) => {
+      await page.getByRole('button', { name: opener }).click();
+      await page.getByRole('button', { name: option }).click();
+      await expect(page.getByText(screen)).toBeVisible();
+      expect(await events(page)).toEqual([report]);
+      await page.goBack();
+      await expect(page.getByRole('button', { name: opener })).toBeVisible();
+      await expect(page.getByRole('button', { name: option })).toHaveCount(0);
+    });
+  }
+
   test('"取消" closes without a choice', async ({ page }) => {
     await page.getByRole('button', { name: '选择照片' }).click();
     await page.getByRole('button', { name: '取消' }).click();

@@ -12,8 +12,11 @@ async function shownPage(page: Page): Promise<number> {
   return pages.indexOf(0);
 }
 
-/** A finger-like horizontal drag across the middle of the gallery. */
-async function swipe(page: Page, dx: number) {
+/**
+ * A finger-like horizontal drag across the middle of the gallery; `holdMs` keeps the finger still
+ * before it lifts, so that the drag is slow and never counts as a flick.
+ */
+async function swipe(page: Page, dx: number, holdMs = 0) {
   const box = (await page.locator('.gallery').boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2 - dx / 2;
@@ -21,6 +24,7 @@ async function swipe(page: Page, dx: number) {
   await page.mouse.down();
   await page.mouse.move(x + dx / 2, y, { steps: 5 });
   await page.mouse.move(x + dx, y, { steps: 5 });
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }
 
@@ -55,7 +59,7 @@ test('a short drag springs back, and the first picture bounces at the edge', asy
   await expect.poll(() => shownPage(page)).toBe(0);
   await swipe(page, 200);
   await expect.poll(() => shownPage(page)).toBe(0);
-  await swipe(page, -30);
+  await swipe(page, -30, 200);
   await expect.poll(() => shownPage(page)).toBe(0);
   await swipe(page, -200);
   await expect.poll(() => shownPage(page)).toBe(1);

@@ -76,3 +76,6 @@ export function AppBarLess({ title, onBack, leading, actions = [], hideLeading =
     </header>
   );
 }
+
+/** The bar's place in a page: the full width, 56 px high. */
+AppBarLess.preferredSize = { width: Number.POSITIVE_INFINITY, height: APP_BAR_HEIGHT } as const;

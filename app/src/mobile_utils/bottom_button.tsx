@@ -1,5 +1,5 @@
 import { SizeUtil } from './size';
-import { ButtonSize, ButtonType, UIButton } from './ui_pieces';
+import { ButtonSize, ButtonType, UIButton } from './ui';
 
 export enum BottomButtonType {
   /** Two buttons: previous step and next step. */

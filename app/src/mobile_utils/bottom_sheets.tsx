@@ -1,4 +1,4 @@
-import { Get } from '../get';
+import { useCloseDialog } from './alert_dialog';
 import { CameraType } from './permission';
 import { SizeUtil } from './size';
 import { Gaps, UIExtension, UITone } from './ui';
@@ -34,12 +34,14 @@ interface Row {
  * sheet closes, the drug choice after.
  */
 export function BottomSheets({ type, onCamera, onDrugType }: BottomSheetsProps) {
+  // Closes this sheet even when the report has put another route above it.
+  const close = useCloseDialog();
   const photo = (source: CameraType) => () => {
     onCamera?.(source);
-    Get.back();
+    close();
   };
   const drug = (kind: TCMType) => () => {
-    Get.back();
+    close();
     onDrugType?.(kind);
   };
   const options: Row[] =
@@ -77,7 +79,7 @@ export function BottomSheets({ type, onCamera, onDrugType }: BottomSheetsProps) 
             {Gaps.hLine()}
           </div>
         ))}
-        {row('取消', () => Get.back(), UIExtension.color(UITone.greyLight), 28)}
+        {row('取消', () => close(), UIExtension.color(UITone.greyLight), 28)}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
+import { mdiAlertCircleOutline } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { IconFont } from '../icon/icon_font';
 import { SizeUtil } from './size';
 import { UIExtension, UITone } from './ui';
 
@@ -42,7 +42,9 @@ export const TitleTypeExtension = {
     return (
       <div style={{ display: 'flex', alignItems: 'center', background: UIExtension.color(UITone.warningBackground) }}>
         <div style={{ display: 'flex', padding: SizeUtil.size(10) }}>
-          <IconFont name="warning_icon" size={SizeUtil.size(32)} color={warning} />
+          <svg aria-hidden="true" viewBox="0 0 24 24" width={SizeUtil.size(32)} height={SizeUtil.size(32)}>
+            <path d={mdiAlertCircleOutline} fill={warning} />
+          </svg>
         </div>
         <div style={{ padding: SizeUtil.size(10), color: warning, fontSize: SizeUtil.fontSize(24) }}>{text}</div>
       </div>

@@ -80,3 +80,72 @@ describe('RefreshController', () => {
     expect(calls).toBe(2);
   });
 });
+
+describe('running a refresh or a load', () => {
+  const state = (c: RefreshController) => [RefreshStatus[c.headerStatus], LoadStatus[c.footerStatus]];
+
+  it('settles a refresh only once the handler has ended it', async () => {
+    const controller = new RefreshController();
+    let settled = false;
+    const run = controller
+      .runRefresh(() => undefined)
+      .then(() => {
+        settled = true;
+      });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(state(controller)).toEqual(['refreshing', 'idle']);
+    controller.refreshCompleted();
+    await run;
+    expect(state(controller)).toEqual(['completed', 'idle']);
+  });
+
+  it.each([
+    ['settles without an answer', () => Promise.resolve()],
+    ['rejects', () => Promise.reject(new Error('format'))],
+    [
+      'throws',
+      () => {
+        throw new Error('format');
+      },
+    ],
+  ])('fails a refresh whose handler %s, so the list can be pulled again', async (_, handler) => {
+    const controller = new RefreshController();
+    await controller.runRefresh(handler);
+    expect(state(controller)).toEqual(['failed', 'idle']);
+    expect(controller.startRefresh()).toBe(true);
+  });
+
+  it.each([
+    ['settles without an answer', () => Promise.resolve()],
+    ['rejects', () => Promise.reject(new Error('format'))],
+    [
+      'throws',
+      () => {
+        throw new Error('format');
+      },
+    ],
+  ])('fails a load whose handler %s', async (_, handler) => {
+    const controller = new RefreshController();
+    await controller.runLoading(handler);
+    expect(state(controller)).toEqual(['idle', 'failed']);
+  });
+
+  it('keeps the state a handler has set', async () => {
+    const controller = new RefreshController();
+    await controller.runLoading(async () => controller.loadNoData());
+    expect(state(controller)).toEqual(['idle', 'noMore']);
+    await controller.runRefresh(async () => controller.refreshCompleted({ resetFooterState: true }));
+    expect(state(controller)).toEqual(['completed', 'idle']);
+  });
+
+  it('runs no handler while the other phase is running', async () => {
+    const controller = new RefreshController();
+    controller.startLoading();
+    let ran = false;
+    await controller.runRefresh(() => {
+      ran = true;
+    });
+    expect(ran).toBe(false);
+  });
+});

@@ -1,3 +1,5 @@
+import { AppLog } from '../app_log/app_log';
+
 type Listener = () => void;
 
 /** The pull-down header of a list. */
@@ -90,6 +92,45 @@ export class RefreshController {
   resetNoData(): void {
     if (this._footer === LoadStatus.noMore || this._footer === LoadStatus.failed)
       this.set(this._header, LoadStatus.idle);
+  }
+
+  /**
+   * A pull-down: starts the refresh, runs `onRefresh` and settles once the refresh has ended. A
+   * handler that throws, rejects or settles with the refresh still running has failed it.
+   */
+  async runRefresh(onRefresh: () => unknown): Promise<void> {
+    if (!this.startRefresh()) return;
+    const ended = this.until(() => !this.isRefresh);
+    await this.runPhase(onRefresh, () => this.refreshFailed());
+    await ended;
+  }
+
+  /** Reaching the end: starts a load and runs `onLoading`; a handler that fails fails the load. */
+  async runLoading(onLoading: () => unknown): Promise<void> {
+    if (!this.startLoading()) return;
+    await this.runPhase(onLoading, () => this.loadFailed());
+  }
+
+  private async runPhase(handler: () => unknown, failUnfinished: () => void): Promise<void> {
+    try {
+      const result = handler();
+      if (!(result instanceof Promise)) return;
+      await result;
+    } catch (error) {
+      AppLog.single(`list page failed: ${String(error)}`);
+    }
+    failUnfinished();
+  }
+
+  private until(done: () => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      if (done()) return resolve();
+      const stop = this.subscribe(() => {
+        if (!done()) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   subscribe(listener: Listener): () => void {

@@ -52,22 +52,6 @@ function useControllerState(controller: RefreshController) {
   return { header, footer };
 }
 
-/** Runs when the caller's promise settles: a phase the caller left running has failed. */
-function settle(result: unknown, onSettled: () => void) {
-  if (result instanceof Promise) void result.finally(onSettled);
-}
-
-function untilLeft(controller: RefreshController, running: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (!running()) return resolve();
-    const stop = controller.subscribe(() => {
-      if (running()) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
 /**
  * The app's one paged list: pull down to refresh, reach the end to load the next page. Entries are
  * built only while they are near the visible area.
@@ -113,16 +97,10 @@ export function RefreshList({
     if (overflows !== full) setFull(overflows);
   });
 
-  const refresh = async () => {
-    if (!controller.startRefresh()) return;
-    const ended = untilLeft(controller, () => controller.isRefresh);
-    settle(onRefresh(), () => controller.refreshFailed());
-    await ended;
-  };
+  const refresh = () => controller.runRefresh(onRefresh);
 
   const load = () => {
-    if (!onLoading || !controller.startLoading()) return;
-    settle(onLoading(), () => controller.loadFailed());
+    if (onLoading) void controller.runLoading(onLoading);
   };
 
   const onScroll = () => {

@@ -33,7 +33,9 @@ class PagedRows extends Controller {
     events().push(`page ${page}`);
     await new Promise((resolve) => setTimeout(resolve, 150));
     if (page === this.failPage) {
+      // The next try asks for the same page again.
       this.failPage = 0;
+      this.page -= 1;
       return;
     }
     const first = (page - 1) * PAGE_SIZE;

@@ -34,6 +34,33 @@ function Sheets() {
       </button>
       <button
         type="button"
+        onClick={() =>
+          Get.bottomSheet(() => (
+            <BottomSheets
+              type={BottomType.photo}
+              onCamera={(type) => {
+                report(`camera ${CameraType[type]}`);
+                Get.to(() => <p>拍照页面</p>);
+              }}
+            />
+          ))
+        }
+      >
+        来源后跳转
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          PickerUtil.showWheelPicker(['图文', '电话'], (i) => {
+            report(`picked ${i}`);
+            Get.to(() => <p>服务页面</p>);
+          })
+        }
+      >
+        服务后跳转
+      </button>
+      <button
+        type="button"
         onClick={() => PickerUtil.showWheelPicker(['图文', '电话', '视频', '复诊'], (i) => report(`picked ${i}`))}
       >
         选择服务

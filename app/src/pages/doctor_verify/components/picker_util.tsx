@@ -1,8 +1,9 @@
 import { PickerView } from 'antd-mobile';
 import { type CSSProperties, useRef } from 'react';
 import { Get } from '../../../get';
+import { useCloseDialog } from '../../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { SheetToolBar } from '../../../mobile_utils/ui_pieces';
+import { SheetToolBar } from '../../../mobile_utils/ui';
 import '../../../mobile_utils/ui_kit.css';
 
 export class PickerUtil {
@@ -19,13 +20,15 @@ export class PickerUtil {
 
 function WheelPicker({ items, onConfirm }: { items: readonly string[]; onConfirm: (index: number) => void }) {
   const chosen = useRef(0);
+  const close = useCloseDialog();
   const columns = [items.map((label, index) => ({ label, value: index }))];
   return (
     <div className="wheel-picker" style={{ width: '100%' }}>
       <SheetToolBar
         onConfirm={() => {
           onConfirm(chosen.current);
-          Get.back();
+          // This popup, even when the report has put another route above it.
+          close();
         }}
       />
       <div style={{ height: SizeUtil.size(480), background: '#ffffff' }}>
