@@ -5,7 +5,7 @@ import { ApiRequest } from '../../api_request/api_request';
 import { Controller, registry } from '../../get';
 import { TextEditingController } from '../../mobile_utils/text_editing_controller';
 import { MQttState } from '../../mqtt/mqtt_state';
-import { GlobalState } from '../../state/global_state';
+import type { GlobalState } from '../../state/global_state';
 import { InputType, Login } from './login';
 import { LoginState } from './login_state';
 
@@ -58,7 +58,7 @@ describe('the login screen', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.spyOn(ApiRequest, 'post').mockResolvedValue({ status: 'success' });
     registry.reset();
-    registry.put(new Controller() as unknown as MQttState, MQttState);
+    registry.put(new (class extends Controller {})() as unknown as MQttState, MQttState);
     const loginState = new LoginState();
     const globalState = { isInstallApp: true } as GlobalState;
     const { unmount } = render(<Login loginState={loginState} globalState={globalState} />);
