@@ -47,6 +47,44 @@ test.describe('server calls', () => {
   });
 });
 
+test.describe('server calls from the login screen', () => {
+  const PHONE = '13900000061';
+
+  test.beforeEach(async ({ page, openApp }) => {
+    // The privacy consent is on record, so the login screen opens without its dialog.
+    await page.addInitScript(() => localStorage.setItem('doctor_app.isInstallKey', 'true'));
+    await openApp();
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  });
+
+  test('with the server gone, a login shows the network toast once and keeps what was typed', async ({
+    page,
+    server,
+  }) => {
+    const errors = pageErrors(page);
+    await server.stop();
+    await page.getByPlaceholder('请输入手机号').fill(PHONE);
+    await page.getByPlaceholder('请输入验证码').fill('1234');
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await expect(page.getByText(NETWORK_TOAST)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByText(NETWORK_TOAST)).toHaveCount(1);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(PHONE);
+    await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('1234');
+    expect(errors).toEqual([]);
+  });
+
+  test('a forced failure code shows its message', async ({ page, server }) => {
+    await server.control('force', { path: 'ad/login/loginRegist', code: 7, msg: '验证码已失效' });
+    await page.getByPlaceholder('请输入手机号').fill(PHONE);
+    await page.getByPlaceholder('请输入验证码').fill('1234');
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await expect(page.getByText('验证码已失效')).toBeVisible();
+    await expect(page.getByText(NETWORK_TOAST)).toHaveCount(0);
+  });
+});
+
 test.describe('download', () => {
   test('reports progress of a reply with a length and gives its bytes', async ({ page, server }) => {
     await openHarness(page, server, 'api_download', {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openHarness, type StandIn } from './fixtures';
+import { expect, openHarness, type StandIn } from './fixtures';
 
 let phone = 13900000000;
 
@@ -26,11 +26,12 @@ export async function openAsDoctor(
   return id;
 }
 
-/** Loads the base information as the "我的" tab does. */
+/** Loads the base information as the "我的" tab does, and waits until the app has taken the reply in. */
 export async function loadBaseInfo(page: Page): Promise<void> {
-  const reply = page.waitForResponse((response) => response.url().endsWith('/ad/index/baseInfo'));
+  const finished = page.getByTestId('base-info-loads');
+  const before = Number(await finished.textContent());
   await page.getByRole('button', { name: '加载基本信息' }).click();
-  await reply;
+  await expect(finished).toHaveText(String(before + 1));
 }
 
 export const harnessEvents = (page: Page) =>

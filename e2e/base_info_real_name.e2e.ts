@@ -41,14 +41,15 @@ test.describe('real-name expiry', () => {
     await face.getByRole('button', { name: '认证不通过' }).click();
     await expect(face.getByText('人脸比对未通过，请重试')).toBeVisible();
 
-    let reloaded = false;
+    let loads = 0;
     page.on('request', (request) => {
-      if (request.url().endsWith('/ad/index/baseInfo')) reloaded = true;
+      if (request.url().endsWith('/ad/index/baseInfo')) loads += 1;
     });
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByText('实名状态：(已过期)点击认证')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(reloaded).toBe(false);
+    // A reload after leaving would be asked for before this one: only this one may arrive.
+    await loadBaseInfo(page);
+    expect(loads).toBe(1);
   });
 
   test('"下次认证" only closes the warning', async ({ page, server }) => {
@@ -69,7 +70,8 @@ test.describe('real-name expiry', () => {
     await openAsDoctor(page, server, ['verified']);
     await loadBaseInfo(page);
     await expect(page.getByText('实名状态：已实名')).toBeVisible();
-    await page.waitForTimeout(300);
+    // The warning would open in the same turn as the rebuild; two frames later it would be drawn.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });

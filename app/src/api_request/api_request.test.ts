@@ -311,6 +311,11 @@ describe('the developer log', () => {
       verifyCode: 'secret-code',
     });
     await ApiRequest.get('im/connect/params', { userId: '42', token: 'secret-query-token' });
+    await ApiRequest.post('ad/login/changeDoctorPwd', { newPwd: 'secret-new-password', verifyCode: 'secret-sms' });
+    server.answer((res) =>
+      sendJson(res, { code: 0, data: { AppCode: 'secret-app-code', AppKey: 'secret-key', AppSecret: 'secret-s' } }),
+    );
+    await ApiRequest.post('pay/dr/account/getAliyunConfig');
     server.answer((res) => sendJson(res, { code: 9, msg: 'down' }, 500));
     await expect(ApiRequest.get('ad/some/list')).rejects.toThrow();
     const log = lines.join('\n');

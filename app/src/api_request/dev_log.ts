@@ -1,7 +1,8 @@
 import { isJsonMap } from './json';
 
-// Session tokens, upload tokens, passwords (the MQTT one too) and SMS codes never reach the log.
-const SECRET = /token|password|verifycode/i;
+// Session tokens, upload tokens, passwords (the MQTT one and the new one of a password change too),
+// SMS codes and the card-recognition service's credentials never reach the log.
+const SECRET = /token|password|pwd|verifycode|secret|^appcode$|^appkey$/i;
 
 /** A copy of request or reply values fit for the developer log: secrets masked at any depth. */
 export function masked(value: unknown): unknown {

@@ -23,6 +23,14 @@ describe('strict JSON readers', () => {
     expect(() => J[reader](map, 'a')).toThrow(JsonFormatError);
   });
 
+  it.each([
+    ['str', { token: 8_812_345 }, '"token" is not a text but an integer'],
+    ['int', { password: 'secret' }, '"password" is not an integer but a string'],
+    ['strList', { verifyCode: ['1234', 5678] }, '"verifyCode" is not a text but an integer'],
+  ] as const)('%s names the key and the types but not the value of %j', (reader, map, message) => {
+    expect(() => J[reader](map, Object.keys(map)[0])).toThrow(message);
+  });
+
   it('keeps absent lists absent and empty lists empty', () => {
     expect(J.strList({}, 'a')).toBeUndefined();
     expect(J.strList({ a: [] }, 'a')).toEqual([]);

@@ -19,8 +19,16 @@ export function asMap(value: unknown, what = 'value'): JsonMap {
   return value;
 }
 
+function jsonType(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real number';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+// The message names the key and the types, never the value: it reaches the developer log, and the
+// value may be a token or a password.
 const fail = (key: string, expected: string, value: unknown): never => {
-  throw new JsonFormatError(`"${key}" is not ${expected}: ${JSON.stringify(value)}`);
+  throw new JsonFormatError(`"${key}" is not ${expected} but ${jsonType(value)}`);
 };
 
 function present(map: JsonMap, key: string): unknown {

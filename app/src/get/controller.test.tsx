@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller, Rx } from './controller';
 import { useBuilder, useRx } from './hooks';
@@ -50,7 +51,36 @@ function Count({ controller, id }: { controller: Counter; id?: string }) {
   return <p>{`${id ?? 'general'}: ${controller.count}`}</p>;
 }
 
+/** A child whose mount effect updates the controller, before its parent has subscribed. */
+function LoadsOnMount({ controller, id }: { controller: Counter; id?: string }) {
+  useEffect(() => {
+    controller.count = 5;
+    controller.name.value = '王五';
+    controller.update(id === undefined ? undefined : [id]);
+  }, [controller, id]);
+  return null;
+}
+
+function CountWithLoader({ controller, id }: { controller: Counter; id?: string }) {
+  useBuilder(controller, id);
+  return (
+    <>
+      <p>{`${id ?? 'general'}: ${controller.count} ${useRx(controller.name)}`}</p>
+      <LoadsOnMount controller={controller} id={id} />
+    </>
+  );
+}
+
 describe('useBuilder', () => {
+  it.each([['count'], [undefined]])(
+    'rebuilds for an update (id %s) that came between the build and the subscription',
+    (id) => {
+      const controller = new Counter();
+      render(<CountWithLoader controller={controller} id={id} />);
+      expect(screen.getByText(`${id ?? 'general'}: 5 王五`)).toBeTruthy();
+    },
+  );
+
   it('rebuilds a screen part under its id, and one without an id only on the general update', () => {
     const controller = new Counter();
     render(

@@ -9,6 +9,9 @@ export type Listener = () => void;
 export abstract class Controller {
   private readonly _byId = new Map<string, Set<Listener>>();
   private readonly _general = new Set<Listener>();
+  // How many updates reached each id ('' for the general update), so a screen part that subscribes
+  // after an update that came between its build and its subscription still sees that it missed one.
+  private readonly _versions = new Map<string, number>();
 
   /** Completes with the controller itself; registration waits for it. */
   async init(): Promise<this> {
@@ -37,20 +40,39 @@ export abstract class Controller {
 
   update(ids?: readonly string[]): void {
     if (ids === undefined) {
+      this._bump('');
       for (const listener of [...this._general]) listener();
       return;
     }
     const reached = new Set<Listener>();
-    for (const id of ids) for (const listener of this._byId.get(id) ?? []) reached.add(listener);
+    for (const id of ids) {
+      this._bump(id);
+      for (const listener of this._byId.get(id) ?? []) reached.add(listener);
+    }
     for (const listener of reached) listener();
+  }
+
+  /** Counts the updates that reached `id`, or the general updates when no id is given. */
+  updateCount(id?: string): number {
+    return this._versions.get(id ?? '') ?? 0;
+  }
+
+  private _bump(key: string): void {
+    this._versions.set(key, (this._versions.get(key) ?? 0) + 1);
   }
 }
 
 /** A reactive value: setting a different value notifies its subscribers. */
 export class Rx<T> {
   private readonly _listeners = new Set<Listener>();
+  private _version = 0;
 
   constructor(private _value: T) {}
+
+  /** Counts the notifications so far. */
+  get version(): number {
+    return this._version;
+  }
 
   get value(): T {
     return this._value;
@@ -64,6 +86,7 @@ export class Rx<T> {
 
   /** Notifies subscribers without a change of identity (after changing a list in place). */
   refresh(): void {
+    this._version += 1;
     for (const listener of [...this._listeners]) listener();
   }
 

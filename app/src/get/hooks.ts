@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Controller, Rx } from './controller';
 
 /**
@@ -6,30 +6,16 @@ import type { Controller, Rx } from './controller';
  * is given.
  */
 export function useBuilder<T extends Controller>(controller: T, id?: string): T {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      controller.listen(() => {
-        version.current += 1;
-        onChange();
-      }, id),
-    [controller, id],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
+  const subscribe = useCallback((onChange: () => void) => controller.listen(onChange, id), [controller, id]);
+  // The controller's own count, not one kept here: an update between the build and the
+  // subscription (a child's mount effect, say) is then seen when the subscription starts.
+  useSyncExternalStore(subscribe, () => controller.updateCount(id));
   return controller;
 }
 
 /** The current value of a reactive value, re-rendering when it changes. */
 export function useRx<T>(rx: Rx<T>): T {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      rx.subscribe(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [rx],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
+  const subscribe = useCallback((onChange: () => void) => rx.subscribe(onChange), [rx]);
+  useSyncExternalStore(subscribe, () => rx.version);
   return rx.value;
 }

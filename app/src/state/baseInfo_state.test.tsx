@@ -9,9 +9,14 @@ import { TimeUtil } from '../mobile_utils/time';
 import { T } from '../mobile_utils/toast';
 import { UITone } from '../mobile_utils/ui';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
+import { openRealNameCheck } from '../pages/my/real_name_check';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
-import { BaseInfoState } from './baseInfo_state';
+import { BaseInfoIds, BaseInfoState } from './baseInfo_state';
 import { StoreKeys } from './global_state';
+
+// The face-check page is a web page screen; here it closes as the test says.
+vi.mock('../pages/my/real_name_check', () => ({ openRealNameCheck: vi.fn() }));
+const facePage = vi.mocked(openRealNameCheck);
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -43,6 +48,7 @@ async function load(fields: Record<string, unknown>): Promise<boolean> {
 }
 
 beforeEach(async () => {
+  facePage.mockReset();
   await openKvStore(new MemoryStorage());
   vi.spyOn(TimeUtil, 'now').mockReturnValue(NOW);
   replies = {};
@@ -265,6 +271,46 @@ describe('getBaseInfo', () => {
     replies['ad/index/baseInfo'] = data({ name: '李四', status: '1' });
     await expect(state.getBaseInfo()).rejects.toBeInstanceOf(JsonFormatError);
     expect(state.dataInfo?.name).toBe('王芳');
+  });
+});
+
+describe('getCheckFace', () => {
+  const address = 'http://localhost/h5/faceCheck.html?ticket=t1';
+
+  it.each([
+    ['a failure', failure],
+    ['a success without data', success],
+    ['an empty address', data('')],
+    ['a number', data(3)],
+  ])('on %s opens no page and gives false', async (_, reply) => {
+    replies['ad/esign/user/realname/faceurl'] = reply;
+    expect(await state.getCheckFace()).toBe(false);
+    expect(facePage).not.toHaveBeenCalled();
+    expect(sent.map(([path]) => path)).toEqual(['ad/esign/user/realname/faceurl']);
+  });
+
+  it('a page closed without success reloads nothing and gives false', async () => {
+    replies['ad/esign/user/realname/faceurl'] = data(address);
+    facePage.mockResolvedValueOnce(false);
+    expect(await state.getCheckFace()).toBe(false);
+    expect(facePage).toHaveBeenCalledWith(address);
+    expect(sent.map(([path]) => path)).toEqual(['ad/esign/user/realname/faceurl']);
+  });
+
+  it('a finished page reloads the base information, rebuilds every listener and gives true', async () => {
+    replies['ad/esign/user/realname/faceurl'] = data(address);
+    replies['ad/index/baseInfo'] = data({ realnameStatus: 1, realAuthTimeout: NOW + 365 * DAY });
+    facePage.mockResolvedValueOnce(true);
+    const rebuilt: string[] = [];
+    for (const id of [undefined, ...Object.values(BaseInfoIds)]) state.listen(() => rebuilt.push(id ?? 'all'), id);
+    let result = false;
+    await act(async () => {
+      result = await state.getCheckFace();
+    });
+    expect(result).toBe(true);
+    expect(sent.map(([path]) => path)).toEqual(['ad/esign/user/realname/faceurl', 'ad/index/baseInfo']);
+    expect(state.realnameStatus).toBe('已实名');
+    expect(new Set(rebuilt)).toEqual(new Set(['all', 'info', 'tools', 'unreadNum', 'cards']));
   });
 });
 

@@ -29,27 +29,30 @@ export function sampleOf(table: KeyTable): JsonMap {
   return Object.fromEntries(table.map(([key, kind], position) => [key, sampleValue(key, kind, position)]));
 }
 
-/** A value of another JSON type than the kind (a fraction counts as another type for integers). */
-export function wrongValue(kind: Kind): unknown {
+/**
+ * Values of another JSON type than the kind: a text for a number, a number for a text, and so on;
+ * a fraction also counts as another type for integers, and a list needs the right elements.
+ */
+export function wrongValues(kind: Kind): unknown[] {
   switch (kind) {
     case 'str':
-      return 1;
+      return [1, true];
     case 'int':
-      return 1.5;
+      return ['1', 1.5];
     case 'real':
-      return '1.5';
+      return ['1.5'];
     case 'bool':
-      return 0;
+      return [0, 'true'];
     case 'strList':
-      return [1];
+      return ['a', [1]];
     case 'intList':
-      return [1.5];
+      return [1, [1.5]];
   }
 }
 
-/** One case per key: [key, a value of the wrong type]. */
+/** One case per key and wrong value: [key, a value of the wrong type]. */
 export function wrongTypeCases(table: KeyTable): [string, unknown][] {
-  return table.map(([key, kind]) => [key, wrongValue(kind)]);
+  return table.flatMap(([key, kind]) => wrongValues(kind).map((value): [string, unknown] => [key, value]));
 }
 
 /** The map with every key of the table set to null, in table order. */

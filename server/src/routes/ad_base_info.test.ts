@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../auth.js';
 import { createDoctor } from '../db/seed.js';
 import { type StandIn, startStandIn } from '../main.js';
@@ -106,6 +106,19 @@ describe('face check', () => {
     expect(info.realnameStatus).toBe(1);
     expect(info.realAuthTimeout as number).toBeGreaterThan(Date.now() + 300 * 24 * 3600_000);
     expect(await complete(ticket)).not.toBe(0);
+  });
+
+  it('refuses a ticket older than ten minutes', async () => {
+    await control('baseinfo/profile', { doctorId, fixture: 'realNameExpired' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const address = new URL((await post('ad/esign/user/realname/faceurl')).data as string);
+      vi.setSystemTime(Date.now() + 10 * 60_000 + 1);
+      expect(await complete(address.searchParams.get('ticket') ?? '')).not.toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await baseInfo()).realAuthTimeout as number).toBeLessThan(Date.now());
   });
 
   it.each(['', 'made-up', '__proto__'])('refuses the ticket "%s"', async (ticket) => {

@@ -96,8 +96,10 @@ export default function register(ctx: ServerContext) {
 
   // The face check runs on a page of this site; a one-time ticket in its address stands for the doctor.
   ctx.api('ad/esign/user/realname/faceurl', ({ doctorId, request }) => {
+    const now = Date.now();
+    for (const [held, { expiresAt }] of faceTickets) if (expiresAt < now) faceTickets.delete(held);
     const ticket = crypto.randomBytes(16).toString('hex');
-    faceTickets.set(ticket, { doctorId, expiresAt: Date.now() + FACE_TICKET_MS });
+    faceTickets.set(ticket, { doctorId, expiresAt: now + FACE_TICKET_MS });
     return `${siteOf(request)}/h5/faceCheck.html?ticket=${ticket}`;
   });
 

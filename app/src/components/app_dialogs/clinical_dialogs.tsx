@@ -255,7 +255,15 @@ function InviteCard({
         }}
       >
         <div style={text(34, UITone.black, { fontWeight: 'bold' })}>{doctor.name}</div>
-        <div style={text(26, UITone.greyDark, { marginTop: SizeUtil.size(8), whiteSpace: 'pre' })}>{doctor.line}</div>
+        <div
+          style={text(26, UITone.greyDark, {
+            marginTop: SizeUtil.size(8),
+            whiteSpace: 'pre-wrap',
+            textAlign: 'center',
+          })}
+        >
+          {doctor.line}
+        </div>
         <div
           style={text(26, UITone.greyDark, {
             marginTop: SizeUtil.size(8),

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ApiRequest } from '../../api_request/api_request';
 import {
   addMedicalRecordDialog,
@@ -33,6 +34,8 @@ function Conclusion({ events }: { events: unknown[] }) {
 function BaseInfoScreen({ qrUrl, events }: { qrUrl: string; events: unknown[] }) {
   const state = useBuilder(Get.find(BaseInfoState), BaseInfoIds.info);
   const plan = Get.find(DrugPlanState);
+  // Loads finished so far, so that a test knows when the app has taken a reply in.
+  const [loads, setLoads] = useState(0);
   const quickPrescription = async () => {
     if (!plan.drugPlanCode) await plan.getDrugPlanCode();
     drugCode();
@@ -43,9 +46,10 @@ function BaseInfoScreen({ qrUrl, events }: { qrUrl: string; events: unknown[] })
       <p>实名状态：{state.realnameStatus}</p>
       <p>{state.authenticationTitle()}</p>
       <p>认证状态：{state.status}</p>
-      <button type="button" onClick={() => void state.getBaseInfo()}>
+      <button type="button" onClick={() => void state.getBaseInfo().finally(() => setLoads((n) => n + 1))}>
         加载基本信息
       </button>
+      <p data-testid="base-info-loads">{loads}</p>
       <button type="button" onClick={() => invitePatientCode(qrUrl)}>
         邀请患者
       </button>
