@@ -212,8 +212,8 @@ test.describe('session events', () => {
     await openApp();
     await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
     // The start renews the token first; that one must survive the relogin.
-    await renewed;
-    const token = await stored(page, 'tokenKey');
+    const token = ((await (await renewed).json()) as { data: { token: string } }).data.token;
+    await expect.poll(() => stored(page, 'tokenKey')).toBe(token);
     await server.control('force', { path: 'ad/index/statistics', code: 118, msg: '登录已过期，请重新登录', times: 2 });
     let replies = 0;
     page.on('response', (response) => {

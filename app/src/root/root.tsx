@@ -6,7 +6,7 @@ import { appUpgrade, getOffAccountDialog, getOnlySureDialog } from '../component
 import { OverlayHost } from '../components/overlay_host';
 import { AppConfig } from '../config/app_config';
 import { settings } from '../config/settings';
-import { Get, NavigatorHost, setErrorPage } from '../get';
+import { Get, NavigatorHost, navigator, setErrorPage } from '../get';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
 import { MQLess } from '../mqtt/mq_less';
@@ -55,8 +55,9 @@ function showFirstScreen(localAuthState: LocalAuthState): void {
 export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) {
   useEffect(() => {
     const stop = eventBus.on((event) => {
-      // A second event while its dialog (or any other) is open adds nothing.
-      if (Get.isDialogOpen) return;
+      // A second event while its dialog (or any other) is open adds nothing; a bottom sheet is
+      // no dialog, so the alert opens above it.
+      if (navigator.routes.at(-1)?.kind === 'dialog') return;
       if (event.type === EventType.relogin) void getOnlySureDialog(event.msg, () => void relogin(localAuthState));
       else if (event.type === EventType.logoff) getOffAccountDialog(event.msg);
     });

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../api_request/api_request';
 import { AppConfig } from '../config/app_config';
 import { AppInterceptors } from '../config/app_interceptors';
@@ -172,9 +172,8 @@ describe('the version check', () => {
     reply = { code: 0, data: { result: 1, lastVerNum: '2.0.0' } };
     await global.saveCheckAppVersion('2.0.0');
     await global.initData();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(global.getSaveAppVersion).toBe('1.0.0');
     expect([global.deviceModel, global.osRelease]).toEqual(['Pixel 7', '14']);
-    expect(offers).toEqual([[[], '2.0.0', false]]);
+    await vi.waitFor(() => expect(offers).toEqual([[[], '2.0.0', false]]));
   });
 });

@@ -14,11 +14,21 @@ export class LocalAuthState extends Controller {
   /** Asks the platform for support and the enrolled biometrics. */
   async initLocalAuthentication(): Promise<void> {}
 
+  private renewal: Promise<boolean> | undefined;
+
   /**
    * Renews the stored session for the stored phone; the server accepts it only with the token the
-   * store still holds. True once the new session is stored.
+   * store still holds. True once the new session is stored. A call while a renewal is on its way
+   * shares it: a second request would still carry the token that the first one replaces.
    */
-  async silentLogin(): Promise<boolean> {
+  silentLogin(): Promise<boolean> {
+    this.renewal ??= this.renew().finally(() => {
+      this.renewal = undefined;
+    });
+    return this.renewal;
+  }
+
+  private async renew(): Promise<boolean> {
     const phone = Get.find(GlobalState).doctorPhone;
     if (phone === '') return false;
     const result = await ApiRequest.post('ad/login/silentLogin', { phoneNum: phone });

@@ -1,10 +1,19 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRequest } from '../../api_request/api_request';
+import { Controller, registry } from '../../get';
 import { TextEditingController } from '../../mobile_utils/text_editing_controller';
+import { MQttState } from '../../mqtt/mqtt_state';
+import type { GlobalState } from '../../state/global_state';
 import { InputType, Login } from './login';
+import { LoginState } from './login_state';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function mountInput(inputType: InputType, before = '') {
   const controller = new TextEditingController(before);
@@ -41,5 +50,27 @@ describe('the login inputs', () => {
   ])('input %i hints "%s" as type %s with the %s keyboard', (inputType, hint, type, mode) => {
     const { field } = mountInput(inputType);
     expect([field.placeholder, field.type, field.inputMode]).toEqual([hint, type, mode]);
+  });
+});
+
+describe('the login screen', () => {
+  it('stops the code countdown when the screen goes', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    vi.spyOn(ApiRequest, 'post').mockResolvedValue({ status: 'success' });
+    registry.reset();
+    registry.put(new (class extends Controller {})() as unknown as MQttState, MQttState);
+    const loginState = new LoginState();
+    const globalState = { isInstallApp: true } as GlobalState;
+    const { unmount } = render(<Login loginState={loginState} globalState={globalState} />);
+    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '13800138000' } });
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(screen.getByRole('button', { name: '58s' })).toBeTruthy();
+    unmount();
+    expect([loginState.isCounting, loginState.count]).toEqual([false, '获取验证码']);
+    vi.advanceTimersByTime(2000);
+    expect(loginState.count).toBe('获取验证码');
   });
 });

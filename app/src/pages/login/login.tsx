@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { agreementDialog } from '../../components/app_dialogs/agreement_dialog';
 import { LocalImageUtils } from '../../components/local_image/local_image';
 import {
@@ -161,15 +161,23 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
     };
   }, [loginState, globalState]);
 
+  // A login counts as in flight until its next screen is up: the inputs still allow a submit
+  // while that screen's code loads.
+  const submitting = useRef(false);
   const submit = async () => {
-    if (!loginState.canSubmit) return;
-    if (!(await loginState.login())) return;
-    // Loaded only now, so that the login screen's own download stays small.
-    const Next = globalState.isAuthentication
-      ? (await import('../../root/root_page')).RootPage
-      : (await import('../doctor_verify/doctor_verify')).DoctorVerify;
-    Get.off(() => <Next />);
-    loginState.resetData();
+    if (submitting.current || !loginState.canSubmit) return;
+    submitting.current = true;
+    try {
+      if (!(await loginState.login())) return;
+      // Loaded only now, so that the login screen's own download stays small.
+      const Next = globalState.isAuthentication
+        ? (await import('../../root/root_page')).RootPage
+        : (await import('../doctor_verify/doctor_verify')).DoctorVerify;
+      Get.off(() => <Next />);
+      loginState.resetData();
+    } finally {
+      submitting.current = false;
+    }
   };
 
   const sms = loginState.isSMSLogin;

@@ -105,6 +105,7 @@ beforeEach(async () => {
 afterEach(() => {
   state.onClose();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the submit and code-button rules', () => {
@@ -160,24 +161,25 @@ describe('the code countdown', () => {
   it.each([
     ['in its first second', 500],
     ['while it shows seconds', 3000],
-  ])('a second tap %s starts nothing', async (_, after) => {
+  ])('a second tap %s starts nothing', (_, after) => {
+    // Counted as they are sent, so no wait on the network can hide a second request.
+    const sent = vi.spyOn(ApiRequest, 'post');
     typeIn(PHONE, '');
     state.startCounting();
     vi.advanceTimersByTime(after);
     state.startCounting();
     vi.advanceTimersByTime(1000 - (after % 1000));
     expect(state.count).toBe(`${COUNT_IDLE - Math.ceil((after + 1) / 1000)}s`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(codeRequests()).toHaveLength(1);
+    expect(sent.mock.calls.map(([path]) => path)).toEqual(['ad/sendSms']);
   });
 
-  it('does nothing for a phone of ten digits', async () => {
+  it('does nothing for a phone of ten digits', () => {
+    const sent = vi.spyOn(ApiRequest, 'post');
     typeIn('1380013800', '');
     state.startCounting();
     vi.advanceTimersByTime(2000);
     expect(state.count).toBe('获取验证码');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(codeRequests()).toHaveLength(0);
+    expect(sent).not.toHaveBeenCalled();
   });
 
   it('keeps counting across a mode switch, and stops at a reset', () => {
