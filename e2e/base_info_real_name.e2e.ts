@@ -1,5 +1,5 @@
 import { harnessEvents, loadBaseInfo, openAsDoctor } from './base_info_helpers';
-import { expect, test } from './fixtures';
+import { expect, settled, test } from './fixtures';
 
 const SOON = '您的认证即将过期，为避免影响您的使用请尽快前往重新认证';
 const PAST = '您的认证已过期，为避免影响您的使用请尽快前往重新认证';
@@ -21,6 +21,7 @@ test.describe('real-name expiry', () => {
 
     await page.getByRole('button', { name: '立即认证' }).click();
     await expect(page.getByText(SOON)).toBeHidden();
+    await settled(page);
     const face = page.frameLocator('iframe[title="实名认证"]');
     await face.getByRole('button', { name: '认证通过' }).click();
 
@@ -37,6 +38,7 @@ test.describe('real-name expiry', () => {
     await loadBaseInfo(page);
     await expect(page.getByText(PAST)).toBeVisible();
     await page.getByRole('button', { name: '立即认证' }).click();
+    await settled(page);
     const face = page.frameLocator('iframe[title="实名认证"]');
     await face.getByRole('button', { name: '认证不通过' }).click();
     await expect(face.getByText('人脸比对未通过，请重试')).toBeVisible();

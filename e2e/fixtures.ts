@@ -58,3 +58,20 @@ export async function openHarness(page: Page, server: StandIn, name: string, par
   await page.goto(`${server.url}/harness.html?${query}`);
   await page.waitForFunction(() => (window as unknown as { harness?: { ready?: boolean } }).harness?.ready === true);
 }
+
+/**
+ * Waits until no animation runs in the app window. A click inside a frame is aimed from the frame's
+ * own layout, which does not see the screen around the frame still sliding in.
+ */
+export async function settled(page: Page) {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // Let a screen that was just pushed start its entrance first.
+    await frame();
+    await frame();
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}

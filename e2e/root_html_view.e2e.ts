@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, type StandIn, test } from './fixtures';
+import { expect, openHarness, type StandIn, settled, test } from './fixtures';
 
 type Harness = { open(type: string, content: string): void; back(): boolean; events: unknown[] };
 const harness = (page: Page) => page.evaluate(() => (window as unknown as { harness: Harness }).harness.events);
-const open = (page: Page, type: string, content: string) =>
-  page.evaluate(([t, c]) => (window as unknown as { harness: Harness }).harness.open(t, c), [type, content]);
+const open = async (page: Page, type: string, content: string) => {
+  await page.evaluate(([t, c]) => (window as unknown as { harness: Harness }).harness.open(t, c), [type, content]);
+  await settled(page);
+};
 
 /** The same server under another origin: the app cannot read its frames. */
 const otherOrigin = (server: StandIn) => server.url.replace('localhost', '127.0.0.1');
