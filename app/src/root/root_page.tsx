@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Get, useBuilder, useRx } from '../get';
+import { ErrorBoundary, Get, useBuilder, useRx } from '../get';
 import { SessionList } from '../pages/doctor_im/session_list/session_list';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { Home } from '../pages/home/home';
@@ -43,7 +43,8 @@ export function RootPage() {
               display: index === tabIndex ? undefined : 'none',
             }}
           >
-            {screen}
+            {/* A tab that fails shows the error page in its own place; the others stay usable. */}
+            <ErrorBoundary>{screen}</ErrorBoundary>
           </div>
         ))}
       </div>
