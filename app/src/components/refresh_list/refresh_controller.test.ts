@@ -100,7 +100,7 @@ describe('running a refresh or a load', () => {
     expect(state(controller)).toEqual(['completed', 'idle']);
   });
 
-  it.each([
+  const badHandlers: [string, () => Promise<void>][] = [
     ['settles without an answer', () => Promise.resolve()],
     ['rejects', () => Promise.reject(new Error('format'))],
     [
@@ -109,23 +109,16 @@ describe('running a refresh or a load', () => {
         throw new Error('format');
       },
     ],
-  ])('fails a refresh whose handler %s, so the list can be pulled again', async (_, handler) => {
+  ];
+
+  it.each(badHandlers)('fails a refresh whose handler %s, so the list can be pulled again', async (_, handler) => {
     const controller = new RefreshController();
     await controller.runRefresh(handler);
     expect(state(controller)).toEqual(['failed', 'idle']);
     expect(controller.startRefresh()).toBe(true);
   });
 
-  it.each([
-    ['settles without an answer', () => Promise.resolve()],
-    ['rejects', () => Promise.reject(new Error('format'))],
-    [
-      'throws',
-      () => {
-        throw new Error('format');
-      },
-    ],
-  ])('fails a load whose handler %s', async (_, handler) => {
+  it.each(badHandlers)('fails a load whose handler %s', async (_, handler) => {
     const controller = new RefreshController();
     await controller.runLoading(handler);
     expect(state(controller)).toEqual(['idle', 'failed']);
