@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import type { AppInterceptors } from '../config/app_interceptors';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
 import { maskedText, writeDevLog } from './dev_log';
@@ -20,6 +19,12 @@ export function contractValue(result: ApiResult): unknown {
 }
 
 export type Params = Record<string, unknown>;
+
+/** What the shared client is set up with: the app's `AppInterceptors`. */
+export interface RequestInterceptors {
+  readonly isDebug: boolean;
+  install(client: AxiosInstance): void;
+}
 
 /** Reports the share of a download received, 0 to 100. */
 export type DownloadProgress = (percent: number) => void;
@@ -71,10 +76,10 @@ function blobOf(reply: AxiosResponse<ArrayBuffer>): Blob {
 /** Every server call of the app goes through here. */
 export class ApiRequest {
   static baseUrl = '';
-  static interceptors: AppInterceptors | undefined;
+  static interceptors: RequestInterceptors | undefined;
   static client: AxiosInstance | undefined;
 
-  static init(baseUrl: string, interceptors: AppInterceptors): void {
+  static init(baseUrl: string, interceptors: RequestInterceptors): void {
     ApiRequest.baseUrl = baseUrl;
     ApiRequest.interceptors = interceptors;
     ApiRequest.client = ApiRequest.createClient(baseUrl, interceptors);
@@ -85,7 +90,7 @@ export class ApiRequest {
    * The shared client. The browser has one time-out for the whole exchange, so 20 s stands for
    * both the connect and the receive limit.
    */
-  static createClient(baseUrl: string, interceptors: AppInterceptors): AxiosInstance {
+  static createClient(baseUrl: string, interceptors: RequestInterceptors): AxiosInstance {
     const client = axios.create({
       baseURL: baseUrl,
       timeout: TIMEOUT_MS,

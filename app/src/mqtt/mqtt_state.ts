@@ -6,13 +6,13 @@ import { ImState } from '../pages/doctor_im/state/im_state';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { GlobalState } from '../state/global_state';
-import { MQLess } from './mq_less';
+import { MQLess, type MqttFeed } from './mq_less';
 import { MQTTOptions } from './mqtt_options';
 
 const SIGN_LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 
 /** The real-time feed: fetches the connection parameters, and receives every message text. */
-export class MQttState extends Controller {
+export class MQttState extends Controller implements MqttFeed {
   readonly imState = Get.find(ImState);
   readonly sessionListState = Get.find(SessionListState);
   readonly globalState = Get.find(GlobalState);
@@ -30,6 +30,7 @@ export class MQttState extends Controller {
   setMqttOptions(options: MQTTOptions): void {
     this._mqttOptions.value = options;
     this.update();
+    MQLess.feed = this;
     void MQLess.instance;
   }
 

@@ -1,5 +1,5 @@
 import { svgImageOfNoColor } from '../components/svg_image/svg_image';
-import { useBuilder, useRx } from '../get';
+import { useBuilder, useRx } from '../get/hooks';
 import { SizeUtil } from '../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../mobile_utils/ui';
 import type { SessionListState } from '../pages/doctor_im/state/session_list_state';

@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { ErrorBoundary, Get, useBuilder, useRx } from '../get';
+import { Get } from '../get';
+import { ErrorBoundary } from '../get/error_boundary';
+import { useBuilder, useRx } from '../get/hooks';
 import { SessionList } from '../pages/doctor_im/session_list/session_list';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { Home } from '../pages/home/home';

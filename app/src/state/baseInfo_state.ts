@@ -1,17 +1,16 @@
 import { ApiRequest, contractValue } from '../api_request/api_request';
 import { EventInfo, EventType, eventBus } from '../api_request/event_bus';
 import { asMap, isJsonMap } from '../api_request/json';
-import { getChoiceDialog } from '../components/app_dialogs/app_dialogs';
 import { Controller, Rx } from '../get';
 import { TimeUtil } from '../mobile_utils/time';
 import { T } from '../mobile_utils/toast';
-import { UITone } from '../mobile_utils/ui';
+import { UITone } from '../mobile_utils/ui_tone';
 import { DoctorTool } from '../pages/home/models/doctor_tool';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
 import { DataInfo } from '../pages/my/models/baseInfo_model';
-import { openRealNameCheck } from '../pages/my/real_name_check';
 import { kvStore } from '../platform/kv_store';
-import { StoreKeys } from './global_state';
+import { AppShell } from './app_shell';
+import { StoreKeys } from './store_keys';
 
 const DAY_MS = 86_400_000;
 const RELOGIN_TEXT = '信息异常，请重新登录';
@@ -91,7 +90,8 @@ export class BaseInfoState extends Controller {
   async getCheckFace(): Promise<boolean> {
     const reply = await ApiRequest.post('ad/esign/user/realname/faceurl');
     if (reply.status !== 'data' || typeof reply.data !== 'string' || reply.data === '') return false;
-    if (!(await openRealNameCheck(reply.data))) return false;
+    const dialogs = await AppShell.whenMounted();
+    if (!(await dialogs.openRealNameCheck(reply.data))) return false;
     await this.getBaseInfo();
     this.updateAll();
     return true;
@@ -166,7 +166,12 @@ export class BaseInfoState extends Controller {
   checkAuthenticationStatus(): void {
     if (this.dataInfo?.realAuthTimeout === undefined || this.wellBeforeExpiry) return;
     const message = `您的认证${this.expired ? '已' : '即将'}过期，为避免影响您的使用请尽快前往重新认证`;
-    void getChoiceDialog(message, () => void this.getCheckFace(), { leftTitle: '下次认证', rightTitle: '立即认证' });
+    void AppShell.whenMounted().then((dialogs) =>
+      dialogs.getChoiceDialog(message, () => void this.getCheckFace(), {
+        leftTitle: '下次认证',
+        rightTitle: '立即认证',
+      }),
+    );
   }
 
   private relogin(): void {

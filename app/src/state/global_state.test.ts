@@ -12,9 +12,11 @@ import { UploadCertificationState } from '../pages/doctor_verify/state/upload_ce
 import { DataInfo } from '../pages/my/models/baseInfo_model';
 import { setDeviceInfo } from '../platform/device_info';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
+import { fakeShellDialogs } from '../testing/shell';
 import { AppShell } from './app_shell';
 import { BaseInfoState } from './baseInfo_state';
-import { GlobalState, StoreKeys } from './global_state';
+import { GlobalState } from './global_state';
+import { StoreKeys } from './store_keys';
 
 /** The hospital's version check, answering what the test says. */
 let reply: unknown = { code: 0, data: { result: 0 } };
@@ -27,6 +29,8 @@ const server = http.createServer((_req, res) => {
 
 type Offer = [prompt: string[], version: string, force: boolean];
 let offers: Offer[];
+/** What "以后再说" of the last offer runs. */
+let later: (() => Promise<void>) | undefined;
 let global: GlobalState;
 
 beforeAll(async () => {
@@ -50,11 +54,17 @@ beforeEach(async () => {
     deviceModel: async () => ['Pixel 7', '14'],
   });
   offers = [];
+  later = undefined;
   requests = 0;
   AppShell.reset();
-  AppShell.markMounted({
-    appUpgrade: (prompt, version, options) => offers.push([prompt, version, options?.isForceUpdate ?? false]),
-  });
+  AppShell.markMounted(
+    fakeShellDialogs({
+      appUpgrade: (prompt, version, options) => {
+        offers.push([prompt, version, options?.isForceUpdate ?? false]);
+        later = options?.onLater;
+      },
+    }),
+  );
 });
 
 describe('the stored session', () => {
@@ -156,6 +166,17 @@ describe('the version check', () => {
     expect(global.appVersionTitle).toBe(title);
   });
 
+  it('stores the offered version when an optional upgrade is put off, and a forced one cannot be', async () => {
+    reply = { code: 0, data: { result: 1, lastVerNum: '2.0.0' } };
+    await global.saveCheckAppVersion('1.0.0');
+    await global.checkVersion();
+    await later?.();
+    expect(global.getSaveAppVersion).toBe('2.0.0');
+    reply = { code: 0, data: { result: 2, lastVerNum: '3.0.0' } };
+    await global.checkVersion();
+    expect(later).toBeUndefined();
+  });
+
   it('waits until the app is on screen before it asks', async () => {
     reply = { code: 0, data: { result: 2, lastVerNum: '2.0.0' } };
     AppShell.reset();
@@ -163,7 +184,7 @@ describe('the version check', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requests).toBe(0);
     const shown: string[] = [];
-    AppShell.markMounted({ appUpgrade: (_prompt, version) => shown.push(version) });
+    AppShell.markMounted(fakeShellDialogs({ appUpgrade: (_prompt, version) => shown.push(version) }));
     await check;
     expect([requests, shown]).toEqual([1, ['2.0.0']]);
   });

@@ -10,20 +10,7 @@ import { deviceInfo } from '../platform/device_info';
 import { kvStore } from '../platform/kv_store';
 import { AppShell } from './app_shell';
 import { BaseInfoState } from './baseInfo_state';
-
-/** Keys of the key-value store that hold the session and the app's own records. */
-export const StoreKeys = {
-  tokenKey: 'tokenKey',
-  isLoginKey: 'isLoginKey',
-  firstFlagKey: 'firstFlagKey',
-  doctorIdKey: 'doctorIdKey',
-  doctorPhoneKey: 'doctorPhoneKey',
-  doctorNameKey: 'doctorNameKey',
-  saveAppVersionKey: 'saveAppVersionKey',
-  isInstallKey: 'isInstallKey',
-  firstSession: 'firstSession',
-  localAuthKey: 'localAuthKey',
-} as const;
+import { StoreKeys } from './store_keys';
 
 /**
  * Who is logged in, read afresh from the store at every question, and the app and device
@@ -66,7 +53,8 @@ export class GlobalState extends Controller {
     this.latestVersion = version;
     const prompt = data.prompt ?? [];
     if (data.result === 1) {
-      if (this.getSaveAppVersion !== version) dialogs.appUpgrade(prompt, version);
+      const onLater = () => this.saveCheckAppVersion(version);
+      if (this.getSaveAppVersion !== version) dialogs.appUpgrade(prompt, version, { onLater });
     } else if (data.result === 2) {
       dialogs.appUpgrade(prompt, version, { isForceUpdate: true });
     }

@@ -1,10 +1,11 @@
 import { ApiRequest } from '../api_request/api_request';
 import { asMap } from '../api_request/json';
 import { Controller, Get } from '../get';
-import { saveLoginData } from '../pages/login/login_state';
 import { LoginData } from '../pages/login/models/login_model';
 import { kvStore } from '../platform/kv_store';
-import { GlobalState, StoreKeys } from './global_state';
+import { GlobalState } from './global_state';
+import { saveLoginData } from './login_session';
+import { StoreKeys } from './store_keys';
 
 /** Biometric login; the security settings fill in the platform work. */
 export class LocalAuthState extends Controller {

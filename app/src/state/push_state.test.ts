@@ -5,8 +5,9 @@ import { SessionListState, SessionUnread } from '../pages/doctor_im/state/sessio
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
 import { type LocalNotifications, localNotifications } from '../platform/notifications';
 import type { PushService } from '../platform/push';
-import { GlobalState, StoreKeys } from './global_state';
+import { GlobalState } from './global_state';
 import { PushState } from './push_state';
+import { StoreKeys } from './store_keys';
 
 /** The push service's edge: records every call and answers the registration id as scripted. */
 class FakePush implements PushService {

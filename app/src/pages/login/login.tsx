@@ -5,7 +5,8 @@ import {
   FilteringTextInputFormatter,
   type TextInputFormatter,
 } from '../../components/text_input_formatter/text_input_formatter';
-import { Get, useBuilder } from '../../get';
+import { Get } from '../../get';
+import { useBuilder } from '../../get/hooks';
 import { IconFont, IconNames } from '../../icon/icon_font';
 import { Input, type KeyboardType } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';

@@ -7,7 +7,8 @@ import { Controller, Get, registry } from '../../get';
 import { MQttState } from '../../mqtt/mqtt_state';
 import { kvStore, MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { BaseInfoState } from '../../state/baseInfo_state';
-import { GlobalState, StoreKeys } from '../../state/global_state';
+import { GlobalState } from '../../state/global_state';
+import { StoreKeys } from '../../state/store_keys';
 import { COUNT_IDLE, LoginState } from './login_state';
 
 interface Seen {

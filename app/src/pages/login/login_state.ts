@@ -8,8 +8,8 @@ import { TextEditingController } from '../../mobile_utils/text_editing_controlle
 import { T } from '../../mobile_utils/toast';
 import { uuidV4 } from '../../mobile_utils/uuid';
 import { MQttState } from '../../mqtt/mqtt_state';
-import { kvStore } from '../../platform/kv_store';
-import { GlobalState, StoreKeys } from '../../state/global_state';
+import { GlobalState } from '../../state/global_state';
+import { saveLoginData } from '../../state/login_session';
 import { LoginData } from './models/login_model';
 
 /** The countdown's value while no code is being waited for. */
@@ -20,20 +20,6 @@ const PHONE_LENGTH = 11;
 const CODE_LENGTH = 4;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 12;
-
-/** Writes a session the server answered; a value it left out is removed, so it reads as absent. */
-export async function saveLoginData(data: LoginData, phone?: string): Promise<void> {
-  const store = kvStore();
-  const put = (key: string, value: string | number | undefined) => {
-    if (value === undefined) return store.remove(key);
-    return typeof value === 'string' ? store.setString(key, value) : store.setInt(key, value);
-  };
-  await put(StoreKeys.tokenKey, data.token);
-  await put(StoreKeys.isLoginKey, 1);
-  await put(StoreKeys.firstFlagKey, data.firstFlag);
-  await put(StoreKeys.doctorIdKey, data.doctorId);
-  if (phone !== undefined) await put(StoreKeys.doctorPhoneKey, phone);
-}
 
 /** The sign-in: its mode, the two inputs, the code countdown, the logins and the logout. */
 export class LoginState extends Controller {
