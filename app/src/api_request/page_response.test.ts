@@ -1,40 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from './json';
+import { recordCases } from '../testing/json_records';
 import { PageResponse } from './page_response';
 
-describe('PageResponse.fromJson', () => {
+const page = {
+  pageNo: 1,
+  pageSize: 20,
+  result: [{ id: 1 }, { id: 2 }],
+  totalCount: 2,
+  offset: 0,
+  first: 1,
+  totalPages: 1,
+  hasNext: false,
+  nextPage: 2,
+  orderSetted: true,
+  hasPre: false,
+  prePage: 0,
+  numOfElements: 2,
+};
+
+describe('PageResponse', () => {
+  // One key alone reads nothing, so every wrong value comes with a second key.
+  recordCases(PageResponse, page, { base: { note: '' } });
+
   it.each([[{ result: false }], [{ result: true }], [{ hasNext: true }], [{}]])('reads nothing from %j', (map) => {
     expect(PageResponse.fromJson(map).toJson()).toEqual(PageResponse.fromJson({}).toJson());
     expect(PageResponse.fromJson(map).result).toBeUndefined();
   });
 
-  it('reads a page and writes its keys back in order', () => {
-    const page = PageResponse.fromJson({ result: [{ id: 1 }, { id: 2 }], hasNext: true, pageNo: 1, extra: 'x' });
-    expect(page.result).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(page.hasNext).toBe(true);
-    expect(Object.keys(page.toJson())).toEqual([
-      'pageNo',
-      'pageSize',
-      'result',
-      'totalCount',
-      'offset',
-      'first',
-      'totalPages',
-      'hasNext',
-      'nextPage',
-      'orderSetted',
-      'hasPre',
-      'prePage',
-      'numOfElements',
-    ]);
-  });
-
-  it.each([
-    [{ result: [], pageNo: 1.5 }],
-    [{ result: [], hasNext: 'true' }],
-    [{ result: {}, hasNext: true }],
-    [{ result: [1], hasNext: true }],
-  ])('refuses %j', (map) => {
-    expect(() => PageResponse.fromJson(map)).toThrow(JsonFormatError);
+  it('keeps its rows as the objects that came, and ignores keys it does not know', () => {
+    const read = PageResponse.fromJson({ result: [{ id: 1 }, { id: 2 }], hasNext: true, pageNo: 1, extra: 'x' });
+    expect(read.result).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(read.hasNext).toBe(true);
+    expect(read.toJson()).not.toHaveProperty('extra');
   });
 });
