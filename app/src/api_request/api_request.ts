@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
 import { maskedText, writeDevLog } from './dev_log';
+import type { Endpoint } from './endpoint';
 import { EventInfo, EventType, eventBus } from './event_bus';
 import { asMap, JsonFormatError } from './json';
 import { ResModel } from './res_model';
@@ -10,7 +11,15 @@ import { ResModel } from './res_model';
  * The reply contract of `get` and `post`: the payload of a success, a success without payload
  * (the {"result": true} map), or a failure already shown to the user (the {"result": false} map).
  */
-export type ApiResult = { status: 'data'; data: unknown } | { status: 'success' } | { status: 'failure' };
+export type ApiResult = ApiReply<unknown>;
+
+/**
+ * What `call` gives: the endpoint's payload, a success without payload, or a failure. A failure
+ * is a failure reply, already shown to the user, or a payload that is not of the endpoint's kind
+ * at all (a list where a record belongs); a record with a field of the wrong type is a format
+ * error that ends the call.
+ */
+export type ApiReply<T> = { status: 'data'; data: T } | { status: 'success' } | { status: 'failure' };
 
 /** The contract's value as the server contract writes it: the payload or a {"result": …} map. */
 export function contractValue(result: ApiResult): unknown {
@@ -24,6 +33,11 @@ export type Params = Record<string, unknown>;
 export interface RequestInterceptors {
   readonly isDebug: boolean;
   install(client: AxiosInstance): void;
+}
+
+export interface PostOptions {
+  /** The loading overlay stands while the call runs. */
+  showLoading?: boolean;
 }
 
 /** Reports the share of a download received, 0 to 100. */
@@ -116,6 +130,17 @@ export class ApiRequest {
     if (ApiRequest.isDebug) writeDevLog(...lines);
   }
 
+  /** Calls one row of the endpoint table and reads its payload. */
+  static async call<T>(endpoint: Endpoint<T>, params: Params = {}, options: PostOptions = {}): Promise<ApiReply<T>> {
+    const result =
+      endpoint.method === 'get'
+        ? await ApiRequest.get(endpoint.path, params)
+        : await ApiRequest.post(endpoint.path, params, options);
+    if (result.status !== 'data') return result;
+    const data = endpoint.reply.read(result.data);
+    return data === undefined ? { status: 'failure' } : { status: 'data', data };
+  }
+
   static async get(path: string, data: Params = {}): Promise<ApiResult> {
     const client = ApiRequest.shared;
     ApiRequest.showRequestLog(path, data, client);
@@ -124,7 +149,7 @@ export class ApiRequest {
     return ApiRequest.exportValue(reply.data);
   }
 
-  static async post(path: string, data: Params = {}, { showLoading = false } = {}): Promise<ApiResult> {
+  static async post(path: string, data: Params = {}, { showLoading = false }: PostOptions = {}): Promise<ApiResult> {
     const client = ApiRequest.shared;
     if (showLoading) Loading.show();
     ApiRequest.showRequestLog(path, data, client);

@@ -1,5 +1,6 @@
 import { ApiRequest } from '../api_request/api_request';
-import { asMap, isJsonMap } from '../api_request/json';
+import * as endpoints from '../api_request/endpoints';
+import { isJsonMap } from '../api_request/json';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get, Rx } from '../get';
 import { ImState } from '../pages/doctor_im/state/im_state';
@@ -40,14 +41,13 @@ export class MQttState extends Controller implements MqttFeed {
     const call = ++this._connectCalls;
     let options: MQTTOptions;
     try {
-      const reply = await ApiRequest.get('im/connect/params', {
+      const reply = await ApiRequest.call(endpoints.connectParams, {
         clientId: this._randomSign(),
         userId: id,
         doctorId: id,
         token,
       });
-      options =
-        reply.status === 'data' ? MQTTOptions.fromJson(asMap(reply.data, 'im/connect/params')) : new MQTTOptions();
+      options = reply.status === 'data' ? reply.data : new MQTTOptions();
     } catch {
       // A failed request (the request layer has told the doctor) or a malformed reply: no attempt.
       return;

@@ -1,8 +1,7 @@
 import { ApiRequest } from '../api_request/api_request';
-import { asMap } from '../api_request/json';
+import * as endpoints from '../api_request/endpoints';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
-import { CheckVersionData } from '../model/check_version_data';
 import { PatientFileState } from '../pages/doctor_im/patient_files/patient_file_state';
 import { DoctorVerifyLogic } from '../pages/doctor_verify/state/doctor_verify_logic';
 import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
@@ -45,9 +44,9 @@ export class GlobalState extends Controller {
    */
   async checkVersion(): Promise<void> {
     const dialogs = await AppShell.whenMounted();
-    const reply = await ApiRequest.get('ad/checkVersion');
+    const reply = await ApiRequest.call(endpoints.checkVersion);
     if (reply.status !== 'data') return;
-    const data = CheckVersionData.fromJson(asMap(reply.data, 'version data'));
+    const data = reply.data;
     if (data.result === 0) return;
     const version = data.lastVerNum ?? '';
     this.latestVersion = version;

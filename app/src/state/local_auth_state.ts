@@ -1,7 +1,6 @@
 import { ApiRequest } from '../api_request/api_request';
-import { asMap } from '../api_request/json';
+import * as endpoints from '../api_request/endpoints';
 import { Controller, Get } from '../get';
-import { LoginData } from '../pages/login/models/login_model';
 import { kvStore } from '../platform/kv_store';
 import { GlobalState } from './global_state';
 import { saveLoginData } from './login_session';
@@ -32,9 +31,9 @@ export class LocalAuthState extends Controller {
   private async renew(): Promise<boolean> {
     const phone = Get.find(GlobalState).doctorPhone;
     if (phone === '') return false;
-    const result = await ApiRequest.post('ad/login/silentLogin', { phoneNum: phone });
-    if (result.status !== 'data') return false;
-    await saveLoginData(LoginData.fromJson(asMap(result.data, 'login reply')));
+    const reply = await ApiRequest.call(endpoints.silentLogin, { phoneNum: phone });
+    if (reply.status !== 'data') return false;
+    await saveLoginData(reply.data);
     return true;
   }
 

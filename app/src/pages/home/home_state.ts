@@ -1,5 +1,5 @@
 import { ApiRequest } from '../../api_request/api_request';
-import { asMap } from '../../api_request/json';
+import * as endpoints from '../../api_request/endpoints';
 import { RefreshController } from '../../components/refresh_list/refresh_controller';
 import { Controller, Rx } from '../../get';
 import { HomeDigit } from './models/home_digit';
@@ -21,8 +21,8 @@ export class HomeState extends Controller {
 
   /** Reloads the figures; a failed reply keeps the ones shown. */
   async digit(): Promise<void> {
-    const reply = await ApiRequest.post('ad/index/statistics');
+    const reply = await ApiRequest.call(endpoints.statistics);
     if (reply.status !== 'data') return;
-    this.setHomeDigit(HomeDigit.fromJson(asMap(reply.data, 'statistics')));
+    this.setHomeDigit(reply.data);
   }
 }

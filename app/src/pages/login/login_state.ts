@@ -1,5 +1,5 @@
-import { ApiRequest, type ApiResult, contractValue, isCallFailure, type Params } from '../../api_request/api_request';
-import { asMap, isJsonMap } from '../../api_request/json';
+import { type ApiReply, ApiRequest, isCallFailure, type Params } from '../../api_request/api_request';
+import * as endpoints from '../../api_request/endpoints';
 import { RSAEncrypt } from '../../components/RSA/rsa';
 import { md5Hex, SmsActionType, sendSmsCode } from '../../components/sms/sms_sign';
 import { NETWORK_TOAST } from '../../config/app_interceptors';
@@ -10,7 +10,7 @@ import { uuidV4 } from '../../mobile_utils/uuid';
 import { MQttState } from '../../mqtt/mqtt_state';
 import { GlobalState } from '../../state/global_state';
 import { saveLoginData } from '../../state/login_session';
-import { LoginData } from './models/login_model';
+import type { LoginData } from './models/login_model';
 
 /** The countdown's value while no code is being waited for. */
 export const COUNT_IDLE = 60;
@@ -135,13 +135,12 @@ export class LoginState extends Controller {
       T.show(NETWORK_TOAST);
       return false;
     }
-    const result = await ApiRequest.post('ad/login/passwordLogin', this.loginBody('password', password));
-    return this.finishLogin(result);
+    return this.finishLogin(await ApiRequest.call(endpoints.passwordLogin, this.loginBody('password', password)));
   }
 
   async _smsLogin(): Promise<boolean> {
-    const result = await ApiRequest.post('ad/login/loginRegist', this.loginBody('verifyCode', this.passwordText.value));
-    return this.finishLogin(result);
+    const body = this.loginBody('verifyCode', this.passwordText.value);
+    return this.finishLogin(await ApiRequest.call(endpoints.loginRegist, body));
   }
 
   private loginBody(secretKey: string, secret: string): Params {
@@ -151,14 +150,14 @@ export class LoginState extends Controller {
     return body;
   }
 
-  private async finishLogin(result: ApiResult): Promise<boolean> {
+  private async finishLogin(result: ApiReply<LoginData>): Promise<boolean> {
     if (result.status !== 'data') {
       this.passwordController.clear();
       this.passwordText.value = '';
       this.update(['allowLogin']);
       return false;
     }
-    const data = LoginData.fromJson(asMap(result.data, 'login reply'));
+    const data = result.data;
     await saveLoginData(data, this.phoneText.value);
     void this.mQttState.mqttConnect(data.doctorId ?? 0, data.token ?? '');
     return true;
@@ -175,8 +174,8 @@ export class LoginState extends Controller {
 
   /** Ends the session on the server, then in the store; false keeps it. */
   async logout(): Promise<boolean> {
-    const reply = contractValue(await ApiRequest.post('ad/login/logout', {}, { showLoading: true }));
-    if (!isJsonMap(reply) || reply.result !== true) return false;
+    const reply = await ApiRequest.call(endpoints.logout, {}, { showLoading: true });
+    if (reply.status !== 'success') return false;
     await Get.find(GlobalState).logoutCleanStorage();
     return true;
   }
