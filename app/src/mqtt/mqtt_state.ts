@@ -1,5 +1,6 @@
 import { ApiRequest } from '../api_request/api_request';
 import * as endpoints from '../api_request/endpoints';
+import { LatestWins } from '../api_request/in_flight';
 import { isJsonMap } from '../api_request/json';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get, Rx } from '../get';
@@ -20,8 +21,8 @@ export class MQttState extends Controller implements MqttFeed {
   readonly videoInquiryRoomState = Get.find(VideoInquiryRoomState);
 
   private readonly _mqttOptions = new Rx<MQTTOptions>(MQTTOptions.fromJson({}));
-  /** Counts `mqttConnect` calls, so that a reply overtaken by a newer call is dropped. */
-  private _connectCalls = 0;
+  /** A reply overtaken by a newer `mqttConnect` is dropped. */
+  private readonly _connectCalls = new LatestWins();
 
   get mqttOptions(): MQTTOptions {
     return this._mqttOptions.value;
@@ -38,21 +39,21 @@ export class MQttState extends Controller implements MqttFeed {
   /** Fetches fresh connection parameters for the doctor and connects with them. */
   async mqttConnect(doctorId: number, token: string): Promise<void> {
     const id = String(doctorId);
-    const call = ++this._connectCalls;
-    let options: MQTTOptions;
-    try {
-      const reply = await ApiRequest.call(endpoints.connectParams, {
-        clientId: this._randomSign(),
-        userId: id,
-        doctorId: id,
-        token,
-      });
-      options = reply.status === 'data' ? reply.data : new MQTTOptions();
-    } catch {
-      // A failed request (the request layer has told the doctor) or a malformed reply: no attempt.
-      return;
-    }
-    if (call !== this._connectCalls) return;
+    const options = await this._connectCalls.run(async () => {
+      try {
+        const reply = await ApiRequest.call(endpoints.connectParams, {
+          clientId: this._randomSign(),
+          userId: id,
+          doctorId: id,
+          token,
+        });
+        return reply.status === 'data' ? reply.data : new MQTTOptions();
+      } catch {
+        // A failed request (the request layer has told the doctor) or a malformed reply: no attempt.
+        return undefined;
+      }
+    });
+    if (!options) return;
     options.topic = `${options.msgTopicName ?? ''}${id}`;
     this.setMqttOptions(options);
   }

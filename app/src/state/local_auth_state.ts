@@ -1,5 +1,6 @@
 import { ApiRequest } from '../api_request/api_request';
 import * as endpoints from '../api_request/endpoints';
+import { ShareInFlight } from '../api_request/in_flight';
 import { Controller, Get } from '../get';
 import { kvStore } from '../platform/kv_store';
 import { GlobalState } from './global_state';
@@ -14,7 +15,7 @@ export class LocalAuthState extends Controller {
   /** Asks the platform for support and the enrolled biometrics. */
   async initLocalAuthentication(): Promise<void> {}
 
-  private renewal: Promise<boolean> | undefined;
+  private readonly renewal = new ShareInFlight<boolean>();
 
   /**
    * Renews the stored session for the stored phone; the server accepts it only with the token the
@@ -22,10 +23,7 @@ export class LocalAuthState extends Controller {
    * shares it: a second request would still carry the token that the first one replaces.
    */
   silentLogin(): Promise<boolean> {
-    this.renewal ??= this.renew().finally(() => {
-      this.renewal = undefined;
-    });
-    return this.renewal;
+    return this.renewal.run(() => this.renew());
   }
 
   private async renew(): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { type ApiReply, ApiRequest, isCallFailure, type Params } from '../../api_request/api_request';
 import * as endpoints from '../../api_request/endpoints';
+import { DropWhileBusy } from '../../api_request/in_flight';
 import { RSAEncrypt } from '../../components/RSA/rsa';
 import { md5Hex, SmsActionType, sendSmsCode } from '../../components/sms/sms_sign';
 import { NETWORK_TOAST } from '../../config/app_interceptors';
@@ -32,7 +33,8 @@ export class LoginState extends Controller {
   readonly phoneText = new Rx('');
   readonly passwordText = new Rx('');
   private countTimer: ReturnType<typeof setInterval> | undefined;
-  private loggingIn = false;
+  // Two logins at once would make two sessions and two message connections.
+  private readonly loggingIn = new DropWhileBusy();
 
   get isSMSLogin(): boolean {
     return this._isSMSLogin.value;
@@ -115,15 +117,8 @@ export class LoginState extends Controller {
   }
 
   /** Logs in by the current mode; true once the session is stored. A second call meanwhile is ignored. */
-  async login(): Promise<boolean> {
-    // Two logins at once would make two sessions and two message connections.
-    if (this.loggingIn) return false;
-    this.loggingIn = true;
-    try {
-      return this.isSMSLogin ? await this._smsLogin() : await this._passwordLogin();
-    } finally {
-      this.loggingIn = false;
-    }
+  login(): Promise<boolean> {
+    return this.loggingIn.run(() => (this.isSMSLogin ? this._smsLogin() : this._passwordLogin()), false);
   }
 
   async _passwordLogin(): Promise<boolean> {
