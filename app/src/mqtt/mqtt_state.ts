@@ -3,7 +3,7 @@ import * as endpoints from '../api_request/endpoints';
 import { LatestWins } from '../api_request/in_flight';
 import { isJsonMap } from '../api_request/json';
 import { AppLog } from '../components/app_log/app_log';
-import { Controller, Get, Rx } from '../get';
+import { Controller, Get } from '../get';
 import { ImState } from '../pages/doctor_im/state/im_state';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
@@ -20,17 +20,17 @@ export class MQttState extends Controller implements MqttFeed {
   readonly globalState = Get.find(GlobalState);
   readonly videoInquiryRoomState = Get.find(VideoInquiryRoomState);
 
-  private readonly _mqttOptions = new Rx<MQTTOptions>(MQTTOptions.fromJson({}));
+  private _mqttOptions = MQTTOptions.fromJson({});
   /** A reply overtaken by a newer `mqttConnect` is dropped. */
   private readonly _connectCalls = new LatestWins();
 
   get mqttOptions(): MQTTOptions {
-    return this._mqttOptions.value;
+    return this._mqttOptions;
   }
 
   /** Stores the options and starts a new connection with them. */
   setMqttOptions(options: MQTTOptions): void {
-    this._mqttOptions.value = options;
+    this._mqttOptions = options;
     this.update();
     MQLess.feed = this;
     void MQLess.instance;

@@ -230,8 +230,8 @@ describe('SMS login', () => {
     server.answerJson(reply);
     typeIn(PHONE, '1234');
     expect(await state.login()).toBe(false);
-    expect([state.phoneController.text, state.phoneText.value]).toEqual([PHONE, PHONE]);
-    expect([state.passwordController.text, state.passwordText.value]).toEqual(['', '']);
+    expect([state.phoneController.text, state.phoneText]).toEqual([PHONE, PHONE]);
+    expect([state.passwordController.text, state.passwordText]).toEqual(['', '']);
     expect(global.isLogin).toBe(false);
     expect(mqtt.connects).toEqual([]);
   });
@@ -253,7 +253,7 @@ describe('SMS login', () => {
     expect(await first).toBe(true);
     expect(server.seen).toHaveLength(1);
     expect(mqtt.connects).toHaveLength(1);
-    expect(state.passwordText.value).toBe('1234');
+    expect(state.passwordText).toBe('1234');
     server.answerJson({ code: 0, data: loginReply });
     expect(await state.login()).toBe(true);
   });

@@ -4,7 +4,7 @@ import { DropWhileBusy } from '../../api_request/in_flight';
 import { RSAEncrypt } from '../../components/RSA/rsa';
 import { md5Hex, SmsActionType, sendSmsCode } from '../../components/sms/sms_sign';
 import { NETWORK_TOAST } from '../../config/app_interceptors';
-import { Controller, Get, Rx } from '../../get';
+import { Controller, Get } from '../../get';
 import { TextEditingController } from '../../mobile_utils/text_editing_controller';
 import { T } from '../../mobile_utils/toast';
 import { uuidV4 } from '../../mobile_utils/uuid';
@@ -28,51 +28,66 @@ export class LoginState extends Controller {
   readonly phoneController = new TextEditingController();
   /** One input serves the password and the SMS code. */
   readonly passwordController = new TextEditingController();
-  private readonly _isSMSLogin = new Rx(true);
-  readonly countdown = new Rx(COUNT_IDLE);
-  readonly phoneText = new Rx('');
-  readonly passwordText = new Rx('');
+  // Read by the screen under the update ids "changeLoginType" and "allowLogin".
+  private _isSMSLogin = true;
+  private _countdown = COUNT_IDLE;
+  private _phoneText = '';
+  private _passwordText = '';
   private countTimer: ReturnType<typeof setInterval> | undefined;
   // Two logins at once would make two sessions and two message connections.
   private readonly loggingIn = new DropWhileBusy();
 
   get isSMSLogin(): boolean {
-    return this._isSMSLogin.value;
+    return this._isSMSLogin;
   }
 
   /** Switches the mode and empties both inputs; a running countdown goes on. */
   set isSMSLogin(value: boolean) {
-    this._isSMSLogin.value = value;
-    this.phoneText.value = '';
-    this.passwordText.value = '';
+    this._isSMSLogin = value;
+    this._phoneText = '';
+    this._passwordText = '';
     this.phoneController.clear();
     this.passwordController.clear();
     this.update(['changeLoginType']);
   }
 
+  get phoneText(): string {
+    return this._phoneText;
+  }
+
+  /** The password or the code, whichever the mode asks for. */
+  get passwordText(): string {
+    return this._passwordText;
+  }
+
+  /** 60 while idle, else the seconds left. */
+  get countdown(): number {
+    return this._countdown;
+  }
+
   phoneOnChange(text: string): void {
-    this.phoneText.value = text;
+    this._phoneText = text;
     this.update(['allowLogin']);
   }
 
   passwordOnChange(text: string): void {
-    this.passwordText.value = text;
+    this._passwordText = text;
     this.update(['allowLogin']);
   }
 
   get canSubmit(): boolean {
-    if (this.phoneText.value.length !== PHONE_LENGTH) return false;
-    const secret = this.passwordText.value.length;
+    if (this._phoneText.length !== PHONE_LENGTH) return false;
+    const secret = this._passwordText.length;
     return this.isSMSLogin ? secret === CODE_LENGTH : secret >= PASSWORD_MIN && secret <= PASSWORD_MAX;
   }
 
   get canSendCode(): boolean {
-    return this.phoneText.value.length === PHONE_LENGTH;
+    return this._phoneText.length === PHONE_LENGTH;
   }
 
   /** The code button's text. */
   get count(): string {
-    return this.countdown.value === COUNT_IDLE ? '获取验证码' : `${this.countdown.value}s`;
+    return this._countdown === COUNT_IDLE ? '获取验证码' : `${this._countdown}s`;
   }
 
   /** Whether a countdown runs, including its first second, while the text still reads idle. */
@@ -82,7 +97,7 @@ export class LoginState extends Controller {
 
   /** The code button: one request and one countdown at a time. */
   startCounting(): void {
-    if (this.isCounting || this.countdown.value !== COUNT_IDLE || !this.canSendCode) return;
+    if (this.isCounting || this._countdown !== COUNT_IDLE || !this.canSendCode) return;
     this.doCount();
     void this.getSmS();
   }
@@ -90,7 +105,7 @@ export class LoginState extends Controller {
   doCount(): void {
     if (this.isCounting) return;
     this.countTimer = setInterval(() => {
-      if (this.countdown.value > 0) this.countdown.value -= 1;
+      if (this._countdown > 0) this._countdown -= 1;
       else this.cancelCountdown();
       this.update(['allowLogin']);
     }, TICK_MS);
@@ -100,13 +115,13 @@ export class LoginState extends Controller {
   cancelCountdown(): void {
     clearInterval(this.countTimer);
     this.countTimer = undefined;
-    this.countdown.value = COUNT_IDLE;
+    this._countdown = COUNT_IDLE;
   }
 
   /** Asks for a login code; a failure has been shown and leaves the countdown running. */
   async getSmS(): Promise<void> {
     try {
-      await sendSmsCode(SmsActionType.login, this.phoneText.value);
+      await sendSmsCode(SmsActionType.login, this._phoneText);
     } catch (error) {
       if (!isCallFailure(error)) throw error;
     }
@@ -124,7 +139,7 @@ export class LoginState extends Controller {
   async _passwordLogin(): Promise<boolean> {
     let password: string;
     try {
-      password = await RSAEncrypt.getEncryptPassword(this.passwordText.value);
+      password = await RSAEncrypt.getEncryptPassword(this._passwordText);
     } catch {
       // The key could not be fetched: nothing went to the server, so the password stays.
       T.show(NETWORK_TOAST);
@@ -134,12 +149,12 @@ export class LoginState extends Controller {
   }
 
   async _smsLogin(): Promise<boolean> {
-    const body = this.loginBody('verifyCode', this.passwordText.value);
+    const body = this.loginBody('verifyCode', this._passwordText);
     return this.finishLogin(await ApiRequest.call(endpoints.loginRegist, body));
   }
 
   private loginBody(secretKey: string, secret: string): Params {
-    const body: Params = { phoneNum: this.phoneText.value, [secretKey]: secret, deviceSN: uuidV4() };
+    const body: Params = { phoneNum: this._phoneText, [secretKey]: secret, deviceSN: uuidV4() };
     const pushId = Get.find(GlobalState).pushRegistrationId;
     if (pushId !== '') body.mobPushToken = pushId;
     return body;
@@ -148,12 +163,12 @@ export class LoginState extends Controller {
   private async finishLogin(result: ApiReply<LoginData>): Promise<boolean> {
     if (result.status !== 'data') {
       this.passwordController.clear();
-      this.passwordText.value = '';
+      this._passwordText = '';
       this.update(['allowLogin']);
       return false;
     }
     const data = result.data;
-    await saveLoginData(data, this.phoneText.value);
+    await saveLoginData(data, this._phoneText);
     void this.mQttState.mqttConnect(data.doctorId ?? 0, data.token ?? '');
     return true;
   }
@@ -162,8 +177,8 @@ export class LoginState extends Controller {
   resetData(): void {
     this.passwordController.clear();
     this.phoneController.clear();
-    this.phoneText.value = '';
-    this.passwordText.value = '';
+    this._phoneText = '';
+    this._passwordText = '';
     this.cancelCountdown();
   }
 
