@@ -7,6 +7,7 @@ import { Compile } from 'typebox/compile';
 import type { ServerContext } from './context.js';
 import { storedObjects } from './db/stored_objects.js';
 import { uploadGrants } from './db/upload_grants.js';
+import { sameText } from './values.js';
 
 /** The largest file the store accepts. */
 export const MAX_OBJECT_BYTES = 50 * 1024 * 1024;
@@ -142,9 +143,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     const bad = { status: 401, error: 'bad token' };
     const [accessKey, signature, encodedPolicy, ...rest] = token.split(':');
     if (rest.length > 0 || accessKey !== ACCESS_KEY || !signature || !encodedPolicy) return bad;
-    const expected = Buffer.from(sign(encodedPolicy));
-    const given = Buffer.from(signature);
-    if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return bad;
+    if (!sameText(sign(encodedPolicy), signature)) return bad;
     let policy: unknown;
     try {
       policy = JSON.parse(Buffer.from(encodedPolicy, 'base64url').toString('utf8'));
