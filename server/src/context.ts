@@ -49,9 +49,10 @@ export interface TestCall<Params> {
   reply: FastifyReply;
 }
 
+/** A reply a test sets for a path; its code and message may be of any JSON type, to try the app's reply check. */
 interface ForcedReply {
-  code: number;
-  msg?: string;
+  code: unknown;
+  msg?: unknown;
   times: number;
 }
 
@@ -79,12 +80,18 @@ export interface ServerContext {
     params: P,
     handler: (call: TestCall<Static<TObject<P>>>) => unknown,
   ): void;
-  /** Makes the next `times` replies of a path answer with the given code and message. */
-  forceReply(path: string, code: number, msg?: string, times?: number): void;
+  /** Makes the next `times` replies of a path answer with the given code and message, whatever their types. */
+  forceReply(path: string, code: unknown, msg?: unknown, times?: number): void;
   /** Things to undo when the test-control API resets the data. */
   onReset(fn: () => void): void;
   resetHooks: (() => void)[];
 }
+
+/** The doctor id the app puts on every call. */
+const CLAIMED_ID = {
+  body: paramsCheck({ doctorId: Type.Optional(Type.Integer()) }, 'body'),
+  query: paramsCheck({ doctorId: Type.Optional(Type.Integer()) }, 'query'),
+};
 
 /** The fields of a call: the query of a GET, the body of a POST (an empty object when it is none). */
 function fieldsOf(request: FastifyRequest, method: 'GET' | 'POST'): Record<string, unknown> {
@@ -105,8 +112,9 @@ export function createContext(
 
   const api: ServerContext['api'] = (path, options, handler) => {
     const method = options.method ?? 'POST';
-    const check = paramsCheck(options.params, method === 'GET' ? 'query' : 'body');
-    const claimedId = paramsCheck({ doctorId: Type.Optional(Type.Integer()) }, method === 'GET' ? 'query' : 'body');
+    const source = method === 'GET' ? 'query' : 'body';
+    const check = paramsCheck(options.params, source);
+    const claimedId = CLAIMED_ID[source];
     app.route({
       method,
       url: `/${path}`,

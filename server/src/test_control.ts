@@ -49,8 +49,9 @@ export function registerTestControl(ctx: ServerContext) {
     'force',
     {
       path: Type.String(),
-      code: Type.Integer(),
-      msg: Type.Optional(Type.String()),
+      // Any JSON, so that a test can send the app a malformed reply.
+      code: Type.Unknown(),
+      msg: Type.Optional(Type.Unknown()),
       times: Type.Optional(Type.Integer()),
     },
     ({ params: { path, code, msg, times } }) => {
