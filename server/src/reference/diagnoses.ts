@@ -1,0 +1,160 @@
+import { TCM_GROUPS } from './diagnoses_tcm_data.js';
+import { QUALIFIER_GROUPS, WESTERN_DIAGNOSES, type WesternSource } from './diagnoses_western_data.js';
+import { pinyinInitials } from './initials.js';
+import { Prng } from './prng.js';
+
+/** One catalogue diagnosis, under the keys of `DiagnosisItem` where it has them. */
+export interface DiagnosisRow {
+  id: number;
+  name: string;
+  /** 1 western, 2 traditional Chinese medicine. */
+  type: number;
+  /** Western: the three-character category ("J06"); TCM: the disease's code. */
+  code: string;
+  /** Western "J06.900"; TCM the disease's code and the syndrome's number, "BNF010.01". */
+  mainCode: string;
+  /** TCM: the syndrome's code ("ZNF01"); western "". */
+  attachCode: string;
+  /** How often doctors use it, for the most-used list. */
+  weightDef: number;
+  /** Pinyin initials of the name, lower-case letters and digits: "gm" for 感冒. */
+  initials: string;
+}
+
+export interface DiagnosisCatalogue {
+  western: readonly DiagnosisRow[];
+  tcm: readonly DiagnosisRow[];
+}
+
+export const DIAGNOSIS_SEED = 3901;
+export const FIRST_TCM_ID = 100001;
+/** A base code has room for 99 variants after its own "00". */
+const MAX_VARIANTS = 99;
+
+/** The parts of each variant of a base, simplest first: one qualifier before two, and so on. */
+function variantParts(source: WesternSource, name: string): string[][] {
+  const [, , groups, prefixes = [], suffixes = []] = source;
+  const dimensions: string[][] = [];
+  for (const [letter, words] of QUALIFIER_GROUPS) {
+    if (groups.includes(letter)) dimensions.push(['', ...words]);
+  }
+  dimensions.push(['', ...prefixes], [name], ['', ...suffixes]);
+  let combos: string[][] = [[]];
+  for (const options of dimensions) {
+    const next: string[][] = [];
+    for (const combo of combos) for (const option of options) next.push([...combo, option]);
+    combos = next;
+  }
+  return combos
+    .map((combo) => combo.filter((part) => part !== ''))
+    .filter((parts) => parts.length > 1)
+    .sort((a, b) => a.length - b.length);
+}
+
+/** A row whose initials are still to be filled in from the parts of its name. */
+type Draft = DiagnosisRow & { parts: readonly string[] };
+
+function westernDiagnoses(rng: Prng): Draft[] {
+  const bases = WESTERN_DIAGNOSES.map((source) => ({
+    source,
+    common: source[1].startsWith('*'),
+    name: source[1].replace(/^\*/, ''),
+  }));
+  const taken = new Set(bases.map((base) => base.name));
+  const rows: Draft[] = [];
+  for (const { source, common, name } of bases) {
+    const [code] = source;
+    const category = code.slice(0, 3);
+    const row = (variant: number, parts: readonly string[], weightDef: number): Draft => ({
+      id: rows.length + 1,
+      name: parts.join(''),
+      type: 1,
+      code: category,
+      mainCode: `${code}${String(variant).padStart(2, '0')}`,
+      attachCode: '',
+      weightDef,
+      initials: '',
+      parts,
+    });
+    rows.push(row(0, [name], common ? rng.int(500, 1000) : rng.int(20, 200)));
+    let variant = 0;
+    for (const parts of variantParts(source, name)) {
+      if (variant === MAX_VARIANTS) break;
+      const full = parts.join('');
+      if (taken.has(full)) continue;
+      taken.add(full);
+      variant += 1;
+      rows.push(row(variant, parts, rng.int(0, 20)));
+    }
+  }
+  return rows;
+}
+
+function tcmDiagnoses(rng: Prng): Draft[] {
+  const rows: Draft[] = [];
+  for (const group of TCM_GROUPS) {
+    const syndromeCodes = new Map<string, string>();
+    const syndromeCode = (syndrome: string) => {
+      let found = syndromeCodes.get(syndrome);
+      if (found === undefined) {
+        found = `Z${group.code.slice(1)}${String(syndromeCodes.size + 1).padStart(2, '0')}`;
+        syndromeCodes.set(syndrome, found);
+      }
+      return found;
+    };
+    group.diseases.forEach((entry, diseaseIndex) => {
+      const [disease, syndromes] = typeof entry === 'string' ? [entry, group.syndromes] : entry;
+      const diseaseCode = `${group.code}${String((diseaseIndex + 1) * 10).padStart(3, '0')}`;
+      syndromes.forEach((syndrome, syndromeIndex) => {
+        rows.push({
+          id: FIRST_TCM_ID + rows.length,
+          name: `${disease} ${syndrome}`,
+          type: 2,
+          code: diseaseCode,
+          mainCode: `${diseaseCode}.${String(syndromeIndex + 1).padStart(2, '0')}`,
+          attachCode: syndromeCode(syndrome),
+          weightDef: rng.int(0, 200),
+          initials: '',
+          parts: [disease, ' ', syndrome],
+        });
+      });
+    });
+  }
+  return rows;
+}
+
+/**
+ * A name's initials are those of its parts in order, each distinct part converted once: the
+ * conversion is the costly step, and the parts recur across thousands of names. (A test checks
+ * that no reading changes across a part's edge.)
+ */
+function withInitials(drafts: Draft[]): DiagnosisRow[] {
+  const seen = new Map<string, string>();
+  return drafts.map(({ parts, ...row }) => {
+    let initials = '';
+    for (const part of parts) {
+      let found = seen.get(part);
+      if (found === undefined) {
+        found = pinyinInitials(part);
+        seen.set(part, found);
+      }
+      initials += found;
+    }
+    return { ...row, initials };
+  });
+}
+
+export function generateDiagnoses(seed = DIAGNOSIS_SEED): DiagnosisCatalogue {
+  const rng = new Prng(seed);
+  const western = westernDiagnoses(rng);
+  const tcm = tcmDiagnoses(rng);
+  return { western: withInitials(western), tcm: withInitials(tcm) };
+}
+
+let cached: DiagnosisCatalogue | undefined;
+
+/** The catalogue of the default seed, made once per process; rows are shared, so read them only. */
+export function diagnosisCatalogue(): DiagnosisCatalogue {
+  cached ??= generateDiagnoses();
+  return cached;
+}
