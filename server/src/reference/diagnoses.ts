@@ -22,8 +22,8 @@ export interface DiagnosisRow {
 }
 
 export interface DiagnosisCatalogue {
-  western: readonly DiagnosisRow[];
-  tcm: readonly DiagnosisRow[];
+  western: readonly Readonly<DiagnosisRow>[];
+  tcm: readonly Readonly<DiagnosisRow>[];
 }
 
 export const DIAGNOSIS_SEED = 3901;
@@ -51,21 +51,41 @@ function variantParts(source: WesternSource, name: string): string[][] {
     .sort((a, b) => a.length - b.length);
 }
 
-/** A row whose initials are still to be filled in from the parts of its name. */
-type Draft = DiagnosisRow & { parts: readonly string[] };
+type Initials = (parts: readonly string[]) => string;
 
-function westernDiagnoses(rng: Prng): Draft[] {
+/**
+ * A name's initials are those of its parts in order, each distinct part converted once: the
+ * conversion is the costly step, and the parts recur across thousands of names. (A test checks
+ * that no reading changes across a part's edge.)
+ */
+function initialsByParts(): Initials {
+  const seen = new Map<string, string>();
+  return (parts) => {
+    let initials = '';
+    for (const part of parts) {
+      let found = seen.get(part);
+      if (found === undefined) {
+        found = pinyinInitials(part);
+        seen.set(part, found);
+      }
+      initials += found;
+    }
+    return initials;
+  };
+}
+
+function westernDiagnoses(rng: Prng, initials: Initials): DiagnosisRow[] {
   const bases = WESTERN_DIAGNOSES.map((source) => ({
     source,
     common: source[1].startsWith('*'),
     name: source[1].replace(/^\*/, ''),
   }));
   const taken = new Set(bases.map((base) => base.name));
-  const rows: Draft[] = [];
+  const rows: DiagnosisRow[] = [];
   for (const { source, common, name } of bases) {
     const [code] = source;
     const category = code.slice(0, 3);
-    const row = (variant: number, parts: readonly string[], weightDef: number): Draft => ({
+    const row = (variant: number, parts: readonly string[], weightDef: number): DiagnosisRow => ({
       id: rows.length + 1,
       name: parts.join(''),
       type: 1,
@@ -73,8 +93,7 @@ function westernDiagnoses(rng: Prng): Draft[] {
       mainCode: `${code}${String(variant).padStart(2, '0')}`,
       attachCode: '',
       weightDef,
-      initials: '',
-      parts,
+      initials: initials(parts),
     });
     rows.push(row(0, [name], common ? rng.int(500, 1000) : rng.int(20, 200)));
     let variant = 0;
@@ -90,8 +109,8 @@ function westernDiagnoses(rng: Prng): Draft[] {
   return rows;
 }
 
-function tcmDiagnoses(rng: Prng): Draft[] {
-  const rows: Draft[] = [];
+function tcmDiagnoses(rng: Prng, initials: Initials): DiagnosisRow[] {
+  const rows: DiagnosisRow[] = [];
   for (const group of TCM_GROUPS) {
     const syndromeCodes = new Map<string, string>();
     const syndromeCode = (syndrome: string) => {
@@ -114,8 +133,7 @@ function tcmDiagnoses(rng: Prng): Draft[] {
           mainCode: `${diseaseCode}.${String(syndromeIndex + 1).padStart(2, '0')}`,
           attachCode: syndromeCode(syndrome),
           weightDef: rng.int(0, 200),
-          initials: '',
-          parts: [disease, ' ', syndrome],
+          initials: initials([disease, syndrome]),
         });
       });
     });
@@ -123,32 +141,10 @@ function tcmDiagnoses(rng: Prng): Draft[] {
   return rows;
 }
 
-/**
- * A name's initials are those of its parts in order, each distinct part converted once: the
- * conversion is the costly step, and the parts recur across thousands of names. (A test checks
- * that no reading changes across a part's edge.)
- */
-function withInitials(drafts: Draft[]): DiagnosisRow[] {
-  const seen = new Map<string, string>();
-  return drafts.map(({ parts, ...row }) => {
-    let initials = '';
-    for (const part of parts) {
-      let found = seen.get(part);
-      if (found === undefined) {
-        found = pinyinInitials(part);
-        seen.set(part, found);
-      }
-      initials += found;
-    }
-    return { ...row, initials };
-  });
-}
-
 export function generateDiagnoses(seed = DIAGNOSIS_SEED): DiagnosisCatalogue {
   const rng = new Prng(seed);
-  const western = westernDiagnoses(rng);
-  const tcm = tcmDiagnoses(rng);
-  return { western: withInitials(western), tcm: withInitials(tcm) };
+  const initials = initialsByParts();
+  return { western: westernDiagnoses(rng, initials), tcm: tcmDiagnoses(rng, initials) };
 }
 
 let cached: DiagnosisCatalogue | undefined;

@@ -81,12 +81,12 @@ export interface DrugTextRow {
 }
 
 export interface DrugCatalogue {
-  departments: readonly DepartmentRow[];
+  departments: readonly Readonly<DepartmentRow>[];
   /** Western and patent drugs first, then the herbal pieces, in sku order. */
-  drugs: readonly CatalogueDrugRow[];
-  pictures: readonly DrugPictureRow[];
-  attributes: readonly DrugTextRow[];
-  inserts: readonly DrugTextRow[];
+  drugs: readonly Readonly<CatalogueDrugRow>[];
+  pictures: readonly Readonly<DrugPictureRow>[];
+  attributes: readonly Readonly<DrugTextRow>[];
+  inserts: readonly Readonly<DrugTextRow>[];
 }
 
 export const DRUG_SEED = 2801;
