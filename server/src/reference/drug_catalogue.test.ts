@@ -102,10 +102,11 @@ describe('generateDrugCatalogue', () => {
     expect(pictures.filter((p) => !named(p))).toEqual([]);
   });
 
-  it('gives every drug attributes and the insert sections of its kind', () => {
+  it('gives every drug attributes, and every product one package insert with the sections of its kind', () => {
     const attributesBySku = groupBySku(attributes);
-    const insertsBySku = groupBySku(inserts);
-    const sections = (drug: CatalogueDrugRow) => (insertsBySku.get(drug.skuId) ?? []).map((row) => row.attributeKey);
+    const leaflets = new Map<number, string[]>();
+    for (const row of inserts) leaflets.set(row.leafletId, [...(leaflets.get(row.leafletId) ?? []), row.attributeKey]);
+    const sections = (drug: CatalogueDrugRow) => leaflets.get(drug.leafletId) ?? [];
     for (const drug of drugs) {
       const own = attributesBySku.get(drug.skuId) ?? [];
       expect(own.find((row) => row.attributeKey === '生产企业')?.attributeValue).toBe(drug.company);
@@ -117,6 +118,8 @@ describe('generateDrugCatalogue', () => {
     expect(western.filter((drug) => !/适应症|功能主治/.test(sections(drug).join()))).toEqual([]);
     expect(herbal.filter((drug) => !sections(drug).includes('功能与主治'))).toEqual([]);
     expect(new Set(inserts.map((row) => row.id)).size).toBe(inserts.length);
+    const leafletOfProduct = new Map(drugs.map((drug) => [drug.productId, drug.leafletId]));
+    expect(drugs.filter((drug) => leafletOfProduct.get(drug.productId) !== drug.leafletId)).toEqual([]);
   });
 });
 

@@ -47,6 +47,8 @@ export interface CatalogueDrugRow {
   /** Relative picture name, "" for a drug without pictures. */
   icon: string;
   inbox: boolean;
+  /** The package insert (`DrugInsertRow.leafletId`) of the drug's detail. */
+  leafletId: number;
   /** The department (`DepartmentRow.id`), sent by the app as `categoryId`. */
   categoryId: number;
   /** A herbal piece (中药饮片), the rows of `searchTCM`. */
@@ -70,11 +72,21 @@ export interface DrugPictureRow {
   little: string;
 }
 
-/** A labelled attribute (`upper`) or an insert section (`lower`) of a drug's detail. */
-export interface DrugTextRow {
+/** A labelled attribute of a drug's detail (`upper`). */
+export interface DrugAttributeRow {
   id: number;
   skuId: number;
-  /** 1-based order within the drug's list. */
+  /** 1-based order within the drug's attributes. */
+  position: number;
+  attributeKey: string;
+  attributeValue: string;
+}
+
+/** A section of a package insert (`lower`), shared by the skus whose `leafletId` names it. */
+export interface DrugInsertRow {
+  id: number;
+  leafletId: number;
+  /** 1-based order within the insert. */
   position: number;
   attributeKey: string;
   attributeValue: string;
@@ -85,8 +97,8 @@ export interface DrugCatalogue {
   /** Western and patent drugs first, then the herbal pieces, in sku order. */
   drugs: readonly Readonly<CatalogueDrugRow>[];
   pictures: readonly Readonly<DrugPictureRow>[];
-  attributes: readonly Readonly<DrugTextRow>[];
-  inserts: readonly Readonly<DrugTextRow>[];
+  attributes: readonly Readonly<DrugAttributeRow>[];
+  inserts: readonly Readonly<DrugInsertRow>[];
 }
 
 export const DRUG_SEED = 2801;
@@ -310,40 +322,44 @@ function choose(rng: Prng, pool: PoolEntry[], count: number): SkuDraft[] {
   return pool.filter((entry) => entry.lead || kept.has(entry)).map((entry) => entry.draft);
 }
 
-/** Appends a sku's labelled attributes and insert sections to the detail rows. */
-function writeTexts(draft: SkuDraft, skuId: number, attributes: DrugTextRow[], inserts: DrugTextRow[]) {
-  const add = (rows: DrugTextRow[], position: number, attributeKey: string, attributeValue: string) => {
+/** Appends a sku's labelled attributes to the detail rows. */
+function writeAttributes(draft: SkuDraft, skuId: number, rows: DrugAttributeRow[]) {
+  const add = (position: number, attributeKey: string, attributeValue: string) => {
     rows.push({ id: rows.length + 1, skuId, position, attributeKey, attributeValue });
   };
   const texts = draft.texts;
+  add(1, '通用名称', draft.commonName);
+  add(2, '规格', draft.spec);
   if (texts.kind === 'herb') {
-    add(attributes, 1, '通用名称', draft.commonName);
-    add(attributes, 2, '规格', draft.spec);
-    add(attributes, 3, '产地', texts.origin);
-    add(attributes, 4, '生产企业', draft.company);
-    add(attributes, 5, '贮藏', HERB_STORAGE);
-    add(inserts, 1, '功能与主治', texts.action);
-    add(inserts, 2, '用法与用量', `${texts.low}～${texts.high}g，水煎服；或遵医嘱。`);
-    add(inserts, 3, '注意', texts.caution);
+    add(3, '产地', texts.origin);
+    add(4, '生产企业', draft.company);
+    add(5, '贮藏', HERB_STORAGE);
+  } else {
+    add(3, '处方类型', draft.rx ? '处方药' : '非处方药');
+    add(4, '生产企业', draft.company);
+    add(5, '贮藏', texts.cls.storage ?? texts.form.storage);
+  }
+}
+
+/** Appends the insert sections that every sku of one line of drugs shares. */
+function writeLeaflet(draft: SkuDraft, leafletId: number, rows: DrugInsertRow[]) {
+  const add = (position: number, attributeKey: string, attributeValue: string) => {
+    rows.push({ id: rows.length + 1, leafletId, position, attributeKey, attributeValue });
+  };
+  const texts = draft.texts;
+  if (texts.kind === 'herb') {
+    add(1, '功能与主治', texts.action);
+    add(2, '用法与用量', `${texts.low}～${texts.high}g，水煎服；或遵医嘱。`);
+    add(3, '注意', texts.caution);
     return;
   }
-  const { cls, form, ingredient } = texts;
-  add(attributes, 1, '通用名称', draft.commonName);
-  add(attributes, 2, '规格', draft.spec);
-  add(attributes, 3, '处方类型', draft.rx ? '处方药' : '非处方药');
-  add(attributes, 4, '生产企业', draft.company);
-  add(attributes, 5, '贮藏', cls.storage ?? form.storage);
-  add(inserts, 1, '成份', cls.patent ? '本品为中成药，处方组成见国家药品标准。' : `本品主要成份为${ingredient}。`);
-  add(inserts, 2, cls.patent ? '功能主治' : '适应症', cls.indication);
-  add(
-    inserts,
-    3,
-    '用法用量',
-    `${draft.method}。一次${draft.dose}${draft.doseUnit}，一日${draft.timesPerDay}次；或遵医嘱。`,
-  );
-  add(inserts, 4, '不良反应', cls.adverse);
-  add(inserts, 5, '禁忌', cls.contraindication);
-  add(inserts, 6, '注意事项', cls.caution);
+  const { cls, ingredient } = texts;
+  add(1, '成份', cls.patent ? '本品为中成药，处方组成见国家药品标准。' : `本品主要成份为${ingredient}。`);
+  add(2, cls.patent ? '功能主治' : '适应症', cls.indication);
+  add(3, '用法用量', `${draft.method}。一次${draft.dose}${draft.doseUnit}，一日${draft.timesPerDay}次；或遵医嘱。`);
+  add(4, '不良反应', cls.adverse);
+  add(5, '禁忌', cls.contraindication);
+  add(6, '注意事项', cls.caution);
 }
 
 function colour(rng: Prng): [Rgb, Rgb] {
@@ -383,8 +399,9 @@ export function generateDrugCatalogue(seed = DRUG_SEED): DrugCatalogue {
   }));
   const drugs: CatalogueDrugRow[] = [];
   const pictures: DrugPictureRow[] = [];
-  const attributes: DrugTextRow[] = [];
-  const inserts: DrugTextRow[] = [];
+  const attributes: DrugAttributeRow[] = [];
+  const inserts: DrugInsertRow[] = [];
+  const leaflets = new Map<WesternText | HerbText, number>();
   const productIds = new Map<string, number>();
   for (let index = 0; index < drafts.length; index++) {
     const draft = drafts[index];
@@ -393,6 +410,12 @@ export function generateDrugCatalogue(seed = DRUG_SEED): DrugCatalogue {
     if (productId === undefined) {
       productId = FIRST_PRODUCT_ID + productIds.size;
       productIds.set(draft.productKey, productId);
+    }
+    let leafletId = leaflets.get(draft.texts);
+    if (leafletId === undefined) {
+      leafletId = leaflets.size + 1;
+      leaflets.set(draft.texts, leafletId);
+      writeLeaflet(draft, leafletId, inserts);
     }
     const roll = rng.next();
     const pictureCount = roll < 0.2 ? 0 : roll < 0.55 ? 1 : 3;
@@ -424,6 +447,7 @@ export function generateDrugCatalogue(seed = DRUG_SEED): DrugCatalogue {
       quantityUnit: draft.quantityUnit,
       icon: pictureCount ? `drug/${skuId}-1-s.png` : '',
       inbox: false,
+      leafletId,
       categoryId: draft.categoryId,
       herbal: draft.herbal,
       usage: `${draft.method} 每次${draft.dose}${draft.doseUnit} 每1日${draft.timesPerDay}次`,
@@ -434,7 +458,7 @@ export function generateDrugCatalogue(seed = DRUG_SEED): DrugCatalogue {
       dosageCycleUnit: '日',
       dosageCount: String(draft.timesPerDay),
     });
-    writeTexts(draft, skuId, attributes, inserts);
+    writeAttributes(draft, skuId, attributes);
   }
   return { departments, drugs, pictures, attributes, inserts };
 }
