@@ -691,7 +691,6 @@ export const GENERICS: readonly GenericSource[] = [
   ['克霉唑', 'gynecology', 0, '阴道片:0.5g|乳膏:10g:0.1g', 1, 1],
   ['甲硝唑', 'gynecology', 1, '栓:0.5g|阴道片:0.2g', 1, 1],
   ['硝呋太尔制霉素', 'gynecology', 1, '栓:500mg/20万单位', 1, 1],
-  ['保妇康', 'tcmWomen', 0, '栓:1.74g', 1, 1],
   ['黄体酮', 'gynecology', 1, '软胶囊:0.1g|胶囊:50mg|注射液:1ml:20mg', 1, 2],
   ['地屈孕酮', 'gynecology', 1, '片:10mg', 1, 2],
   ['戊酸雌二醇', 'gynecology', 1, '片:1mg', 1, 1],
