@@ -78,8 +78,8 @@ describe('generateDrugCatalogue', () => {
         drug.name.trim() && drug.commonName && drug.spec && drug.company ? '' : 'texts',
         drug.stockNum >= 0 && Number.isInteger(drug.stockNum) ? '' : 'stock',
         drug.rx === 0 || drug.rx === 1 ? '' : 'rx',
-        drug.usage ===
-        `${drug.usageMethod} 每次${drug.eachDosageCount}${drug.eachDoseUnit} 每${drug.dosageCycle}${drug.dosageCycleUnit}${drug.dosageCount}次`
+        drug.usageTime === `每${drug.dosageCycle}${drug.dosageCycleUnit}${drug.dosageCount}次` &&
+        drug.usage === `${drug.usageMethod} 每次${drug.eachDosageCount}${drug.eachDoseUnit} ${drug.usageTime}`
           ? ''
           : 'usage',
         /^[1-9]\d*$/.test(drug.eachDosageCount) && /^[1-9]\d*$/.test(drug.dosageCount) ? '' : 'dosage',

@@ -61,6 +61,8 @@ export interface CatalogueDrugRow {
   dosageCycle: number;
   dosageCycleUnit: string;
   dosageCount: string;
+  /** The frequency part of the usage text, "每1日3次". */
+  usageTime: string;
 }
 
 /** One carousel picture of a drug's detail (`imgs`), relative names. */
@@ -457,6 +459,7 @@ export function generateDrugCatalogue(seed = DRUG_SEED): DrugCatalogue {
       dosageCycle: 1,
       dosageCycleUnit: '日',
       dosageCount: String(draft.timesPerDay),
+      usageTime: `每1日${draft.timesPerDay}次`,
     });
     writeAttributes(draft, skuId, attributes);
   }
