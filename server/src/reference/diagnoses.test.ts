@@ -37,7 +37,7 @@ describe('generateDiagnoses', () => {
   });
 
   it('precomputes initials that equal a conversion of the whole name', () => {
-    // Names are converted part by part; a word spanning two parts would read differently here.
+    // Names are converted segment by segment; a word spanning two segments would read differently here.
     expect([...western, ...tcm].filter((row) => row.initials !== pinyinInitials(row.name))).toEqual([]);
   });
 

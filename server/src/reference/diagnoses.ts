@@ -31,8 +31,8 @@ export const FIRST_TCM_ID = 100001;
 /** A base code has room for 99 variants after its own "00". */
 const MAX_VARIANTS = 99;
 
-/** The parts of each variant of a base, simplest first: one qualifier before two, and so on. */
-function variantParts(source: WesternSource, name: string): string[][] {
+/** The segments of each variant of a base, simplest first: one qualifier before two, and so on. */
+function variantSegments(source: WesternSource, name: string): string[][] {
   const [, , groups, prefixes = [], suffixes = []] = source;
   const dimensions: string[][] = [];
   for (const [letter, words] of QUALIFIER_GROUPS) {
@@ -46,27 +46,27 @@ function variantParts(source: WesternSource, name: string): string[][] {
     combos = next;
   }
   return combos
-    .map((combo) => combo.filter((part) => part !== ''))
-    .filter((parts) => parts.length > 1)
+    .map((combo) => combo.filter((segment) => segment !== ''))
+    .filter((segments) => segments.length > 1)
     .sort((a, b) => a.length - b.length);
 }
 
-type Initials = (parts: readonly string[]) => string;
+type Initials = (segments: readonly string[]) => string;
 
 /**
- * A name's initials are those of its parts in order, each distinct part converted once: the
- * conversion is the costly step, and the parts recur across thousands of names. (A test checks
- * that no reading changes across a part's edge.)
+ * A name's initials are those of its segments in order, each distinct segment converted once: the
+ * conversion is the costly step, and the segments recur across thousands of names. (A test checks
+ * that no reading changes across a segment's edge.)
  */
-function initialsByParts(): Initials {
+function initialsBySegments(): Initials {
   const seen = new Map<string, string>();
-  return (parts) => {
+  return (segments) => {
     let initials = '';
-    for (const part of parts) {
-      let found = seen.get(part);
+    for (const segment of segments) {
+      let found = seen.get(segment);
       if (found === undefined) {
-        found = pinyinInitials(part);
-        seen.set(part, found);
+        found = pinyinInitials(segment);
+        seen.set(segment, found);
       }
       initials += found;
     }
@@ -85,25 +85,25 @@ function westernDiagnoses(rng: Prng, initials: Initials): DiagnosisRow[] {
   for (const { source, common, name } of bases) {
     const [code] = source;
     const category = code.slice(0, 3);
-    const row = (variant: number, parts: readonly string[], weightDef: number): DiagnosisRow => ({
+    const row = (variant: number, segments: readonly string[], weightDef: number): DiagnosisRow => ({
       id: rows.length + 1,
-      name: parts.join(''),
+      name: segments.join(''),
       type: 1,
       code: category,
       mainCode: `${code}${String(variant).padStart(2, '0')}`,
       attachCode: '',
       weightDef,
-      initials: initials(parts),
+      initials: initials(segments),
     });
     rows.push(row(0, [name], common ? rng.int(500, 1000) : rng.int(20, 200)));
     let variant = 0;
-    for (const parts of variantParts(source, name)) {
+    for (const segments of variantSegments(source, name)) {
       if (variant === MAX_VARIANTS) break;
-      const full = parts.join('');
+      const full = segments.join('');
       if (taken.has(full)) continue;
       taken.add(full);
       variant += 1;
-      rows.push(row(variant, parts, rng.int(0, 20)));
+      rows.push(row(variant, segments, rng.int(0, 20)));
     }
   }
   return rows;
@@ -143,7 +143,7 @@ function tcmDiagnoses(rng: Prng, initials: Initials): DiagnosisRow[] {
 
 export function generateDiagnoses(seed = DIAGNOSIS_SEED): DiagnosisCatalogue {
   const rng = new Prng(seed);
-  const initials = initialsByParts();
+  const initials = initialsBySegments();
   return { western: westernDiagnoses(rng, initials), tcm: tcmDiagnoses(rng, initials) };
 }
 

@@ -20,7 +20,7 @@ describe('generateDrugCatalogue', () => {
     expect(JSON.stringify(generateDrugCatalogue(7))).not.toBe(again);
   });
 
-  it('holds 12 departments, at least 3,000 western and patent drugs and 300 herbal pieces', () => {
+  it('holds 12 departments, at least 3,000 western and patent drugs and 300 herbal slices', () => {
     expect(departments).toHaveLength(12);
     expect(new Set(departments.map((d) => d.name)).size).toBe(12);
     expect(western.length).toBeGreaterThanOrEqual(3000);
@@ -71,7 +71,7 @@ describe('generateDrugCatalogue', () => {
     expect(drugs.filter((drug) => drug.status === 1 && drug.stockNum <= 5).length).toBeGreaterThan(20);
   });
 
-  it('writes what a drug record needs: price as yuan text, spec, maker and a usage that matches its dosage', () => {
+  it('writes what a drug record needs: price as yuan text, 规格, maker and a usage that matches its dosage', () => {
     const faults = (drug: CatalogueDrugRow) =>
       [
         /^\d+\.\d\d$/.test(drug.salePrice) && Number(drug.salePrice) > 0 ? '' : 'price',

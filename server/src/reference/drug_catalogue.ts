@@ -51,7 +51,7 @@ export interface CatalogueDrugRow {
   leafletId: number;
   /** The department (`DepartmentRow.id`), sent by the app as `categoryId`. */
   categoryId: number;
-  /** A herbal piece (中药饮片), the rows of `searchTCM`. */
+  /** A herbal slice (中药饮片), the rows of `searchTCM`. */
   herbal: boolean;
   /** The usage text of the suggested dosage, "口服 每次1片 每1日3次". */
   usage: string;
@@ -61,7 +61,7 @@ export interface CatalogueDrugRow {
   dosageCycle: number;
   dosageCycleUnit: string;
   dosageCount: string;
-  /** The frequency part of the usage text, "每1日3次". */
+  /** The frequency within the usage text, "每1日3次". */
   usageTime: string;
 }
 
@@ -96,7 +96,7 @@ export interface DrugInsertRow {
 
 export interface DrugCatalogue {
   departments: readonly Readonly<DepartmentRow>[];
-  /** Western and patent drugs first, then the herbal pieces, in sku order. */
+  /** Western and patent drugs first, then the herbal slices, in sku order. */
   drugs: readonly Readonly<CatalogueDrugRow>[];
   pictures: readonly Readonly<DrugPictureRow>[];
   attributes: readonly Readonly<DrugAttributeRow>[];
@@ -179,7 +179,7 @@ function dosageForm(key: string): DosageForm {
   return found;
 }
 
-function specText(strength: string, count: number, form: DosageForm): string {
+function packLabel(strength: string, count: number, form: DosageForm): string {
   return strength === '-' ? `${count}${form.packUnit}` : `${strength}×${count}${form.packUnit}`;
 }
 
@@ -187,11 +187,11 @@ function westernPool(rng: Prng): PoolEntry[] {
   const pool: PoolEntry[] = [];
   for (const [generic, classKey, rx, forms, dose, timesPerDay, method] of GENERICS) {
     const cls = drugClass(classKey);
-    for (const part of forms.split('|')) {
-      const colon = part.indexOf(':');
-      const formKey = part.slice(0, colon);
+    for (const entry of forms.split('|')) {
+      const colon = entry.indexOf(':');
+      const formKey = entry.slice(0, colon);
       const form = dosageForm(formKey);
-      const strengths = part.slice(colon + 1).split(',');
+      const strengths = entry.slice(colon + 1).split(',');
       const name = form.prefix ? `${formKey}${generic}` : `${generic}${formKey}`;
       const texts: WesternText = { kind: 'western', cls, form, ingredient: generic };
       const base = rng.int(cls.price[0], cls.price[1]);
@@ -208,7 +208,7 @@ function westernPool(rng: Prng): PoolEntry[] {
                 productKey: `${name}|${company}`,
                 name,
                 commonName: name,
-                spec: specText(strengths[s], count, form),
+                spec: packLabel(strengths[s], count, form),
                 company,
                 rx,
                 categoryId: cls.department,

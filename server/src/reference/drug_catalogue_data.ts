@@ -27,7 +27,7 @@ export const HERBAL_DEPARTMENT = 11;
 export interface DosageForm {
   /** The unit of one dose, as the dosage editor offers it. */
   doseUnit: string;
-  /** What one pack holds, written after the count in the spec. */
+  /** What one pack holds, written after the count in the 规格 text. */
   packUnit: string;
   method: string;
   counts: readonly number[];
@@ -907,7 +907,7 @@ export const EDGE_DRUGS: readonly EdgeSource[] = [
   },
 ];
 
-/** Herbal pieces by group: the group's action, its caution, then "name lowest-highest grams". */
+/** Herbal slices by group: the group's action, its caution, then "name lowest-highest grams". */
 export interface HerbGroup {
   action: string;
   caution: string;
