@@ -9,7 +9,7 @@ export function setErrorPage(builder: (error: unknown) => ReactNode): void {
 
 /** Shows the error page in place of its children when their rendering throws. */
 export class ErrorBoundary extends Component<{ children: ReactNode }, { error: unknown; failed: boolean }> {
-  override state = { error: undefined as unknown, failed: false };
+  override state: { error: unknown; failed: boolean } = { error: undefined, failed: false };
 
   static getDerivedStateFromError(error: unknown) {
     return { error, failed: true };
