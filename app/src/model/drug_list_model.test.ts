@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PageResponse } from '../api_request/page_response';
 import { DrugItem } from '../pages/drug_store/models/drug_item';
 import { nullsOf, recordCases, throughText, without } from '../testing/json_records';
 import { DrugList, DrugListItem } from './drug_list_model';
@@ -53,8 +54,8 @@ describe('DrugList', () => {
     expect(Object.keys(read.toJson())).toEqual(keys);
   });
 
-  it('reads its rows as catalogue drugs in order', () => {
-    const read = DrugList.fromJson({
+  it('reads its rows as catalogue drugs in order, a page of the paged envelope', () => {
+    const read: PageResponse<DrugItem> = DrugList.fromJson({
       result: [
         { skuId: 1, name: '阿莫西林胶囊', maxQuantity: 5 },
         { skuId: 2, name: '布洛芬片', inbox: true },
