@@ -6,6 +6,7 @@
 // The reply models the specified paths put under pages/ are imported from there; nothing else
 // under pages/ is.
 import { CheckVersionData } from '../model/check_version_data';
+import { PatientItemPage } from '../model/patient_item';
 import { UploadData } from '../model/upload_model';
 import { MQTTOptions } from '../mqtt/mqtt_options';
 import { HomeDigit } from '../pages/home/models/home_digit';
@@ -33,6 +34,10 @@ export const withdrawalCheck = post('pay/dr/withdrawal/check', reply.bool);
 // Home
 export const statistics = post('ad/index/statistics', HomeDigit);
 export const userCode = post('ad/user/code', reply.text);
+
+// Consultations; the running list's path is spelt as the server spells it
+export const runnungList = post('ad/consult/runnung/list', PatientItemPage);
+export const finishedList = post('ad/consult/finished/list', PatientItemPage);
 
 // Messages and uploads
 export const connectParams = get('im/connect/params', MQTTOptions);

@@ -1,13 +1,18 @@
 import type { Db } from './db.js';
 import { doctors } from './doctors.js';
+import { seedChatDemo } from './seed_chat.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
 
 /** The verified demo doctor that `npm start` signs in with. */
 export function seedDemo(db: Db): number {
-  const existing = doctors(db).byPhone(DEMO_PHONE);
-  if (existing) return existing.id;
+  const id = doctors(db).byPhone(DEMO_PHONE)?.id ?? createDemoDoctor(db);
+  seedChatDemo(db, id);
+  return id;
+}
+
+function createDemoDoctor(db: Db): number {
   return doctors(db).create({
     phone: DEMO_PHONE,
     password: DEMO_PASSWORD,

@@ -1,0 +1,26 @@
+import { PlaceholderScreen } from '../../components/placeholder_screen/placeholder_screen';
+import { Get } from '../../get';
+
+/** What a chat is opened with; a missing one takes the chat's default. */
+export interface ImMessageArgs {
+  sessionId?: string;
+  patientName?: string;
+  avatar?: string;
+  patientId?: number;
+  /** 0 running, 1 ended, 2 waiting to be accepted. */
+  sessionStatus?: number;
+  /** 1 an inquiry, any other value a consult. */
+  type?: number;
+}
+
+/** The chat of one consultation; the chat screen fills it in. */
+export function ImMessage({ sessionId, patientName, avatar, patientId, sessionStatus, type }: ImMessageArgs) {
+  return (
+    <PlaceholderScreen name="ImMessage" args={{ sessionId, patientName, avatar, patientId, sessionStatus, type }} />
+  );
+}
+
+/** Pushes the chat screen. */
+export function toImMessage(args: ImMessageArgs): Promise<unknown> {
+  return Get.to(() => <ImMessage {...args} />);
+}
