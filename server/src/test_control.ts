@@ -53,9 +53,10 @@ export function registerTestControl(ctx: ServerContext) {
       code: Type.Unknown(),
       msg: Type.Optional(Type.Unknown()),
       times: Type.Optional(Type.Integer()),
+      data: Type.Optional(Type.Unknown()),
     },
-    ({ params: { path, code, msg, times } }) => {
-      ctx.forceReply(path, code, msg, times);
+    ({ params: { path, code, msg, times, data } }) => {
+      ctx.forceReply(path, code, msg, times, data);
       return { ok: true };
     },
   );

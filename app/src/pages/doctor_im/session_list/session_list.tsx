@@ -134,8 +134,12 @@ function SessionRow({ state, row }: { state: SessionListState; row: PatientItem 
           <span className="session-name" style={{ color: color(UITone.black) }}>
             {row.patientName ?? ''}
           </span>
-          <span style={subText}>{row.gender === 1 ? '男' : '女'}</span>
-          <span style={subText}>{row.age !== undefined ? `${row.age}岁` : ''}</span>
+          <span className="session-sub" style={subText}>
+            {row.gender === 1 ? '男' : '女'}
+          </span>
+          <span className="session-sub" style={subText}>
+            {row.age !== undefined ? `${row.age}岁` : ''}
+          </span>
           {/* An absent time reads 0, which no message has. */}
           <span className="session-time" style={timeText}>
             {row.lastTime ? TimeUtil.showTime(row.lastTime) : ''}
