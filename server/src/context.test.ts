@@ -1,6 +1,7 @@
+import http from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { smsSign } from './routes/ad_sms.js';
-import { useStandIn } from './use_stand_in.js';
+import { type Reply, useStandIn } from './use_stand_in.js';
 
 const PHONE = '13900000001';
 
@@ -103,5 +104,64 @@ describe('what a call is refused for first', () => {
     ],
   ])('a call with wrong fields and %s answers code %s', async (_, code, call) => {
     expect((await call()).code).toBe(code);
+  });
+});
+
+describe('addresses handed out', () => {
+  /** Calls a path of the JSON interface as a client that names the server by `host`. */
+  function callAs(host: string | undefined, method: 'GET' | 'POST', path: string): Promise<Reply> {
+    const query = new URLSearchParams({ doctorId: String(doctorId), userId: String(doctorId) });
+    const body = JSON.stringify({ doctorId });
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        `${standIn.url}/${path}${method === 'GET' ? `?${query}` : ''}`,
+        {
+          method,
+          headers: { token, 'content-type': 'application/json', ...(host === undefined ? {} : { host }) },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => {
+            text += chunk;
+          });
+          response.on('end', () => resolve(JSON.parse(text) as Reply));
+        },
+      );
+      request.on('error', reject);
+      request.end(method === 'POST' ? body : undefined);
+    });
+  }
+
+  const port = () => Number(new URL(standIn.url).port);
+  it.each<[string, 'GET' | 'POST', string, (forged: Reply, plain: Reply) => void]>([
+    [
+      'the broker',
+      'GET',
+      'im/connect/params',
+      (forged) => {
+        expect(forged.data).toMatchObject({ host: 'localhost', port: port() });
+      },
+    ],
+    [
+      'the face check',
+      'POST',
+      'ad/esign/user/realname/faceurl',
+      (forged) => {
+        expect(new URL(String(forged.data)).origin).toBe(standIn.url);
+      },
+    ],
+    // The same address gives the same picture.
+    [
+      'the QR code',
+      'POST',
+      'ad/user/code',
+      (forged, plain) => {
+        expect(forged.data).toEqual(plain.data);
+      },
+    ],
+  ])('of %s come from the server, whatever Host the request names', async (_, method, path, check) => {
+    const [forged, plain] = await Promise.all([callAs('evil.example', method, path), callAs(undefined, method, path)]);
+    expect([forged.code, plain.code]).toEqual([0, 0]);
+    check(forged, plain);
   });
 });

@@ -7,6 +7,7 @@ import { Compile } from 'typebox/compile';
 import type { ServerContext } from './context.js';
 import { storedObjects } from './db/stored_objects.js';
 import { uploadGrants } from './db/upload_grants.js';
+import { loggerOptions } from './logging.js';
 import { sameText } from './values.js';
 
 /** The largest file the store accepts. */
@@ -101,7 +102,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
   const { db, settings } = ctx;
   const root = path.resolve(settings.uploadDir, 'objects');
   const incoming = path.join(root, '.incoming');
-  fs.mkdirSync(incoming, { recursive: true });
+  fs.mkdirSync(incoming, { recursive: true, mode: 0o700 });
   const secret = settings.objectStoreSecret || crypto.randomBytes(32).toString('hex');
   const sign = (encodedPolicy: string) => crypto.createHmac('sha1', secret).update(encodedPolicy).digest('base64url');
   let forcedAnswer: unknown;
@@ -112,7 +113,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     return file;
   };
 
-  const app = Fastify({ logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+  const app = Fastify({ logger: loggerOptions() });
   app.addContentTypeParser(
     'multipart/form-data',
     { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES + FORM_SLACK_BYTES },
