@@ -24,9 +24,9 @@ export function withoutSecrets(url: string): string {
 }
 
 /** The logger of the stand-in's servers: level from LOG_LEVEL, request targets without secrets. */
-export function loggerOptions(stream?: { write(line: string): void }) {
+export function loggerOptions(level = process.env.LOG_LEVEL ?? 'warn', stream?: { write(line: string): void }) {
   return {
-    level: process.env.LOG_LEVEL ?? 'warn',
+    level,
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
