@@ -121,10 +121,21 @@ describe('PacketSizeGuard', () => {
   it.each<[string, number[][], boolean]>([
     ['a small packet', [[0x10, 0x05, 1, 2, 3, 4, 5]], true],
     ['packets back to back, with empty ones between', [[0xc0, 0x00, 0x10, 0x02, 9, 9, 0xc0, 0x00]], true],
-    ['a packet of exactly the bound, its length split across chunks', [[0x30, 0xe8], [0x07], Array(1000).fill(0)], true],
+    [
+      'a packet of exactly the bound, its length split across chunks',
+      [[0x30, 0xe8], [0x07], Array(1000).fill(0)],
+      true,
+    ],
     ['a packet one byte above the bound', [[0x30, 0xe9, 0x07]], false],
     ['a length over four bytes', [[0x30, 0x80, 0x80, 0x80, 0x80, 0x01]], false],
-    ['a large packet after a small one', [[0xc0, 0x00], [0x10, 0xff, 0xff, 0x7f]], false],
+    [
+      'a large packet after a small one',
+      [
+        [0xc0, 0x00],
+        [0x10, 0xff, 0xff, 0x7f],
+      ],
+      false,
+    ],
   ])('lets %s through: %s', (_, chunks, allowed) => {
     const guard = new PacketSizeGuard(BOUND);
     const answers = chunks.map((chunk) => guard.feed(Uint8Array.from(chunk)));

@@ -154,10 +154,7 @@ function sendForm(fields: Record<string, string>, fileBytes: number, { stallAfte
   const done = new Promise<{ status: number; fileBytesSent: number }>((resolve, reject) => {
     request.on('response', (response) => {
       answered = true;
-      let body = '';
-      response.on('data', (chunk) => {
-        body += chunk;
-      });
+      response.resume();
       response.on('end', () => {
         // Like a browser, give up sending what the server no longer wants.
         request.destroy();
