@@ -10,6 +10,7 @@ import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
 import { registerRoutes } from './route_modules.js';
+import { registerSecurityHeaders } from './security_headers.js';
 import { readSettings, type Settings } from './settings.js';
 import { registerTestControl } from './test_control.js';
 
@@ -31,6 +32,7 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
     policy = next;
   });
 
+  registerSecurityHeaders(ctx);
   // The app's packaged key must match the key that decrypts; serve the live one.
   app.get('/assets/rsa/public.pem', (_request, reply) => reply.type('application/x-pem-file').send(keys.publicPem));
   registerTestControl(ctx);
