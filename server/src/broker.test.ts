@@ -3,7 +3,7 @@ import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MAX_PACKET_BYTES, PacketSizeGuard, pathOfTarget } from './broker.js';
-import { useStandIn } from './use_stand_in.js';
+import { peakMemoryGrowth, useStandIn } from './use_stand_in.js';
 
 const standIn = useStandIn();
 const MiB = 1024 * 1024;
@@ -27,21 +27,6 @@ function rawSocket() {
       check();
     });
   return { socket, closed, answered };
-}
-
-/** The most the process's resident memory grew while `work` ran, sampled as it went. */
-async function peakGrowth(work: () => Promise<unknown>): Promise<number> {
-  const before = process.memoryUsage.rss();
-  let peak = before;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage.rss());
-  }, 10);
-  try {
-    await work();
-  } finally {
-    clearInterval(sampler);
-  }
-  return Math.max(peak, process.memoryUsage.rss()) - before;
 }
 
 describe('upgrades', () => {
@@ -96,7 +81,7 @@ describe('frames and packets', () => {
       return { closedByServer: !wasOpen, sent };
     };
     const frames: { closedByServer: boolean; sent: number }[] = [];
-    const growth = await peakGrowth(async () => {
+    const growth = await peakMemoryGrowth(async () => {
       frames.push(...(await Promise.all(Array.from({ length: 16 }, sendFrame))));
     });
     expect(frames.every((frame) => frame.closedByServer && frame.sent < FRAME_BYTES / 2)).toBe(true);

@@ -1,4 +1,3 @@
-import http from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { smsSign } from './routes/ad_sms.js';
 import { type Reply, useStandIn } from './use_stand_in.js';
@@ -108,29 +107,10 @@ describe('what a call is refused for first', () => {
 });
 
 describe('addresses handed out', () => {
-  /** Calls a path of the JSON interface as a client that names the server by `host`. */
-  function callAs(host: string | undefined, method: 'GET' | 'POST', path: string): Promise<Reply> {
-    const query = new URLSearchParams({ doctorId: String(doctorId), userId: String(doctorId) });
-    const body = JSON.stringify({ doctorId });
-    return new Promise((resolve, reject) => {
-      const request = http.request(
-        `${standIn.url}/${path}${method === 'GET' ? `?${query}` : ''}`,
-        {
-          method,
-          headers: { token, 'content-type': 'application/json', ...(host === undefined ? {} : { host }) },
-        },
-        (response) => {
-          let text = '';
-          response.on('data', (chunk) => {
-            text += chunk;
-          });
-          response.on('end', () => resolve(JSON.parse(text) as Reply));
-        },
-      );
-      request.on('error', reject);
-      request.end(method === 'POST' ? body : undefined);
-    });
-  }
+  const callAs = (host: string | undefined, method: 'GET' | 'POST', path: string) => {
+    const fields = method === 'GET' ? { doctorId: String(doctorId), userId: String(doctorId) } : { doctorId };
+    return standIn.callAs({ host }, method, path, fields, token);
+  };
 
   const port = () => Number(new URL(standIn.url).port);
   it.each<[string, 'GET' | 'POST', string, (forged: Reply, plain: Reply) => void]>([

@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isSafeKey, MAX_OBJECT_BYTES, MAX_UPLOADS_IN_FLIGHT, objectStoreOf } from './object_store.js';
-import { useStandIn } from './use_stand_in.js';
+import { peakMemoryGrowth, useStandIn } from './use_stand_in.js';
 
 const standIn = useStandIn();
 let doctorId: number;
@@ -182,27 +182,12 @@ function sendForm(fields: Record<string, string>, fileBytes: number, { stallAfte
   };
 }
 
-/** The most the process's resident memory grew while `work` ran, sampled as it went. */
-async function peakGrowth(work: () => Promise<unknown>): Promise<number> {
-  const before = process.memoryUsage.rss();
-  let peak = before;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage.rss());
-  }, 10);
-  try {
-    await work();
-  } finally {
-    clearInterval(sampler);
-  }
-  return Math.max(peak, process.memoryUsage.rss()) - before;
-}
-
 const MiB = 1024 * 1024;
 
 describe('uploads under attack and load', () => {
   it('refuses forms of 50 MB without a token before reading their files, in flat memory', async () => {
     const uploads: { status: number; fileBytesSent: number }[] = [];
-    const growth = await peakGrowth(async () => {
+    const growth = await peakMemoryGrowth(async () => {
       const forms = Array.from({ length: 16 }, () => sendForm({ key: 'im/1/x' }, 50 * MiB).done);
       uploads.push(...(await Promise.all(forms)));
     });

@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
-import http from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { doctorOfToken, issueToken, ROTATION_GRACE_MS } from '../auth.js';
 import { tokens } from '../db/tokens.js';
-import { dataField, type Reply, tokenOf, useStandIn } from '../use_stand_in.js';
+import { dataField, tokenOf, useStandIn } from '../use_stand_in.js';
 import { MAX_WRONG_PASSWORDS, MAX_WRONG_PASSWORDS_PER_ADDRESS, PASSWORD_LOCK_MS } from './ad_login.js';
 import {
   CODES_PER_ADDRESS_PER_HOUR,
@@ -47,23 +46,8 @@ async function lastCode(phone: string): Promise<string> {
 const checkSession = async (token: string) => (await post('ad/login/logout', { doctorId }, token)).code;
 
 /** POSTs a JSON body from another loopback address, as another client on the network would. */
-function postFrom(address: string, path: string, body: unknown): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${standIn.url.replace('localhost', '127.0.0.1')}/${path}`,
-      { method: 'POST', localAddress: address, headers: { 'content-type': 'application/json' } },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk) => {
-          text += chunk;
-        });
-        response.on('end', () => resolve(JSON.parse(text) as Reply));
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
-}
+const postFrom = (from: string, path: string, body: Record<string, unknown>) =>
+  standIn.callAs({ from }, 'POST', path, body);
 
 const login = (password: string, phoneNum = PHONE) =>
   post('ad/login/passwordLogin', { phoneNum, password: encrypt(password) });
