@@ -128,7 +128,7 @@ const BOUNDARY = 'form-boundary-7f3a';
 const CHUNK = Buffer.alloc(64 * 1024, 0x61);
 
 /**
- * Sends an upload form by hand: the fields, then a file part of `fileBytes` written from one reused
+ * Sends an upload form by hand: the fields, then a file of `fileBytes` written from one reused
  * chunk, so that the sender holds no more than that chunk. It stops sending when the answer comes,
  * or after `stallAfter` bytes of the file, where it waits until aborted.
  */
@@ -166,9 +166,9 @@ function sendForm(fields: Record<string, string>, fileBytes: number, { stallAfte
   const pump = async () => {
     request.write(head);
     while (!answered && sent < Math.min(fileBytes, stallAfter)) {
-      const piece = CHUNK.subarray(0, Math.min(CHUNK.length, fileBytes - sent, stallAfter - sent));
-      sent += piece.length;
-      if (!request.write(piece)) await new Promise((resolve) => request.once('drain', resolve));
+      const slice = CHUNK.subarray(0, Math.min(CHUNK.length, fileBytes - sent, stallAfter - sent));
+      sent += slice.length;
+      if (!request.write(slice)) await new Promise((resolve) => request.once('drain', resolve));
     }
     if (!answered && sent === fileBytes) request.end(tail);
   };

@@ -194,7 +194,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     return { key, doctorId: grant.doctor_id };
   };
 
-  /** Writes the file part straight to disk under the grant's key; the grant is given back when that fails. */
+  /** Writes the file straight to disk under the grant's key; the grant is given back when that fails. */
   const store = async (file: Readable, mimeType: string, { key, doctorId }: { key: string; doctorId: number }) => {
     const now = Date.now();
     if (!uploadGrants(db).claim(key, now)) {
@@ -248,7 +248,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
 
   /**
    * Reads an upload form as it arrives. `token` and `key` must come before the file: a form is
-   * refused before its file part is read, and the file part goes straight to disk.
+   * refused before its file is read, and the file goes straight to disk.
    */
   const receive = (request: FastifyRequest) =>
     new Promise<Outcome>((resolve) => {
