@@ -105,7 +105,10 @@ describe('password attempts', () => {
     expect(await login('secret_1')).toMatchObject(LOCKED);
   });
 
-  it('of one client address over many phones are limited, and other addresses still sign in', async () => {
+  // Every refusal costs a full decryption and hash, on purpose.
+  it('of one client address over many phones are limited, and other addresses still sign in', {
+    timeout: 30_000,
+  }, async () => {
     const wrong = { password: encrypt('secret_2') };
     for (let i = 0; i < MAX_WRONG_PASSWORDS_PER_ADDRESS; i += 1) {
       const reply = await postFrom('127.0.0.2', 'ad/login/passwordLogin', { ...wrong, phoneNum: `1380000${1000 + i}` });
