@@ -79,7 +79,8 @@ describe('password login', () => {
   });
 });
 
-describe('password attempts', () => {
+// Every login costs a full decryption and hash, refusals included, on purpose.
+describe('password attempts', { timeout: 30_000 }, () => {
   const LOCKED = { code: 2002, msg: '密码错误次数过多，请15分钟后再试，或使用验证码登录' };
 
   it('lock the phone after the limit of wrong passwords, the right one too, until the lock time has passed', async () => {
@@ -105,10 +106,7 @@ describe('password attempts', () => {
     expect(await login('secret_1')).toMatchObject(LOCKED);
   });
 
-  // Every refusal costs a full decryption and hash, on purpose.
-  it('of one client address over many phones are limited, and other addresses still sign in', {
-    timeout: 30_000,
-  }, async () => {
+  it('of one client address over many phones are limited, and other addresses still sign in', async () => {
     const wrong = { password: encrypt('secret_2') };
     for (let i = 0; i < MAX_WRONG_PASSWORDS_PER_ADDRESS; i += 1) {
       const reply = await postFrom('127.0.0.2', 'ad/login/passwordLogin', { ...wrong, phoneNum: `1380000${1000 + i}` });
