@@ -91,6 +91,10 @@ export interface ServerContext {
   forceReply(path: string, code: unknown, msg?: unknown, times?: number, data?: unknown): void;
   /** Things to undo when the test-control API resets the data. */
   onReset(fn: () => void): void;
+  /** Tells the areas that hold something of a session (the broker's connections) that its token was ended. */
+  sessionEnded(token: string): void;
+  /** Runs `fn` with the token of every session that ends: a logout, a revocation. */
+  onSessionEnded(fn: (token: string) => void): void;
   resetHooks: (() => void)[];
 }
 
@@ -116,6 +120,7 @@ export function createContext(
 ): ServerContext {
   const forced = new Map<string, ForcedReply>();
   const resetHooks: (() => void)[] = [() => forced.clear()];
+  const sessionEndHooks: ((token: string) => void)[] = [];
 
   const api: ServerContext['api'] = (path, options, handler) => {
     const method = options.method ?? 'POST';
@@ -192,5 +197,9 @@ export function createContext(
     forceReply: (path, code, msg, times = 1, data) => forced.set(path, { code, msg, times, data }),
     onReset: (fn) => resetHooks.push(fn),
     resetHooks,
+    sessionEnded: (token) => {
+      for (const hook of sessionEndHooks) hook(token);
+    },
+    onSessionEnded: (fn) => sessionEndHooks.push(fn),
   };
 }

@@ -10,6 +10,7 @@ import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { MemoryStorage, openKvStore } from '../platform/kv_store';
 import { type FakeMqttClient, fakeMqttFactory } from '../platform/mqtt_client';
+import { BaseInfoState } from '../state/baseInfo_state';
 import { GlobalState } from '../state/global_state';
 import { StoreKeys } from '../state/store_keys';
 import { MQLess } from './mq_less';
@@ -151,6 +152,48 @@ describe('mqttConnect', () => {
 
     expect(lines.length).toBeGreaterThan(0);
     expect(JSON.stringify(lines)).not.toContain(PASSWORD);
+  });
+});
+
+describe('the end of a session', () => {
+  it('logging out stops the client for good, and parameters still on their way connect nothing', async () => {
+    Get.put(new BaseInfoState());
+    const routed = vi.spyOn(state, 'onMessage');
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await state.mqttConnect(5, 'tok');
+    const client = clients()[0];
+    client.accept();
+    const answers: Array<() => void> = [];
+    serve((config) =>
+      config.url === 'im/connect/params'
+        ? new Promise((resolve) => answers.push(() => resolve({ code: 0, data: PARAMS })))
+        : Promise.resolve({ code: 0, data: {} }),
+    );
+    const late = state.mqttConnect(5, 'tok');
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+
+    await Get.find(GlobalState).logoutCleanStorage();
+    expect([client.autoReconnect, client.disconnected, MQLess.client]).toEqual([false, true, undefined]);
+    answers[0]();
+    await late;
+    expect(clients()).toHaveLength(1);
+    client.deliver(JSON.stringify({ id: 'after', type: 1 }));
+    expect(routed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['keeps', 5, false],
+    ['ends', 6, true],
+  ])('a failed start of a connection %s the running one of doctor 5 for doctor %i', async (_verb, doctorId, ends) => {
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await state.mqttConnect(5, 'tok');
+    serve(async (config) => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as never);
+    });
+    await state.mqttConnect(doctorId, 'tok');
+    expect(clients()).toHaveLength(1);
+    expect(clients()[0].disconnected).toBe(ends);
+    expect(MQLess.client === undefined).toBe(ends);
   });
 });
 

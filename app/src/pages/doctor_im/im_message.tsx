@@ -1,5 +1,8 @@
+import { useEffect, useState } from 'react';
 import { PlaceholderScreen } from '../../components/placeholder_screen/placeholder_screen';
 import { Get } from '../../get';
+import { useRoute } from '../../get/route_hooks';
+import { ImState } from './state/im_state';
 
 /** What a chat is opened with; a missing one takes the chat's default. */
 export interface ImMessageArgs {
@@ -13,8 +16,24 @@ export interface ImMessageArgs {
   type?: number;
 }
 
-/** The chat of one consultation; the chat screen fills it in. */
+/**
+ * The chat of one consultation; the chat screen fills it in. It already opens the chat for the
+ * message router and tells it when the chat closes.
+ */
 export function ImMessage({ sessionId, patientName, avatar, patientId, sessionStatus, type }: ImMessageArgs) {
+  const route = useRoute() ?? undefined;
+  const [imState] = useState(() => Get.find(ImState));
+  useEffect(() => {
+    imState.setMessageList([]);
+    imState.setSessionId(sessionId ?? '');
+    imState.setPreviewImageList([]);
+    imState.chatRoute = route;
+    return () => {
+      if (imState.chatRoute !== route) return;
+      imState.chatRoute = undefined;
+      imState.setSessionId('');
+    };
+  }, [imState, route, sessionId]);
   return (
     <PlaceholderScreen name="ImMessage" args={{ sessionId, patientName, avatar, patientId, sessionStatus, type }} />
   );

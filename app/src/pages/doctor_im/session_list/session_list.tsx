@@ -65,46 +65,38 @@ function CategoryBand({ state }: { state: SessionListState }) {
 
 function Body({ state, baseInfoState }: { state: SessionListState; baseInfoState: BaseInfoState }) {
   useBuilder(state, 'category');
+  const running = state.categoryIndex === 0;
   return (
     <div className="session-body">
-      {state.categoryIndex === 0 ? (
-        <RunningView key={state.sessionListKey} state={state} baseInfoState={baseInfoState} />
-      ) : (
-        <EndedView key={state.endSessionListKey} state={state} baseInfoState={baseInfoState} />
-      )}
+      <ListView
+        key={running ? state.sessionListKey : state.endSessionListKey}
+        state={state}
+        baseInfoState={baseInfoState}
+        category={running ? ImCategory.inProgress : ImCategory.complete}
+      />
     </div>
   );
 }
 
-interface ViewProps {
+/** The running or the ended list, rebuilt under its own update id. */
+function ListView({
+  state,
+  baseInfoState,
+  category,
+}: {
   state: SessionListState;
   baseInfoState: BaseInfoState;
-}
-
-function RunningView({ state, baseInfoState }: ViewProps) {
-  useBuilder(state, 'sessionList');
+  category: ImCategory;
+}) {
+  const running = category === ImCategory.inProgress;
+  useBuilder(state, running ? 'sessionList' : 'endSessionList');
   return (
     <RefreshList
-      controller={state.refreshController}
-      onRefresh={() => state.sessionOnRefresh()}
-      onLoading={() => state.sessionLoadMore()}
-      itemCount={state.sessionCount}
-      itemBuilder={(index) => <SessionRow state={state} row={state.sessionAt(index)!} />}
-      estimateSize={() => SizeUtil.size(172)}
-      empty={<EmptyView state={state} baseInfoState={baseInfoState} />}
-    />
-  );
-}
-
-function EndedView({ state, baseInfoState }: ViewProps) {
-  useBuilder(state, 'endSessionList');
-  return (
-    <RefreshList
-      controller={state.endRefreshController}
-      onRefresh={() => state.endSessionOnRefresh()}
-      onLoading={() => state.endSessionLoadMore()}
-      itemCount={state.endSessionCount}
-      itemBuilder={(index) => <SessionRow state={state} row={state.endSessionAt(index)!} />}
+      controller={running ? state.refreshController : state.endRefreshController}
+      onRefresh={() => (running ? state.sessionOnRefresh() : state.endSessionOnRefresh())}
+      onLoading={() => (running ? state.sessionLoadMore() : state.endSessionLoadMore())}
+      itemCount={running ? state.sessionCount : state.endSessionCount}
+      itemBuilder={(index) => <SessionRow state={state} row={state.rowAt(category, index)!} />}
       estimateSize={() => SizeUtil.size(172)}
       empty={<EmptyView state={state} baseInfoState={baseInfoState} />}
     />
@@ -157,7 +149,7 @@ function SessionRow({ state, row }: { state: SessionListState; row: PatientItem 
  * A list without rows: nothing until the base information says whether the consultation settings
  * were ever saved; then the default price and daily cap with the way to the settings, or a note.
  */
-function EmptyView({ state, baseInfoState }: ViewProps) {
+function EmptyView({ state, baseInfoState }: { state: SessionListState; baseInfoState: BaseInfoState }) {
   useBuilder(baseInfoState, BaseInfoIds.info);
   const info = baseInfoState.dataInfo;
   if (!info || info.setting === undefined) return null;

@@ -265,6 +265,23 @@ describe('row moves', () => {
     expect(state.updateCount('sessionList')).toBe(updates);
   });
 
+  it.each([
+    ['a row that became the newest', [9, 7, 5, 3], 2, 10],
+    ['a row that became older', [9, 7, 5, 3], 0, 4],
+    ['a row as new as others, standing after them', [9, 7, 7, 3], 3, 7],
+    ['a row as new as others, standing before them', [9, 7, 7, 3], 0, 7],
+    ['a row in a list that was out of order', [3, 9, 5, 7], 1, 6],
+    ['a row without a time', [9, 7, 5], 0, undefined],
+  ])('sessionUpdate orders %s as a stable sort by time does', (_name, times, changed, time) => {
+    const rows = times.map((lastTime, index) => row({ patientName: `p${index}`, lastTime }));
+    state.setSessionList(rows);
+    const updated = row({ patientName: `p${changed}`, lastTime: time });
+    const expected = rows.map((item, index) => (index === changed ? updated : item));
+    expected.sort((a, b) => b.lastTime - a.lastTime);
+    state.sessionUpdate(ImCategory.inProgress, changed, updated);
+    expect(names(state.sessionList)).toEqual(names(expected));
+  });
+
   it('sessionUpdate sorts the running list by time, and leaves the ended list in its order', () => {
     state.sessionUpdate(ImCategory.inProgress, 1, row({ patientName: 'r2', lastTime: 50 }));
     state.sessionUpdate(ImCategory.complete, 1, row({ patientName: 'e2', lastTime: 50 }));

@@ -57,6 +57,24 @@ class SessionPages {
 const byTimeDescending = (a: PatientItem, b: PatientItem) => b.lastTime - a.lastTime;
 
 /**
+ * The rows sorted by time as a stable sort would give them, after the row at `changed` got a new
+ * time: while the other rows are in order (they are after every load), that row alone moves into
+ * place, which the router does for most messages it receives.
+ */
+function sortedAfterChange(rows: PatientItem[], changed: number): PatientItem[] {
+  const row = rows[changed];
+  const rest = rows.filter((_, index) => index !== changed);
+  const times = rest.map((other) => other.lastTime);
+  for (let i = 1; i < times.length; i++) if (times[i - 1] < times[i]) return rows.sort(byTimeDescending);
+  const time = row.lastTime;
+  // Newer rows come first; of rows as new, those that stood before it stay before it.
+  let at = 0;
+  while (at < times.length && (times[at] > time || (times[at] === time && at < changed))) at++;
+  rest.splice(at, 0, row);
+  return rest;
+}
+
+/**
  * The consultation tab: the running and ended session lists, paged from the server, and the unread
  * totals behind the badges. The message router updates rows and totals in place between reloads.
  */
@@ -106,13 +124,28 @@ export class SessionListState extends Controller {
     return this.ended.rows.length;
   }
 
-  /** The running row at `index`, without copying the list. */
-  sessionAt(index: number): PatientItem | undefined {
-    return this.running.rows[index];
+  /** The row at `index` of a list, without copying it. */
+  rowAt(category: ImCategory, index: number): PatientItem | undefined {
+    return this.listOf(category).rows[index];
   }
 
-  endSessionAt(index: number): PatientItem | undefined {
-    return this.ended.rows[index];
+  /** The index of the patient's first row in a list; −1 when it has none. */
+  indexOfPatient(category: ImCategory, patientId: number): number {
+    const rows = this.listOf(category).rows;
+    for (let index = 0; index < rows.length; index++) if (rows[index].patientId === patientId) return index;
+    return -1;
+  }
+
+  /** The patient's rows, the running ones first; the lists themselves are not copied. */
+  rowsOfPatient(patientId: number): PatientItem[] {
+    const found: PatientItem[] = [];
+    for (const row of this.running.rows) if (row.patientId === patientId) found.push(row);
+    for (const row of this.ended.rows) if (row.patientId === patientId) found.push(row);
+    return found;
+  }
+
+  private listOf(category: ImCategory): SessionPages {
+    return category === ImCategory.inProgress ? this.running : this.ended;
   }
 
   /** The current totals; the message router changes them in place, then hands them to `setSessionUnread`. */
@@ -271,7 +304,7 @@ export class SessionListState extends Controller {
    */
   sessionExchange(info: ImSession, status: number): void {
     if (info.index < 0) return;
-    const from = info.category === ImCategory.inProgress ? this.running : this.ended;
+    const from = this.listOf(info.category);
     const row = from.rows[info.index];
     if (!row) return;
     row.sessionStatus = status;
@@ -286,7 +319,7 @@ export class SessionListState extends Controller {
     if (category === ImCategory.inProgress) {
       const rows = [...this.running.rows];
       rows[index] = row;
-      this.running.rows = rows.sort(byTimeDescending);
+      this.running.rows = sortedAfterChange(rows, index);
       this.update([this.running.id]);
     } else {
       const rows = [...this.ended.rows];
