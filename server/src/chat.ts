@@ -17,6 +17,9 @@ export enum Side {
 /** A message that cannot be stored: an unknown session, a kind the chat has not, or content of the wrong shape. */
 export class ChatError extends Error {}
 
+/** A session id no consultation has. */
+export class UnknownSession extends ChatError {}
+
 /** A chat message as the server sends it, in history pages and over MQTT. */
 export interface ChatMessage {
   id: string;
@@ -98,7 +101,7 @@ function statusAfter(type: number): ConsultStatus | undefined {
 
 function consultationOf(db: Db, sessionId: string): ConsultationRow {
   const consultation = consultations(db).find(sessionId);
-  if (!consultation) throw new ChatError('会话不存在');
+  if (!consultation) throw new UnknownSession('会话不存在');
   return consultation;
 }
 

@@ -128,15 +128,17 @@ const DEMO_CHATS: DemoChat[] = [
 
 /**
  * The demo doctor's patients, running, waiting and ended consultations and their messages, so
- * that the consultation tab is full. Nothing happens when the doctor has patients already.
+ * that the consultation tab is full; the sessions are "demo-1" to "demo-8", in the order above, for
+ * `npm run patient`. Nothing happens when the doctor has patients already.
  */
 export function seedChatDemo(db: Db, doctorId: number, now = Date.now()): void {
   if (patients(db).countOf(doctorId) > 0) return;
   db.transaction(() => {
-    for (const chat of DEMO_CHATS) {
+    for (const [index, chat] of DEMO_CHATS.entries()) {
       const patientId = patients(db).create({ doctorId, ...chat.patient });
       const lines = chat.lines.map((line) => ({ ...line, at: now - line.ago }));
       const sessionId = consultations(db).create({
+        sessionId: `demo-${index + 1}`,
         patientId,
         doctorId,
         status: chat.status,
