@@ -134,7 +134,8 @@ test.describe('the first screen', () => {
     test(`${name}: ${shows}`, async ({ page, openApp }) => {
       await store(page, { isInstallKey: true, ...values });
       await openApp();
-      await expect(page.getByText(shows).first()).toBeVisible();
+      // The hidden tabs carry texts too (the consultation tab's own title "咨询").
+      await expect(page.getByText(shows).filter({ visible: true }).first()).toBeVisible();
     });
   }
 });
