@@ -65,6 +65,8 @@ function CategoryBand({ state }: { state: SessionListState }) {
 
 function Body({ state, baseInfoState }: { state: SessionListState; baseInfoState: BaseInfoState }) {
   useBuilder(state, 'category');
+  // A plain update of the controller (the fee settings send one once saved) rebuilds the lists too.
+  useBuilder(state);
   const running = state.categoryIndex === 0;
   return (
     <div className="session-body">
