@@ -286,10 +286,86 @@ describe('browser history', () => {
     expect(shownTexts()).toEqual(['登录']);
   });
 
+  describe('with a frame that follows links inside the top screen', () => {
+    /** Opens a list, then a web page screen whose frame follows `links` links; gives the page's result. */
+    function openFramePage(links: number): { result: Promise<unknown> } {
+      act(() => {
+        void navigator.to(() => <p>列表</p>);
+      });
+      let result: Promise<unknown> = Promise.resolve('unset');
+      act(() => {
+        result = navigator.to(() => <p>网页</p>);
+      });
+      for (let link = 0; link < links; link++) {
+        history.frameNavigates();
+        act(() => navigator.reclaimHistory());
+      }
+      return { result };
+    }
+
+    it.each([1, 3])('one back after %i links leaves the screen without a result', async (links) => {
+      const { result } = openFramePage(links);
+      await userBack();
+      expect(shownTexts()).toEqual(['列表']);
+      await expect(result).resolves.toBeUndefined();
+      // The frame's entries lie above: the next back goes to the screen below, not to a frame page.
+      expect(history.depth()).toBe(2);
+      await userBack();
+      expect(shownTexts()).toEqual(['首页']);
+    });
+
+    it.each([
+      ['the app bar', () => navigator.back()],
+      ['the back key', () => navigator.handleBack()],
+    ])('leaving by %s skips the entries the frame added', async (_, leave) => {
+      openFramePage(2);
+      act(() => {
+        leave();
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(history.depth()).toBe(2);
+      await userBack();
+      expect(shownTexts()).toEqual(['首页']);
+    });
+
+    it('a screen that refuses the back is asked, stays, and is asked again by the next back', async () => {
+      let refuse = true;
+      let asked = 0;
+      const canPop = () => {
+        asked += 1;
+        return !refuse;
+      };
+      act(() => {
+        void navigator.to(() => <p>签名</p>, { canPop });
+      });
+      history.frameNavigates();
+      act(() => navigator.reclaimHistory());
+      await userBack();
+      expect([shownTexts(), asked]).toEqual([['签名'], 1]);
+      refuse = false;
+      await userBack();
+      expect([shownTexts(), asked]).toEqual([['首页'], 2]);
+    });
+
+    it('coming back from a screen above lands above the frame, whose next back leaves', async () => {
+      openFramePage(1);
+      act(() => {
+        void navigator.to(() => <p>审核进度</p>);
+      });
+      await userBack();
+      expect(shownTexts()).toEqual(['网页']);
+      await userBack();
+      expect(shownTexts()).toEqual(['列表']);
+    });
+  });
+
   it('goes back to the stack after a reload that left it deeper in the history', async () => {
     detach();
     history.entries = [0, 1, 2, 3];
     history.index = 3;
+    history.frames.clear();
     detach = navigator.attachHistory(history);
     await act(async () => {
       vi.advanceTimersByTime(1);
