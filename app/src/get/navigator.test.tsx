@@ -28,7 +28,7 @@ function Refusing() {
   return <p>签名中</p>;
 }
 
-/** What the user sees and works with: the top screen and what is stacked above it. */
+/** What the user works with: the top screen, or the dialogs and sheets stacked above it. */
 const shownTexts = () =>
   [...document.querySelectorAll<HTMLElement>('.route-page, .route-dialog, .route-sheet')]
     .filter((el) => el.style.display !== 'none' && !el.hasAttribute('inert'))
@@ -126,7 +126,7 @@ describe('the back key', () => {
       void navigator.dialog(() => <p>确定结束问诊？</p>, { barrierDismissible: false });
     });
     expect(navigator.isDialogOpen).toBe(true);
-    expect(shownTexts()).toEqual(['聊天', '确定结束问诊？']);
+    expect(shownTexts()).toEqual(['确定结束问诊？']);
     act(() => navigator.handleBack());
     expect(navigator.isDialogOpen).toBe(false);
     expect(shownTexts()).toEqual(['聊天']);
@@ -160,7 +160,7 @@ describe('the back key', () => {
 describe('the barrier', () => {
   it.each([
     [true, ['首页']],
-    [false, ['首页', '选择']],
+    [false, ['选择']],
   ])('with barrierDismissible %s a tap on it leaves %j', (barrierDismissible, shown) => {
     act(() => {
       void navigator.bottomSheet(() => <p>选择</p>, { barrierDismissible });
@@ -172,7 +172,90 @@ describe('the barrier', () => {
   });
 });
 
+function Opener() {
+  return (
+    <button type="button" onClick={() => void navigator.bottomSheet(() => <Card />)}>
+      选择
+    </button>
+  );
+}
+
+function Card() {
+  return (
+    <div role="dialog" aria-modal="true" aria-label="来源" tabIndex={-1}>
+      <button type="button" onClick={() => navigator.back()}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+describe('dialogs and sheets', () => {
+  const beneath = () => document.querySelector<HTMLElement>('.route-page')!;
+
+  it.each([
+    ['dialog', () => navigator.dialog(() => <Card />)],
+    ['sheet', () => navigator.bottomSheet(() => <Card />)],
+  ])('a %s keeps the screen beneath in sight but out of reach, with the focus inside it', (_, open) => {
+    act(() => {
+      void navigator.offAll(() => <Opener />);
+    });
+    const opener = document.querySelector('button')!;
+    opener.focus();
+    act(() => {
+      void open();
+    });
+    expect(beneath().style.display).not.toBe('none');
+    expect([beneath().hasAttribute('inert'), beneath().getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('来源');
+  });
+
+  it('gives the focus back to where it was when it closes', async () => {
+    act(() => {
+      void navigator.offAll(() => <Opener />);
+    });
+    const opener = document.querySelector('button')!;
+    opener.focus();
+    fireEvent.click(opener);
+    act(() => {
+      fireEvent.click(document.querySelector('.route-sheet button')!);
+    });
+    await act(async () => {});
+    expect(beneath().hasAttribute('inert')).toBe(false);
+    expect([beneath().tagName, beneath().getAttribute('aria-hidden')]).toEqual(['MAIN', null]);
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
 describe('transitions', () => {
+  it('fades a fading route out above the stack, out of reach, then drops it', () => {
+    act(() => {
+      void navigator.to(() => <p>图片浏览</p>, { transition: 'fade' });
+    });
+    settle();
+    act(() => navigator.back());
+    const going = [...document.querySelectorAll<HTMLElement>('.route-page')].at(-1)!;
+    expect([going.textContent, going.className, going.hasAttribute('inert')]).toEqual([
+      '图片浏览',
+      'route-page route-leave-fade',
+      true,
+    ]);
+    expect(shownTexts()).toEqual(['首页']);
+    act(() => vi.advanceTimersByTime(299));
+    expect(document.body.textContent).toContain('图片浏览');
+    act(() => vi.advanceTimersByTime(1));
+    expect(document.body.textContent).not.toContain('图片浏览');
+  });
+
+  it('lets a sliding screen go at once', () => {
+    act(() => {
+      void navigator.to(() => <p>详情</p>);
+    });
+    settle();
+    act(() => navigator.back());
+    expect(document.body.textContent).not.toContain('详情');
+  });
+
   it('shows the covered screen beneath a screen that slides in, without input, until it is in', () => {
     act(() => {
       void navigator.to(() => <p>详情</p>);

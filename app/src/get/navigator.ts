@@ -30,19 +30,21 @@ export interface Route {
 
 type Listener = () => void;
 
-/** How long a route takes to come in. */
+/** How long a route takes to come in, and a fading one to go. */
 export const TRANSITION_MS = 300;
 
-/** What the host draws: the stack and the routes still coming in. */
+/** What the host draws: the stack, the routes still coming in and the fading ones still going. */
 export interface View {
   readonly stack: readonly Route[];
   /** Routes still playing their entrance. */
   readonly entering: ReadonlySet<Route>;
+  /** Routes that have left the stack and still fade out above it; they take no input. */
+  readonly leaving: readonly Route[];
 }
 
 let nextId = 1;
 let stack: readonly Route[] = [];
-let view: View = { stack, entering: new Set() };
+let view: View = { stack, entering: new Set(), leaving: [] };
 const listeners = new Set<Listener>();
 const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -59,21 +61,35 @@ export function topPageIndex(routes: readonly Route[]): number {
   return -1;
 }
 
+function after(ms: number, run: () => void) {
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    run();
+    notify();
+  }, ms);
+  timers.add(timer);
+}
+
 function setStack(next: readonly Route[]) {
   const previous = stack;
   const removed = previous.filter((route) => !next.includes(route));
   const coming = next.filter((route) => !previous.includes(route) && transitionOf(route) !== 'none');
+  // A route that fades in fades out too, when it was in sight; any other goes at once.
+  const shownFrom = topPageIndex(previous);
+  const fading = removed.filter((route) => transitionOf(route) === 'fade' && previous.indexOf(route) >= shownFrom);
   stack = next;
   for (const route of removed) release(route);
   const entering = new Set([...view.entering, ...coming].filter((route) => next.includes(route)));
-  view = { stack, entering };
+  view = { stack, entering, leaving: [...view.leaving, ...fading] };
   if (coming.length > 0) {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      view = { stack: view.stack, entering: new Set([...view.entering].filter((route) => !coming.includes(route))) };
-      notify();
-    }, TRANSITION_MS);
-    timers.add(timer);
+    after(TRANSITION_MS, () => {
+      view = { ...view, entering: new Set([...view.entering].filter((route) => !coming.includes(route))) };
+    });
+  }
+  if (fading.length > 0) {
+    after(TRANSITION_MS, () => {
+      view = { ...view, leaving: view.leaving.filter((route) => !fading.includes(route)) };
+    });
   }
   syncHistory();
   notify();
@@ -313,7 +329,7 @@ export const navigator = {
     timers.clear();
     const routes = stack;
     stack = [];
-    view = { stack, entering: new Set() };
+    view = { stack, entering: new Set(), leaving: [] };
     for (const route of routes) release(route);
     syncHistory();
     notify();
