@@ -18,18 +18,25 @@ function Bars() {
       <button type="button" onClick={() => Get.to(() => <Page leading />)}>
         打开自定义图标
       </button>
+      <button type="button" onClick={() => Get.to(() => <Page leading={false} title={LONG_TITLE} />)}>
+        打开长标题
+      </button>
     </div>
   );
 }
 
-function Page({ leading }: { leading: boolean }) {
+/** A patient's name and service that run longer than the bar: 40 characters. */
+export const LONG_TITLE = '欧阳慕容司马上官诸葛东方皇甫尉迟公孙长孙宇文轩辕令狐的图文问诊与视频问诊服务记录';
+
+function Page({ leading, title = '详情' }: { leading: boolean; title?: string }) {
+  const bar = { title, actions: [<span key="more">更多</span>] };
   return (
     <div>
-      <AppBarLess
-        title="详情"
-        leading={leading ? <IconFont name="close" size={24} /> : undefined}
-        actions={[<span key="more">更多</span>]}
-      />
+      {leading ? (
+        <AppBarLess {...bar} leading={<IconFont name="close" size={24} />} leadingLabel="关闭" />
+      ) : (
+        <AppBarLess {...bar} />
+      )}
       <p>详情内容</p>
     </div>
   );
