@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, settled, test } from './fixtures';
-import { call, harness, type Open, pickPhotos, shows, signedInApp, tap } from './open_screen';
+import { call, harness, LONG_TITLE, type Open, pickPhotos, shows, signedInApp, tap } from './open_screen';
 
 /**
  * What the scan lets pass: the specified colours, some of which have a low contrast, and the
@@ -14,7 +14,7 @@ const screens: [screen: string, open: Open][] = [
   ['the privacy dialog over the login', harness('login_screen', { consent: '0' }, shows('dialog', '隐私政策'))],
   ['the tab shell', signedInApp],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
-  ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars' }, tap('打开长标题'))],
+  ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],
   ['the photo sheet', harness('ui_kit2_sheets', {}, tap('选择照片'), shows('dialog', '选择照片来源'))],
   ['the wheel picker', harness('ui_kit2_sheets', {}, tap('选择服务'), shows('dialog', '请选择'))],

@@ -3,6 +3,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openHarness, type StandIn } from './fixtures';
 
+/** A patient's name and service that run longer than the app bar: 40 characters. */
+export const LONG_TITLE = '欧阳慕容司马上官诸葛东方皇甫尉迟公孙长孙宇文轩辕令狐的图文问诊与视频问诊服务记录';
+
 /** Brings a page to a screen in the state a test looks at. */
 export type Open = (page: Page, server: StandIn) => Promise<void>;
 type Step = (page: Page) => Promise<unknown>;
@@ -34,24 +37,16 @@ export const shows =
   (page) =>
     expect(page.getByRole(role, { name })).toBeVisible();
 
-/** The app at its tabs, as a verified doctor who signed in before sees it. */
+/** The app at its tabs, after a verified doctor's first start: the consent, then a password login. */
 export const signedInApp: Open = async (page, server) => {
   const phone = '13900000091';
-  const { id } = await server.control<{ id: number }>('doctor', { phone, firstFlag: 0 });
-  const { token } = await server.control<{ token: string }>('session', { doctorId: id });
-  const store = {
-    isInstallKey: true,
-    tokenKey: token,
-    isLoginKey: 1,
-    doctorIdKey: id,
-    doctorPhoneKey: phone,
-    firstFlagKey: 0,
-  };
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`doctor_app.${key}`, JSON.stringify(value));
-  }, store);
+  await server.control('doctor', { phone, password: 'pass_123', firstFlag: 0 });
   await page.goto(`${server.url}/`);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '使用密码登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill('pass_123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('navigation').getByRole('button', { name: '咨询' })).toBeVisible();
 };
 

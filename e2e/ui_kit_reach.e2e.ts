@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { LONG_TITLE } from '../app/src/harness/cases/ui_kit2_buttons';
 import { expect, openHarness, settled, test } from './fixtures';
-import { call, harness, type Open, pickPhotos, shows, signedInApp, tap } from './open_screen';
+import { call, harness, LONG_TITLE, type Open, pickPhotos, shows, signedInApp, tap } from './open_screen';
 
 /** The side of the square a fingertip needs, in CSS px. */
 const FINGERTIP = 44;
@@ -237,7 +236,7 @@ test.describe('the app bar', () => {
     page,
     server,
   }) => {
-    await openHarness(page, server, 'ui_kit2_buttons', { view: 'bars' });
+    await openHarness(page, server, 'ui_kit2_buttons', { view: 'bars', title: LONG_TITLE });
     await page.getByRole('button', { name: '打开长标题' }).click();
     await settled(page);
     const title = page.getByRole('heading', { name: LONG_TITLE });

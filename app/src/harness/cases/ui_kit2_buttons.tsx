@@ -8,7 +8,7 @@ import type { HarnessCase } from '../main';
 
 const events = () => window.harness.events as unknown[];
 
-function Bars() {
+function Bars({ longTitle }: { longTitle: string }) {
   return (
     <div>
       <AppBarLess title="首页" hideLeading />
@@ -18,15 +18,12 @@ function Bars() {
       <button type="button" onClick={() => Get.to(() => <Page leading />)}>
         打开自定义图标
       </button>
-      <button type="button" onClick={() => Get.to(() => <Page leading={false} title={LONG_TITLE} />)}>
+      <button type="button" onClick={() => Get.to(() => <Page leading={false} title={longTitle} />)}>
         打开长标题
       </button>
     </div>
   );
 }
-
-/** A patient's name and service that run longer than the bar: 40 characters. */
-export const LONG_TITLE = '欧阳慕容司马上官诸葛东方皇甫尉迟公孙长孙宇文轩辕令狐的图文问诊与视频问诊服务记录';
 
 function Page({ leading, title = '详情' }: { leading: boolean; title?: string }) {
   const bar = { title, actions: [<span key="more">更多</span>] };
@@ -81,7 +78,9 @@ function Buttons() {
 }
 
 const buttons: HarnessCase = (params) => {
-  Get.offAll(() => (params.get('view') === 'bars' ? <Bars /> : <Buttons />));
+  // `title`: the title of the page "打开长标题" opens.
+  const longTitle = params.get('title') ?? '';
+  Get.offAll(() => (params.get('view') === 'bars' ? <Bars longTitle={longTitle} /> : <Buttons />));
 };
 
 export default buttons;
