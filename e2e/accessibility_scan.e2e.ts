@@ -3,7 +3,7 @@ import { expect, settled, test } from './fixtures';
 import { call, harness, LONG_TITLE, type Open, pickPhotos, shows, signedInApp, tap } from './open_screen';
 
 /**
- * What the scan lets pass: the specified colours, some of which have a low contrast, and the
+ * What the scan lets pass: the contrast of the palette's own colours, some of which are pale, and the
  * viewport's `maximum-scale=1`, which keeps the browser from zooming in on a focused field.
  */
 const ALLOWED = new Set(['color-contrast', 'meta-viewport']);
@@ -32,7 +32,7 @@ const screens: [screen: string, open: Open][] = [
 ];
 
 for (const [screen, open] of screens) {
-  test(`an accessibility scan of ${screen} finds nothing but the specified colours and zoom limit`, async ({
+  test(`an accessibility scan of ${screen} finds nothing but the palette's contrast and the zoom limit`, async ({
     page,
     server,
   }) => {
