@@ -7,15 +7,14 @@ import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
 import { MQttState } from '../../mqtt/mqtt_state';
 import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
 import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
+import { ImMessage } from '../../pages/doctor_im/im_message';
 import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_files/patient_files';
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
 import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
-import { SessionList } from '../../pages/doctor_im/session_list/session_list';
 import { CommonlyDrugState } from '../../pages/doctor_im/state/commonly_drug_state';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
-import { SessionListState } from '../../pages/doctor_im/state/session_list_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
@@ -29,7 +28,6 @@ import { My } from '../../pages/my/my';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { PatientList } from '../../pages/patient/patient_list';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
-import { BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
 import { StoreKeys } from '../../state/store_keys';
@@ -42,6 +40,7 @@ beforeEach(async () => {
   await store.setInt(StoreKeys.doctorIdKey, 7);
   await store.setString(StoreKeys.tokenKey, 'tok');
   registry.put(new GlobalState());
+  registry.put(new ImState());
   registry.put(Object.assign(Object.create(MQttState.prototype) as MQttState, { mqttConnect }), MQttState);
   mqttConnect.mockClear();
 });
@@ -62,7 +61,6 @@ registry.put(new ImState());
 registry.put(new DrugStoreState());
 const drugs = new DrugStoreState();
 const commonly = new CommonlyDrugState();
-const services = new PersonalizedServiceState();
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
@@ -104,9 +102,9 @@ const cases: [string, ReactElement, string[]][] = [
     ['isPrescriptionType: false'],
   ],
   [
-    '咨询',
-    <SessionList key="" sessionListState={minified(SessionListState)} baseInfoState={minified(BaseInfoState)} />,
-    ['sessionListState: SessionListState', 'baseInfoState: BaseInfoState'],
+    '会话',
+    <ImMessage key="" sessionId="s-1" patientName="王芳" avatar="" patientId={3} sessionStatus={0} type={1} />,
+    ['sessionId: "s-1"', 'patientName: "王芳"', 'avatar: ""', 'patientId: 3', 'sessionStatus: 0', 'type: 1'],
   ],
   [
     '电子病历',
@@ -114,7 +112,12 @@ const cases: [string, ReactElement, string[]][] = [
     ['isImType: true', 'isMain: false'],
   ],
   ['电子病历', <MedicalRecordPrescribe key="" sessionId="s-2" patientId={9} />, ['sessionId: "s-2"', 'patientId: 9']],
-  ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
+  // As the build leaves it: the class renamed.
+  [
+    '医疗服务',
+    <PersonalizedService key="" state={minified(PersonalizedServiceState)} />,
+    ['state: PersonalizedServiceState'],
+  ],
   [
     '常用药',
     <CommonlyDrug key="" state={commonly} drugStoreState={drugs} />,

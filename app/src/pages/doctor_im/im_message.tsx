@@ -34,9 +34,7 @@ export function ImMessage({ sessionId, patientName, avatar, patientId, sessionSt
       imState.setSessionId('');
     };
   }, [imState, route, sessionId]);
-  return (
-    <PlaceholderScreen name="ImMessage" args={{ sessionId, patientName, avatar, patientId, sessionStatus, type }} />
-  );
+  return <PlaceholderScreen name="会话" args={{ sessionId, patientName, avatar, patientId, sessionStatus, type }} />;
 }
 
 /** Pushes the chat screen. */
