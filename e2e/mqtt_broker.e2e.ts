@@ -1,5 +1,5 @@
 import { connect, type IClientOptions, type MqttClient } from 'mqtt';
-import { expect, type StandIn, test } from './fixtures';
+import { arrivedBefore, type Doctor, expect, type StandIn, test } from './fixtures';
 
 interface Params {
   host: string;
@@ -11,12 +11,6 @@ interface Params {
   password: string;
 }
 
-async function doctorWithSession(server: StandIn, phone: string) {
-  const { id } = await server.control<{ id: number }>('doctor', { phone, firstFlag: 0 });
-  const { token } = await server.control<{ token: string }>('session', { doctorId: id });
-  return { id, token };
-}
-
 async function askParams(server: StandIn, token: string, query: Record<string, string>) {
   const response = await fetch(`${server.url}/im/connect/params?${new URLSearchParams(query)}`, {
     headers: { token },
@@ -24,7 +18,7 @@ async function askParams(server: StandIn, token: string, query: Record<string, s
   return (await response.json()) as { code: number; data?: Params };
 }
 
-async function credentials(server: StandIn, doctor: { id: number; token: string }): Promise<Params> {
+async function credentials(server: StandIn, doctor: Doctor): Promise<Params> {
   const id = String(doctor.id);
   const reply = await askParams(server, doctor.token, { clientId: 'plainClient', userId: id, doctorId: id });
   expect(reply.code).toBe(0);
@@ -55,6 +49,14 @@ function plainClient(server: StandIn, options: IClientOptions): Promise<MqttClie
   });
 }
 
+/** What reached the client before a message the server sends the doctor now, after all else. */
+const arrivedBeforeServerMessage = (server: StandIn, doctorId: number, payloads: string[]) =>
+  arrivedBefore(
+    '{"id":"sentinel"}',
+    () => server.publish(doctorId, { id: 'sentinel' }),
+    () => payloads,
+  );
+
 /** The payloads the client receives from now on, as they come. */
 function receiving(client: MqttClient): string[] {
   const payloads: string[] = [];
@@ -62,14 +64,8 @@ function receiving(client: MqttClient): string[] {
   return payloads;
 }
 
-/** Resolves with the payloads the client receives within a short time. */
-function collect(client: MqttClient, ms = 800): Promise<string[]> {
-  const payloads = receiving(client);
-  return new Promise((resolve) => setTimeout(() => resolve(payloads), ms));
-}
-
 test('the handed-out credentials connect and receive what the server sends the doctor', async ({ server }) => {
-  const doctor = await doctorWithSession(server, '13800000001');
+  const doctor = await server.signedInDoctor();
   const params = await credentials(server, doctor);
   expect(params).toMatchObject({
     host: 'localhost',
@@ -81,7 +77,7 @@ test('the handed-out credentials connect and receive what the server sends the d
   const client = await plainClient(server, { username: params.userName, password: params.password });
   await client.subscribeAsync(params.topic, { qos: 1 });
   const payloads = receiving(client);
-  await server.control('mqtt/publish', { doctorId: doctor.id, payload: { id: 'x' } });
+  await server.publish(doctor.id, { id: 'x' });
   await expect.poll(() => payloads).toEqual(['{"id":"x"}']);
 });
 
@@ -94,15 +90,15 @@ test.describe('the broker refuses', () => {
   ];
   for (const { name, change } of wrong) {
     test(`a connection with ${name}`, async ({ server }) => {
-      const params = await credentials(server, await doctorWithSession(server, '13800000001'));
+      const params = await credentials(server, await server.signedInDoctor());
       await expect(plainClient(server, change(params))).rejects.toThrow();
     });
   }
 
   for (const topic of ['other', 'doctor/msg/#', 'doctor/msg/+', '#']) {
     test(`a subscription to ${topic === 'other' ? "another doctor's topic" : topic}`, async ({ server }) => {
-      const doctor = await doctorWithSession(server, '13800000001');
-      const other = await doctorWithSession(server, '13800000002');
+      const doctor = await server.signedInDoctor();
+      const other = await server.signedInDoctor();
       const params = await credentials(server, doctor);
       const client = await plainClient(server, { username: params.userName, password: params.password });
       const refused = await client
@@ -111,14 +107,21 @@ test.describe('the broker refuses', () => {
         .catch(() => true);
       expect(refused).toBe(true);
 
-      const payloads = collect(client);
-      await server.control('mqtt/publish', { doctorId: other.id, payload: { id: 'theirs' } });
-      expect(await payloads).toEqual([]);
+      const payloads = receiving(client);
+      await server.publish(other.id, { id: 'theirs' });
+      // A refusal that closed the connection lets nothing through; on an open one, a message of the
+      // doctor's own topic sent later shows what got through before it.
+      if (client.connected) {
+        await client.subscribeAsync(params.topic, { qos: 1 });
+        expect(await arrivedBeforeServerMessage(server, doctor.id, payloads)).toEqual([]);
+      } else {
+        expect(payloads).toEqual([]);
+      }
     });
   }
 
   test("a publication to a doctor's topic", async ({ server }) => {
-    const doctor = await doctorWithSession(server, '13800000001');
+    const doctor = await server.signedInDoctor();
     const params = await credentials(server, doctor);
     const listener = await plainClient(server, { username: params.userName, password: params.password });
     await listener.subscribeAsync(params.topic, { qos: 1 });
@@ -129,14 +132,13 @@ test.describe('the broker refuses', () => {
     publisher.publish(params.topic, '{"id":"forged"}', { qos: 1 });
     await closed;
     // Once the broker has dealt with the forged one, the server's own message shows what got through.
-    await server.control('mqtt/publish', { doctorId: doctor.id, payload: { id: 'real' } });
-    await expect.poll(() => payloads).toEqual(['{"id":"real"}']);
+    expect(await arrivedBeforeServerMessage(server, doctor.id, payloads)).toEqual([]);
   });
 });
 
 test('connection parameters are only for the session doctor', async ({ server }) => {
-  const doctor = await doctorWithSession(server, '13800000001');
-  const other = await doctorWithSession(server, '13800000002');
+  const doctor = await server.signedInDoctor();
+  const other = await server.signedInDoctor();
   const me = String(doctor.id);
   const them = String(other.id);
   const replies = await Promise.all([

@@ -35,7 +35,7 @@ const openers: Record<string, (action: () => void) => Promise<unknown>> = {
 };
 
 const dialogs: HarnessCase = () => {
-  const events = window.harness.events as unknown[];
+  const events = window.harness.events;
   Get.offAll(() => <p>基础页面</p>);
   window.harness.open = (name: string) => {
     const action = () => events.push({ event: 'action', dialogOpen: Get.isDialogOpen });
