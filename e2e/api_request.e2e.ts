@@ -20,7 +20,7 @@ test.describe('server calls', () => {
     await expect.poll(() => harnessEvents(page)).toEqual(['loading shown', 'loading closed']);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await passTime(page, 500);
-    await expect(page.getByText(NETWORK_TOAST)).toHaveCount(1);
+    expect(await page.getByText(NETWORK_TOAST).count()).toBe(1);
     // The overlay closed without taking the screen under it along.
     await expect(page.getByRole('heading', { name: '接口调用' })).toBeVisible();
   });
@@ -67,7 +67,7 @@ test.describe('server calls from the login screen', () => {
     await page.getByRole('button', { name: '登录/注册' }).click();
     await expect(page.getByText(NETWORK_TOAST)).toBeVisible();
     await passTime(page, 500);
-    await expect(page.getByText(NETWORK_TOAST)).toHaveCount(1);
+    expect(await page.getByText(NETWORK_TOAST).count()).toBe(1);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(PHONE);
     await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('1234');

@@ -6,6 +6,7 @@ import {
   harnessCall,
   harnessEvents,
   openHarness,
+  requestsDuring,
   type StandIn,
   seedStore,
   setVisibility,
@@ -94,8 +95,12 @@ test('in the app, hiding the page disconnects for good and showing it connects a
   await setVisibility(page, 'hidden');
   await expect.poll(() => server.connections(doctor.id)).toEqual({ count: 0, subscribed: 0 });
   // The page's clock runs past the reconnection period at once: a connection coming back would
-  // open its socket now.
-  expect(await socketsDuring(page, () => page.clock.runFor(2500))).toEqual([]);
+  // open its socket now, or ask for new parameters first.
+  const requests = await requestsDuring(page, async () => {
+    expect(await socketsDuring(page, () => page.clock.runFor(2500))).toEqual([]);
+  });
+  // The push registration retries on its own timer whatever the lifecycle does.
+  expect(requests.filter((url) => !url.includes('/push/'))).toEqual([]);
   expect(await server.connections(doctor.id)).toEqual({ count: 0, subscribed: 0 });
 
   await setVisibility(page, 'visible');

@@ -88,7 +88,7 @@ test.describe('the first start', () => {
     await openApp();
     await expect(page.getByText('登录').first()).toBeVisible();
     await passTime(page, 600);
-    await expect(page.getByRole('dialog', { name: '隐私政策' })).toHaveCount(0);
+    expect(await page.getByRole('dialog', { name: '隐私政策' }).count()).toBe(0);
   });
 });
 
@@ -189,7 +189,7 @@ test.describe('session events', () => {
     });
     await expect.poll(() => repliesTakenIn('ad/index/statistics')).toBe(2);
     await settled(page);
-    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    expect(await page.getByRole('alertdialog').count()).toBe(1);
     await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('登录').first()).toBeVisible();
@@ -241,7 +241,7 @@ test.describe('connectivity and the lifecycle', () => {
       await expect(page.getByText(NETWORK_TOAST)).toHaveCount(1);
       await passTime(page, 500);
     });
-    await expect(page.getByText(NETWORK_TOAST)).toHaveCount(1);
+    expect(await page.getByText(NETWORK_TOAST).count()).toBe(1);
     // The push registration retries on its own timer whatever the lifecycle does.
     expect(requests.filter((url) => !url.includes('/push/'))).toEqual([]);
   });

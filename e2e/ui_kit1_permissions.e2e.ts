@@ -52,6 +52,6 @@ for (const name of ['camera', 'microphone', 'photos', 'storage']) {
     expect(await request(page, name)).toBe(true);
     // An explanation would be on its way before the answer.
     await settled(page);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(await page.getByRole('status').count()).toBe(0);
   });
 }
