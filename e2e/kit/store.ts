@@ -28,17 +28,17 @@ export async function seedStore(page: Page, values: StoreValues): Promise<void> 
 }
 
 /**
- * The store as a finished login leaves it, with the privacy consent given: the app opens on its
- * tabs (or, for a doctor still in verification, on the verification).
+ * The store as a finished login of a verified doctor leaves it, with the privacy consent given:
+ * the app opens on its tabs.
  */
-export function storeOfSession(doctor: Doctor, { verified = true } = {}): StoreValues {
+export function storeOfSession(doctor: Doctor): StoreValues {
   return {
     isInstallKey: true,
     tokenKey: doctor.token,
     isLoginKey: 1,
     doctorIdKey: doctor.id,
     doctorPhoneKey: doctor.phone,
-    ...(verified ? { firstFlagKey: 0 } : {}),
+    firstFlagKey: 0,
   };
 }
 

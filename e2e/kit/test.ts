@@ -6,6 +6,8 @@ import { readStore, type StoreValues, seedStore, storeOfSession } from './store'
 export interface AppAsOptions extends Omit<NewDoctor, 'firstFlag'> {
   /** More values in the store before the start, such as `localAuthKey`. */
   store?: StoreValues;
+  /** Another page than the test's, for a second doctor or device. */
+  page?: Page;
 }
 
 interface WorkerFixtures {
@@ -47,8 +49,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await target.goto(`${server.url}${p}`);
     });
   },
-  openAppAs: async ({ page, server }, use) => {
-    await use(async ({ store, ...who } = {}) => {
+  openAppAs: async ({ page: testPage, server }, use) => {
+    await use(async ({ store, page = testPage, ...who } = {}) => {
       const signedIn = await server.signedInDoctor(who);
       await seedStore(page, { ...storeOfSession(signedIn), ...store });
       const renewal = page.waitForResponse((response) => response.url().endsWith('/ad/login/silentLogin'));
