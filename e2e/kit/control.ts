@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import type { NewDoctor as StoredDoctor } from '../../server/src/db/doctors';
 
 /** A doctor as a finished login leaves them: the server's id, a live session token and the phone. */
 export interface Doctor {
@@ -19,16 +20,9 @@ export type ProfileFixture =
   | 'realNameNearExpiry'
   | 'realNameExpired';
 
-export interface NewDoctor {
-  /** A fresh number when left out. */
-  phone?: string;
-  password?: string;
-  name?: string;
-  /** 0 once the first verification step is done; the server's default is 1. */
-  firstFlag?: number;
-  /** Base-information fields under the server's keys, stored as they are. */
-  profile?: Record<string, unknown>;
-  /** Fixtures applied in order, then `fields` over them. */
+/** A doctor as the stand-in stores one (`firstFlag` 0 once the first verification step is done). */
+export interface NewDoctor extends Partial<StoredDoctor> {
+  /** Base-information fixtures applied in order, then `fields` over them. */
   baseInfo?: ProfileFixture[];
   fields?: Record<string, unknown>;
 }
@@ -77,7 +71,7 @@ export class TestControl {
     await this.call('reset');
   }
 
-  /** A doctor without a session; `baseInfo` and `fields` are applied to the base information. */
+  /** A doctor without a session (a fresh phone unless given). */
   async createDoctor({ baseInfo, fields, ...doctor }: NewDoctor = {}): Promise<{ id: number; phone: string }> {
     const phone = doctor.phone ?? freshPhone();
     const { id } = await this.call<{ id: number }>('doctor', { ...doctor, phone });
