@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openHarness, test, touchDrag } from './fixtures';
+import { expect, openHarness, settled, test, touchDrag } from './fixtures';
 
 const pictures = ['app_logo', 'v_logo', 'video_finish', 'defaultUserImg', 'upload_doctor_head'];
 
@@ -106,6 +106,8 @@ test('two fingers zoom and turn the picture, and it keeps its page', async ({ pa
     ]);
   }
   await touch('touchEnd', []);
+  // The pose eases into place once the fingers lift (and a busy machine may draw the last move late).
+  await settled(page);
   const transform = await picture.evaluate((img) => getComputedStyle(img).transform);
   const [a, b] = /matrix\(([^)]+)\)/.exec(transform)![1].split(',').map(Number);
   expect(Math.hypot(a, b)).toBeCloseTo(2.5, 0);
