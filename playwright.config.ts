@@ -22,6 +22,5 @@ export default defineConfig({
     permissions: ['camera', 'microphone'],
     launchOptions: chromiumLaunch(),
     trace: 'retain-on-failure',
-    screenshot: 'only-on-failure',
   },
 });

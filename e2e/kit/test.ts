@@ -63,7 +63,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       return { page, doctor: { ...signedIn, token } };
     });
   },
-  // A failed test's report holds the console errors and uncaught errors of its pages.
+  // A failed test's report holds the console errors and uncaught errors of its pages, and their
+  // screenshots (taken here, so that a passing test pays for none).
   context: async ({ context }, use, testInfo) => {
     const lines: string[] = [];
     context.on('console', (message) => {
@@ -73,8 +74,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     context.on('weberror', (error) => lines.push(`uncaught: ${error.error().stack ?? error.error().message}`));
     await use(context);
-    if (testInfo.status !== testInfo.expectedStatus) {
-      await testInfo.attach('console errors', { body: lines.join('\n') || '(none)', contentType: 'text/plain' });
+    if (testInfo.status === testInfo.expectedStatus) return;
+    await testInfo.attach('console errors', { body: lines.join('\n') || '(none)', contentType: 'text/plain' });
+    for (const [index, page] of context.pages().entries()) {
+      const path = testInfo.outputPath(`failed-page-${index + 1}.png`);
+      try {
+        await page.screenshot({ path, timeout: 5_000 });
+        testInfo.attachments.push({ name: 'screenshot', path, contentType: 'image/png' });
+      } catch {
+        // A page that cannot be drawn any more leaves its console lines only.
+      }
     }
   },
 });
