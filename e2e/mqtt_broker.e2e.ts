@@ -18,12 +18,19 @@ async function askParams(server: StandIn, token: string, query: Record<string, s
   return (await response.json()) as { code: number; data?: Params };
 }
 
-async function credentials(server: StandIn, doctor: Doctor): Promise<Params> {
+async function credentials(server: StandIn, doctor: Doctor, clientId = 'plainClient'): Promise<Params> {
   const id = String(doctor.id);
-  const reply = await askParams(server, doctor.token, { clientId: 'plainClient', userId: id, doctorId: id });
+  const reply = await askParams(server, doctor.token, { clientId, userId: id, doctorId: id });
   expect(reply.code).toBe(0);
-  return reply.data!;
+  return reply.data as Params;
 }
+
+/** The client options that sign in with handed-out credentials. */
+const signIn = (params: Params): IClientOptions => ({
+  clientId: params.clientId,
+  username: params.userName,
+  password: params.password,
+});
 
 const brokerUrl = (server: StandIn) => `${server.url.replace(/^http/, 'ws')}/mqtt`;
 
@@ -74,7 +81,7 @@ test('the handed-out credentials connect and receive what the server sends the d
     topic: `${params.msgTopicName}${doctor.id}`,
   });
 
-  const client = await plainClient(server, { username: params.userName, password: params.password });
+  const client = await plainClient(server, signIn(params));
   await client.subscribeAsync(params.topic, { qos: 1 });
   const payloads = receiving(client);
   await server.publish(doctor.id, { id: 'x' });
@@ -100,7 +107,7 @@ test.describe('the broker refuses', () => {
       const doctor = await server.signedInDoctor();
       const other = await server.signedInDoctor();
       const params = await credentials(server, doctor);
-      const client = await plainClient(server, { username: params.userName, password: params.password });
+      const client = await plainClient(server, signIn(params));
       const refused = await client
         .subscribeAsync(topic === 'other' ? `${params.msgTopicName}${other.id}` : topic, { qos: 1 })
         .then((granted) => granted.every((grant) => grant.qos === 128))
@@ -123,9 +130,10 @@ test.describe('the broker refuses', () => {
   test("a publication to a doctor's topic", async ({ server }) => {
     const doctor = await server.signedInDoctor();
     const params = await credentials(server, doctor);
-    const listener = await plainClient(server, { username: params.userName, password: params.password });
+    const listener = await plainClient(server, signIn(params));
     await listener.subscribeAsync(params.topic, { qos: 1 });
-    const publisher = await plainClient(server, { username: params.userName, password: params.password });
+    const own = await credentials(server, doctor, 'plainPublisher');
+    const publisher = await plainClient(server, signIn(own));
     const payloads = receiving(listener);
     // A refused publication closes the publisher's connection, so its acknowledgement never comes.
     const closed = new Promise<void>((resolve) => publisher.once('close', () => resolve()));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { StoreKeys } from '../../app/src/state/global_state';
+import type { StoreKeys } from '../../app/src/state/store_keys';
 import type { Doctor } from './control';
 
 /** Where the app's key-value store keeps its entries in localStorage. */

@@ -10,7 +10,8 @@ import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { MemoryStorage, openKvStore } from '../platform/kv_store';
 import { type FakeMqttClient, fakeMqttFactory } from '../platform/mqtt_client';
-import { GlobalState, StoreKeys } from '../state/global_state';
+import { GlobalState } from '../state/global_state';
+import { StoreKeys } from '../state/store_keys';
 import { MQLess } from './mq_less';
 import { MQttState } from './mqtt_state';
 

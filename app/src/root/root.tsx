@@ -2,11 +2,13 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { EventType, eventBus } from '../api_request/event_bus';
-import { appUpgrade, getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
+import { getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
 import { OverlayHost } from '../components/overlay_host';
 import { AppConfig } from '../config/app_config';
 import { settings } from '../config/settings';
-import { Get, NavigatorHost, navigator, setErrorPage } from '../get';
+import { Get, navigator } from '../get';
+import { setErrorPage } from '../get/error_boundary';
+import { NavigatorHost } from '../get/navigator_host';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
 import { MQLess } from '../mqtt/mq_less';
@@ -23,6 +25,7 @@ import { PushState } from '../state/push_state';
 import { clearFocusOnTap } from './clear_focus';
 import { RootLifecycle, type RootServices } from './root_lifecycle';
 import { doctorVerifyScreen, localAuthLoginScreen, loginScreen, rootPageScreen } from './screens';
+import { shellDialogs } from './shell_dialogs';
 
 function rootServices(): RootServices {
   return {
@@ -79,7 +82,7 @@ export function Root() {
   useEffect(() => {
     document.title = settings.appName;
     void lifecycle.start();
-    AppShell.markMounted({ appUpgrade });
+    AppShell.markMounted(shellDialogs);
     return () => lifecycle.stop();
   }, [lifecycle]);
   return (
