@@ -1,4 +1,4 @@
-// The browser tests' kit: every spec imports what it needs from here.
+// The browser tests' kit: every test file imports what it needs from here.
 export { expect } from '@playwright/test';
 export { chromiumLaunch } from './kit/chromium';
 export * from './kit/control';
