@@ -107,11 +107,11 @@ export function pageErrors(page: Page): string[] {
 }
 
 /**
- * Starts listening for a message to the app window whose `href` contains `part`; the returned
+ * Starts listening for a message to the app window whose `href` contains `fragment`; the returned
  * function waits until one has been dispatched. The app's own listeners, registered earlier, have
  * handled it by then.
  */
-export async function windowMessage(page: Page, part: string): Promise<() => Promise<void>> {
+export async function windowMessage(page: Page, fragment: string): Promise<() => Promise<void>> {
   const heard = await page.evaluateHandle(
     (text) => ({
       done: new Promise<void>((resolve) => {
@@ -121,7 +121,7 @@ export async function windowMessage(page: Page, part: string): Promise<() => Pro
         });
       }),
     }),
-    part,
+    fragment,
   );
   return () => heard.evaluate((handle) => handle.done);
 }
