@@ -1,51 +1,76 @@
 // The first screens, each loaded when first shown so that the app's first download stays small.
-import { lazy, Suspense } from 'react';
+import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { Get } from '../get';
 import { LoginState } from '../pages/login/login_state';
 import { GlobalState } from '../state/global_state';
 import type { LocalAuthState } from '../state/local_auth_state';
 
-const Login = lazy(() => import('../pages/login/login').then((module) => ({ default: module.Login })));
-const RootPage = lazy(() => import('./root_page').then((module) => ({ default: module.RootPage })));
-const DoctorVerify = lazy(() =>
-  import('../pages/doctor_verify/doctor_verify').then((module) => ({ default: module.DoctorVerify })),
-);
-const LocalAuthLogin = lazy(() =>
-  import('../pages/my/security_center/local_auth_login').then((module) => ({
-    default: ({ localAuthState }: { localAuthState: LocalAuthState }) => (
-      <module.LocalAuthLogin type={module.AutoLoginType.autoLogin} localAuthState={localAuthState} />
-    ),
-  })),
-);
+type Loaded<P> = { component: ComponentType<P> } | { error: unknown };
+
+/**
+ * A screen whose code is fetched on its first build. Until it has arrived the screen is empty; then
+ * it renders at once. (React's own lazy loading would hold the arrived screen back for a further
+ * 300 ms after the empty frame.) A failed fetch shows the error page; the screen's next visit
+ * fetches again.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: Loaded<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const settle = (next: Loaded<P>) => {
+    loaded = next;
+    loading = undefined;
+    for (const listener of [...listeners]) listener();
+  };
+  const start = () => {
+    loading ??= load().then(
+      (component) => settle({ component }),
+      (error: unknown) => settle({ error }),
+    );
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  return function Screen(props: P) {
+    useState(() => {
+      // A new visit of a screen whose fetch failed tries again.
+      if (loaded && 'error' in loaded) loaded = undefined;
+      if (!loaded) start();
+    });
+    const current = useSyncExternalStore(
+      subscribe,
+      () => loaded,
+      () => loaded,
+    );
+    if (!current) return null;
+    if ('error' in current) throw current.error;
+    return <current.component {...props} />;
+  };
+}
+
+const Login = lazyScreen(async () => (await import('../pages/login/login')).Login);
+const RootPage = lazyScreen(async () => (await import('./root_page')).RootPage);
+const DoctorVerify = lazyScreen(async () => (await import('../pages/doctor_verify/doctor_verify')).DoctorVerify);
+const LocalAuthLogin = lazyScreen(async () => {
+  const module = await import('../pages/my/security_center/local_auth_login');
+  return ({ localAuthState }: { localAuthState: LocalAuthState }) => (
+    <module.LocalAuthLogin type={module.AutoLoginType.autoLogin} localAuthState={localAuthState} />
+  );
+});
 
 export function loginScreen() {
-  return (
-    <Suspense fallback={null}>
-      <Login loginState={Get.find(LoginState)} globalState={Get.find(GlobalState)} />
-    </Suspense>
-  );
+  return <Login loginState={Get.find(LoginState)} globalState={Get.find(GlobalState)} />;
 }
 
 export function rootPageScreen() {
-  return (
-    <Suspense fallback={null}>
-      <RootPage />
-    </Suspense>
-  );
+  return <RootPage />;
 }
 
 export function doctorVerifyScreen() {
-  return (
-    <Suspense fallback={null}>
-      <DoctorVerify />
-    </Suspense>
-  );
+  return <DoctorVerify />;
 }
 
 export function localAuthLoginScreen(localAuthState: LocalAuthState) {
-  return (
-    <Suspense fallback={null}>
-      <LocalAuthLogin localAuthState={localAuthState} />
-    </Suspense>
-  );
+  return <LocalAuthLogin localAuthState={localAuthState} />;
 }
