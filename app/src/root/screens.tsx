@@ -15,15 +15,17 @@ type Loaded<P> = { component: ComponentType<P> } | { error: unknown };
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: Loaded<P> | undefined;
-  let loading: Promise<void> | undefined;
+  let fetching = false;
   const listeners = new Set<() => void>();
   const settle = (next: Loaded<P>) => {
     loaded = next;
-    loading = undefined;
+    fetching = false;
     for (const listener of [...listeners]) listener();
   };
   const start = () => {
-    loading ??= load().then(
+    if (fetching) return;
+    fetching = true;
+    load().then(
       (component) => settle({ component }),
       (error: unknown) => settle({ error }),
     );
