@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { ErrorBoundary, setErrorPage } from '../get';
-import { lazyScreen } from './screens';
+import { LazyScreen, ShowScreen } from './screens';
 
 afterEach(() => {
   cleanup();
@@ -14,7 +14,7 @@ const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)
 
 it('shows a screen as soon as its code has arrived, and fetches it once', async () => {
   const load = vi.fn(async () => ({ name }: { name: string }) => <p>你好 {name}</p>);
-  const Hello = lazyScreen(load);
+  const hello = new LazyScreen(load);
   // As in the browser: outside act(), where React holds back a lazily loaded part for 300 ms
   // after its empty frame.
   const acting = Reflect.get(globalThis, 'IS_REACT_ACT_ENVIRONMENT');
@@ -22,9 +22,9 @@ it('shows a screen as soon as its code has arrived, and fetches it once', async 
   const container = document.body.appendChild(document.createElement('div'));
   const root = createRoot(container);
   try {
-    root.render(<Hello name="医生" />);
+    root.render(<ShowScreen screen={hello} props={{ name: '医生' }} />);
     await vi.waitFor(() => expect(container.textContent).toBe('你好 医生'), { timeout: 250, interval: 5 });
-    root.render(<Hello key="again" name="再来" />);
+    root.render(<ShowScreen key="again" screen={hello} props={{ name: '再来' }} />);
     await vi.waitFor(() => expect(container.textContent).toBe('你好 再来'), { timeout: 250, interval: 5 });
     expect(load).toHaveBeenCalledTimes(1);
   } finally {
@@ -41,11 +41,11 @@ it('shows the error page when the fetch fails, and fetches again on the next vis
     .fn<() => Promise<() => React.ReactNode>>()
     .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
     .mockResolvedValue(() => <p>登录</p>);
-  const Login = lazyScreen(load);
+  const login = new LazyScreen(load);
   const visit = () =>
     render(
       <ErrorBoundary>
-        <Login />
+        <ShowScreen screen={login} props={{}} />
       </ErrorBoundary>,
     );
   visit();

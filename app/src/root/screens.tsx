@@ -8,53 +8,55 @@ import type { LocalAuthState } from '../state/local_auth_state';
 type Loaded<P> = { component: ComponentType<P> } | { error: unknown };
 
 /**
- * A screen whose code is fetched on its first build. Until it has arrived the screen is empty; then
+ * A screen whose code is fetched on its first visit. Until it has arrived the screen is empty; then
  * it renders at once. (React's own lazy loading would hold the arrived screen back for a further
- * 300 ms after the empty frame.) A failed fetch shows the error page; the screen's next visit
- * fetches again.
+ * 300 ms after the empty frame.) A failed fetch shows the error page; the next visit fetches again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: Loaded<P> | undefined;
-  let fetching = false;
-  const listeners = new Set<() => void>();
-  const settle = (next: Loaded<P>) => {
-    loaded = next;
-    fetching = false;
-    for (const listener of [...listeners]) listener();
+export class LazyScreen<P extends object> {
+  private loaded: Loaded<P> | undefined;
+  private fetching = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
-  const start = () => {
-    if (fetching) return;
-    fetching = true;
-    load().then(
-      (component) => settle({ component }),
-      (error: unknown) => settle({ error }),
+
+  readonly snapshot = () => this.loaded;
+
+  /** A visit begins: fetches the code unless it has arrived or is on its way. */
+  visit(): void {
+    if (this.loaded && 'error' in this.loaded) this.loaded = undefined;
+    if (this.loaded || this.fetching) return;
+    this.fetching = true;
+    this.load().then(
+      (component) => this.settle({ component }),
+      (error: unknown) => this.settle({ error }),
     );
-  };
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  return function Screen(props: P) {
-    useState(() => {
-      // A new visit of a screen whose fetch failed tries again.
-      if (loaded && 'error' in loaded) loaded = undefined;
-      if (!loaded) start();
-    });
-    const current = useSyncExternalStore(
-      subscribe,
-      () => loaded,
-      () => loaded,
-    );
-    if (!current) return null;
-    if ('error' in current) throw current.error;
-    return <current.component {...props} />;
-  };
+  }
+
+  private settle(loaded: Loaded<P>) {
+    this.loaded = loaded;
+    this.fetching = false;
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
-const Login = lazyScreen(async () => (await import('../pages/login/login')).Login);
-const RootPage = lazyScreen(async () => (await import('./root_page')).RootPage);
-const DoctorVerify = lazyScreen(async () => (await import('../pages/doctor_verify/doctor_verify')).DoctorVerify);
-const LocalAuthLogin = lazyScreen(async () => {
+/** One visit of a lazily loaded screen. */
+export function ShowScreen<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
+  useState(() => screen.visit());
+  const current = useSyncExternalStore(screen.subscribe, screen.snapshot, screen.snapshot);
+  if (!current) return null;
+  if ('error' in current) throw current.error;
+  return <current.component {...props} />;
+}
+
+const Login = new LazyScreen(async () => (await import('../pages/login/login')).Login);
+const RootPage = new LazyScreen(async () => (await import('./root_page')).RootPage);
+const DoctorVerify = new LazyScreen(async () => (await import('../pages/doctor_verify/doctor_verify')).DoctorVerify);
+const LocalAuthLogin = new LazyScreen<{ localAuthState: LocalAuthState }>(async () => {
   const module = await import('../pages/my/security_center/local_auth_login');
   return ({ localAuthState }: { localAuthState: LocalAuthState }) => (
     <module.LocalAuthLogin type={module.AutoLoginType.autoLogin} localAuthState={localAuthState} />
@@ -62,17 +64,17 @@ const LocalAuthLogin = lazyScreen(async () => {
 });
 
 export function loginScreen() {
-  return <Login loginState={Get.find(LoginState)} globalState={Get.find(GlobalState)} />;
+  return <ShowScreen screen={Login} props={{ loginState: Get.find(LoginState), globalState: Get.find(GlobalState) }} />;
 }
 
 export function rootPageScreen() {
-  return <RootPage />;
+  return <ShowScreen screen={RootPage} props={{}} />;
 }
 
 export function doctorVerifyScreen() {
-  return <DoctorVerify />;
+  return <ShowScreen screen={DoctorVerify} props={{}} />;
 }
 
 export function localAuthLoginScreen(localAuthState: LocalAuthState) {
-  return <LocalAuthLogin localAuthState={localAuthState} />;
+  return <ShowScreen screen={LocalAuthLogin} props={{ localAuthState }} />;
 }
