@@ -4,6 +4,8 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig, type PluginOption } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { appDefines } from './build_settings.ts';
+import { firstScreenHint } from './first_screen_hint.ts';
+import { iconPictures } from './icon_pictures.ts';
 
 // BUNDLE_REPORT=1 writes dist/bundle.html: the modules of every chunk by size, after minification.
 const bundleReport: PluginOption[] =
@@ -21,11 +23,21 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
+    iconPictures(),
+    firstScreenHint(),
     // The server sends these copies to a browser that accepts their encoding.
     compression({ algorithms: ['gzip', 'brotliCompress'], exclude: [/\.vite\//], logLevel: 'silent' }),
     ...bundleReport,
   ],
   define: appDefines(),
+  resolve: {
+    alias: [
+      {
+        find: /^rc-util\/lib\/React\/render$/,
+        replacement: path.resolve(import.meta.dirname, 'src/root/antd_legacy_render.ts'),
+      },
+    ],
+  },
   build: {
     outDir: path.resolve(import.meta.dirname, '../dist/app'),
     emptyOutDir: true,

@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { EventType, eventBus } from '../api_request/event_bus';
 import { appUpgrade, getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
 import { OverlayHost } from '../components/overlay_host';
@@ -21,6 +21,7 @@ import { GlobalState } from '../state/global_state';
 import { LocalAuthState } from '../state/local_auth_state';
 import { PushState } from '../state/push_state';
 import { clearFocusOnTap } from './clear_focus';
+import { type FirstScreen, firstScreenOf } from './first_screen';
 import { RootLifecycle, type RootServices } from './root_lifecycle';
 import { doctorVerifyScreen, localAuthLoginScreen, loginScreen, rootPageScreen } from './screens';
 
@@ -45,10 +46,18 @@ async function relogin(localAuthState: LocalAuthState): Promise<void> {
 /** The first screen, by the stored session. */
 function showFirstScreen(localAuthState: LocalAuthState): void {
   const global = Get.find(GlobalState);
-  if (global.isLogin && global.isAuthentication) void Get.offAll(rootPageScreen);
-  else if (global.isLogin) void Get.offAll(doctorVerifyScreen);
-  else if (localAuthState.isLocalAuthState) void Get.offAll(() => localAuthLoginScreen(localAuthState));
-  else void Get.offAll(loginScreen);
+  const screen = firstScreenOf({
+    isLogin: global.isLogin,
+    isAuthentication: global.isAuthentication,
+    isLocalAuthState: localAuthState.isLocalAuthState,
+  });
+  const builds: Record<FirstScreen, () => ReactNode> = {
+    rootPage: rootPageScreen,
+    doctorVerify: doctorVerifyScreen,
+    localAuthLogin: () => localAuthLoginScreen(localAuthState),
+    login: loginScreen,
+  };
+  void Get.offAll(builds[screen]);
 }
 
 /** Answers the session events and picks the first screen, once. */

@@ -9,7 +9,6 @@ import { UITone } from '../mobile_utils/ui';
 import { DoctorTool } from '../pages/home/models/doctor_tool';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
 import { DataInfo } from '../pages/my/models/baseInfo_model';
-import { openRealNameCheck } from '../pages/my/real_name_check';
 import { kvStore } from '../platform/kv_store';
 import { StoreKeys } from './global_state';
 
@@ -91,6 +90,8 @@ export class BaseInfoState extends Controller {
   async getCheckFace(): Promise<boolean> {
     const reply = await ApiRequest.post('ad/esign/user/realname/faceurl');
     if (reply.status !== 'data' || typeof reply.data !== 'string' || reply.data === '') return false;
+    // The page's code comes when a check is first made.
+    const { openRealNameCheck } = await import('../pages/my/real_name_check');
     if (!(await openRealNameCheck(reply.data))) return false;
     await this.getBaseInfo();
     this.updateAll();

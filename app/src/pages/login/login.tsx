@@ -1,5 +1,4 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { agreementDialog } from '../../components/app_dialogs/agreement_dialog';
 import { LocalImageUtils } from '../../components/local_image/local_image';
 import {
   FilteringTextInputFormatter,
@@ -153,7 +152,16 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
   useBuilder(loginState, 'changeLoginType');
 
   useEffect(() => {
-    const consent = globalState.isInstallApp ? undefined : setTimeout(agreementDialog, CONSENT_DELAY_MS);
+    let consent: ReturnType<typeof setTimeout> | undefined;
+    if (!globalState.isInstallApp) {
+      // Only a first start asks; the dialog's code comes while the delay runs.
+      // (A dropped connection leaves the question to the next start.)
+      const dialog = import('../../components/app_dialogs/agreement_dialog').then(
+        (module) => module.agreementDialog,
+        () => undefined,
+      );
+      consent = setTimeout(() => void dialog.then((show) => show?.()), CONSENT_DELAY_MS);
+    }
     return () => {
       clearTimeout(consent);
       // A countdown belongs to this visit of the screen.
