@@ -1,12 +1,13 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { EventType, eventBus } from '../api_request/event_bus';
 import { appUpgrade, getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
 import { OverlayHost } from '../components/overlay_host';
 import { AppConfig } from '../config/app_config';
 import { settings } from '../config/settings';
 import { Get, NavigatorHost, navigator, setErrorPage } from '../get';
+import { loadIconSet } from '../icon/icon_font';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
 import { MQLess } from '../mqtt/mq_less';
@@ -15,11 +16,13 @@ import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { browserHistory } from '../platform/browser_history';
 import { browserConnectivity } from '../platform/connectivity';
+import { loadAxios } from '../platform/http_client';
 import { appLifecycle } from '../platform/lifecycle';
 import { AppShell } from '../state/app_shell';
 import { GlobalState } from '../state/global_state';
 import { LocalAuthState } from '../state/local_auth_state';
 import { PushState } from '../state/push_state';
+import { afterFirstScreen } from './after_first_screen';
 import { clearFocusOnTap } from './clear_focus';
 import { type FirstScreen, firstScreenOf } from './first_screen';
 import { RootLifecycle, type RootServices } from './root_lifecycle';
@@ -62,7 +65,8 @@ function showFirstScreen(localAuthState: LocalAuthState): void {
 
 /** Answers the session events and picks the first screen, once. */
 export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) {
-  useEffect(() => {
+  // Before the first paint, so that the first screen comes without an empty frame first.
+  useLayoutEffect(() => {
     const stop = eventBus.on((event) => {
       // A second event while its dialog (or any other) is open adds nothing; a bottom sheet is
       // no dialog, so the alert opens above it.
@@ -73,6 +77,15 @@ export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) 
     showFirstScreen(localAuthState);
     return stop;
   }, [localAuthState]);
+  // What the next screens need comes once the first one is up.
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        loadIconSet().catch(() => {});
+        loadAxios().catch(() => {});
+      }),
+    [],
+  );
   return null;
 }
 

@@ -4,6 +4,7 @@ import { Get } from '../get';
 import { LoginState } from '../pages/login/login_state';
 import { GlobalState } from '../state/global_state';
 import type { LocalAuthState } from '../state/local_auth_state';
+import { type FirstScreen, firstScreenOf, storedSessionIn } from './first_screen';
 
 type Loaded<P> = { component: ComponentType<P> } | { error: unknown };
 
@@ -26,8 +27,8 @@ export class LazyScreen<P extends object> {
 
   readonly snapshot = () => this.loaded;
 
-  /** A visit begins: fetches the code unless it has arrived or is on its way. */
-  visit(): void {
+  /** Fetches the code unless it has arrived or is on its way; after a failure, fetches again. */
+  fetch(): void {
     if (this.loaded && 'error' in this.loaded) this.loaded = undefined;
     if (this.loaded || this.fetching) return;
     this.fetching = true;
@@ -46,7 +47,7 @@ export class LazyScreen<P extends object> {
 
 /** One visit of a lazily loaded screen. */
 export function ShowScreen<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
-  useState(() => screen.visit());
+  useState(() => screen.fetch());
   const current = useSyncExternalStore(screen.subscribe, screen.snapshot, screen.snapshot);
   if (!current) return null;
   if ('error' in current) throw current.error;
@@ -62,6 +63,22 @@ const LocalAuthLogin = new LazyScreen<{ localAuthState: LocalAuthState }>(async 
     <module.LocalAuthLogin type={module.AutoLoginType.autoLogin} localAuthState={localAuthState} />
   );
 });
+
+const firstScreens: Record<FirstScreen, { fetch(): void }> = {
+  rootPage: RootPage,
+  doctorVerify: DoctorVerify,
+  localAuthLogin: LocalAuthLogin,
+  login: Login,
+};
+
+/** Starts fetching the code of the screen that the stored session will show first. */
+export function prefetchFirstScreen(storage?: Pick<Storage, 'getItem'>): void {
+  try {
+    firstScreens[firstScreenOf(storedSessionIn(storage ?? localStorage))].fetch();
+  } catch {
+    // No storage to read (a browser that refuses it): the screen is fetched when shown.
+  }
+}
 
 export function loginScreen() {
   return <ShowScreen screen={Login} props={{ loginState: Get.find(LoginState), globalState: Get.find(GlobalState) }} />;
