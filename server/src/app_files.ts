@@ -10,12 +10,20 @@ export const COMPRESS_THRESHOLD = 1024;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
+// Text, JSON, XML and SVG. Bytes (a download) go as they are and keep their length, by which the
+// app reports the download's progress.
+const COMPRESSIBLE = /^text\/(?!event-stream)|[+/]json(?:;|$)|[+/]text(?:;|$)|[+/]xml(?:;|$)/u;
+
 /**
  * Compresses the replies of every route registered after it (the JSON interface, the web pages)
  * by the request's Accept-Encoding, from the threshold up. Request bodies are read as sent.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD, globalDecompression: false });
+  await app.register(fastifyCompress, {
+    threshold: COMPRESS_THRESHOLD,
+    customTypes: COMPRESSIBLE,
+    globalDecompression: false,
+  });
 }
 
 /**
