@@ -59,8 +59,13 @@ export function hintScript(files: Record<FirstScreen, string[]>, base: string): 
       var link = document.createElement('link');
       var code = /\\.js$/.test(files[i]);
       link.rel = code ? 'modulepreload' : 'preload';
-      if (!code) link.as = /\\.css$/.test(files[i]) ? 'style' : 'image';
       if (code) link.crossOrigin = '';
+      else if (/\\.css$/.test(files[i])) link.as = 'style';
+      else {
+        // The screen's pictures are what it paints first: ahead of what waits behind them.
+        link.as = 'image';
+        link.fetchPriority = 'high';
+      }
       link.href = ${JSON.stringify(base)} + files[i];
       document.head.appendChild(link);
     }
