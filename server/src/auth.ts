@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db/db.js';
+import { tokens } from './db/tokens.js';
 
 /** How long an issued token is accepted for ordinary calls. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
@@ -24,27 +25,14 @@ export function passwordMatches(password: string, salt: string | null, hash: str
 
 export function issueToken(db: Db, doctorId: number, now = Date.now()): string {
   const token = crypto.randomBytes(24).toString('hex');
-  db.prepare('INSERT INTO tokens (token, doctor_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    token,
-    doctorId,
-    now,
-    now + TOKEN_LIFETIME_MS,
-  );
+  tokens(db).insert(token, doctorId, now, now + TOKEN_LIFETIME_MS);
   return token;
-}
-
-interface TokenRow {
-  doctor_id: number;
-  expires_at: number;
-  revoked: number;
 }
 
 /** The doctor a token belongs to, or undefined for an unknown, revoked or expired token. */
 export function doctorOfToken(db: Db, token: string | undefined, now = Date.now()): number | undefined {
   if (!token) return undefined;
-  const row = db.prepare('SELECT doctor_id, expires_at, revoked FROM tokens WHERE token = ?').get(token) as
-    | TokenRow
-    | undefined;
+  const row = tokens(db).find(token);
   if (!row || row.revoked || row.expires_at < now) return undefined;
   return row.doctor_id;
 }

@@ -1,10 +1,13 @@
 import type { Aedes } from 'aedes';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Static, type TObject, type TProperties, Type } from 'typebox';
 import { doctorOfToken } from './auth.js';
 import type { BrokerPolicy } from './broker.js';
 import type { Db } from './db/db.js';
 import type { RsaKeys } from './keys.js';
+import { INVALID_PARAMS, paramsCheck } from './params.js';
 import type { Settings } from './settings.js';
+import { isRecord } from './values.js';
 
 /** A failure answered inside the envelope: {"code": code, "msg": msg}. */
 export class ApiError extends Error {
@@ -19,25 +22,37 @@ export class ApiError extends Error {
 /** Code 1: the session is not valid (unknown token, or a doctor id that is not the token's). */
 export const notLoggedIn = () => new ApiError(1, '登录已失效，请重新登录');
 
-export interface ApiCall {
+export interface ApiCall<Params> {
   /** The doctor of the `token` header; 0 on paths that need no session. */
   doctorId: number;
-  /** Query parameters of a GET, the JSON body of a POST. */
-  params: Record<string, unknown>;
+  /** The checked fields: the query of a GET, the JSON body of a POST. */
+  params: Params;
   request: FastifyRequest;
 }
 
-export interface ApiOptions {
+export interface ApiOptions<P extends TProperties> {
   method?: 'GET' | 'POST';
   /** Paths such as the logins need no session. */
   auth?: boolean;
+  /** The fields the handler reads, with their types; fields it does not name pass unchecked. */
+  params: P;
+  /** The reply code when the fields do not match (INVALID_PARAMS unless the path has its own). */
+  invalidCode?: number;
 }
 
-export type ApiHandler = (call: ApiCall) => unknown;
+export type ApiHandler<Params> = (call: ApiCall<Params>) => unknown;
 
+export interface TestCall<Params> {
+  /** The checked fields: the query of a GET, the JSON body of a POST. */
+  params: Params;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+/** A reply a test sets for a path; its code and message may be of any JSON type, to try the app's reply check. */
 interface ForcedReply {
-  code: number;
-  msg?: string;
+  code: unknown;
+  msg?: unknown;
   times: number;
 }
 
@@ -50,23 +65,39 @@ export interface ServerContext {
   keys: RsaKeys;
   /** Decides who may connect to the broker, subscribe and publish. */
   setBrokerPolicy(policy: BrokerPolicy): void;
-  /** A path of the JSON interface, answered in the envelope {code, data, msg}. */
-  api(path: string, handler: ApiHandler, options?: ApiOptions): void;
-  /** A route of the test-control API (only registered when the server runs with --test). */
-  testRoute(
+  /**
+   * A path of the JSON interface, answered in the envelope {code, data, msg}: a forced reply
+   * first, then the session (code 1), then the fields (`invalidCode`), then the handler.
+   */
+  api<P extends TProperties>(path: string, options: ApiOptions<P>, handler: ApiHandler<Static<TObject<P>>>): void;
+  /**
+   * A route of the test-control API (only registered when the server runs with --test); fields
+   * that do not match answer HTTP 400 with {error}.
+   */
+  testRoute<P extends TProperties>(
     method: 'GET' | 'POST',
     path: string,
-    handler: (request: FastifyRequest, reply: FastifyReply) => unknown,
+    params: P,
+    handler: (call: TestCall<Static<TObject<P>>>) => unknown,
   ): void;
-  /** Makes the next `times` replies of a path answer with the given code and message. */
-  forceReply(path: string, code: number, msg?: string, times?: number): void;
+  /** Makes the next `times` replies of a path answer with the given code and message, whatever their types. */
+  forceReply(path: string, code: unknown, msg?: unknown, times?: number): void;
   /** Things to undo when the test-control API resets the data. */
   onReset(fn: () => void): void;
   resetHooks: (() => void)[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The doctor id the app puts on every call. */
+const CLAIMED_ID = {
+  body: paramsCheck({ doctorId: Type.Optional(Type.Integer()) }, 'body'),
+  query: paramsCheck({ doctorId: Type.Optional(Type.Integer()) }, 'query'),
+};
+
+/** The fields of a call: the query of a GET, the body of a POST (an empty object when it is none). */
+function fieldsOf(request: FastifyRequest, method: 'GET' | 'POST'): Record<string, unknown> {
+  const fields = method === 'GET' ? request.query : request.body;
+  return isRecord(fields) ? { ...fields } : {};
+}
 
 export function createContext(
   app: FastifyInstance,
@@ -79,8 +110,11 @@ export function createContext(
   const forced = new Map<string, ForcedReply>();
   const resetHooks: (() => void)[] = [() => forced.clear()];
 
-  const api: ServerContext['api'] = (path, handler, options = {}) => {
+  const api: ServerContext['api'] = (path, options, handler) => {
     const method = options.method ?? 'POST';
+    const source = method === 'GET' ? 'query' : 'body';
+    const check = paramsCheck(options.params, source);
+    const claimedId = CLAIMED_ID[source];
     app.route({
       method,
       url: `/${path}`,
@@ -92,12 +126,8 @@ export function createContext(
           if (force.times <= 0) forced.delete(path);
           return { code: force.code, msg: force.msg ?? null };
         }
-        const params: Record<string, unknown> =
-          method === 'GET'
-            ? { ...(request.query as Record<string, unknown>) }
-            : isRecord(request.body)
-              ? request.body
-              : {};
+        const fields = fieldsOf(request, method);
+        const invalid = (msg: string) => new ApiError(options.invalidCode ?? INVALID_PARAMS, msg);
         try {
           let doctorId = 0;
           if (options.auth !== false) {
@@ -105,10 +135,14 @@ export function createContext(
             const owner = doctorOfToken(db, typeof header === 'string' ? header : undefined);
             if (owner === undefined) throw notLoggedIn();
             // The app puts its doctor id on every request; one that is not the token's is refused.
-            if (params.doctorId !== undefined && Number(params.doctorId) !== owner) throw notLoggedIn();
+            const claimed = claimedId(fields);
+            if (!claimed.ok) throw invalid(claimed.msg);
+            if (claimed.value.doctorId !== undefined && claimed.value.doctorId !== owner) throw notLoggedIn();
             doctorId = owner;
           }
-          const data = await handler({ doctorId, params, request });
+          const params = check(fields);
+          if (!params.ok) throw invalid(params.msg);
+          const data = await handler({ doctorId, params: params.value, request });
           return data === undefined ? { code: 0 } : { code: 0, data };
         } catch (error) {
           if (error instanceof ApiError) return { code: error.code, msg: error.message };
@@ -119,9 +153,18 @@ export function createContext(
     });
   };
 
-  const testRoute: ServerContext['testRoute'] = (method, path, handler) => {
+  const testRoute: ServerContext['testRoute'] = (method, path, params, handler) => {
     if (!settings.testControl) return;
-    app.route({ method, url: `/__test/${path}`, handler });
+    const check = paramsCheck(params, method === 'GET' ? 'query' : 'body');
+    app.route({
+      method,
+      url: `/__test/${path}`,
+      handler: (request, reply) => {
+        const checked = check(fieldsOf(request, method));
+        if (!checked.ok) return reply.code(400).send({ error: checked.msg });
+        return handler({ params: checked.value, request, reply });
+      },
+    });
   };
 
   return {

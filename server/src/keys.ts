@@ -27,7 +27,7 @@ export function ensureRsaKeys(dir: string): RsaKeys {
     try {
       fs.linkSync(draft, privateFile);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
     } finally {
       fs.rmSync(draft, { force: true });
     }

@@ -8,6 +8,7 @@ import { openDb } from './db/db.js';
 import { DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './db/seed.js';
 import { ensureRsaKeys } from './keys.js';
 import { startObjectStore } from './object_store.js';
+import { registerRoutes } from './route_modules.js';
 import { readSettings, type Settings } from './settings.js';
 import { registerTestControl } from './test_control.js';
 
@@ -17,21 +18,6 @@ export interface StandIn {
   /** The object store's own origin. */
   objectStoreUrl: string;
   close(): Promise<void>;
-}
-
-type RouteModule = { default: (ctx: ServerContext) => void | Promise<void> };
-
-/** Every file of routes/ registers one server area. */
-async function registerRoutes(ctx: ServerContext) {
-  const dir = path.join(import.meta.dirname, 'routes');
-  const files = fs
-    .readdirSync(dir)
-    .filter((name) => /\.(ts|js)$/.test(name) && !/\.test\.(ts|js)$/.test(name))
-    .sort();
-  for (const file of files) {
-    const module = (await import(path.join(dir, file))) as RouteModule;
-    await module.default(ctx);
-  }
 }
 
 export async function startStandIn(settings: Settings): Promise<StandIn> {

@@ -1,24 +1,15 @@
 import crypto from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from './auth.js';
-import { createDoctor } from './db/seed.js';
-import { type StandIn, startStandIn } from './main.js';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { isSafeKey, MAX_OBJECT_BYTES, objectStoreOf } from './object_store.js';
-import { readSettings } from './settings.js';
+import { useStandIn } from './use_stand_in.js';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let doctorId: number;
 let token: string;
 
-beforeAll(async () => {
-  standIn = await startStandIn(readSettings(['--memory', '--test', '--port', '0', '--object-store-port', '0']));
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-  doctorId = createDoctor(standIn.ctx.db, { phone: '13900000001' });
-  token = issueToken(standIn.ctx.db, doctorId);
+beforeEach(() => {
+  doctorId = standIn.createDoctor({ phone: '13900000001' });
+  token = standIn.signIn(doctorId);
 });
 
 interface Grant {
@@ -28,14 +19,13 @@ interface Grant {
   userId: number;
 }
 
-async function askGrants(path: string, query: Record<string, string | number>, session = token) {
-  const params = new URLSearchParams({ ...query, doctorId: String(doctorId) } as Record<string, string>);
-  const response = await fetch(`${standIn.url}/${path}?${params}`, { headers: { token: session } });
-  return (await response.json()) as { code: number; data?: Grant[] };
+async function askGrants(path: string, query: Record<string, string>, session = token) {
+  const reply = await standIn.get(path, { ...query, doctorId: String(doctorId) }, session);
+  return reply as { code: number; data?: Grant[] };
 }
 
 async function grant(): Promise<Grant> {
-  return (await askGrants('qiniu/getUploadTokenForMobile', { type: 10, tokenCount: 1 })).data![0];
+  return (await askGrants('qiniu/getUploadTokenForMobile', { type: '10', tokenCount: '1' })).data![0];
 }
 
 function upload(
@@ -53,7 +43,7 @@ const stored = (key: string) => objectStoreOf(standIn.ctx).find(key);
 
 describe('upload grants', () => {
   it('hands out as many single grants of the asked type as were asked for, each under its own key', async () => {
-    const reply = await askGrants('qiniu/getUploadTokenForMobile', { type: 6, tokenCount: 3 });
+    const reply = await askGrants('qiniu/getUploadTokenForMobile', { type: '6', tokenCount: '3' });
     expect(reply.code).toBe(0);
     expect(reply.data).toHaveLength(3);
     expect(new Set(reply.data!.map((g) => g.saveKey)).size).toBe(3);
@@ -61,16 +51,16 @@ describe('upload grants', () => {
   });
 
   it('hands out one voice grant', async () => {
-    const reply = await askGrants('qiniu/getUploadTokenForVoice', { type: 15 });
+    const reply = await askGrants('qiniu/getUploadTokenForVoice', { type: '15' });
     expect(reply.data).toMatchObject([{ type: 15 }]);
   });
 
   it.each([
-    ['an unknown type', 'qiniu/getUploadTokenForMobile', { type: 99, tokenCount: 1 }],
-    ['no count', 'qiniu/getUploadTokenForMobile', { type: 10, tokenCount: 0 }],
-    ['too many', 'qiniu/getUploadTokenForMobile', { type: 10, tokenCount: 21 }],
-    ['a voice type on the picture path', 'qiniu/getUploadTokenForMobile', { type: 15, tokenCount: 1 }],
-    ['a picture type on the voice path', 'qiniu/getUploadTokenForVoice', { type: 10 }],
+    ['an unknown type', 'qiniu/getUploadTokenForMobile', { type: '99', tokenCount: '1' }],
+    ['no count', 'qiniu/getUploadTokenForMobile', { type: '10', tokenCount: '0' }],
+    ['too many', 'qiniu/getUploadTokenForMobile', { type: '10', tokenCount: '21' }],
+    ['a voice type on the picture path', 'qiniu/getUploadTokenForMobile', { type: '15', tokenCount: '1' }],
+    ['a picture type on the voice path', 'qiniu/getUploadTokenForVoice', { type: '10' }],
   ])('refuses %s', async (_name, path, query) => {
     const reply = await askGrants(path, query);
     expect(reply.code).not.toBe(0);
@@ -78,7 +68,7 @@ describe('upload grants', () => {
   });
 
   it('refuses a caller without a session', async () => {
-    expect((await askGrants('qiniu/getUploadTokenForMobile', { type: 10, tokenCount: 1 }, 'nope')).code).toBe(1);
+    expect((await askGrants('qiniu/getUploadTokenForMobile', { type: '10', tokenCount: '1' }, 'nope')).code).toBe(1);
   });
 });
 

@@ -2,7 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyReply } from 'fastify';
+import { type Static, Type } from 'typebox';
+import { Compile } from 'typebox/compile';
 import type { ServerContext } from './context.js';
+import { storedObjects } from './db/stored_objects.js';
+import { uploadGrants } from './db/upload_grants.js';
+import { sameText } from './values.js';
 
 /** The largest file the store accepts. */
 export const MAX_OBJECT_BYTES = 50 * 1024 * 1024;
@@ -32,15 +37,17 @@ const INLINE_TYPES = new Set([
 ]);
 
 /** The signed part of an upload token. */
-interface PutPolicy {
-  scope: string;
+const PutPolicy = Type.Object({
+  scope: Type.String(),
   /** Seconds since the epoch. */
-  deadline: number;
+  deadline: Type.Number(),
   /** The doctor the grant was issued to. */
-  endUser: string;
+  endUser: Type.String(),
   /** Where the app sends the upload. */
-  upHost: string;
-}
+  upHost: Type.String(),
+});
+type PutPolicy = Static<typeof PutPolicy>;
+const isPutPolicy = Compile(PutPolicy);
 
 export interface Grant {
   uploadToken: string;
@@ -136,25 +143,20 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     const bad = { status: 401, error: 'bad token' };
     const [accessKey, signature, encodedPolicy, ...rest] = token.split(':');
     if (rest.length > 0 || accessKey !== ACCESS_KEY || !signature || !encodedPolicy) return bad;
-    const expected = Buffer.from(sign(encodedPolicy));
-    const given = Buffer.from(signature);
-    if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return bad;
-    let policy: PutPolicy;
+    if (!sameText(sign(encodedPolicy), signature)) return bad;
+    let policy: unknown;
     try {
-      policy = JSON.parse(Buffer.from(encodedPolicy, 'base64url').toString('utf8')) as PutPolicy;
+      policy = JSON.parse(Buffer.from(encodedPolicy, 'base64url').toString('utf8'));
     } catch {
       return bad;
     }
     const prefix = `${BUCKET}:`;
-    if (typeof policy.scope !== 'string' || !policy.scope.startsWith(prefix)) return bad;
+    if (!isPutPolicy.Check(policy) || !policy.scope.startsWith(prefix)) return bad;
     const key = policy.scope.slice(prefix.length);
     if (!isSafeKey(key)) return bad;
     if (formKey !== undefined && formKey !== key) return { status: 401, error: 'key does not match the token' };
-    if (typeof policy.deadline !== 'number' || policy.deadline * 1000 < now)
-      return { status: 401, error: 'expired token' };
-    const grant = db.prepare('SELECT doctor_id, used_at FROM upload_grants WHERE save_key = ?').get(key) as
-      | { doctor_id: number; used_at: number | null }
-      | undefined;
+    if (policy.deadline * 1000 < now) return { status: 401, error: 'expired token' };
+    const grant = uploadGrants(db).find(key);
     if (!grant || String(grant.doctor_id) !== policy.endUser) return bad;
     if (grant.used_at !== null) return { status: 401, error: 'token already used' };
     return { key, doctorId: grant.doctor_id };
@@ -168,7 +170,8 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     }
     let form: FormData;
     try {
-      form = await new Response(bytesOf(request.body as Buffer), {
+      if (!Buffer.isBuffer(request.body)) throw new Error('no form');
+      form = await new Response(bytesOf(request.body), {
         headers: { 'content-type': request.headers['content-type'] ?? '' },
       }).formData();
     } catch {
@@ -186,10 +189,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     const { key, doctorId } = checked;
     const target = fileOf(key);
 
-    const claimed = db
-      .prepare('UPDATE upload_grants SET used_at = ? WHERE save_key = ? AND used_at IS NULL')
-      .run(now, key).changes;
-    if (claimed !== 1) return reply.code(401).send({ error: 'token already used' });
+    if (!uploadGrants(db).claim(key, now)) return reply.code(401).send({ error: 'token already used' });
     const bytes = Buffer.from(await file.arrayBuffer());
     const sha256 = crypto.createHash('sha256').update(bytes).digest('hex');
     const mimeType = normalisedType(file.type);
@@ -198,25 +198,26 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
       fs.mkdirSync(path.dirname(target), { recursive: true });
       fs.writeFileSync(temporary, bytes);
       fs.renameSync(temporary, target);
-      db.prepare(
-        'INSERT INTO stored_objects (object_key, doctor_id, size, sha256, mime_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(key, doctorId, bytes.length, sha256, mimeType, now);
+      storedObjects(db).insert({
+        object_key: key,
+        doctor_id: doctorId,
+        size: bytes.length,
+        sha256,
+        mime_type: mimeType,
+        created_at: now,
+      });
     } catch (error) {
       fs.rmSync(temporary, { force: true });
       // The grant stays usable when the store itself failed.
-      db.prepare('UPDATE upload_grants SET used_at = NULL WHERE save_key = ?').run(key);
+      uploadGrants(db).release(key);
       throw error;
     }
     return { key, hash: sha256, fsize: bytes.length, mimeType, bucket: BUCKET, fileUrl: `${store.url}/${key}` };
   });
 
-  app.get('/*', async (request, reply) => {
-    const key = (request.params as { '*': string })['*'];
-    const row = isSafeKey(key)
-      ? (db.prepare('SELECT mime_type FROM stored_objects WHERE object_key = ?').get(key) as
-          | { mime_type: string }
-          | undefined)
-      : undefined;
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+    const key = request.params['*'];
+    const row = isSafeKey(key) ? storedObjects(db).find(key) : undefined;
     const file = row && fileOf(key);
     if (!row || !file || !fs.existsSync(file)) return reply.code(404).send({ error: 'no such file' });
     reply.header('x-content-type-options', 'nosniff');
@@ -236,14 +237,13 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
       if (entry !== '.incoming') fs.rmSync(path.join(root, entry), { recursive: true, force: true });
     }
   });
-  ctx.testRoute('POST', 'object', (request) => {
-    const { key } = (request.body ?? {}) as { key?: string };
-    const found = typeof key === 'string' ? store.find(key) : undefined;
+  ctx.testRoute('POST', 'object', { key: Type.String() }, ({ params }) => {
+    const found = store.find(params.key);
     return found ? { exists: true, ...found } : { exists: false };
   });
   // Makes the store's next upload answer this body, whatever was sent.
-  ctx.testRoute('POST', 'object-store/force', (request) => {
-    forcedAnswer = (request.body as { answer?: unknown } | undefined)?.answer ?? {};
+  ctx.testRoute('POST', 'object-store/force', { answer: Type.Optional(Type.Unknown()) }, ({ params }) => {
+    forcedAnswer = params.answer ?? {};
     return { ok: true };
   });
 
@@ -264,18 +264,11 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
         upHost: store.url,
       };
       const encodedPolicy = base64url(JSON.stringify(policy));
-      db.prepare('INSERT INTO upload_grants (save_key, doctor_id, type, expires_at) VALUES (?, ?, ?, ?)').run(
-        saveKey,
-        doctorId,
-        type,
-        deadline * 1000,
-      );
+      uploadGrants(db).insert(saveKey, doctorId, type, deadline * 1000);
       return { uploadToken: `${ACCESS_KEY}:${sign(encodedPolicy)}:${encodedPolicy}`, saveKey };
     },
     find(key) {
-      const row = db
-        .prepare('SELECT doctor_id, size, sha256, mime_type FROM stored_objects WHERE object_key = ?')
-        .get(key) as { doctor_id: number; size: number; sha256: string; mime_type: string } | undefined;
+      const row = storedObjects(db).find(key);
       return row && { doctorId: row.doctor_id, size: row.size, sha256: row.sha256, mimeType: row.mime_type };
     },
     async close() {

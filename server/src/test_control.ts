@@ -1,9 +1,10 @@
-import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { issueToken } from './auth.js';
 import { publish } from './broker.js';
 import type { ServerContext } from './context.js';
 import { clearAll } from './db/db.js';
-import { createDoctor, type NewDoctor, seedDemo } from './db/seed.js';
+import { doctors } from './db/doctors.js';
+import { seedDemo } from './db/seed.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -19,33 +20,48 @@ export function registerTestControl(ctx: ServerContext) {
     }
   });
 
-  const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
-
-  ctx.testRoute('POST', 'reset', (request) => {
+  ctx.testRoute('POST', 'reset', { demo: Type.Optional(Type.Boolean()) }, ({ params }) => {
     clearAll(ctx.db);
     for (const hook of ctx.resetHooks) hook();
-    const demo = body(request).demo === true ? seedDemo(ctx.db) : undefined;
+    const demo = params.demo === true ? seedDemo(ctx.db) : undefined;
     return { ok: true, demoDoctorId: demo };
   });
 
-  ctx.testRoute('POST', 'doctor', (request) => {
-    const doctor = body(request) as unknown as NewDoctor;
-    return { id: createDoctor(ctx.db, doctor) };
-  });
+  ctx.testRoute(
+    'POST',
+    'doctor',
+    {
+      phone: Type.String(),
+      password: Type.Optional(Type.String()),
+      name: Type.Optional(Type.String()),
+      firstFlag: Type.Optional(Type.Integer()),
+      profile: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+    },
+    ({ params }) => ({ id: doctors(ctx.db).create(params) }),
+  );
 
-  ctx.testRoute('POST', 'session', (request) => {
-    const doctorId = Number(body(request).doctorId);
-    return { token: issueToken(ctx.db, doctorId) };
-  });
+  ctx.testRoute('POST', 'session', { doctorId: Type.Integer() }, ({ params }) => ({
+    token: issueToken(ctx.db, params.doctorId),
+  }));
 
-  ctx.testRoute('POST', 'force', (request) => {
-    const { path, code, msg, times } = body(request) as { path: string; code: number; msg?: string; times?: number };
-    ctx.forceReply(path, code, msg, times);
-    return { ok: true };
-  });
+  ctx.testRoute(
+    'POST',
+    'force',
+    {
+      path: Type.String(),
+      // Any JSON, so that a test can send the app a malformed reply.
+      code: Type.Unknown(),
+      msg: Type.Optional(Type.Unknown()),
+      times: Type.Optional(Type.Integer()),
+    },
+    ({ params: { path, code, msg, times } }) => {
+      ctx.forceReply(path, code, msg, times);
+      return { ok: true };
+    },
+  );
 
-  ctx.testRoute('POST', 'publish', async (request) => {
-    const { topic, payload } = body(request) as { topic: string; payload: unknown };
+  ctx.testRoute('POST', 'publish', { topic: Type.String(), payload: Type.Unknown() }, async ({ params }) => {
+    const { topic, payload } = params;
     await publish(ctx.broker, topic, typeof payload === 'string' ? payload : JSON.stringify(payload));
     return { ok: true };
   });

@@ -1,47 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../auth.js';
-import { createDoctor } from '../db/seed.js';
-import { type StandIn, startStandIn } from '../main.js';
-import { readSettings } from '../settings.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStandIn } from '../use_stand_in.js';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let doctorId: number;
 let otherId: number;
 let token: string;
 
-beforeAll(async () => {
-  standIn = await startStandIn(readSettings(['--memory', '--test', '--port', '0', '--object-store-port', '0']));
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await control('reset');
-  doctorId = createDoctor(standIn.ctx.db, {
-    phone: '13900000001',
-    name: '王芳',
-    profile: { status: 1, title: '主治医师' },
-  });
-  otherId = createDoctor(standIn.ctx.db, { phone: '13900000002', name: '李四' });
-  token = issueToken(standIn.ctx.db, doctorId);
+beforeEach(() => {
+  doctorId = standIn.createDoctor({ phone: '13900000001', name: '王芳', profile: { status: 1, title: '主治医师' } });
+  otherId = standIn.createDoctor({ phone: '13900000002', name: '李四' });
+  token = standIn.signIn(doctorId);
 });
 
-async function control(path: string, body: unknown = {}) {
-  const response = await fetch(`${standIn.url}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function post(path: string, body: Record<string, unknown> = {}, session = token) {
-  const response = await fetch(`${standIn.url}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: session },
-    body: JSON.stringify({ ...body, doctorId }),
-  });
-  return (await response.json()) as { code: number; data?: unknown; msg?: string };
-}
+const { control } = standIn;
+const post = (path: string, body: Record<string, unknown> = {}) => standIn.post(path, { ...body, doctorId }, token);
 
 const baseInfo = async () => (await post('ad/index/baseInfo')).data as Record<string, unknown>;
 
@@ -87,14 +59,7 @@ describe('base information', () => {
 });
 
 describe('face check', () => {
-  const complete = async (ticket: string) => {
-    const response = await fetch(`${standIn.url}/standIn/faceCheck/complete`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ticket }),
-    });
-    return ((await response.json()) as { code: number }).code;
-  };
+  const complete = async (ticket: string) => (await standIn.post('standIn/faceCheck/complete', { ticket })).code;
 
   it('renews the real-name check of the doctor the page was opened for, once', async () => {
     await control('baseinfo/profile', { doctorId, fixture: 'realNameExpired' });

@@ -1,33 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth.js';
-import { createDoctor } from '../db/seed.js';
-import { type StandIn, startStandIn } from '../main.js';
-import { readSettings } from '../settings.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIn } from '../use_stand_in.js';
 
-let standIn: StandIn;
+const standIn = useStandIn();
+const { post } = standIn;
 let doctors: { id: number; token: string }[];
 
-beforeAll(async () => {
-  standIn = await startStandIn(readSettings(['--memory', '--test', '--port', '0', '--object-store-port', '0']));
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
+beforeEach(() => {
   doctors = ['13900000001', '13900000002'].map((phone) => {
-    const id = createDoctor(standIn.ctx.db, { phone });
-    return { id, token: issueToken(standIn.ctx.db, id) };
+    const id = standIn.createDoctor({ phone });
+    return { id, token: standIn.signIn(id) };
   });
 });
-
-const post = async (path: string, body: unknown, token?: string) => {
-  const response = await fetch(`${standIn.url}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-};
 
 const zeros = {
   todayRecomNum: 0,
@@ -43,7 +26,7 @@ const zeros = {
 describe('the home statistics', () => {
   it("answers each doctor's own figures, and 0 for those never set", async () => {
     const [first, second] = doctors;
-    await post('__test/statistics', { doctorId: first.id, todayConsultNum: 3, totalPatientNum: 120 });
+    await standIn.control('statistics', { doctorId: first.id, todayConsultNum: 3, totalPatientNum: 120 });
     expect(await post('ad/index/statistics', { doctorId: first.id }, first.token)).toEqual({
       code: 0,
       data: { ...zeros, todayConsultNum: 3, totalPatientNum: 120 },
@@ -55,7 +38,7 @@ describe('the home statistics', () => {
     ['without a session', undefined, () => doctors[0].id],
     ["with another doctor's id", () => doctors[1].token, () => doctors[0].id],
   ])('refuses a call %s', async (_name, token, doctorId) => {
-    await post('__test/statistics', { doctorId: doctors[0].id, todayConsultNum: 3 });
+    await standIn.control('statistics', { doctorId: doctors[0].id, todayConsultNum: 3 });
     const reply = await post('ad/index/statistics', { doctorId: doctorId() }, token?.());
     expect(reply.code).toBe(1);
     expect(reply.data).toBeUndefined();

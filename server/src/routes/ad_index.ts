@@ -1,41 +1,47 @@
+import { Type } from 'typebox';
 import type { ServerContext } from '../context.js';
+import { homeStatistics } from '../db/home_statistics.js';
 
-const FIGURES = [
-  'todayRecomNum',
-  'todayOrderNum',
-  'todayConsultNum',
-  'todayPatientNum',
-  'todayScanNum',
-  'totalConsultNum',
-  'totalPatientNum',
-  'totalScanNum',
-] as const;
+const figure = Type.Optional(Type.Integer());
+/** The figures under the server's keys. */
+const FIGURE_FIELDS = {
+  todayRecomNum: figure,
+  todayOrderNum: figure,
+  todayConsultNum: figure,
+  todayPatientNum: figure,
+  todayScanNum: figure,
+  totalConsultNum: figure,
+  totalPatientNum: figure,
+  totalScanNum: figure,
+};
+const FIGURES = Object.keys(FIGURE_FIELDS);
 
 /** The home tab's statistics of the signed-in doctor. */
 export default function register(ctx: ServerContext) {
   const figuresOf = (doctorId: number) => {
-    const row = ctx.db.prepare('SELECT figures FROM home_statistics WHERE doctor_id = ?').get(doctorId) as
-      | { figures: string }
-      | undefined;
-    const stored = row ? (JSON.parse(row.figures) as Record<string, unknown>) : {};
+    const stored = homeStatistics(ctx.db).figuresOf(doctorId);
     const figures: Record<string, number> = {};
-    for (const key of FIGURES) figures[key] = Number.isInteger(stored[key]) ? (stored[key] as number) : 0;
+    for (const key of FIGURES) {
+      const value = stored[key];
+      figures[key] = typeof value === 'number' && Number.isInteger(value) ? value : 0;
+    }
     return figures;
   };
 
-  ctx.api('ad/index/statistics', ({ doctorId }) => figuresOf(doctorId));
+  ctx.api('ad/index/statistics', { params: {} }, ({ doctorId }) => figuresOf(doctorId));
 
   // Sets some of a doctor's figures; the others keep their values.
-  ctx.testRoute('POST', 'statistics', (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const doctorId = Number(body.doctorId);
-    const figures: Record<string, number> = figuresOf(doctorId);
-    for (const key of FIGURES) if (Number.isInteger(body[key])) figures[key] = body[key] as number;
-    ctx.db
-      .prepare(
-        'INSERT INTO home_statistics (doctor_id, figures) VALUES (?, ?) ON CONFLICT(doctor_id) DO UPDATE SET figures = excluded.figures',
-      )
-      .run(doctorId, JSON.stringify(figures));
-    return figures;
-  });
+  ctx.testRoute(
+    'POST',
+    'statistics',
+    { doctorId: Type.Integer(), ...FIGURE_FIELDS },
+    ({ params: { doctorId, ...given } }) => {
+      const figures = figuresOf(doctorId);
+      for (const [key, value] of Object.entries(given)) {
+        if (value !== undefined && Object.hasOwn(FIGURE_FIELDS, key)) figures[key] = value;
+      }
+      homeStatistics(ctx.db).save(doctorId, figures);
+      return figures;
+    },
+  );
 }

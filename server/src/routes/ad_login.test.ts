@@ -1,42 +1,20 @@
 import crypto from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { doctorOfToken, issueToken, ROTATION_GRACE_MS } from '../auth.js';
-import { createDoctor } from '../db/seed.js';
-import { type StandIn, startStandIn } from '../main.js';
-import { readSettings } from '../settings.js';
-import { revokeSilentLogin } from './ad_login.js';
+import { tokens } from '../db/tokens.js';
+import { dataField, tokenOf, useStandIn } from '../use_stand_in.js';
 import { CODES_PER_HOUR, MAX_FAILED_ATTEMPTS, smsSign } from './ad_sms.js';
 
 const PHONE = '13900000001';
 const OTHER_PHONE = '13900000002';
 
-let standIn: StandIn;
+const standIn = useStandIn();
+const { post } = standIn;
 let doctorId: number;
 
-interface Reply {
-  code: number;
-  msg?: string;
-  data?: Record<string, unknown>;
-}
-
-beforeAll(async () => {
-  standIn = await startStandIn(readSettings(['--memory', '--test', '--port', '0', '--object-store-port', '0']));
+beforeEach(() => {
+  doctorId = standIn.createDoctor({ phone: PHONE, password: 'secret_1', firstFlag: 0 });
 });
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-  doctorId = createDoctor(standIn.ctx.db, { phone: PHONE, password: 'secret_1', firstFlag: 0 });
-});
-
-async function post(path: string, body: Record<string, unknown> = {}, token?: string): Promise<Reply> {
-  const response = await fetch(`${standIn.url}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { token }) },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Reply;
-}
 
 const encrypt = (text: string) =>
   crypto
@@ -53,12 +31,7 @@ function smsBody(
 }
 
 async function lastCode(phone: string): Promise<string> {
-  const response = await fetch(`${standIn.url}/__test/sms/last`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await response.json()) as { code: string }).code;
+  return ((await standIn.control('sms/last', { phone })) as { code: string }).code;
 }
 
 /** An ordinary call that needs a session. */
@@ -73,7 +46,7 @@ describe('password login', () => {
     });
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject({ doctorId, firstFlag: 0 });
-    expect(await checkSession(reply.data?.token as string)).toBe(0);
+    expect(await checkSession(tokenOf(reply))).toBe(0);
   });
 
   it.each([
@@ -93,8 +66,8 @@ describe('SMS codes', () => {
     const code = await lastCode(OTHER_PHONE);
     const first = await post('ad/login/loginRegist', { phoneNum: OTHER_PHONE, verifyCode: code });
     expect(first.code).toBe(0);
-    expect(first.data?.firstFlag).toBe(1);
-    expect(first.data?.doctorId).not.toBe(doctorId);
+    expect(dataField(first, 'firstFlag')).toBe(1);
+    expect(dataField(first, 'doctorId')).not.toBe(doctorId);
     const again = await post('ad/login/loginRegist', { phoneNum: OTHER_PHONE, verifyCode: code });
     expect(again.code).toBe(2104);
   });
@@ -147,7 +120,7 @@ describe('SMS codes', () => {
   it('keeps no code in the clear', async () => {
     await post('ad/sendSms', smsBody(PHONE));
     const code = await lastCode(PHONE);
-    const rows = standIn.ctx.db.prepare('SELECT * FROM sms_codes').all();
+    const rows = standIn.db.prepare('SELECT * FROM sms_codes').all();
     expect(JSON.stringify(rows)).not.toContain(`"${code}"`);
   });
 });
@@ -156,29 +129,26 @@ describe('silent login', () => {
   const silent = (token?: string, phoneNum = PHONE) => post('ad/login/silentLogin', { phoneNum }, token);
 
   it('rotates the latest token: the new one works, the old one never renews again and lapses after a grace', async () => {
-    const old = issueToken(standIn.ctx.db, doctorId);
+    const old = issueToken(standIn.db, doctorId);
     const reply = await silent(old);
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject({ doctorId, firstFlag: 0 });
-    const renewed = reply.data?.token as string;
+    const renewed = tokenOf(reply);
     expect(renewed).not.toBe(old);
     expect((await silent(old)).code).toBe(1);
     // Calls already on their way with the old token still pass, but not for long.
     const later = Date.now() + ROTATION_GRACE_MS + 1000;
-    expect(doctorOfToken(standIn.ctx.db, old)).toBe(doctorId);
-    expect(doctorOfToken(standIn.ctx.db, old, later)).toBeUndefined();
-    expect(doctorOfToken(standIn.ctx.db, renewed, later)).toBe(doctorId);
+    expect(doctorOfToken(standIn.db, old)).toBe(doctorId);
+    expect(doctorOfToken(standIn.db, old, later)).toBeUndefined();
+    expect(doctorOfToken(standIn.db, renewed, later)).toBe(doctorId);
     expect(await checkSession(renewed)).toBe(0);
   });
 
   it.each([
-    [
-      'expired',
-      (token: string) => standIn.ctx.db.prepare('UPDATE tokens SET expires_at = 0 WHERE token = ?').run(token),
-    ],
+    ['expired', (token: string) => tokens(standIn.db).lapseBy(token, 0)],
     ['logged out', (token: string) => post('ad/login/logout', {}, token)],
   ])('renews the latest token when it is %s', async (_, spoil) => {
-    const token = issueToken(standIn.ctx.db, doctorId);
+    const token = issueToken(standIn.db, doctorId);
     await spoil(token);
     expect((await silent(token)).code).toBe(0);
   });
@@ -188,31 +158,31 @@ describe('silent login', () => {
     [
       'an earlier token of the doctor',
       () => {
-        const earlier = issueToken(standIn.ctx.db, doctorId, Date.now() - 1000);
-        issueToken(standIn.ctx.db, doctorId);
+        const earlier = issueToken(standIn.db, doctorId, Date.now() - 1000);
+        issueToken(standIn.db, doctorId);
         return earlier;
       },
     ],
     [
       "another doctor's latest token",
       () => {
-        issueToken(standIn.ctx.db, doctorId);
-        return issueToken(standIn.ctx.db, createDoctor(standIn.ctx.db, { phone: OTHER_PHONE }));
+        issueToken(standIn.db, doctorId);
+        return issueToken(standIn.db, standIn.createDoctor({ phone: OTHER_PHONE }));
       },
     ],
     [
       'a token whose renewal was revoked',
       () => {
-        const token = issueToken(standIn.ctx.db, doctorId);
-        revokeSilentLogin(standIn.ctx.db, doctorId);
+        const token = issueToken(standIn.db, doctorId);
+        tokens(standIn.db).endRenewal(doctorId);
         return token;
       },
     ],
     [
       'a token of a deleted account',
       () => {
-        const token = issueToken(standIn.ctx.db, doctorId);
-        standIn.ctx.db.prepare('DELETE FROM doctors WHERE id = ?').run(doctorId);
+        const token = issueToken(standIn.db, doctorId);
+        standIn.db.prepare('DELETE FROM doctors WHERE id = ?').run(doctorId);
         return token;
       },
     ],
@@ -225,7 +195,7 @@ describe('silent login', () => {
 
 describe('logout', () => {
   it('ends the session of the token it was called with', async () => {
-    const token = issueToken(standIn.ctx.db, doctorId);
+    const token = issueToken(standIn.db, doctorId);
     expect((await post('ad/login/logout', { doctorId }, token)).code).toBe(0);
     expect(await checkSession(token)).toBe(1);
   });

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../main.js';
-import { readSettings } from '../settings.js';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../use_stand_in.js';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn(readSettings(['--memory', '--port', '0', '--object-store-port', '0', '--no-seed']));
-});
-afterAll(() => standIn.close());
+const standIn = useStandIn();
 
 describe('the web pages under /h5/', () => {
   it.each([

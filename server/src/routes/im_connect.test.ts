@@ -1,52 +1,32 @@
 import { connect, type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth.js';
-import { createDoctor } from '../db/seed.js';
-import { type StandIn, startStandIn } from '../main.js';
-import { readSettings } from '../settings.js';
+import { tokens } from '../db/tokens.js';
+import { dataField, tokenOf, useStandIn } from '../use_stand_in.js';
 
 const PHONE = '13900000001';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let doctorId: number;
 const clients: MqttClient[] = [];
 
-beforeAll(async () => {
-  standIn = await startStandIn(readSettings(['--memory', '--test', '--port', '0', '--object-store-port', '0']));
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
-  doctorId = createDoctor(standIn.ctx.db, { phone: PHONE, firstFlag: 0 });
+beforeEach(() => {
+  doctorId = standIn.createDoctor({ phone: PHONE, firstFlag: 0 });
 });
 afterEach(() => {
   for (const client of clients.splice(0)) client.end(true);
 });
 
-interface Reply {
-  code: number;
-  data?: Record<string, unknown>;
-}
-
-async function call(path: string, token: string, body?: Record<string, unknown>): Promise<Reply> {
-  const id = String(doctorId);
-  const response = body
-    ? await fetch(`${standIn.url}/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', token },
-        body: JSON.stringify({ ...body, doctorId }),
-      })
-    : await fetch(`${standIn.url}/${path}?${new URLSearchParams({ userId: id, doctorId: id })}`, {
-        headers: { token },
-      });
-  return (await response.json()) as Reply;
-}
+const call = (path: string, token: string, body: Record<string, unknown>) =>
+  standIn.post(path, { ...body, doctorId }, token);
 
 async function credentialsOf(token: string) {
-  const reply = await call('im/connect/params', token);
+  const id = String(doctorId);
+  const reply = await standIn.get('im/connect/params', { userId: id, doctorId: id }, token);
   expect(reply.code).toBe(0);
-  return reply.data as { userName: string; password: string };
+  const [userName, password] = [dataField(reply, 'userName'), dataField(reply, 'password')];
+  if (typeof userName !== 'string' || typeof password !== 'string') throw new Error('no credentials');
+  return { userName, password };
 }
 
 /** Whether the broker accepts a plain MQTT 3.1 connection with these credentials. */
@@ -67,12 +47,11 @@ function accepted({ userName, password }: { userName: string; password: string }
   });
 }
 
-const lapse = (token: string) =>
-  standIn.ctx.db.prepare('UPDATE tokens SET expires_at = ? WHERE token = ?').run(Date.now() - 1, token);
+const lapse = (token: string) => tokens(standIn.db).lapseBy(token, Date.now() - 1);
 
 describe('MQTT credentials', () => {
   it('keep working after the session was renewed and the old token lapsed', async () => {
-    const old = issueToken(standIn.ctx.db, doctorId);
+    const old = issueToken(standIn.db, doctorId);
     const credentials = await credentialsOf(old);
     const renewal = await call('ad/login/silentLogin', old, { phoneNum: PHONE });
     expect(renewal.code).toBe(0);
@@ -85,16 +64,16 @@ describe('MQTT credentials', () => {
     ['a logout', (token) => call('ad/login/logout', token, {})],
     ['the lapse of its last token', async (token) => lapse(token)],
   ])('die with the session: refused after %s', async (_name, end) => {
-    const old = issueToken(standIn.ctx.db, doctorId);
+    const old = issueToken(standIn.db, doctorId);
     const credentials = await credentialsOf(old);
-    const renewed = (await call('ad/login/silentLogin', old, { phoneNum: PHONE })).data?.token as string;
+    const renewed = tokenOf(await call('ad/login/silentLogin', old, { phoneNum: PHONE }));
     lapse(old);
     await end(renewed);
     expect(await accepted(credentials)).toBe(false);
   });
 
   it('are refused once their own token is logged out', async () => {
-    const token = issueToken(standIn.ctx.db, doctorId);
+    const token = issueToken(standIn.db, doctorId);
     const credentials = await credentialsOf(token);
     expect(await accepted(credentials)).toBe(true);
     await call('ad/login/logout', token, {});

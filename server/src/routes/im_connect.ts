@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
-import type { AddressInfo } from 'node:net';
 import type { Client } from 'aedes';
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { notLoggedIn, type ServerContext } from '../context.js';
 import type { Db } from '../db/db.js';
+import { tokens } from '../db/tokens.js';
 import { MSG_TOPIC_NAME, publishToDoctor, topicOfDoctor, WILL_TOPIC } from '../mqtt_topics.js';
 
 const KEEP_ALIVE_SECONDS = 60;
@@ -30,17 +31,9 @@ const randomLetters = (length: number) =>
  * session lives on as long as a later token of the doctor does. A logout ends it.
  */
 function sessionLives(db: Db, { token, doctorId }: Credential, now = Date.now()): boolean {
-  const own = db.prepare('SELECT doctor_id, issued_at, expires_at, revoked FROM tokens WHERE token = ?').get(token) as
-    | { doctor_id: number; issued_at: number; expires_at: number; revoked: number }
-    | undefined;
+  const own = tokens(db).find(token);
   if (!own || own.doctor_id !== doctorId || own.revoked) return false;
-  if (own.expires_at >= now) return true;
-  const renewed = db
-    .prepare(
-      'SELECT 1 FROM tokens WHERE doctor_id = ? AND token <> ? AND issued_at >= ? AND revoked = 0 AND expires_at >= ?',
-    )
-    .get(doctorId, token, own.issued_at, now);
-  return renewed !== undefined;
+  return own.expires_at >= now || tokens(db).hasLiveLater(doctorId, token, own.issued_at, now);
 }
 
 /** The broker as the app reaches this server: the host and port it asked on. */
@@ -117,15 +110,17 @@ export default function register(ctx: ServerContext) {
 
   ctx.api(
     'im/connect/params',
+    { method: 'GET', params: { userId: Type.Optional(Type.Integer()), clientId: Type.Optional(Type.String()) } },
     ({ doctorId, params, request }) => {
-      if (params.userId !== undefined && Number(params.userId) !== doctorId) throw notLoggedIn();
+      if (params.userId !== undefined && params.userId !== doctorId) throw notLoggedIn();
       const token = String(request.headers.token);
       const userName = `doctor_${doctorId}_${crypto.randomBytes(6).toString('hex')}`;
       const password = crypto.randomBytes(24).toString('base64url');
       remember(userName, { doctorId, passwordHash: sha256(password), token });
       const clientId =
-        typeof params.clientId === 'string' && CLIENT_ID.test(params.clientId) ? params.clientId : randomLetters(12);
-      const ownPort = (ctx.app.server.address() as AddressInfo | null)?.port ?? ctx.settings.port;
+        params.clientId !== undefined && CLIENT_ID.test(params.clientId) ? params.clientId : randomLetters(12);
+      const own = ctx.app.server.address();
+      const ownPort = typeof own === 'object' && own ? own.port : ctx.settings.port;
       const { host, port } = brokerAddress(request, ctx.settings.host, ownPort);
       return {
         host,
@@ -143,38 +138,33 @@ export default function register(ctx: ServerContext) {
         password,
       };
     },
-    { method: 'GET' },
   );
 
-  const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
-  const doctorIdOf = (request: FastifyRequest) => {
-    const id = Number(body(request).doctorId);
-    if (!Number.isInteger(id)) throw new Error('doctorId must be an integer');
-    return id;
-  };
+  const ofDoctor = { doctorId: Type.Integer() };
 
   // Publishes to a doctor's topic: `payload` as JSON text (a text as it is), or raw bytes in `hex`.
-  ctx.testRoute('POST', 'mqtt/publish', async (request) => {
-    const { payload, hex } = body(request);
-    const message = typeof hex === 'string' ? Buffer.from(hex, 'hex') : payload;
-    await publishToDoctor(ctx, doctorIdOf(request), message);
-    return { ok: true };
-  });
+  ctx.testRoute(
+    'POST',
+    'mqtt/publish',
+    { ...ofDoctor, payload: Type.Optional(Type.Unknown()), hex: Type.Optional(Type.String()) },
+    async ({ params: { doctorId, payload, hex } }) => {
+      await publishToDoctor(ctx, doctorId, hex === undefined ? payload : Buffer.from(hex, 'hex'));
+      return { ok: true };
+    },
+  );
 
   // The doctor's live connections, and how many of them subscribe to the doctor's topic.
-  ctx.testRoute('POST', 'mqtt/connections', (request) => {
-    const doctorId = doctorIdOf(request);
+  ctx.testRoute('POST', 'mqtt/connections', ofDoctor, ({ params: { doctorId } }) => {
     const own = [...live.values()].filter((entry) => entry.doctorId === doctorId);
     return { count: own.length, subscribed: own.filter((entry) => entry.subscribed).length };
   });
 
   // The client ids of the doctor's live connections that subscribe to the doctor's topic.
-  ctx.testRoute('POST', 'mqtt/clients', (request) => {
-    const doctorId = doctorIdOf(request);
+  ctx.testRoute('POST', 'mqtt/clients', ofDoctor, ({ params: { doctorId } }) => {
     const ids = [...live].filter(([, entry]) => entry.doctorId === doctorId && entry.subscribed);
     return { clientIds: ids.map(([client]) => client.id) };
   });
 
   // Drops every connection and its subscriptions, as a restart of the broker does.
-  ctx.testRoute('POST', 'mqtt/restart', async () => ({ ok: true, dropped: await dropConnections() }));
+  ctx.testRoute('POST', 'mqtt/restart', {}, async () => ({ ok: true, dropped: await dropConnections() }));
 }

@@ -1,6 +1,9 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import { Type } from 'typebox';
 import type { ServerContext } from '../context.js';
+import { pushRegistrations } from '../db/push_registrations.js';
+import { isRecord } from '../values.js';
 
 /**
  * The push service's stand-in: it hands out registration ids and delivers pushes to the pages
@@ -12,19 +15,18 @@ export default function register(ctx: ServerContext) {
     for (const set of listeners.values()) for (const response of set) response.end();
     listeners.clear();
   };
-  const known = (id: unknown): id is string =>
-    typeof id === 'string' &&
-    ctx.db.prepare('SELECT 1 FROM push_registrations WHERE registration_id = ?').get(id) !== undefined;
+  const known = (id: unknown): id is string => typeof id === 'string' && pushRegistrations(ctx.db).exists(id);
 
   ctx.app.post('/push/register', async (_request, reply) => {
     const id = crypto.randomBytes(16).toString('hex');
-    ctx.db.prepare('INSERT INTO push_registrations (registration_id, created_at) VALUES (?, ?)').run(id, Date.now());
+    pushRegistrations(ctx.db).insert(id, Date.now());
     reply.header('cache-control', 'no-store');
     return { res: id };
   });
 
   ctx.app.get('/push/events', (request, reply) => {
-    const id = (request.query as Record<string, unknown>).registrationId;
+    const { query } = request;
+    const id = isRecord(query) ? query.registrationId : undefined;
     if (!known(id)) return reply.code(404).send({ error: 'unknown registration id' });
     reply.hijack();
     const response = reply.raw;
@@ -50,9 +52,10 @@ export default function register(ctx: ServerContext) {
   });
   ctx.onReset(closeAll);
 
-  ctx.testRoute('POST', 'push', (request) => {
-    const { registrationId, ...push } = (request.body ?? {}) as Record<string, unknown>;
-    const targets = (typeof registrationId === 'string' && listeners.get(registrationId)) || new Set<ServerResponse>();
+  // Delivers the body but its registration id as the push.
+  ctx.testRoute('POST', 'push', { registrationId: Type.Optional(Type.String()) }, ({ params }) => {
+    const { registrationId, ...push } = params;
+    const targets = (registrationId !== undefined && listeners.get(registrationId)) || new Set<ServerResponse>();
     for (const response of targets) response.write(`data: ${JSON.stringify(push)}\n\n`);
     return { delivered: targets.size };
   });

@@ -1,3 +1,4 @@
+import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
 import { BUCKET, objectStoreOf } from '../object_store.js';
 
@@ -18,15 +19,10 @@ const MAX_TOKEN_COUNT = 20;
 
 const badRequest = () => new ApiError(400, '参数错误');
 
-function intParam(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,6}$/.test(value)) return Number(value);
-  return undefined;
-}
-
 export default function register(ctx: ServerContext) {
   const grants = (doctorId: number, type: number, count: number) => {
-    const kind = GRANT_TYPES.get(type)!;
+    const kind = GRANT_TYPES.get(type);
+    if (!kind) throw badRequest();
     const store = objectStoreOf(ctx);
     return Array.from({ length: count }, () => {
       const { uploadToken, saveKey } = store.issueGrant(doctorId, type, kind.folder);
@@ -44,22 +40,20 @@ export default function register(ctx: ServerContext) {
 
   ctx.api(
     'qiniu/getUploadTokenForMobile',
-    ({ doctorId, params }) => {
-      const type = intParam(params.type);
-      const count = params.tokenCount === undefined ? 1 : intParam(params.tokenCount);
-      if (type === undefined || type === VOICE_TYPE || !GRANT_TYPES.has(type)) throw badRequest();
-      if (count === undefined || count < 1 || count > MAX_TOKEN_COUNT) throw badRequest();
-      return grants(doctorId, type, count);
+    { method: 'GET', params: { type: Type.Integer(), tokenCount: Type.Optional(Type.Integer()) } },
+    ({ doctorId, params: { type, tokenCount = 1 } }) => {
+      if (type === VOICE_TYPE) throw badRequest();
+      if (tokenCount < 1 || tokenCount > MAX_TOKEN_COUNT) throw badRequest();
+      return grants(doctorId, type, tokenCount);
     },
-    { method: 'GET' },
   );
 
   ctx.api(
     'qiniu/getUploadTokenForVoice',
+    { method: 'GET', params: { type: Type.Integer() } },
     ({ doctorId, params }) => {
-      if (intParam(params.type) !== VOICE_TYPE) throw badRequest();
+      if (params.type !== VOICE_TYPE) throw badRequest();
       return grants(doctorId, VOICE_TYPE, 1);
     },
-    { method: 'GET' },
   );
 }

@@ -1,12 +1,11 @@
 import { Readable } from 'node:stream';
+import { Type } from 'typebox';
 import type { ServerContext } from '../context.js';
 
 const MAX_SIZE = 10 * 1024 * 1024;
 
-const count = (value: unknown, fallback: number, max: number) => {
-  const n = Number(value);
-  return Number.isInteger(n) && n >= 0 ? Math.min(n, max) : fallback;
-};
+const count = (value: number | undefined, fallback: number, max: number) =>
+  value === undefined ? fallback : Math.min(value, max);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -15,8 +14,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * `pause` ms before the rest. Without `length=1` the reply is chunked and says no length.
  */
 export default function register(ctx: ServerContext) {
-  ctx.testRoute('GET', 'download', (request, reply) => {
-    const query = request.query as Record<string, unknown>;
+  const amount = Type.Optional(Type.Integer());
+  const fields = { size: amount, first: amount, pause: amount, length: Type.Optional(Type.String()) };
+  ctx.testRoute('GET', 'download', fields, ({ params: query, reply }) => {
     const size = count(query.size, 800, MAX_SIZE);
     const first = Math.min(count(query.first, size, MAX_SIZE), size);
     const pause = count(query.pause, 0, 5000);

@@ -1,0 +1,34 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { migrate, migrationFiles, openDb } from './db.js';
+import { doctors } from './doctors.js';
+
+describe('migrations', () => {
+  it('are not applied again on a database that logged them under their earlier names', () => {
+    const db = openDb(':memory:');
+    const id = doctors(db).create({ phone: '13900000001' });
+    const current = db.prepare<[], { name: string }>('SELECT name FROM migrations ORDER BY name').all();
+    db.exec('DELETE FROM migrations');
+    const earlier = [
+      '001_core.sql',
+      '090_home_statistics.sql',
+      '100_login.sql',
+      '110_base_info.sql',
+      '120_uploads_push.sql',
+    ];
+    for (const name of earlier) db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, 1)').run(name);
+
+    migrate(db);
+
+    expect(db.prepare('SELECT name FROM migrations ORDER BY name').all()).toEqual(current);
+    expect(doctors(db).byId(id)?.phone).toBe('13900000001');
+  });
+
+  it('refuse a file named outside the four-digit rule, which would sort out of order', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-'));
+    for (const name of ['0100_core.sql', '1000_wallet.sql', '200_kit.sql']) fs.writeFileSync(path.join(dir, name), '');
+    expect(() => migrationFiles(dir)).toThrow(/200_kit\.sql/);
+  });
+});

@@ -1,0 +1,73 @@
+import { hashPassword } from '../auth.js';
+import { parseObject } from '../values.js';
+import { queries } from './db.js';
+
+export interface DoctorRow {
+  id: number;
+  phone: string;
+  password_salt: string | null;
+  password_hash: string | null;
+  name: string;
+  /** 0 once the first verification step is done. */
+  first_flag: number;
+  /** The base-information fields as a JSON object under the server's keys. */
+  profile: string;
+  created_at: number;
+}
+
+export type Profile = Record<string, unknown>;
+
+export interface NewDoctor {
+  phone: string;
+  password?: string;
+  name?: string;
+  firstFlag?: number;
+  /** Base-information fields under the server's keys. */
+  profile?: Profile;
+}
+
+/** The base-information fields of a doctor. */
+export const profileOf = (doctor: DoctorRow): Profile => parseObject(doctor.profile);
+
+export const doctors = queries((db) => {
+  const byId = db.prepare<[number], DoctorRow>('SELECT * FROM doctors WHERE id = ?');
+  const byPhone = db.prepare<[string], DoctorRow>('SELECT * FROM doctors WHERE phone = ?');
+  const insert = db.prepare<[string, string | null, string | null, string, number, string, number]>(
+    'INSERT INTO doctors (phone, password_salt, password_hash, name, first_flag, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const setProfile = db.prepare<[string, number]>('UPDATE doctors SET profile = ? WHERE id = ?');
+
+  return {
+    byId: (id: number) => byId.get(id),
+    byPhone: (phone: string) => byPhone.get(phone),
+
+    /** A new doctor with a salted hash of the password; answers the id. */
+    create(doctor: NewDoctor): number {
+      const secret = doctor.password === undefined ? undefined : hashPassword(doctor.password);
+      const result = insert.run(
+        doctor.phone,
+        secret?.salt ?? null,
+        secret?.hash ?? null,
+        doctor.name ?? '',
+        doctor.firstFlag ?? 1,
+        JSON.stringify(doctor.profile ?? {}),
+        Date.now(),
+      );
+      return Number(result.lastInsertRowid);
+    },
+
+    /** Merges the fields into the doctor's profile; a field set to null is removed. Undefined for an unknown doctor. */
+    updateProfile: db.transaction((id: number, fields: Profile): Profile | undefined => {
+      const doctor = byId.get(id);
+      if (!doctor) return undefined;
+      // No prototype, so that a key such as "__proto__" stays a plain field.
+      const next: Profile = Object.assign(Object.create(null), profileOf(doctor));
+      for (const [key, value] of Object.entries(fields)) {
+        if (value === null) delete next[key];
+        else next[key] = value;
+      }
+      setProfile.run(JSON.stringify(next), id);
+      return next;
+    }),
+  };
+});

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { issueToken } from './auth.js';
+import type { ServerContext } from './context.js';
+import type { Db } from './db/db.js';
+import { doctors, type NewDoctor } from './db/doctors.js';
+import { type StandIn, startStandIn } from './main.js';
+import { readSettings } from './settings.js';
+import { isRecord } from './values.js';
+
+/** A reply of the JSON interface. */
+export interface Reply {
+  code: number;
+  msg?: string | null;
+  data?: unknown;
+}
+
+export interface StandInHandle {
+  readonly url: string;
+  readonly objectStoreUrl: string;
+  readonly ctx: ServerContext;
+  readonly db: Db;
+  /** POSTs a JSON body to a path of the JSON interface, with the session's token when given. */
+  post(path: string, body?: unknown, token?: string): Promise<Reply>;
+  /** GETs a path of the JSON interface with the query, with the session's token when given. */
+  get(path: string, query?: Record<string, string>, token?: string): Promise<Reply>;
+  /** Calls the test-control API; a refusal fails the test. */
+  control(path: string, body?: unknown): Promise<unknown>;
+  /** A doctor stored directly; answers the id. */
+  createDoctor(doctor: NewDoctor): number;
+  /** A fresh session token of the doctor. */
+  signIn(doctorId: number): string;
+}
+
+/** A field of the reply's data object; undefined when the data is no object. */
+export function dataField(reply: Reply, key: string): unknown {
+  return isRecord(reply.data) ? reply.data[key] : undefined;
+}
+
+/** The session token a login reply handed out. */
+export function tokenOf(reply: Reply): string {
+  const token = dataField(reply, 'token');
+  if (typeof token !== 'string') throw new Error(`no token in ${JSON.stringify(reply)}`);
+  return token;
+}
+
+function isReply(value: unknown): value is Reply {
+  return typeof value === 'object' && value !== null && 'code' in value && typeof value.code === 'number';
+}
+
+async function replyOf(response: Response): Promise<Reply> {
+  const body: unknown = await response.json();
+  if (!isReply(body)) throw new Error(`not a reply of the JSON interface: ${JSON.stringify(body)}`);
+  return body;
+}
+
+/**
+ * The stand-in of a test file: started once with an in-memory database and the test-control API,
+ * emptied before each test, closed after the last.
+ */
+export function useStandIn(): StandInHandle {
+  let standIn: StandIn | undefined;
+  const started = () => {
+    if (!standIn) throw new Error('the stand-in is not started');
+    return standIn;
+  };
+  const tokenHeader = (token?: string): Record<string, string> => (token === undefined ? {} : { token });
+
+  const handle: StandInHandle = {
+    get url() {
+      return started().url;
+    },
+    get objectStoreUrl() {
+      return started().objectStoreUrl;
+    },
+    get ctx() {
+      return started().ctx;
+    },
+    get db() {
+      return started().ctx.db;
+    },
+    async post(path, body = {}, token) {
+      const response = await fetch(`${handle.url}/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...tokenHeader(token) },
+        body: JSON.stringify(body),
+      });
+      return replyOf(response);
+    },
+    async get(path, query = {}, token) {
+      const response = await fetch(`${handle.url}/${path}?${new URLSearchParams(query)}`, {
+        headers: tokenHeader(token),
+      });
+      return replyOf(response);
+    },
+    async control(path, body = {}) {
+      const response = await fetch(`${handle.url}/__test/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`test control ${path}: ${response.status} ${await response.text()}`);
+      return response.json();
+    },
+    createDoctor: (doctor) => doctors(handle.db).create(doctor),
+    signIn: (doctorId) => issueToken(handle.db, doctorId),
+  };
+
+  beforeAll(async () => {
+    standIn = await startStandIn(readSettings(['--memory', '--test', '--port', '0', '--object-store-port', '0']));
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(async () => {
+    await handle.control('reset');
+  });
+  return handle;
+}
