@@ -276,8 +276,15 @@ test.describe('connectivity and the lifecycle', () => {
 
   test('coming back to the page while offline shows only the toast', async ({ page, server, openApp }) => {
     await loggedIn(page, server);
+    // The start's own calls are answered before the connection goes.
+    const answered = Promise.all(
+      ['/ad/checkVersion', '/ad/login/silentLogin', '/im/connect/params'].map((path) =>
+        page.waitForResponse((response) => response.url().includes(path)),
+      ),
+    );
     await openApp();
     await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
+    await answered;
     await page.context().setOffline(true);
     await expect(page.getByText(NETWORK_TOAST)).toBeVisible();
     await expect(page.getByText(NETWORK_TOAST)).toBeHidden({ timeout: 6000 });
