@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
+import { storeSession } from './session_store';
 
-/** A verified doctor with a session in the app's store, as a login leaves it. */
+/** A verified doctor with a session in the app's store. */
 async function signedIn(page: Page, server: StandIn, profile: Record<string, unknown> = {}) {
   const phone = '13900000001';
   const { id } = await server.control<{ id: number }>('doctor', { phone, firstFlag: 0, profile });
-  const { token } = await server.control<{ token: string }>('session', { doctorId: id });
-  await page.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`doctor_app.${key}`, JSON.stringify(value));
-    },
-    { isInstallKey: true, tokenKey: token, isLoginKey: 1, doctorIdKey: id, doctorPhoneKey: phone, firstFlagKey: 0 },
-  );
-  return { id, token };
+  return { id, token: await storeSession(page, server, { id, phone }) };
 }
 
 const preloads = (page: Page) =>
@@ -80,26 +73,24 @@ test.describe('delivery of the app', () => {
 });
 
 test.describe('the first screen', () => {
-  test('a signed-in doctor’s page fetches the shell’s code and tab pictures before the app asks', async ({
-    page,
-    server,
-    openApp,
-  }) => {
-    await signedIn(page, server);
-    await openApp();
-    await expect(page.getByRole('button', { name: '我的' })).toBeVisible();
-    const early = await preloads(page);
-    expect(early).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/root_page-[\w-]+\.js$/)]));
-    expect(early).toContain('/assets/svg/home_on.svg');
-    expect(early.some((file) => /\/login-/.test(file))).toBe(false);
-  });
-
-  test('a fresh install fetches the login screen’s code early', async ({ page, openApp }) => {
-    await openApp();
-    await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible();
-    const early = await preloads(page);
-    expect(early).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/login-[\w-]+\.js$/)]));
-    expect(early).toContain('/assets/icons/login_logo.png');
-    expect(early.some((file) => /\/root_page-/.test(file))).toBe(false);
-  });
+  for (const [who, session, button, own, picture, other] of [
+    ['a signed-in doctor', true, '我的', 'root_page', '/assets/svg/home_on.svg', 'login'],
+    ['a fresh install', false, '登录/注册', 'login', '/assets/icons/login_logo.png', 'root_page'],
+  ] as const) {
+    test(`the page of ${who} asks at once for that first screen's code and pictures`, async ({
+      page,
+      server,
+      openApp,
+    }) => {
+      if (session) await signedIn(page, server);
+      await openApp();
+      await expect(page.getByRole('button', { name: button })).toBeVisible();
+      const early = await preloads(page);
+      expect(early).toEqual(
+        expect.arrayContaining([expect.stringMatching(new RegExp(`^/assets/${own}-[\\w-]+\\.js$`))]),
+      );
+      expect(early).toContain(picture);
+      expect(early.some((file) => file.includes(`/${other}-`))).toBe(false);
+    });
+  }
 });

@@ -4,6 +4,7 @@
 import zlib from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.js';
+import { storeSession } from '../e2e/session_store.js';
 import { startServer } from '../e2e/stand_in.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -128,19 +129,7 @@ const { id } = await standIn.control<{ id: number }>('doctor', { phone, firstFla
 
 /** The verified doctor with a fresh session in the app's store, as a login leaves it. */
 const signedIn: Setup = async (context) => {
-  const { token } = await standIn.control<{ token: string }>('session', { doctorId: id });
-  const values = {
-    isInstallKey: true,
-    tokenKey: token,
-    isLoginKey: 1,
-    doctorIdKey: id,
-    doctorPhoneKey: phone,
-    firstFlagKey: 0,
-  };
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`doctor_app.${key}`, JSON.stringify(value));
-  }, values);
+  await storeSession(context, standIn, { id, phone });
 };
 
 const browser = await chromium.launch({
