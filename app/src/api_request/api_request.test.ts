@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { AppInterceptors, NETWORK_TOAST } from '../config/app_interceptors';
@@ -8,68 +6,24 @@ import { Get, registry } from '../get';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
-import { GlobalState, StoreKeys } from '../state/global_state';
+import { GlobalState } from '../state/global_state';
+import { StoreKeys } from '../state/store_keys';
+import {
+  type Answer,
+  type RecordingServer,
+  sendJson,
+  sendText,
+  startRecordingServer,
+} from '../testing/recording_server';
 import { ApiRequest, contractValue } from './api_request';
+import { type Endpoint, get, post, reply } from './endpoint';
 import { type EventInfo, EventType, eventBus } from './event_bus';
 import { JsonFormatError } from './json';
-
-interface Seen {
-  method: string;
-  url: URL;
-  headers: http.IncomingHttpHeaders;
-  body: unknown;
-}
-
-type Answer = (res: http.ServerResponse) => void;
-
-/** A small HTTP server standing for the hospital: it records each request and answers as told. */
-async function startServer() {
-  const seen: Seen[] = [];
-  let answer: Answer = (res) => sendJson(res, { code: 0 });
-  const server = http.createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk) => {
-      text += chunk;
-    });
-    req.on('end', () => {
-      seen.push({
-        method: req.method ?? '',
-        url: new URL(req.url ?? '/', 'http://server'),
-        headers: req.headers,
-        body: text ? JSON.parse(text) : undefined,
-      });
-      answer(res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    seen,
-    answer(next: Answer) {
-      answer = next;
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-function sendJson(res: http.ServerResponse, body: unknown, status = 200) {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(JSON.stringify(body));
-}
-
-function sendText(res: http.ServerResponse, text: string) {
-  res.writeHead(200, { 'content-type': 'text/plain' });
-  res.end(text);
-}
+import { f, JsonModel } from './json_model';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let server: Awaited<ReturnType<typeof startServer>>;
+let server: RecordingServer;
 let global: GlobalState;
 let toastsBefore: Set<number>;
 let events: EventInfo[];
@@ -79,7 +33,7 @@ let stopListening: () => void;
 const shown = () => T.toasts.filter((toast) => !toastsBefore.has(toast.id)).map((toast) => toast.message);
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startRecordingServer();
 });
 
 afterAll(async () => {
@@ -149,6 +103,79 @@ describe('the reply contract', () => {
   });
 });
 
+class Grant extends JsonModel({ token: f.str(), count: f.int() }) {}
+
+describe('a call of an endpoint', () => {
+  const record = post('ad/some/record', Grant);
+  const grants = get('ad/some/grants', reply.listOf(Grant));
+
+  it.each<[string, Endpoint<unknown>, unknown, unknown]>([
+    [
+      'a record',
+      record,
+      { code: 0, data: { token: 't', count: 2 } },
+      { status: 'data', data: new Grant({ token: 't', count: 2 }) },
+    ],
+    ['a record that is a list', record, { code: 0, data: [] }, { status: 'failure' }],
+    ['a record that is a text', record, { code: 0, data: 'x' }, { status: 'failure' }],
+    ['no record', record, { code: 0 }, { status: 'success' }],
+    ['a failure', record, { code: 7, msg: '号源已满' }, { status: 'failure' }],
+    [
+      'a list of records',
+      grants,
+      { code: 0, data: [{ token: 'a' }, {}] },
+      { status: 'data', data: [new Grant({ token: 'a' }), new Grant()] },
+    ],
+    ['a list that is a record', grants, { code: 0, data: { token: 'a' } }, { status: 'failure' }],
+    ['an integer', post('ad/n', reply.int), { code: 0, data: 0 }, { status: 'data', data: 0 }],
+    ['a fraction for an integer', post('ad/n', reply.int), { code: 0, data: 2.5 }, { status: 'failure' }],
+    ['false', post('ad/b', reply.bool), { code: 0, data: false }, { status: 'data', data: false }],
+    ['a number for a yes or no', post('ad/b', reply.bool), { code: 0, data: 1 }, { status: 'failure' }],
+    ['an empty text', post('ad/t', reply.text), { code: 0, data: '' }, { status: 'data', data: '' }],
+    ['a number for a text', post('ad/t', reply.text), { code: 0, data: 3 }, { status: 'failure' }],
+    [
+      'anything for a path read for no payload',
+      post('ad/x'),
+      { code: 0, data: { a: [1] } },
+      { status: 'data', data: { a: [1] } },
+    ],
+  ])('reads %s as its row says', async (_, endpoint, answer, expected) => {
+    server.answerJson(answer);
+    expect(await ApiRequest.call(endpoint)).toStrictEqual(expected);
+  });
+
+  it.each([
+    ['a record with a field of the wrong type', record, { token: 5 }],
+    ['a list with an element that is no record', grants, [{ token: 'a' }, 'b']],
+  ] as const)('ends the call with a format error on %s', async (_, endpoint, data) => {
+    server.answerJson({ code: 0, data });
+    await expect(ApiRequest.call<unknown>(endpoint)).rejects.toBeInstanceOf(JsonFormatError);
+  });
+
+  it('sends a GET row with query parameters and a POST row with a body, the overlay standing when asked', async () => {
+    let openDuringCall: boolean | undefined;
+    server.answer((res) => {
+      openDuringCall = Loading.isOpen;
+      sendJson(res, { code: 0 });
+    });
+    await ApiRequest.call(grants, { type: 4, tokenCount: 2 });
+    await ApiRequest.call(record, { name: '张三' }, { showLoading: true });
+    const [query, body] = server.seen;
+    expect([query.method, query.path, [...query.url.searchParams]]).toEqual([
+      'GET',
+      'ad/some/grants',
+      [
+        ['type', '4'],
+        ['tokenCount', '2'],
+        ['doctorId', '42'],
+      ],
+    ]);
+    expect([body.method, body.path, body.body]).toEqual(['POST', 'ad/some/record', { name: '张三', doctorId: 42 }]);
+    expect(openDuringCall).toBe(true);
+    expect(Loading.isOpen).toBe(false);
+  });
+});
+
 describe('transport failures', () => {
   it('a status outside 2xx shows the network toast once, closes the overlay and ends the call', async () => {
     server.answer((res) => sendJson(res, { code: 500, msg: 'Internal' }, 502));
@@ -158,7 +185,7 @@ describe('transport failures', () => {
   });
 
   it('an unreachable server shows the network toast once and closes an overlay another call opened', async () => {
-    const gone = await startServer();
+    const gone = await startRecordingServer();
     await gone.close();
     ApiRequest.init(gone.url, new AppInterceptors());
     Loading.show();
@@ -264,7 +291,7 @@ describe('download', () => {
   });
 
   it('carries the session to the base origin only', async () => {
-    const other = await startServer();
+    const other = await startRecordingServer();
     try {
       other.answer(bytes(10, 10, true));
       server.answer(bytes(10, 10, true));

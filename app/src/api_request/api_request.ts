@@ -1,9 +1,9 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
-import type { AppInterceptors } from '../config/app_interceptors';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
 import { isTransportError, loadAxios, loadedAxios } from '../platform/http_client';
 import { maskedText, writeDevLog } from './dev_log';
+import type { Endpoint } from './endpoint';
 import { EventInfo, EventType, eventBus } from './event_bus';
 import { asMap, JsonFormatError } from './json';
 import { ResModel } from './res_model';
@@ -12,7 +12,15 @@ import { ResModel } from './res_model';
  * The reply contract of `get` and `post`: the payload of a success, a success without payload
  * (the {"result": true} map), or a failure already shown to the user (the {"result": false} map).
  */
-export type ApiResult = { status: 'data'; data: unknown } | { status: 'success' } | { status: 'failure' };
+export type ApiResult = ApiReply<unknown>;
+
+/**
+ * What `call` gives: the endpoint's payload, a success without payload, or a failure. A failure
+ * is a failure reply, already shown to the user, or a payload that is not of the endpoint's kind
+ * at all (a list where a record belongs); a record with a field of the wrong type is a format
+ * error that ends the call.
+ */
+export type ApiReply<T> = { status: 'data'; data: T } | { status: 'success' } | { status: 'failure' };
 
 /** The contract's value as the server contract writes it: the payload or a {"result": …} map. */
 export function contractValue(result: ApiResult): unknown {
@@ -21,6 +29,19 @@ export function contractValue(result: ApiResult): unknown {
 }
 
 export type Params = Record<string, unknown>;
+
+/** What the shared client is set up with: the app's `AppInterceptors`. */
+export interface RequestInterceptors {
+  readonly isDebug: boolean;
+  install(client: AxiosInstance): void;
+  /** A transport failure: shown to the user; the promise rejects with it. */
+  onError(error: unknown): Promise<never>;
+}
+
+export interface PostOptions {
+  /** The loading overlay stands while the call runs. */
+  showLoading?: boolean;
+}
 
 /** Reports the share of a download received, 0 to 100. */
 export type DownloadProgress = (percent: number) => void;
@@ -72,11 +93,11 @@ function blobOf(reply: AxiosResponse<ArrayBuffer>): Blob {
 /** Every server call of the app goes through here. */
 export class ApiRequest {
   static baseUrl = '';
-  static interceptors: AppInterceptors | undefined;
+  static interceptors: RequestInterceptors | undefined;
   static client: AxiosInstance | undefined;
 
   /** Sets up the shared client; it is built at once when its code is here, else on the first call. */
-  static init(baseUrl: string, interceptors: AppInterceptors): void {
+  static init(baseUrl: string, interceptors: RequestInterceptors): void {
     ApiRequest.baseUrl = baseUrl;
     ApiRequest.interceptors = interceptors;
     const axios = loadedAxios();
@@ -88,7 +109,7 @@ export class ApiRequest {
    * The shared client. The browser has one time-out for the whole exchange, so 20 s stands for
    * both the connect and the receive limit.
    */
-  static createClient(axios: AxiosStatic, baseUrl: string, interceptors: AppInterceptors): AxiosInstance {
+  static createClient(axios: AxiosStatic, baseUrl: string, interceptors: RequestInterceptors): AxiosInstance {
     const client = axios.create({
       baseURL: baseUrl,
       timeout: TIMEOUT_MS,
@@ -124,6 +145,17 @@ export class ApiRequest {
     if (ApiRequest.isDebug) writeDevLog(...lines);
   }
 
+  /** Calls one row of the endpoint table and reads its payload. */
+  static async call<T>(endpoint: Endpoint<T>, params: Params = {}, options: PostOptions = {}): Promise<ApiReply<T>> {
+    const result =
+      endpoint.method === 'get'
+        ? await ApiRequest.get(endpoint.path, params)
+        : await ApiRequest.post(endpoint.path, params, options);
+    if (result.status !== 'data') return result;
+    const data = endpoint.reply.read(result.data);
+    return data === undefined ? { status: 'failure' } : { status: 'data', data };
+  }
+
   static async get(path: string, data: Params = {}): Promise<ApiResult> {
     const client = await ApiRequest.shared();
     ApiRequest.showRequestLog(path, data, client);
@@ -132,7 +164,7 @@ export class ApiRequest {
     return ApiRequest.exportValue(reply.data);
   }
 
-  static async post(path: string, data: Params = {}, { showLoading = false } = {}): Promise<ApiResult> {
+  static async post(path: string, data: Params = {}, { showLoading = false }: PostOptions = {}): Promise<ApiResult> {
     if (showLoading) Loading.show();
     let reply: AxiosResponse;
     try {

@@ -1,80 +1,42 @@
-import { J, type JsonMap } from './json';
+import type { JsonMap } from './json';
+import { type Data, type Field, type Fields, f, JsonModel, type JsonRecord, type ModelClass } from './json_model';
 
-export interface PageFields {
-  pageNo?: number;
-  pageSize?: number;
-  /** The rows of this page, raw objects for the caller to convert. */
-  result?: JsonMap[];
-  totalCount?: number;
-  offset?: number;
-  first?: number;
-  totalPages?: number;
-  hasNext?: boolean;
-  nextPage?: number;
-  orderSetted?: boolean;
-  hasPre?: boolean;
-  prePage?: number;
-  numOfElements?: number;
+/**
+ * The keys of the paged envelope in order, with the rows in `result`. The keys a page record of
+ * its own adds stand before "numOfElements", where the server writes them.
+ */
+export function pageFields<R extends Field<unknown[], boolean>, E extends Fields>(result: R, extra: E) {
+  return {
+    pageNo: f.int(),
+    pageSize: f.int(),
+    result,
+    totalCount: f.int(),
+    offset: f.int(),
+    first: f.int(),
+    totalPages: f.int(),
+    /** Paging goes on only while this is true. */
+    hasNext: f.bool(),
+    nextPage: f.int(),
+    orderSetted: f.bool(),
+    hasPre: f.bool(),
+    prePage: f.int(),
+    ...extra,
+    numOfElements: f.int(),
+  };
 }
 
-/** One page of a paged list: the payload of the paged calls. */
-export class PageResponse implements PageFields {
-  readonly pageNo?: number;
-  readonly pageSize?: number;
-  readonly result?: JsonMap[];
-  readonly totalCount?: number;
-  readonly offset?: number;
-  readonly first?: number;
-  readonly totalPages?: number;
-  readonly hasNext?: boolean;
-  readonly nextPage?: number;
-  readonly orderSetted?: boolean;
-  readonly hasPre?: boolean;
-  readonly prePage?: number;
-  readonly numOfElements?: number;
+/** One page of a paged list whose rows are `T`: the payload of the paged calls. */
+export type PageResponse<T = JsonMap> = Data<ReturnType<typeof pageFields<Field<T[]>, Record<never, never>>>> &
+  JsonRecord;
 
-  constructor(fields: PageFields = {}) {
-    Object.assign(this, fields);
-  }
-
-  /**
-   * A map of at most one entry is read as an empty page: that is what the {"result": false} and
-   * {"result": true} maps of the reply contract give.
-   */
-  static fromJson(map: JsonMap): PageResponse {
-    if (Object.keys(map).length <= 1) return new PageResponse();
-    return new PageResponse({
-      pageNo: J.int(map, 'pageNo'),
-      pageSize: J.int(map, 'pageSize'),
-      result: J.list(map, 'result', (row) => row),
-      totalCount: J.int(map, 'totalCount'),
-      offset: J.int(map, 'offset'),
-      first: J.int(map, 'first'),
-      totalPages: J.int(map, 'totalPages'),
-      hasNext: J.bool(map, 'hasNext'),
-      nextPage: J.int(map, 'nextPage'),
-      orderSetted: J.bool(map, 'orderSetted'),
-      hasPre: J.bool(map, 'hasPre'),
-      prePage: J.int(map, 'prePage'),
-      numOfElements: J.int(map, 'numOfElements'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      pageNo: this.pageNo ?? null,
-      pageSize: this.pageSize ?? null,
-      result: this.result ?? null,
-      totalCount: this.totalCount ?? null,
-      offset: this.offset ?? null,
-      first: this.first ?? null,
-      totalPages: this.totalPages ?? null,
-      hasNext: this.hasNext ?? null,
-      nextPage: this.nextPage ?? null,
-      orderSetted: this.orderSetted ?? null,
-      hasPre: this.hasPre ?? null,
-      prePage: this.prePage ?? null,
-      numOfElements: this.numOfElements ?? null,
-    };
-  }
+/**
+ * The page model with rows of `rows`. A map of at most one entry is read as an empty page: that is
+ * what the {"result": false} and {"result": true} maps of the reply contract give.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function pageOf<M>(rows: ModelClass<M>) {
+  return JsonModel(pageFields(f.list(rows), {}), { emptyFromResultMap: true });
 }
+
+/** A page whose rows stay raw objects, for the caller to read. */
+export const PageResponse = JsonModel(pageFields(f.maps(), {}), { emptyFromResultMap: true });

@@ -1,20 +1,10 @@
+// The controller, registry and navigation layer without React: controllers import it freely. The
+// screens' side lives in its own modules: `hooks`, `route_hooks`, `navigator_host`, `error_boundary`.
 import { navigator } from './navigator';
 import { registry } from './registry';
 
 export { Controller, type Listener, Rx } from './controller';
-export { useBuilder, useRx } from './hooks';
-export {
-  ErrorBoundary,
-  NavigatorHost,
-  type Route,
-  type RouteOptions,
-  setErrorPage,
-  TRANSITION_MS,
-  type Transition,
-  useRoute,
-  useScreenController,
-  useWillPop,
-} from './navigator';
+export { type Route, type RouteOptions, TRANSITION_MS, type Transition } from './navigator';
 export type { ControllerClass } from './registry';
 
 /** The one entry to the registry and the navigator. */

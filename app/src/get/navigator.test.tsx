@@ -3,8 +3,11 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHistory } from '../platform/browser_history';
 import { Controller } from './controller';
-import { NavigatorHost, navigator, setErrorPage, useScreenController, useWillPop } from './navigator';
+import { setErrorPage } from './error_boundary';
+import { navigator } from './navigator';
+import { NavigatorHost } from './navigator_host';
 import { registry } from './registry';
+import { useScreenController, useWillPop } from './route_hooks';
 
 class ScreenLogic extends Controller {
   closed = false;

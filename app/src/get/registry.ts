@@ -56,21 +56,21 @@ export const registry = {
   },
 
   find<T extends Controller>(type: ControllerClass<T>): T {
-    const instance = entries.get(type as Key)?.at(-1)?.instance;
+    const instance = entries.get(type)?.at(-1)?.instance;
     if (!instance) throw new Error(`"${type.name}" not found. You need to call "Get.put(${type.name}())"`);
     return instance as T;
   },
 
   isRegistered<T extends Controller>(type: ControllerClass<T>): boolean {
-    return (entries.get(type as Key)?.length ?? 0) > 0;
+    return (entries.get(type)?.length ?? 0) > 0;
   },
 
   /** Deletes the registration and closes the controller; nothing happens when it is missing. */
   delete<T extends Controller>(type: ControllerClass<T>): boolean {
-    const list = entries.get(type as Key);
+    const list = entries.get(type);
     const entry = list?.pop();
     if (!list || !entry) return false;
-    if (list.length === 0) entries.delete(type as Key);
+    if (list.length === 0) entries.delete(type);
     close(entry.instance);
     return true;
   },

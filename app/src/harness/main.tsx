@@ -1,13 +1,16 @@
 // Test harness: mounts one case of `cases/` (chosen by `?case=name`) on the app's navigator, so
 // browser tests can drive a shared piece before a screen of the app uses it. Built only for tests.
 import '../root/react_render';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OverlayHost } from '../components/overlay_host';
-import { NavigatorHost } from '../get';
+import { NavigatorHost } from '../get/navigator_host';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
 import { browserHistory } from '../platform/browser_history';
 import { openKvStore } from '../platform/kv_store';
+import { shellDialogs } from '../root/shell_dialogs';
+import { AppShell } from '../state/app_shell';
 import '../root/app.css';
 
 export type HarnessCase = (params: URLSearchParams) => void | Promise<void>;
@@ -24,6 +27,7 @@ const history = browserHistory();
 /** Like the app's root: every screen rebuilds when the window's size changes; overlays above the stack. */
 function HarnessRoot() {
   useScreenSize();
+  useEffect(() => AppShell.markMounted(shellDialogs), []);
   return (
     <>
       <NavigatorHost history={history} />

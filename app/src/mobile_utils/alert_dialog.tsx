@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator, useRoute } from '../get';
+import { navigator } from '../get';
+import { useRoute } from '../get/route_hooks';
 import { textScale } from './ui';
 import './alert_dialog.css';
 

@@ -1,103 +1,104 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../api_request/json';
+import type { PageResponse } from '../api_request/page_response';
 import { DrugItem } from '../pages/drug_store/models/drug_item';
-import { type KeyTable, nullsOf, sampleOf, throughText, wrongTypeCases } from '../testing/json_records';
+import { nullsOf, recordCases, throughText, without } from '../testing/json_records';
 import { DrugList, DrugListItem } from './drug_list_model';
 
-const head: KeyTable = [
-  ['pageNo', 'int'],
-  ['pageSize', 'int'],
-];
-const tail: KeyTable = [
-  ['totalCount', 'int'],
-  ['offset', 'int'],
-  ['first', 'int'],
-  ['totalPages', 'int'],
-  ['hasNext', 'bool'],
-  ['nextPage', 'int'],
-  ['orderSetted', 'bool'],
-  ['hasPre', 'bool'],
-  ['prePage', 'int'],
-  ['order', 'str'],
-  ['orderBy', 'str'],
-  ['numOfElements', 'int'],
-];
-const itemKeys: KeyTable = [
-  ['company', 'str'],
-  ['icon', 'str'],
-  ['inbox', 'bool'],
-  ['name', 'str'],
-  ['productId', 'int'],
-  ['quantity', 'int'],
-  ['rx', 'int'],
-  ['salePrice', 'str'],
-  ['skuId', 'int'],
-  ['spec', 'str'],
-  ['status', 'int'],
-  ['stockNum', 'int'],
-  ['usage', 'str'],
-];
+const page = {
+  pageNo: 2,
+  pageSize: 20,
+  result: [
+    {
+      productId: 31,
+      skuId: 1,
+      name: '阿莫西林胶囊',
+      icon: 'a.png',
+      rx: 1,
+      company: '华北制药',
+      salePrice: '12.50',
+      quantity: 1,
+      stockNum: 40,
+      status: 1,
+      spec: '0.25g*24粒',
+      usage: '口服',
+      inbox: false,
+      backup: '饭后',
+      maxQuantity: 5,
+    },
+  ],
+  totalCount: 41,
+  offset: 20,
+  first: 21,
+  totalPages: 3,
+  hasNext: true,
+  nextPage: 3,
+  orderSetted: false,
+  hasPre: true,
+  prePage: 1,
+  order: 'desc',
+  orderBy: 'salePrice',
+  numOfElements: 20,
+};
 
 describe('DrugList', () => {
+  recordCases(DrugList, page, { empty: nullsOf(without(page, 'result')) });
+
   it.each([
     ['without rows', {}, undefined],
     ['with an empty row list', { result: [] }, []],
     ['with a null row list', { result: null }, undefined],
-  ])('%s writes result %j', (_, map, rows) => {
-    const page = DrugList.fromJson(map);
-    expect(page.result).toEqual(rows);
-    const expected: Record<string, unknown> = nullsOf(head);
-    if (rows) expected.result = rows;
-    Object.assign(expected, nullsOf(tail));
-    expect(Object.keys(page.toJson())).toEqual(Object.keys(expected));
-    expect(page.toJson()).toEqual(expected);
+  ])('%s writes result %j, between pageSize and totalCount', (_, map, rows) => {
+    const read = DrugList.fromJson(map);
+    expect(read.result).toEqual(rows);
+    const keys = Object.keys(page).filter((key) => key !== 'result' || rows);
+    expect(Object.keys(read.toJson())).toEqual(keys);
   });
 
-  it('reads its rows as catalogue drugs in order and round-trips', () => {
-    const full = {
-      ...sampleOf(head),
+  it('reads its rows as catalogue drugs in order, a page of the paged envelope', () => {
+    const read: PageResponse<DrugItem> = DrugList.fromJson({
       result: [
         { skuId: 1, name: '阿莫西林胶囊', maxQuantity: 5 },
         { skuId: 2, name: '布洛芬片', inbox: true },
       ],
-      ...sampleOf(tail),
-    };
-    const page = DrugList.fromJson(full);
-    expect(page.result?.[0]).toBeInstanceOf(DrugItem);
-    expect(page.result?.map((row) => row.name)).toEqual(['阿莫西林胶囊', '布洛芬片']);
-    expect(Object.keys(page.toJson())).toEqual(Object.keys(full));
-    expect(DrugList.fromJson(throughText(page.toJson()))).toStrictEqual(page);
+    });
+    expect(read.result?.[0]).toBeInstanceOf(DrugItem);
+    expect(read.result?.map((row) => row.name)).toEqual(['阿莫西林胶囊', '布洛芬片']);
   });
-
-  it.each([...wrongTypeCases([...head, ...tail]), ['result', [2]], ['result', [{ skuId: '1' }]]])(
-    'fails on "%s": %j',
-    (key, value) => {
-      expect(() => DrugList.fromJson({ [key]: value })).toThrow(JsonFormatError);
-    },
-  );
 });
 
+const entry = {
+  company: '华北制药',
+  icon: 'https://files.example/amoxicillin.png',
+  inbox: true,
+  name: '阿莫西林胶囊',
+  productId: 31,
+  quantity: 2,
+  rx: 1,
+  salePrice: '12.50',
+  skuId: 88001,
+  spec: '0.25g*24粒',
+  status: 1,
+  stockNum: 140,
+  usage: '口服',
+};
+
 describe('DrugListItem', () => {
-  it('reads an empty map as 13 nulls with no index letter and no group head', () => {
+  recordCases(DrugListItem, entry);
+
+  it('reads an empty map with no index letter and no group head', () => {
     const item = DrugListItem.fromJson({});
     expect(item.groupTag).toBe('');
     expect(item.isGroupHead).toBe(false);
-    expect(Object.keys(item.toJson())).toEqual(itemKeys.map(([key]) => key));
-    expect(item.toJson()).toEqual(nullsOf(itemKeys));
   });
 
   it('becomes the same catalogue drug through its JSON, without the list-only members', () => {
-    const item = DrugListItem.fromJson(sampleOf(itemKeys));
+    const item = DrugListItem.fromJson(entry);
     item.groupTag = 'B';
     item.isGroupHead = true;
     const json = item.toJson();
-    expect(json).toEqual(sampleOf(itemKeys));
+    expect(json).toEqual(entry);
     const drug = DrugItem.fromJson(json);
-    for (const [key] of itemKeys) expect(drug.toJson()[key]).toEqual(json[key]);
+    for (const key of Object.keys(entry)) expect(drug.toJson()[key]).toEqual(json[key]);
     expect(DrugListItem.fromJson(throughText(json)).name).toBe(item.name);
-  });
-
-  it.each(wrongTypeCases(itemKeys))('fails on "%s": %j', (key, value) => {
-    expect(() => DrugListItem.fromJson({ [key]: value })).toThrow(JsonFormatError);
   });
 });

@@ -1,48 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../api_request/json';
-import { type KeyTable, nullsOf, sampleOf, throughText, wrongTypeCases } from '../testing/json_records';
+import { recordCases } from '../testing/json_records';
 import { PatientItem, PatientItemInfo } from './patient_item';
 
-// "msg" is any JSON value and is left out of the type table.
-const rowKeys: KeyTable = [
-  ['msgId', 'str'],
-  ['age', 'int'],
-  ['avatar', 'str'],
-  ['gender', 'int'],
-  ['lastTime', 'int'],
-  ['msgType', 'int'],
-  ['patientId', 'int'],
-  ['patientName', 'str'],
-  ['payStatus', 'int'],
-  ['sessionStatus', 'int'],
-  ['unread', 'int'],
-  ['sessionId', 'str'],
-  ['remark', 'str'],
-  ['type', 'int'],
-];
-const rowOrder = [
-  'msgId',
-  'age',
-  'avatar',
-  'gender',
-  'lastTime',
-  'msg',
-  'msgType',
-  'patientId',
-  'patientName',
-  'payStatus',
-  'sessionStatus',
-  'unread',
-  'sessionId',
-  'remark',
-  'type',
-];
+const row = {
+  msgId: 'm-88',
+  age: 36,
+  avatar: 'https://files.example/p5.png',
+  gender: 1,
+  lastTime: 1_700_000_000_000,
+  msg: { text: '您好' },
+  msgType: 1,
+  patientId: 5,
+  patientName: '张三',
+  payStatus: 2,
+  sessionStatus: 0,
+  unread: 3,
+  sessionId: 's-5',
+  remark: '复诊',
+  type: 4,
+};
 
 describe('PatientItem', () => {
+  recordCases(PatientItem, row);
+
   it('fills the last message and the counters at use, leaving the rest absent', () => {
-    const row = PatientItem.fromJson({ patientName: '张三' });
-    expect([row.msgId, row.avatar, row.msg, row.lastTime, row.unread]).toEqual(['', '', '', 0, 0]);
-    expect([row.patientId, row.sessionStatus, row.msgType, row.sessionId]).toEqual([
+    const read = PatientItem.fromJson({ patientName: '张三' });
+    expect([read.msgId, read.avatar, read.msg, read.lastTime, read.unread]).toEqual(['', '', '', 0, 0]);
+    expect([read.patientId, read.sessionStatus, read.msgType, read.sessionId]).toEqual([
       undefined,
       undefined,
       undefined,
@@ -59,24 +43,14 @@ describe('PatientItem', () => {
     expect(PatientItem.fromJson({ msg }).msg).toEqual(msg);
   });
 
-  it.each([
-    ['every key', { ...sampleOf(rowKeys), msg: { text: 'x' } }],
-    ['no key', {}],
-  ])('with %s writes the 15 keys in order, absent ones as null', (_, map) => {
-    const row = PatientItem.fromJson(map);
-    expect(Object.keys(row.toJson())).toEqual(rowOrder);
-    expect(row.toJson()).toEqual({ ...nullsOf(rowKeys), msg: null, ...map });
-    expect(PatientItem.fromJson(throughText(row.toJson()))).toStrictEqual(row);
-  });
-
   it('takes the in-place changes of the router and the lists', () => {
-    const row = PatientItem.fromJson({ patientId: 5, unread: 1 });
-    row.unread += 1;
-    row.msg = '新消息';
-    row.msgId = 'm-2';
-    row.lastTime = 1_700_000_000_000;
-    row.sessionStatus = 2;
-    expect(row.toJson()).toMatchObject({
+    const read = PatientItem.fromJson({ patientId: 5, unread: 1 });
+    read.unread += 1;
+    read.msg = '新消息';
+    read.msgId = 'm-2';
+    read.lastTime = 1_700_000_000_000;
+    read.sessionStatus = 2;
+    expect(read.toJson()).toMatchObject({
       unread: 2,
       msg: '新消息',
       msgId: 'm-2',
@@ -84,41 +58,33 @@ describe('PatientItem', () => {
       sessionStatus: 2,
     });
   });
-
-  it.each(wrongTypeCases(rowKeys))('fails on "%s": %j', (key, value) => {
-    expect(() => PatientItem.fromJson({ [key]: value })).toThrow(JsonFormatError);
-  });
 });
 
-const infoKeys: KeyTable = [
-  ['id', 'int'],
-  ['patientIcon', 'str'],
-  ['name', 'str'],
-  ['gender', 'int'],
-  ['age', 'int'],
-  ['createTime', 'int'],
-  ['remarkName', 'str'],
-  ['shield', 'bool'],
-  ['abcKey', 'str'],
-  ['cityName', 'str'],
-  ['source', 'int'],
-  ['consultCost', 'int'],
-  ['subscribe', 'int'],
-  ['subscribeMsg', 'str'],
-  ['diagnosis', 'strList'],
-  ['myGroup', 'intList'],
-];
+const patient = {
+  id: 12,
+  patientIcon: 'https://files.example/p12.png',
+  name: '李四',
+  gender: 2,
+  age: 61,
+  createTime: 1_690_000_000_000,
+  remarkName: '李老师',
+  shield: false,
+  abcKey: 'L',
+  cityName: '杭州',
+  source: 1,
+  consultCost: 30,
+  subscribe: 1,
+  subscribeMsg: '已关注',
+  diagnosis: ['高血压', '糖尿病'],
+  myGroup: [3, 7],
+};
 
 describe('PatientItemInfo', () => {
-  it.each([
-    ['every key', sampleOf(infoKeys)],
-    ['no key', {}],
-  ])('with %s writes exactly the 16 keys in order', (_, map) => {
-    const patient = PatientItemInfo.fromJson(map);
-    expect(patient.showLetterHeader).toBe(false);
-    expect(Object.keys(patient.toJson())).toEqual(infoKeys.map(([key]) => key));
-    expect(patient.toJson()).toEqual({ ...nullsOf(infoKeys), ...map });
-    expect(PatientItemInfo.fromJson(throughText(patient.toJson()))).toStrictEqual(patient);
+  recordCases(PatientItemInfo, patient);
+
+  it('opens no letter group until the list groups it', () => {
+    expect(PatientItemInfo.fromJson(patient).showLetterHeader).toBe(false);
+    expect(PatientItemInfo.fromJson({}).indexLetter).toBe('');
   });
 
   it.each([
@@ -127,9 +93,5 @@ describe('PatientItemInfo', () => {
     [{}, undefined],
   ])('reads the diagnoses of %j as %j', (map, diagnosis) => {
     expect(PatientItemInfo.fromJson(map).diagnosis).toEqual(diagnosis);
-  });
-
-  it.each(wrongTypeCases(infoKeys))('fails on "%s": %j', (key, value) => {
-    expect(() => PatientItemInfo.fromJson({ [key]: value })).toThrow(JsonFormatError);
   });
 });

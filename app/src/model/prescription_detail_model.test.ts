@@ -1,111 +1,98 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../api_request/json';
-import { type KeyTable, nullsOf, sampleOf, throughText, wrongTypeCases } from '../testing/json_records';
+import { nullsOf, recordCases, without } from '../testing/json_records';
 import { DiagnosisCodeItem, DrugItems, PrescriptionDetailModel } from './prescription_detail_model';
 
-const drugLineKeys: KeyTable = [
-  ['pid', 'int'],
-  ['skuId', 'int'],
-  ['name', 'str'],
-  ['commonName', 'str'],
-  ['usages', 'str'],
-  ['backup', 'str'],
-  ['quantity', 'int'],
-  ['dosageCycle', 'real'],
-  ['dosageCycleUnit', 'str'],
-  ['dosageCount', 'str'],
-  ['eachDosageCount', 'str'],
-  ['eachDoseUnit', 'str'],
-  ['drugCycle', 'int'],
-  ['drugCycleUnit', 'str'],
-  ['quantityUnit', 'int'],
-  ['usageMethod', 'str'],
-  ['usageTime', 'str'],
-  ['containUsageDetail', 'bool'],
-  ['salePrice', 'str'],
-  ['expireDesc', 'str'],
-  ['spec', 'str'],
-  ['salePriceToYuan', 'str'],
-];
+const drugLine = {
+  pid: 31,
+  skuId: 88001,
+  name: '阿莫西林胶囊',
+  commonName: '阿莫西林',
+  usages: '一日3次',
+  backup: '饭后服用',
+  quantity: 2,
+  dosageCycle: 1.5,
+  dosageCycleUnit: '天',
+  dosageCount: '3',
+  eachDosageCount: '2',
+  eachDoseUnit: '粒',
+  drugCycle: 7,
+  drugCycleUnit: '天',
+  quantityUnit: 1,
+  usageMethod: '口服',
+  usageTime: '饭后',
+  containUsageDetail: true,
+  salePrice: '1250',
+  expireDesc: '3天内有效',
+  spec: '0.25g*24粒',
+  salePriceToYuan: '12.50',
+};
 
-// The scalar keys in the order toJson writes them; "items" follows "diagnosisList" when present,
-// "diagnosisCodeList" comes right before "isTcm".
-const before: KeyTable = [
-  ['title', 'str'],
-  ['idNo', 'str'],
-  ['serialNumber', 'str'],
-  ['recomTime', 'int'],
-  ['patientName', 'str'],
-  ['patientAge', 'int'],
-  ['patientAgeUnit', 'str'],
-  ['patientGender', 'int'],
-  ['patientBirth', 'str'],
-  ['diagnosis', 'str'],
-  ['diagnosisList', 'strList'],
-];
-const after: KeyTable = [
-  ['departmentName', 'str'],
-  ['doctorId', 'int'],
-  ['doctorName', 'str'],
-  ['prePharmacistName', 'str'],
-  ['pharmacistName', 'str'],
-  ['expireDesc', 'str'],
-  ['chronicDisease', 'str'],
-  ['doctorAuditTime', 'int'],
-  ['pharmacistAuditTime', 'int'],
-  ['showDoctorSignature', 'int'],
-  ['showPharmacistSignature', 'int'],
-  ['signatureContent', 'str'],
-  ['buy', 'int'],
-  ['expire', 'int'],
-  ['canBuy', 'int'],
-  ['invalid', 'int'],
-  ['invalidTime', 'str'],
-  ['checkMedicationName', 'str'],
-  ['showInvalidBtn', 'int'],
-  ['hospitalSealUrl', 'str'],
-  ['totalPrice', 'str'],
-  ['wxTotalPrice', 'int'],
-  ['recommendId', 'int'],
-  ['checkingStatus', 'int'],
-  ['drSealImage', 'str'],
-  ['prePhSealImage', 'str'],
-  ['phSealImage', 'str'],
-  ['handWriting', 'int'],
-  ['require', 'int'],
-  ['sealImage', 'str'],
-  ['diagnosisAdvice', 'str'],
-  ['type', 'int'],
-  ['canRequire', 'int'],
-  ['chargeStatus', 'int'],
-  ['orderSn', 'str'],
-  ['warehouseName', 'str'],
-  ['itemQuantity', 'int'],
-  ['freight', 'int'],
-  ['adequateStatus', 'int'],
-];
-const scalarKeys = [...before, ...after, ['isTcm', 'int']] as const satisfies KeyTable;
-
-const drugLine = sampleOf(drugLineKeys);
-const full: Record<string, unknown> = {
-  ...sampleOf(before),
-  items: [drugLine, { ...drugLine, name: '阿莫西林', quantity: 2 }],
-  ...sampleOf(after),
+// "items" follows "diagnosisList"; "diagnosisCodeList" comes right before "isTcm".
+const prescription = {
+  title: '互联网医院处方笺',
+  idNo: '110101199001011234',
+  serialNumber: 'RX20250601001',
+  recomTime: 1_748_750_400_000,
+  patientName: '张三',
+  patientAge: 36,
+  patientAgeUnit: '岁',
+  patientGender: 1,
+  patientBirth: '1989-03-02',
+  diagnosis: '上呼吸道感染',
+  diagnosisList: ['上呼吸道感染', '咳嗽'],
+  items: [drugLine, { ...drugLine, name: '布洛芬片', quantity: 1 }],
+  departmentName: '呼吸内科',
+  doctorId: 42,
+  doctorName: '李明',
+  prePharmacistName: '王芳',
+  pharmacistName: '赵强',
+  expireDesc: '3天内有效',
+  chronicDisease: '高血压',
+  doctorAuditTime: 1_748_750_500_000,
+  pharmacistAuditTime: 1_748_750_600_000,
+  showDoctorSignature: 1,
+  showPharmacistSignature: 2,
+  signatureContent: 'sig-42',
+  buy: 3,
+  expire: 4,
+  canBuy: 5,
+  invalid: 6,
+  invalidTime: '2025-06-04 12:00',
+  checkMedicationName: '审方药师',
+  showInvalidBtn: 7,
+  hospitalSealUrl: 'https://files.example/seal.png',
+  totalPrice: '37.50',
+  wxTotalPrice: 3750,
+  recommendId: 9001,
+  checkingStatus: 8,
+  drSealImage: 'dr-seal',
+  prePhSealImage: 'pre-seal',
+  phSealImage: 'ph-seal',
+  handWriting: 9,
+  require: 10,
+  sealImage: 'c2VhbA==',
+  diagnosisAdvice: '多饮水，注意休息',
+  type: 11,
+  canRequire: 12,
+  chargeStatus: 13,
+  orderSn: 'O20250601001',
+  warehouseName: '中心药房',
+  itemQuantity: 14,
+  freight: 15,
+  adequateStatus: 16,
   diagnosisCodeList: [
     { mainCode: 'J06.9', name: '上呼吸道感染' },
-    { mainCode: 'R05', name: null },
+    { mainCode: 'R05', name: '咳嗽' },
   ],
-  isTcm: 1,
+  isTcm: 0,
 };
 
 describe('PrescriptionDetailModel', () => {
-  it('writes all 53 keys in order and reads them back through JSON text', () => {
-    const model = PrescriptionDetailModel.fromJson(full);
-    const json = model.toJson();
-    expect(Object.keys(json)).toHaveLength(53);
-    expect(Object.keys(json)).toEqual(Object.keys(full));
-    expect(json).toEqual(full);
-    expect(PrescriptionDetailModel.fromJson(throughText(json))).toStrictEqual(model);
+  recordCases(PrescriptionDetailModel, prescription, { empty: nullsOf(without(prescription, 'items')) });
+
+  it('writes all 53 keys and reads its lines and codes as records', () => {
+    const model = PrescriptionDetailModel.fromJson(prescription);
+    expect(Object.keys(model.toJson())).toHaveLength(53);
     expect(model.items?.[1]).toBeInstanceOf(DrugItems);
     expect(model.diagnosisCodeList?.[0]).toBeInstanceOf(DiagnosisCodeItem);
   });
@@ -116,38 +103,17 @@ describe('PrescriptionDetailModel', () => {
     ['empty lists', { items: [], diagnosisCodeList: [] }, [], []],
   ])('%s: items %j, diagnosisCodeList written as %j', (_, map, items, codes) => {
     const json = PrescriptionDetailModel.fromJson(map).toJson();
-    const expected: Record<string, unknown> = { ...nullsOf(before) };
-    if (items) expected.items = items;
-    Object.assign(expected, nullsOf(after), { diagnosisCodeList: codes, isTcm: null });
-    expect(Object.keys(json)).toEqual(Object.keys(expected));
-    expect(json).toEqual(expected);
-  });
-
-  it.each(wrongTypeCases(scalarKeys))('fails on "%s": %j', (key, value) => {
-    expect(() => PrescriptionDetailModel.fromJson({ [key]: value })).toThrow(JsonFormatError);
-  });
-
-  it.each([
-    ['items', 'x'],
-    ['items', [1]],
-    ['items', [{ quantity: '2' }]],
-    ['diagnosisCodeList', {}],
-    ['diagnosisCodeList', [{ mainCode: 9 }]],
-  ])('fails on a bad nested "%s": %j', (key, value) => {
-    expect(() => PrescriptionDetailModel.fromJson({ [key]: value })).toThrow(JsonFormatError);
+    expect(json.items).toEqual(items);
+    expect('items' in json).toBe(items !== undefined);
+    expect(json.diagnosisCodeList).toEqual(codes);
+    expect(Object.keys(json).slice(-2)).toEqual(['diagnosisCodeList', 'isTcm']);
   });
 });
 
 describe('DrugItems', () => {
-  it('writes its 22 keys in order, empty ones as null', () => {
-    expect(DrugItems.fromJson(drugLine).toJson()).toEqual(drugLine);
-    expect(Object.keys(DrugItems.fromJson(drugLine).toJson())).toEqual(Object.keys(drugLine));
-    const empty = DrugItems.fromJson({}).toJson();
-    expect(Object.keys(empty)).toEqual(Object.keys(drugLine));
-    expect(empty).toEqual(nullsOf(drugLineKeys));
-  });
+  recordCases(DrugItems, drugLine);
+});
 
-  it.each(wrongTypeCases(drugLineKeys))('fails on "%s": %j', (key, value) => {
-    expect(() => DrugItems.fromJson({ [key]: value })).toThrow(JsonFormatError);
-  });
+describe('DiagnosisCodeItem', () => {
+  recordCases(DiagnosisCodeItem, { mainCode: 'J06.9', name: '上呼吸道感染' });
 });

@@ -1,52 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../api_request/json';
-import { type KeyTable, nullsOf, sampleOf, throughText, wrongTypeCases } from '../testing/json_records';
+import { nullsOf, recordCases, throughText } from '../testing/json_records';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from './prescription_model';
 
-const lineKeys: KeyTable = [
-  ['status', 'int'],
-  ['stockNum', 'int'],
-  ['backup', 'str'],
-  ['commonName', 'str'],
-  ['containUsageDetail', 'bool'],
-  ['dosageCount', 'str'],
-  ['dosageCycle', 'real'],
-  ['dosageCycleUnit', 'str'],
-  ['dosageStr', 'str'],
-  ['drugCycle', 'real'],
-  ['drugCycleUnit', 'str'],
-  ['eachDosageCount', 'str'],
-  ['eachDoseUnit', 'str'],
-  ['id', 'int'],
-  ['name', 'str'],
-  ['productId', 'int'],
-  ['quantity', 'int'],
-  ['quantityUnit', 'str'],
-  ['recomName', 'str'],
-  ['salePrice', 'str'],
-  ['skuId', 'int'],
-  ['spec', 'str'],
-  ['usageMethod', 'str'],
-  ['usageTime', 'str'],
-  ['usages', 'str'],
-  ['company', 'str'],
-  ['maxQuantity', 'int'],
-];
-const line = sampleOf(lineKeys);
+const line = {
+  status: 1,
+  stockNum: 40,
+  backup: '饭后服用',
+  commonName: '阿莫西林',
+  containUsageDetail: true,
+  dosageCount: '3',
+  dosageCycle: 1.5,
+  dosageCycleUnit: '天',
+  dosageStr: '一次2粒，一日3次',
+  drugCycle: 7.5,
+  drugCycleUnit: '天',
+  eachDosageCount: '2',
+  eachDoseUnit: '粒',
+  id: 901,
+  name: '阿莫西林胶囊',
+  productId: 31,
+  quantity: 2,
+  quantityUnit: '盒',
+  recomName: '阿莫西林胶囊 0.25g',
+  salePrice: '12.50',
+  skuId: 88001,
+  spec: '0.25g*24粒',
+  usageMethod: '口服',
+  usageTime: '饭后',
+  usages: '一日3次',
+  company: '华北制药',
+  maxQuantity: 5,
+};
 
 describe('DrugByPrescriptionModel', () => {
-  it('writes its 27 keys in order and reads them back through JSON text', () => {
-    const model = DrugByPrescriptionModel.fromJson(line);
-    expect(Object.keys(model.toJson())).toEqual(Object.keys(line));
-    expect(model.toJson()).toEqual(line);
-    expect(DrugByPrescriptionModel.fromJson(throughText(model.toJson()))).toStrictEqual(model);
-  });
-
-  it('reads an empty map as 27 nulls, taking no unit or method of its own', () => {
-    const json = DrugByPrescriptionModel.fromJson({}).toJson();
-    expect(Object.keys(json)).toEqual(Object.keys(line));
-    expect(json).toEqual(nullsOf(lineKeys));
-  });
+  recordCases(DrugByPrescriptionModel, line);
 
   it.each([
     [{ pid: 7, productId: 9 }, 7],
@@ -67,13 +54,15 @@ describe('DrugByPrescriptionModel', () => {
       drugCycle: 7,
     });
   });
-
-  it.each([...wrongTypeCases(lineKeys), ['pid', '7']])('fails on "%s": %j', (key, value) => {
-    expect(() => DrugByPrescriptionModel.fromJson({ [key]: value })).toThrow(JsonFormatError);
-  });
 });
 
 describe('PrescriptionItemDetail', () => {
+  recordCases(
+    PrescriptionItemDetail,
+    { id: 3, name: '感冒方', status: 1, predcriptionDetailList: [line] },
+    { empty: { id: null, name: null, status: null } },
+  );
+
   it.each([
     ['no list', { id: 3, name: '感冒方', status: 1 }, ['id', 'name', 'status']],
     ['an empty list', { id: 3, predcriptionDetailList: [] }, ['id', 'name', 'status', 'predcriptionDetailList']],
@@ -99,18 +88,9 @@ describe('PrescriptionItemDetail', () => {
     ]);
     const json = template.toJson();
     expect(json.predcriptionDetailList).toEqual([
-      { ...nullsOf(lineKeys), skuId: 11, productId: 7, name: '连花清瘟胶囊' },
-      { ...nullsOf(lineKeys), skuId: 12, productId: 8, name: '布洛芬缓释胶囊' },
+      { ...nullsOf(line), skuId: 11, productId: 7, name: '连花清瘟胶囊' },
+      { ...nullsOf(line), skuId: 12, productId: 8, name: '布洛芬缓释胶囊' },
     ]);
     expect(PrescriptionItemDetail.fromJson(throughText(json))).toStrictEqual(template);
-  });
-
-  it.each([
-    ['id', '3'],
-    ['name', 3],
-    ['predcriptionDetailList', {}],
-    ['predcriptionDetailList', [{ quantity: 1.5 }]],
-  ])('fails on "%s": %j', (key, value) => {
-    expect(() => PrescriptionItemDetail.fromJson({ [key]: value })).toThrow(JsonFormatError);
   });
 });

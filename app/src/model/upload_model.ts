@@ -1,36 +1,15 @@
-import { J, type JsonMap } from '../api_request/json';
+import { f, JsonModel } from '../api_request/json_model';
 
-/** One upload grant: the token that authorises one upload and the key the file is stored under. */
-export class UploadData {
-  bucketName?: string;
-  domain?: string;
-  uploadToken?: string;
-  saveKey?: string;
-  type?: number;
-  userId?: number;
-  typeName?: string;
-
-  static fromJson(json: JsonMap): UploadData {
-    const data = new UploadData();
-    data.bucketName = J.str(json, 'bucketName');
-    data.domain = J.str(json, 'domain');
-    data.uploadToken = J.str(json, 'uploadToken');
-    data.saveKey = J.str(json, 'saveKey');
-    data.type = J.int(json, 'type');
-    data.userId = J.int(json, 'userId');
-    data.typeName = J.str(json, 'typeName');
-    return data;
-  }
-
-  toJson(): JsonMap {
-    return {
-      bucketName: this.bucketName,
-      domain: this.domain,
-      uploadToken: this.uploadToken,
-      saveKey: this.saveKey,
-      type: this.type,
-      userId: this.userId,
-      typeName: this.typeName,
-    };
-  }
-}
+/**
+ * One upload grant: the token that authorises one upload and the key the file is stored under.
+ * toJson leaves out what the server did not send.
+ */
+export class UploadData extends JsonModel({
+  bucketName: f.str().omitWhenAbsent(),
+  domain: f.str().omitWhenAbsent(),
+  uploadToken: f.str().omitWhenAbsent(),
+  saveKey: f.str().omitWhenAbsent(),
+  type: f.int().omitWhenAbsent(),
+  userId: f.int().omitWhenAbsent(),
+  typeName: f.str().omitWhenAbsent(),
+}) {}

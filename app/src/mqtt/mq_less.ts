@@ -1,16 +1,24 @@
 import { ApiRequest } from '../api_request/api_request';
 import { AppLog } from '../components/app_log/app_log';
-import { Get } from '../get';
 import { createMqttClient, type MqttClient, type MqttClientFactory } from '../platform/mqtt_client';
-import { MQttState } from './mqtt_state';
+import type { MQTTOptions } from './mqtt_options';
 
 export const WILL_TOPIC = 'willTopic';
 export const WILL_MESSAGE = 'will message';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** Where the connection reads its options and hands every payload text: the app's `MQttState`. */
+export interface MqttFeed {
+  readonly mqttOptions: MQTTOptions;
+  onMessage(text: string): void;
+}
+
 /** The one MQTT connection of the app: it subscribes the doctor's topic and hands on every payload. */
 export class MQLess {
+  /** Set by the feed before it reads `instance`; nothing to connect to until then. */
+  static feed: MqttFeed | undefined;
+
   /** The current client; every `connect` puts a new one here. */
   static client: MqttClient | undefined;
   /** The platform's client; tests put a fake here. */
@@ -29,14 +37,14 @@ export class MQLess {
   }
 
   static async connect(): Promise<void> {
-    const options = Get.find(MQttState).mqttOptions;
+    const options = MQLess.feed?.mqttOptions;
     // An old client left running would reconnect for ever, also for a doctor who has logged out.
     const previous = MQLess.client;
     if (previous) {
       previous.autoReconnect = false;
       previous.disconnect();
     }
-    if (!options.host) {
+    if (!options?.host) {
       // What a failed "im/connect/params" leaves: nowhere to connect to.
       MQLess.client = undefined;
       MQLess.onDisconnected();
@@ -89,7 +97,7 @@ export class MQLess {
 
   static onConnected(): void {
     AppLog.single('MQTT 服务器连接成功！');
-    MQLess.subscribe(Get.find(MQttState).mqttOptions.topic ?? '');
+    MQLess.subscribe(MQLess.feed?.mqttOptions.topic ?? '');
   }
 
   /** Text that is not valid UTF-8 never reaches the router. */
@@ -100,7 +108,7 @@ export class MQLess {
     } catch {
       return;
     }
-    Get.find(MQttState).onMessage(text);
+    MQLess.feed?.onMessage(text);
   }
 
   static onDisconnected(): void {

@@ -1,39 +1,27 @@
-import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../api_request/json';
+import { describe } from 'vitest';
+import { recordCases } from '../testing/json_records';
 import { MQTTOptions } from './mqtt_options';
 
 describe('MQTTOptions', () => {
-  it('writes back all nineteen keys in order, absent ones as null', () => {
-    const json = MQTTOptions.fromJson({ host: 'h', port: 8084, cleanSession: true, password: 'p' }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'host',
-      'port',
-      'clientId',
-      'topic',
-      'keepAliveInterval',
-      'cleanSession',
-      'statusTopicName',
-      'willTopicName',
-      'msgTopicName',
-      'connectionTimeout',
-      'qos',
-      'retained',
-      'traceHost',
-      'publicTopicName',
-      'sessionTimeout',
-      'publicPushTopicName',
-      'privatePushTopicName',
-      'userName',
-      'password',
-    ]);
-    expect(json).toMatchObject({ host: 'h', port: 8084, cleanSession: true, password: 'p', clientId: null });
-  });
-
-  it.each([
-    ['port', '8084'],
-    ['host', 5],
-    ['cleanSession', 1],
-  ])('refuses %s of another type', (key, value) => {
-    expect(() => MQTTOptions.fromJson({ [key]: value })).toThrow(JsonFormatError);
+  recordCases(MQTTOptions, {
+    host: 'mq.example.test',
+    port: 8084,
+    clientId: 'qwertyuiopas',
+    topic: 'server/own/topic',
+    keepAliveInterval: 60,
+    cleanSession: true,
+    statusTopicName: 'doctor/status/',
+    willTopicName: 'doctor/will/',
+    msgTopicName: 'doctor/msg/',
+    connectionTimeout: 30,
+    qos: 1,
+    retained: false,
+    traceHost: 'trace.example.test',
+    publicTopicName: 'public/',
+    sessionTimeout: 120,
+    publicPushTopicName: 'push/public/',
+    privatePushTopicName: 'push/private/',
+    userName: 'doctor_5_ab',
+    password: 'pw-7f3a9c',
   });
 });

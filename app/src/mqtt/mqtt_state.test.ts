@@ -11,7 +11,8 @@ import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquir
 import { loadAxios } from '../platform/http_client';
 import { MemoryStorage, openKvStore } from '../platform/kv_store';
 import { type FakeMqttClient, fakeMqttFactory } from '../platform/mqtt_client';
-import { GlobalState, StoreKeys } from '../state/global_state';
+import { GlobalState } from '../state/global_state';
+import { StoreKeys } from '../state/store_keys';
 import { MQLess } from './mq_less';
 import { MQttState } from './mqtt_state';
 

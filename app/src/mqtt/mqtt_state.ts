@@ -1,57 +1,59 @@
 import { ApiRequest } from '../api_request/api_request';
-import { asMap, isJsonMap } from '../api_request/json';
+import * as endpoints from '../api_request/endpoints';
+import { LatestWins } from '../api_request/in_flight';
+import { isJsonMap } from '../api_request/json';
 import { AppLog } from '../components/app_log/app_log';
-import { Controller, Get, Rx } from '../get';
+import { Controller, Get } from '../get';
 import { ImState } from '../pages/doctor_im/state/im_state';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { GlobalState } from '../state/global_state';
-import { MQLess } from './mq_less';
+import { MQLess, type MqttFeed } from './mq_less';
 import { MQTTOptions } from './mqtt_options';
 
 const SIGN_LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 
 /** The real-time feed: fetches the connection parameters, and receives every message text. */
-export class MQttState extends Controller {
+export class MQttState extends Controller implements MqttFeed {
   readonly imState = Get.find(ImState);
   readonly sessionListState = Get.find(SessionListState);
   readonly globalState = Get.find(GlobalState);
   readonly videoInquiryRoomState = Get.find(VideoInquiryRoomState);
 
-  private readonly _mqttOptions = new Rx<MQTTOptions>(MQTTOptions.fromJson({}));
-  /** Counts `mqttConnect` calls, so that a reply overtaken by a newer call is dropped. */
-  private _connectCalls = 0;
+  private _mqttOptions = MQTTOptions.fromJson({});
+  /** A reply overtaken by a newer `mqttConnect` is dropped. */
+  private readonly _connectCalls = new LatestWins();
 
   get mqttOptions(): MQTTOptions {
-    return this._mqttOptions.value;
+    return this._mqttOptions;
   }
 
   /** Stores the options and starts a new connection with them. */
   setMqttOptions(options: MQTTOptions): void {
-    this._mqttOptions.value = options;
+    this._mqttOptions = options;
     this.update();
+    MQLess.feed = this;
     void MQLess.instance;
   }
 
   /** Fetches fresh connection parameters for the doctor and connects with them. */
   async mqttConnect(doctorId: number, token: string): Promise<void> {
     const id = String(doctorId);
-    const call = ++this._connectCalls;
-    let options: MQTTOptions;
-    try {
-      const reply = await ApiRequest.get('im/connect/params', {
-        clientId: this._randomSign(),
-        userId: id,
-        doctorId: id,
-        token,
-      });
-      options =
-        reply.status === 'data' ? MQTTOptions.fromJson(asMap(reply.data, 'im/connect/params')) : new MQTTOptions();
-    } catch {
-      // A failed request (the request layer has told the doctor) or a malformed reply: no attempt.
-      return;
-    }
-    if (call !== this._connectCalls) return;
+    const options = await this._connectCalls.run(async () => {
+      try {
+        const reply = await ApiRequest.call(endpoints.connectParams, {
+          clientId: this._randomSign(),
+          userId: id,
+          doctorId: id,
+          token,
+        });
+        return reply.status === 'data' ? reply.data : new MQTTOptions();
+      } catch {
+        // A failed request (the request layer has told the doctor) or a malformed reply: no attempt.
+        return undefined;
+      }
+    });
+    if (!options) return;
     options.topic = `${options.msgTopicName ?? ''}${id}`;
     this.setMqttOptions(options);
   }

@@ -6,7 +6,8 @@ import { AppInterceptors, NETWORK_TOAST } from '../config/app_interceptors';
 import { Get, registry } from '../get';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
-import { GlobalState, StoreKeys } from '../state/global_state';
+import { GlobalState } from '../state/global_state';
+import { StoreKeys } from '../state/store_keys';
 import { MemoryStorage, openKvStore } from './kv_store';
 
 // The first fetch of the HTTP client's code fails, as on a connection that dropped.

@@ -1,5 +1,5 @@
 import { svgImageOfNoColor } from '../components/svg_image/svg_image';
-import { useBuilder, useRx } from '../get';
+import { useBuilder } from '../get/hooks';
 import { SizeUtil } from '../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../mobile_utils/ui';
 import type { SessionListState } from '../pages/doctor_im/state/session_list_state';
@@ -16,7 +16,7 @@ export interface TabItem {
 /** The running consultations' unread total; nothing for 0. */
 function UnreadBadge({ sessionListState }: { sessionListState: SessionListState }) {
   useBuilder(sessionListState, 'sessionUnread');
-  const total = sessionListState.sessionUnread.value.inProgressUnread;
+  const total = sessionListState.sessionUnread.inProgressUnread;
   if (total < 1) return null;
   const side = SizeUtil.size(30);
   return (
@@ -54,8 +54,7 @@ export function AppBottomBar({
   tabs: readonly TabItem[];
   sessionListState: SessionListState;
 }) {
-  const tabIndex = useRx(rootPageState.tabIndex);
-  useBuilder(rootPageState, 'tabIndex');
+  const { tabIndex } = useBuilder(rootPageState, 'tabIndex');
   return (
     <nav
       style={{

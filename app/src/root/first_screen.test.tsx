@@ -6,8 +6,9 @@ import { AppConfig } from '../config/app_config';
 import { registry } from '../get';
 import { MQttState } from '../mqtt/mqtt_state';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
-import { GlobalState, StoreKeys } from '../state/global_state';
+import { GlobalState } from '../state/global_state';
 import { LocalAuthState } from '../state/local_auth_state';
+import { StoreKeys } from '../state/store_keys';
 import { type FirstScreen, firstScreenFiles, firstScreenOf, storedSessionIn } from './first_screen';
 import { doctorVerifyScreen, localAuthLoginScreen, loginScreen, rootPageScreen } from './screens';
 

@@ -2,11 +2,13 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { EventType, eventBus } from '../api_request/event_bus';
-import { appUpgrade, getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
+import { getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
 import { OverlayHost } from '../components/overlay_host';
 import { AppConfig } from '../config/app_config';
 import { settings } from '../config/settings';
-import { Get, NavigatorHost, navigator, setErrorPage } from '../get';
+import { Get, navigator } from '../get';
+import { setErrorPage } from '../get/error_boundary';
+import { NavigatorHost } from '../get/navigator_host';
 import { loadIconSet } from '../icon/icon_font';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
@@ -27,6 +29,7 @@ import { clearFocusOnTap } from './clear_focus';
 import { type FirstScreen, firstScreenOf } from './first_screen';
 import { RootLifecycle, type RootServices } from './root_lifecycle';
 import { doctorVerifyScreen, localAuthLoginScreen, loginScreen, rootPageScreen } from './screens';
+import { shellDialogs } from './shell_dialogs';
 
 function rootServices(): RootServices {
   return {
@@ -101,7 +104,7 @@ export function Root() {
   useEffect(() => {
     document.title = settings.appName;
     void lifecycle.start();
-    AppShell.markMounted({ appUpgrade });
+    AppShell.markMounted(shellDialogs);
     return () => lifecycle.stop();
   }, [lifecycle]);
   return (

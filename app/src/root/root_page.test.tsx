@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
-import { registry, setErrorPage } from '../get';
+import { registry } from '../get';
+import { setErrorPage } from '../get/error_boundary';
 import { MemoryStorage, openKvStore } from '../platform/kv_store';
 import { RootPage } from './root_page';
 

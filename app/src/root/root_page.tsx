@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { ErrorBoundary, Get, useBuilder, useRx } from '../get';
+import { Get } from '../get';
+import { ErrorBoundary } from '../get/error_boundary';
+import { useBuilder } from '../get/hooks';
 import { SessionList } from '../pages/doctor_im/session_list/session_list';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { Home } from '../pages/home/home';
@@ -26,8 +28,7 @@ export function RootPage() {
     <PatientList key="patient" />,
     <My key="my" />,
   ]);
-  const tabIndex = useRx(rootPageState.tabIndex);
-  useBuilder(rootPageState, 'tabIndex');
+  const { tabIndex } = useBuilder(rootPageState, 'tabIndex');
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ErrorBoundary, setErrorPage } from '../get';
+import { ErrorBoundary, setErrorPage } from '../get/error_boundary';
 import { LazyScreen, ShowScreen } from './screens';
 
 afterEach(() => {

@@ -1,6 +1,25 @@
-/** The dialogs that the app-wide controllers open once the screens are on the page. */
+/** What the upgrade prompt is told: whether it may be put off, and what putting it off stores. */
+export interface UpgradeOptions {
+  isForceUpdate?: boolean;
+  /** "以后再说": runs before the prompt closes. */
+  onLater?: () => Promise<void>;
+}
+
+/** The titles of the two buttons of a choice dialog. */
+export interface ChoiceTitles {
+  leftTitle?: string;
+  rightTitle?: string;
+}
+
+/**
+ * The dialogs and screens that the app-wide controllers open once the screens are on the page.
+ * The root hands them in, so the controllers need no screen code of their own.
+ */
 export interface ShellDialogs {
-  appUpgrade(prompt: string[], version: string, options?: { isForceUpdate?: boolean }): void;
+  appUpgrade(prompt: string[], version: string, options?: UpgradeOptions): void;
+  getChoiceDialog(message: string, onConfirm: () => void, titles?: ChoiceTitles): Promise<void>;
+  /** The real-name face check at the address; true when the page reached its success address. */
+  openRealNameCheck(address: string): Promise<boolean>;
 }
 
 class Shell {

@@ -4,19 +4,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../api_request/api_request';
 import { type EventInfo, EventType, eventBus } from '../api_request/event_bus';
 import { JsonFormatError } from '../api_request/json';
-import { NavigatorHost, navigator } from '../get';
+import { getChoiceDialog } from '../components/app_dialogs/app_dialogs';
+import { navigator } from '../get';
+import { NavigatorHost } from '../get/navigator_host';
 import { TimeUtil } from '../mobile_utils/time';
 import { T } from '../mobile_utils/toast';
 import { UITone } from '../mobile_utils/ui';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
-import { openRealNameCheck } from '../pages/my/real_name_check';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
+import { fakeShellDialogs } from '../testing/shell';
+import { AppShell } from './app_shell';
 import { BaseInfoIds, BaseInfoState } from './baseInfo_state';
-import { StoreKeys } from './global_state';
+import { StoreKeys } from './store_keys';
 
 // The face-check page is a web page screen; here it closes as the test says.
-vi.mock('../pages/my/real_name_check', () => ({ openRealNameCheck: vi.fn() }));
-const facePage = vi.mocked(openRealNameCheck);
+const facePage = vi.fn<(address: string) => Promise<boolean>>();
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -49,6 +51,8 @@ async function load(fields: Record<string, unknown>): Promise<boolean> {
 
 beforeEach(async () => {
   facePage.mockReset();
+  AppShell.reset();
+  AppShell.markMounted(fakeShellDialogs({ getChoiceDialog, openRealNameCheck: facePage }));
   await openKvStore(new MemoryStorage());
   vi.spyOn(TimeUtil, 'now').mockReturnValue(NOW);
   replies = {};

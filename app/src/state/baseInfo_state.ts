@@ -1,16 +1,16 @@
-import { ApiRequest, contractValue } from '../api_request/api_request';
+import { ApiRequest } from '../api_request/api_request';
+import * as endpoints from '../api_request/endpoints';
 import { EventInfo, EventType, eventBus } from '../api_request/event_bus';
-import { asMap, isJsonMap } from '../api_request/json';
-import { getChoiceDialog } from '../components/app_dialogs/app_dialogs';
 import { Controller, Rx } from '../get';
 import { TimeUtil } from '../mobile_utils/time';
 import { T } from '../mobile_utils/toast';
-import { UITone } from '../mobile_utils/ui';
+import { UITone } from '../mobile_utils/ui_tone';
 import { DoctorTool } from '../pages/home/models/doctor_tool';
-import { BankCardItem } from '../pages/my/models/bank_car_item';
-import { DataInfo } from '../pages/my/models/baseInfo_model';
+import type { BankCardItem } from '../pages/my/models/bank_car_item';
+import type { DataInfo } from '../pages/my/models/baseInfo_model';
 import { kvStore } from '../platform/kv_store';
-import { StoreKeys } from './global_state';
+import { AppShell } from './app_shell';
+import { StoreKeys } from './store_keys';
 
 const DAY_MS = 86_400_000;
 const RELOGIN_TEXT = '信息异常，请重新登录';
@@ -66,9 +66,9 @@ export class BaseInfoState extends Controller {
   }
 
   async getBaseInfo(): Promise<boolean> {
-    const reply = await ApiRequest.post('ad/index/baseInfo');
-    if (reply.status !== 'data' || !isJsonMap(reply.data)) return false;
-    const info = DataInfo.fromJson(reply.data);
+    const reply = await ApiRequest.call(endpoints.baseInfo);
+    if (reply.status !== 'data') return false;
+    const info = reply.data;
     this.dataInfo = info;
     this.expertise.value = info.expertise ?? '';
     this.initDoctorTools(info.showMenu === 1);
@@ -79,8 +79,8 @@ export class BaseInfoState extends Controller {
   }
 
   async getUnread(): Promise<boolean> {
-    const reply = await ApiRequest.post('ad/notice/unread');
-    if (reply.status !== 'data' || typeof reply.data !== 'number' || !Number.isInteger(reply.data)) return false;
+    const reply = await ApiRequest.call(endpoints.noticeUnread);
+    if (reply.status !== 'data') return false;
     this.unreadNum = reply.data;
     this.update([BaseInfoIds.unreadNum]);
     return true;
@@ -88,19 +88,18 @@ export class BaseInfoState extends Controller {
 
   /** The real-name face check; true when the page finished and the base information was reloaded. */
   async getCheckFace(): Promise<boolean> {
-    const reply = await ApiRequest.post('ad/esign/user/realname/faceurl');
-    if (reply.status !== 'data' || typeof reply.data !== 'string' || reply.data === '') return false;
-    // The page's code comes when a check is first made.
-    const { openRealNameCheck } = await import('../pages/my/real_name_check');
-    if (!(await openRealNameCheck(reply.data))) return false;
+    const reply = await ApiRequest.call(endpoints.realnameFaceurl);
+    if (reply.status !== 'data' || reply.data === '') return false;
+    const dialogs = await AppShell.whenMounted();
+    if (!(await dialogs.openRealNameCheck(reply.data))) return false;
     await this.getBaseInfo();
     this.updateAll();
     return true;
   }
 
   async modifyExpertise(text: string): Promise<boolean> {
-    const reply = contractValue(await ApiRequest.post('ad/user/save', { expertise: text }));
-    if (!isJsonMap(reply) || reply.result !== true) return false;
+    const reply = await ApiRequest.call(endpoints.userSave, { expertise: text });
+    if (reply.status !== 'success') return false;
     this.expertise.value = text;
     return true;
   }
@@ -110,11 +109,10 @@ export class BaseInfoState extends Controller {
    * keeps the cards held and ends the caller's operation.
    */
   async getCards(): Promise<number | undefined> {
-    const reply = await ApiRequest.post('pay/dr/account/getCardList');
-    if (reply.status !== 'data' || !Array.isArray(reply.data)) return undefined;
-    const cards = reply.data.map((item) => BankCardItem.fromJson(asMap(item, 'card')));
-    this.setCards(cards);
-    return cards.length;
+    const reply = await ApiRequest.call(endpoints.getCardList);
+    if (reply.status !== 'data') return undefined;
+    this.setCards(reply.data);
+    return reply.data.length;
   }
 
   /**
@@ -122,8 +120,8 @@ export class BaseInfoState extends Controller {
    * when the reply is not a yes or no, which ends the caller's operation.
    */
   async withdrawCheck(): Promise<boolean | undefined> {
-    const reply = await ApiRequest.post('pay/dr/withdrawal/check');
-    return reply.status === 'data' && typeof reply.data === 'boolean' ? reply.data : undefined;
+    const reply = await ApiRequest.call(endpoints.withdrawalCheck);
+    return reply.status === 'data' ? reply.data : undefined;
   }
 
   modifySettingState(): void {
@@ -167,7 +165,12 @@ export class BaseInfoState extends Controller {
   checkAuthenticationStatus(): void {
     if (this.dataInfo?.realAuthTimeout === undefined || this.wellBeforeExpiry) return;
     const message = `您的认证${this.expired ? '已' : '即将'}过期，为避免影响您的使用请尽快前往重新认证`;
-    void getChoiceDialog(message, () => void this.getCheckFace(), { leftTitle: '下次认证', rightTitle: '立即认证' });
+    void AppShell.whenMounted().then((dialogs) =>
+      dialogs.getChoiceDialog(message, () => void this.getCheckFace(), {
+        leftTitle: '下次认证',
+        rightTitle: '立即认证',
+      }),
+    );
   }
 
   private relogin(): void {

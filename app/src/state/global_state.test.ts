@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../api_request/api_request';
 import { AppConfig } from '../config/app_config';
@@ -12,49 +10,54 @@ import { UploadCertificationState } from '../pages/doctor_verify/state/upload_ce
 import { DataInfo } from '../pages/my/models/baseInfo_model';
 import { setDeviceInfo } from '../platform/device_info';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
+import { type RecordingServer, startRecordingServer } from '../testing/recording_server';
+import { fakeShellDialogs } from '../testing/shell';
 import { AppShell } from './app_shell';
 import { BaseInfoState } from './baseInfo_state';
-import { GlobalState, StoreKeys } from './global_state';
+import { GlobalState } from './global_state';
+import { StoreKeys } from './store_keys';
 
 /** The hospital's version check, answering what the test says. */
 let reply: unknown = { code: 0, data: { result: 0 } };
-let requests = 0;
-const server = http.createServer((_req, res) => {
-  requests += 1;
-  res.writeHead(200, { 'content-type': 'application/json' });
-  res.end(JSON.stringify(reply));
-});
+let server: RecordingServer;
+const requests = () => server.seen.length;
 
 type Offer = [prompt: string[], version: string, force: boolean];
 let offers: Offer[];
+/** What "以后再说" of the last offer runs. */
+let later: (() => Promise<void>) | undefined;
 let global: GlobalState;
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  server = await startRecordingServer();
+  server.answerJson(() => reply);
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(async () => {
   registry.reset();
   await openKvStore(new MemoryStorage());
   global = Get.put(new GlobalState());
   AppConfig.env = Env.product;
-  ApiRequest.init(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`, new AppInterceptors());
+  ApiRequest.init(server.url, new AppInterceptors());
   setDeviceInfo({
     appVersion: async () => '1.0.0',
     isPhysicalDevice: async () => true,
     deviceModel: async () => ['Pixel 7', '14'],
   });
   offers = [];
-  requests = 0;
+  later = undefined;
+  server.seen.length = 0;
   AppShell.reset();
-  AppShell.markMounted({
-    appUpgrade: (prompt, version, options) => offers.push([prompt, version, options?.isForceUpdate ?? false]),
-  });
+  AppShell.markMounted(
+    fakeShellDialogs({
+      appUpgrade: (prompt, version, options) => {
+        offers.push([prompt, version, options?.isForceUpdate ?? false]);
+        later = options?.onLater;
+      },
+    }),
+  );
 });
 
 describe('the stored session', () => {
@@ -156,16 +159,27 @@ describe('the version check', () => {
     expect(global.appVersionTitle).toBe(title);
   });
 
+  it('stores the offered version when an optional upgrade is put off, and a forced one cannot be', async () => {
+    reply = { code: 0, data: { result: 1, lastVerNum: '2.0.0' } };
+    await global.saveCheckAppVersion('1.0.0');
+    await global.checkVersion();
+    await later?.();
+    expect(global.getSaveAppVersion).toBe('2.0.0');
+    reply = { code: 0, data: { result: 2, lastVerNum: '3.0.0' } };
+    await global.checkVersion();
+    expect(later).toBeUndefined();
+  });
+
   it('waits until the app is on screen before it asks', async () => {
     reply = { code: 0, data: { result: 2, lastVerNum: '2.0.0' } };
     AppShell.reset();
     const check = global.checkVersion();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(requests).toBe(0);
+    expect(requests()).toBe(0);
     const shown: string[] = [];
-    AppShell.markMounted({ appUpgrade: (_prompt, version) => shown.push(version) });
+    AppShell.markMounted(fakeShellDialogs({ appUpgrade: (_prompt, version) => shown.push(version) }));
     await check;
-    expect([requests, shown]).toEqual([1, ['2.0.0']]);
+    expect([requests(), shown]).toEqual([1, ['2.0.0']]);
   });
 
   it('offers a postponed optional upgrade again at the next start, after writing the installed version', async () => {

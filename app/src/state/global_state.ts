@@ -1,8 +1,7 @@
 import { ApiRequest } from '../api_request/api_request';
-import { asMap } from '../api_request/json';
+import * as endpoints from '../api_request/endpoints';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
-import { CheckVersionData } from '../model/check_version_data';
 import { PatientFileState } from '../pages/doctor_im/patient_files/patient_file_state';
 import { DoctorVerifyLogic } from '../pages/doctor_verify/state/doctor_verify_logic';
 import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
@@ -10,20 +9,7 @@ import { deviceInfo } from '../platform/device_info';
 import { kvStore } from '../platform/kv_store';
 import { AppShell } from './app_shell';
 import { BaseInfoState } from './baseInfo_state';
-
-/** Keys of the key-value store that hold the session and the app's own records. */
-export const StoreKeys = {
-  tokenKey: 'tokenKey',
-  isLoginKey: 'isLoginKey',
-  firstFlagKey: 'firstFlagKey',
-  doctorIdKey: 'doctorIdKey',
-  doctorPhoneKey: 'doctorPhoneKey',
-  doctorNameKey: 'doctorNameKey',
-  saveAppVersionKey: 'saveAppVersionKey',
-  isInstallKey: 'isInstallKey',
-  firstSession: 'firstSession',
-  localAuthKey: 'localAuthKey',
-} as const;
+import { StoreKeys } from './store_keys';
 
 /**
  * Who is logged in, read afresh from the store at every question, and the app and device
@@ -58,15 +44,16 @@ export class GlobalState extends Controller {
    */
   async checkVersion(): Promise<void> {
     const dialogs = await AppShell.whenMounted();
-    const reply = await ApiRequest.get('ad/checkVersion');
+    const reply = await ApiRequest.call(endpoints.checkVersion);
     if (reply.status !== 'data') return;
-    const data = CheckVersionData.fromJson(asMap(reply.data, 'version data'));
+    const data = reply.data;
     if (data.result === 0) return;
     const version = data.lastVerNum ?? '';
     this.latestVersion = version;
     const prompt = data.prompt ?? [];
     if (data.result === 1) {
-      if (this.getSaveAppVersion !== version) dialogs.appUpgrade(prompt, version);
+      const onLater = () => this.saveCheckAppVersion(version);
+      if (this.getSaveAppVersion !== version) dialogs.appUpgrade(prompt, version, { onLater });
     } else if (data.result === 2) {
       dialogs.appUpgrade(prompt, version, { isForceUpdate: true });
     }

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../api_request/api_request';
 import { Get, registry } from '../get';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
-import { GlobalState, StoreKeys } from './global_state';
+import { GlobalState } from './global_state';
 import { LocalAuthState } from './local_auth_state';
+import { StoreKeys } from './store_keys';
 
 const PHONE = '13800138000';
 const renewed = { doctorId: 9, status: 0, token: 'tok-new', firstFlag: 0, deviceFlag: 0, tencentFaceAuth: '' };

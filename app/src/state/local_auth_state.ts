@@ -1,10 +1,11 @@
 import { ApiRequest } from '../api_request/api_request';
-import { asMap } from '../api_request/json';
+import * as endpoints from '../api_request/endpoints';
+import { ShareInFlight } from '../api_request/in_flight';
 import { Controller, Get } from '../get';
-import { saveLoginData } from '../pages/login/login_state';
-import { LoginData } from '../pages/login/models/login_model';
 import { kvStore } from '../platform/kv_store';
-import { GlobalState, StoreKeys } from './global_state';
+import { GlobalState } from './global_state';
+import { saveLoginData } from './login_session';
+import { StoreKeys } from './store_keys';
 
 /** Biometric login; the security settings fill in the platform work. */
 export class LocalAuthState extends Controller {
@@ -14,7 +15,7 @@ export class LocalAuthState extends Controller {
   /** Asks the platform for support and the enrolled biometrics. */
   async initLocalAuthentication(): Promise<void> {}
 
-  private renewal: Promise<boolean> | undefined;
+  private readonly renewal = new ShareInFlight<boolean>();
 
   /**
    * Renews the stored session for the stored phone; the server accepts it only with the token the
@@ -22,18 +23,15 @@ export class LocalAuthState extends Controller {
    * shares it: a second request would still carry the token that the first one replaces.
    */
   silentLogin(): Promise<boolean> {
-    this.renewal ??= this.renew().finally(() => {
-      this.renewal = undefined;
-    });
-    return this.renewal;
+    return this.renewal.run(() => this.renew());
   }
 
   private async renew(): Promise<boolean> {
     const phone = Get.find(GlobalState).doctorPhone;
     if (phone === '') return false;
-    const result = await ApiRequest.post('ad/login/silentLogin', { phoneNum: phone });
-    if (result.status !== 'data') return false;
-    await saveLoginData(LoginData.fromJson(asMap(result.data, 'login reply')));
+    const reply = await ApiRequest.call(endpoints.silentLogin, { phoneNum: phone });
+    if (reply.status !== 'data') return false;
+    await saveLoginData(reply.data);
     return true;
   }
 

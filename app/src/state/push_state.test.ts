@@ -5,8 +5,9 @@ import { SessionListState, SessionUnread } from '../pages/doctor_im/state/sessio
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
 import { type LocalNotifications, localNotifications } from '../platform/notifications';
 import type { PushService } from '../platform/push';
-import { GlobalState, StoreKeys } from './global_state';
+import { GlobalState } from './global_state';
 import { PushState } from './push_state';
+import { StoreKeys } from './store_keys';
 
 /** The push service's edge: records every call and answers the registration id as scripted. */
 class FakePush implements PushService {
@@ -137,11 +138,11 @@ describe('notification state', () => {
   ])('enabled %s: flag %s, service calls %j, and listeners rebuilt', async (enabled, flag, calls) => {
     notifications.enabled = enabled;
     const state = await pushState();
-    state.notificationsEnabled.value = !flag;
+    state.notificationsEnabled = !flag;
     const rebuilt = vi.fn();
     state.listen(rebuilt);
     await state.fetchLocalPushState();
-    expect(state.notificationsEnabled.value).toBe(flag);
+    expect(state.notificationsEnabled).toBe(flag);
     expect(push.calls).toEqual(calls);
     expect(rebuilt).toHaveBeenCalledOnce();
   });
@@ -149,9 +150,9 @@ describe('notification state', () => {
   it('changes nothing when the browser cannot tell', async () => {
     notifications.enabled = undefined;
     const state = await pushState();
-    state.notificationsEnabled.value = true;
+    state.notificationsEnabled = true;
     await state.fetchLocalPushState();
-    expect(state.notificationsEnabled.value).toBe(true);
+    expect(state.notificationsEnabled).toBe(true);
     expect(push.calls).toEqual([]);
   });
 });

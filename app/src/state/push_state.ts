@@ -1,5 +1,5 @@
 import { AppLog } from '../components/app_log/app_log';
-import { Controller, Get, Rx } from '../get';
+import { Controller, Get } from '../get';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { type LocalNotifications, localNotifications } from '../platform/notifications';
 import { type PushEvent, type PushService, pushService } from '../platform/push';
@@ -13,7 +13,7 @@ export class PushState extends Controller {
   readonly globalState = Get.find(GlobalState);
   readonly sessionListState = Get.find(SessionListState);
   /** Whether the app's notifications are enabled; follows the browser's setting. */
-  readonly notificationsEnabled = new Rx(false);
+  notificationsEnabled = false;
   private started = false;
   private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -93,14 +93,14 @@ export class PushState extends Controller {
   }
 
   async updateState(enabled: boolean): Promise<void> {
-    this.notificationsEnabled.value = enabled;
+    this.notificationsEnabled = enabled;
     if (enabled) this.push.restartPush();
     this.update();
   }
 
   /** The launcher badge shows while a running consultation has unread messages. */
   cleanBadge(): void {
-    this.push.setShowBadge(this.sessionListState.sessionUnread.value.inProgressUnread !== 0);
+    this.push.setShowBadge(this.sessionListState.sessionUnread.inProgressUnread !== 0);
   }
 
   override onClose(): void {

@@ -1,10 +1,12 @@
 import { ApiRequest } from '../api_request/api_request';
+import type { Endpoint } from '../api_request/endpoint';
+import * as endpoints from '../api_request/endpoints';
 import { isJsonMap, JsonFormatError } from '../api_request/json';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller } from '../get';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
-import { UploadData } from '../model/upload_model';
+import type { UploadData } from '../model/upload_model';
 import { createObjectStoreClient, type ObjectStoreClient, type ProgressListener } from '../platform/object_store';
 
 export interface UploadOptions {
@@ -21,22 +23,22 @@ export class QiNiuUploadState extends Controller {
 
   /** `tokenCount` grants of `type`, in the server's order; undefined when the reply is no list. */
   getQiniuToken(tokenCount: number, type: number): Promise<UploadData[] | undefined> {
-    return this.grants('qiniu/getUploadTokenForMobile', { type, tokenCount });
+    return this.grants(endpoints.getUploadTokenForMobile, { type, tokenCount });
   }
 
   getVoiceToken(type: number): Promise<UploadData[] | undefined> {
-    return this.grants('qiniu/getUploadTokenForVoice', { type });
+    return this.grants(endpoints.getUploadTokenForVoice, { type });
   }
 
-  private async grants(path: string, params: Record<string, number>): Promise<UploadData[] | undefined> {
-    const reply = await ApiRequest.get(path, params);
-    if (reply.status !== 'data' || !Array.isArray(reply.data)) return undefined;
+  private async grants(
+    endpoint: Endpoint<UploadData[]>,
+    params: Record<string, number>,
+  ): Promise<UploadData[] | undefined> {
     try {
-      return reply.data.map((item) => {
-        if (!isJsonMap(item)) throw new JsonFormatError('an upload grant is not a JSON object');
-        return UploadData.fromJson(item);
-      });
+      const reply = await ApiRequest.call(endpoint, params);
+      return reply.status === 'data' ? reply.data : undefined;
     } catch (error) {
+      // A grant that cannot be read is no grant: the caller uploads nothing.
       if (!(error instanceof JsonFormatError)) throw error;
       AppLog.single(error.message);
       return undefined;

@@ -5,7 +5,7 @@ import { ALERT_BARRIER, AlertDialog, useCloseDialog } from '../../mobile_utils/a
 import { SizeUtil } from '../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { appStoreUrl, openOutside } from '../../platform/open_url';
-import { GlobalState } from '../../state/global_state';
+import type { ChoiceTitles, UpgradeOptions } from '../../state/app_shell';
 import './app_dialogs.css';
 
 function alertTextStyle() {
@@ -85,7 +85,7 @@ function ChoiceDialog({
 export function getChoiceDialog(
   message: string,
   onConfirm: () => void,
-  { leftTitle = '取消', rightTitle = '确定' }: { leftTitle?: string; rightTitle?: string } = {},
+  { leftTitle = '取消', rightTitle = '确定' }: ChoiceTitles = {},
 ): Promise<void> {
   return Get.dialog<void>(
     () => <ChoiceDialog message={message} onConfirm={onConfirm} leftTitle={leftTitle} rightTitle={rightTitle} />,
@@ -100,10 +100,12 @@ function UpgradeDialog({
   prompt,
   version,
   isForceUpdate,
+  onLater,
 }: {
   prompt: string[];
   version: string;
   isForceUpdate: boolean;
+  onLater?: () => Promise<void>;
 }) {
   const close = useCloseDialog();
   const radius = SizeUtil.size(12);
@@ -162,7 +164,7 @@ function UpgradeDialog({
                 type="button"
                 className="app-dialog-button"
                 onClick={async () => {
-                  await Get.find(GlobalState).saveCheckAppVersion(version);
+                  await onLater?.();
                   close();
                 }}
                 style={{
@@ -203,12 +205,19 @@ function UpgradeDialog({
  * The upgrade prompt with the release notes. Neither form closes by the back key or a tap beside
  * the card; the forced one never closes at all.
  */
-export function appUpgrade(prompt: string[], version: string, { isForceUpdate = false } = {}): void {
-  void Get.dialog(() => <UpgradeDialog prompt={prompt} version={version} isForceUpdate={isForceUpdate} />, {
-    barrierDismissible: false,
-    barrierColor: DIALOG_BARRIER,
-    canPop: () => false,
-  });
+export function appUpgrade(
+  prompt: string[],
+  version: string,
+  { isForceUpdate = false, onLater }: UpgradeOptions = {},
+): void {
+  void Get.dialog(
+    () => <UpgradeDialog prompt={prompt} version={version} isForceUpdate={isForceUpdate} onLater={onLater} />,
+    {
+      barrierDismissible: false,
+      barrierColor: DIALOG_BARRIER,
+      canPop: () => false,
+    },
+  );
 }
 
 function OffAccountDialog({ message }: { message: string }) {

@@ -3,7 +3,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
 import { AppIcon, AppIconExtension } from '../../config/app_icon';
 import { settings } from '../../config/settings';
-import { Get, navigator, useBuilder } from '../../get';
+import { Get, navigator } from '../../get';
+import { useBuilder } from '../../get/hooks';
 import { useCloseDialog } from '../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../mobile_utils/size';
 import { T } from '../../mobile_utils/toast';

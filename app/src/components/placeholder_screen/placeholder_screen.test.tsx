@@ -27,8 +27,9 @@ import { My } from '../../pages/my/my';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { PatientList } from '../../pages/patient/patient_list';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
-import { GlobalState, StoreKeys } from '../../state/global_state';
+import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
+import { StoreKeys } from '../../state/store_keys';
 
 // The home tab starts the real-time feed when it is first built.
 const mqttConnect = vi.fn(async (_doctorId: number, _token: string) => {});

@@ -7,12 +7,14 @@ import {
   submitMedicalRecordDialog,
 } from '../../components/app_dialogs/clinical_dialogs';
 import { AppInterceptors } from '../../config/app_interceptors';
-import { Get, useBuilder } from '../../get';
+import { Get } from '../../get';
+import { useBuilder } from '../../get/hooks';
 import { DrugPlanState } from '../../pages/drug_store/state/drug_plan_state';
 import { setDialer } from '../../platform/dial';
 import { kvStore } from '../../platform/kv_store';
 import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
-import { GlobalState, StoreKeys } from '../../state/global_state';
+import { GlobalState } from '../../state/global_state';
+import { StoreKeys } from '../../state/store_keys';
 import type { HarnessCase } from '../main';
 
 /** The record editor's stand-in: it notes whether a dialog was still open when it ran. */

@@ -6,8 +6,9 @@ import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { Login } from '../../pages/login/login';
 import { kvStore } from '../../platform/kv_store';
 import { RootPage } from '../../root/root_page';
-import { GlobalState, StoreKeys } from '../../state/global_state';
+import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
+import { StoreKeys } from '../../state/store_keys';
 import type { HarnessCase } from '../main';
 
 const screens = new Map<unknown, string>([

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { AppConfig } from '../../config/app_config';
-import { Get, setErrorPage, useWillPop } from '../../get';
+import { Get } from '../../get';
+import { setErrorPage } from '../../get/error_boundary';
+import { useWillPop } from '../../get/route_hooks';
 import { Loading } from '../../mobile_utils/loading';
 import type { HarnessCase } from '../main';
 

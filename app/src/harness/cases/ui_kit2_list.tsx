@@ -1,7 +1,8 @@
 import { RefreshController } from '../../components/refresh_list/refresh_controller';
 import { RefreshList } from '../../components/refresh_list/refresh_list';
 import { SlidableRow } from '../../components/slidable/slidable_row';
-import { Controller, Get, useBuilder } from '../../get';
+import { Controller, Get } from '../../get';
+import { useBuilder } from '../../get/hooks';
 import { SizeUtil } from '../../mobile_utils/size';
 import type { HarnessCase } from '../main';
 

@@ -6,8 +6,9 @@ import { Loading } from '../../mobile_utils/loading';
 import type { UploadData } from '../../model/upload_model';
 import { kvStore } from '../../platform/kv_store';
 import type { UploadProgress } from '../../platform/object_store';
-import { GlobalState, StoreKeys } from '../../state/global_state';
+import { GlobalState } from '../../state/global_state';
 import { QiNiuUploadState } from '../../state/qiniu_upload_state';
+import { StoreKeys } from '../../state/store_keys';
 import type { HarnessCase } from '../main';
 
 /** A signature with one character changed. */

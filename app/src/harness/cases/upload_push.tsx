@@ -1,8 +1,9 @@
 import { Get } from '../../get';
 import { SessionListState } from '../../pages/doctor_im/state/session_list_state';
 import { kvStore } from '../../platform/kv_store';
-import { GlobalState, StoreKeys } from '../../state/global_state';
+import { GlobalState } from '../../state/global_state';
 import { PushState } from '../../state/push_state';
+import { StoreKeys } from '../../state/store_keys';
 import type { HarnessCase } from '../main';
 
 /** Starts push registration as the app does once the privacy consent is recorded. */

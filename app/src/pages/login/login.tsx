@@ -1,10 +1,12 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { DropWhileBusy } from '../../api_request/in_flight';
 import { LocalImageUtils } from '../../components/local_image/local_image';
 import {
   FilteringTextInputFormatter,
   type TextInputFormatter,
 } from '../../components/text_input_formatter/text_input_formatter';
-import { Get, useBuilder } from '../../get';
+import { Get } from '../../get';
+import { useBuilder } from '../../get/hooks';
 import { IconFont, IconNames } from '../../icon/icon_font';
 import { Input, type KeyboardType } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
@@ -171,11 +173,10 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
 
   // A login counts as in flight until its next screen is up: the inputs still allow a submit
   // while that screen's code loads.
-  const submitting = useRef(false);
+  const [submitting] = useState(() => new DropWhileBusy());
   const submit = async () => {
-    if (submitting.current || !loginState.canSubmit) return;
-    submitting.current = true;
-    try {
+    if (!loginState.canSubmit) return;
+    await submitting.run(async () => {
       if (!(await loginState.login())) return;
       // Loaded only now, so that the login screen's own download stays small.
       const Next = globalState.isAuthentication
@@ -183,9 +184,7 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
         : (await import('../doctor_verify/doctor_verify')).DoctorVerify;
       Get.off(() => <Next />);
       loginState.resetData();
-    } finally {
-      submitting.current = false;
-    }
+    }, undefined);
   };
 
   const sms = loginState.isSMSLogin;

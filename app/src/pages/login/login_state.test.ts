@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../../api_request/api_request';
 import { AppInterceptors } from '../../config/app_interceptors';
@@ -7,48 +5,10 @@ import { Controller, Get, registry } from '../../get';
 import { MQttState } from '../../mqtt/mqtt_state';
 import { kvStore, MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { BaseInfoState } from '../../state/baseInfo_state';
-import { GlobalState, StoreKeys } from '../../state/global_state';
+import { GlobalState } from '../../state/global_state';
+import { StoreKeys } from '../../state/store_keys';
+import { type RecordingServer, startRecordingServer } from '../../testing/recording_server';
 import { COUNT_IDLE, LoginState } from './login_state';
-
-interface Seen {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-type Answer = (path: string) => unknown | Promise<unknown>;
-
-/** The hospital's edge: records each request and answers as the test says. */
-async function startServer() {
-  const seen: Seen[] = [];
-  let answer: Answer = () => ({ code: 0 });
-  const server = http.createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk) => {
-      text += chunk;
-    });
-    req.on('end', async () => {
-      const path = new URL(req.url ?? '/', 'http://server').pathname.slice(1);
-      seen.push({ path, body: text ? JSON.parse(text) : {} });
-      const reply = await answer(path);
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(reply));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    seen,
-    answer(next: Answer) {
-      answer = next;
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
 
 /** Stands for the message connection, which needs a broker. */
 class RecordingMqtt extends Controller {
@@ -67,7 +27,7 @@ class RecordingStorage extends MemoryStorage {
   }
 }
 
-let server: Awaited<ReturnType<typeof startServer>>;
+let server: RecordingServer;
 let mqtt: RecordingMqtt;
 let global: GlobalState;
 let state: LoginState;
@@ -84,7 +44,7 @@ function typeIn(phone: string, secret: string) {
 }
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startRecordingServer();
 });
 
 afterAll(() => server.close());
@@ -98,7 +58,7 @@ beforeEach(async () => {
   registry.put(mqtt as unknown as MQttState, MQttState);
   ApiRequest.init(server.url, new AppInterceptors());
   server.seen.length = 0;
-  server.answer(() => ({ code: 0, data: loginReply }));
+  server.answerJson({ code: 0, data: loginReply });
   state = new LoginState();
 });
 
@@ -256,7 +216,7 @@ describe('SMS login', () => {
 
   it('takes a reply without token or id as a login, leaving them absent', async () => {
     await kvStore().setString(StoreKeys.tokenKey, 'tok-old');
-    server.answer(() => ({ code: 0, data: { firstFlag: 1 } }));
+    server.answerJson({ code: 0, data: { firstFlag: 1 } });
     typeIn(PHONE, '1234');
     expect(await state.login()).toBe(true);
     expect([global.token, global.doctorId, global.isLogin, global.isAuthentication]).toEqual(['', 0, true, false]);
@@ -267,11 +227,11 @@ describe('SMS login', () => {
     ['a failure', { code: 2104, msg: '验证码错误或已失效' }],
     ['a success without data', { code: 0 }],
   ])('after %s empties only the code and stores nothing', async (_, reply) => {
-    server.answer(() => reply);
+    server.answerJson(reply);
     typeIn(PHONE, '1234');
     expect(await state.login()).toBe(false);
-    expect([state.phoneController.text, state.phoneText.value]).toEqual([PHONE, PHONE]);
-    expect([state.passwordController.text, state.passwordText.value]).toEqual(['', '']);
+    expect([state.phoneController.text, state.phoneText]).toEqual([PHONE, PHONE]);
+    expect([state.passwordController.text, state.passwordText]).toEqual(['', '']);
     expect(global.isLogin).toBe(false);
     expect(mqtt.connects).toEqual([]);
   });
@@ -281,7 +241,7 @@ describe('SMS login', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    server.answer(async () => {
+    server.answerJson(async () => {
       await held;
       return { code: 0, data: loginReply };
     });
@@ -293,8 +253,8 @@ describe('SMS login', () => {
     expect(await first).toBe(true);
     expect(server.seen).toHaveLength(1);
     expect(mqtt.connects).toHaveLength(1);
-    expect(state.passwordText.value).toBe('1234');
-    server.answer(() => ({ code: 0, data: loginReply }));
+    expect(state.passwordText).toBe('1234');
+    server.answerJson({ code: 0, data: loginReply });
     expect(await state.login()).toBe(true);
   });
 });
@@ -313,7 +273,7 @@ describe('logout', () => {
     ['succeeds', { code: 0 }, true, [false, 0, 'tok-1', PHONE]],
     ['fails', { code: 500, msg: '服务繁忙' }, false, [true, 7, 'tok-1', PHONE]],
   ])('when the server %s', async (_, reply, done, session) => {
-    server.answer(() => reply);
+    server.answerJson(reply);
     expect(await state.logout()).toBe(done);
     expect(server.seen.map((request) => request.path)).toEqual(['ad/login/logout']);
     expect([global.isLogin, global.doctorId, global.token, global.doctorPhone]).toEqual(session);

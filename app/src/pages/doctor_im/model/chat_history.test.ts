@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../../api_request/json';
-import { type KeyTable, nullsOf, sampleOf, throughText, wrongTypeCases } from '../../../testing/json_records';
+import { nullsOf, recordCases, throughText, without } from '../../../testing/json_records';
 import { ImType, MediaMessage, Message, MessageList, Role, Session, Source } from './chat_history';
 
 const from = { id: 7, name: '李医生' };
@@ -23,45 +23,23 @@ const full = {
   sendTime: 1_700_000_000_500,
   session,
   lastPlatform: 1,
-  visualType: 0,
-  sysMsgType: 0,
+  visualType: 4,
+  sysMsgType: 5,
 };
-const messageKeys: KeyTable = [
-  ['id', 'str'],
-  ['type', 'int'],
-  ['relation', 'int'],
-  ['sendTime', 'int'],
-  ['lastPlatform', 'int'],
-  ['visualType', 'int'],
-  ['sysMsgType', 'int'],
-];
 
 describe('Message', () => {
-  it('writes its keys in order and reads them back through JSON text', () => {
+  recordCases(Message, full, { empty: nullsOf(without(full, 'from', 'to', 'session')) });
+
+  it('reads its parties and session as records', () => {
     const message = Message.fromJson(full);
     expect(message.from).toBeInstanceOf(Source);
     expect(message.session).toBeInstanceOf(Session);
-    expect(Object.keys(message.toJson())).toEqual(Object.keys(full));
-    expect(message.toJson()).toEqual(full);
-    expect(Message.fromJson(throughText(message.toJson()))).toStrictEqual(message);
   });
 
-  it.each([
-    ['no parties or session', {}],
-    ['null parties and session', { from: null, to: null, session: null }],
-  ])('with %s leaves those keys out and writes the others as null', (_, map) => {
-    const json = Message.fromJson(map).toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'type',
-      'relation',
-      'content',
-      'sendTime',
-      'lastPlatform',
-      'visualType',
-      'sysMsgType',
-    ]);
-    expect(Object.values(json).every((value) => value === null)).toBe(true);
+  it('with null parties and session leaves those keys out and writes the others as null', () => {
+    const json = Message.fromJson({ from: null, to: null, session: null }).toJson();
+    expect(json).toEqual(nullsOf(without(full, 'from', 'to', 'session')));
+    expect(Object.keys(json)).toEqual(Object.keys(without(full, 'from', 'to', 'session')));
   });
 
   it.each([
@@ -86,89 +64,59 @@ describe('Message', () => {
   });
 
   it.each([
-    ...wrongTypeCases(messageKeys),
-    ['from', 'x'],
-    ['from', { id: '7' }],
-    ['to', []],
-    ['session', { sessionId: 1 }],
     ['session', { beginTime: 1.5 }],
-  ])('fails on "%s": %j', (key, value) => {
+    ['from', { id: '7' }],
+  ])('fails on a wrong field inside "%s": %j', (key, value) => {
     expect(() => Message.fromJson({ [key]: value })).toThrow(JsonFormatError);
   });
 });
 
-describe('Source, Session and MediaMessage', () => {
-  const mediaKeys: KeyTable = [
-    ['path', 'str'],
-    ['pathPreview', 'str'],
-    ['timeLength', 'int'],
-    ['size', 'int'],
-  ];
-  const sessionKeys: KeyTable = [
-    ['sessionId', 'str'],
-    ['beginTime', 'int'],
-    ['payType', 'int'],
-    ['consultPayType', 'int'],
-    ['consultSourceType', 'int'],
-    ['clinicFirst', 'int'],
-  ];
-  const sourceKeys: KeyTable = [
-    ['id', 'int'],
-    ['name', 'str'],
-  ];
+describe('Source', () => {
+  recordCases(Source, from);
+});
 
-  it.each([
-    ['Source', Source.fromJson, sourceKeys],
-    ['Session', Session.fromJson, sessionKeys],
-    ['MediaMessage', MediaMessage.fromJson, mediaKeys],
-  ] as const)('%s writes every key in order, nulls included', (_, fromJson, keys) => {
-    expect(fromJson({}).toJson()).toEqual(nullsOf(keys));
-    expect(Object.keys(fromJson({}).toJson())).toEqual(keys.map(([key]) => key));
-    const sample = sampleOf(keys);
-    expect(fromJson(sample).toJson()).toEqual(sample);
-    for (const [key, value] of wrongTypeCases(keys)) {
-      expect(() => fromJson({ [key]: value }), key).toThrow(JsonFormatError);
-    }
+describe('Session', () => {
+  recordCases(Session, session);
+});
+
+describe('MediaMessage', () => {
+  recordCases(MediaMessage, {
+    path: 'chat/a.aac',
+    pathPreview: 'https://files.example/a.aac',
+    timeLength: 5,
+    size: 20480,
   });
 });
 
+const page = {
+  result: [full, { ...full, id: 'm-2', type: 1, content: '好的' }],
+  totalCount: 2,
+  pageNo: 1,
+  pageSize: 20,
+  orderBy: 'sendTime',
+  totalPage: 3,
+  baseUrl: 'https://files.example/',
+  endTime: 1_700_086_400_000,
+  sessionStatus: 0,
+};
+
 describe('MessageList', () => {
-  const pageKeys: KeyTable = [
-    ['totalCount', 'int'],
-    ['pageNo', 'int'],
-    ['pageSize', 'int'],
-    ['orderBy', 'str'],
-    ['totalPage', 'int'],
-    ['baseUrl', 'str'],
-    ['endTime', 'int'],
-    ['sessionStatus', 'int'],
-  ];
+  recordCases(MessageList, page, { empty: nullsOf(without(page, 'result')) });
 
   it.each([
     ['without result', {}, undefined],
     ['with a null result', { result: null }, undefined],
     ['with an empty result', { result: [] }, []],
   ])('%s keeps result %j', (_, map, result) => {
-    const page = MessageList.fromJson(map);
-    expect(page.result).toEqual(result);
-    const keys = pageKeys.map(([key]) => key);
-    expect(Object.keys(page.toJson())).toEqual(result ? ['result', ...keys] : keys);
+    const read = MessageList.fromJson(map);
+    expect(read.result).toEqual(result);
+    const keys = Object.keys(without(page, 'result'));
+    expect(Object.keys(read.toJson())).toEqual(result ? ['result', ...keys] : keys);
   });
 
-  it('reads its messages in the order received and round-trips', () => {
-    const map = { result: [full, { id: 'm-2', type: 1, content: '好的' }], ...sampleOf(pageKeys) };
-    const page = MessageList.fromJson(map);
-    expect(page.result?.map((message) => message.id)).toEqual(['m-1', 'm-2']);
-    expect(Object.keys(page.toJson())).toEqual(Object.keys(map));
-    expect(MessageList.fromJson(throughText(page.toJson()))).toStrictEqual(page);
+  it('reads its messages in the order received', () => {
+    expect(MessageList.fromJson(page).result?.map((message) => message.id)).toEqual(['m-1', 'm-2']);
   });
-
-  it.each([...wrongTypeCases(pageKeys), ['result', {}], ['result', ['m-1']], ['result', [{ type: '1' }]]])(
-    'fails on "%s": %j',
-    (key, value) => {
-      expect(() => MessageList.fromJson({ [key]: value })).toThrow(JsonFormatError);
-    },
-  );
 });
 
 describe('ImType', () => {

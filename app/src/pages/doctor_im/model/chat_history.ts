@@ -1,5 +1,4 @@
-import { J, type JsonMap } from '../../../api_request/json';
-import type { Fields } from '../../../model/fields';
+import { f, JsonModel } from '../../../api_request/json_model';
 
 /** The kinds of chat message with their wire codes; `index` is the member's fixed position. */
 export class ImType {
@@ -74,80 +73,35 @@ export enum Role {
 }
 
 /** One party of a message. */
-export class Source {
-  id?: number;
-  name?: string;
-
-  constructor(fields: Fields<Source> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(map: JsonMap): Source {
-    return new Source({ id: J.int(map, 'id'), name: J.str(map, 'name') });
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id ?? null, name: this.name ?? null };
-  }
-}
+export class Source extends JsonModel({ id: f.int(), name: f.str() }) {}
 
 /** The consultation a message belongs to; only `sessionId` is read, the rest is carried. */
-export class Session {
-  sessionId?: string;
-  beginTime?: number;
-  payType?: number;
-  consultPayType?: number;
-  consultSourceType?: number;
-  clinicFirst?: number;
-
-  constructor(fields: Fields<Session> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(map: JsonMap): Session {
-    return new Session({
-      sessionId: J.str(map, 'sessionId'),
-      beginTime: J.int(map, 'beginTime'),
-      payType: J.int(map, 'payType'),
-      consultPayType: J.int(map, 'consultPayType'),
-      consultSourceType: J.int(map, 'consultSourceType'),
-      clinicFirst: J.int(map, 'clinicFirst'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      sessionId: this.sessionId ?? null,
-      beginTime: this.beginTime ?? null,
-      payType: this.payType ?? null,
-      consultPayType: this.consultPayType ?? null,
-      consultSourceType: this.consultSourceType ?? null,
-      clinicFirst: this.clinicFirst ?? null,
-    };
-  }
-}
+export class Session extends JsonModel({
+  sessionId: f.str(),
+  beginTime: f.int(),
+  payType: f.int(),
+  consultPayType: f.int(),
+  consultSourceType: f.int(),
+  clinicFirst: f.int(),
+}) {}
 
 /** One chat message, as sent to the server and as received in history pages and over MQTT. */
-export class Message {
-  id?: string;
+export class Message extends JsonModel({
+  id: f.str(),
   /** The wire code of the message's kind (see `ImType`). */
-  type?: number;
-  from?: Source;
-  to?: Source;
+  type: f.int(),
+  from: f.obj(Source).omitWhenAbsent(),
+  to: f.obj(Source).omitWhenAbsent(),
   /** 1 when the doctor's side sent it. */
-  relation?: number;
+  relation: f.int(),
   /** The payload as it came: a text, a number, an object or a list, by `type`. */
-  content?: unknown;
-  sendTime?: number;
-  session?: Session;
-  lastPlatform?: number;
-  visualType?: number;
-  sysMsgType?: number;
-
-  constructor(fields: Fields<Message> = {}) {
-    Object.assign(this, fields);
-  }
-
+  content: f.any(),
+  sendTime: f.int(),
+  session: f.obj(Session).omitWhenAbsent(),
+  lastPlatform: f.int(),
+  visualType: f.int(),
+  sysMsgType: f.int(),
+}) {
   get imType(): ImType {
     return ImType.fromCode(this.type);
   }
@@ -155,116 +109,31 @@ export class Message {
   get role(): Role {
     return this.relation === 1 ? Role.doctor : Role.patient;
   }
-
-  static fromJson(map: JsonMap): Message {
-    return new Message({
-      id: J.str(map, 'id'),
-      type: J.int(map, 'type'),
-      from: J.obj(map, 'from', Source.fromJson),
-      to: J.obj(map, 'to', Source.fromJson),
-      relation: J.int(map, 'relation'),
-      content: J.any(map, 'content'),
-      sendTime: J.int(map, 'sendTime'),
-      session: J.obj(map, 'session', Session.fromJson),
-      lastPlatform: J.int(map, 'lastPlatform'),
-      visualType: J.int(map, 'visualType'),
-      sysMsgType: J.int(map, 'sysMsgType'),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = { id: this.id ?? null, type: this.type ?? null };
-    if (this.from) json.from = this.from.toJson();
-    if (this.to) json.to = this.to.toJson();
-    json.relation = this.relation ?? null;
-    json.content = this.content ?? null;
-    json.sendTime = this.sendTime ?? null;
-    if (this.session) json.session = this.session.toJson();
-    json.lastPlatform = this.lastPlatform ?? null;
-    json.visualType = this.visualType ?? null;
-    json.sysMsgType = this.sysMsgType ?? null;
-    return json;
-  }
 }
 
 /** One page of chat history. */
-export class MessageList {
+export class MessageList extends JsonModel({
   /** Absent when the reply had none; an empty page is an empty list. */
-  result?: Message[];
-  totalCount?: number;
-  pageNo?: number;
-  pageSize?: number;
-  orderBy?: string;
-  totalPage?: number;
-  baseUrl?: string;
+  result: f.list(Message).omitWhenAbsent(),
+  totalCount: f.int(),
+  pageNo: f.int(),
+  pageSize: f.int(),
+  orderBy: f.str(),
+  totalPage: f.int(),
+  baseUrl: f.str(),
   /** When the consultation ends or ended, ms since the epoch. */
-  endTime?: number;
-  sessionStatus?: number;
-
-  constructor(fields: Fields<MessageList> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(map: JsonMap): MessageList {
-    return new MessageList({
-      result: J.list(map, 'result', Message.fromJson),
-      totalCount: J.int(map, 'totalCount'),
-      pageNo: J.int(map, 'pageNo'),
-      pageSize: J.int(map, 'pageSize'),
-      orderBy: J.str(map, 'orderBy'),
-      totalPage: J.int(map, 'totalPage'),
-      baseUrl: J.str(map, 'baseUrl'),
-      endTime: J.int(map, 'endTime'),
-      sessionStatus: J.int(map, 'sessionStatus'),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    if (this.result) json.result = this.result.map((message) => message.toJson());
-    return Object.assign(json, {
-      totalCount: this.totalCount ?? null,
-      pageNo: this.pageNo ?? null,
-      pageSize: this.pageSize ?? null,
-      orderBy: this.orderBy ?? null,
-      totalPage: this.totalPage ?? null,
-      baseUrl: this.baseUrl ?? null,
-      endTime: this.endTime ?? null,
-      sessionStatus: this.sessionStatus ?? null,
-    });
-  }
-}
+  endTime: f.int(),
+  sessionStatus: f.int(),
+}) {}
 
 /** The payload of an image or voice message. */
-export class MediaMessage {
+export class MediaMessage extends JsonModel({
   /** The file's address as the app uploaded it. */
-  path?: string;
+  path: f.str(),
   /** Where the file is shown, played or downloaded from; only the server fills it. */
-  pathPreview?: string;
+  pathPreview: f.str(),
   /** Voice length in whole seconds. */
-  timeLength?: number;
+  timeLength: f.int(),
   /** File size in bytes. */
-  size?: number;
-
-  constructor(fields: Fields<MediaMessage> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(map: JsonMap): MediaMessage {
-    return new MediaMessage({
-      path: J.str(map, 'path'),
-      pathPreview: J.str(map, 'pathPreview'),
-      timeLength: J.int(map, 'timeLength'),
-      size: J.int(map, 'size'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      path: this.path ?? null,
-      pathPreview: this.pathPreview ?? null,
-      timeLength: this.timeLength ?? null,
-      size: this.size ?? null,
-    };
-  }
-}
+  size: f.int(),
+}) {}

@@ -1,5 +1,5 @@
 import { EnumArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
-import { useScreenController } from '../../../get';
+import { useScreenController } from '../../../get/route_hooks';
 import { PatientFileState } from './patient_file_state';
 
 export enum PatientFilesType {

@@ -1,4 +1,4 @@
-import { Controller, Rx } from '../../../get';
+import { Controller } from '../../../get';
 
 /** The two unread counters behind the consultation badge. */
 export class SessionUnread {
@@ -9,11 +9,16 @@ export class SessionUnread {
 }
 
 export class SessionListState extends Controller {
-  readonly sessionUnread = new Rx(new SessionUnread());
+  private _sessionUnread = new SessionUnread();
 
+  /** The current totals; the message router changes them in place, then hands them to `setSessionUnread`. */
+  get sessionUnread(): SessionUnread {
+    return this._sessionUnread;
+  }
+
+  /** Stores the totals; the badges rebuild under "sessionUnread". */
   setSessionUnread(unread: SessionUnread): void {
-    this.sessionUnread.value = unread;
-    this.sessionUnread.refresh();
+    this._sessionUnread = unread;
     this.update(['sessionUnread']);
   }
 

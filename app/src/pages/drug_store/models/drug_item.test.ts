@@ -1,38 +1,26 @@
-import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../api_request/json';
-import { type KeyTable, nullsOf, sampleOf, throughText, wrongTypeCases } from '../../../testing/json_records';
+import { describe } from 'vitest';
+import { recordCases } from '../../../testing/json_records';
 import { DrugItem } from './drug_item';
 
-const keys: KeyTable = [
-  ['productId', 'int'],
-  ['skuId', 'int'],
-  ['name', 'str'],
-  ['icon', 'str'],
-  ['rx', 'int'],
-  ['company', 'str'],
-  ['salePrice', 'str'],
-  ['quantity', 'int'],
-  ['stockNum', 'int'],
-  ['status', 'int'],
-  ['spec', 'str'],
-  ['usage', 'str'],
-  ['inbox', 'bool'],
-  ['backup', 'str'],
-  ['maxQuantity', 'int'],
-];
+/** A catalogue drug as the drug search answers it. */
+const drugReply = {
+  productId: 3101,
+  skuId: 88001,
+  name: '阿莫西林胶囊',
+  icon: 'https://files.example/amoxicillin.png',
+  rx: 1,
+  company: '华北制药',
+  salePrice: '12.50',
+  quantity: 2,
+  stockNum: 140,
+  status: 1,
+  spec: '0.25g*24粒',
+  usage: '口服',
+  inbox: true,
+  backup: '饭后服用',
+  maxQuantity: 5,
+};
 
 describe('DrugItem', () => {
-  it.each([
-    ['every key', sampleOf(keys)],
-    ['no key', {}],
-  ])('with %s writes all 15 keys in order', (_, map) => {
-    const drug = DrugItem.fromJson(map);
-    expect(Object.keys(drug.toJson())).toEqual(keys.map(([key]) => key));
-    expect(drug.toJson()).toEqual({ ...nullsOf(keys), ...map });
-    expect(DrugItem.fromJson(throughText(drug.toJson()))).toStrictEqual(drug);
-  });
-
-  it.each(wrongTypeCases(keys))('fails on "%s": %j', (key, value) => {
-    expect(() => DrugItem.fromJson({ [key]: value })).toThrow(JsonFormatError);
-  });
+  recordCases(DrugItem, drugReply);
 });

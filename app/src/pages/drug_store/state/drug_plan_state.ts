@@ -1,4 +1,5 @@
 import { ApiRequest } from '../../../api_request/api_request';
+import * as endpoints from '../../../api_request/endpoints';
 import { Controller } from '../../../get';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -19,8 +20,8 @@ export class DrugPlanState extends Controller {
 
   /** Fetches the QR picture; true when a new one was stored, any other reply keeps the old one. */
   async getDrugPlanCode(): Promise<boolean> {
-    const reply = await ApiRequest.post('ad/user/code');
-    if (reply.status !== 'data' || typeof reply.data !== 'string') return false;
+    const reply = await ApiRequest.call(endpoints.userCode);
+    if (reply.status !== 'data') return false;
     const bytes = decodeBase64(reply.data);
     if (!bytes) return false;
     this.drugPlanCode = bytes;

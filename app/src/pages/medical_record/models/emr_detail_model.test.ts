@@ -1,104 +1,88 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../api_request/json';
-import { type KeyTable, nullsOf, sampleOf, throughText, wrongTypeCases } from '../../../testing/json_records';
+import { nullsOf, recordCases, without } from '../../../testing/json_records';
 import { EmrDetailModel, ImgList } from './emr_detail_model';
 
-const before: KeyTable = [
-  ['doctorId', 'int'],
-  ['doctorName', 'str'],
-  ['department', 'str'],
-  ['hospitalName', 'str'],
-  ['patientId', 'int'],
-  ['name', 'str'],
-  ['gender', 'int'],
-  ['age', 'int'],
-  ['ageUnit', 'str'],
-  ['mainComplaint', 'str'],
-  ['presentDisease', 'str'],
-  ['pastHistory', 'str'],
-  ['temperature', 'str'],
-  ['weight', 'str'],
-  ['heartRete', 'int'],
-  ['systolic', 'int'],
-  ['diastole', 'int'],
-  ['alt', 'int'],
-  ['ast', 'int'],
-  ['hbvDna', 'str'],
-  ['diagnosisList', 'strList'],
-  ['standardDiagListCode', 'strList'],
-  ['doctorOrder', 'str'],
-  ['revisitFalg', 'int'],
-];
-// "imgList" stands between the two.
-const after: KeyTable = [
-  ['imgUrl', 'strList'],
-  ['templateType', 'int'],
-  ['createDate', 'str'],
-  ['createAt', 'int'],
-  ['relation', 'int'],
-  ['invalid', 'int'],
-  ['invalidTime', 'int'],
-  ['templateId', 'int'],
-  ['standardDiagList', 'strList'],
-  ['signPdfUrl', 'strList'],
-  ['sealImage', 'str'],
-  ['marryStatus', 'str'],
-  ['nation', 'str'],
-  ['birthPlace', 'str'],
-  ['career', 'str'],
-  ['address', 'str'],
-  ['idNo', 'str'],
-  ['idType', 'str'],
-  ['tcmDifferentiation', 'str'],
-  ['phone', 'str'],
-  ['diseaseOther', 'str'],
-];
+// "imgList" stands between "revisitFalg" and "imgUrl".
+const record = {
+  doctorId: 42,
+  doctorName: '李明',
+  department: '呼吸内科',
+  hospitalName: '澄枫互联网医院',
+  patientId: 5,
+  name: '张三',
+  gender: 1,
+  age: 36,
+  ageUnit: '岁',
+  mainComplaint: '咳嗽三天',
+  presentDisease: '三天前受凉后咳嗽',
+  pastHistory: '无',
+  temperature: '37.2',
+  weight: '65',
+  heartRete: 78,
+  systolic: 120,
+  diastole: 80,
+  alt: 30,
+  ast: 25,
+  hbvDna: '阴性',
+  diagnosisList: ['上呼吸道感染'],
+  standardDiagListCode: ['J06.9'],
+  doctorOrder: '多饮水',
+  revisitFalg: 1,
+  imgList: [
+    { uuid: 'u-1', imgUrl: 'https://files.example/1.png' },
+    { uuid: 'u-2', imgUrl: 'https://files.example/2.png' },
+  ],
+  imgUrl: ['https://files.example/1.png', 'https://files.example/2.png'],
+  templateType: 2,
+  createDate: '2025-06-01',
+  createAt: 1_748_750_400_000,
+  relation: 3,
+  invalid: 0,
+  invalidTime: 1_748_836_800_000,
+  templateId: 7,
+  standardDiagList: ['上呼吸道感染'],
+  signPdfUrl: ['https://files.example/emr.pdf'],
+  sealImage: 'https://files.example/seal.png',
+  marryStatus: '已婚',
+  nation: '汉族',
+  birthPlace: '浙江杭州',
+  career: '教师',
+  address: '杭州市西湖区',
+  idNo: '330106198903021234',
+  idType: '身份证',
+  tcmDifferentiation: '风寒束表',
+  phone: '13800138000',
+  diseaseOther: '高血压',
+};
 
 describe('EmrDetailModel', () => {
-  it('writes every key in order and reads them back through JSON text', () => {
-    const map = {
-      ...sampleOf(before),
-      imgList: [
-        { uuid: 'u-1', imgUrl: 'https://files.example/1.png' },
-        { uuid: 'u-2', imgUrl: null },
-      ],
-      ...sampleOf(after),
-    };
-    const record = EmrDetailModel.fromJson(map);
-    expect(record.imgList?.[0]).toBeInstanceOf(ImgList);
-    expect(Object.keys(record.toJson())).toEqual(Object.keys(map));
-    expect(record.toJson()).toEqual(map);
-    expect(EmrDetailModel.fromJson(throughText(record.toJson()))).toStrictEqual(record);
+  recordCases(EmrDetailModel, record, { empty: nullsOf(without(record, 'imgList')) });
+
+  it('reads its pictures as records and keeps a null address', () => {
+    const read = EmrDetailModel.fromJson({ imgList: [{ uuid: 'u-1', imgUrl: null }] });
+    expect(read.imgList?.[0]).toBeInstanceOf(ImgList);
+    expect(read.toJson().imgList).toEqual([{ uuid: 'u-1', imgUrl: null }]);
   });
 
-  it.each([
-    ['no pictures', {}, undefined],
-    ['an empty picture list', { imgList: [], diagnosisList: [] }, []],
-  ])('with %s writes imgList %j', (_, map, pictures) => {
-    const record = EmrDetailModel.fromJson(map);
-    const expected: Record<string, unknown> = { ...nullsOf(before), ...map };
-    if (pictures) expected.imgList = pictures;
-    Object.assign(expected, nullsOf(after));
-    expect(Object.keys(record.toJson())).toEqual(Object.keys(expected));
-    expect(record.toJson()).toEqual(expected);
+  it('writes an empty picture list in its place', () => {
+    const json = EmrDetailModel.fromJson({ imgList: [], diagnosisList: [] }).toJson();
+    expect(Object.keys(json)).toEqual(Object.keys(record));
+    expect(json).toEqual({ ...nullsOf(record), imgList: [], diagnosisList: [] });
   });
 
   it('keeps absent lists absent', () => {
-    const record = EmrDetailModel.fromJson({ diagnosisList: [] });
-    expect(record.diagnosisList).toEqual([]);
-    expect([
-      record.standardDiagListCode,
-      record.imgUrl,
-      record.standardDiagList,
-      record.signPdfUrl,
-      record.imgList,
-    ]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    const read = EmrDetailModel.fromJson({ diagnosisList: [] });
+    expect(read.diagnosisList).toEqual([]);
+    expect([read.standardDiagListCode, read.imgUrl, read.standardDiagList, read.signPdfUrl, read.imgList]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
+});
 
-  it.each([...wrongTypeCases([...before, ...after]), ['imgList', {}], ['imgList', [{ uuid: 1 }]], ['imgList', ['x']]])(
-    'fails on "%s": %j',
-    (key, value) => {
-      expect(() => EmrDetailModel.fromJson({ [key]: value })).toThrow(JsonFormatError);
-    },
-  );
+describe('ImgList', () => {
+  recordCases(ImgList, { uuid: 'u-1', imgUrl: 'https://files.example/1.png' });
 });

@@ -1,42 +1,27 @@
-import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../api_request/json';
-import { type KeyTable, nullsOf, sampleOf, throughText, wrongTypeCases } from '../../../testing/json_records';
+import { describe } from 'vitest';
+import { recordCases } from '../../../testing/json_records';
 import { BankCardItem } from './bank_car_item';
 
-const keys: KeyTable = [
-  ['bankAddress', 'str'],
-  ['bankName', 'str'],
-  ['bankNo', 'str'],
-  ['bindTime', 'str'],
-  ['cardPicture', 'str'],
-  ['cardPicturePreview', 'str'],
-  ['changedAt', 'str'],
-  ['changedBy', 'str'],
-  ['createdAt', 'str'],
-  ['createdBy', 'str'],
-  ['drAccountId', 'int'],
-  ['id', 'int'],
-  ['idNo', 'str'],
-  ['name', 'str'],
-  ['number', 'str'],
-  ['phone', 'str'],
-  ['status', 'int'],
-  ['unbindTime', 'str'],
-  ['version', 'int'],
-];
-
 describe('BankCardItem', () => {
-  it.each([
-    ['every key', sampleOf(keys)],
-    ['no key', {}],
-  ])('with %s writes all keys in order', (_, map) => {
-    const card = BankCardItem.fromJson(map);
-    expect(Object.keys(card.toJson())).toEqual(keys.map(([key]) => key));
-    expect(card.toJson()).toEqual({ ...nullsOf(keys), ...map });
-    expect(BankCardItem.fromJson(throughText(card.toJson()))).toStrictEqual(card);
-  });
-
-  it.each(wrongTypeCases(keys))('fails on "%s": %j', (key, value) => {
-    expect(() => BankCardItem.fromJson({ [key]: value })).toThrow(JsonFormatError);
+  recordCases(BankCardItem, {
+    bankAddress: '北京市海淀区支行',
+    bankName: '招商银行',
+    bankNo: 'CMB',
+    bindTime: '2024-03-01 10:00:00',
+    cardPicture: 'cards/42/front.jpg',
+    cardPicturePreview: 'https://files.example/cards/42/front.jpg',
+    changedAt: '2024-03-02 09:00:00',
+    changedBy: 'system',
+    createdAt: '2024-03-01 10:00:00',
+    createdBy: 'doctor-42',
+    drAccountId: 4201,
+    id: 9,
+    idNo: '110101199001011234',
+    name: '李明',
+    number: '6225880112345678',
+    phone: '13800138000',
+    status: 1,
+    unbindTime: '',
+    version: 3,
   });
 });

@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { ApiRequest } from '../../../../api_request/api_request';
 import { SaveImage } from '../../../../components/save_image/save_image';
-import { Controller, type RouteOptions, Rx, useScreenController } from '../../../../get';
+import { Controller, type RouteOptions, Rx } from '../../../../get';
+import { useScreenController } from '../../../../get/route_hooks';
 import { AppBarLess } from '../../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../../mobile_utils/size';
 import { isWebAddress } from '../../../../mobile_utils/string_extension';

@@ -1,16 +1,4 @@
-import {
-  Component,
-  createContext,
-  type ErrorInfo,
-  memo,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { useScreenSize } from '../mobile_utils/size';
+import type { ReactNode } from 'react';
 import type { HistoryPort } from '../platform/browser_history';
 import type { Controller } from './controller';
 import { registry } from './registry';
@@ -45,7 +33,8 @@ type Listener = () => void;
 /** How long a route takes to come in. */
 export const TRANSITION_MS = 300;
 
-interface View {
+/** What the host draws: the stack and the routes still coming in. */
+export interface View {
   readonly stack: readonly Route[];
   /** Routes still playing their entrance. */
   readonly entering: ReadonlySet<Route>;
@@ -61,11 +50,11 @@ function notify() {
   for (const listener of [...listeners]) listener();
 }
 
-function transitionOf(route: Route): Transition {
+export function transitionOf(route: Route): Transition {
   return route.options.transition ?? 'none';
 }
 
-function topPageIndex(routes: readonly Route[]): number {
+export function topPageIndex(routes: readonly Route[]): number {
   for (let index = routes.length - 1; index >= 0; index--) if (routes[index].kind === 'page') return index;
   return -1;
 }
@@ -167,6 +156,11 @@ const backGuards = new Set<() => boolean>();
 export const navigator = {
   get routes(): readonly Route[] {
     return stack;
+  },
+
+  /** The stack with the routes still playing their entrance; a new value after every change. */
+  get view(): View {
+    return view;
   },
 
   subscribe(listener: Listener): () => void {
@@ -292,133 +286,3 @@ export const navigator = {
     notify();
   },
 };
-
-// The page that stands in for a screen whose rendering threw; the app's root installs its own.
-let errorPage: (error: unknown) => ReactNode = () => null;
-
-export function setErrorPage(builder: (error: unknown) => ReactNode): void {
-  errorPage = builder;
-}
-
-/** Shows the error page in place of its children when their rendering throws. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, { error: unknown; failed: boolean }> {
-  override state = { error: undefined as unknown, failed: false };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error, failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.error(error, info.componentStack);
-  }
-
-  override render() {
-    return this.state.failed ? errorPage(this.state.error) : this.props.children;
-  }
-}
-
-const RouteContext = createContext<Route | null>(null);
-
-export function useRoute(): Route | null {
-  return useContext(RouteContext);
-}
-
-/** Creates the screen's own controller with the screen and closes it when the screen leaves. */
-export function useScreenController<T extends Controller>(create: () => T): T {
-  const route = useContext(RouteContext);
-  const [controller] = useState(() => {
-    if (!route) return registry.put(create());
-    const instance = registry.putOwned(create());
-    route.owned.push(instance);
-    return instance;
-  });
-  return controller;
-}
-
-/**
- * Lets the screen answer the back key and the browser's back button: false keeps the screen (the
- * handler may do something else instead, such as leaving a folder).
- */
-export function useWillPop(onWillPop: () => boolean): void {
-  const route = useContext(RouteContext);
-  const handler = useRef(onWillPop);
-  handler.current = onWillPop;
-  useEffect(() => {
-    if (!route) return;
-    const ask = () => handler.current();
-    route.willPop.add(ask);
-    return () => {
-      route.willPop.delete(ask);
-    };
-  }, [route]);
-}
-
-/** The screen itself, built once per route and again when the frame's size changes. */
-const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
-  useScreenSize();
-  return <>{route.build()}</>;
-});
-
-function useView(): View {
-  return useSyncExternalStore(navigator.subscribe, () => view);
-}
-
-type Showing = 'top' | 'hidden' | 'covered';
-
-function RouteView({ route, showing, entering }: { route: Route; showing: Showing; entering: boolean }) {
-  const body = (
-    <ErrorBoundary>
-      <RouteBody route={route} />
-    </ErrorBoundary>
-  );
-  const kind = route.kind === 'page' ? 'route-page' : route.kind === 'dialog' ? 'route-dialog' : 'route-sheet';
-  const className = entering ? `${kind} route-enter-${transitionOf(route)}` : kind;
-  // While a screen comes in, the one it covers shows beneath it but takes no input.
-  const covered = showing === 'covered' ? { 'aria-hidden': true, inert: true } : {};
-  const display = showing === 'hidden' ? 'none' : showing === 'covered' ? 'block' : undefined;
-  return (
-    <RouteContext.Provider value={route}>
-      {route.kind === 'page' ? (
-        <div className={className} style={{ display }} {...covered}>
-          {body}
-        </div>
-      ) : (
-        <div
-          className={className}
-          style={{ display, background: route.options.barrierColor ?? 'rgba(0,0,0,0.5)' }}
-          {...covered}
-          onClick={(event) => {
-            if (event.target === event.currentTarget && route.options.barrierDismissible) navigator.removeRoute(route);
-          }}
-        >
-          {body}
-        </div>
-      )}
-    </RouteContext.Provider>
-  );
-}
-
-/**
- * Renders the stack: every screen stays mounted (keeping its state) and only the top one shows,
- * with the dialogs and sheets above it.
- */
-export function NavigatorHost({ history: port }: { history?: HistoryPort } = {}) {
-  const { stack: routes, entering } = useView();
-  useEffect(() => (port ? navigator.attachHistory(port) : undefined), [port]);
-  const top = topPageIndex(routes);
-  let covered = -1;
-  if (top > 0 && entering.has(routes[top])) {
-    for (let index = top - 1; index >= 0 && covered < 0; index--) if (routes[index].kind === 'page') covered = index;
-  }
-  const showing = (index: number): Showing => {
-    if (index >= top) return 'top';
-    return index === covered ? 'covered' : 'hidden';
-  };
-  return (
-    <>
-      {routes.map((route, index) => (
-        <RouteView key={route.id} route={route} showing={showing(index)} entering={entering.has(route)} />
-      ))}
-    </>
-  );
-}

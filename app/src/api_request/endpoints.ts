@@ -1,0 +1,40 @@
+// The server paths the app calls, one row each: `ApiRequest.call(endpoints.baseInfo)` gives the
+// reply's payload read as the row says, or the failure. A new path is one more row: the method
+// with the path and the payload, a model class or one of `reply`'s kinds, or nothing for a path
+// whose payload the app does not read. Rows are named after the path's last part.
+//
+// The reply models the specified paths put under pages/ are imported from there; nothing else
+// under pages/ is.
+import { CheckVersionData } from '../model/check_version_data';
+import { UploadData } from '../model/upload_model';
+import { MQTTOptions } from '../mqtt/mqtt_options';
+import { HomeDigit } from '../pages/home/models/home_digit';
+import { LoginData } from '../pages/login/models/login_model';
+import { BankCardItem } from '../pages/my/models/bank_car_item';
+import { DataInfo } from '../pages/my/models/baseInfo_model';
+import { get, post, reply } from './endpoint';
+
+// Login and session
+export const passwordLogin = post('ad/login/passwordLogin', LoginData);
+export const loginRegist = post('ad/login/loginRegist', LoginData);
+export const silentLogin = post('ad/login/silentLogin', LoginData);
+export const logout = post('ad/login/logout');
+export const sendSms = post('ad/sendSms');
+export const checkVersion = get('ad/checkVersion', CheckVersionData);
+
+// The doctor's base information
+export const baseInfo = post('ad/index/baseInfo', DataInfo);
+export const noticeUnread = post('ad/notice/unread', reply.int);
+export const realnameFaceurl = post('ad/esign/user/realname/faceurl', reply.text);
+export const userSave = post('ad/user/save');
+export const getCardList = post('pay/dr/account/getCardList', reply.listOf(BankCardItem));
+export const withdrawalCheck = post('pay/dr/withdrawal/check', reply.bool);
+
+// Home
+export const statistics = post('ad/index/statistics', HomeDigit);
+export const userCode = post('ad/user/code', reply.text);
+
+// Messages and uploads
+export const connectParams = get('im/connect/params', MQTTOptions);
+export const getUploadTokenForMobile = get('qiniu/getUploadTokenForMobile', reply.listOf(UploadData));
+export const getUploadTokenForVoice = get('qiniu/getUploadTokenForVoice', reply.listOf(UploadData));

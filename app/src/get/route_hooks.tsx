@@ -1,0 +1,41 @@
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import type { Controller } from './controller';
+import type { Route } from './navigator';
+import { registry } from './registry';
+
+/** The route a screen part belongs to; the host provides it. */
+export const RouteContext = createContext<Route | null>(null);
+
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Creates the screen's own controller with the screen and closes it when the screen leaves. */
+export function useScreenController<T extends Controller>(create: () => T): T {
+  const route = useContext(RouteContext);
+  const [controller] = useState(() => {
+    if (!route) return registry.put(create());
+    const instance = registry.putOwned(create());
+    route.owned.push(instance);
+    return instance;
+  });
+  return controller;
+}
+
+/**
+ * Lets the screen answer the back key and the browser's back button: false keeps the screen (the
+ * handler may do something else instead, such as leaving a folder).
+ */
+export function useWillPop(onWillPop: () => boolean): void {
+  const route = useContext(RouteContext);
+  const handler = useRef(onWillPop);
+  handler.current = onWillPop;
+  useEffect(() => {
+    if (!route) return;
+    const ask = () => handler.current();
+    route.willPop.add(ask);
+    return () => {
+      route.willPop.delete(ask);
+    };
+  }, [route]);
+}

@@ -1,0 +1,11 @@
+import type { ShellDialogs } from '../state/app_shell';
+
+/** Shell dialogs that open nothing, with the ones a test watches put in. */
+export function fakeShellDialogs(dialogs: Partial<ShellDialogs> = {}): ShellDialogs {
+  return {
+    appUpgrade: () => {},
+    getChoiceDialog: async () => {},
+    openRealNameCheck: async () => false,
+    ...dialogs,
+  };
+}
