@@ -42,6 +42,8 @@ export default defineConfig({
     outDir: path.resolve(import.meta.dirname, '../dist/app'),
     emptyOutDir: true,
     target: 'es2022',
+    // Browsers that run this build fetch module preloads themselves.
+    modulePreload: { polyfill: false },
     // The server learns from it which files carry a content hash in their name.
     manifest: true,
     sourcemap: process.env.BUNDLE_REPORT === '1',

@@ -16,6 +16,7 @@ import { MQLess } from '../mqtt/mq_less';
 import { MQttState } from '../mqtt/mqtt_state';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
+import { afterPageLoad } from '../platform/after_load';
 import { browserHistory } from '../platform/browser_history';
 import { browserConnectivity } from '../platform/connectivity';
 import { loadAxios } from '../platform/http_client';
@@ -24,7 +25,6 @@ import { AppShell } from '../state/app_shell';
 import { GlobalState } from '../state/global_state';
 import { LocalAuthState } from '../state/local_auth_state';
 import { PushState } from '../state/push_state';
-import { afterFirstScreen } from './after_first_screen';
 import { clearFocusOnTap } from './clear_focus';
 import { type FirstScreen, firstScreenOf } from './first_screen';
 import { RootLifecycle, type RootServices } from './root_lifecycle';
@@ -83,7 +83,7 @@ export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) 
   // What the next screens need comes once the first one is up.
   useEffect(
     () =>
-      afterFirstScreen(() => {
+      afterPageLoad(() => {
         loadIconSet().catch(() => {});
         loadAxios().catch(() => {});
       }),

@@ -12,6 +12,7 @@ import { Input, type KeyboardType } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
 import type { TextEditingController } from '../../mobile_utils/text_editing_controller';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
+import { afterPageLoad } from '../../platform/after_load';
 import { GlobalState } from '../../state/global_state';
 import { LoginState } from './login_state';
 
@@ -155,16 +156,21 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
 
   useEffect(() => {
     let consent: ReturnType<typeof setTimeout> | undefined;
+    let early = () => {};
     if (!globalState.isInstallApp) {
-      // Only a first start asks; the dialog's code comes while the delay runs.
-      // (A dropped connection leaves the question to the next start.)
-      const dialog = import('../../components/app_dialogs/agreement_dialog').then(
-        (module) => module.agreementDialog,
-        () => undefined,
-      );
-      consent = setTimeout(() => void dialog.then((show) => show?.()), CONSENT_DELAY_MS);
+      // Only a first start asks. The dialog's code comes once this screen has loaded, or at the
+      // latest when the dialog is due; a dropped connection leaves the question to the next start.
+      let dialog: Promise<(() => void) | undefined> | undefined;
+      const fetchDialog = () =>
+        (dialog ??= import('../../components/app_dialogs/agreement_dialog').then(
+          (module) => module.agreementDialog,
+          () => undefined,
+        ));
+      early = afterPageLoad(() => void fetchDialog());
+      consent = setTimeout(() => void fetchDialog().then((show) => show?.()), CONSENT_DELAY_MS);
     }
     return () => {
+      early();
       clearTimeout(consent);
       // A countdown belongs to this visit of the screen.
       loginState.cancelCountdown();

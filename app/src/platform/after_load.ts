@@ -2,7 +2,7 @@
  * Runs `task` once the page has loaded and the browser has a quiet moment: work that the first
  * screen does not wait for. The returned function cancels it.
  */
-export function afterFirstScreen(task: () => void): () => void {
+export function afterPageLoad(task: () => void): () => void {
   let cancelIdle = () => {};
   const schedule = () => {
     if (typeof requestIdleCallback === 'function') {
