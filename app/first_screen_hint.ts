@@ -3,7 +3,13 @@
 // and pictures at once instead of after start-up.
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { type FirstScreen, firstScreenFiles, firstScreenOf, storedSessionIn } from './src/root/first_screen.ts';
+import {
+  FIRST_SCREEN_KEY,
+  type FirstScreen,
+  firstScreenFiles,
+  firstScreenOf,
+  storedSessionIn,
+} from './src/root/first_screen.ts';
 
 interface Chunk {
   type: 'chunk';
@@ -16,7 +22,10 @@ interface Chunk {
 
 type Bundle = Record<string, Chunk | { type: 'asset' }>;
 
-/** The files to fetch early per first screen: its chunk, the chunks it imports, their styles, its pictures. */
+/**
+ * The files to fetch early per first screen: its chunk, the chunks it imports, their styles, the
+ * HTTP client's code when the start calls the server, and its pictures.
+ */
 export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, string[]> {
   const chunks = Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -33,15 +42,17 @@ export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, 
   // What the page loads anyway with its own script.
   const loaded = closure(chunks.filter((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html')));
   const result = {} as Record<FirstScreen, string[]>;
-  for (const [screen, { module, pictures }] of Object.entries(firstScreenFiles) as [
+  const httpClient = chunks.find((chunk) => /[\\/]node_modules[\\/]axios[\\/]/.test(chunk.facadeModuleId ?? ''));
+  for (const [screen, { module, pictures, callsServer }] of Object.entries(firstScreenFiles) as [
     FirstScreen,
     (typeof firstScreenFiles)[FirstScreen],
   ][]) {
     const id = path.join(srcDir, module);
     const own = chunks.find((chunk) => chunk.facadeModuleId === id);
     if (!own) throw new Error(`no chunk of its own for the first screen ${module}`);
+    if (callsServer && !httpClient) throw new Error('no chunk of its own for the HTTP client');
     const files: string[] = [];
-    for (const chunk of closure([own])) {
+    for (const chunk of closure(callsServer && httpClient ? [own, httpClient] : [own])) {
       if (loaded.has(chunk)) continue;
       files.push(chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? []));
     }
@@ -50,11 +61,13 @@ export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, 
   return result;
 }
 
-/** The page's script: the choice, then one preload link per file of the chosen screen. */
+/** The page's script: the choice, noted for the app, then one preload link per file of the chosen screen. */
 export function hintScript(files: Record<FirstScreen, string[]>, base: string): string {
   return `(function () {
   try {
-    var files = ${JSON.stringify(files)}[(${firstScreenOf})((${storedSessionIn})(localStorage))];
+    var screen = (${firstScreenOf})((${storedSessionIn})(localStorage));
+    document.documentElement.dataset.${FIRST_SCREEN_KEY} = screen;
+    var files = ${JSON.stringify(files)}[screen];
     for (var i = 0; i < files.length; i++) {
       var link = document.createElement('link');
       var code = /\\.js$/.test(files[i]);

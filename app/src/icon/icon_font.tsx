@@ -1,4 +1,3 @@
-import firstScreenIcons from 'icon-pictures:back,caret_right';
 import { useMemo, useSyncExternalStore } from 'react';
 import { IconNames } from './icon_names';
 
@@ -27,7 +26,7 @@ export interface IconPicture {
 export type StoredIcon = { w: number; p: (string | number)[][] };
 
 // The artwork is a chunk of its own, fetched after the first screen or on the first icon drawn
-// that has not come yet; the few pictures the first screens draw come with the app itself.
+// that has not come yet. A part of the app that must draw at once brings its own few pictures.
 const pictures: (IconPicture | undefined)[] = [];
 let loading: Promise<readonly IconPicture[]> | undefined;
 let complete: readonly IconPicture[] | undefined;
@@ -46,11 +45,9 @@ function decode({ w, p }: StoredIcon): IconPicture {
 }
 
 /** Adds pictures by name, drawn at once from now on. */
-function provideIcons(stored: Readonly<Record<string, StoredIcon>>): void {
+export function provideIcons(stored: Readonly<Record<string, StoredIcon>>): void {
   for (const [name, icon] of Object.entries(stored)) pictures[getIconNames(name as IconNameText)] ??= decode(icon);
 }
-
-provideIcons(firstScreenIcons);
 
 /** Fetches the artwork once; later calls share the first. */
 export function loadIconSet(): Promise<readonly IconPicture[]> {

@@ -2,10 +2,9 @@
 import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { Get } from '../get';
 import { LoginState } from '../pages/login/login_state';
-import { loadAxios } from '../platform/http_client';
 import { GlobalState } from '../state/global_state';
 import type { LocalAuthState } from '../state/local_auth_state';
-import { type FirstScreen, firstScreenOf, storedSessionIn } from './first_screen';
+import { FIRST_SCREEN_KEY, type FirstScreen } from './first_screen';
 
 type Loaded<P> = { component: ComponentType<P> } | { error: unknown };
 
@@ -72,18 +71,10 @@ const firstScreens: Record<FirstScreen, { fetch(): void }> = {
   login: Login,
 };
 
-/**
- * Starts fetching the code of the screen that the stored session will show first, and for a
- * doctor who is logged in the HTTP client's, which the token's renewal needs at once.
- */
-export function prefetchFirstScreen(storage?: Pick<Storage, 'getItem'>): void {
-  try {
-    const session = storedSessionIn(storage ?? localStorage);
-    firstScreens[firstScreenOf(session)].fetch();
-    if (session.isLogin) loadAxios().catch(() => {});
-  } catch {
-    // No storage to read (a browser that refuses it): the screen is fetched when shown.
-  }
+/** Starts fetching the code of the screen that the page's own script chose from the stored session. */
+export function prefetchFirstScreen(): void {
+  const screen = document.documentElement.dataset[FIRST_SCREEN_KEY];
+  if (screen && Object.hasOwn(firstScreens, screen)) firstScreens[screen as FirstScreen].fetch();
 }
 
 export function loginScreen() {

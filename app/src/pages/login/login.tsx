@@ -1,3 +1,4 @@
+import loginIcons from 'icon-pictures:caret_right';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { DropWhileBusy } from '../../api_request/in_flight';
 import { LocalImageUtils } from '../../components/local_image/local_image';
@@ -7,7 +8,7 @@ import {
 } from '../../components/text_input_formatter/text_input_formatter';
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
-import { IconFont, IconNames } from '../../icon/icon_font';
+import { IconFont, IconNames, provideIcons } from '../../icon/icon_font';
 import { Input, type KeyboardType } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
 import type { TextEditingController } from '../../mobile_utils/text_editing_controller';
@@ -15,6 +16,9 @@ import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { afterPageLoad } from '../../platform/after_load';
 import { GlobalState } from '../../state/global_state';
 import { LoginState } from './login_state';
+
+// The login screen is a first screen: it draws its one icon before the icon set has come.
+provideIcons(loginIcons);
 
 /** The inputs of the login screen; the change-password screen uses them too. */
 export enum InputType {
