@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { EventType, eventBus } from '../api_request/event_bus';
 import { getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
@@ -108,13 +106,14 @@ export function Root() {
     return () => lifecycle.stop();
   }, [lifecycle]);
   return (
-    <ConfigProvider locale={zhCN}>
+    // No ConfigProvider: antd-mobile's own texts are Chinese by default.
+    <>
       <div className="app-root" onClick={clearFocusOnTap}>
         <NavigatorHost history={history} />
       </div>
       <AppRoot localAuthState={localAuthState} />
       <OverlayHost />
       <SnackbarHost />
-    </ConfigProvider>
+    </>
   );
 }
