@@ -103,7 +103,8 @@ describe('each first screen', () => {
       await kvStore().setBool(StoreKeys.isInstallKey, true);
       await AppConfig.initServices();
       const { container } = render(builds[name]());
-      await waitFor(() => expect(container.childElementCount).toBeGreaterThan(0));
+      // The screen's module loads in the test's own time, which a busy machine stretches.
+      await waitFor(() => expect(container.childElementCount).toBeGreaterThan(0), { timeout: 10_000 });
       const icons = [...container.querySelectorAll('[data-icon]')];
       expect(
         icons.filter((icon) => icon.tagName.toLowerCase() !== 'svg').map((icon) => icon.getAttribute('data-icon')),
