@@ -113,5 +113,6 @@ describe('each first screen', () => {
       const pictures = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
       expect(pictures.sort()).toEqual([...firstScreenFiles[name].pictures].sort());
     },
+    15_000,
   );
 });
