@@ -9,6 +9,8 @@ import { CheckVersionData } from '../model/check_version_data';
 import { PatientItemPage } from '../model/patient_item';
 import { UploadData } from '../model/upload_model';
 import { MQTTOptions } from '../mqtt/mqtt_options';
+import { MessageList } from '../pages/doctor_im/model/chat_history';
+import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
@@ -38,6 +40,13 @@ export const userCode = post('ad/user/code', reply.text);
 // Consultations; the running list's path is spelt as the server spells it
 export const runnungList = post('ad/consult/runnung/list', PatientItemPage);
 export const finishedList = post('ad/consult/finished/list', PatientItemPage);
+export const start = post('ad/consult/session/start');
+
+// The chat
+export const details = post('im/session/details', MessageList);
+export const sendMessage = post('im/chat/sendMessage');
+export const finish = post('im/session/finish');
+export const createVisit = post('im/session/createVisit', SessionVisit);
 
 // Messages and uploads
 export const connectParams = get('im/connect/params', MQTTOptions);

@@ -209,10 +209,10 @@ describe('im/chat/sendMessage', () => {
   });
 
   it.each([
-    ['an ended consultation', { status: 1 }, /会话已结束/, 'refuses'],
-    ['an inquiry not yet accepted', { status: 2, type: 1 }, /请先接诊/, 'refuses'],
-    ['a consult not yet accepted', { status: 2, type: 2 }, undefined, 'takes'],
-  ])('for %s %s the message', async (_name, consultation, msg) => {
+    ['refuses', 'an ended consultation', { status: 1 }, /会话已结束/],
+    ['refuses', 'an inquiry not yet accepted', { status: 2, type: 1 }, /请先接诊/],
+    ['takes', 'a consult not yet accepted', { status: 2, type: 2 }, undefined],
+  ])('%s the message of %s', async (_verb, _name, consultation, msg) => {
     const id = await addConsultation({ patientId, beginTime: NOW, ...consultation });
     const reply = await send(body({ session: { sessionId: id } }));
     if (msg) expect([reply.code, reply.msg]).toEqual([409, expect.stringMatching(msg)]);

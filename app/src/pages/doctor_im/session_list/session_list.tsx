@@ -27,6 +27,7 @@ export function SessionList({
   sessionListState: SessionListState;
   baseInfoState: BaseInfoState;
 }) {
+  sessionListState.loadChat ??= async () => (await import('../im_message')).toImMessage;
   return (
     <div className="session-list" data-screen="SessionList" style={textScale}>
       <AppBarLess title="咨询" hideLeading />
