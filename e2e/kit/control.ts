@@ -46,6 +46,59 @@ export interface VersionCheck {
   prompt?: string[];
 }
 
+/** A patient of a doctor, as the stand-in stores one (gender 1 male, 2 female). */
+export interface NewPatient {
+  name?: string;
+  gender?: number;
+  age?: number;
+  avatar?: string;
+}
+
+/** A consultation of a patient; the doctor is the patient's. */
+export interface NewConsultation {
+  patientId: number;
+  sessionId?: string;
+  /** 0 running (the default), 1 ended, 2 waiting to be accepted. */
+  status?: 0 | 1 | 2;
+  /** 1 an inquiry (the default), any other value a consult. */
+  type?: number;
+  beginTime?: number;
+  /** The end of an ended consultation, or the planned end of one that runs. */
+  endTime?: number;
+}
+
+/** A message stored without publishing. */
+export interface SeedMessage {
+  sessionId: string;
+  type: number;
+  content: unknown;
+  /** 0 the patient sent it (the default), 1 the doctor. */
+  relation?: 0 | 1;
+  sendTime?: number;
+  read?: boolean;
+}
+
+/** A chat message as the stand-in sends it. */
+export interface ChatMessage {
+  id: string;
+  type: number;
+  from: { id: number; name: string };
+  to: { id: number; name: string };
+  relation: number;
+  content: unknown;
+  sendTime: number;
+  session: { sessionId: string; beginTime: number };
+}
+
+/** What the stand-in holds of a consultation. */
+export interface StoredConsultation {
+  status: number;
+  type: number;
+  endTime: number | null;
+  /** Oldest first. */
+  messages: ChatMessage[];
+}
+
 let lastPhone = 13900000000;
 const freshPhone = () => String(++lastPhone);
 
@@ -149,6 +202,66 @@ export class TestControl {
   /** What the object store holds under the key. */
   storedObject(key: string): Promise<StoredObject> {
     return this.call('object', { key });
+  }
+
+  /** Patients of the doctor; answers their ids in order. */
+  async addPatients(doctorId: number, patients: NewPatient[]): Promise<number[]> {
+    return (await this.call<{ ids: number[] }>('chat/patients', { doctorId, patients })).ids;
+  }
+
+  /** Consultations of patients with their doctor; answers the session ids in order. */
+  async addConsultations(consultations: NewConsultation[]): Promise<string[]> {
+    return (await this.call<{ sessionIds: string[] }>('chat/consultations', { consultations })).sessionIds;
+  }
+
+  /** Messages stored without publishing; answers their ids in order. */
+  async addMessages(messages: SeedMessage[]): Promise<string[]> {
+    return (await this.call<{ ids: string[] }>('chat/messages', { messages })).ids;
+  }
+
+  /** A patient of the doctor with one consultation and its messages (seeded, not published). */
+  async chatOf(
+    doctorId: number,
+    {
+      patient = { name: '王芳', gender: 2, age: 30 },
+      consultation = {},
+      messages = [],
+    }: {
+      patient?: NewPatient;
+      consultation?: Omit<NewConsultation, 'patientId'>;
+      messages?: Omit<SeedMessage, 'sessionId'>[];
+    } = {},
+  ): Promise<{ patientId: number; sessionId: string; ids: string[] }> {
+    const [patientId] = await this.addPatients(doctorId, [patient]);
+    const [sessionId] = await this.addConsultations([{ ...consultation, patientId }]);
+    const ids = messages.length === 0 ? [] : await this.addMessages(messages.map((m) => ({ ...m, sessionId })));
+    return { patientId, sessionId, ids };
+  }
+
+  /** The consultation's patient sends a message: stored, counted unread and published. */
+  async sendAsPatient(sessionId: string, content: unknown, type = 1): Promise<ChatMessage> {
+    return (await this.call<{ message: ChatMessage }>('chat/patient/send', { sessionId, type, content })).message;
+  }
+
+  /** The patient's message stored and counted, never published: sent while the doctor's client was away. */
+  async storeAsPatient(sessionId: string, content: unknown, type = 1): Promise<ChatMessage> {
+    return (await this.call<{ message: ChatMessage }>('chat/patient/store', { sessionId, type, content })).message;
+  }
+
+  /** Publishes a stored message once more, as a duplicate delivery does. */
+  async republish(id: string): Promise<void> {
+    await this.call('chat/republish', { id });
+  }
+
+  /** The consultation and its messages as the stand-in holds them. */
+  stored(sessionId: string): Promise<StoredConsultation> {
+    return this.call('chat/stored', { sessionId });
+  }
+
+  /** The doctor's consultations of the patient, the latest first. */
+  async consultationsOf(doctorId: number, patientId: number): Promise<string[]> {
+    return (await this.call<{ sessionIds: string[] }>('chat/patient/consultations', { doctorId, patientId }))
+      .sessionIds;
   }
 
   /** The object store's next upload answers this body, whatever was sent. */
