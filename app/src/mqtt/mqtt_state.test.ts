@@ -187,6 +187,22 @@ describe('the end of a session', () => {
     expect(routed).not.toHaveBeenCalled();
   });
 
+  it("connects the next doctor when the first of that doctor's two calls is overtaken by the second", async () => {
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await state.mqttConnect(5, 'tok');
+    const answers: Array<() => void> = [];
+    serve(() => new Promise((resolve) => answers.push(() => resolve({ code: 0, data: PARAMS }))));
+    const older = state.mqttConnect(6, 'tok6');
+    const newer = state.mqttConnect(6, 'tok6');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]();
+    await newer;
+    answers[0]();
+    await older;
+    expect(clients()).toHaveLength(2);
+    expect([clients()[0].disconnected, clients()[1].disconnected, MQLess.client]).toEqual([true, false, clients()[1]]);
+  });
+
   it.each([
     ['keeps', 5, false],
     ['ends', 6, true],
