@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { consultTabWithRows } from './consult_tab';
 import { expect, settled, test } from './fixtures';
 import { call, harness, LONG_TITLE, type Open, pickPhotos, shows, signedInApp, tap } from './open_screen';
 
@@ -13,6 +14,7 @@ const screens: [screen: string, open: Open][] = [
   ['the login', harness('login_screen')],
   ['the privacy dialog over the login', harness('login_screen', { consent: '0' }, shows('dialog', '隐私政策'))],
   ['the tab shell', signedInApp],
+  ['the consultation tab', consultTabWithRows],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

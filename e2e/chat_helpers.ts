@@ -1,13 +1,38 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { openConsultTab } from './consult_tab';
+import {
+  type AppAsOptions,
+  type ChatSeed,
+  type Doctor,
+  expect,
+  type SeededChat,
+  type StandIn,
+  touchDrag,
+} from './fixtures';
+
+type Fixtures = {
+  page: Page;
+  server: StandIn;
+  openAppAs: (options?: AppAsOptions) => Promise<{ doctor: Doctor }>;
+};
 
 /**
- * Opens a consultation's chat as the doctor does: the "咨询" tab, its list (a tap on the chip loads
- * it afresh, with what the test stored since the app started), then the consultation's row.
+ * A verified doctor's app with these chats on the consultation tab, and the first one opened as
+ * the doctor opens it: a tap on its row, in the list its status puts it in.
  */
+export async function openChatOf(
+  fixtures: Fixtures,
+  chats: ChatSeed[],
+  options: AppAsOptions = {},
+): Promise<{ doctor: Doctor; chats: SeededChat[] }> {
+  const opened = await openConsultTab(fixtures, chats, options);
+  await openChat(fixtures.page, opened.chats[0].sessionId, chats[0].status === 1 ? '已结束' : '服务中');
+  return opened;
+}
+
+/** Taps the consultation's row in the list shown by the chip, and waits for its chat. */
 export async function openChat(page: Page, sessionId: string, list: '服务中' | '已结束' = '服务中'): Promise<void> {
-  await page.getByRole('button', { name: /咨询/ }).click();
-  await page.getByRole('tab', { name: new RegExp(list) }).click();
+  if (list === '已结束') await page.getByRole('tab', { name: '已结束' }).click();
   await page.locator(`[data-session="${sessionId}"]`).click();
   await expect(chatScreen(page)).toBeVisible();
 }
@@ -32,9 +57,15 @@ export function textField(page: Page): Locator {
   return chatScreen(page).getByPlaceholder('请回复患者…');
 }
 
+/** Scrolls the message list to its top, where a pull-down starts. */
+export async function scrollToTop(page: Page): Promise<void> {
+  await messageList(page).evaluate((node) => {
+    node.scrollTop = 0;
+  });
+}
+
 /** Pulls the message list down from its top, as a finger does. */
 export async function pullDown(page: Page): Promise<void> {
-  const { touchDrag } = await import('./kit/page');
   const box = (await messageList(page).boundingBox())!;
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { y: 300 }, { holdMs: 200 });
 }

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { bubble, chatScreen, messageList, openChat, pullDown } from './chat_helpers';
+import { bubble, chatScreen, messageList, openChatOf, pullDown, scrollToTop } from './chat_helpers';
 import { expect, test } from './fixtures';
 
 const MINUTE = 60_000;
-
-/** Scrolls the message list to its top, where a pull-down starts. */
-async function scrollToTop(page: Page) {
-  await messageList(page).evaluate((node) => {
-    node.scrollTop = 0;
-  });
-}
 
 /** The top of the bubble holding the text, relative to the list's top. */
 async function topOf(page: Page, text: string): Promise<number> {
@@ -18,20 +11,18 @@ async function topOf(page: Page, text: string): Promise<number> {
 }
 
 test.describe('a chat of 25 messages', () => {
-  let sessionId: string;
-
   test.beforeEach(async ({ openAppAs, server, page }) => {
-    const { doctor } = await openAppAs();
     const now = Date.now();
-    ({ sessionId } = await server.chatOf(doctor.id, {
-      messages: Array.from({ length: 25 }, (_, i) => ({
-        type: 1,
-        content: `第${i + 1}条`,
-        relation: (i % 2) as 0 | 1,
-        sendTime: now - (25 - i) * MINUTE,
-      })),
-    }));
-    await openChat(page, sessionId);
+    await openChatOf({ page, server, openAppAs }, [
+      {
+        patient: { name: '王芳' },
+        messages: Array.from({ length: 25 }, (_, i) => ({
+          content: `第${i + 1}条`,
+          relation: (i % 2) as 0 | 1,
+          sendTime: now - (25 - i) * MINUTE,
+        })),
+      },
+    ]);
   });
 
   test('opens on the newest 20, oldest first, scrolled to the newest; a pull puts the 5 older above without moving the view, the next says "无历史消息"', async ({

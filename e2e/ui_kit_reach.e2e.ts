@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { consultTabWithRows } from './consult_tab';
 import { expect, openHarness, settled, test } from './fixtures';
 import { call, harness, LONG_TITLE, type Open, pickPhotos, shows, signedInApp, tap } from './open_screen';
 
@@ -76,6 +77,7 @@ const places: [place: string, open: Open, controls: Controls[]][] = [
     ['[aria-modal] >> role=button'],
   ],
   ['the tab shell', signedInApp, ['nav >> role=button']],
+  ['the consultation tab', consultTabWithRows, ['role=tab', '.session-row']],
   ['the buttons and segments', harness('ui_kit2_buttons'), ['.ui-button', 'role=tab']],
   [
     'the default back arrow',

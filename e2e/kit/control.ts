@@ -46,57 +46,60 @@ export interface VersionCheck {
   prompt?: string[];
 }
 
-/** A patient of a doctor, as the stand-in stores one (gender 1 male, 2 female). */
-export interface NewPatient {
-  name?: string;
-  gender?: number;
-  age?: number;
-  avatar?: string;
-}
-
-/** A consultation of a patient; the doctor is the patient's. */
-export interface NewConsultation {
-  patientId: number;
-  sessionId?: string;
-  /** 0 running (the default), 1 ended, 2 waiting to be accepted. */
-  status?: 0 | 1 | 2;
-  /** 1 an inquiry (the default), any other value a consult. */
-  type?: number;
-  beginTime?: number;
-  /** The end of an ended consultation, or the planned end of one that runs. */
-  endTime?: number;
-}
-
-/** A message stored without publishing. */
+/** A message of a seeded chat; the patient sends it (relation 0) and it is unread unless said. */
 export interface SeedMessage {
-  sessionId: string;
-  type: number;
+  type?: number;
   content: unknown;
-  /** 0 the patient sent it (the default), 1 the doctor. */
+  /** 1 when the doctor sent it. */
   relation?: 0 | 1;
   sendTime?: number;
   read?: boolean;
 }
 
+/** A patient of the doctor with one consultation and its messages. */
+export interface ChatSeed {
+  patient: { name?: string; gender?: number; age?: number; avatar?: string };
+  /** 0 running (the default), 1 ended, 2 waiting. */
+  status?: 0 | 1 | 2;
+  /** The consultation's type, 1 (an inquiry) by default. */
+  type?: number;
+  beginTime?: number;
+  /** The end of an ended consultation, or the planned end of one that runs (a day after its beginning when absent). */
+  endTime?: number;
+  messages?: SeedMessage[];
+}
+
+/** What a seeded chat is known by. */
+export interface SeededChat {
+  patientId: number;
+  sessionId: string;
+  messageIds: string[];
+}
+
 /** A chat message as the stand-in sends it. */
-export interface ChatMessage {
+export interface SentMessage {
   id: string;
   type: number;
+  content: unknown;
+  sendTime: number;
+  session: { sessionId: string };
+}
+
+/** A stored message with its parties: 1 in `relation` when the doctor's side sent it. */
+export interface StoredMessage extends SentMessage {
   from: { id: number; name: string };
   to: { id: number; name: string };
   relation: number;
-  content: unknown;
-  sendTime: number;
-  session: { sessionId: string; beginTime: number };
 }
 
 /** What the stand-in holds of a consultation. */
 export interface StoredConsultation {
+  /** 0 running, 1 ended, 2 waiting. */
   status: number;
   type: number;
   endTime: number | null;
   /** Oldest first. */
-  messages: ChatMessage[];
+  messages: StoredMessage[];
 }
 
 let lastPhone = 13900000000;
@@ -149,8 +152,8 @@ export class TestControl {
   }
 
   /** The next `times` replies of `path` (default: all) answer `code` with `msg`. */
-  async force(path: string, code: number | string, msg?: string, times?: number): Promise<void> {
-    await this.call('force', { path, code, msg, times });
+  async force(path: string, code: number | string, msg?: string, times?: number, data?: unknown): Promise<void> {
+    await this.call('force', { path, code, msg, times, data });
   }
 
   /** What the version check answers from now on. */
@@ -204,53 +207,50 @@ export class TestControl {
     return this.call('object', { key });
   }
 
-  /** Patients of the doctor; answers their ids in order. */
-  async addPatients(doctorId: number, patients: NewPatient[]): Promise<number[]> {
-    return (await this.call<{ ids: number[] }>('chat/patients', { doctorId, patients })).ids;
+  /** The object store's next upload answers this body, whatever was sent. */
+  async forceStoreAnswer(answer: unknown): Promise<void> {
+    await this.call('object-store/force', { answer });
+  }
+  /** The doctor's patients, each with a consultation and its messages, in the order given. */
+  async seedChats(doctorId: number, chats: ChatSeed[]): Promise<SeededChat[]> {
+    const { ids } = await this.call<{ ids: number[] }>('chat/patients', {
+      doctorId,
+      patients: chats.map((chat) => chat.patient),
+    });
+    const { sessionIds } = await this.call<{ sessionIds: string[] }>('chat/consultations', {
+      consultations: chats.map((chat, index) => ({
+        patientId: ids[index],
+        status: chat.status,
+        type: chat.type,
+        beginTime: chat.beginTime,
+        endTime: chat.endTime,
+      })),
+    });
+    const messages = chats.flatMap((chat, index) =>
+      (chat.messages ?? []).map((message) => ({ type: 1, ...message, sessionId: sessionIds[index] })),
+    );
+    const stored = messages.length === 0 ? [] : (await this.call<{ ids: string[] }>('chat/messages', { messages })).ids;
+    let next = 0;
+    return chats.map((chat, index) => ({
+      patientId: ids[index],
+      sessionId: sessionIds[index],
+      messageIds: (chat.messages ?? []).map(() => stored[next++]),
+    }));
   }
 
-  /** Consultations of patients with their doctor; answers the session ids in order. */
-  async addConsultations(consultations: NewConsultation[]): Promise<string[]> {
-    return (await this.call<{ sessionIds: string[] }>('chat/consultations', { consultations })).sessionIds;
+  /** The consultation's patient sends a message: stored, unread, and published to the doctor. */
+  async patientSends(sessionId: string, content: unknown, type = 1): Promise<SentMessage> {
+    return (await this.call<{ message: SentMessage }>('chat/patient/send', { sessionId, type, content })).message;
   }
 
-  /** Messages stored without publishing; answers their ids in order. */
-  async addMessages(messages: SeedMessage[]): Promise<string[]> {
-    return (await this.call<{ ids: string[] }>('chat/messages', { messages })).ids;
+  /** The same message stored and counted, but never published, as one missed while disconnected. */
+  async patientStores(sessionId: string, content: unknown, type = 1): Promise<SentMessage> {
+    return (await this.call<{ message: SentMessage }>('chat/patient/store', { sessionId, type, content })).message;
   }
 
-  /** A patient of the doctor with one consultation and its messages (seeded, not published). */
-  async chatOf(
-    doctorId: number,
-    {
-      patient = { name: '王芳', gender: 2, age: 30 },
-      consultation = {},
-      messages = [],
-    }: {
-      patient?: NewPatient;
-      consultation?: Omit<NewConsultation, 'patientId'>;
-      messages?: Omit<SeedMessage, 'sessionId'>[];
-    } = {},
-  ): Promise<{ patientId: number; sessionId: string; ids: string[] }> {
-    const [patientId] = await this.addPatients(doctorId, [patient]);
-    const [sessionId] = await this.addConsultations([{ ...consultation, patientId }]);
-    const ids = messages.length === 0 ? [] : await this.addMessages(messages.map((m) => ({ ...m, sessionId })));
-    return { patientId, sessionId, ids };
-  }
-
-  /** The consultation's patient sends a message: stored, counted unread and published. */
-  async sendAsPatient(sessionId: string, content: unknown, type = 1): Promise<ChatMessage> {
-    return (await this.call<{ message: ChatMessage }>('chat/patient/send', { sessionId, type, content })).message;
-  }
-
-  /** The patient's message stored and counted, never published: sent while the doctor's client was away. */
-  async storeAsPatient(sessionId: string, content: unknown, type = 1): Promise<ChatMessage> {
-    return (await this.call<{ message: ChatMessage }>('chat/patient/store', { sessionId, type, content })).message;
-  }
-
-  /** Publishes a stored message once more, as a duplicate delivery does. */
-  async republish(id: string): Promise<void> {
-    await this.call('chat/republish', { id });
+  /** Publishes a stored message once more, as a duplicate delivery. */
+  async republish(messageId: string): Promise<void> {
+    await this.call('chat/republish', { id: messageId });
   }
 
   /** The consultation and its messages as the stand-in holds them. */
@@ -262,10 +262,5 @@ export class TestControl {
   async consultationsOf(doctorId: number, patientId: number): Promise<string[]> {
     return (await this.call<{ sessionIds: string[] }>('chat/patient/consultations', { doctorId, patientId }))
       .sessionIds;
-  }
-
-  /** The object store's next upload answers this body, whatever was sent. */
-  async forceStoreAnswer(answer: unknown): Promise<void> {
-    await this.call('object-store/force', { answer });
   }
 }

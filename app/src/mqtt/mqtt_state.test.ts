@@ -51,6 +51,23 @@ beforeAll(async () => {
   await loadAxios();
 });
 
+/** Two overlapping calls, the newer answered first. */
+async function answeredNewestFirst(
+  older: () => Promise<void>,
+  newer: () => Promise<void>,
+  data: (config: AxiosRequestConfig) => unknown,
+) {
+  const answers: Array<() => void> = [];
+  serve((config) => new Promise((resolve) => answers.push(() => resolve({ code: 0, data: data(config) }))));
+  const first = older();
+  const second = newer();
+  await vi.waitFor(() => expect(answers).toHaveLength(2));
+  answers[1]();
+  await second;
+  answers[0]();
+  await first;
+}
+
 beforeEach(async () => {
   registry.reset();
   const store = await openKvStore(new MemoryStorage());
@@ -116,21 +133,11 @@ describe('mqttConnect', () => {
   });
 
   it('drops a reply overtaken by a newer call, in whichever order they answer', async () => {
-    const answers: Array<() => void> = [];
-    serve(
-      (config) =>
-        new Promise((resolve) => {
-          const user = (config.params as { userId: string }).userId;
-          answers.push(() => resolve({ code: 0, data: { ...PARAMS, userName: `doctor_${user}` } }));
-        }),
+    await answeredNewestFirst(
+      () => state.mqttConnect(5, 'tok'),
+      () => state.mqttConnect(6, 'tok6'),
+      (config) => ({ ...PARAMS, userName: `doctor_${(config.params as { userId: string }).userId}` }),
     );
-    const older = state.mqttConnect(5, 'tok');
-    const newer = state.mqttConnect(6, 'tok6');
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1]();
-    await newer;
-    answers[0]();
-    await older;
 
     expect(clients()).toHaveLength(1);
     expect(state.mqttOptions).toMatchObject({ userName: 'doctor_6', topic: 'doctor/msg/6' });
@@ -185,6 +192,18 @@ describe('the end of a session', () => {
     expect(clients()).toHaveLength(1);
     client.deliver(JSON.stringify({ id: 'after', type: 1 }));
     expect(routed).not.toHaveBeenCalled();
+  });
+
+  it("connects the next doctor when the first of that doctor's two calls is overtaken by the second", async () => {
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await state.mqttConnect(5, 'tok');
+    await answeredNewestFirst(
+      () => state.mqttConnect(6, 'tok6'),
+      () => state.mqttConnect(6, 'tok6'),
+      () => PARAMS,
+    );
+    expect(clients()).toHaveLength(2);
+    expect([clients()[0].disconnected, clients()[1].disconnected, MQLess.client]).toEqual([true, false, clients()[1]]);
   });
 
   it.each([

@@ -57,7 +57,7 @@ export class MQttState extends Controller implements MqttFeed, Seen {
   async mqttConnect(doctorId: number, token: string): Promise<void> {
     const id = String(doctorId);
     const ended = MQLess.endings;
-    const options = await this._connectCalls.run(async () => {
+    const answer = await this._connectCalls.run(async (): Promise<{ options?: MQTTOptions }> => {
       try {
         const reply = await ApiRequest.call(endpoints.connectParams, {
           clientId: this._randomSign(),
@@ -65,14 +65,15 @@ export class MQttState extends Controller implements MqttFeed, Seen {
           doctorId: id,
           token,
         });
-        return reply.status === 'data' ? reply.data : new MQTTOptions();
+        return { options: reply.status === 'data' ? reply.data : new MQTTOptions() };
       } catch {
         // A failed request (the request layer has told the doctor) or a malformed reply: no attempt.
-        return undefined;
+        return {};
       }
     });
-    // The feed was ended (a logout) while the parameters were on their way: they are the old doctor's.
-    if (MQLess.endings !== ended) return;
+    // Overtaken by a newer call, or the feed was ended (a logout) while the parameters were on their way.
+    if (answer === undefined || MQLess.endings !== ended) return;
+    const { options } = answer;
     if (!options) {
       // Another doctor's connection must not outlive a failed start of this doctor's.
       if (this._connectedDoctorId !== undefined && this._connectedDoctorId !== doctorId) this.endConnection();
