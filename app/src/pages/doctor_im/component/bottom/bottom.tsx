@@ -190,9 +190,10 @@ function TextField({ imState }: { imState: ImState }) {
       enterKeyHint="send"
       hintStyle={{ color: color(UITone.greyLight), fontSize: SizeUtil.fontSize(30) }}
       style={{ fontSize: SizeUtil.fontSize(30), maxHeight: SizeUtil.size(240) }}
+      // The editing-complete action comes before the submission: a blank text then closes the keyboard.
       onSubmitted={(text) => {
-        void imState.sendMessage(text);
         imState.sendDone();
+        void imState.sendMessage(text);
       }}
       onTap={() => {
         imState.setToolIsOpen(false);
