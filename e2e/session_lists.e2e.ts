@@ -92,12 +92,13 @@ test.describe('the consultation tab', () => {
     await expect(badge(page)).toHaveText('5');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
+    // The chat's newest page is asked for while the row waits.
+    const history = page.waitForRequest((request) => request.url().endsWith('/im/session/details'));
     await rows(page).filter({ hasText: '王芳' }).click();
     await expect(badge(page)).toHaveText('2');
     await expect(rows(page).filter({ hasText: '王芳' }).getByTestId('session-unread')).toHaveCount(0);
     await page.clock.runFor(99);
     await expect(chatScreen(page)).toHaveCount(0);
-    const history = page.waitForRequest((request) => request.url().endsWith('/im/session/details'));
     await page.clock.runFor(1);
 
     // The tapped row's chat: its consultation's history, its patient, a consult's input bar.

@@ -21,6 +21,18 @@ export interface HistoryHost {
 
 type PageReply = { page: MessageList } | { failed: unknown };
 
+/** How long a newest page asked for ahead of its chat stays good for the chat's opening. */
+export const EARLY_PAGE_MS = 3000;
+
+/** The newest page of a chat about to open, asked for ahead of it. */
+interface EarlyPage {
+  readonly sessionId: string;
+  readonly at: number;
+  readonly reply: Promise<PageReply>;
+  /** A message of the session came while no chat was open: the page may lack it. */
+  missed: boolean;
+}
+
 /**
  * The open chat's history, paged from the server newest first. A reply is applied only to the chat
  * that asked for it: one for a chat closed since, or for a session the chat has left (a return
@@ -28,8 +40,33 @@ type PageReply = { page: MessageList } | { failed: unknown };
  */
 export class HistoryPages {
   private chat = 0;
+  private early: EarlyPage | undefined;
 
   constructor(private readonly host: HistoryHost) {}
+
+  /**
+   * Asks for a chat's newest page ahead of its opening (a tapped row waits 100 ms before its chat
+   * opens): the opening takes this reply instead of asking again.
+   */
+  askEarly(sessionId: string): void {
+    if (sessionId === '') return;
+    this.early = { sessionId, at: Date.now(), reply: this.fetch(sessionId, 1), missed: false };
+  }
+
+  /** A message of this session came while its chat was not open. */
+  heard(sessionId: string): void {
+    if (this.early?.sessionId === sessionId) this.early.missed = true;
+  }
+
+  /** The reply asked for ahead of this page of this session, when it is still good; taken once. */
+  private takeEarly(sessionId: string, pageNo: number): EarlyPage | undefined {
+    const early = this.early;
+    this.early = undefined;
+    if (!early || early.sessionId !== sessionId || pageNo !== 1 || Date.now() - early.at > EARLY_PAGE_MS) {
+      return undefined;
+    }
+    return early;
+  }
 
   /** Another chat opens (or the same one afresh): replies on their way are the last one's. */
   reset(): void {
@@ -45,7 +82,8 @@ export class HistoryPages {
     const older = this.host.refreshController.isRefresh;
     const pageNo = this.host.pageNo;
     const chat = this.chat;
-    const reply = await this.fetch(sessionId, pageNo);
+    const early = older ? undefined : this.takeEarly(sessionId, pageNo);
+    const reply = await (early?.reply ?? this.fetch(sessionId, pageNo));
     if (chat !== this.chat || sessionId !== this.host.sessionId) {
       if (older) this.host.refreshController.refreshFailed();
       return true;
@@ -68,6 +106,8 @@ export class HistoryPages {
       else if (this.host.messageCount > 0) T.show('无历史消息');
     } else {
       this.host.mergeNewest(messages);
+      // What came between the early page and the opening is asked for again.
+      if (early?.missed) void this.loadNewest();
     }
     this.host.setPagingByKey(page.pageNo ?? 0, page.pageSize ?? 0, page.totalCount ?? 0, page.totalPage ?? 0);
     return true;

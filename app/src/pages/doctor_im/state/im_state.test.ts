@@ -133,6 +133,23 @@ describe('the history', () => {
     expect(shown()).toBe('new');
   });
 
+  it('opens on the newest page asked for while the row waited, and asks again only when a message of the session came meanwhile', async () => {
+    answers[DETAILS] = () => page('a@1');
+    chat.prefetch('s-1');
+    chat.open({ sessionId: 's-1' });
+    await vi.waitFor(() => expect(shown()).toBe('a'));
+    expect(asked).toHaveLength(1);
+
+    chat.close();
+    chat.prefetch('s-1');
+    chat.heard('s-2');
+    chat.heard('s-1');
+    answers[DETAILS] = () => page('a@1 b@2');
+    chat.open({ sessionId: 's-1' });
+    await vi.waitFor(() => expect(shown()).toBe('a b'));
+    expect(asked).toHaveLength(3);
+  });
+
   it('catches up with the newest page after a reconnection, keeping older pages and scrolling only when it grew', async () => {
     await openWith(() => page('c@3 d@4'));
     answers[DETAILS] = () => page('a@1 b@2');

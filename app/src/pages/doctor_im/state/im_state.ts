@@ -232,6 +232,16 @@ export class ImState extends Controller implements HistoryHost {
     return this.initMessagesBySession(this.sessionId);
   }
 
+  /** Asks for a chat's newest page while its row waits to open it. */
+  prefetch(sessionId: string): void {
+    if (!this.isCurrentImBySessionId(sessionId)) this.history.askEarly(sessionId);
+  }
+
+  /** The router heard a message of a session whose chat is not open. */
+  heard(sessionId: string): void {
+    this.history.heard(sessionId);
+  }
+
   /**
    * What the open chat missed while the connection was down: the newest page, merged by id with
    * what the chat holds.

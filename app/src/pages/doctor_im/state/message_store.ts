@@ -28,16 +28,24 @@ function uniqueById(page: readonly Message[]): Message[] {
 export function mergeNewest(current: readonly Message[], page: readonly Message[]): Message[] {
   const fresh = uniqueById(page);
   if (fresh.length === 0) return [...current];
+  if (current.length === 0) return fresh;
   const pageIds = new Set(fresh.map(idOf).filter((id) => id !== undefined));
   const rest = current.filter((message) => {
     const id = idOf(message);
     return id === undefined || !pageIds.has(id);
   });
-  const first = Math.min(...fresh.map(timeOf));
+  let first = Number.POSITIVE_INFINITY;
+  for (const message of fresh) first = Math.min(first, timeOf(message));
   const older = rest.filter((message) => timeOf(message) < first);
-  const later = rest.filter((message) => timeOf(message) >= first);
-  // A stable sort: the page keeps its own order, and goes before a message of the same time.
-  const joined = [...fresh, ...later].sort((a, b) => timeOf(a) - timeOf(b));
+  const later = rest.filter((message) => timeOf(message) >= first).sort((a, b) => timeOf(a) - timeOf(b));
+  // The page keeps the server's order; the others join it by time, after a page message as new.
+  const joined: Message[] = [];
+  let p = 0;
+  let l = 0;
+  while (p < fresh.length || l < later.length) {
+    const takePage = l >= later.length || (p < fresh.length && timeOf(fresh[p]) <= timeOf(later[l]));
+    joined.push(takePage ? fresh[p++] : later[l++]);
+  }
   return [...older, ...joined];
 }
 

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useCallback } from 'react';
 import { RefreshList } from '../../../../components/refresh_list/refresh_list';
 import { useBuilder } from '../../../../get/hooks';
 import { SizeUtil } from '../../../../mobile_utils/size';
@@ -50,13 +50,17 @@ function speakerOf(message: Message, index: number, imState: ImState, info: Data
   return new Speaker(imState.patientName, imState.avatar, Role.patient, message.sendTime, index);
 }
 
-/** A first guess of an entry's height in design units; entries are measured once drawn. */
+/**
+ * A first guess of an entry's height in design units, entries being measured once drawn: the
+ * frame's 20 + 40 + 20 around a row of one line of text (48 + 45) or more, about 17 characters a
+ * line. A good guess lets the list reach its newest message in one step.
+ */
 function estimateOf(message: Message): number {
   if (!messageDisplays.has(message.imType)) return 0;
   if (message.imType === ImType.text && typeof message.content === 'string') {
-    return 160 + 45 * Math.floor(message.content.length / 17);
+    return 173 + 45 * Math.max(0, Math.ceil(message.content.length / 17) - 1);
   }
-  return 150;
+  return 180;
 }
 
 /** The messages, oldest at the top; pulling down brings the next older page in above them. */
@@ -65,13 +69,17 @@ function MessageList({ imState, baseInfoState }: { imState: ImState; baseInfoSta
   useBuilder(baseInfoState, BaseInfoIds.info);
   const messages = imState.messages;
   const info = baseInfoState.dataInfo;
+  // The same functions while the messages stay the same: the list works out its offsets again
+  // only when they change.
+  const itemKey = useCallback((index: number) => imState.messageKey(messages[index]), [imState, messages]);
+  const estimateSize = useCallback((index: number) => SizeUtil.size(estimateOf(messages[index])), [messages]);
   return (
     <RefreshList
       controller={imState.refreshController}
       onRefresh={() => imState.loadPre()}
       itemCount={messages.length}
-      itemKey={(index) => imState.messageKey(messages[index])}
-      estimateSize={(index) => SizeUtil.size(estimateOf(messages[index]))}
+      itemKey={itemKey}
+      estimateSize={estimateSize}
       itemBuilder={(index) => (
         <EntryBoundary>
           <Entry message={messages[index]} index={index} imState={imState} info={info} />
