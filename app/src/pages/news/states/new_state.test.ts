@@ -8,7 +8,7 @@ import { T } from '../../../mobile_utils/toast';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { GlobalState } from '../../../state/global_state';
 import { type RecordingServer, startRecordingServer } from '../../../testing/recording_server';
-import { MAIN_VIEW, NewState, NewType } from './new_state';
+import { MAIN_VIEW, NewState, NewType, noticeKindOf } from './new_state';
 
 let server: RecordingServer;
 let state: NewState;
@@ -139,4 +139,17 @@ it('keeps the prescription notices and the trade messages apart', async () => {
   await Promise.all([state.getOtherNewList(NewType.orderPlay), state.getOtherNewList(NewType.prescription)]);
   expect(state.prescriptionData?.result?.map((row) => row.id)).toEqual([8]);
   expect(state.tradeData?.result?.map((row) => row.id)).toEqual([9]);
+});
+
+describe('noticeKindOf', () => {
+  it.each([
+    [4, '系统消息', 'icons/noticeMessage'],
+    [5, '处方通知', 'icons/prescriptionMessage'],
+    [6, '交易消息', 'icons/payMessage'],
+    [7, '交易消息', 'icons/payMessage'],
+    [0, '交易消息', 'icons/payMessage'],
+    [undefined, '交易消息', 'icons/payMessage'],
+  ])('labels type %j "%s" with %s', (type, label, picture) => {
+    expect(noticeKindOf(type)).toEqual({ label, picture });
+  });
 });

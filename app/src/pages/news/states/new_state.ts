@@ -12,6 +12,20 @@ export enum NewType {
   orderPlay,
 }
 
+/** How a category row is labelled and pictured. */
+export interface NoticeKind {
+  label: string;
+  /** The packaged picture, "icons/<name>". */
+  picture: string;
+}
+
+/** The label and picture of a category; every type but 4 and 5 shows as trade messages. */
+export function noticeKindOf(noticeType = 0): NoticeKind {
+  if (noticeType === 4) return { label: '系统消息', picture: 'icons/noticeMessage' };
+  if (noticeType === 5) return { label: '处方通知', picture: 'icons/prescriptionMessage' };
+  return { label: '交易消息', picture: 'icons/payMessage' };
+}
+
 /** Update id of the category list. */
 export const MAIN_VIEW = 'mainView';
 

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+
+const color = UIExtension.color;
+
+/** A label line of a card: the label and its value, "" for a missing value. */
+export function CardLine({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <div className="news-card-line" style={{ color: color(UITone.greyDark) }}>
+      {label}
+      {value ?? ''}
+    </div>
+  );
+}
+
+/** One prescription notice or trade message: a white card with a short red bar at its left edge. */
+export function NewCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <article className="news-card" style={{ ...textScale, background: '#fff' }}>
+      <span className="news-card-bar" style={{ background: color(UITone.red) }} />
+      <div className="news-card-title" style={{ color: color(UITone.black) }}>
+        {title}
+      </div>
+      {children}
+    </article>
+  );
+}
