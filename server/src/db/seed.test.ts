@@ -12,7 +12,11 @@ describe('the demo doctor', () => {
     const categories = newsMessages(db).categoriesOf(id);
     expect(categories.map((row) => row.notice_type)).toEqual([4, 5, 6]);
     expect(categories.map((row) => row.unread)).toEqual([1, 1, 0]);
-    expect(newsMessages(db).pageOf(id, 5, 20).rows.map((row) => row.content)).toContain('审核失败');
+    expect(
+      newsMessages(db)
+        .pageOf(id, 5, 20)
+        .rows.map((row) => row.content),
+    ).toContain('审核失败');
   });
 
   it('is seeded once: a second start keeps what the first made', () => {
