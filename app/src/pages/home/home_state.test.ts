@@ -1,32 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiRequest } from '../../api_request/api_request';
-import { AppInterceptors } from '../../config/app_interceptors';
-import { Get, registry } from '../../get';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { T } from '../../mobile_utils/toast';
-import { MemoryStorage, openKvStore } from '../../platform/kv_store';
-import { GlobalState } from '../../state/global_state';
-import { type RecordingServer, startRecordingServer } from '../../testing/recording_server';
+import { recordingAppServer } from '../../testing/app_server';
 import { HomeState } from './home_state';
 import { HomeDigit } from './models/home_digit';
 
-let server: RecordingServer;
+const server = recordingAppServer();
 let state: HomeState;
 let digitUpdates: number;
 
 const figures = { todayScanNum: 12, todayConsultNum: 5, todayRecomNum: 3, todayOrderNum: 2 };
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  registry.reset();
-  await openKvStore(new MemoryStorage());
-  Get.put(new GlobalState());
-  ApiRequest.init(server.url, new AppInterceptors());
-  server.seen.length = 0;
+beforeEach(() => {
   state = new HomeState();
   digitUpdates = 0;
   state.listen(() => digitUpdates++, 'digit');

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { useBuilder } from '../../get/hooks';
-import { AppBarLess } from '../../mobile_utils/app_bar_less';
-import { UIExtension, UITone } from '../../mobile_utils/ui';
-import { CardLine, NewCard } from './components/new_card';
+import { CardLine, NewCard, NewListPage } from './components/new_list_page';
 import { type NewState, NewType } from './states/new_state';
 import './news.css';
 
@@ -14,20 +12,17 @@ export function BusinessNewList({ newState }: { newState: NewState }) {
   }, [newState]);
   const rows = newState.tradeData?.result ?? [];
   return (
-    <div className="news-page" style={{ background: UIExtension.color(UITone.background) }}>
-      <AppBarLess title="交易消息" />
-      <div className="news-body">
-        <div className="news-cards">
-          {rows.map((row, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the rows come in the server's order and are never edited
-            <NewCard key={index} title={row.content ?? ''}>
-              <CardLine label="支付日期：" value={row.time} />
-              <CardLine label="患者姓名：" value={row.patientName} />
-              <CardLine label="订单编号：" value={row.no} />
-            </NewCard>
-          ))}
-        </div>
+    <NewListPage title="交易消息">
+      <div className="news-cards">
+        {rows.map((row, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows come in the server's order and are never edited
+          <NewCard key={index} title={row.content ?? ''}>
+            <CardLine label="支付日期：" value={row.time} />
+            <CardLine label="患者姓名：" value={row.patientName} />
+            <CardLine label="订单编号：" value={row.no} />
+          </NewCard>
+        ))}
       </div>
-    </div>
+    </NewListPage>
   );
 }

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { useBuilder } from '../../get/hooks';
-import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
-import { CardLine, NewCard } from './components/new_card';
+import { CardLine, NewCard, NewListPage } from './components/new_list_page';
 import { type NewState, NewType } from './states/new_state';
 import './news.css';
 
@@ -16,26 +15,23 @@ export function PrescriptionNewList({ newState }: { newState: NewState }) {
   }, [newState]);
   const rows = newState.prescriptionData?.result ?? [];
   return (
-    <div className="news-page" style={{ background: UIExtension.color(UITone.background) }}>
-      <AppBarLess title="处方通知" />
-      <div className="news-body">
-        <div className="news-cards">
-          {rows.map((row, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the rows come in the server's order and are never edited
-            <NewCard key={index} title={`${row.patientName ?? ''}的处方：${row.diagnosis ?? ''}`}>
-              <CardLine label="处方编号：" value={row.no} />
-              <CardLine label="处方药品：" value={row.name} />
-              <CardLine label="开具日期：" value={row.time} />
-              <div
-                className="news-card-line"
-                style={{ color: UIExtension.color(row.content === FAILED ? UITone.red : UITone.green) }}
-              >
-                {row.content ?? ''}
-              </div>
-            </NewCard>
-          ))}
-        </div>
+    <NewListPage title="处方通知">
+      <div className="news-cards">
+        {rows.map((row, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows come in the server's order and are never edited
+          <NewCard key={index} title={`${row.patientName ?? ''}的处方：${row.diagnosis ?? ''}`}>
+            <CardLine label="处方编号：" value={row.no} />
+            <CardLine label="处方药品：" value={row.name} />
+            <CardLine label="开具日期：" value={row.time} />
+            <div
+              className="news-card-line"
+              style={{ color: UIExtension.color(row.content === FAILED ? UITone.red : UITone.green) }}
+            >
+              {row.content ?? ''}
+            </div>
+          </NewCard>
+        ))}
       </div>
-    </div>
+    </NewListPage>
   );
 }

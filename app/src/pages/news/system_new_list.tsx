@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useBuilder } from '../../get/hooks';
-import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { TimeUtil } from '../../mobile_utils/time';
-import { Gaps, textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { Gaps, UIExtension, UITone } from '../../mobile_utils/ui';
+import { NewListPage } from './components/new_list_page';
 import type { NewState } from './states/new_state';
 import './news.css';
 
@@ -16,24 +16,21 @@ export function SystemNewList({ newState }: { newState: NewState }) {
   }, [newState]);
   const rows = newState.systemData?.result ?? [];
   return (
-    <div className="news-page" style={{ background: color(UITone.background) }}>
-      <AppBarLess title="通知消息" />
-      <div className="news-body" style={textScale}>
-        {rows.map((row, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows come in the server's order and are never edited
-          <div key={index}>
-            <div className="news-system-entry">
-              <span className="news-small" style={{ color: color(UITone.greyLight) }}>
-                {TimeUtil.getTime(row.sysTime ?? 0, 'yyyy-MM-dd')}
-              </span>
-              <div className="news-system-box" style={{ background: '#fff', color: color(UITone.black) }}>
-                {row.content ?? ''}
-              </div>
+    <NewListPage title="通知消息">
+      {rows.map((row, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the rows come in the server's order and are never edited
+        <div key={index}>
+          <div className="news-system-entry">
+            <span className="news-small" style={{ color: color(UITone.greyLight) }}>
+              {TimeUtil.getTime(row.sysTime ?? 0, 'yyyy-MM-dd')}
+            </span>
+            <div className="news-system-box" style={{ background: '#fff', color: color(UITone.black) }}>
+              {row.content ?? ''}
             </div>
-            {Gaps.hLine()}
           </div>
-        ))}
-      </div>
-    </div>
+          {Gaps.hLine()}
+        </div>
+      ))}
+    </NewListPage>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nullsOf, recordCases, without } from '../../../testing/json_records';
+import { nullsOf, pageSample, recordCases, without } from '../../../testing/json_records';
 import { PrescriptionNewData, PrescriptionNewResult } from './prescription_new_model';
 
 const notice = {
@@ -14,23 +14,7 @@ const notice = {
   patientName: '张三',
 };
 
-const page = {
-  pageNo: 1,
-  pageSize: 20,
-  result: [notice],
-  totalCount: 1,
-  offset: 0,
-  first: 1,
-  totalPages: 1,
-  hasNext: false,
-  nextPage: 1,
-  orderSetted: false,
-  hasPre: false,
-  prePage: 1,
-  order: 'desc',
-  orderBy: 'time',
-  numOfElements: 1,
-};
+const page = pageSample([notice], 'time');
 
 describe('PrescriptionNewResult', () => {
   recordCases(PrescriptionNewResult, notice);

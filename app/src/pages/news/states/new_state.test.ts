@@ -1,31 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiRequest } from '../../../api_request/api_request';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonFormatError } from '../../../api_request/json';
 import { RefreshStatus } from '../../../components/refresh_list/refresh_controller';
-import { AppInterceptors } from '../../../config/app_interceptors';
-import { Get, registry } from '../../../get';
 import { T } from '../../../mobile_utils/toast';
-import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
-import { GlobalState } from '../../../state/global_state';
-import { type RecordingServer, startRecordingServer } from '../../../testing/recording_server';
+import { recordingAppServer } from '../../../testing/app_server';
+import type { RecordingServer } from '../../../testing/recording_server';
 import { MAIN_VIEW, NewState, NewType, noticeKindOf } from './new_state';
 
-let server: RecordingServer;
+const server = recordingAppServer();
 let state: NewState;
 let updates: { all: number; mainView: number };
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  registry.reset();
-  await openKvStore(new MemoryStorage());
-  Get.put(new GlobalState());
-  ApiRequest.init(server.url, new AppInterceptors());
-  server.seen.length = 0;
+beforeEach(() => {
   vi.spyOn(T, 'show').mockImplementation(() => {});
   state = new NewState();
   updates = { all: 0, mainView: 0 };

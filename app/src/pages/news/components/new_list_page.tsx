@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 
 const color = UIExtension.color;
@@ -23,5 +24,17 @@ export function NewCard({ title, children }: { title: string; children: ReactNod
       </div>
       {children}
     </article>
+  );
+}
+
+/** A read-only list of the message centre on the grey page background. */
+export function NewListPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="news-page" style={{ background: color(UITone.background) }}>
+      <AppBarLess title={title} />
+      <div className="news-body" style={textScale}>
+        {children}
+      </div>
+    </div>
   );
 }
