@@ -7,11 +7,6 @@ import { homeStatistics } from '../db/home_statistics.js';
 /** Where a doctor's invite QR picture is served. */
 export const INVITE_QR_PATH = '/standIn/inviteQr.png';
 
-/** The site address the app reached us at, for the addresses handed out. */
-function siteOf(request: { protocol: string; host: string }): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 const figure = Type.Optional(Type.Integer());
 /** The figures under the server's keys. */
 const FIGURE_FIELDS = {
@@ -41,15 +36,17 @@ export default function register(ctx: ServerContext) {
   ctx.api('ad/index/statistics', { params: {} }, ({ doctorId }) => figuresOf(doctorId));
 
   // The invitation code is the address of a QR picture that patients scan to reach the doctor.
-  ctx.api('ad/user/spreadCode', { params: {} }, ({ doctorId, request }) => {
-    return `${siteOf(request)}${INVITE_QR_PATH}?doctorId=${doctorId}`;
-  });
+  ctx.api(
+    'ad/user/spreadCode',
+    { params: {} },
+    ({ doctorId }) => `${ctx.publicOrigin}${INVITE_QR_PATH}?doctorId=${doctorId}`,
+  );
 
   ctx.app.get(INVITE_QR_PATH, async (request, reply) => {
     const { doctorId } = request.query as { doctorId?: unknown };
     const id = typeof doctorId === 'string' && /^\d{1,15}$/.test(doctorId) ? Number(doctorId) : 0;
     if (!doctors(ctx.db).byId(id)) return reply.code(404).send({ code: 404, msg: 'Not Found' });
-    const png = await QRCode.toBuffer(`${siteOf(request)}/h5/invite.html?doctorId=${id}`, { margin: 1, width: 360 });
+    const png = await QRCode.toBuffer(`${ctx.publicOrigin}/h5/invite.html?doctorId=${id}`, { margin: 1, width: 360 });
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });
 
