@@ -244,7 +244,10 @@ test.describe('session events', () => {
   test('code 118 with biometric login on leads to the biometric login', async ({ page, server, openApp }) => {
     await loggedIn(page, server);
     await store(page, { localAuthKey: true });
+    // The home tab's first build asks for the statistics itself; the forced reply is for the tap.
+    const firstFigures = page.waitForResponse((r) => r.url().includes('/ad/index/statistics'));
     await openApp();
+    await firstFigures;
     await server.control('force', { path: 'ad/index/statistics', code: 118, msg: '登录已过期，请重新登录' });
     await page.getByRole('button', { name: '首页' }).click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -254,7 +257,10 @@ test.describe('session events', () => {
 
   test('code 123 shows the account-deletion notice', async ({ page, server, openApp }) => {
     await loggedIn(page, server);
+    // The home tab's first build asks for the statistics itself; the forced reply is for the tap.
+    const firstFigures = page.waitForResponse((r) => r.url().includes('/ad/index/statistics'));
     await openApp();
+    await firstFigures;
     await server.control('force', { path: 'ad/index/statistics', code: 123, msg: '您的账号正在注销中' });
     await page.getByRole('button', { name: '首页' }).click();
     const notice = page.getByRole('dialog', { name: '账号注销' });
@@ -309,7 +315,7 @@ test.describe('connectivity and the lifecycle', () => {
 });
 
 test.describe('the tab shell', () => {
-  test('tabs switch and keep their screens; "首页" asks for the statistics every time', async ({
+  test('tabs switch and keep their screens; "首页" asks for the statistics on its first build and every time it is chosen', async ({
     page,
     server,
     openApp,
@@ -322,17 +328,18 @@ test.describe('the tab shell', () => {
     await openApp();
     const home = page.getByRole('tabpanel', { name: '首页' });
     await expect(home).toBeVisible();
+    await expect.poll(() => statistics).toBe(1);
     const kept = await home.elementHandle();
     for (const tab of ['咨询', '患者', '我的']) {
       await page.getByRole('button', { name: tab }).click();
       await expect(page.getByRole('tabpanel', { name: tab })).toBeVisible();
       await expect(home).toBeHidden();
     }
-    expect(statistics).toBe(0);
+    expect(statistics).toBe(1);
     await page.getByRole('button', { name: '首页' }).click();
     await expect(home).toBeVisible();
     await page.getByRole('button', { name: '首页' }).click();
-    await expect.poll(() => statistics).toBe(2);
+    await expect.poll(() => statistics).toBe(3);
     expect(await kept?.evaluate((el) => el.isConnected)).toBe(true);
     await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-pressed', 'true');
   });
