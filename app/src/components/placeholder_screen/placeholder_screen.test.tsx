@@ -10,9 +10,11 @@ import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_fi
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
 import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
+import { SessionList } from '../../pages/doctor_im/session_list/session_list';
 import { CommonlyDrugState } from '../../pages/doctor_im/state/commonly_drug_state';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
+import { SessionListState } from '../../pages/doctor_im/state/session_list_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
 import { AddDrugList } from '../../pages/drug_store/pages/add_drug_list';
@@ -47,34 +49,43 @@ afterEach(() => {
   registry.reset();
 });
 
+/** An instance of the controller class as the build leaves it: renamed to one letter. */
+function minified<T extends object>(type: new () => T): T {
+  const instance = Object.create(type.prototype) as T;
+  Object.defineProperty(instance, 'constructor', { value: { name: 's' } });
+  return instance;
+}
+
 registry.put(new ImState());
 registry.put(new DrugStoreState());
 const drugs = new DrugStoreState();
 const commonly = new CommonlyDrugState();
 const services = new PersonalizedServiceState();
-const baseInfo = new BaseInfoState();
-const plans = new DrugPlanState();
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
-  ['PatientList', <PatientList key="" />, []],
-  ['My', <My key="" />, []],
-  ['DoctorVerify', <DoctorVerify key="" />, []],
-  ['UploadSuccess', <UploadSuccess key="" />, []],
-  ['FeeSetting', <FeeSetting key="" />, []],
+  ['患者', <PatientList key="" />, []],
+  ['我的', <My key="" />, []],
+  ['基本信息填写', <DoctorVerify key="" />, []],
+  ['审核进度', <UploadSuccess key="" />, []],
+  ['图文问诊设置', <FeeSetting key="" />, []],
   [
-    'LocalAuthLogin',
+    '指纹登录',
     <LocalAuthLogin key="" type={AutoLoginType.autoLogin} localAuthState={new LocalAuthState()} />,
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
   ],
-  ['RpPage', <RpPage key="" />, ['type: RpPageType.imType', 'videoPatientId: undefined', 'videoSessionId: undefined']],
   [
-    'RpPage',
+    '电子处方',
+    <RpPage key="" />,
+    ['type: RpPageType.imType', 'videoPatientId: undefined', 'videoSessionId: undefined'],
+  ],
+  [
+    '电子处方',
     <RpPage key="" type={RpPageType.videoType} videoPatientId={7} videoSessionId="s-1" />,
     ['type: RpPageType.videoType', 'videoPatientId: 7', 'videoSessionId: "s-1"'],
   ],
   [
-    'RpCheck',
+    '患者处方',
     <RpCheck
       key=""
       model={PrescriptionDetailModel.fromJson({ patientName: '张三' })}
@@ -85,46 +96,52 @@ const cases: [string, ReactElement, string[]][] = [
     ['isPrescriptionType: true', 'isImType: false', 'isMain: true'],
   ],
   [
-    'MedicalRecordDetail',
+    '用药建议',
+    <RpCheck key="" model={PrescriptionDetailModel.fromJson({})} isPrescriptionType={false} isImType isMain={false} />,
+    ['isPrescriptionType: false'],
+  ],
+  [
+    '咨询',
+    <SessionList key="" sessionListState={minified(SessionListState)} baseInfoState={minified(BaseInfoState)} />,
+    ['sessionListState: SessionListState', 'baseInfoState: BaseInfoState'],
+  ],
+  [
+    '电子病历',
     <MedicalRecordDetail key="" model={EmrDetailModel.fromJson({})} isImType isMain={false} />,
     ['isImType: true', 'isMain: false'],
   ],
+  ['电子病历', <MedicalRecordPrescribe key="" sessionId="s-2" patientId={9} />, ['sessionId: "s-2"', 'patientId: 9']],
+  ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
   [
-    'MedicalRecordPrescribe',
-    <MedicalRecordPrescribe key="" sessionId="s-2" patientId={9} />,
-    ['sessionId: "s-2"', 'patientId: 9'],
-  ],
-  ['PersonalizedService', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
-  [
-    'CommonlyDrug',
+    '常用药',
     <CommonlyDrug key="" state={commonly} drugStoreState={drugs} />,
     ['state: CommonlyDrugState', 'drugStoreState: DrugStoreState'],
   ],
-  ['CommonlyDrugDetail', <CommonlyDrugDetail key="" recomId={0} state={commonly} />, ['recomId: 0']],
-  ['PatientFiles', <PatientFiles key="" patientId={-1} />, ['patientId: -1', 'type: PatientFilesType.patientIm']],
+  ['购买清单', <CommonlyDrugDetail key="" recomId={0} state={commonly} />, ['recomId: 0', 'state: CommonlyDrugState']],
+  ['病历', <PatientFiles key="" patientId={-1} />, ['patientId: -1', 'type: PatientFilesType.patientIm']],
   [
-    'PatientFiles',
+    '患者详情',
     <PatientFiles key="" patientId={3} type={PatientFilesType.patientGroup} />,
     ['type: PatientFilesType.patientGroup'],
   ],
-  ['GroupPosting', <GroupPosting key="" />, ['type: GroupPostingType.group']],
-  ['PrescriptionList', <PrescriptionList key="" />, []],
-  ['VideoInquiry', <VideoInquiry key="" />, []],
-  ['InquirySetting', <InquirySetting key="" baseInfoState={baseInfo} />, ['baseInfoState: BaseInfoState']],
-  ['MyPurse', <MyPurse key="" />, []],
-  ['MyConsultation', <MyConsultation key="" />, []],
+  ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
+  ['常用处方', <PrescriptionList key="" />, []],
+  ['视频问诊列表', <VideoInquiry key="" />, []],
+  ['问诊设置', <InquirySetting key="" baseInfoState={minified(BaseInfoState)} />, ['baseInfoState: BaseInfoState']],
+  ['我的钱包', <MyPurse key="" />, []],
+  ['诊疗记录', <MyConsultation key="" />, []],
   [
-    'AddDrugList',
+    '添加药品',
     <AddDrugList key="" drugFromType={DrugFromType.myDrugStore} />,
     ['drugFromType: DrugFromType.myDrugStore'],
   ],
   [
-    'DrugPlanList',
-    <DrugPlanList key="" drugPlanState={plans} drugStoreState={drugs} />,
+    '我的药库',
+    <DrugPlanList key="" drugPlanState={minified(DrugPlanState)} drugStoreState={minified(DrugStoreState)} />,
     ['drugPlanState: DrugPlanState', 'drugStoreState: DrugStoreState'],
   ],
   [
-    'GroupPosting',
+    '短信提醒',
     <GroupPosting key="" type={GroupPostingType.single} patientId={5} patientName="李四" />,
     ['type: GroupPostingType.single', 'patientId: 5', 'patientName: "李四"'],
   ],
@@ -133,7 +150,7 @@ const cases: [string, ReactElement, string[]][] = [
 describe('screens still to be built', () => {
   it.each(cases)('%s shows its name and the arguments it got', (name, element, lines) => {
     render(element);
-    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByRole('heading', { name })).toBeTruthy();
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
   });
 });

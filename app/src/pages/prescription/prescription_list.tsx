@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../../components/placeholder_screen/placehold
 
 /** The doctor's common prescription templates, "常用处方". */
 export function PrescriptionList() {
-  return <PlaceholderScreen name="PrescriptionList" />;
+  return <PlaceholderScreen name="常用处方" />;
 }

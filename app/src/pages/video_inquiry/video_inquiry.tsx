@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../../components/placeholder_screen/placehold
 
 /** The list of the doctor's video consultations, "视频问诊列表". */
 export function VideoInquiry() {
-  return <PlaceholderScreen name="VideoInquiry" />;
+  return <PlaceholderScreen name="视频问诊列表" />;
 }

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import { controllerArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
 import type { DrugPlanState } from '../state/drug_plan_state';
 import type { DrugStoreState } from '../state/drug_store_state';
 
@@ -10,5 +10,13 @@ export function DrugPlanList({
   drugPlanState: DrugPlanState;
   drugStoreState: DrugStoreState;
 }) {
-  return <PlaceholderScreen name="DrugPlanList" args={{ drugPlanState, drugStoreState }} />;
+  return (
+    <PlaceholderScreen
+      name="我的药库"
+      args={{
+        drugPlanState: controllerArg(drugPlanState, 'DrugPlanState'),
+        drugStoreState: controllerArg(drugStoreState, 'DrugStoreState'),
+      }}
+    />
+  );
 }

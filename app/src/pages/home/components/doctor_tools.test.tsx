@@ -88,14 +88,14 @@ describe('the tool grid', () => {
 
 describe('a tap on a tile of a verified and filed doctor', () => {
   it.each([
-    ['常用处方', 1, 'PrescriptionList'],
-    ['我的药库', 1, 'DrugPlanList'],
-    ['我的药房', 0, 'AddDrugList'],
-    ['消息群发', 0, 'GroupPosting'],
-    ['问诊设置', 0, 'InquirySetting'],
-    ['我的钱包', 0, 'MyPurse'],
-    ['视频问诊', 0, 'VideoInquiry'],
-    ['诊疗记录', 0, 'MyConsultation'],
+    ['常用处方', 1, '常用处方'],
+    ['我的药库', 1, '我的药库'],
+    ['我的药房', 0, '添加药品'],
+    ['消息群发', 0, '新建群发'],
+    ['问诊设置', 0, '问诊设置'],
+    ['我的钱包', 0, '我的钱包'],
+    ['视频问诊', 0, '视频问诊列表'],
+    ['诊疗记录', 0, '诊疗记录'],
   ])('"%s" (showMenu %i) opens %s', async (title, showMenu, page) => {
     await showTools({ ...VERIFIED, showMenu });
     await tap(title);
@@ -120,7 +120,7 @@ describe('the gates', () => {
 
   it.each([
     ['an unverified doctor', UNVERIFIED, '医师尚未通过认证', []],
-    ['a verified doctor not filed', UNFILED, '医师尚未备案成功', ['VideoInquiry']],
+    ['a verified doctor not filed', UNFILED, '医师尚未备案成功', ['视频问诊列表']],
   ])('%s gets "%s" on each gated tile and no page; "视频问诊" opens %j', async (_, fields, reason, video) => {
     await showTools(fields);
     for (const title of gated) await tap(title);
@@ -134,7 +134,7 @@ describe('the gates', () => {
   it('a platform doctor not filed passes them', async () => {
     await showTools({ status: 0, recordStatus: 1, isPlatform: 1 });
     await tap('我的钱包');
-    expect(opened()).toEqual(['MyPurse']);
+    expect(opened()).toEqual(['我的钱包']);
   });
 
   it('a tile tapped after the base information is gone asks for a new login', async () => {

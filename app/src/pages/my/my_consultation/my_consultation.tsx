@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../../../components/placeholder_screen/placeh
 
 /** The doctor's consultations of this month, "诊疗记录". */
 export function MyConsultation() {
-  return <PlaceholderScreen name="MyConsultation" />;
+  return <PlaceholderScreen name="诊疗记录" />;
 }

@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../../../components/placeholder_screen/placeh
 
 /** The doctor's purse, "我的钱包". */
 export function MyPurse() {
-  return <PlaceholderScreen name="MyPurse" />;
+  return <PlaceholderScreen name="我的钱包" />;
 }
