@@ -3,11 +3,11 @@ import {
   type AppAsOptions,
   expect,
   holdRequests,
+  pullDown,
   requestsDuring,
   serverPaths,
   settled,
   test,
-  touchDrag,
 } from './fixtures';
 
 const DOCTOR: AppAsOptions = {
@@ -28,10 +28,7 @@ const screenNamed = (page: Page, name: string) => page.locator(`[data-screen="${
 const pages = (page: Page) => page.locator('.route-page');
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function pullDown(page: Page) {
-  const box = (await homeTab(page).locator('.refresh-list').boundingBox())!;
-  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 60 }, { y: 300 });
-}
+const homeList = (page: Page) => homeTab(page).locator('.refresh-list');
 
 test.describe('the header', () => {
   test("shows the doctor's name, title and department, hospital, the default head and the plain bell", async ({
@@ -60,7 +57,7 @@ test.describe('the header', () => {
     const { page, doctor } = await openAppAs(DOCTOR);
     await expect(bell(page)).toHaveAttribute('src', 'assets/icons/remind.png');
     await server.addNotices(doctor.id, [{ title: '院务通知' }]);
-    await pullDown(page);
+    await pullDown(page, homeList(page));
     await expect(bell(page)).toHaveAttribute('src', 'assets/icons/remind_unread.png');
   });
 });
@@ -199,7 +196,7 @@ test.describe('the pull-down', () => {
     const held = ['ad/index/baseInfo', 'ad/notice/unread', 'ad/index/statistics'];
     const holds = await Promise.all(held.map((path) => holdRequests(page, path)));
     const sent = await requestsDuring(page, async () => {
-      await pullDown(page);
+      await pullDown(page, homeList(page));
       await expect(homeTab(page).getByText('刷新完成')).toBeVisible();
     });
     expect(serverPaths(sent).sort()).toEqual([...held].sort());

@@ -3,11 +3,11 @@ import {
   type AppAsOptions,
   expect,
   holdRequests,
+  pullDown,
   requestsDuring,
   serverPaths,
   settled,
   test,
-  touchDrag,
 } from './fixtures';
 
 const DOCTOR: AppAsOptions = { name: '王医生', baseInfo: ['verified'] };
@@ -143,8 +143,7 @@ test.describe('the message centre', () => {
     await openCentre(page);
     await expect(rows(page)).toHaveCount(0);
     await server.addNews(doctor.id, { noticeType: 4, content: '新的系统通知' });
-    const box = (await page.locator('.route-page').last().locator('.refresh-list').boundingBox())!;
-    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { y: 300 });
+    await pullDown(page, page.locator('.news-page .refresh-list'));
     await expect(row(page, '新的系统通知')).toBeVisible();
   });
 
@@ -187,9 +186,7 @@ test.describe('leaving the message centre', () => {
     });
     expect(serverPaths(byBrowser)).toEqual([]);
     await expect(bell).toHaveAttribute('src', 'assets/icons/remind.png');
-    const list = page.getByRole('tabpanel', { name: '首页' }).locator('.refresh-list');
-    const box = (await list.boundingBox())!;
-    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 60 }, { y: 300 });
+    await pullDown(page, page.getByRole('tabpanel', { name: '首页' }).locator('.refresh-list'));
     await expect(bell).toHaveAttribute('src', 'assets/icons/remind_unread.png');
   });
 });

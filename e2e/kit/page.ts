@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 /**
  * Makes the page report hidden or visible, as a phone's browser does when the app goes to the
@@ -145,4 +145,11 @@ export async function holdRequests(page: Page, path: string) {
       for (const route of held.splice(0)) await route.continue();
     },
   };
+}
+
+/** Pulls a list down with one finger from near its top, as a doctor does to refresh it. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list to pull down is not on screen');
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 60 }, { y: 300 });
 }
