@@ -29,19 +29,7 @@ describe('migrations', () => {
       '110_base_info.sql',
       '120_uploads_push.sql',
     ];
-    // What those became; migrations added since were logged under their own names.
-    const became = [
-      '0100_core.sql',
-      '0101_login.sql',
-      '0102_notices.sql',
-      '0103_uploads_push.sql',
-      '0800_home_statistics.sql',
-      '1000_wallet.sql',
-    ];
-    const since = current.map((row) => row.name).filter((name) => !became.includes(name));
-    for (const name of [...earlier, ...since]) {
-      db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, 1)').run(name);
-    }
+    for (const name of earlier) db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, 1)').run(name);
 
     migrate(db);
 
