@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { badge, openConsultTab, RUNNING, rows } from './consult_tab';
-import { type ChatSeed, expect, test, touchDrag } from './fixtures';
+import { badge, consultTab, openConsultTab, RUNNING, rows } from './consult_tab';
+import { type ChatSeed, expect, pullDown, test } from './fixtures';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -13,7 +13,7 @@ const dayStart = (ms: number) => Math.floor((ms + SHANGHAI) / DAY) * DAY - SHANG
 const clockTime = (ms: number) =>
   new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit' }).format(ms);
 
-const scroller = (page: Page) => page.locator('.refresh-list');
+const scroller = (page: Page) => page.getByRole('tabpanel', { name: '咨询' }).locator('.refresh-list');
 const chatScreen = (page: Page) => page.locator('[data-screen="ImMessage"]');
 
 /** What each row shows: the pill, the name, gender and age, the time and the preview. */
@@ -163,9 +163,8 @@ test.describe('the consultation tab', () => {
     await expect(page.getByText('没有更多数据了')).toBeVisible();
 
     await scroller(page).evaluate((node) => node.scrollTo(0, 0));
-    const box = (await scroller(page).boundingBox())!;
     const reloaded = page.waitForResponse((response) => response.url().endsWith(`/${RUNNING}`));
-    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { y: 300 });
+    await pullDown(page, scroller(page));
     await reloaded;
     await expect(page.getByText('没有更多数据了')).toBeHidden();
 
@@ -183,6 +182,33 @@ test.describe('the consultation tab', () => {
     await page.getByText('加载失败，点击重试').click();
     expect((await retried).postDataJSON()).toMatchObject({ page: 2 });
     await expect(page.getByText('患者25号', { exact: true })).toBeAttached();
+  });
+
+  test('an empty list offers the default price and cap, and opens the fee settings, while none were saved', async ({
+    page,
+    server,
+    openAppAs,
+  }) => {
+    await openConsultTab({ page, server, openAppAs }, [], { fields: { setting: 0, price: 30, visitCap: 20 } });
+    await expect(page.getByText('单价为30.0元，')).toBeVisible();
+    await expect(page.getByText('数量为20位')).toBeVisible();
+    await expect(page.getByText('如需修改,请点击下方按钮')).toBeVisible();
+    await page.getByRole('button', { name: '进行问诊设置' }).click();
+    await expect(page.locator('[data-screen="图文问诊设置"]')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('button', { name: '进行问诊设置' })).toBeVisible();
+  });
+
+  test('an empty list of a doctor who saved the settings says there are no consultations', async ({
+    page,
+    server,
+    openAppAs,
+  }) => {
+    await openConsultTab({ page, server, openAppAs }, []);
+    await expect(page.getByText('暂无会话记录')).toBeVisible();
+    await page.getByRole('tab', { name: '已结束' }).click();
+    await expect(page.getByText('暂无会话记录')).toBeVisible();
+    await expect(consultTab(page)).toBeVisible();
   });
 
   test("never shows another doctor's consultations", async ({ page, server, openAppAs }) => {

@@ -101,8 +101,9 @@ describe('each first screen', () => {
     '%s draws its icons without the whole set and shows the pictures fetched for it early',
     async (name) => {
       vi.spyOn(MQttState.prototype, 'mqttConnect').mockResolvedValue(undefined);
-      // The consultation tab asks for its lists; the server is not what this test looks at.
+      // The home and consultation tabs ask for their data when first built; here every call fails quietly.
       vi.spyOn(ApiRequest, 'post').mockResolvedValue({ status: 'failure' });
+      vi.spyOn(ApiRequest, 'get').mockResolvedValue({ status: 'failure' });
       await kvStore().setBool(StoreKeys.isInstallKey, true);
       await AppConfig.initServices();
       const { container } = render(builds[name]());

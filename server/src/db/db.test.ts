@@ -12,16 +12,8 @@ describe('migrations', () => {
     const db = openDb(':memory:');
     const id = doctors(db).create({ phone: '13900000001' });
     const current = db.prepare<[], { name: string }>('SELECT name FROM migrations ORDER BY name').all();
-    db.exec('DELETE FROM migrations');
-    const earlier = [
-      '001_core.sql',
-      '090_home_statistics.sql',
-      '100_login.sql',
-      '110_base_info.sql',
-      '120_uploads_push.sql',
-    ];
-    // What those became; migrations added since were logged under their own names.
-    const became = [
+    // Such a database logged every later migration under its own name.
+    const renamed = [
       '0100_core.sql',
       '0101_login.sql',
       '0102_notices.sql',
@@ -29,10 +21,15 @@ describe('migrations', () => {
       '0800_home_statistics.sql',
       '1000_wallet.sql',
     ];
-    const since = current.map((row) => row.name).filter((name) => !became.includes(name));
-    for (const name of [...earlier, ...since]) {
-      db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, 1)').run(name);
-    }
+    db.prepare(`DELETE FROM migrations WHERE name IN (${renamed.map(() => '?').join(', ')})`).run(...renamed);
+    const earlier = [
+      '001_core.sql',
+      '090_home_statistics.sql',
+      '100_login.sql',
+      '110_base_info.sql',
+      '120_uploads_push.sql',
+    ];
+    for (const name of earlier) db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, 1)').run(name);
 
     migrate(db);
 
