@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { consultTabWithRows } from './consult_tab';
 import { expect, settled, test } from './fixtures';
 import {
   call,
@@ -34,6 +35,7 @@ const screens: [screen: string, open: Open][] = [
       await expect(page.getByRole('article')).toHaveCount(1);
     },
   ],
+  ['the consultation tab', consultTabWithRows],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

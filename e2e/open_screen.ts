@@ -37,10 +37,14 @@ export const shows =
   (page) =>
     expect(page.getByRole(role, { name })).toBeVisible();
 
-/** The app at its tabs, after a verified doctor's first start: the consent, then a password login. */
-export const signedInApp: Open = async (page, server) => {
+/**
+ * The app at its tabs, after a verified doctor's first start: the consent, then a password login.
+ * `prepare` gets the doctor's id first, to give the doctor data the tabs load when they start.
+ */
+export async function signedInAs(page: Page, server: StandIn, prepare?: (doctorId: number) => Promise<unknown>) {
   const phone = '13900000091';
-  await server.createDoctor({ phone, password: 'pass_123', firstFlag: 0 });
+  const { id } = await server.createDoctor({ phone, password: 'pass_123', firstFlag: 0 });
+  await prepare?.(id);
   await page.goto(`${server.url}/`);
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: '使用密码登录' }).click();
@@ -48,7 +52,9 @@ export const signedInApp: Open = async (page, server) => {
   await page.getByPlaceholder('请输入密码').fill('pass_123');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('navigation').getByRole('button', { name: '咨询' })).toBeVisible();
-};
+}
+
+export const signedInApp: Open = (page, server) => signedInAs(page, server);
 
 const icons = path.resolve(import.meta.dirname, '../app/public/assets/icons');
 
