@@ -1,4 +1,5 @@
 import { SCALEFACTOR_BOOK, SPECTRAL_BOOKS } from './aac_codebooks';
+import { ADTS_HEADER_BYTES, adtsHeader } from './adts_header';
 import { BitWriter } from './bit_writer';
 import { createMdct } from './mdct';
 
@@ -10,9 +11,6 @@ import { createMdct } from './mdct';
 
 export const AAC_SAMPLE_RATE = 8000;
 export const FRAME_SAMPLES = 1024;
-/** ADTS's index of 8,000 Hz. */
-export const SAMPLING_INDEX_8000 = 11;
-const ADTS_HEADER_BYTES = 7;
 
 /** Where the scalefactor bands of a long block start, at 8,000 Hz. */
 const BAND_OFFSETS = [
@@ -45,24 +43,6 @@ const window = Float64Array.from(
   { length: 2 * FRAME_SAMPLES },
   (_, n) => Math.sin((Math.PI * (n + 0.5)) / (2 * FRAME_SAMPLES)) * PCM_SCALE * 2,
 );
-
-/** The 7-byte ADTS header of an AAC LC frame of `frameBytes` (header included), one channel, 8,000 Hz. */
-export function adtsHeader(frameBytes: number): Uint8Array {
-  const header = new BitWriter();
-  header.write(0xfff, 12); // sync word
-  header.write(0, 1); // MPEG-4
-  header.write(0, 2); // layer
-  header.write(1, 1); // no CRC
-  header.write(1, 2); // object type 2 (LC) less one
-  header.write(SAMPLING_INDEX_8000, 4);
-  header.write(0, 1); // private
-  header.write(1, 3); // one channel
-  header.write(0, 4); // original, home, copyright bits
-  header.write(frameBytes, 13);
-  header.write(0x7ff, 11); // variable bit rate
-  header.write(0, 2); // one raw data block
-  return header.finish();
-}
 
 interface Frame {
   globalGain: number;
