@@ -39,6 +39,23 @@ export interface StoredObject {
   mimeType?: string;
 }
 
+/** What the stand-in reads from a stored file's ADTS frames. */
+export type StoredAdts =
+  | { exists: false }
+  | ({ exists: true; mimeType: string } & (
+      | {
+          isAdts: true;
+          frames: number;
+          objectType: number;
+          samplingIndex: number;
+          sampleRate: number;
+          channels: number;
+          duration: number;
+          bitRate: number;
+        }
+      | { isAdts: false; reason: string }
+    ));
+
 export interface VersionCheck {
   /** 0 none, 1 optional, 2 forced. */
   result: number;
@@ -149,6 +166,11 @@ export class TestControl {
   /** What the object store holds under the key. */
   storedObject(key: string): Promise<StoredObject> {
     return this.call('object', { key });
+  }
+
+  /** Whether the file stored under the key is AAC in ADTS frames, and what they hold. */
+  storedAdts(key: string): Promise<StoredAdts> {
+    return this.call('object/adts', { key });
   }
 
   /** The object store's next upload answers this body, whatever was sent. */

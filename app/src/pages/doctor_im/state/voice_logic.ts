@@ -177,6 +177,10 @@ export class VoiceLogic {
   async voiceRecordStart(): Promise<void> {
     // The first recording fetches the encoder the upload will need.
     void this.env.converter.prepare();
+    // A new recording counts from nought, not from where the last one ended.
+    this.voiceTime = 0;
+    this.playerTime = 0;
+    this.env.notify();
     const allowed =
       (await PermissionUtils.requestMicrophonePermission()) && (await PermissionUtils.requestStoragePermissions());
     if (!allowed) {
@@ -185,8 +189,6 @@ export class VoiceLogic {
     }
     // A press that ended while the permission was asked records nothing.
     if (!this.pressing || this.env.recorder.state !== 'stopped') return;
-    this.voiceTime = 0;
-    this.playerTime = 0;
     let ended = false;
     void this.env.recorder.start((progress) => {
       if (!ended) ended = this.onRecorderProgress(progress);

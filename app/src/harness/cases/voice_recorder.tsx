@@ -1,0 +1,118 @@
+import { ApiRequest } from '../../api_request/api_request';
+import { AppInterceptors } from '../../config/app_interceptors';
+import { settings } from '../../config/settings';
+import { Controller, Get } from '../../get';
+import { useBuilder } from '../../get/hooks';
+import {
+  AUDIO_URL_ID,
+  AudioState,
+  RecordState,
+  VoiceLogic,
+  voiceTimeText,
+} from '../../pages/doctor_im/state/voice_logic';
+import { createAacConverter, VOICE_SAMPLE_RATE } from '../../platform/aac_converter';
+import { BrowserAudioPlayer } from '../../platform/audio_player';
+import { BrowserAudioRecorder } from '../../platform/audio_recorder';
+import { kvStore } from '../../platform/kv_store';
+import { GlobalState } from '../../state/global_state';
+import { QiNiuUploadState } from '../../state/qiniu_upload_state';
+import { StoreKeys } from '../../state/store_keys';
+import { speechLike } from '../../testing/speech_like';
+import type { HarnessCase } from '../main';
+
+/** Stands for the chat's controller: the voice logic's updates rebuild what listens. */
+class VoiceHost extends Controller {}
+
+/** Decodes AAC with the browser's decoder, at 8,000 Hz. */
+async function decode(bytes: ArrayBuffer): Promise<Float32Array> {
+  const buffer = await new OfflineAudioContext(1, 1, VOICE_SAMPLE_RATE).decodeAudioData(bytes);
+  return buffer.getChannelData(0);
+}
+
+function Screen({ host, voice }: { host: VoiceHost; voice: VoiceLogic }) {
+  useBuilder(host);
+  useBuilder(host, AUDIO_URL_ID);
+  return (
+    <main style={{ padding: 'calc(30 * var(--u))', display: 'grid', gap: 'calc(20 * var(--u))' }}>
+      <output aria-label="录音状态">{RecordState[voice.recordState]}</output>
+      <output aria-label="录音时间">{voiceTimeText(voice.voiceTime)}</output>
+      <output aria-label="试听时间">{voiceTimeText(voice.playerTime)}</output>
+      <button
+        type="button"
+        style={{ touchAction: 'none', height: 'calc(120 * var(--u))' }}
+        onPointerDown={(event) => {
+          event.currentTarget.setPointerCapture(event.pointerId);
+          voice.onTapDown();
+        }}
+        onPointerUp={() => void voice.onTapEnd()}
+      >
+        按住 说话
+      </button>
+      <button type="button" onClick={() => void voice.voicePlay()}>
+        试听语音
+      </button>
+      <button type="button" onClick={() => voice.reRecord()}>
+        重录
+      </button>
+      <button type="button" onClick={() => void voice.uploadVoice()}>
+        发送语音
+      </button>
+    </main>
+  );
+}
+
+/**
+ * The voice platform without the chat: a press-to-talk button, the review's buttons and the
+ * recording's state on screen; sent messages are recorded in `harness.events` as their content.
+ * Params: token, doctorId.
+ */
+const voiceRecorder: HarnessCase = async (params) => {
+  await kvStore().setString(StoreKeys.tokenKey, params.get('token') ?? '');
+  await kvStore().setInt(StoreKeys.doctorIdKey, Number(params.get('doctorId') ?? 0));
+  await kvStore().setInt(StoreKeys.isLoginKey, 1);
+  Get.put(new GlobalState());
+  ApiRequest.init(settings.baseUrl, new AppInterceptors());
+  const qiniu = Get.put(new QiNiuUploadState());
+  const host = new VoiceHost();
+  const events = window.harness.events;
+  const voice = new VoiceLogic({
+    recorder: new BrowserAudioRecorder(),
+    player: new BrowserAudioPlayer(),
+    converter: createAacConverter(),
+    uploads: qiniu,
+    send: async (content) => {
+      events.push(content);
+      return true;
+    },
+    notify: (ids) => host.update(ids),
+  });
+
+  window.harness.play = (url: string) => voice.setAudioUrl(url);
+  window.harness.playback = () => ({ state: AudioState[voice.audioState], url: voice.audioUrl });
+  /** Encodes a speech-like sound and decodes it again: the signal-to-noise ratio in dB. */
+  window.harness.roundTrip = async (seconds: number, bitRate: number) => {
+    const { encodeAac } = await import('../../platform/aac/aac_encoder');
+    const original = speechLike(seconds);
+    const aac = encodeAac(original, bitRate);
+    const decoded = await decode(aac.buffer as ArrayBuffer);
+    // The decoder's first block is the encoder's priming.
+    let signal = 0;
+    let noise = 0;
+    for (let n = 0; n < original.length; n++) {
+      signal += original[n] ** 2;
+      noise += (original[n] - (decoded[n + 1024] ?? 0)) ** 2;
+    }
+    return { snr: 10 * Math.log10(signal / noise), seconds: decoded.length / VOICE_SAMPLE_RATE };
+  };
+  /** The level of a stored voice file as the browser decodes it, and its length in seconds. */
+  window.harness.decodeStored = async (url: string) => {
+    const samples = await decode(await (await fetch(url)).arrayBuffer());
+    let sum = 0;
+    for (const sample of samples) sum += sample * sample;
+    return { rms: Math.sqrt(sum / samples.length), seconds: samples.length / VOICE_SAMPLE_RATE };
+  };
+
+  Get.offAll(() => <Screen host={host} voice={voice} />);
+};
+
+export default voiceRecorder;
