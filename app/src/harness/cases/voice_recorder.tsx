@@ -75,10 +75,11 @@ const voiceRecorder: HarnessCase = async (params) => {
   const qiniu = Get.put(new QiNiuUploadState());
   const host = new VoiceHost();
   const events = window.harness.events;
+  const converter = createAacConverter();
   const voice = new VoiceLogic({
     recorder: new BrowserAudioRecorder(),
     player: new BrowserAudioPlayer(),
-    converter: createAacConverter(),
+    converter,
     uploads: qiniu,
     send: async (content) => {
       events.push(content);
@@ -103,6 +104,36 @@ const voiceRecorder: HarnessCase = async (params) => {
       noise += (original[n] - (decoded[n + 1024] ?? 0)) ** 2;
     }
     return { snr: 10 * Math.log10(signal / noise), seconds: decoded.length / VOICE_SAMPLE_RATE };
+  };
+  /**
+   * Converts `seconds` of a speech-like sound recorded at 48,000 Hz (as a WAV file, so that no
+   * recording has to run for that long) as a recording is converted: milliseconds and bytes.
+   */
+  window.harness.convert = async (seconds: number) => {
+    const rate = 48_000;
+    const low = speechLike(seconds);
+    const samples = new Int16Array(seconds * rate);
+    for (let n = 0; n < samples.length; n++) samples[n] = Math.round(low[Math.floor(n / 6)] * 32767);
+    const header = new DataView(new ArrayBuffer(44));
+    const text = (at: number, value: string) => {
+      for (let i = 0; i < value.length; i++) header.setUint8(at + i, value.charCodeAt(i));
+    };
+    text(0, 'RIFF');
+    header.setUint32(4, 36 + samples.byteLength, true);
+    text(8, 'WAVEfmt ');
+    header.setUint32(16, 16, true);
+    header.setUint16(20, 1, true);
+    header.setUint16(22, 1, true);
+    header.setUint32(24, rate, true);
+    header.setUint32(28, rate * 2, true);
+    header.setUint16(32, 2, true);
+    header.setUint16(34, 16, true);
+    text(36, 'data');
+    header.setUint32(40, samples.byteLength, true);
+    const recording = new Blob([header, samples], { type: 'audio/wav' });
+    const started = performance.now();
+    const aac = await converter.toAac(recording);
+    return { ms: performance.now() - started, bytes: aac.size };
   };
   /** The level of a stored voice file as the browser decodes it, and its length in seconds. */
   window.harness.decodeStored = async (url: string) => {
