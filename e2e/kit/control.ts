@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import type { AdtsSummary, NotAdts } from '../../server/src/adts';
 import type { NewDoctor as StoredDoctor } from '../../server/src/db/doctors';
 
 /** A doctor as a finished login leaves them: the server's id, a live session token and the phone. */
@@ -40,21 +41,7 @@ export interface StoredObject {
 }
 
 /** What the stand-in reads from a stored file's ADTS frames. */
-export type StoredAdts =
-  | { exists: false }
-  | ({ exists: true; mimeType: string } & (
-      | {
-          isAdts: true;
-          frames: number;
-          objectType: number;
-          samplingIndex: number;
-          sampleRate: number;
-          channels: number;
-          duration: number;
-          bitRate: number;
-        }
-      | { isAdts: false; reason: string }
-    ));
+export type StoredAdts = { exists: false } | ({ exists: true; mimeType: string } & (AdtsSummary | NotAdts));
 
 export interface VersionCheck {
   /** 0 none, 1 optional, 2 forced. */

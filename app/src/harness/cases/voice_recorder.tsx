@@ -1,6 +1,3 @@
-import { ApiRequest } from '../../api_request/api_request';
-import { AppInterceptors } from '../../config/app_interceptors';
-import { settings } from '../../config/settings';
 import { Controller, Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import {
@@ -13,12 +10,9 @@ import {
 import { createAacConverter, VOICE_SAMPLE_RATE } from '../../platform/aac_converter';
 import { BrowserAudioPlayer } from '../../platform/audio_player';
 import { BrowserAudioRecorder } from '../../platform/audio_recorder';
-import { kvStore } from '../../platform/kv_store';
-import { GlobalState } from '../../state/global_state';
-import { QiNiuUploadState } from '../../state/qiniu_upload_state';
-import { StoreKeys } from '../../state/store_keys';
 import { speechLike } from '../../testing/speech_like';
 import type { HarnessCase } from '../main';
+import { signedInUploads } from '../signed_in';
 
 /** Stands for the chat's controller: the voice logic's updates rebuild what listens. */
 class VoiceHost extends Controller {}
@@ -67,12 +61,7 @@ function Screen({ host, voice }: { host: VoiceHost; voice: VoiceLogic }) {
  * Params: token, doctorId.
  */
 const voiceRecorder: HarnessCase = async (params) => {
-  await kvStore().setString(StoreKeys.tokenKey, params.get('token') ?? '');
-  await kvStore().setInt(StoreKeys.doctorIdKey, Number(params.get('doctorId') ?? 0));
-  await kvStore().setInt(StoreKeys.isLoginKey, 1);
-  Get.put(new GlobalState());
-  ApiRequest.init(settings.baseUrl, new AppInterceptors());
-  const qiniu = Get.put(new QiNiuUploadState());
+  const qiniu = await signedInUploads(params);
   const host = new VoiceHost();
   const events = window.harness.events;
   const converter = createAacConverter();
