@@ -88,6 +88,8 @@ export class BrowserAudioRecorder implements AudioRecorder {
       if (event.data.size > 0) chunks.push(event.data);
     });
     const context = new AudioContext();
+    // Opened after the press's await, the context may start suspended; the press allows it to run.
+    void context.resume();
     const analyser = context.createAnalyser();
     analyser.fftSize = ANALYSER_SIZE;
     context.createMediaStreamSource(stream).connect(analyser);
