@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppLog } from '../../../../components/app_log/app_log';
+import { UIExtension, UITone } from '../../../../mobile_utils/ui';
+import { openPdf, type PdfDocument, type PdfPage } from '../../../../platform/pdf_document';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** Pages drawn on each side of the one in view; the others give their canvas back. */
+const NEAR = 1;
+
+function useSize(element: HTMLElement | null): Size | undefined {
+  const [size, setSize] = useState<Size>();
+  useEffect(() => {
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+function PageCanvas({
+  document,
+  index,
+  view,
+  onDrawn,
+  onError,
+}: {
+  document: PdfDocument;
+  index: number;
+  view: Size;
+  onDrawn: () => void;
+  onError: (error: unknown) => void;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [page, setPage] = useState<PdfPage>();
+  const report = useRef({ onDrawn, onError });
+  report.current = { onDrawn, onError };
+
+  useEffect(() => {
+    let gone = false;
+    document.page(index).then(
+      (loaded) => !gone && setPage(loaded),
+      (error: unknown) => !gone && report.current.onError(error),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [document, index]);
+
+  // Fitted to both the width and the height of the view, drawn at the screen's pixel density.
+  const fit = page ? Math.min(view.width / page.width, view.height / page.height) : 0;
+  useEffect(() => {
+    const target = canvas.current;
+    if (!page || !target || fit <= 0) return;
+    let gone = false;
+    page.render(target, fit * window.devicePixelRatio).then(
+      () => !gone && report.current.onDrawn(),
+      (error: unknown) => {
+        // A drawing replaced by one at a new size is no failure.
+        if (!gone && (error as { name?: string })?.name !== 'RenderingCancelledException') {
+          report.current.onError(error);
+        }
+      },
+    );
+    return () => {
+      gone = true;
+    };
+  }, [page, fit]);
+
+  if (!page) return null;
+  return <canvas ref={canvas} style={{ width: page.width * fit, height: page.height * fit, background: '#fff' }} />;
+}
+
+/**
+ * The pages of a PDF file side by side, one filling the view at a time and swiped sideways with a
+ * snap, each fitted to the view. `onReady` once the first page is drawn; `onError` when the file
+ * cannot be shown.
+ */
+export function PdfView({ file, onReady, onError }: { file: Blob; onReady: () => void; onError: () => void }) {
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
+  const view = useSize(frame);
+  const [document, setDocument] = useState<PdfDocument>();
+  const [failed, setFailed] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [current, setCurrent] = useState(0);
+  const report = useRef({ onReady, onError });
+  report.current = { onReady, onError };
+  const settled = useRef(false);
+
+  const fail = useCallback((error: unknown) => {
+    AppLog.single(`PDF not shown: ${String(error)}`);
+    setFailed(true);
+    if (settled.current) return;
+    settled.current = true;
+    report.current.onError();
+  }, []);
+  const drawn = useCallback(() => {
+    if (settled.current) return;
+    settled.current = true;
+    setReady(true);
+    report.current.onReady();
+  }, []);
+
+  useEffect(() => {
+    let gone = false;
+    let opened: PdfDocument | undefined;
+    openPdf(file).then(
+      (loaded) => {
+        if (gone) return loaded.close();
+        opened = loaded;
+        setDocument(loaded);
+      },
+      (error: unknown) => !gone && fail(error),
+    );
+    return () => {
+      gone = true;
+      opened?.close();
+    };
+  }, [file, fail]);
+
+  const onScroll = () => {
+    if (!frame || !view || view.width === 0) return;
+    setCurrent(Math.round(frame.scrollLeft / view.width));
+  };
+
+  const pageCount = document?.pageCount ?? 0;
+  return (
+    <section
+      ref={setFrame}
+      className="pdf-view"
+      aria-label="文件内容"
+      // A scrolling region takes the focus, so that the keyboard's arrow keys turn the pages too.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by the keyboard
+      tabIndex={0}
+      data-state={failed ? 'failed' : ready ? 'ready' : 'opening'}
+      onScroll={onScroll}
+    >
+      {failed && (
+        <p className="pdf-view-failed" style={{ color: UIExtension.color(UITone.greyDark) }}>
+          文件无法预览
+        </p>
+      )}
+      {!failed &&
+        document &&
+        view &&
+        Array.from({ length: pageCount }, (_, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page is its index
+            key={index}
+            className="pdf-page"
+            role="img"
+            aria-label={`第 ${index + 1} 页，共 ${pageCount} 页`}
+          >
+            {Math.abs(index - current) <= NEAR && (
+              <PageCanvas
+                document={document}
+                index={index}
+                view={view}
+                onDrawn={index === 0 ? drawn : () => {}}
+                // A later page that cannot be drawn stays blank; the document is still shown.
+                onError={index === 0 ? fail : (error) => AppLog.single(`PDF page ${index + 1}: ${String(error)}`)}
+              />
+            )}
+          </div>
+        ))}
+    </section>
+  );
+}
