@@ -1,6 +1,16 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, harnessEvents, makePdf, openHarness, requestsDuring, type StandIn, settled, test } from './fixtures';
+import {
+  expect,
+  harnessEvents,
+  makePdf,
+  openHarness,
+  requestsDuring,
+  type StandIn,
+  settled,
+  test,
+  touchDrag,
+} from './fixtures';
 
 type FilePayload = { name: string; mimeType: string; buffer: Buffer };
 
@@ -101,15 +111,30 @@ test('pages swipe sideways one at a time and snap into place', async ({ page, se
   await openTools(page, server);
   await choose(page, '阅读文件', [pdf('three.pdf')]);
   await expect(drawn(page)).toBeVisible();
-  const view = page.locator('.pdf-view');
-  const box = (await view.boundingBox())!;
-  // A drag of a third of the width ends on the next page, whole in view.
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await view.evaluate((element) => element.scrollBy({ left: element.clientWidth / 3 }));
-  await expect
-    .poll(() => view.evaluate((element) => element.scrollLeft / element.clientWidth), { message: 'snapped' })
-    .toBeCloseTo(1, 2);
+  await expect(overlay(page)).toHaveCount(0);
+  const box = (await page.locator('.pdf-view').boundingBox())!;
+  /** Where the page stands from the view's left edge, in widths of the view. */
+  const placeOf = (n: number) => async () => {
+    const left = (await page.getByRole('img', { name: `第 ${n} 页，共 3 页`, includeHidden: true }).boundingBox())?.x;
+    return left === undefined ? Number.NaN : (left - box.x) / box.width;
+  };
+  const from = { x: box.x + box.width * 0.95, y: box.y + box.height / 2 };
+
+  // A quick flick across nearly the whole width turns one page only.
+  await touchDrag(page, from, { x: -box.width * 0.9 }, { steps: 3 });
+  await expect.poll(placeOf(2), { message: 'page 2 in view' }).toBeCloseTo(0, 2);
   await expect(pageImage(page, 2, 3).locator('canvas')).toBeVisible();
+  // A slow drag of a third of the width turns the page; one of a tenth snaps back.
+  await touchDrag(page, from, { x: -box.width / 3 }, { holdMs: 300 });
+  await expect.poll(placeOf(3), { message: 'page 3 in view' }).toBeCloseTo(0, 2);
+  await touchDrag(page, { x: box.x + box.width / 2, y: from.y }, { x: box.width / 10 }, { holdMs: 300 });
+  await expect.poll(placeOf(3), { message: 'page 3 back in place' }).toBeCloseTo(0, 2);
+  await expect(pageImage(page, 3, 3).locator('canvas')).toBeVisible();
+  // Past the last page nothing turns; the keyboard turns back.
+  await touchDrag(page, from, { x: -box.width / 2 }, { holdMs: 300 });
+  await expect.poll(placeOf(3)).toBeCloseTo(0, 2);
+  await page.locator('.pdf-view').press('ArrowLeft');
+  await expect.poll(placeOf(2)).toBeCloseTo(0, 2);
 });
 
 test('in the viewer the back key does nothing and the app bar back leaves', async ({ page, server }) => {
@@ -247,8 +272,23 @@ async function photo(page: Page): Promise<FilePayload> {
 test('an album pick shows "上传中 …%" and arrives recompressed at the store', async ({ page, server }) => {
   await openTools(page, server);
   const picture = await photo(page);
+  // The store's answer is held until the overlay has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const app = new URL(server.url).origin;
+  await page.route(
+    (url) => url.origin !== app,
+    async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.continue();
+    },
+  );
   await choose(page, '选择相册', [picture]);
   await expect(overlay(page)).toHaveAccessibleName(/^上传中 \d+%$/);
+  await expect(overlay(page)).toHaveText(/^上传中 \d+%$/);
+  release();
   await expect.poll(async () => (await stored(page)).length).toBe(1);
   const [{ url }] = await stored(page);
   const object = await server.storedObject(new URL(url).pathname.slice(1));
