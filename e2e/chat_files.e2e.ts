@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
+  drawnPhoto,
   expect,
   harnessEvents,
   makePdf,
@@ -248,30 +249,9 @@ test.describe('the 50 MB bound', () => {
   }
 });
 
-/** A photo of a gradient and some text, large enough that recompression makes it smaller. */
-async function photo(page: Page): Promise<FilePayload> {
-  const png = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 900;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 1200, 900);
-    gradient.addColorStop(0, '#2a6');
-    gradient.addColorStop(1, '#c33');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 1200, 900);
-    for (let i = 0; i < 400; i++) {
-      context.fillStyle = `hsl(${i * 7}, 70%, 50%)`;
-      context.fillRect((i * 97) % 1200, (i * 61) % 900, 20, 20);
-    }
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') };
-}
-
 test('an album pick shows "上传中 …%" and arrives recompressed at the store', async ({ page, server }) => {
   await openTools(page, server);
-  const picture = await photo(page);
+  const picture = await drawnPhoto(page);
   // The store's answer is held until the overlay has been seen.
   let release!: () => void;
   const held = new Promise<void>((resolve) => {
@@ -304,7 +284,7 @@ test.describe('a failed upload', () => {
   }) => {
     await openTools(page, server);
     await server.forceStoreAnswer({ key: 'x' });
-    await choose(page, '选择相册', [await photo(page)]);
+    await choose(page, '选择相册', [await drawnPhoto(page)]);
     await expect(page.getByText('上传异常')).toBeVisible();
     const dialog = page.getByRole('alertdialog', { name: '提示' });
     await expect(dialog).toContainText('上传失败，是否重试');
@@ -318,7 +298,7 @@ test.describe('a failed upload', () => {
   test('"取消" gives up: nothing is stored and nothing more is asked', async ({ page, server }) => {
     await openTools(page, server);
     await server.forceStoreAnswer({ key: 'x' });
-    await choose(page, '选择相册', [await photo(page)]);
+    await choose(page, '选择相册', [await drawnPhoto(page)]);
     const dialog = page.getByRole('alertdialog', { name: '提示' });
     await expect(dialog).toContainText('上传失败，是否重试');
     const requests = await requestsDuring(page, async () => {
