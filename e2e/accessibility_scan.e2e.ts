@@ -8,6 +8,8 @@ import {
   LONG_TITLE,
   messageCentre,
   type Open,
+  pdfShown,
+  pickPdf,
   pickPhotos,
   shows,
   signedInApp,
@@ -51,6 +53,18 @@ const screens: [screen: string, open: Open][] = [
     harness('ui_kit3_gallery', {}, tap('图片2'), (page) => expect(page.getByText('图片浏览')).toBeVisible()),
   ],
   ['icons, pictures and the empty view', harness('ui_kit3_screen')],
+  ['the chosen PDF files', harness('chat_files', {}, pickPdf('选择文件'))],
+  [
+    'the PDF viewer with "上传文件"',
+    harness(
+      'chat_files',
+      {},
+      pickPdf('选择文件'),
+      (page) => page.getByRole('button', { name: /^检查报告\.pdf / }).click(),
+      pdfShown,
+    ),
+  ],
+  ['the agreement viewer', harness('chat_files', {}, pickPdf('签署协议'), pdfShown)],
   ['the web page screen', harness('root_html_view', {}, call('open', 'htmlUrl', '/h5/privacyPolicy.html'))],
 ];
 

@@ -5,9 +5,9 @@ import {
   type ChatSeed,
   type Doctor,
   expect,
+  pullDown,
   type SeededChat,
   type StandIn,
-  touchDrag,
 } from './fixtures';
 
 type Fixtures = {
@@ -65,7 +65,6 @@ export async function scrollToTop(page: Page): Promise<void> {
 }
 
 /** Pulls the message list down from its top, as a finger does. */
-export async function pullDown(page: Page): Promise<void> {
-  const box = (await messageList(page).boundingBox())!;
-  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { y: 300 }, { holdMs: 200 });
+export function pullMessages(page: Page): Promise<void> {
+  return pullDown(page, messageList(page));
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bubble, chatScreen, messageList, openChatOf, pullDown, scrollToTop } from './chat_helpers';
+import { bubble, chatScreen, messageList, openChatOf, pullMessages, scrollToTop } from './chat_helpers';
 import { expect, test } from './fixtures';
 
 const MINUTE = 60_000;
@@ -34,7 +34,7 @@ test.describe('a chat of 25 messages', () => {
     await expect(bubble(page, '第5条')).toHaveCount(0);
     const before = await topOf(page, '第6条');
 
-    await pullDown(page);
+    await pullMessages(page);
     await expect(bubble(page, '第5条')).toBeAttached();
     // The header closes with a spring: the list is where it was once it has closed.
     await expect.poll(() => topOf(page, '第6条')).toBeCloseTo(before, 0);
@@ -42,7 +42,7 @@ test.describe('a chat of 25 messages', () => {
 
     await scrollToTop(page);
     await expect(bubble(page, '第1条')).toBeInViewport();
-    await pullDown(page);
+    await pullMessages(page);
     await expect(page.getByText('无历史消息')).toBeVisible();
     await expect(bubble(page, '第1条')).toBeInViewport();
   });
@@ -53,14 +53,14 @@ test.describe('a chat of 25 messages', () => {
   }) => {
     await scrollToTop(page);
     await server.force('im/session/details', 500, '服务繁忙', 1);
-    await pullDown(page);
+    await pullMessages(page);
     await expect(page.getByText('服务繁忙')).toBeVisible();
     await expect(chatScreen(page).getByText('刷新失败')).toBeVisible();
     await expect(chatScreen(page).getByText('刷新失败')).toBeHidden();
     await expect(bubble(page, '第6条')).toBeInViewport();
 
     await scrollToTop(page);
-    await pullDown(page);
+    await pullMessages(page);
     await expect(bubble(page, '第5条')).toBeAttached();
   });
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openHarness, readStore, type StandIn } from './fixtures';
+import { expect, makePdf, openHarness, readStore, type StandIn } from './fixtures';
 
 /** A patient's name and service that run longer than the app bar: 40 characters. */
 export const LONG_TITLE = '欧阳慕容司马上官诸葛东方皇甫尉迟公孙长孙宇文轩辕令狐的图文问诊与视频问诊服务记录';
@@ -74,6 +74,23 @@ export const pickPhotos =
     );
     await expect(page.locator('[data-tile="picked"]')).toHaveCount(names.length);
   };
+
+/** Chooses a two-page PDF file with a tool of the chat's file case ("选择文件", "阅读文件", "签署协议"). */
+export const pickPdf =
+  (tool: string): Step =>
+  async (page) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: tool, exact: true }).click();
+    await (await chooser).setFiles([
+      { name: '检查报告.pdf', mimeType: 'application/pdf', buffer: makePdf(['Page one', 'Page two']) },
+    ]);
+  };
+
+/** Waits until the PDF viewer has drawn its first page and its overlay has gone. */
+export const pdfShown: Step = async (page) => {
+  await expect(page.locator('.pdf-view[data-state="ready"]')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+};
 
 /** The home tab of the signed-in doctor once its tools are in. */
 export const homeTab: Open = async (page, server) => {

@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import type { AdtsSummary, NotAdts } from '../../server/src/adts';
 import type { NewDoctor as StoredDoctor } from '../../server/src/db/doctors';
 
 /** A doctor as a finished login leaves them: the server's id, a live session token and the phone. */
@@ -38,6 +39,9 @@ export interface StoredObject {
   size?: number;
   mimeType?: string;
 }
+
+/** What the stand-in reads from a stored file's ADTS frames. */
+export type StoredAdts = { exists: false } | ({ exists: true; mimeType: string } & (AdtsSummary | NotAdts));
 
 export interface VersionCheck {
   /** 0 none, 1 optional, 2 forced. */
@@ -258,6 +262,11 @@ export class TestControl {
   /** Adds a message to the doctor's message centre, unread unless it says so; answers its id. */
   async addNews(doctorId: number, message: NewsMessage): Promise<number> {
     return (await this.call<{ id: number }>('news', { doctorId, ...message })).id;
+  }
+
+  /** Whether the file stored under the key is AAC in ADTS frames, and what they hold. */
+  storedAdts(key: string): Promise<StoredAdts> {
+    return this.call('object/adts', { key });
   }
 
   /** The object store's next upload answers this body, whatever was sent. */
