@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { chatWithMessages } from './chat_helpers';
 import { consultTabWithRows } from './consult_tab';
 import { expect, settled, test } from './fixtures';
 import {
@@ -38,6 +39,8 @@ const screens: [screen: string, open: Open][] = [
     },
   ],
   ['the consultation tab', consultTabWithRows],
+  ['the chat', chatWithMessages()],
+  ['the chat of a consultation waiting to be accepted', chatWithMessages(2)],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

@@ -9,6 +9,9 @@ import {
   type SeededChat,
   type StandIn,
 } from './fixtures';
+import { signedInAs } from './open_screen';
+
+const MINUTE = 60_000;
 
 type Fixtures = {
   page: Page;
@@ -68,3 +71,31 @@ export async function scrollToTop(page: Page): Promise<void> {
 export function pullMessages(page: Page): Promise<void> {
   return pullDown(page, messageList(page));
 }
+
+/**
+ * For the scans: a signed-in doctor's chat with a patient, both sides' texts and the notices, in
+ * the bar its status gives (running, or waiting to be accepted).
+ */
+export const chatWithMessages =
+  (status: 0 | 2 = 0) =>
+  async (page: Page, server: StandIn): Promise<void> => {
+    const now = Date.now();
+    let sessionId = '';
+    await signedInAs(page, server, async (doctorId) => {
+      [{ sessionId }] = await server.seedChats(doctorId, [
+        {
+          patient: { name: '王芳', gender: 2, age: 34 },
+          status,
+          messages: [
+            { type: 1024, content: { detail: '患者已支付问诊费30.0元' }, sendTime: now - 3 * MINUTE },
+            { content: '医生您好，我头疼三天了', sendTime: now - 2 * MINUTE },
+            { content: '您好，请问还有别的症状吗？', relation: 1, sendTime: now - MINUTE },
+            { type: 32, content: { result: 2, notice: '处方未通过审核' }, sendTime: now },
+          ],
+        },
+      ]);
+    });
+    await page.getByRole('navigation').getByRole('button', { name: /咨询/ }).click();
+    await openChat(page, sessionId);
+    await expect(bubble(page, '您好，请问还有别的症状吗？')).toBeVisible();
+  };

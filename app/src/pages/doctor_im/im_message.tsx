@@ -111,12 +111,15 @@ function SegmentTitle({ imState, patientName }: { imState: ImState; patientName:
   useBuilder(imState, 'segmentIndex');
   const label = (text: string) => <span className="im-segment-label">{text}</span>;
   return (
-    <SegmentedControl
-      segments={[label(patientName || '    '), label('病历')]}
-      value={imState.segmentIndex}
-      onChange={(index) => imState.setSegmentIndex(index)}
-      width={350}
-    />
+    // Room above and below for the segments to take a fingertip inside the title, which clips.
+    <div className="im-segment">
+      <SegmentedControl
+        segments={[label(patientName || '    '), label('病历')]}
+        value={imState.segmentIndex}
+        onChange={(index) => imState.setSegmentIndex(index)}
+        width={350}
+      />
+    </div>
   );
 }
 

@@ -90,7 +90,7 @@ function NoStartButton({ imState }: { imState: ImState }) {
     <div className="im-bar-row im-bar-pair">
       <button
         type="button"
-        className="ui-text-button im-bar-button"
+        className="ui-text-button ui-hit-area im-bar-button"
         style={{ background: color(UITone.grey), color: color(UITone.black) }}
         onClick={() => void dialog(() => void imState.closeIm(), { content: '结束当前会话吗？' })}
       >
@@ -98,7 +98,7 @@ function NoStartButton({ imState }: { imState: ImState }) {
       </button>
       <button
         type="button"
-        className="ui-text-button im-bar-button"
+        className="ui-text-button ui-hit-area im-bar-button"
         style={{ background: color(UITone.orange), color: '#fff' }}
         onClick={() => void imState.sessionStart()}
       >
@@ -113,7 +113,7 @@ function FinishStatusBottom({ imState }: { imState: ImState }) {
     <div className="im-bar-row">
       <button
         type="button"
-        className="ui-text-button im-bar-button"
+        className="ui-text-button ui-hit-area im-bar-button"
         style={{ background: color(UITone.orange), color: '#fff' }}
         onClick={() => void getChoiceDialog('是否进行回访', () => void createVisit(imState), { rightTitle: '确定' })}
       >
