@@ -1,4 +1,5 @@
 import { bubble, chatScreen, openChat, openChatOf } from './chat_helpers';
+import { whileDisconnected } from './consult_tab';
 import { expect, test } from './fixtures';
 
 const MINUTE = 60_000;
@@ -43,12 +44,7 @@ test('a message stored while the broker dropped the connection shows in the open
     { patient: { name: '张伟' }, messages: [{ content: '早', sendTime: Date.now() - MINUTE }] },
   ]);
   await expect(bubble(page, '早')).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-
-  expect(await server.restartBroker()).toBe(1);
-  await server.patientStores(zhang.sessionId, '您在吗？');
-  // The client reconnects by itself a second after the loss.
-  await page.clock.runFor(1500);
+  await whileDisconnected(page, server, () => server.patientStores(zhang.sessionId, '您在吗？'));
   await expect(bubble(page, '您在吗？')).toBeVisible();
   await expect.poll(() => server.connections(doctor.id)).toEqual({ count: 1, subscribed: 1 });
   await server.patientSends(zhang.sessionId, '哨兵');

@@ -12,8 +12,8 @@ import type { CheckData } from '../model/check_data';
 import { type HistoryHost, HistoryPages } from './history_pages';
 import { MessageSender } from './message_sender';
 import { MessageStore } from './message_store';
-import { RecordState } from './record_state';
 import { SessionListState } from './session_list_state';
+import { RecordState } from './voice_logic';
 
 /** A record without fields: assigning it again tells the listeners that a history page arrived. */
 export class PagingInfo {}

@@ -85,25 +85,29 @@ export function Bottom({ imState }: { imState: ImState }) {
   );
 }
 
+/** A button of the two bars without the input row. */
+function BarButton({ text, tone, onClick }: { text: string; tone: UITone; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="ui-text-button ui-hit-area im-bar-button"
+      style={{ background: color(tone), color: tone === UITone.grey ? color(UITone.black) : '#fff' }}
+      onClick={onClick}
+    >
+      {text}
+    </button>
+  );
+}
+
 function NoStartButton({ imState }: { imState: ImState }) {
   return (
     <div className="im-bar-row im-bar-pair">
-      <button
-        type="button"
-        className="ui-text-button ui-hit-area im-bar-button"
-        style={{ background: color(UITone.grey), color: color(UITone.black) }}
+      <BarButton
+        text="拒绝"
+        tone={UITone.grey}
         onClick={() => void dialog(() => void imState.closeIm(), { content: '结束当前会话吗？' })}
-      >
-        拒绝
-      </button>
-      <button
-        type="button"
-        className="ui-text-button ui-hit-area im-bar-button"
-        style={{ background: color(UITone.orange), color: '#fff' }}
-        onClick={() => void imState.sessionStart()}
-      >
-        同意接诊
-      </button>
+      />
+      <BarButton text="同意接诊" tone={UITone.orange} onClick={() => void imState.sessionStart()} />
     </div>
   );
 }
@@ -111,14 +115,11 @@ function NoStartButton({ imState }: { imState: ImState }) {
 function FinishStatusBottom({ imState }: { imState: ImState }) {
   return (
     <div className="im-bar-row">
-      <button
-        type="button"
-        className="ui-text-button ui-hit-area im-bar-button"
-        style={{ background: color(UITone.orange), color: '#fff' }}
+      <BarButton
+        text="回访"
+        tone={UITone.orange}
         onClick={() => void getChoiceDialog('是否进行回访', () => void createVisit(imState), { rightTitle: '确定' })}
-      >
-        回访
-      </button>
+      />
     </div>
   );
 }
