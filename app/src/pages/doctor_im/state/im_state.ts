@@ -207,7 +207,8 @@ export class ImState extends Controller implements HistoryHost {
   /** The gallery holds the chat's pictures, the newest first. */
   private collectImages(): void {
     const found = this.store.imageAddresses();
-    const next = [...found, ...this._previewImageList.filter((url) => !found.includes(url))];
+    const inChat = new Set(found);
+    const next = [...found, ...this._previewImageList.filter((url) => !inChat.has(url))];
     if (next.length === this._previewImageList.length && next.every((url, i) => url === this._previewImageList[i])) {
       return;
     }

@@ -132,12 +132,12 @@ export class MessageStore {
 
   /** The addresses of the chat's images, the newest first. */
   imageAddresses(): string[] {
-    const found: string[] = [];
+    const found = new Set<string>();
     for (let index = this.list.length - 1; index >= 0; index--) {
       const address = imageAddressOf(this.list[index]);
-      if (address !== undefined && !found.includes(address)) found.push(address);
+      if (address !== undefined) found.add(address);
     }
-    return found;
+    return [...found];
   }
 
   private grow(next: Message[]): boolean {
