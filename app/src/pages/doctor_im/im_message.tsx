@@ -17,7 +17,8 @@ import { PlatformBottom } from './component/bottom/platform_bottom';
 import { HeadTip } from './component/head/head';
 import { ShowMessages } from './component/show_messages/show_messages';
 import { PatientFiles, PatientFilesType } from './patient_files/patient_files';
-import { type ChatArgs, ImState } from './state/im_state';
+import type { ChatArgs } from './state/chat_args';
+import { ImState } from './state/im_state';
 import './im_message.css';
 
 /** What a chat is opened with; a missing one takes the chat's default. */

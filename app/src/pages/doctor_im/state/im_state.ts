@@ -9,6 +9,7 @@ import { T } from '../../../mobile_utils/toast';
 import { GlobalState } from '../../../state/global_state';
 import { ImType, type Message } from '../model/chat_history';
 import type { CheckData } from '../model/check_data';
+import type { ChatArgs } from './chat_args';
 import { type HistoryHost, HistoryPages } from './history_pages';
 import { MessageSender } from './message_sender';
 import { MessageStore } from './message_store';
@@ -17,18 +18,6 @@ import { RecordState } from './voice_logic';
 
 /** A record without fields: assigning it again tells the listeners that a history page arrived. */
 export class PagingInfo {}
-
-/** What a chat is opened with; a missing one takes the chat's default. */
-export interface ChatArgs {
-  sessionId?: string;
-  patientName?: string;
-  avatar?: string;
-  patientId?: number;
-  /** 0 running, 1 ended, 2 waiting to be accepted. */
-  sessionStatus?: number;
-  /** 1 an inquiry, any other value a consult. */
-  type?: number;
-}
 
 /** How long after a finished consultation its chat closes. */
 export const CLOSE_DELAY_MS = 1000;

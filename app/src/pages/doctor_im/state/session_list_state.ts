@@ -5,7 +5,7 @@ import { LatestWins } from '../../../api_request/in_flight';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../get';
 import type { PatientItem, PatientItemPage } from '../../../model/patient_item';
-import type { ChatArgs } from './im_state';
+import type { ChatArgs } from './chat_args';
 
 /** The two session lists, in chip order. */
 export enum ImCategory {
