@@ -10,7 +10,16 @@ describe('migrations', () => {
     const db = openDb(':memory:');
     const id = doctors(db).create({ phone: '13900000001' });
     const current = db.prepare<[], { name: string }>('SELECT name FROM migrations ORDER BY name').all();
-    db.exec('DELETE FROM migrations');
+    // The log of a database from before the renames; migrations added since are logged as they are.
+    const renamed = [
+      '0100_core',
+      '0101_login',
+      '0102_notices',
+      '0103_uploads_push',
+      '0800_home_statistics',
+      '1000_wallet',
+    ];
+    for (const name of renamed) db.prepare('DELETE FROM migrations WHERE name = ?').run(`${name}.sql`);
     const earlier = [
       '001_core.sql',
       '090_home_statistics.sql',
