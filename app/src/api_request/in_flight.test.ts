@@ -56,6 +56,15 @@ describe('LatestWins', () => {
   it('hands on a failure of the latest run', async () => {
     await expect(new LatestWins().run(() => Promise.reject(new Error('down')))).rejects.toThrow('down');
   });
+
+  it('drops the runs on their way once superseded, and gives the next run its value', async () => {
+    const guard = new LatestWins();
+    const answer = held<string>();
+    const run = guard.run(() => answer.promise);
+    guard.supersede();
+    answer.resolve('void');
+    expect([await run, await guard.run(async () => 'next')]).toEqual([undefined, 'next']);
+  });
 });
 
 describe('DropWhileBusy', () => {
