@@ -1,30 +1,19 @@
 import type { CatalogueDrugRow } from '../reference/drug_catalogue.js';
 import { queries } from './db.js';
 
-/** A catalogue sku as its columns read, under the keys of the drug searches. */
-export interface DrugRow {
-  skuId: number;
-  productId: number;
-  name: string;
-  commonName: string;
-  spec: string;
-  company: string;
-  rx: number;
-  salePrice: string;
-  stockNum: number;
-  status: number;
-  maxQuantity: number | null;
-  quantity: number;
-  quantityUnit: string;
-  icon: string;
-  /** 0 or 1. */
-  inbox: number;
-  leafletId: number;
-  categoryId: number;
-  /** 1 for a herbal slice. */
-  herbal: number;
-  usage: string;
-}
+/** A catalogue sku as its columns read, under the keys of the drug searches; flags as 0 or 1. */
+export type DrugRow = Omit<
+  CatalogueDrugRow,
+  | 'inbox'
+  | 'herbal'
+  | 'usageMethod'
+  | 'eachDosageCount'
+  | 'eachDoseUnit'
+  | 'dosageCycle'
+  | 'dosageCycleUnit'
+  | 'dosageCount'
+  | 'usageTime'
+> & { inbox: number; herbal: number };
 
 /** What a search asks for; `pattern` is a LIKE pattern whose "%" and "_" the caller escaped with "\". */
 export interface DrugQuery {

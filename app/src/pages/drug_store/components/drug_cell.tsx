@@ -8,6 +8,7 @@ import { DrugSpecsType } from '../models/drug_specs_type';
 import { DrugDetail } from '../pages/drug_detail';
 import { DrugSpecs } from '../pages/drug_specs';
 import { DrugStoreState } from '../state/drug_store_state';
+import '../../../mobile_utils/ui_kit.css';
 import '../drug_store.css';
 
 /** What a drug row is for, and so what a tap on it does. */
@@ -57,7 +58,7 @@ export function DrugCell({ index, drug, type = DrugCellType.drug }: DrugCellProp
   };
 
   return (
-    <button type="button" className="drug-plain-button drug-cell" data-sku={drug.skuId} onClick={onTap}>
+    <button type="button" className="ui-text-button drug-cell" data-sku={drug.skuId} onClick={onTap}>
       <span className="drug-cell-picture">
         <NetImage pathPreview={drug.icon ?? ''} type={ImageType.image} width={picture} height={picture} />
       </span>

@@ -1,6 +1,7 @@
-import { IconFont } from '../../../icon/icon_font';
+import { IconFont, type IconName } from '../../../icon/icon_font';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
+import '../../../mobile_utils/ui_kit.css';
 import '../drug_store.css';
 
 /** What the stepper writes after its value. */
@@ -35,18 +36,9 @@ export interface QuantityEditWidgetProps {
 export function QuantityEditWidget({ onAdd, value, onMinus, type, label }: QuantityEditWidgetProps) {
   const grey = UIExtension.color(UITone.grey);
   const black = UIExtension.color(UITone.black);
-  const icon = SizeUtil.size(28);
   return (
     <fieldset className="quantity-edit" aria-label={label}>
-      <button
-        type="button"
-        className="drug-plain-button quantity-edit-button"
-        aria-label="减少"
-        style={{ background: grey }}
-        onClick={onMinus}
-      >
-        <IconFont name="jian" size={icon} color={value <= 1 ? '#ffffff' : black} />
-      </button>
+      <StepButton label="减少" icon="jian" color={value <= 1 ? '#ffffff' : black} onTap={onMinus} />
       {/* Only shows the value: never typed into, so the limit never cuts it. */}
       <input
         className="quantity-edit-value"
@@ -57,15 +49,31 @@ export function QuantityEditWidget({ onAdd, value, onMinus, type, label }: Quant
         aria-label={label}
         style={{ background: grey, color: black }}
       />
-      <button
-        type="button"
-        className="drug-plain-button quantity-edit-button"
-        aria-label="增加"
-        style={{ background: grey }}
-        onClick={onAdd}
-      >
-        <IconFont name="jia" size={icon} color={black} />
-      </button>
+      <StepButton label="增加" icon="jia" color={black} onTap={onAdd} />
     </fieldset>
+  );
+}
+
+function StepButton({
+  label,
+  icon,
+  color,
+  onTap,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="ui-text-button quantity-edit-button"
+      aria-label={label}
+      style={{ background: UIExtension.color(UITone.grey) }}
+      onClick={onTap}
+    >
+      <IconFont name={icon} size={SizeUtil.size(28)} color={color} />
+    </button>
   );
 }

@@ -8,6 +8,7 @@ import { isWebAddress } from '../../../mobile_utils/string_extension';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { DrugDetailItem, Imgs, Lower } from '../models/drug_detail_item';
 import { DrugStoreIds, type DrugStoreState } from '../state/drug_store_state';
+import '../../../mobile_utils/ui_kit.css';
 import '../drug_store.css';
 
 const AUTOPLAY_MS = 3000;
@@ -136,7 +137,7 @@ function PackageInsert({ sections }: { sections: Lower[] }) {
         <div key={at} className="drug-insert-section">
           <button
             type="button"
-            className="drug-plain-button drug-insert-title"
+            className="ui-text-button drug-insert-title"
             aria-expanded={open.has(at)}
             onClick={() => toggle(at)}
             style={{ color: UIExtension.color(UITone.black) }}

@@ -13,6 +13,7 @@ import { QuantityEditType, QuantityEditWidget } from '../components/quantity_edi
 import { DrugSpecsType } from '../models/drug_specs_type';
 import { DrugStoreState } from '../state/drug_store_state';
 import { DrugDetail } from './drug_detail';
+import '../../../mobile_utils/ui_kit.css';
 import '../drug_store.css';
 
 export interface DrugSpecsProps {
@@ -41,7 +42,7 @@ function Chip({
   return (
     <button
       type="button"
-      className={unit ? 'drug-plain-button drug-chip drug-unit-chip' : 'drug-plain-button drug-chip'}
+      className={unit ? 'ui-text-button drug-chip drug-unit-chip' : 'ui-text-button drug-chip'}
       aria-pressed={selected}
       onClick={onTap}
       style={
@@ -119,7 +120,7 @@ export function DrugSpecs({ index, type }: DrugSpecsProps) {
   const saveAction = (
     <button
       type="button"
-      className="drug-plain-button"
+      className="ui-text-button"
       onClick={save}
       style={{
         padding: `0 ${SizeUtil.size(30)}px`,
@@ -145,7 +146,7 @@ export function DrugSpecs({ index, type }: DrugSpecsProps) {
             <span>价格: {drug?.salePrice ?? ''}元</span>
             <button
               type="button"
-              className="drug-plain-button drug-detail-link"
+              className="ui-text-button drug-detail-link"
               style={{ color: blue }}
               onClick={() => void Get.to(() => <DrugDetail skuId={drug?.skuId ?? 0} drugStoreState={store} />)}
             >
