@@ -24,11 +24,11 @@ async function askParams(server: StandIn, token: string, query: Record<string, s
   return (await response.json()) as { code: number; data?: Params };
 }
 
-async function credentials(server: StandIn, doctor: { id: number; token: string }): Promise<Params> {
+async function credentials(server: StandIn, doctor: { id: number; token: string }, clientId = 'plainClient') {
   const id = String(doctor.id);
-  const reply = await askParams(server, doctor.token, { clientId: 'plainClient', userId: id, doctorId: id });
+  const reply = await askParams(server, doctor.token, { clientId, userId: id, doctorId: id });
   expect(reply.code).toBe(0);
-  return reply.data!;
+  return reply.data as Params;
 }
 
 const brokerUrl = (server: StandIn) => `${server.url.replace(/^http/, 'ws')}/mqtt`;
@@ -78,7 +78,11 @@ test('the handed-out credentials connect and receive what the server sends the d
     topic: `${params.msgTopicName}${doctor.id}`,
   });
 
-  const client = await plainClient(server, { username: params.userName, password: params.password });
+  const client = await plainClient(server, {
+    clientId: params.clientId,
+    username: params.userName,
+    password: params.password,
+  });
   await client.subscribeAsync(params.topic, { qos: 1 });
   const payloads = receiving(client);
   await server.control('mqtt/publish', { doctorId: doctor.id, payload: { id: 'x' } });
@@ -104,7 +108,11 @@ test.describe('the broker refuses', () => {
       const doctor = await doctorWithSession(server, '13800000001');
       const other = await doctorWithSession(server, '13800000002');
       const params = await credentials(server, doctor);
-      const client = await plainClient(server, { username: params.userName, password: params.password });
+      const client = await plainClient(server, {
+        clientId: params.clientId,
+        username: params.userName,
+        password: params.password,
+      });
       const refused = await client
         .subscribeAsync(topic === 'other' ? `${params.msgTopicName}${other.id}` : topic, { qos: 1 })
         .then((granted) => granted.every((grant) => grant.qos === 128))
@@ -120,9 +128,18 @@ test.describe('the broker refuses', () => {
   test("a publication to a doctor's topic", async ({ server }) => {
     const doctor = await doctorWithSession(server, '13800000001');
     const params = await credentials(server, doctor);
-    const listener = await plainClient(server, { username: params.userName, password: params.password });
+    const listener = await plainClient(server, {
+      clientId: params.clientId,
+      username: params.userName,
+      password: params.password,
+    });
     await listener.subscribeAsync(params.topic, { qos: 1 });
-    const publisher = await plainClient(server, { username: params.userName, password: params.password });
+    const own = await credentials(server, doctor, 'plainPublisher');
+    const publisher = await plainClient(server, {
+      clientId: own.clientId,
+      username: own.userName,
+      password: own.password,
+    });
     const payloads = receiving(listener);
     // A refused publication closes the publisher's connection, so its acknowledgement never comes.
     const closed = new Promise<void>((resolve) => publisher.once('close', () => resolve()));

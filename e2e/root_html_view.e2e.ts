@@ -81,10 +81,11 @@ test.describe('addresses reported by a page of another origin', () => {
 
 test('server-sent HTML runs sandboxed: no storage of the app, no end of flow', async ({ page, server }) => {
   await openHarness(page, server, 'root_html_view');
-  const html = `<p>医院通知</p><a href="${server.url}/h5/authSuccessed.html?n=1">查看</a><script>
-    let value; try { value = localStorage.getItem('doctor_app.tokenKey'); value = 'read'; } catch (e) { value = 'blocked'; }
-    parent.postMessage({ probe: value }, '*'); parent.postMessage({ href: '${server.url}/h5/authSuccessed.html' }, '*');
-  </script>`;
+  // The app's content policy runs no inline script, so the probe comes as a script of the app's origin.
+  const probe = `let value; try { value = localStorage.getItem('doctor_app.tokenKey'); value = 'read'; } catch (e) { value = 'blocked'; }
+    parent.postMessage({ probe: value }, '*'); parent.postMessage({ href: '${server.url}/h5/authSuccessed.html' }, '*');`;
+  const script = `${server.url}/__test/script?${new URLSearchParams({ body: probe })}`;
+  const html = `<p>医院通知</p><a href="${server.url}/h5/authSuccessed.html?n=1">查看</a><script src="${script}"></script>`;
   await open(page, 'htmlDetail', html);
   await expect(frame(page).getByText('医院通知')).toBeVisible();
   await expect.poll(() => harness(page)).toEqual([{ event: 'probe', value: 'blocked' }]);

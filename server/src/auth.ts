@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { promisify } from 'node:util';
 import type { Db } from './db/db.js';
 import { tokens } from './db/tokens.js';
 
@@ -11,16 +12,27 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
  */
 export const ROTATION_GRACE_MS = 30 * 1000;
 
+const KEY_BYTES = 32;
+const scrypt = promisify(crypto.scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
+
+/** Hashes a password where a doctor is stored (the demo seed, the test-control API). */
 export function hashPassword(password: string, salt = crypto.randomBytes(16).toString('hex')) {
-  const hash = crypto.scryptSync(password, salt, 32).toString('hex');
+  const hash = crypto.scryptSync(password, salt, KEY_BYTES).toString('hex');
   return { salt, hash };
 }
 
-export function passwordMatches(password: string, salt: string | null, hash: string | null): boolean {
-  if (!salt || !hash) return false;
-  const candidate = crypto.scryptSync(password, salt, 32);
-  const stored = Buffer.from(hash, 'hex');
-  return stored.length === candidate.length && crypto.timingSafeEqual(stored, candidate);
+/** Stands in for a doctor without a password, so that a refusal costs what any other does. */
+const DUMMY = hashPassword(crypto.randomBytes(16).toString('hex'));
+
+/**
+ * Whether the password is the one stored, hashed off the event loop. Without a stored password it
+ * hashes against a dummy all the same, so that the time of the answer tells nothing.
+ */
+export async function passwordMatches(password: string, salt: string | null, hash: string | null): Promise<boolean> {
+  const known = salt !== null && hash !== null;
+  const candidate = await scrypt(password, known ? salt : DUMMY.salt, KEY_BYTES);
+  const stored = Buffer.from(known ? hash : DUMMY.hash, 'hex');
+  return known && stored.length === candidate.length && crypto.timingSafeEqual(stored, candidate);
 }
 
 export function issueToken(db: Db, doctorId: number, now = Date.now()): string {

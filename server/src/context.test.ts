@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { smsSign } from './routes/ad_sms.js';
-import { useStandIn } from './use_stand_in.js';
+import { type Reply, useStandIn } from './use_stand_in.js';
 
 const PHONE = '13900000001';
 
@@ -103,5 +103,45 @@ describe('what a call is refused for first', () => {
     ],
   ])('a call with wrong fields and %s answers code %s', async (_, code, call) => {
     expect((await call()).code).toBe(code);
+  });
+});
+
+describe('addresses handed out', () => {
+  const callAs = (host: string | undefined, method: 'GET' | 'POST', path: string) => {
+    const fields = method === 'GET' ? { doctorId: String(doctorId), userId: String(doctorId) } : { doctorId };
+    return standIn.callAs({ host }, method, path, fields, token);
+  };
+
+  const port = () => Number(new URL(standIn.url).port);
+  it.each<[string, 'GET' | 'POST', string, (forged: Reply, plain: Reply) => void]>([
+    [
+      'the broker',
+      'GET',
+      'im/connect/params',
+      (forged) => {
+        expect(forged.data).toMatchObject({ host: 'localhost', port: port() });
+      },
+    ],
+    [
+      'the face check',
+      'POST',
+      'ad/esign/user/realname/faceurl',
+      (forged) => {
+        expect(new URL(String(forged.data)).origin).toBe(standIn.url);
+      },
+    ],
+    // The same address gives the same picture.
+    [
+      'the QR code',
+      'POST',
+      'ad/user/code',
+      (forged, plain) => {
+        expect(forged.data).toEqual(plain.data);
+      },
+    ],
+  ])('of %s come from the server, whatever Host the request names', async (_, method, path, check) => {
+    const [forged, plain] = await Promise.all([callAs('evil.example', method, path), callAs(undefined, method, path)]);
+    expect([forged.code, plain.code]).toEqual([0, 0]);
+    check(forged, plain);
   });
 });

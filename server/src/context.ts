@@ -63,6 +63,8 @@ export interface ServerContext {
   broker: Aedes;
   /** The key pair that login passwords are encrypted for. */
   keys: RsaKeys;
+  /** The origin of the addresses this server hands out: the setting, or localhost and the listening port. */
+  readonly publicOrigin: string;
   /** Decides who may connect to the broker, subscribe and publish. */
   setBrokerPolicy(policy: BrokerPolicy): void;
   /**
@@ -173,6 +175,11 @@ export function createContext(
     settings,
     broker,
     keys,
+    get publicOrigin() {
+      if (settings.publicOrigin) return settings.publicOrigin;
+      const address = app.server.address();
+      return `http://localhost:${typeof address === 'object' && address ? address.port : settings.port}`;
+    },
     setBrokerPolicy,
     api,
     testRoute,

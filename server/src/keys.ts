@@ -21,7 +21,7 @@ export function ensureRsaKeys(dir: string): RsaKeys {
       privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
       publicKeyEncoding: { type: 'spki', format: 'pem' },
     });
-    fs.mkdirSync(dir, { recursive: true });
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
     const draft = `${privateFile}.${process.pid}.${crypto.randomBytes(6).toString('hex')}`;
     fs.writeFileSync(draft, privateKey, { mode: 0o600 });
     try {

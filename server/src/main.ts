@@ -7,8 +7,10 @@ import { createContext, type ServerContext } from './context.js';
 import { openDb } from './db/db.js';
 import { DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './db/seed.js';
 import { ensureRsaKeys } from './keys.js';
+import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
 import { registerRoutes } from './route_modules.js';
+import { registerSecurityHeaders } from './security_headers.js';
 import { readSettings, type Settings } from './settings.js';
 import { registerTestControl } from './test_control.js';
 
@@ -23,13 +25,14 @@ export interface StandIn {
 export async function startStandIn(settings: Settings): Promise<StandIn> {
   const db = openDb(settings.dbPath);
   const keys = ensureRsaKeys(settings.rsaKeyDir);
-  const app = Fastify({ logger: { level: process.env.LOG_LEVEL ?? 'warn' }, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: loggerOptions(), bodyLimit: 1024 * 1024 });
   let policy: BrokerPolicy = denyAll;
   const broker = await createBroker(() => policy);
   const ctx = createContext(app, db, settings, broker, keys, (next) => {
     policy = next;
   });
 
+  registerSecurityHeaders(ctx);
   // The app's packaged key must match the key that decrypts; serve the live one.
   app.get('/assets/rsa/public.pem', (_request, reply) => reply.type('application/x-pem-file').send(keys.publicPem));
   registerTestControl(ctx);
@@ -49,7 +52,7 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
 
   const objectStore = await startObjectStore(ctx);
   await app.listen({ port: settings.port, host: settings.host });
-  attachBroker(app.server, broker);
+  attachBroker(app.server, broker, app.log);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://localhost:${port}`;
@@ -76,6 +79,9 @@ if (isMain) {
   const stop = () => {
     standIn.close().finally(() => process.exit(0));
   };
+  // A fault in a listener or a timer is logged; the server goes on serving the others.
+  process.on('uncaughtException', (error) => standIn.ctx.app.log.error({ err: error }, 'uncaught exception'));
+  process.on('unhandledRejection', (error) => standIn.ctx.app.log.error({ err: error }, 'unhandled rejection'));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -1,7 +1,10 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isSafeKey, MAX_OBJECT_BYTES, objectStoreOf } from './object_store.js';
-import { useStandIn } from './use_stand_in.js';
+import { isSafeKey, MAX_OBJECT_BYTES, MAX_UPLOADS_IN_FLIGHT, objectStoreOf } from './object_store.js';
+import { peakMemoryGrowth, useStandIn } from './use_stand_in.js';
 
 const standIn = useStandIn();
 let doctorId: number;
@@ -118,6 +121,107 @@ describe('uploads', () => {
     const tooLarge = new Blob([new Uint8Array(MAX_OBJECT_BYTES + 1)]);
     expect((await upload({ token: uploadToken, key: saveKey }, tooLarge)).status).toBe(413);
     expect((await upload({ token: uploadToken, key: saveKey })).status).toBe(200);
+  });
+});
+
+const BOUNDARY = 'form-boundary-7f3a';
+const CHUNK = Buffer.alloc(64 * 1024, 0x61);
+
+/**
+ * Sends an upload form by hand: the fields, then a file of `fileBytes` written from one reused
+ * chunk, so that the sender holds no more than that chunk. It stops sending when the answer comes,
+ * or after `stallAfter` bytes of the file, where it waits until aborted.
+ */
+function sendForm(fields: Record<string, string>, fileBytes: number, { stallAfter = Number.POSITIVE_INFINITY } = {}) {
+  const head = Buffer.from(
+    Object.entries(fields)
+      .map(([name, value]) => `--${BOUNDARY}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+      .join('') +
+      `--${BOUNDARY}\r\ncontent-disposition: form-data; name="file"; filename="big.bin"\r\n` +
+      'content-type: application/octet-stream\r\n\r\n',
+  );
+  const tail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+  const request = http.request(standIn.objectStoreUrl, {
+    method: 'POST',
+    headers: {
+      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      'content-length': head.length + fileBytes + tail.length,
+    },
+  });
+  let sent = 0;
+  let answered = false;
+  let aborted = false;
+  const done = new Promise<{ status: number; fileBytesSent: number }>((resolve, reject) => {
+    request.on('response', (response) => {
+      answered = true;
+      response.resume();
+      response.on('end', () => {
+        // Like a browser, give up sending what the server no longer wants.
+        request.destroy();
+        resolve({ status: response.statusCode ?? 0, fileBytesSent: sent });
+      });
+    });
+    request.on('error', (error) => (answered || aborted ? undefined : reject(error)));
+  });
+  const pump = async () => {
+    request.write(head);
+    while (!answered && sent < Math.min(fileBytes, stallAfter)) {
+      const slice = CHUNK.subarray(0, Math.min(CHUNK.length, fileBytes - sent, stallAfter - sent));
+      sent += slice.length;
+      if (!request.write(slice)) await new Promise((resolve) => request.once('drain', resolve));
+    }
+    if (!answered && sent === fileBytes) request.end(tail);
+  };
+  pump().catch(() => undefined);
+  return {
+    done,
+    abort: () => {
+      aborted = true;
+      request.destroy();
+    },
+  };
+}
+
+const MiB = 1024 * 1024;
+
+describe('uploads under attack and load', () => {
+  it('refuses forms of 50 MB without a token before reading their files, in flat memory', async () => {
+    const uploads: { status: number; fileBytesSent: number }[] = [];
+    const growth = await peakMemoryGrowth(async () => {
+      const forms = Array.from({ length: 16 }, () => sendForm({ key: 'im/1/x' }, 50 * MiB).done);
+      uploads.push(...(await Promise.all(forms)));
+    });
+    expect(uploads.map((upload) => upload.status)).toEqual(Array(16).fill(401));
+    expect(Math.max(...uploads.map((upload) => upload.fileBytesSent))).toBeLessThan(50 * MiB);
+    // Buffering the forms would take 800 MiB; what goes through is what the sockets held before the answer.
+    expect(growth).toBeLessThan(200 * MiB);
+  });
+
+  it('refuses a form whose token comes only after its file', async () => {
+    const { uploadToken, saveKey } = await grant();
+    const form = new FormData();
+    form.append('key', saveKey);
+    form.append('file', new Blob(['late']), 'file');
+    form.append('token', uploadToken);
+    const response = await fetch(standIn.objectStoreUrl, { method: 'POST', body: form });
+    expect(response.status).toBe(401);
+    expect(stored(saveKey)).toBeUndefined();
+  });
+
+  it('bounds the uploads in flight; one broken off stores nothing and gives its grant back', async () => {
+    const grants = await Promise.all(Array.from({ length: MAX_UPLOADS_IN_FLIGHT + 1 }, () => grant()));
+    const fields = (g: Grant) => ({ token: g.uploadToken, key: g.saveKey });
+    const stalled = grants.slice(0, MAX_UPLOADS_IN_FLIGHT).map((g) => sendForm(fields(g), MiB, { stallAfter: 1000 }));
+    const last = grants[MAX_UPLOADS_IN_FLIGHT];
+    await expect.poll(async () => (await sendForm(fields(last), 10).done).status).toBe(503);
+
+    for (const upload of stalled) upload.abort();
+    await expect.poll(async () => (await sendForm(fields(last), 10).done).status).toBe(200);
+    const incoming = path.join(standIn.ctx.settings.uploadDir, 'objects', '.incoming');
+    await expect.poll(() => fs.readdirSync(incoming)).toEqual([]);
+    const again = await sendForm(fields(grants[0]), 20).done;
+    expect(again.status).toBe(200);
+    expect(stored(grants[0].saveKey)?.size).toBe(20);
   });
 });
 

@@ -1,12 +1,17 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
-import Fastify, { type FastifyReply } from 'fastify';
+import { type Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import Busboy, { type BusboyHeaders } from '@fastify/busboy';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
 import { Compile } from 'typebox/compile';
 import type { ServerContext } from './context.js';
 import { storedObjects } from './db/stored_objects.js';
 import { uploadGrants } from './db/upload_grants.js';
+import { loggerOptions } from './logging.js';
 import { sameText } from './values.js';
 
 /** The largest file the store accepts. */
@@ -17,6 +22,10 @@ export const BUCKET = 'doctor-app';
 const ACCESS_KEY = 'stand-in';
 // Room for the form's other fields and the multipart framing around the file.
 const FORM_SLACK_BYTES = 1024 * 1024;
+/** Uploads read at once; more are refused until one ends. */
+export const MAX_UPLOADS_IN_FLIGHT = 8;
+/** An upload that sends nothing for this long is dropped. */
+const UPLOAD_IDLE_MS = 30_000;
 
 /** Types served for display; everything else is served as a download. */
 const INLINE_TYPES = new Set([
@@ -86,8 +95,6 @@ export function isSafeKey(key: string): boolean {
   return key.length > 0 && key.length <= 512 && key.split('/').every((segment) => SEGMENT.test(segment));
 }
 
-const bytesOf = (buffer: Buffer) => new Uint8Array(buffer.buffer as ArrayBuffer, buffer.byteOffset, buffer.length);
-
 const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
 
 function normalisedType(declared: string): string {
@@ -96,12 +103,40 @@ function normalisedType(declared: string): string {
 }
 
 type Refusal = { status: number; error: string };
+/** How an upload ends: the status and body of the answer. */
+type Outcome = { status: number; body: unknown };
+const refusal = (status: number, error: string): Outcome => ({ status, body: { error } });
+
+/** Reads and drops the rest of a request that was answered early, up to what an upload may hold. */
+function discardRest(raw: IncomingMessage) {
+  if (raw.readableEnded) return;
+  let left = MAX_OBJECT_BYTES + FORM_SLACK_BYTES;
+  raw.on('data', (chunk: Buffer) => {
+    left -= chunk.length;
+    if (left < 0) raw.destroy();
+  });
+  raw.resume();
+}
+
+/** A pass-through that hashes and counts what goes through it. */
+function measuring() {
+  const hash = crypto.createHash('sha256');
+  let size = 0;
+  const stream = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      hash.update(chunk);
+      size += chunk.length;
+      done(null, chunk);
+    },
+  });
+  return { stream, result: () => ({ sha256: hash.digest('hex'), size }) };
+}
 
 export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore> {
   const { db, settings } = ctx;
   const root = path.resolve(settings.uploadDir, 'objects');
   const incoming = path.join(root, '.incoming');
-  fs.mkdirSync(incoming, { recursive: true });
+  fs.mkdirSync(incoming, { recursive: true, mode: 0o700 });
   const secret = settings.objectStoreSecret || crypto.randomBytes(32).toString('hex');
   const sign = (encodedPolicy: string) => crypto.createHmac('sha1', secret).update(encodedPolicy).digest('base64url');
   let forcedAnswer: unknown;
@@ -112,12 +147,9 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     return file;
   };
 
-  const app = Fastify({ logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES + FORM_SLACK_BYTES },
-    (_request, body, done) => done(null, body),
-  );
+  const app = Fastify({ logger: loggerOptions() });
+  // The handler reads the form itself, as it arrives.
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
   // Uploads carry their authority in the form, never in cookies, so any page may send them.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('access-control-allow-origin', '*');
@@ -162,57 +194,153 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     return { key, doctorId: grant.doctor_id };
   };
 
-  app.post('/', async (request, reply) => {
-    if (forcedAnswer !== undefined) {
-      const answer = forcedAnswer;
-      forcedAnswer = undefined;
-      return answer;
-    }
-    let form: FormData;
-    try {
-      if (!Buffer.isBuffer(request.body)) throw new Error('no form');
-      form = await new Response(bytesOf(request.body), {
-        headers: { 'content-type': request.headers['content-type'] ?? '' },
-      }).formData();
-    } catch {
-      return reply.code(400).send({ error: 'invalid multipart form' });
-    }
-    const token = form.get('token');
-    const formKey = form.get('key');
-    const file = form.get('file');
-    if (typeof token !== 'string' || token === '') return reply.code(401).send({ error: 'token not specified' });
-    if (file === null || typeof file === 'string') return reply.code(400).send({ error: 'file is empty' });
+  /** Writes the file straight to disk under the grant's key; the grant is given back when that fails. */
+  const store = async (file: Readable, mimeType: string, { key, doctorId }: { key: string; doctorId: number }) => {
     const now = Date.now();
-    const checked = checkToken(token, typeof formKey === 'string' ? formKey : undefined, now);
-    if ('error' in checked) return reply.code(checked.status).send({ error: checked.error });
-    if (file.size > MAX_OBJECT_BYTES) return reply.code(413).send({ error: 'file too large' });
-    const { key, doctorId } = checked;
+    if (!uploadGrants(db).claim(key, now)) {
+      file.resume();
+      return refusal(401, 'token already used');
+    }
     const target = fileOf(key);
-
-    if (!uploadGrants(db).claim(key, now)) return reply.code(401).send({ error: 'token already used' });
-    const bytes = Buffer.from(await file.arrayBuffer());
-    const sha256 = crypto.createHash('sha256').update(bytes).digest('hex');
-    const mimeType = normalisedType(file.type);
     const temporary = path.join(incoming, crypto.randomUUID());
+    let tooLarge = false;
+    file.on('limit', () => {
+      tooLarge = true;
+    });
+    const measure = measuring();
     try {
+      await pipeline(file, measure.stream, fs.createWriteStream(temporary, { mode: 0o600 }));
+      if (tooLarge) {
+        fs.rmSync(temporary, { force: true });
+        uploadGrants(db).release(key);
+        return refusal(413, 'file too large');
+      }
+      const { sha256, size } = measure.result();
       fs.mkdirSync(path.dirname(target), { recursive: true });
-      fs.writeFileSync(temporary, bytes);
       fs.renameSync(temporary, target);
+      const type = normalisedType(mimeType);
       storedObjects(db).insert({
         object_key: key,
         doctor_id: doctorId,
-        size: bytes.length,
+        size,
         sha256,
-        mime_type: mimeType,
+        mime_type: type,
         created_at: now,
       });
+      const body = {
+        key,
+        hash: sha256,
+        fsize: size,
+        mimeType: type,
+        bucket: BUCKET,
+        fileUrl: `${objectStore.url}/${key}`,
+      };
+      return { status: 200, body };
     } catch (error) {
       fs.rmSync(temporary, { force: true });
-      // The grant stays usable when the store itself failed.
+      // The grant stays usable when the upload broke off or the store itself failed.
       uploadGrants(db).release(key);
-      throw error;
+      if (file.destroyed && !tooLarge) return refusal(400, 'upload broken off');
+      app.log.error({ err: error }, 'upload not stored');
+      return refusal(500, 'upload not stored');
     }
-    return { key, hash: sha256, fsize: bytes.length, mimeType, bucket: BUCKET, fileUrl: `${store.url}/${key}` };
+  };
+
+  /**
+   * Reads an upload form as it arrives. `token` and `key` must come before the file: a form is
+   * refused before its file is read, and the file goes straight to disk.
+   */
+  const receive = (request: FastifyRequest) =>
+    new Promise<Outcome>((resolve) => {
+      const raw = request.raw;
+      let form: ReturnType<typeof Busboy>;
+      try {
+        form = Busboy({
+          headers: request.headers as BusboyHeaders,
+          limits: { fileSize: MAX_OBJECT_BYTES, files: 1, fields: 8, fieldSize: 16 * 1024, parts: 10 },
+        });
+      } catch {
+        resolve(refusal(400, 'invalid multipart form'));
+        return;
+      }
+      const fields = new Map<string, string>();
+      let fileSeen = false;
+      let file: Readable | undefined;
+      let settled = false;
+      const settle = (outcome: Outcome) => {
+        if (settled) return;
+        settled = true;
+        raw.unpipe(form);
+        resolve(outcome);
+      };
+      form.on('field', (name, value) => {
+        if (!fileSeen) fields.set(name, value);
+      });
+      form.on('file', (name, stream, _fileName, _encoding, mimeType) => {
+        if (name !== 'file' || fileSeen || settled) {
+          stream.resume();
+          return;
+        }
+        fileSeen = true;
+        file = stream;
+        const token = fields.get('token');
+        if (!token) {
+          stream.resume();
+          settle(refusal(401, 'token not specified'));
+          return;
+        }
+        const checked = checkToken(token, fields.get('key'), Date.now());
+        if ('error' in checked) {
+          stream.resume();
+          settle(refusal(checked.status, checked.error));
+          return;
+        }
+        void store(stream, mimeType, checked).then(settle);
+      });
+      form.on('finish', () => {
+        if (!fileSeen)
+          settle(fields.get('token') ? refusal(400, 'file is empty') : refusal(401, 'token not specified'));
+      });
+      form.on('error', () => {
+        file?.destroy();
+        if (!fileSeen) settle(refusal(400, 'invalid multipart form'));
+      });
+      raw.on('error', () => {
+        file?.destroy();
+        settle(refusal(400, 'upload broken off'));
+      });
+      raw.pipe(form);
+    });
+
+  let inFlight = 0;
+  app.post('/', async (request, reply) => {
+    // Also while the rest of an upload answered early is dropped.
+    const idle = setTimeout(() => request.raw.destroy(), UPLOAD_IDLE_MS);
+    request.raw.on('data', () => idle.refresh());
+    request.raw.once('close', () => clearTimeout(idle));
+    const answer = (outcome: Outcome) => {
+      discardRest(request.raw);
+      return reply.code(outcome.status).send(outcome.body);
+    };
+    if (forcedAnswer !== undefined) {
+      const forced = forcedAnswer;
+      forcedAnswer = undefined;
+      return answer({ status: 200, body: forced });
+    }
+    if (!(request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data')) {
+      return answer(refusal(400, 'invalid multipart form'));
+    }
+    if (Number(request.headers['content-length'] ?? 0) > MAX_OBJECT_BYTES + FORM_SLACK_BYTES) {
+      reply.header('connection', 'close');
+      return answer(refusal(413, 'file too large'));
+    }
+    if (inFlight >= MAX_UPLOADS_IN_FLIGHT) return answer(refusal(503, 'too many uploads, try again later'));
+    inFlight += 1;
+    try {
+      return answer(await receive(request));
+    } finally {
+      inFlight -= 1;
+    }
   });
 
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
@@ -238,7 +366,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     }
   });
   ctx.testRoute('POST', 'object', { key: Type.String() }, ({ params }) => {
-    const found = store.find(params.key);
+    const found = objectStore.find(params.key);
     return found ? { exists: true, ...found } : { exists: false };
   });
   // Makes the store's next upload answer this body, whatever was sent.
@@ -251,7 +379,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.objectStorePort;
 
-  const store: ObjectStore = {
+  const objectStore: ObjectStore = {
     url: `http://localhost:${port}`,
     issueGrant(doctorId, type, folder, now = Date.now()) {
       const day = new Date(now).toISOString().slice(0, 10).replaceAll('-', '');
@@ -261,7 +389,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
         scope: `${BUCKET}:${saveKey}`,
         deadline,
         endUser: String(doctorId),
-        upHost: store.url,
+        upHost: objectStore.url,
       };
       const encodedPolicy = base64url(JSON.stringify(policy));
       uploadGrants(db).insert(saveKey, doctorId, type, deadline * 1000);
@@ -284,6 +412,6 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
       }
     },
   };
-  stores.set(ctx, store);
-  return store;
+  stores.set(ctx, objectStore);
+  return objectStore;
 }

@@ -22,11 +22,27 @@ export interface Settings {
   testControl: boolean;
   /** Seed the demo doctor at start-up when the database is empty. */
   seedDemo: boolean;
+  /**
+   * The origin the app reaches this server at, for the addresses it hands out (the broker, the
+   * face-check page, the doctor's QR code); "" means http://localhost and the port it listens on.
+   */
+  publicOrigin: string;
+  /** The doctor web site the app frames, shared with the app's build; "" means this server's /h5/. */
+  webPagesBase: string;
 }
 
 const root = path.resolve(import.meta.dirname, '../..');
 
 export const DEFAULT_SMS_SIGN_SUFFIX = 'cf7k2m9q4x8w1n5p3z';
+
+/** The origin of an address setting; a setting that is no web address stops the server. */
+function originOf(value: string, name: string): string {
+  if (value === '') return '';
+  const url = URL.parse(value);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new Error(`${name} is no web address: ${value}`);
+  return url.origin;
+}
 
 export function readSettings(argv: string[] = process.argv.slice(2), env = process.env): Settings {
   const flag = (name: string) => argv.includes(`--${name}`);
@@ -50,5 +66,7 @@ export function readSettings(argv: string[] = process.argv.slice(2), env = proce
     objectStoreSecret: env.OBJECT_STORE_SECRET ?? '',
     testControl: flag('test') || env.TEST_CONTROL === '1',
     seedDemo: !flag('no-seed'),
+    publicOrigin: originOf(env.PUBLIC_ORIGIN ?? '', 'PUBLIC_ORIGIN'),
+    webPagesBase: env.APP_WEB_PAGES_BASE ?? '',
   };
 }

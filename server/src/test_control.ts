@@ -60,6 +60,11 @@ export function registerTestControl(ctx: ServerContext) {
     },
   );
 
+  // A script of the app's origin, for pages whose content policy runs no inline script.
+  ctx.testRoute('GET', 'script', { body: Type.String() }, ({ params, reply }) =>
+    reply.type('text/javascript').send(params.body),
+  );
+
   ctx.testRoute('POST', 'publish', { topic: Type.String(), payload: Type.Unknown() }, async ({ params }) => {
     const { topic, payload } = params;
     await publish(ctx.broker, topic, typeof payload === 'string' ? payload : JSON.stringify(payload));

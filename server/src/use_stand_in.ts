@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { issueToken } from './auth.js';
 import type { ServerContext } from './context.js';
@@ -23,12 +24,41 @@ export interface StandInHandle {
   post(path: string, body?: unknown, token?: string): Promise<Reply>;
   /** GETs a path of the JSON interface with the query, with the session's token when given. */
   get(path: string, query?: Record<string, string>, token?: string): Promise<Reply>;
+  /** Calls a path as a client that fetch cannot play: one naming the server by another `host`, or one at another loopback address. */
+  callAs(
+    client: Client,
+    method: 'GET' | 'POST',
+    path: string,
+    fields?: Record<string, unknown>,
+    token?: string,
+  ): Promise<Reply>;
   /** Calls the test-control API; a refusal fails the test. */
   control(path: string, body?: unknown): Promise<unknown>;
   /** A doctor stored directly; answers the id. */
   createDoctor(doctor: NewDoctor): number;
   /** A fresh session token of the doctor. */
   signIn(doctorId: number): string;
+}
+
+/** A client of `callAs`: the Host header it sends, the loopback address it calls from. */
+export interface Client {
+  host?: string;
+  from?: string;
+}
+
+/** The most the process's resident memory grew while `work` ran, sampled as it went. */
+export async function peakMemoryGrowth(work: () => Promise<unknown>): Promise<number> {
+  const before = process.memoryUsage.rss();
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage.rss());
+  }, 10);
+  try {
+    await work();
+  } finally {
+    clearInterval(sampler);
+  }
+  return Math.max(peak, process.memoryUsage.rss()) - before;
 }
 
 /** A field of the reply's data object; undefined when the data is no object. */
@@ -91,6 +121,34 @@ export function useStandIn(): StandInHandle {
         headers: tokenHeader(token),
       });
       return replyOf(response);
+    },
+    callAs({ host, from }, method, path, fields = {}, token) {
+      const query = method === 'GET' ? `?${new URLSearchParams(fields as Record<string, string>)}` : '';
+      const origin = from === undefined ? handle.url : handle.url.replace('localhost', '127.0.0.1');
+      const headers = {
+        'content-type': 'application/json',
+        ...tokenHeader(token),
+        ...(host === undefined ? {} : { host }),
+      };
+      return new Promise((resolve, reject) => {
+        const request = http.request(
+          `${origin}/${path}${query}`,
+          { method, headers, localAddress: from },
+          (response) => {
+            let text = '';
+            response.on('data', (chunk) => {
+              text += chunk;
+            });
+            response.on('end', () => {
+              const body: unknown = JSON.parse(text);
+              if (isReply(body)) resolve(body);
+              else reject(new Error(`not a reply of the JSON interface: ${text}`));
+            });
+          },
+        );
+        request.on('error', reject);
+        request.end(method === 'POST' ? JSON.stringify(fields) : undefined);
+      });
     },
     async control(path, body = {}) {
       const response = await fetch(`${handle.url}/__test/${path}`, {

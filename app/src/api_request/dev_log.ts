@@ -1,11 +1,25 @@
 import { isJsonMap } from './json';
 
 // Session tokens, upload tokens, passwords (the MQTT one and the new one of a password change too),
-// SMS codes and the card-recognition service's credentials never reach the log.
-const SECRET = /token|password|pwd|verifycode|secret|^appcode$|^appkey$/i;
+// SMS codes, the face-check ticket, the push registration id, authorisation headers and the
+// card-recognition service's credentials never reach the log.
+const SECRET = /token|password|pwd|verifycode|secret|ticket|registrationid|authorization|^appcode$|^appkey$/i;
+
+/**
+ * The same secrets inside a text: a query field ("?ticket=…"), a "name: value" line or a JSON pair.
+ * The value runs to the next separator; an authorisation keeps its scheme word masked with it.
+ */
+const SECRET_IN_TEXT =
+  /((?:token|password|pwd|verifycode|secret|ticket|registrationid|authorization)\w*)(["']?[ \t]*[:=][ \t]*["']?)((?:[A-Za-z]+ (?=[^\s&"',;}]))?[^\s&"',;}]+)/gi;
+
+/** A text with the values of secrets in it masked. */
+function maskedLine(text: string): string {
+  return text.replace(SECRET_IN_TEXT, '$1$2***');
+}
 
 /** A copy of request or reply values fit for the developer log: secrets masked at any depth. */
 export function masked(value: unknown): unknown {
+  if (typeof value === 'string') return maskedLine(value);
   if (Array.isArray(value)) return value.map(masked);
   if (value instanceof URLSearchParams) return masked(Object.fromEntries(value));
   if (!isJsonMap(value)) return value;
@@ -18,13 +32,13 @@ export function maskedText(value: unknown): string {
     try {
       return JSON.stringify(masked(JSON.parse(value)));
     } catch {
-      return value;
+      return maskedLine(value);
     }
   }
   return JSON.stringify(masked(value)) ?? '';
 }
 
-/** Writes to the developer console; callers check the build first. */
+/** Writes to the developer console, secrets masked; callers check the build first. */
 export function writeDevLog(...lines: string[]): void {
-  console.log(lines.join('\n'));
+  console.log(lines.map(maskedLine).join('\n'));
 }

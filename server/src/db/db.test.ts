@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { migrate, migrationFiles, openDb } from './db.js';
 import { doctors } from './doctors.js';
 
+const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
 describe('migrations', () => {
   it('are not applied again on a database that logged them under their earlier names', () => {
     const db = openDb(':memory:');
@@ -39,5 +41,20 @@ describe('migrations', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-'));
     for (const name of ['0100_core.sql', '1000_wallet.sql', '200_kit.sql']) fs.writeFileSync(path.join(dir, name), '');
     expect(() => migrationFiles(dir)).toThrow(/200_kit\.sql/);
+  });
+});
+
+describe('the database file', () => {
+  it('is made readable by this user only, in a folder of their own, even when it existed before', () => {
+    const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'db-')), 'data');
+    const file = path.join(dir, 'stand-in.sqlite');
+    openDb(file).close();
+    expect([modeOf(dir), modeOf(file)]).toEqual([0o700, 0o600]);
+
+    fs.chmodSync(file, 0o644);
+    const db = openDb(file);
+    doctors(db).create({ phone: '13900000001' });
+    expect([modeOf(file), modeOf(`${file}-wal`)]).toEqual([0o600, 0o600]);
+    db.close();
   });
 });

@@ -46,9 +46,16 @@ export function queries<T>(prepare: (db: Db) => T): (db: Db) => T {
   };
 }
 
-/** Opens the database and applies every migration not applied yet, in number order. */
+/**
+ * Opens the database and applies every migration not applied yet, in number order. Its folder is
+ * made private to this user and the file (it holds password hashes) readable by this user only.
+ */
 export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

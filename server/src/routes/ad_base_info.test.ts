@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../use_stand_in.js';
+import { FACE_TICKETS_PER_DOCTOR } from './ad_base_info.js';
 
 const standIn = useStandIn();
 let doctorId: number;
@@ -84,6 +85,21 @@ describe('face check', () => {
       vi.useRealTimers();
     }
     expect((await baseInfo()).realAuthTimeout as number).toBeLessThan(Date.now());
+  });
+
+  it("keeps the latest few addresses of a doctor: an older one lapses, another doctor's stays", async () => {
+    const ticketOf = async (asked: Promise<{ data?: unknown }>) =>
+      new URL((await asked).data as string).searchParams.get('ticket') ?? '';
+    const theirs = await ticketOf(
+      standIn.post('ad/esign/user/realname/faceurl', { doctorId: otherId }, standIn.signIn(otherId)),
+    );
+    const mine: string[] = [];
+    for (let i = 0; i <= FACE_TICKETS_PER_DOCTOR; i += 1)
+      mine.push(await ticketOf(post('ad/esign/user/realname/faceurl')));
+    const [oldest, ...latest] = mine;
+    expect(await complete(oldest)).not.toBe(0);
+    for (const ticket of latest) expect(await complete(ticket)).toBe(0);
+    expect(await complete(theirs)).toBe(0);
   });
 
   it.each(['', 'made-up', '__proto__'])('refuses the ticket "%s"', async (ticket) => {

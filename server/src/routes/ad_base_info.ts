@@ -4,9 +4,12 @@ import { Type } from 'typebox';
 import { ApiError, notLoggedIn, type ServerContext } from '../context.js';
 import { doctors, type Profile, profileOf } from '../db/doctors.js';
 import { notices } from '../db/notices.js';
+import { ExpiringMap } from '../expiring.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 const FACE_TICKET_MS = 10 * 60 * 1000;
+/** Face-check addresses of a doctor that stay usable; an older one lapses when a newer is handed out. */
+export const FACE_TICKETS_PER_DOCTOR = 3;
 const EXPERTISE_MAX = 1000;
 
 /**
@@ -31,15 +34,15 @@ export const PROFILE_FIXTURES: Record<string, (now: number) => Profile> = {
   realNameExpired: (now) => ({ realnameStatus: 1, realAuthTimeout: now - 2 * DAY_MS }),
 };
 
-/** The site address the app reached us at, for pages the app opens in its web view. */
-function siteOf(request: { protocol: string; host: string }): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 export default function register(ctx: ServerContext) {
   const { db } = ctx;
-  const faceTickets = new Map<string, { doctorId: number; expiresAt: number }>();
-  ctx.onReset(() => faceTickets.clear());
+  const faceTickets = new ExpiringMap<string, number>(FACE_TICKET_MS);
+  /** The latest tickets of each doctor, oldest first; a list lives as long as its newest ticket. */
+  const ticketsOfDoctor = new ExpiringMap<number, string[]>(FACE_TICKET_MS);
+  ctx.onReset(() => {
+    faceTickets.clear();
+    ticketsOfDoctor.clear();
+  });
 
   const doctorOf = (doctorId: number) => {
     const doctor = doctors(db).byId(doctorId);
@@ -75,28 +78,32 @@ export default function register(ctx: ServerContext) {
   });
 
   // The face check runs on a page of this site; a one-time ticket in its address stands for the doctor.
-  ctx.api('ad/esign/user/realname/faceurl', { params: {} }, ({ doctorId, request }) => {
+  ctx.api('ad/esign/user/realname/faceurl', { params: {} }, ({ doctorId }) => {
     const now = Date.now();
-    for (const [held, { expiresAt }] of faceTickets) if (expiresAt < now) faceTickets.delete(held);
     const ticket = crypto.randomBytes(16).toString('hex');
-    faceTickets.set(ticket, { doctorId, expiresAt: now + FACE_TICKET_MS });
-    return `${siteOf(request)}/h5/faceCheck.html?ticket=${ticket}`;
+    faceTickets.set(ticket, doctorId, now);
+    const latest = [...(ticketsOfDoctor.get(doctorId, now) ?? []), ticket];
+    for (const lapsed of latest.splice(0, Math.max(0, latest.length - FACE_TICKETS_PER_DOCTOR))) {
+      faceTickets.delete(lapsed);
+    }
+    ticketsOfDoctor.set(doctorId, latest, now);
+    return `${ctx.publicOrigin}/h5/faceCheck.html?ticket=${ticket}`;
   });
 
   ctx.api(
     'standIn/faceCheck/complete',
     { auth: false, params: { ticket: Type.String() }, invalidCode: 7 },
     ({ params: { ticket } }) => {
-      const held = faceTickets.get(ticket);
+      const doctorId = faceTickets.get(ticket);
       faceTickets.delete(ticket);
-      if (!held || held.expiresAt < Date.now()) throw new ApiError(7, '认证链接已失效，请重新发起认证');
-      doctors(db).updateProfile(held.doctorId, { realnameStatus: 1, realAuthTimeout: Date.now() + 365 * DAY_MS });
+      if (doctorId === undefined) throw new ApiError(7, '认证链接已失效，请重新发起认证');
+      doctors(db).updateProfile(doctorId, { realnameStatus: 1, realAuthTimeout: Date.now() + 365 * DAY_MS });
       return undefined;
     },
   );
 
-  ctx.api('ad/user/code', { params: {} }, async ({ doctorId, request }) => {
-    const png = await QRCode.toBuffer(`${siteOf(request)}/h5/quickPrescription.html?doctorId=${doctorId}`, {
+  ctx.api('ad/user/code', { params: {} }, async ({ doctorId }) => {
+    const png = await QRCode.toBuffer(`${ctx.publicOrigin}/h5/quickPrescription.html?doctorId=${doctorId}`, {
       margin: 1,
       width: 360,
     });

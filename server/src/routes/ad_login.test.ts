@@ -1,9 +1,17 @@
 import crypto from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { doctorOfToken, issueToken, ROTATION_GRACE_MS } from '../auth.js';
 import { tokens } from '../db/tokens.js';
 import { dataField, tokenOf, useStandIn } from '../use_stand_in.js';
-import { CODES_PER_HOUR, MAX_FAILED_ATTEMPTS, smsSign } from './ad_sms.js';
+import { MAX_WRONG_PASSWORDS, MAX_WRONG_PASSWORDS_PER_ADDRESS, PASSWORD_LOCK_MS } from './ad_login.js';
+import {
+  CODES_PER_ADDRESS_PER_HOUR,
+  CODES_PER_HOUR,
+  CODES_PER_MINUTE,
+  MAX_FAILED_ATTEMPTS,
+  SEND_INTERVAL_MS,
+  smsSign,
+} from './ad_sms.js';
 
 const PHONE = '13900000001';
 const OTHER_PHONE = '13900000002';
@@ -37,6 +45,17 @@ async function lastCode(phone: string): Promise<string> {
 /** An ordinary call that needs a session. */
 const checkSession = async (token: string) => (await post('ad/login/logout', { doctorId }, token)).code;
 
+/** POSTs a JSON body from another loopback address, as another client on the network would. */
+const postFrom = (from: string, path: string, body: Record<string, unknown>) =>
+  standIn.callAs({ from }, 'POST', path, body);
+
+const login = (password: string, phoneNum = PHONE) =>
+  post('ad/login/passwordLogin', { phoneNum, password: encrypt(password) });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('password login', () => {
   it('opens a session for the right password, decrypted from PKCS#1 v1.5', async () => {
     const reply = await post('ad/login/passwordLogin', {
@@ -57,6 +76,57 @@ describe('password login', () => {
   ])('refuses %s with one message', async (_, phoneNum, password) => {
     const reply = await post('ad/login/passwordLogin', { phoneNum, password: password() });
     expect(reply).toMatchObject({ code: 2001, msg: '手机号或密码错误' });
+  });
+});
+
+describe('password attempts', () => {
+  const LOCKED = { code: 2002, msg: '密码错误次数过多，请15分钟后再试，或使用验证码登录' };
+
+  it('lock the phone after the limit of wrong passwords, the right one too, until the lock time has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < MAX_WRONG_PASSWORDS; i += 1) expect((await login('secret_2')).code).toBe(2001);
+    expect(await login('secret_1')).toMatchObject(LOCKED);
+    vi.setSystemTime(Date.now() + PASSWORD_LOCK_MS - 1000);
+    expect(await login('secret_1')).toMatchObject(LOCKED);
+    vi.setSystemTime(Date.now() + 1001);
+    expect((await login('secret_1')).code).toBe(0);
+  });
+
+  it('start again from none after the right password', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      for (let i = 0; i < MAX_WRONG_PASSWORDS - 1; i += 1) expect((await login('secret_2')).code).toBe(2001);
+      expect((await login('secret_1')).code).toBe(0);
+    }
+  });
+
+  it('count guesses sent all at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 3 * MAX_WRONG_PASSWORDS }, () => login('secret_2')));
+    expect(replies.filter((reply) => reply.code === 2001)).toHaveLength(MAX_WRONG_PASSWORDS);
+    expect(await login('secret_1')).toMatchObject(LOCKED);
+  });
+
+  it('of one client address over many phones are limited, and other addresses still sign in', async () => {
+    const wrong = { password: encrypt('secret_2') };
+    for (let i = 0; i < MAX_WRONG_PASSWORDS_PER_ADDRESS; i += 1) {
+      const reply = await postFrom('127.0.0.2', 'ad/login/passwordLogin', { ...wrong, phoneNum: `1380000${1000 + i}` });
+      expect(reply.code).toBe(2001);
+    }
+    const right = { phoneNum: PHONE, password: encrypt('secret_1') };
+    expect(await postFrom('127.0.0.2', 'ad/login/passwordLogin', right)).toMatchObject({
+      code: 2003,
+      msg: '登录尝试过于频繁，请稍后再试',
+    });
+    expect((await postFrom('127.0.0.3', 'ad/login/passwordLogin', right)).code).toBe(0);
+  });
+});
+
+describe('sessions', () => {
+  it('are stored without their token, which still opens them', async () => {
+    const token = tokenOf(await login('secret_1'));
+    const rows = JSON.stringify(standIn.db.prepare('SELECT * FROM tokens').all());
+    expect(rows).not.toContain(token);
+    expect(rows).not.toContain(token.slice(0, 16));
+    expect(await checkSession(token)).toBe(0);
   });
 });
 
@@ -105,6 +175,25 @@ describe('SMS codes', () => {
     db.prepare('DELETE FROM sms_codes').run();
     for (let i = 0; i < CODES_PER_HOUR; i += 1) insert.run(PHONE, Date.now() - 59 * 60_000 + i * 1000);
     expect((await post('ad/sendSms', smsBody(PHONE))).code).toBe(2103);
+  });
+
+  it('refuses a signed request a second time, also once the interval has passed', async () => {
+    const body = smsBody(PHONE);
+    expect((await post('ad/sendSms', body)).code).toBe(0);
+    standIn.db.prepare('UPDATE sms_codes SET sent_at = sent_at - ?').run(SEND_INTERVAL_MS + 1000);
+    expect(await post('ad/sendSms', body)).toMatchObject({ code: 2105, msg: '请求已失效，请重新获取验证码' });
+    expect((await post('ad/sendSms', smsBody(PHONE, { t: body.t + 1 }))).code).toBe(0);
+  });
+
+  it.each([
+    ['one client address may have sent in an hour', CODES_PER_ADDRESS_PER_HOUR, () => '127.0.0.2'],
+    ['all addresses together may have sent in a minute', CODES_PER_MINUTE, (i: number) => `127.0.1.${i % 200}`],
+  ])('caps the codes %s, over all phones', async (_, cap, addressOf) => {
+    for (let i = 0; i < cap; i += 1) {
+      expect((await postFrom(addressOf(i), 'ad/sendSms', smsBody(`1380000${1000 + i}`))).code).toBe(0);
+    }
+    expect((await postFrom(addressOf(cap), 'ad/sendSms', smsBody(OTHER_PHONE))).code).toBe(2103);
+    expect(await lastCode(OTHER_PHONE)).toBeNull();
   });
 
   it('spends a code after repeated wrong guesses', async () => {

@@ -1,25 +1,25 @@
-import forge from 'node-forge';
+import crypto from 'node:crypto';
 import { Type } from 'typebox';
 import { issueToken, passwordMatches, ROTATION_GRACE_MS } from '../auth.js';
 import { ApiError, notLoggedIn, type ServerContext } from '../context.js';
 import type { Db } from '../db/db.js';
 import { type DoctorRow, doctors, profileOf } from '../db/doctors.js';
-import { tokens } from '../db/tokens.js';
+import { hashToken, tokens } from '../db/tokens.js';
+import { ExpiringMap, WindowCounter } from '../expiring.js';
+import { PoolBusy, RsaPool } from '../rsa_pool.js';
 import { sameText } from '../values.js';
 import { consumeSmsCode, isPhone, SmsAction } from './ad_sms.js';
 
-const wrongLogin = () => new ApiError(2001, '手机号或密码错误');
+/** Wrong passwords in a row that lock a phone's password login, and for how long. */
+export const MAX_WRONG_PASSWORDS = 5;
+export const PASSWORD_LOCK_MS = 15 * 60_000;
+/** Wrong passwords one client address may send, over all phones, within the lock time. */
+export const MAX_WRONG_PASSWORDS_PER_ADDRESS = 20;
 
-/** The password the app encrypted for the stand-in's key (RSA, PKCS#1 v1.5, Base64). */
-export function decryptPassword(privatePem: string, base64: string): string | undefined {
-  if (base64 === '') return undefined;
-  try {
-    const key = forge.pki.privateKeyFromPem(privatePem);
-    return forge.util.decodeUtf8(key.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5'));
-  } catch {
-    return undefined;
-  }
-}
+const wrongLogin = () => new ApiError(2001, '手机号或密码错误');
+const lockedOut = () =>
+  new ApiError(2002, `密码错误次数过多，请${PASSWORD_LOCK_MS / 60_000}分钟后再试，或使用验证码登录`);
+const tooManyAttempts = () => new ApiError(2003, '登录尝试过于频繁，请稍后再试');
 
 /** The login reply: a new session for the doctor. */
 function loginData(db: Db, doctor: DoctorRow) {
@@ -43,15 +43,58 @@ export default function register(ctx: ServerContext) {
   const { db } = ctx;
   const doctorByPhone = (phone: string) => (isPhone(phone) ? doctors(db).byPhone(phone) : undefined);
 
+  const rsa = new RsaPool(ctx.keys.privatePem, (error) => ctx.app.log.error({ err: error }, 'RSA worker'));
+  ctx.app.addHook('onClose', () => rsa.close());
+  // Attempts of a phone are counted when they start, so that guesses sent at once count too.
+  const phoneAttempts = new WindowCounter(PASSWORD_LOCK_MS);
+  const lockedPhones = new ExpiringMap<string, true>(PASSWORD_LOCK_MS);
+  const addressFailures = new WindowCounter(PASSWORD_LOCK_MS);
+  ctx.onReset(() => {
+    phoneAttempts.clear();
+    lockedPhones.clear();
+    addressFailures.clear();
+  });
+  // Goes through the hash in place of a ciphertext that does not decrypt; it never signs anyone in.
+  const fakePlaintext = crypto.randomBytes(12).toString('base64url');
+
+  /**
+   * Every refusal past the limits costs one decryption and one hash, whether the padding was bad,
+   * the phone unknown or the password wrong, so that its time tells none of them apart.
+   */
   ctx.api(
     'ad/login/passwordLogin',
     { auth: false, params: { phoneNum: Type.String(), password: Type.String() } },
-    ({ params }) => {
-      const password = decryptPassword(ctx.keys.privatePem, params.password);
-      const doctor = doctorByPhone(params.phoneNum);
-      if (!doctor || password === undefined || !passwordMatches(password, doctor.password_salt, doctor.password_hash)) {
+    async ({ params, request }) => {
+      const now = Date.now();
+      const phone = isPhone(params.phoneNum) ? params.phoneNum : undefined;
+      if (phone !== undefined) {
+        if (lockedPhones.has(phone, now)) throw lockedOut();
+        if (phoneAttempts.add(phone, now) > MAX_WRONG_PASSWORDS) {
+          lockedPhones.set(phone, true, now);
+          throw lockedOut();
+        }
+      }
+      if (addressFailures.count(request.ip, now) >= MAX_WRONG_PASSWORDS_PER_ADDRESS) throw tooManyAttempts();
+
+      const password = await rsa.decrypt(params.password).catch((error: unknown) => {
+        if (error instanceof PoolBusy) throw tooManyAttempts();
+        throw error;
+      });
+      const doctor = phone === undefined ? undefined : doctors(db).byPhone(phone);
+      const matches = await passwordMatches(
+        password ?? fakePlaintext,
+        doctor?.password_salt ?? null,
+        doctor?.password_hash ?? null,
+      );
+      if (!doctor || password === undefined || !matches) {
+        const later = Date.now();
+        addressFailures.add(request.ip, later);
+        if (phone !== undefined && phoneAttempts.count(phone, later) >= MAX_WRONG_PASSWORDS) {
+          lockedPhones.set(phone, true, later);
+        }
         throw wrongLogin();
       }
+      phoneAttempts.reset(doctor.phone);
       return loginData(db, doctor);
     },
   );
@@ -79,10 +122,10 @@ export default function register(ctx: ServerContext) {
     const doctor = doctorByPhone(params.phoneNum);
     if (!doctor || presented === '') throw notLoggedIn();
     const latest = tokens(db).latestOf(doctor.id);
-    if (!latest?.renewable || !sameText(presented, latest.token)) throw notLoggedIn();
+    if (!latest?.renewable || !sameText(hashToken(presented), latest.token_hash)) throw notLoggedIn();
     const reply = loginData(db, doctor);
     // The old token can never renew again (it is no longer the latest) and lapses after a grace.
-    tokens(db).lapseBy(latest.token, Date.now() + ROTATION_GRACE_MS);
+    tokens(db).lapseBy(presented, Date.now() + ROTATION_GRACE_MS);
     return reply;
   });
 

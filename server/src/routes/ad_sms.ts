@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
 import type { Db } from '../db/db.js';
 import { smsCodes } from '../db/sms_codes.js';
+import { ExpiringMap, WindowCounter } from '../expiring.js';
 import { sameText } from '../values.js';
 
 /** What a code is for: the app's login and the screens that confirm an operation by SMS. */
@@ -23,6 +24,9 @@ export const CODE_LIFETIME_MS = 5 * MINUTE_MS;
 /** One code per phone per interval, and a cap per hour: the signing constant ships in every app. */
 export const SEND_INTERVAL_MS = MINUTE_MS;
 export const CODES_PER_HOUR = 10;
+/** Codes one client address may have sent in an hour, and all of them together in a minute. */
+export const CODES_PER_ADDRESS_PER_HOUR = 20;
+export const CODES_PER_MINUTE = 30;
 /** A code is spent after this many wrong guesses. */
 export const MAX_FAILED_ATTEMPTS = 5;
 
@@ -57,7 +61,17 @@ export function consumeSmsCode(db: Db, phone: string, actionType: number, code: 
 export default function register(ctx: ServerContext) {
   // Only the test-control API reads codes back; the store keeps hashes.
   const lastSent = new Map<string, { code: string; actionType: number }>();
-  ctx.onReset(() => lastSent.clear());
+  // A signed request sends one code: it is remembered for as long as its time may pass as fresh.
+  const usedRequests = new ExpiringMap<string, true>(2 * SIGN_FRESH_MS);
+  const sentToAddress = new WindowCounter(60 * MINUTE_MS);
+  const sentInMinute = new WindowCounter(MINUTE_MS);
+  ctx.onReset(() => {
+    lastSent.clear();
+    usedRequests.clear();
+    sentToAddress.clear();
+    sentInMinute.clear();
+  });
+  const tooFrequent = () => new ApiError(2103, '验证码发送过于频繁，请稍后再试');
 
   ctx.api(
     'ad/sendSms',
@@ -65,7 +79,7 @@ export default function register(ctx: ServerContext) {
       auth: false,
       params: { phoneNum: Type.String(), actionType: Type.Integer(), t: Type.Integer(), sign: Type.String() },
     },
-    ({ params: { phoneNum, actionType, t, sign } }) => {
+    ({ params: { phoneNum, actionType, t, sign }, request }) => {
       if (!isPhone(phoneNum)) throw new ApiError(2100, '请输入正确的手机号');
       if (
         !ACTIONS.has(actionType) ||
@@ -76,10 +90,18 @@ export default function register(ctx: ServerContext) {
       }
       const now = Date.now();
       if (Math.abs(now - t) > SIGN_FRESH_MS) throw new ApiError(2102, '请求已过期，请检查手机时间');
+      const signed = `${actionType}:${phoneNum}:${t}:${sign}`;
+      if (usedRequests.has(signed, now)) throw new ApiError(2105, '请求已失效，请重新获取验证码');
+      if (
+        sentToAddress.count(request.ip, now) >= CODES_PER_ADDRESS_PER_HOUR ||
+        sentInMinute.count('', now) >= CODES_PER_MINUTE
+      ) {
+        throw tooFrequent();
+      }
       const codes = smsCodes(ctx.db);
       const recent = codes.sentSince(phoneNum, now - 60 * MINUTE_MS);
       if (recent.sent >= CODES_PER_HOUR || (recent.latest !== null && now - recent.latest < SEND_INTERVAL_MS)) {
-        throw new ApiError(2103, '验证码发送过于频繁，请稍后再试');
+        throw tooFrequent();
       }
       const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
       const salt = crypto.randomBytes(16).toString('hex');
@@ -91,6 +113,9 @@ export default function register(ctx: ServerContext) {
         sentAt: now,
         expiresAt: now + CODE_LIFETIME_MS,
       });
+      usedRequests.set(signed, true, now);
+      sentToAddress.add(request.ip, now);
+      sentInMinute.add('', now);
       if (ctx.settings.testControl) lastSent.set(phoneNum, { code, actionType });
       // The stand-in has no SMS gateway: a person running it reads the code here.
       else console.log(`SMS code for ${phoneNum} (action ${actionType}): ${code}`);

@@ -2,6 +2,7 @@ import { connect, type MqttClient } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth.js';
 import { tokens } from '../db/tokens.js';
+import { topicOfDoctor } from '../mqtt_topics.js';
 import { dataField, tokenOf, useStandIn } from '../use_stand_in.js';
 
 const PHONE = '13900000001';
@@ -20,32 +21,44 @@ afterEach(() => {
 const call = (path: string, token: string, body: Record<string, unknown>) =>
   standIn.post(path, { ...body, doctorId }, token);
 
-async function credentialsOf(token: string) {
-  const id = String(doctorId);
-  const reply = await standIn.get('im/connect/params', { userId: id, doctorId: id }, token);
-  expect(reply.code).toBe(0);
-  const [userName, password] = [dataField(reply, 'userName'), dataField(reply, 'password')];
-  if (typeof userName !== 'string' || typeof password !== 'string') throw new Error('no credentials');
-  return { userName, password };
+interface Credentials {
+  userName: string;
+  password: string;
+  clientId: string;
 }
 
-/** Whether the broker accepts a plain MQTT 3.1 connection with these credentials. */
-function accepted({ userName, password }: { userName: string; password: string }): Promise<boolean> {
+async function credentialsOf(token: string, owner = doctorId, query: Record<string, string> = {}) {
+  const id = String(owner);
+  const reply = await standIn.get('im/connect/params', { userId: id, doctorId: id, ...query }, token);
+  expect(reply.code).toBe(0);
+  const [userName, password, clientId] = ['userName', 'password', 'clientId'].map((key) => dataField(reply, key));
+  if (typeof userName !== 'string' || typeof password !== 'string' || typeof clientId !== 'string') {
+    throw new Error('no credentials');
+  }
+  return { userName, password, clientId };
+}
+
+/** A plain MQTT 3.1 connection with these credentials, under their client id unless another is given. */
+function connectWith({ userName, password, clientId }: Credentials, asClient = clientId) {
   const client = connect(`${standIn.url.replace(/^http/, 'ws')}/mqtt`, {
     protocolId: 'MQIsdp',
     protocolVersion: 3,
     reconnectPeriod: 0,
-    clientId: `plain${Math.random().toString(36).slice(2, 10)}`,
+    clientId: asClient,
     username: userName,
     password,
   });
   clients.push(client);
-  return new Promise((resolve) => {
+  const accepted = new Promise<boolean>((resolve) => {
     client.once('connect', () => resolve(true));
     client.once('error', () => resolve(false));
     client.once('close', () => resolve(false));
   });
+  return { client, accepted };
 }
+
+/** Whether the broker accepts a plain MQTT 3.1 connection with these credentials. */
+const accepted = (credentials: Credentials, asClient?: string) => connectWith(credentials, asClient).accepted;
 
 const lapse = (token: string) => tokens(standIn.db).lapseBy(token, Date.now() - 1);
 
@@ -78,5 +91,37 @@ describe('MQTT credentials', () => {
     expect(await accepted(credentials)).toBe(true);
     await call('ad/login/logout', token, {});
     expect(await accepted(credentials)).toBe(false);
+  });
+});
+
+describe('client ids', () => {
+  it("are refused when they are not the credential's own, and never handed to another doctor", async () => {
+    const mine = await credentialsOf(issueToken(standIn.db, doctorId), doctorId, { clientId: 'ownClient1' });
+    expect(mine.clientId).toBe('ownClient1');
+    const owner = connectWith(mine);
+    expect(await owner.accepted).toBe(true);
+    const dropped = new Promise<string>((resolve) => owner.client.once('close', () => resolve('dropped')));
+
+    const otherId = standIn.createDoctor({ phone: '13900000002' });
+    const theirs = await credentialsOf(issueToken(standIn.db, otherId), otherId, { clientId: 'ownClient1' });
+    expect(theirs.clientId).not.toBe('ownClient1');
+    expect(await accepted(theirs, 'ownClient1')).toBe(false);
+    expect(await accepted(theirs, `${theirs.clientId}x`)).toBe(false);
+    expect(await accepted(theirs)).toBe(true);
+
+    // The owner's connection outlived all of it: it still gets what the server sends the doctor.
+    const received = new Promise<string>((resolve) => owner.client.on('message', () => resolve('received')));
+    await owner.client.subscribeAsync(topicOfDoctor(doctorId), { qos: 1 });
+    await standIn.control('mqtt/publish', { doctorId, payload: { id: 'x' } });
+    expect(await Promise.race([received, dropped])).toBe('received');
+  });
+
+  it('are handed again to the doctor who holds them, for a reconnection', async () => {
+    const token = issueToken(standIn.db, doctorId);
+    const first = await credentialsOf(token, doctorId, { clientId: 'ownClient1' });
+    expect(await accepted(first)).toBe(true);
+    const again = await credentialsOf(token, doctorId, { clientId: 'ownClient1' });
+    expect(again.clientId).toBe('ownClient1');
+    expect(await accepted(again)).toBe(true);
   });
 });

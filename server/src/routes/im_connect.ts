@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import type { Client } from 'aedes';
-import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { notLoggedIn, type ServerContext } from '../context.js';
 import type { Db } from '../db/db.js';
@@ -16,6 +15,8 @@ const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 interface Credential {
   doctorId: number;
   passwordHash: Buffer;
+  /** The only client id it connects with. */
+  clientId: string;
   /** The session that asked for it; the credential dies with it. */
   token: string;
 }
@@ -36,18 +37,10 @@ function sessionLives(db: Db, { token, doctorId }: Credential, now = Date.now())
   return own.expires_at >= now || tokens(db).hasLiveLater(doctorId, token, own.issued_at, now);
 }
 
-/** The broker as the app reaches this server: the host and port it asked on. */
-function brokerAddress(request: FastifyRequest, fallbackHost: string, fallbackPort: number) {
-  const header = request.headers.host;
-  if (header) {
-    try {
-      const url = new URL(`http://${header}`);
-      return { host: url.hostname, port: url.port ? Number(url.port) : null };
-    } catch {
-      // A malformed Host header: this server's own address.
-    }
-  }
-  return { host: fallbackHost, port: fallbackPort };
+/** The broker at this server's public origin. */
+function brokerAddress(origin: string) {
+  const url = new URL(origin);
+  return { host: url.hostname, port: url.port ? Number(url.port) : null };
 }
 
 /**
@@ -56,13 +49,43 @@ function brokerAddress(request: FastifyRequest, fallbackHost: string, fallbackPo
  */
 export default function register(ctx: ServerContext) {
   const credentials = new Map<string, Credential>();
+  /**
+   * The doctor each client id belongs to while a credential names it or a connection uses it, with
+   * how many do: a client id has one owner at a time.
+   */
+  const clientOwners = new Map<string, { doctorId: number; holds: number }>();
   const doctorOfClient = new WeakMap<Client, number>();
   const live = new Map<Client, { doctorId: number; subscribed: boolean }>();
 
+  const hold = (clientId: string, doctorId: number) => {
+    const owner = clientOwners.get(clientId);
+    if (owner) owner.holds += 1;
+    else clientOwners.set(clientId, { doctorId, holds: 1 });
+  };
+  const release = (clientId: string) => {
+    const owner = clientOwners.get(clientId);
+    if (owner && --owner.holds <= 0) clientOwners.delete(clientId);
+  };
+
   const remember = (userName: string, credential: Credential) => {
     credentials.set(userName, credential);
+    hold(credential.clientId, credential.doctorId);
     const own = [...credentials].filter(([, entry]) => entry.doctorId === credential.doctorId);
-    for (const [name] of own.slice(0, Math.max(0, own.length - CREDENTIALS_PER_DOCTOR))) credentials.delete(name);
+    for (const [name, old] of own.slice(0, Math.max(0, own.length - CREDENTIALS_PER_DOCTOR))) {
+      credentials.delete(name);
+      release(old.clientId);
+    }
+  };
+
+  /** The client id asked for, unless it is malformed or another doctor's; a fresh one otherwise. */
+  const clientIdFor = (doctorId: number, asked: string | undefined) => {
+    const owner = asked === undefined ? undefined : clientOwners.get(asked);
+    if (asked !== undefined && CLIENT_ID.test(asked) && (owner === undefined || owner.doctorId === doctorId)) {
+      return asked;
+    }
+    let fresh = randomLetters(12);
+    while (clientOwners.has(fresh)) fresh = randomLetters(12);
+    return fresh;
   };
 
   ctx.setBrokerPolicy({
@@ -70,6 +93,10 @@ export default function register(ctx: ServerContext) {
       const credential = username === undefined ? undefined : credentials.get(username);
       if (!credential || !password) return false;
       if (!crypto.timingSafeEqual(sha256(password.toString('utf8')), credential.passwordHash)) return false;
+      // Another client id could take over (and so disconnect) a connection of another doctor.
+      if (client.id !== credential.clientId || clientOwners.get(client.id)?.doctorId !== credential.doctorId) {
+        return false;
+      }
       if (!sessionLives(ctx.db, credential)) return false;
       doctorOfClient.set(client, credential.doctorId);
       return true;
@@ -84,10 +111,12 @@ export default function register(ctx: ServerContext) {
 
   ctx.broker.on('client', (client) => {
     const doctorId = doctorOfClient.get(client);
-    if (doctorId !== undefined) live.set(client, { doctorId, subscribed: false });
+    if (doctorId === undefined) return;
+    live.set(client, { doctorId, subscribed: false });
+    hold(client.id, doctorId);
   });
   ctx.broker.on('clientDisconnect', (client) => {
-    live.delete(client);
+    if (live.delete(client)) release(client.id);
   });
   ctx.broker.on('subscribe', (subscriptions, client) => {
     const entry = live.get(client);
@@ -99,12 +128,18 @@ export default function register(ctx: ServerContext) {
   /** Drops every live connection; answers how many there were. */
   const dropConnections = async () => {
     const clients = [...live.keys()];
+    // Forgotten at once, so that a later connection with the same client id keeps its owner.
+    for (const client of clients) {
+      live.delete(client);
+      release(client.id);
+    }
     await Promise.all(clients.map((client) => new Promise<void>((resolve) => client.close(() => resolve()))));
     return clients.length;
   };
 
   ctx.onReset(() => {
     credentials.clear();
+    clientOwners.clear();
     void dropConnections();
   });
 
@@ -116,12 +151,9 @@ export default function register(ctx: ServerContext) {
       const token = String(request.headers.token);
       const userName = `doctor_${doctorId}_${crypto.randomBytes(6).toString('hex')}`;
       const password = crypto.randomBytes(24).toString('base64url');
-      remember(userName, { doctorId, passwordHash: sha256(password), token });
-      const clientId =
-        params.clientId !== undefined && CLIENT_ID.test(params.clientId) ? params.clientId : randomLetters(12);
-      const own = ctx.app.server.address();
-      const ownPort = typeof own === 'object' && own ? own.port : ctx.settings.port;
-      const { host, port } = brokerAddress(request, ctx.settings.host, ownPort);
+      const clientId = clientIdFor(doctorId, params.clientId);
+      remember(userName, { doctorId, passwordHash: sha256(password), clientId, token });
+      const { host, port } = brokerAddress(ctx.publicOrigin);
       return {
         host,
         port,
