@@ -69,12 +69,7 @@ export default function register(ctx: ServerContext) {
   const catalogue = drugCatalogue();
   ensureDrugCatalogue(db, catalogue);
 
-  // Addresses handed out name the server as the app reaches it on this machine, never the request's Host.
-  const pictureUrl = (name: string) => {
-    const address = ctx.app.server.address();
-    const port = typeof address === 'object' && address ? address.port : ctx.settings.port;
-    return `http://localhost:${port}${PICTURES}${name}`;
-  };
+  const pictureUrl = (name: string) => `${ctx.publicOrigin}${PICTURES}${name}`;
 
   const search = (params: { key?: string; categoryId?: number; page?: number }, herbalOnly: boolean) => {
     const page = Math.max(1, params.page ?? 1);
