@@ -38,7 +38,7 @@ test.describe('the end of a signature or face-check flow', () => {
         expect(await harness(page)).toEqual([]);
         return;
       }
-      await expect(page.getByText('UploadSuccess')).toBeVisible();
+      await expect(page.getByText('审核进度')).toBeVisible();
       await page.evaluate(() => (window as unknown as { harness: Harness }).harness.back());
       await expect(page.getByText('网页')).toBeVisible();
       expect(await frameAddress(page)).toContain('/h5/authSuccessed.html?flow=esign');

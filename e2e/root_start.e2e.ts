@@ -126,15 +126,15 @@ test.describe('the first start', () => {
 test.describe('the first screen', () => {
   const cases: [name: string, values: Record<string, unknown>, shows: string][] = [
     ['logged in and verified', { isLoginKey: 1, firstFlagKey: 0 }, '咨询'],
-    ['logged in without firstFlagKey', { isLoginKey: 1 }, 'DoctorVerify'],
-    ['logged out with biometric login on', { localAuthKey: true }, 'LocalAuthLogin'],
+    ['logged in without firstFlagKey', { isLoginKey: 1 }, '基本信息填写'],
+    ['logged out with biometric login on', { localAuthKey: true }, '指纹登录'],
     ['logged out', {}, '登录'],
   ];
   for (const [name, values, shows] of cases) {
     test(`${name}: ${shows}`, async ({ page, openApp }) => {
       await store(page, { isInstallKey: true, ...values });
       await openApp();
-      await expect(page.getByText(shows).first()).toBeVisible();
+      await expect(page.getByText(shows).filter({ visible: true }).first()).toBeVisible();
     });
   }
 });
@@ -248,7 +248,7 @@ test.describe('session events', () => {
     await server.control('force', { path: 'ad/index/statistics', code: 118, msg: '登录已过期，请重新登录' });
     await page.getByRole('button', { name: '首页' }).click();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('LocalAuthLogin')).toBeVisible();
+    await expect(page.getByText('指纹登录')).toBeVisible();
     await expect(page.getByText('AutoLoginType.autoLogin')).toBeVisible();
   });
 

@@ -47,7 +47,7 @@ test.describe('app bar', () => {
     await expect(page.getByText('详情内容')).toBeHidden();
 
     await page.getByRole('button', { name: '打开自定义图标' }).click();
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByText('详情内容')).toBeVisible();
   });
 });

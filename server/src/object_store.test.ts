@@ -213,7 +213,10 @@ describe('uploads under attack and load', () => {
     const fields = (g: Grant) => ({ token: g.uploadToken, key: g.saveKey });
     const stalled = grants.slice(0, MAX_UPLOADS_IN_FLIGHT).map((g) => sendForm(fields(g), MiB, { stallAfter: 1000 }));
     const last = grants[MAX_UPLOADS_IN_FLIGHT];
-    await expect.poll(async () => (await sendForm(fields(last), 10).done).status).toBe(503);
+    // Probed with a form that holds no grant, so a probe sent before the stalled uploads arrive spends nothing.
+    const probe = { token: 'no-grant', key: 'im/1/probe' };
+    await expect.poll(async () => (await sendForm(probe, 10).done).status).toBe(503);
+    expect((await sendForm(fields(last), 10).done).status).toBe(503);
 
     for (const upload of stalled) upload.abort();
     await expect.poll(async () => (await sendForm(fields(last), 10).done).status).toBe(200);

@@ -28,7 +28,7 @@ function Refusing() {
   return <p>签名中</p>;
 }
 
-/** What the user sees and works with: the top screen and what is stacked above it. */
+/** What the user works with: the top screen, or the dialogs and sheets stacked above it. */
 const shownTexts = () =>
   [...document.querySelectorAll<HTMLElement>('.route-page, .route-dialog, .route-sheet')]
     .filter((el) => el.style.display !== 'none' && !el.hasAttribute('inert'))
@@ -126,7 +126,7 @@ describe('the back key', () => {
       void navigator.dialog(() => <p>确定结束问诊？</p>, { barrierDismissible: false });
     });
     expect(navigator.isDialogOpen).toBe(true);
-    expect(shownTexts()).toEqual(['聊天', '确定结束问诊？']);
+    expect(shownTexts()).toEqual(['确定结束问诊？']);
     act(() => navigator.handleBack());
     expect(navigator.isDialogOpen).toBe(false);
     expect(shownTexts()).toEqual(['聊天']);
@@ -160,7 +160,7 @@ describe('the back key', () => {
 describe('the barrier', () => {
   it.each([
     [true, ['首页']],
-    [false, ['首页', '选择']],
+    [false, ['选择']],
   ])('with barrierDismissible %s a tap on it leaves %j', (barrierDismissible, shown) => {
     act(() => {
       void navigator.bottomSheet(() => <p>选择</p>, { barrierDismissible });
@@ -172,7 +172,90 @@ describe('the barrier', () => {
   });
 });
 
+function Opener() {
+  return (
+    <button type="button" onClick={() => void navigator.bottomSheet(() => <Card />)}>
+      选择
+    </button>
+  );
+}
+
+function Card() {
+  return (
+    <div role="dialog" aria-modal="true" aria-label="来源" tabIndex={-1}>
+      <button type="button" onClick={() => navigator.back()}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+describe('dialogs and sheets', () => {
+  const beneath = () => document.querySelector<HTMLElement>('.route-page')!;
+
+  it.each([
+    ['dialog', () => navigator.dialog(() => <Card />)],
+    ['sheet', () => navigator.bottomSheet(() => <Card />)],
+  ])('a %s keeps the screen beneath in sight but out of reach, with the focus inside it', (_, open) => {
+    act(() => {
+      void navigator.offAll(() => <Opener />);
+    });
+    const opener = document.querySelector('button')!;
+    opener.focus();
+    act(() => {
+      void open();
+    });
+    expect(beneath().style.display).not.toBe('none');
+    expect([beneath().hasAttribute('inert'), beneath().getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('来源');
+  });
+
+  it('gives the focus back to where it was when it closes', async () => {
+    act(() => {
+      void navigator.offAll(() => <Opener />);
+    });
+    const opener = document.querySelector('button')!;
+    opener.focus();
+    fireEvent.click(opener);
+    act(() => {
+      fireEvent.click(document.querySelector('.route-sheet button')!);
+    });
+    await act(async () => {});
+    expect(beneath().hasAttribute('inert')).toBe(false);
+    expect([beneath().tagName, beneath().getAttribute('aria-hidden')]).toEqual(['MAIN', null]);
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
 describe('transitions', () => {
+  it('fades a fading route out above the stack, out of reach, then drops it', () => {
+    act(() => {
+      void navigator.to(() => <p>图片浏览</p>, { transition: 'fade' });
+    });
+    settle();
+    act(() => navigator.back());
+    const going = [...document.querySelectorAll<HTMLElement>('.route-page')].at(-1)!;
+    expect([going.textContent, going.className, going.hasAttribute('inert')]).toEqual([
+      '图片浏览',
+      'route-page route-leave-fade',
+      true,
+    ]);
+    expect(shownTexts()).toEqual(['首页']);
+    act(() => vi.advanceTimersByTime(299));
+    expect(document.body.textContent).toContain('图片浏览');
+    act(() => vi.advanceTimersByTime(1));
+    expect(document.body.textContent).not.toContain('图片浏览');
+  });
+
+  it('lets a sliding screen go at once', () => {
+    act(() => {
+      void navigator.to(() => <p>详情</p>);
+    });
+    settle();
+    act(() => navigator.back());
+    expect(document.body.textContent).not.toContain('详情');
+  });
+
   it('shows the covered screen beneath a screen that slides in, without input, until it is in', () => {
     act(() => {
       void navigator.to(() => <p>详情</p>);
@@ -286,10 +369,86 @@ describe('browser history', () => {
     expect(shownTexts()).toEqual(['登录']);
   });
 
+  describe('with a frame that follows links inside the top screen', () => {
+    /** Opens a list, then a web page screen whose frame follows `links` links; gives the page's result. */
+    function openFramePage(links: number): { result: Promise<unknown> } {
+      act(() => {
+        void navigator.to(() => <p>列表</p>);
+      });
+      let result: Promise<unknown> = Promise.resolve('unset');
+      act(() => {
+        result = navigator.to(() => <p>网页</p>);
+      });
+      for (let link = 0; link < links; link++) {
+        history.frameNavigates();
+        act(() => navigator.reclaimHistory());
+      }
+      return { result };
+    }
+
+    it.each([1, 3])('one back after %i links leaves the screen without a result', async (links) => {
+      const { result } = openFramePage(links);
+      await userBack();
+      expect(shownTexts()).toEqual(['列表']);
+      await expect(result).resolves.toBeUndefined();
+      // The frame's entries lie above: the next back goes to the screen below, not to a frame page.
+      expect(history.depth()).toBe(2);
+      await userBack();
+      expect(shownTexts()).toEqual(['首页']);
+    });
+
+    it.each([
+      ['the app bar', () => navigator.back()],
+      ['the back key', () => navigator.handleBack()],
+    ])('leaving by %s skips the entries the frame added', async (_, leave) => {
+      openFramePage(2);
+      act(() => {
+        leave();
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(history.depth()).toBe(2);
+      await userBack();
+      expect(shownTexts()).toEqual(['首页']);
+    });
+
+    it('a screen that refuses the back is asked, stays, and is asked again by the next back', async () => {
+      let refuse = true;
+      let asked = 0;
+      const canPop = () => {
+        asked += 1;
+        return !refuse;
+      };
+      act(() => {
+        void navigator.to(() => <p>签名</p>, { canPop });
+      });
+      history.frameNavigates();
+      act(() => navigator.reclaimHistory());
+      await userBack();
+      expect([shownTexts(), asked]).toEqual([['签名'], 1]);
+      refuse = false;
+      await userBack();
+      expect([shownTexts(), asked]).toEqual([['首页'], 2]);
+    });
+
+    it('coming back from a screen above lands above the frame, whose next back leaves', async () => {
+      openFramePage(1);
+      act(() => {
+        void navigator.to(() => <p>审核进度</p>);
+      });
+      await userBack();
+      expect(shownTexts()).toEqual(['网页']);
+      await userBack();
+      expect(shownTexts()).toEqual(['列表']);
+    });
+  });
+
   it('goes back to the stack after a reload that left it deeper in the history', async () => {
     detach();
     history.entries = [0, 1, 2, 3];
     history.index = 3;
+    history.frames.clear();
     detach = navigator.attachHistory(history);
     await act(async () => {
       vi.advanceTimersByTime(1);

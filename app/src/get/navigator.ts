@@ -30,19 +30,21 @@ export interface Route {
 
 type Listener = () => void;
 
-/** How long a route takes to come in. */
+/** How long a route takes to come in, and a fading one to go. */
 export const TRANSITION_MS = 300;
 
-/** What the host draws: the stack and the routes still coming in. */
+/** What the host draws: the stack, the routes still coming in and the fading ones still going. */
 export interface View {
   readonly stack: readonly Route[];
   /** Routes still playing their entrance. */
   readonly entering: ReadonlySet<Route>;
+  /** Routes that have left the stack and still fade out above it; they take no input. */
+  readonly leaving: readonly Route[];
 }
 
 let nextId = 1;
 let stack: readonly Route[] = [];
-let view: View = { stack, entering: new Set() };
+let view: View = { stack, entering: new Set(), leaving: [] };
 const listeners = new Set<Listener>();
 const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -59,21 +61,35 @@ export function topPageIndex(routes: readonly Route[]): number {
   return -1;
 }
 
+function after(ms: number, run: () => void) {
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    run();
+    notify();
+  }, ms);
+  timers.add(timer);
+}
+
 function setStack(next: readonly Route[]) {
   const previous = stack;
   const removed = previous.filter((route) => !next.includes(route));
   const coming = next.filter((route) => !previous.includes(route) && transitionOf(route) !== 'none');
+  // A route that fades in fades out too, when it was in sight; any other goes at once.
+  const shownFrom = topPageIndex(previous);
+  const fading = removed.filter((route) => transitionOf(route) === 'fade' && previous.indexOf(route) >= shownFrom);
   stack = next;
   for (const route of removed) release(route);
   const entering = new Set([...view.entering, ...coming].filter((route) => next.includes(route)));
-  view = { stack, entering };
+  view = { stack, entering, leaving: [...view.leaving, ...fading] };
   if (coming.length > 0) {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      view = { stack: view.stack, entering: new Set([...view.entering].filter((route) => !coming.includes(route))) };
-      notify();
-    }, TRANSITION_MS);
-    timers.add(timer);
+    after(TRANSITION_MS, () => {
+      view = { ...view, entering: new Set([...view.entering].filter((route) => !coming.includes(route))) };
+    });
+  }
+  if (fading.length > 0) {
+    after(TRANSITION_MS, () => {
+      view = { ...view, leaving: view.leaving.filter((route) => !fading.includes(route)) };
+    });
   }
   syncHistory();
   notify();
@@ -108,18 +124,30 @@ function popTop(result: unknown): boolean {
 
 // The browser's history mirrors the stack: one entry per route above a base entry, so the back
 // button (and the phone's back key) lands one entry lower and pops one route. An entry that was not
-// popped (the root, a screen that refuses) is put back.
+// popped (the root, a screen that refuses) is put back. A frame that follows a link adds entries
+// above the screen's own; the screen's entry is then pushed again above them (`reclaimHistory`),
+// and a back that lands on the screen's own mark from there leaves the screen.
 let history: HistoryPort | undefined;
 let historyDepth = 0;
 let awaitingArrival = false;
 let arrivalTimer: ReturnType<typeof setTimeout> | undefined;
+/** Depths whose latest entry was pushed again above a frame's entries. */
+const reclaimed = new Set<number>();
+/** The current entry is such a reclaimed one. */
+let onReclaimed = false;
+
+function push(depth: number) {
+  for (const above of reclaimed) if (above >= depth) reclaimed.delete(above);
+  history?.push(depth);
+}
 
 function syncHistory() {
   if (!history || awaitingArrival) return;
   const target = stack.length;
   if (target > historyDepth) {
-    for (let depth = historyDepth + 1; depth <= target; depth++) history.push(depth);
+    for (let depth = historyDepth + 1; depth <= target; depth++) push(depth);
     historyDepth = target;
+    onReclaimed = false;
   } else if (target < historyDepth) {
     awaitingArrival = true;
     const port = history;
@@ -128,9 +156,10 @@ function syncHistory() {
       if (history !== port || !awaitingArrival) return;
       awaitingArrival = false;
       historyDepth = port.depth() ?? 0;
+      onReclaimed = false;
       syncHistory();
     }, 1000);
-    history.go(target - historyDepth);
+    history.backTo(target);
   }
 }
 
@@ -140,13 +169,19 @@ function onHistoryPop(depth: number | undefined) {
     awaitingArrival = false;
     clearTimeout(arrivalTimer);
     historyDepth = arrived;
+    // A move back lands on the latest entry of its depth.
+    onReclaimed = reclaimed.has(arrived);
     syncHistory();
     return;
   }
-  const steps = historyDepth - arrived;
+  // From a reclaimed entry, arriving at the same depth means the back passed the frame's entries.
+  const fromReclaimed = onReclaimed && arrived === historyDepth;
+  const steps = fromReclaimed ? 1 : historyDepth - arrived;
   historyDepth = arrived;
+  onReclaimed = reclaimed.has(arrived) && !fromReclaimed;
   for (let step = 0; step < steps; step++) navigator.handleBack();
-  syncHistory();
+  if (fromReclaimed && stack.length === historyDepth) navigator.reclaimHistory();
+  else syncHistory();
 }
 
 // While one of these says so (an overlay outside the stack is up), the back key does nothing.
@@ -254,12 +289,26 @@ export const navigator = {
     return () => backGuards.delete(blocks);
   },
 
+  /**
+   * A frame inside a screen has loaded a page, and may have added entries to the browser's history
+   * above the screen's own. Puts the current screen's entry back on top of them, so that the next
+   * back leaves the screen instead of stepping the frame back.
+   */
+  reclaimHistory(): void {
+    if (!history || awaitingArrival || stack.length !== historyDepth || historyDepth === 0) return;
+    push(historyDepth);
+    reclaimed.add(historyDepth);
+    onReclaimed = true;
+  },
+
   /** Mirrors the stack in the browser's history until the returned function is called. */
   attachHistory(port: HistoryPort): () => void {
     history = undefined;
     clearTimeout(arrivalTimer);
     awaitingArrival = false;
     historyDepth = port.depth() ?? 0;
+    reclaimed.clear();
+    onReclaimed = false;
     if (port.depth() === undefined) port.replace(0);
     const stop = port.onPop(onHistoryPop);
     history = port;
@@ -280,7 +329,7 @@ export const navigator = {
     timers.clear();
     const routes = stack;
     stack = [];
-    view = { stack, entering: new Set() };
+    view = { stack, entering: new Set(), leaving: [] };
     for (const route of routes) release(route);
     syncHistory();
     notify();

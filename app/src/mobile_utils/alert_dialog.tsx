@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import { navigator } from '../get';
 import { useRoute } from '../get/route_hooks';
 import { textScale } from './ui';
@@ -21,7 +21,25 @@ export function useCloseDialog(): (result?: unknown) => void {
   };
 }
 
-/** An iOS-style alert: title, content and a row of actions side by side. */
+/** How a dialog's card is named for screen readers: by a text, or by its title (and content) on screen. */
+export type ModalName = { label: string } | { labelledBy: string; describedBy?: string };
+
+/**
+ * Makes a dialog's or sheet's card modal to screen readers: its role, `aria-modal` and its name.
+ * The navigator moves the focus to it when it opens and back when it closes.
+ */
+export function modalCard(name: ModalName, role: 'dialog' | 'alertdialog' = 'dialog') {
+  return {
+    role,
+    'aria-modal': true,
+    tabIndex: -1,
+    ...('label' in name
+      ? { 'aria-label': name.label }
+      : { 'aria-labelledby': name.labelledBy, 'aria-describedby': name.describedBy }),
+  } as const;
+}
+
+/** An iOS-style alert: title, content and a row of actions side by side, named by its title. */
 export function AlertDialog({
   title,
   content,
@@ -35,13 +53,18 @@ export function AlertDialog({
   titleStyle?: CSSProperties;
   contentStyle?: CSSProperties;
 }) {
+  const id = useId();
   return (
-    <div className="alert-dialog" role="alertdialog" style={textScale}>
+    <div
+      className="alert-dialog"
+      style={textScale}
+      {...modalCard({ labelledBy: `${id}title`, describedBy: `${id}content` }, 'alertdialog')}
+    >
       <div className="alert-dialog-text">
-        <div className="alert-dialog-title" style={titleStyle}>
+        <div id={`${id}title`} className="alert-dialog-title" style={titleStyle}>
           {title}
         </div>
-        <div className="alert-dialog-content" style={contentStyle}>
+        <div id={`${id}content`} className="alert-dialog-content" style={contentStyle}>
           {content}
         </div>
       </div>

@@ -9,19 +9,39 @@ import './ui_kit.css';
 export const APP_BAR_HEIGHT = 56;
 const LEADING_SPACE = 16;
 
-export interface AppBarLessProps {
+interface Common {
   title: ReactNode;
   /** The back control's action; without it the default arrow closes the page. */
   onBack?: () => void;
-  /** Replaces the back arrow; without `onBack` a tap on it does nothing. */
-  leading?: ReactNode;
   /** Pieces at the right end, in their order. */
   actions?: ReactNode[];
   hideLeading?: boolean;
 }
 
-/** The page app bar: a centred title, a back control at the left, actions at the right. */
-export function AppBarLess({ title, onBack, leading, actions = [], hideLeading = false }: AppBarLessProps) {
+/** The default back arrow, or an icon of the caller's with the name of what a tap on it does. */
+type Leading =
+  | { leading?: undefined; leadingLabel?: undefined }
+  | {
+      /** Replaces the back arrow; without `onBack` a tap on it does nothing. */
+      leading: ReactNode;
+      /** The control's name for screen readers, such as "关闭". */
+      leadingLabel: string;
+    };
+
+export type AppBarLessProps = Common & Leading;
+
+/**
+ * The page app bar: a title centred on the bar as far as the back control and the actions leave
+ * room, cut with an ellipsis where it is too long for the space between them.
+ */
+export function AppBarLess({
+  title,
+  onBack,
+  leading,
+  leadingLabel,
+  actions = [],
+  hideLeading = false,
+}: AppBarLessProps) {
   const onLeading = () => {
     if (onBack) onBack();
     else if (leading === undefined) Get.back();
@@ -29,43 +49,49 @@ export function AppBarLess({ title, onBack, leading, actions = [], hideLeading =
   return (
     <header
       style={{
-        position: 'relative',
         flex: 'none',
-        display: 'flex',
+        display: 'grid',
+        // The sides take at least their content and share the rest equally with what the title
+        // leaves: a short title stays centred on the bar, a long one fills the room between.
+        gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
         alignItems: 'center',
         height: APP_BAR_HEIGHT,
         paddingTop: 'env(safe-area-inset-top)',
         background: '#ffffff',
         boxShadow: `0 ${Math.max(SizeUtil.size(0.1), 0.5)}px 1px rgba(0, 0, 0, 0.12)`,
+        position: 'relative',
         zIndex: 1,
       }}
     >
-      {!hideLeading && (
-        <button
-          type="button"
-          className="ui-text-button"
-          aria-label="返回"
-          onClick={onLeading}
-          style={{ display: 'flex', padding: LEADING_SPACE, zIndex: 1 }}
-        >
-          {leading ?? <IconFont name="back" size={SizeUtil.size(48)} />}
-        </button>
-      )}
-      <div
+      <div style={{ display: 'flex', justifySelf: 'start' }}>
+        {!hideLeading && (
+          <button
+            type="button"
+            className="ui-text-button"
+            aria-label={leading === undefined ? '返回' : leadingLabel}
+            onClick={onLeading}
+            style={{ display: 'flex', padding: LEADING_SPACE }}
+          >
+            {leading ?? <IconFont name="back" size={SizeUtil.size(48)} />}
+          </button>
+        )}
+      </div>
+      <h1
         style={{
-          position: 'absolute',
-          left: APP_BAR_HEIGHT + LEADING_SPACE,
-          right: APP_BAR_HEIGHT + LEADING_SPACE,
+          margin: 0,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
           textAlign: 'center',
           color: UIExtension.color(UITone.black),
           fontSize: SizeUtil.fontSize(36),
-          whiteSpace: 'nowrap',
-          pointerEvents: 'none',
+          fontWeight: 'normal',
         }}
       >
-        <div style={{ display: 'inline-flex', maxWidth: '100%', pointerEvents: 'auto' }}>{title}</div>
-      </div>
-      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%', zIndex: 1 }}>
+        {title}
+      </h1>
+      <div style={{ display: 'flex', alignItems: 'center', justifySelf: 'end', height: '100%' }}>
         {actions.map((action, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the bar's life
           <div key={index} style={{ display: 'flex', alignItems: 'center', height: '100%' }}>

@@ -1,4 +1,4 @@
-import { useCloseDialog } from './alert_dialog';
+import { modalCard, useCloseDialog } from './alert_dialog';
 import { CameraType } from './permission';
 import { SizeUtil } from './size';
 import { TCMType } from './tcm_type';
@@ -63,6 +63,7 @@ export function BottomSheets({ type, onCamera, onDrugType }: BottomSheetsProps) 
   );
   return (
     <div
+      {...modalCard({ label: type === BottomType.photo ? '选择照片来源' : '选择中药类别' })}
       style={{
         width: '100%',
         background: '#ffffff',

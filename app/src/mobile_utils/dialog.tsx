@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { Get } from '../get';
-import { ALERT_BARRIER, AlertDialog, useCloseDialog } from './alert_dialog';
+import { ALERT_BARRIER, AlertDialog, modalCard, useCloseDialog } from './alert_dialog';
 import { SizeUtil } from './size';
 import { textScale, UIExtension, UITone } from './ui';
 
@@ -56,6 +56,8 @@ export function dialog(
 function RichDialog({ content }: { content: ReactNode }) {
   const close = useCloseDialog();
   const radius = SizeUtil.size(16);
+  // The card has no title: its content, the photo requirements, names it.
+  const id = useId();
   return (
     // The dark layer fills the screen and takes the taps outside the card.
     <div
@@ -69,6 +71,7 @@ function RichDialog({ content }: { content: ReactNode }) {
       }}
     >
       <div
+        {...modalCard({ labelledBy: id })}
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -79,7 +82,9 @@ function RichDialog({ content }: { content: ReactNode }) {
           overflow: 'hidden',
         }}
       >
-        <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{content}</div>
+        <div id={id} style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+          {content}
+        </div>
         <button
           type="button"
           onClick={() => close(true)}

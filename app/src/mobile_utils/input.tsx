@@ -189,22 +189,30 @@ export function Input({
   };
 
   const counted = showCounter ?? maxLength !== undefined;
+  const justify = inputType === 'multiline' ? 'flex-start' : 'center';
   return (
     <div
       style={{
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: inputType === 'multiline' ? 'flex-start' : 'center',
+        justifyContent: justify,
         flex: 1,
         alignSelf: 'stretch',
         minWidth: 0,
       }}
     >
-      {multiline ? (
-        <textarea {...common} rows={minLines} />
-      ) : (
-        <input {...common} type={obscureText ? 'password' : keyboard.type} autoComplete="off" />
-      )}
+      {/* The field is a label: a tap anywhere in it, and a little around it, focuses the text. */}
+      {/* biome-ignore lint/a11y/noLabelWithoutControl: the text field is inside, built from `common` */}
+      <label
+        className="ui-input-field ui-hit-area"
+        style={{ display: 'flex', flexDirection: 'column', justifyContent: justify, flex: 1, minHeight: 0 }}
+      >
+        {multiline ? (
+          <textarea {...common} rows={minLines} />
+        ) : (
+          <input {...common} type={obscureText ? 'password' : keyboard.type} autoComplete="off" />
+        )}
+      </label>
       {counted && (
         <div className="ui-input-counter" style={{ color: UIExtension.color(UITone.greyLight) }}>
           {characters(value.text).length}/{limit}

@@ -77,8 +77,10 @@ export function UIButton({
   return (
     <button
       type="button"
-      className="ui-button"
+      className="ui-button ui-hit-area"
       data-enabled={enabled}
+      // A button without a caption still tells a screen reader what it does.
+      aria-label={title === '' || title === undefined || title === null ? '确认' : undefined}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -108,7 +110,9 @@ export interface SheetToolBarProps {
 
 /** The top row of a picker sheet: "取消" closes the sheet, "确定" confirms. */
 export function SheetToolBar({ title = '', onConfirm }: SheetToolBarProps) {
+  // The buttons reach over the row's side margins and its full height, so a fingertip finds them.
   const pad = SizeUtil.size(30);
+  const button = { height: '100%', padding: `0 ${pad}px`, fontSize: SizeUtil.fontSize(32) };
   return (
     <div
       style={{
@@ -117,23 +121,22 @@ export function SheetToolBar({ title = '', onConfirm }: SheetToolBarProps) {
         justifyContent: 'space-between',
         background: '#ffffff',
         height: SizeUtil.size(96),
-        padding: `0 ${pad}px`,
       }}
     >
       <button
         type="button"
-        className="ui-text-button"
+        className="ui-text-button ui-hit-area"
         onClick={() => Get.back()}
-        style={{ color: UIExtension.color(UITone.greyLight), fontSize: SizeUtil.fontSize(32) }}
+        style={{ ...button, color: UIExtension.color(UITone.greyLight) }}
       >
         取消
       </button>
       <span style={{ color: UIExtension.color(UITone.black), fontSize: SizeUtil.fontSize(36) }}>{title}</span>
       <button
         type="button"
-        className="ui-text-button"
+        className="ui-text-button ui-hit-area"
         onClick={onConfirm}
-        style={{ color: UIExtension.color(UITone.red), fontSize: SizeUtil.fontSize(32) }}
+        style={{ ...button, color: UIExtension.color(UITone.red) }}
       >
         确定
       </button>

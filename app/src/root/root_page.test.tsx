@@ -36,7 +36,7 @@ it('shows the error page in place of a failing tab only, and the other tabs stay
   expect(within(panel('首页')).getByText('首页内容')).toBeTruthy();
   expect(screen.getAllByText('页面开了个小差...')).toHaveLength(1);
 
-  fireEvent.click(screen.getByText('我的'));
+  fireEvent.click(screen.getByRole('button', { name: '我的' }));
   expect(panel('我的').style.display).toBe('');
   expect(panel('患者').style.display).toBe('none');
 });

@@ -79,7 +79,8 @@ describe('password login', () => {
   });
 });
 
-describe('password attempts', () => {
+// Every login costs a full decryption and hash, refusals included, on purpose.
+describe('password attempts', { timeout: 30_000 }, () => {
   const LOCKED = { code: 2002, msg: '密码错误次数过多，请15分钟后再试，或使用验证码登录' };
 
   it('lock the phone after the limit of wrong passwords, the right one too, until the lock time has passed', async () => {

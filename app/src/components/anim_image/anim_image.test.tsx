@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImagesAnimation } from './anim_image';
 
@@ -11,6 +12,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A voice-message row whose parent draws again every 100 ms with a fresh list of frames. */
+function BusyParent({ lists }: { lists: string[][] }) {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((n) => n + 1), 100);
+    return () => clearInterval(timer);
+  }, []);
+  const frames = lists[Math.min(tick, lists.length - 1)].map((n) => <b key={n}>{n}</b>);
+  return <ImagesAnimation frames={frames} width={20} height={20} />;
+}
+
 describe('ImagesAnimation', () => {
   it('shows the frames in turn every 400 ms, round again after the last', () => {
     const frames = ['1', '2', '3'].map((n) => <b key={n}>{n}</b>);
@@ -21,6 +33,27 @@ describe('ImagesAnimation', () => {
       seen.push(container.textContent);
     }
     expect(seen).toEqual(['1', '2', '3', '1', '2']);
+  });
+
+  it('keeps its pace inside a parent that draws again every 100 ms, showing the latest frames', () => {
+    const { container } = render(<BusyParent lists={[['1', '2', '3']]} />);
+    const seen = [container.textContent];
+    act(() => vi.advanceTimersByTime(399));
+    seen.push(container.textContent);
+    act(() => vi.advanceTimersByTime(1));
+    seen.push(container.textContent);
+    act(() => vi.advanceTimersByTime(400));
+    seen.push(container.textContent);
+    expect(seen).toEqual(['1', '1', '2', '3']);
+  });
+
+  it('draws a new list of frames at once, at the place the timer has reached', () => {
+    const lists = [['1', '2', '3'], ...Array(5).fill(['一', '二', '三'])];
+    const { container } = render(<BusyParent lists={lists} />);
+    act(() => vi.advanceTimersByTime(100));
+    expect(container.textContent).toBe('一');
+    act(() => vi.advanceTimersByTime(300));
+    expect(container.textContent).toBe('二');
   });
 
   it('stays an empty box without frames', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface ImagesAnimationProps {
   /** The frames, shown in turn; emptied when the animation leaves the screen. */
@@ -10,26 +10,34 @@ export interface ImagesAnimationProps {
 
 const FRAME_MS = 400;
 
-/** Shows the frames one after another, 400 ms each, round and round. */
+/**
+ * Shows the frames one after another, 400 ms each, round and round. One timer runs for the
+ * animation's whole life: a parent that draws again (with a new list of frames) neither restarts
+ * nor stalls it, and each step shows from the latest list.
+ */
 export function ImagesAnimation({ frames, width, height }: ImagesAnimationProps) {
-  const [frame, setFrame] = useState<ReactNode>(null);
+  const latest = useRef(frames);
+  latest.current = frames;
+  const [index, setIndex] = useState<number | undefined>(undefined);
   useEffect(() => {
     let disposed = false;
-    let index = 0;
+    let next = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const update = () => {
-      if (disposed || frames.length === 0) return;
-      if (index >= frames.length) index = 0;
-      setFrame(frames[index]);
-      index += 1;
+      const shown = latest.current;
+      if (disposed || shown.length === 0) return;
+      if (next >= shown.length) next = 0;
+      setIndex(next);
+      next += 1;
       timer = setTimeout(update, FRAME_MS);
     };
     update();
     return () => {
       disposed = true;
       clearTimeout(timer);
-      frames.length = 0;
+      latest.current.length = 0;
     };
-  }, [frames]);
+  }, []);
+  const frame = index === undefined ? null : frames[index % Math.max(frames.length, 1)];
   return <span style={{ display: 'inline-block', flexShrink: 0, width, height }}>{frame}</span>;
 }

@@ -1,6 +1,6 @@
 import { HtmlConfig } from '../../config/html_config';
 import { Get } from '../../get';
-import { useCloseDialog } from '../../mobile_utils/alert_dialog';
+import { modalCard, useCloseDialog } from '../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { HtmlType, HtmlView } from '../../pages/doctor_verify/pages/html_view';
@@ -8,8 +8,9 @@ import { exitApp } from '../../root/app_exited';
 import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
 import { PushState } from '../../state/push_state';
-import { DIALOG_BARRIER } from './app_dialogs';
+import { DIALOG_BARRIER, LETTER_SPACING } from './app_dialogs';
 import './app_dialogs.css';
+import '../../mobile_utils/ui_kit.css';
 
 function openPrivacyPolicy(): void {
   void Get.to(() => <HtmlView content={HtmlConfig.privacyPolicyHtml} title="隐私协议" type={HtmlType.htmlUrl} />);
@@ -39,8 +40,7 @@ function AgreementDialog() {
     <div className="app-dialog-layer" style={textScale}>
       <div
         className="app-dialog-card"
-        role="dialog"
-        aria-label="隐私政策"
+        {...modalCard({ label: '隐私政策' })}
         style={{
           width: SizeUtil.size(600),
           maxHeight: SizeUtil.size(840),
@@ -65,7 +65,7 @@ function AgreementDialog() {
             overflow: 'auto',
             marginTop: SizeUtil.size(24),
             fontSize: SizeUtil.fontSize(28),
-            letterSpacing: SizeUtil.size(1.2),
+            letterSpacing: SizeUtil.size(LETTER_SPACING),
             lineHeight: 1.5,
             color: 'rgba(53, 53, 58, 0.498)',
             whiteSpace: 'pre-wrap',
@@ -74,7 +74,7 @@ function AgreementDialog() {
           我们根据最新的监管要求更新了
           <button
             type="button"
-            className="app-dialog-button"
+            className="app-dialog-button ui-hit-area"
             onClick={openPrivacyPolicy}
             style={{
               display: 'inline',
@@ -91,7 +91,7 @@ function AgreementDialog() {
         </div>
         <button
           type="button"
-          className="app-dialog-button"
+          className="app-dialog-button ui-hit-area"
           style={button}
           onClick={() => {
             close();
@@ -100,7 +100,7 @@ function AgreementDialog() {
         >
           同意
         </button>
-        <button type="button" className="app-dialog-button" style={button} onClick={exitApp}>
+        <button type="button" className="app-dialog-button ui-hit-area" style={button} onClick={exitApp}>
           不同意
         </button>
       </div>

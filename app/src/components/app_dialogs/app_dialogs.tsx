@@ -1,12 +1,13 @@
 // The app-level dialogs. Each opens on the app-wide navigator and returns its completion at once.
 import { Get } from '../../get';
 import { IconFont } from '../../icon/icon_font';
-import { ALERT_BARRIER, AlertDialog, useCloseDialog } from '../../mobile_utils/alert_dialog';
+import { ALERT_BARRIER, AlertDialog, modalCard, useCloseDialog } from '../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { appStoreUrl, openOutside } from '../../platform/open_url';
 import type { ChoiceTitles, UpgradeOptions } from '../../state/app_shell';
 import './app_dialogs.css';
+import '../../mobile_utils/ui_kit.css';
 
 function alertTextStyle() {
   return { fontSize: SizeUtil.fontSize(26), color: UIExtension.color(UITone.black) };
@@ -93,6 +94,9 @@ export function getChoiceDialog(
   ).then(() => undefined);
 }
 
+/** Letter spacing of the running texts of the agreement and the invitation card, in design units. */
+export const LETTER_SPACING = 1.2;
+
 /** The barrier behind the app's full-screen dialogs. */
 export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
@@ -115,8 +119,7 @@ function UpgradeDialog({
     <div className="app-dialog-layer" style={textScale}>
       <div
         className="app-dialog-card"
-        role="dialog"
-        aria-label="版本升级"
+        {...modalCard({ label: '版本升级' })}
         style={{ width: SizeUtil.size(550), height: SizeUtil.size(550), borderRadius: radius }}
       >
         <div
@@ -146,7 +149,7 @@ function UpgradeDialog({
           {isForceUpdate ? (
             <button
               type="button"
-              className="app-dialog-button"
+              className="app-dialog-button ui-hit-area"
               onClick={() => openOutside(appStoreUrl())}
               style={{
                 ...buttonText,
@@ -162,7 +165,7 @@ function UpgradeDialog({
             <>
               <button
                 type="button"
-                className="app-dialog-button"
+                className="app-dialog-button ui-hit-area"
                 onClick={async () => {
                   await onLater?.();
                   close();
@@ -178,7 +181,7 @@ function UpgradeDialog({
               </button>
               <button
                 type="button"
-                className="app-dialog-button"
+                className="app-dialog-button ui-hit-area"
                 onClick={() => {
                   close();
                   openOutside(appStoreUrl());
@@ -225,8 +228,7 @@ function OffAccountDialog({ message }: { message: string }) {
   return (
     <div
       className="app-dialog-card"
-      role="dialog"
-      aria-label="账号注销"
+      {...modalCard({ label: '账号注销' })}
       style={{
         ...textScale,
         width: SizeUtil.size(680),
@@ -245,7 +247,7 @@ function OffAccountDialog({ message }: { message: string }) {
       </div>
       <button
         type="button"
-        className="app-dialog-button"
+        className="app-dialog-button ui-hit-area"
         onClick={() => close()}
         style={{
           ...textScale,

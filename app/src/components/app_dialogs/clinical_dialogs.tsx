@@ -1,11 +1,11 @@
 // Reminders to write the patient's medical record, and the QR-code cards a verified doctor shows
 // to patients. Each opens on the app-wide navigator and returns at once.
-import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useMemo } from 'react';
 import { AppIcon, AppIconExtension } from '../../config/app_icon';
 import { settings } from '../../config/settings';
 import { Get, navigator } from '../../get';
 import { useBuilder } from '../../get/hooks';
-import { useCloseDialog } from '../../mobile_utils/alert_dialog';
+import { modalCard, useCloseDialog } from '../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../mobile_utils/size';
 import { T } from '../../mobile_utils/toast';
 import { Gaps, textScale, UIExtension, UITone } from '../../mobile_utils/ui';
@@ -14,6 +14,8 @@ import { dial, telUrl } from '../../platform/dial';
 import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
 import { CustomDialog } from '../custom_dialog/custom_dialog';
 import { ImageType, NetImage } from '../net_image/net_img';
+import { LETTER_SPACING } from './app_dialogs';
+import '../../mobile_utils/ui_kit.css';
 
 const NOT_VERIFIED = '医师尚未通过认证';
 const PLATFORM_NOTICE =
@@ -39,6 +41,7 @@ function pill({
   return (
     <button
       type="button"
+      className="ui-hit-area"
       onClick={onClick}
       style={{
         ...text(30, UITone.greyDark, filled ? { color: '#fff', fontWeight: 500 } : {}),
@@ -181,8 +184,10 @@ function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
 function DrugCodeCard({ bytes }: { bytes: Uint8Array | undefined }) {
   const src = useObjectUrl(bytes);
   const qr = SizeUtil.size(360);
+  const title = useId();
   return (
     <div
+      {...modalCard({ labelledBy: title })}
       style={{
         boxSizing: 'border-box',
         display: 'flex',
@@ -196,7 +201,9 @@ function DrugCodeCard({ bytes }: { bytes: Uint8Array | undefined }) {
         background: '#fff',
       }}
     >
-      <div style={text(30, UITone.black)}>微信扫一扫,提交问诊需求</div>
+      <div id={title} style={text(30, UITone.black)}>
+        微信扫一扫,提交问诊需求
+      </div>
       <div style={{ width: qr, height: qr }}>
         {src && <img src={src} alt="快捷处方二维码" style={{ width: qr, height: qr, objectFit: 'contain' }} />}
       </div>
@@ -230,6 +237,7 @@ function InviteCard({
   const avatar = SizeUtil.size(160);
   const ring = SizeUtil.size(2);
   const lift = avatar / 2 + ring;
+  const title = useId();
   return (
     // Taps beside the card reach the barrier through this frame.
     <div
@@ -242,6 +250,7 @@ function InviteCard({
     >
       <div
         data-testid="invite-card"
+        {...modalCard({ labelledBy: title })}
         style={{
           boxSizing: 'border-box',
           display: 'flex',
@@ -280,14 +289,22 @@ function InviteCard({
         <div style={{ marginTop: SizeUtil.size(16), width: SizeUtil.size(450), height: SizeUtil.size(450) }}>
           <NetImage pathPreview={qrUrl} type={ImageType.image} width={SizeUtil.size(450)} height={SizeUtil.size(450)} />
         </div>
-        <div style={text(42, UITone.black, { fontWeight: 'bold', marginTop: SizeUtil.size(16) })}>扫码邀请患者</div>
+        <div id={title} style={text(42, UITone.black, { fontWeight: 'bold', marginTop: SizeUtil.size(16) })}>
+          扫码邀请患者
+        </div>
         <div style={text(26, UITone.greyDark, { marginTop: SizeUtil.size(8), textAlign: 'center' })}>
           向患者出示二维码，微信扫一扫向我咨询
         </div>
         {platformOnly && (
           <>
             <div style={{ alignSelf: 'stretch', margin: `${SizeUtil.size(20)}px 0` }}>{Gaps.hLine()}</div>
-            <p style={text(26, UITone.greyDark, { margin: 0, letterSpacing: 1.2, lineHeight: 1.5 })}>
+            <p
+              style={text(26, UITone.greyDark, {
+                margin: 0,
+                letterSpacing: SizeUtil.size(LETTER_SPACING),
+                lineHeight: 1.5,
+              })}
+            >
               {PLATFORM_NOTICE}
               <a
                 href={telUrl(settings.serviceDialPhone)}

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
+import { modalCard } from '../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../mobile_utils/size';
 import { textScale } from '../../mobile_utils/ui';
 
@@ -8,9 +9,11 @@ import { textScale } from '../../mobile_utils/ui';
  * closing the dialog.
  */
 export function CustomDialog({ title, content, bottom }: { title: ReactNode; content: ReactNode; bottom: ReactNode }) {
+  const id = useId();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div
+        {...modalCard({ labelledBy: `${id}title`, describedBy: `${id}content` })}
         style={{
           ...textScale,
           boxSizing: 'border-box',
@@ -24,8 +27,8 @@ export function CustomDialog({ title, content, bottom }: { title: ReactNode; con
           background: '#fff',
         }}
       >
-        {title}
-        {content}
+        <div id={`${id}title`}>{title}</div>
+        <div id={`${id}content`}>{content}</div>
         {bottom}
       </div>
     </div>

@@ -11,9 +11,11 @@ import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_fi
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
 import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
+import { SessionList } from '../../pages/doctor_im/session_list/session_list';
 import { CommonlyDrugState } from '../../pages/doctor_im/state/commonly_drug_state';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
+import { SessionListState } from '../../pages/doctor_im/state/session_list_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
@@ -27,6 +29,7 @@ import { My } from '../../pages/my/my';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { PatientList } from '../../pages/patient/patient_list';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
+import { BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
 import { StoreKeys } from '../../state/store_keys';
@@ -48,6 +51,13 @@ afterEach(() => {
   registry.reset();
 });
 
+/** An instance of the controller class as the build leaves it: renamed to one letter. */
+function minified<T extends object>(type: new () => T): T {
+  const instance = Object.create(type.prototype) as T;
+  Object.defineProperty(instance, 'constructor', { value: { name: 's' } });
+  return instance;
+}
+
 registry.put(new ImState());
 registry.put(new DrugStoreState());
 const drugs = new DrugStoreState();
@@ -56,25 +66,29 @@ const services = new PersonalizedServiceState();
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
-  ['Home', <Home key="" />, []],
-  ['PatientList', <PatientList key="" />, []],
-  ['My', <My key="" />, []],
-  ['DoctorVerify', <DoctorVerify key="" />, []],
-  ['UploadSuccess', <UploadSuccess key="" />, []],
-  ['FeeSetting', <FeeSetting key="" />, []],
+  ['首页', <Home key="" />, []],
+  ['患者', <PatientList key="" />, []],
+  ['我的', <My key="" />, []],
+  ['基本信息填写', <DoctorVerify key="" />, []],
+  ['审核进度', <UploadSuccess key="" />, []],
+  ['图文问诊设置', <FeeSetting key="" />, []],
   [
-    'LocalAuthLogin',
+    '指纹登录',
     <LocalAuthLogin key="" type={AutoLoginType.autoLogin} localAuthState={new LocalAuthState()} />,
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
   ],
-  ['RpPage', <RpPage key="" />, ['type: RpPageType.imType', 'videoPatientId: undefined', 'videoSessionId: undefined']],
   [
-    'RpPage',
+    '电子处方',
+    <RpPage key="" />,
+    ['type: RpPageType.imType', 'videoPatientId: undefined', 'videoSessionId: undefined'],
+  ],
+  [
+    '电子处方',
     <RpPage key="" type={RpPageType.videoType} videoPatientId={7} videoSessionId="s-1" />,
     ['type: RpPageType.videoType', 'videoPatientId: 7', 'videoSessionId: "s-1"'],
   ],
   [
-    'RpCheck',
+    '患者处方',
     <RpCheck
       key=""
       model={PrescriptionDetailModel.fromJson({ patientName: '张三' })}
@@ -85,30 +99,36 @@ const cases: [string, ReactElement, string[]][] = [
     ['isPrescriptionType: true', 'isImType: false', 'isMain: true'],
   ],
   [
-    'MedicalRecordDetail',
+    '用药建议',
+    <RpCheck key="" model={PrescriptionDetailModel.fromJson({})} isPrescriptionType={false} isImType isMain={false} />,
+    ['isPrescriptionType: false'],
+  ],
+  [
+    '咨询',
+    <SessionList key="" sessionListState={minified(SessionListState)} baseInfoState={minified(BaseInfoState)} />,
+    ['sessionListState: SessionListState', 'baseInfoState: BaseInfoState'],
+  ],
+  [
+    '电子病历',
     <MedicalRecordDetail key="" model={EmrDetailModel.fromJson({})} isImType isMain={false} />,
     ['isImType: true', 'isMain: false'],
   ],
+  ['电子病历', <MedicalRecordPrescribe key="" sessionId="s-2" patientId={9} />, ['sessionId: "s-2"', 'patientId: 9']],
+  ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
   [
-    'MedicalRecordPrescribe',
-    <MedicalRecordPrescribe key="" sessionId="s-2" patientId={9} />,
-    ['sessionId: "s-2"', 'patientId: 9'],
-  ],
-  ['PersonalizedService', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
-  [
-    'CommonlyDrug',
+    '常用药',
     <CommonlyDrug key="" state={commonly} drugStoreState={drugs} />,
     ['state: CommonlyDrugState', 'drugStoreState: DrugStoreState'],
   ],
-  ['CommonlyDrugDetail', <CommonlyDrugDetail key="" recomId={0} state={commonly} />, ['recomId: 0']],
-  ['PatientFiles', <PatientFiles key="" patientId={-1} />, ['patientId: -1', 'type: PatientFilesType.patientIm']],
+  ['购买清单', <CommonlyDrugDetail key="" recomId={0} state={commonly} />, ['recomId: 0', 'state: CommonlyDrugState']],
+  ['病历', <PatientFiles key="" patientId={-1} />, ['patientId: -1', 'type: PatientFilesType.patientIm']],
   [
-    'PatientFiles',
+    '患者详情',
     <PatientFiles key="" patientId={3} type={PatientFilesType.patientGroup} />,
     ['type: PatientFilesType.patientGroup'],
   ],
   [
-    'GroupPosting',
+    '短信提醒',
     <GroupPosting key="" type={GroupPostingType.single} patientId={5} patientName="李四" />,
     ['type: GroupPostingType.single', 'patientId: 5', 'patientName: "李四"'],
   ],
@@ -117,7 +137,7 @@ const cases: [string, ReactElement, string[]][] = [
 describe('screens still to be built', () => {
   it.each(cases)('%s shows its name and the arguments it got', (name, element, lines) => {
     render(element);
-    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByRole('heading', { name })).toBeTruthy();
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
   });
 

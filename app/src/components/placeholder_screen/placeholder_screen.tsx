@@ -3,14 +3,22 @@ import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
 import { textScale } from '../../mobile_utils/ui';
 
-/** An enumeration member, shown by its name. */
-export class EnumArg {
+/**
+ * An argument shown by a name written in the code: an enumeration member (whose value is a number)
+ * or a controller (the build renames classes, so a class's own name cannot be shown).
+ */
+export class NamedArg {
   constructor(readonly label: string) {}
 }
 
+/** A controller handed to the screen, shown by the name of its type as written here. */
+export function controllerArg(controller: Controller | undefined, typeName: string): NamedArg | undefined {
+  return controller && new NamedArg(typeName);
+}
+
 function describe(value: unknown): string {
-  if (value instanceof EnumArg) return value.label;
-  if (value instanceof Controller) return value.constructor.name;
+  if (value instanceof NamedArg) return value.label;
+  if (value instanceof Controller) return 'Controller';
   if (value === undefined) return 'undefined';
   try {
     return JSON.stringify(value) ?? String(value);
@@ -20,8 +28,8 @@ function describe(value: unknown): string {
 }
 
 /**
- * Stands for a screen that its own feature has not built yet: its name and the arguments it was
- * given, one "name: value" line each.
+ * Stands for a screen that its own feature has not built yet: its Chinese name (its title, or what
+ * the app calls it) and the arguments it was given, one "name: value" line each.
  */
 export function PlaceholderScreen({
   name,

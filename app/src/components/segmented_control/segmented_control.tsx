@@ -1,7 +1,8 @@
-import { Segmented } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { SizeUtil } from '../../mobile_utils/size';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
+import './segmented_control.css';
+import '../../mobile_utils/ui_kit.css';
 
 export interface SegmentedControlProps {
   /** One label per segment; a segment's value is its index. */
@@ -12,38 +13,46 @@ export interface SegmentedControlProps {
   width: number;
 }
 
-/** Segments on a track of the background tone with a white thumb under the chosen one. */
+/**
+ * Segments on a track of the background tone with a white thumb under the chosen one, which slides
+ * to the segment tapped. To a screen reader the segments are tabs of one list.
+ */
 export function SegmentedControl({ segments, value, onChange, width }: SegmentedControlProps) {
+  const count = Math.max(segments.length, 1);
   return (
-    <Segmented
-      block
-      value={value}
-      onChange={(next) => onChange(Number(next))}
-      options={segments.map((label, index) => ({
-        value: index,
-        label: (
-          <span
-            style={{
-              display: 'block',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              fontSize: SizeUtil.fontSize(28),
-            }}
-          >
-            {label}
-          </span>
-        ),
-      }))}
+    <div
+      className="segmented"
+      role="tablist"
       style={
         {
           width: SizeUtil.size(width),
           '--segmented-background': UIExtension.color(UITone.background),
-          '--segmented-item-selected-background': '#ffffff',
-          '--segmented-item-color': UIExtension.color(UITone.black),
-          '--segmented-item-selected-color': UIExtension.color(UITone.black),
+          '--segmented-color': UIExtension.color(UITone.black),
         } as CSSProperties
       }
-    />
+    >
+      <div
+        className="segmented-thumb"
+        aria-hidden="true"
+        style={{ width: `calc((100% - 4px) / ${count})`, transform: `translateX(${value * 100}%)` }}
+      />
+      {segments.map((label, index) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: a segment is its position
+          key={index}
+          type="button"
+          role="tab"
+          aria-selected={index === value}
+          className="segmented-item ui-text-button ui-hit-area"
+          onClick={() => {
+            if (index !== value) onChange(index);
+          }}
+        >
+          <span className="segmented-label" style={{ fontSize: SizeUtil.fontSize(28) }}>
+            {label}
+          </span>
+        </button>
+      ))}
+    </div>
   );
 }

@@ -23,6 +23,7 @@ const htmlView: HarnessCase = (params) => {
     );
   };
   window.harness.back = () => navigator.handleBack();
+  window.harness.push = (text: string) => void Get.to(() => <p>{text}</p>);
 };
 
 export default htmlView;

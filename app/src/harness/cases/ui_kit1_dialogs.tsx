@@ -36,11 +36,19 @@ const openers: Record<string, (action: () => void) => Promise<unknown>> = {
 
 const dialogs: HarnessCase = () => {
   const events = window.harness.events as unknown[];
-  Get.offAll(() => <p>基础页面</p>);
-  window.harness.open = (name: string) => {
+  const open = (name: string) => {
     const action = () => events.push({ event: 'action', dialogOpen: Get.isDialogOpen });
     void openers[name](action).then((value) => events.push({ event: 'result', value: value ?? 'none' }));
   };
+  Get.offAll(() => (
+    <div>
+      <p>基础页面</p>
+      <button type="button" onClick={() => open('dialog')}>
+        删除快捷回复
+      </button>
+    </div>
+  ));
+  window.harness.open = open;
   window.harness.back = () => navigator.handleBack();
 };
 

@@ -8,7 +8,7 @@ import type { HarnessCase } from '../main';
 
 const events = () => window.harness.events as unknown[];
 
-function Bars() {
+function Bars({ longTitle }: { longTitle: string }) {
   return (
     <div>
       <AppBarLess title="首页" hideLeading />
@@ -18,18 +18,22 @@ function Bars() {
       <button type="button" onClick={() => Get.to(() => <Page leading />)}>
         打开自定义图标
       </button>
+      <button type="button" onClick={() => Get.to(() => <Page leading={false} title={longTitle} />)}>
+        打开长标题
+      </button>
     </div>
   );
 }
 
-function Page({ leading }: { leading: boolean }) {
+function Page({ leading, title = '详情' }: { leading: boolean; title?: string }) {
+  const bar = { title, actions: [<span key="more">更多</span>] };
   return (
     <div>
-      <AppBarLess
-        title="详情"
-        leading={leading ? <IconFont name="close" size={24} /> : undefined}
-        actions={[<span key="more">更多</span>]}
-      />
+      {leading ? (
+        <AppBarLess {...bar} leading={<IconFont name="close" size={24} />} leadingLabel="关闭" />
+      ) : (
+        <AppBarLess {...bar} />
+      )}
       <p>详情内容</p>
     </div>
   );
@@ -74,7 +78,9 @@ function Buttons() {
 }
 
 const buttons: HarnessCase = (params) => {
-  Get.offAll(() => (params.get('view') === 'bars' ? <Bars /> : <Buttons />));
+  // `title`: the title of the page "打开长标题" opens.
+  const longTitle = params.get('title') ?? '';
+  Get.offAll(() => (params.get('view') === 'bars' ? <Bars longTitle={longTitle} /> : <Buttons />));
 };
 
 export default buttons;

@@ -12,7 +12,8 @@ const events = () => window.harness.events as unknown[];
 function Inputs() {
   const [search] = useState(() => new TextEditingController('阿莫西林'));
   const row = (testId: string, input: ReactNode) => (
-    <div data-testid={testId} style={{ display: 'flex', padding: 8, borderBottom: '1px solid #eee' }}>
+    // Rows as far apart as a fingertip is wide.
+    <div data-testid={testId} style={{ display: 'flex', padding: 11, borderBottom: '1px solid #eee' }}>
       {input}
     </div>
   );

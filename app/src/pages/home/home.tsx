@@ -11,5 +11,5 @@ export function Home() {
     const global = Get.find(GlobalState);
     void Get.find(MQttState).mqttConnect(global.doctorId, global.token);
   }, []);
-  return <PlaceholderScreen name="Home" tab />;
+  return <PlaceholderScreen name="首页" tab />;
 }

@@ -80,7 +80,8 @@ function inputRow(extra?: CSSProperties): CSSProperties {
 function loginInput(controller: TextEditingController, inputType: InputType, onChanged: (text: string) => void) {
   const spec = inputSpecs[inputType];
   return (
-    <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, gap: u(16) }}>
+    // The field takes the row's full height: a tap anywhere beside the picture focuses it.
+    <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', flex: 1, minWidth: 0, gap: u(16) }}>
       {LocalImageUtils.showImage(`icons/${spec.icon}`, 66, 66)}
       <Input
         key={inputType}
@@ -104,6 +105,7 @@ function CodeButton({ loginState }: { loginState: LoginState }) {
   return (
     <button
       type="button"
+      className="ui-hit-area"
       onClick={() => loginState.startCounting()}
       style={{
         width: u(188),

@@ -11,5 +11,5 @@ export function MedicalRecordDetail({
   isImType: boolean;
   isMain: boolean;
 }) {
-  return <PlaceholderScreen name="MedicalRecordDetail" args={{ model, isImType, isMain }} />;
+  return <PlaceholderScreen name="电子病历" args={{ model, isImType, isMain }} />;
 }

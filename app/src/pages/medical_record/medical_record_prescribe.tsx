@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../../components/placeholder_screen/placehold
 
 /** Writing the electronic medical record of a consultation. */
 export function MedicalRecordPrescribe({ sessionId, patientId }: { sessionId: string; patientId: number }) {
-  return <PlaceholderScreen name="MedicalRecordPrescribe" args={{ sessionId, patientId }} />;
+  return <PlaceholderScreen name="电子病历" args={{ sessionId, patientId }} />;
 }

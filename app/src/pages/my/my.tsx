@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../../components/placeholder_screen/placehold
 
 /** The "我的" tab. */
 export function My() {
-  return <PlaceholderScreen name="My" tab />;
+  return <PlaceholderScreen name="我的" tab />;
 }

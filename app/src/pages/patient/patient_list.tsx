@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../../components/placeholder_screen/placehold
 
 /** The "患者" tab. */
 export function PatientList() {
-  return <PlaceholderScreen name="PatientList" tab />;
+  return <PlaceholderScreen name="患者" tab />;
 }

@@ -1,4 +1,4 @@
-import { EnumArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import { NamedArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
 import { useScreenController } from '../../../get/route_hooks';
 import { PatientFileState } from './patient_file_state';
 
@@ -20,8 +20,8 @@ export function PatientFiles({
   useScreenController(() => new PatientFileState());
   return (
     <PlaceholderScreen
-      name="PatientFiles"
-      args={{ patientId, type: new EnumArg(`PatientFilesType.${PatientFilesType[type]}`) }}
+      name={type === PatientFilesType.patientGroup ? '患者详情' : '病历'}
+      args={{ patientId, type: new NamedArg(`PatientFilesType.${PatientFilesType[type]}`) }}
     />
   );
 }

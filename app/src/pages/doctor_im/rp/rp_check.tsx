@@ -13,5 +13,10 @@ export function RpCheck({
   isImType: boolean;
   isMain: boolean;
 }) {
-  return <PlaceholderScreen name="RpCheck" args={{ model, isPrescriptionType, isImType, isMain }} />;
+  return (
+    <PlaceholderScreen
+      name={isPrescriptionType ? '患者处方' : '用药建议'}
+      args={{ model, isPrescriptionType, isImType, isMain }}
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { EnumArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import { NamedArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
 
 /** Where the prescription's patient and consultation come from. */
 export enum RpPageType {
@@ -20,8 +20,8 @@ export function RpPage({
 }) {
   return (
     <PlaceholderScreen
-      name="RpPage"
-      args={{ type: new EnumArg(`RpPageType.${RpPageType[type]}`), videoPatientId, videoSessionId }}
+      name="电子处方"
+      args={{ type: new NamedArg(`RpPageType.${RpPageType[type]}`), videoPatientId, videoSessionId }}
     />
   );
 }

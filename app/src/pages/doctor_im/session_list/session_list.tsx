@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import { controllerArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
 import type { BaseInfoState } from '../../../state/baseInfo_state';
 import type { SessionListState } from '../state/session_list_state';
 
@@ -10,5 +10,14 @@ export function SessionList({
   sessionListState: SessionListState;
   baseInfoState: BaseInfoState;
 }) {
-  return <PlaceholderScreen name="SessionList" args={{ sessionListState, baseInfoState }} tab />;
+  return (
+    <PlaceholderScreen
+      name="咨询"
+      args={{
+        sessionListState: controllerArg(sessionListState, 'SessionListState'),
+        baseInfoState: controllerArg(baseInfoState, 'BaseInfoState'),
+      }}
+      tab
+    />
+  );
 }

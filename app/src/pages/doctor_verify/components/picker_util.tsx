@@ -1,7 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import { type CSSProperties, useRef } from 'react';
 import { Get } from '../../../get';
-import { useCloseDialog } from '../../../mobile_utils/alert_dialog';
+import { modalCard, useCloseDialog } from '../../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { SheetToolBar } from '../../../mobile_utils/ui';
 import '../../../mobile_utils/ui_kit.css';
@@ -23,7 +23,12 @@ function WheelPicker({ items, onConfirm }: { items: readonly string[]; onConfirm
   const close = useCloseDialog();
   const columns = [items.map((label, index) => ({ label, value: index }))];
   return (
-    <div className="wheel-picker" style={{ width: '100%' }}>
+    // The panel keeps clear of the phone's bottom edge (a home indicator or gesture bar).
+    <div
+      className="wheel-picker"
+      {...modalCard({ label: '请选择' })}
+      style={{ width: '100%', background: '#ffffff', paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
       <SheetToolBar
         onConfirm={() => {
           onConfirm(chosen.current);

@@ -22,6 +22,10 @@ export interface UploadImagesProps {
 }
 
 const TILE = 130;
+const GAP = 30;
+const ROW_GAP = 20;
+/** The side of a fingertip's target, in CSS px. */
+const HIT = 44;
 
 /**
  * The photo grid of forms that collect pictures: stored photos, then picked ones, then the add
@@ -81,6 +85,12 @@ export function UploadImages({ maxCount, images, localImages, onDelete, onChange
     redraw();
   };
 
+  // The cross is drawn 3 units inside the tile's corner. Its button, 44 CSS px high, reaches a
+  // little above the tile and into the gap at its side, never onto the next tile nor over the
+  // photo's middle, where a tap opens the photo.
+  const gap = SizeUtil.size(GAP);
+  const overSide = Math.min(gap - 2, Math.max(0, HIT + 2 - tile / 2));
+  const overTop = Math.min(SizeUtil.size(ROW_GAP) / 2, 4);
   const remove = (onTap: () => void) => (
     <button
       type="button"
@@ -90,7 +100,18 @@ export function UploadImages({ maxCount, images, localImages, onDelete, onChange
         event.stopPropagation();
         onTap();
       }}
-      style={{ position: 'absolute', top: SizeUtil.size(3), right: SizeUtil.size(3), display: 'flex', padding: 0 }}
+      style={{
+        position: 'absolute',
+        top: -overTop,
+        right: -overSide,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-end',
+        width: Math.min(HIT, tile / 2 - 2 + overSide),
+        height: HIT,
+        padding: `${overTop + SizeUtil.size(3)}px ${overSide + SizeUtil.size(3)}px 0 0`,
+      }}
     >
       <IconFont name="close_circular" size={SizeUtil.size(25)} />
     </button>
@@ -104,8 +125,8 @@ export function UploadImages({ maxCount, images, localImages, onDelete, onChange
       style={{
         display: 'flex',
         flexWrap: 'wrap',
-        columnGap: SizeUtil.size(30),
-        rowGap: SizeUtil.size(20),
+        columnGap: SizeUtil.size(GAP),
+        rowGap: SizeUtil.size(ROW_GAP),
         padding: `0 ${SizeUtil.size(20)}px`,
       }}
     >
@@ -122,6 +143,7 @@ export function UploadImages({ maxCount, images, localImages, onDelete, onChange
           key={`p${index}`}
           file={file}
           size={tile}
+          label={`查看第${index + 1}张图片`}
           onOpen={() => void Get.to(() => <ImagePreview index={index} localImages={localImages} />)}
           removeButton={remove(() => removePicked(index))}
         />
@@ -154,11 +176,13 @@ export function UploadImages({ maxCount, images, localImages, onDelete, onChange
 function PickedTile({
   file,
   size,
+  label,
   onOpen,
   removeButton,
 }: {
   file: File;
   size: number;
+  label: string;
   onOpen: () => void;
   removeButton: ReactNode;
 }) {
@@ -169,12 +193,19 @@ function PickedTile({
       data-tile="picked"
       style={{ position: 'relative', width: size, height: size, flexShrink: 0, background: '#fff' }}
     >
-      <img
-        src={url}
-        alt=""
+      <button
+        type="button"
+        className="ui-text-button"
+        aria-label={label}
         onClick={onOpen}
-        style={{ display: 'block', width: size, height: size, objectFit: 'cover', borderRadius: SizeUtil.size(5) }}
-      />
+        style={{ display: 'block', width: size, height: size }}
+      >
+        <img
+          src={url}
+          alt=""
+          style={{ display: 'block', width: size, height: size, objectFit: 'cover', borderRadius: SizeUtil.size(5) }}
+        />
+      </button>
       {removeButton}
     </div>
   );

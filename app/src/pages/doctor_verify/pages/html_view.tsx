@@ -88,7 +88,12 @@ export function HtmlView({ content, title, type }: HtmlViewProps) {
     return () => removeEventListener('message', onMessage);
   }, []);
 
+  // The frame's first page replaces its blank start; every later one may have added entries to the
+  // browser's history, which a back would otherwise walk before it leaves the screen.
+  const loads = useRef(0);
   const onLoad = () => {
+    loads.current += 1;
+    if (loads.current > 1) navigator.reclaimHistory();
     const href = readableAddress(frame.current);
     if (href === undefined) return;
     // Payment and messenger links of a page the app can reach leave the app instead.

@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../../../components/placeholder_screen/placeh
 
 /** The verification result, "审核进度". */
 export function UploadSuccess() {
-  return <PlaceholderScreen name="UploadSuccess" />;
+  return <PlaceholderScreen name="审核进度" />;
 }

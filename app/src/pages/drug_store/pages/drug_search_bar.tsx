@@ -36,7 +36,7 @@ export function DrugSearchBar({ onChanged, controller, placeholder, onClear }: D
       <Input inputPlaceholder={placeholder} controller={field} callText={onChanged} inputType="text" />
       <button
         type="button"
-        className="ui-text-button"
+        className="ui-text-button ui-hit-area"
         aria-label="清除"
         onClick={() => {
           field.text = '';

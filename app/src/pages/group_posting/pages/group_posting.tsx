@@ -1,4 +1,4 @@
-import { EnumArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import { NamedArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
 
 export enum GroupPostingType {
   group,
@@ -17,8 +17,8 @@ export function GroupPosting({
 }) {
   return (
     <PlaceholderScreen
-      name="GroupPosting"
-      args={{ type: new EnumArg(`GroupPostingType.${GroupPostingType[type]}`), patientId, patientName }}
+      name={type === GroupPostingType.single ? '短信提醒' : '新建群发'}
+      args={{ type: new NamedArg(`GroupPostingType.${GroupPostingType[type]}`), patientId, patientName }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { EnumArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import { controllerArg, NamedArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
 import type { LocalAuthState } from '../../../state/local_auth_state';
 
 /** How the biometric login page starts. */
@@ -13,8 +13,11 @@ export enum AutoLoginType {
 export function LocalAuthLogin({ type, localAuthState }: { type: AutoLoginType; localAuthState: LocalAuthState }) {
   return (
     <PlaceholderScreen
-      name="LocalAuthLogin"
-      args={{ type: new EnumArg(`AutoLoginType.${AutoLoginType[type]}`), localAuthState }}
+      name="指纹登录"
+      args={{
+        type: new NamedArg(`AutoLoginType.${AutoLoginType[type]}`),
+        localAuthState: controllerArg(localAuthState, 'LocalAuthState'),
+      }}
     />
   );
 }

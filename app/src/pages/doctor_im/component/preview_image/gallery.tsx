@@ -211,10 +211,17 @@ export function Gallery({ sources, initialIndex, onPageChanged }: GalleryProps) 
         }}
       >
         {sources.map((source, page) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position in the list
-          <div key={page} className="gallery-page" data-page={page} aria-current={page === index}>
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position in the list
+            key={page}
+            className="gallery-page"
+            data-page={page}
+            aria-current={page === index}
+            aria-hidden={page !== index}
+          >
             <GalleryPicture
               source={source}
+              label={`第${page + 1}张图片，共${count}张`}
               style={
                 page === index
                   ? {
@@ -238,12 +245,21 @@ function settle(pose: Pose): Pose {
   return { ...pose, scale };
 }
 
-function GalleryPicture({ source, style }: { source: string | undefined; style?: CSSProperties }) {
+function GalleryPicture({
+  source,
+  label,
+  style,
+}: {
+  source: string | undefined;
+  /** The picture's name for screen readers: its place in the gallery. */
+  label: string;
+  style?: CSSProperties;
+}) {
   const [failed, setFailed] = useState(false);
   if (source === undefined || failed) {
     return (
       <div className="gallery-error" data-error="">
-        <img src={LocalImageUtils.getImgPath('icons/failImage')} alt="" />
+        <img src={LocalImageUtils.getImgPath('icons/failImage')} alt={`${label}，加载失败`} />
       </div>
     );
   }
@@ -251,7 +267,7 @@ function GalleryPicture({ source, style }: { source: string | undefined; style?:
     <img
       className="gallery-picture"
       src={source}
-      alt=""
+      alt={label}
       draggable={false}
       style={style}
       onError={() => setFailed(true)}

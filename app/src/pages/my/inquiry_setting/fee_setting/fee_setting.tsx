@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../../../../components/placeholder_screen/pla
 
 /** The text-consultation settings, "图文问诊设置". */
 export function FeeSetting() {
-  return <PlaceholderScreen name="FeeSetting" />;
+  return <PlaceholderScreen name="图文问诊设置" />;
 }

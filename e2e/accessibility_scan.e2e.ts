@@ -1,0 +1,47 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, settled, test } from './fixtures';
+import { call, harness, LONG_TITLE, type Open, pickPhotos, shows, signedInApp, tap } from './open_screen';
+
+/**
+ * What the scan lets pass: the contrast of the palette's own colours, some of which are pale, and the
+ * viewport's `maximum-scale=1`, which keeps the browser from zooming in on a focused field.
+ */
+const ALLOWED = new Set(['color-contrast', 'meta-viewport']);
+
+// One line per screen; a feature's screens join here as they arrive.
+const screens: [screen: string, open: Open][] = [
+  ['the login', harness('login_screen')],
+  ['the privacy dialog over the login', harness('login_screen', { consent: '0' }, shows('dialog', '隐私政策'))],
+  ['the tab shell', signedInApp],
+  ['buttons and the segmented control', harness('ui_kit2_buttons')],
+  ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
+  ['inputs and the drug search bar', harness('ui_kit2_inputs')],
+  ['the photo sheet', harness('ui_kit2_sheets', {}, tap('选择照片'), shows('dialog', '选择照片来源'))],
+  ['the wheel picker', harness('ui_kit2_sheets', {}, tap('选择服务'), shows('dialog', '请选择'))],
+  ['the confirmation dialog', harness('ui_kit1_dialogs', {}, call('open', 'dialog'), shows('alertdialog', '提示'))],
+  ['the photo requirements', harness('ui_kit1_dialogs', {}, call('open', 'rich'), shows('dialog', '照片要求'))],
+  ['the framed reminder', harness('ui_kit1_dialogs', {}, call('open', 'custom'), shows('dialog', '提醒'))],
+  ['the refreshing list', harness('ui_kit2_list')],
+  ['the photo grid', harness('ui_kit3_photos', { stored: '1', max: '3' }, pickPhotos('app_logo'))],
+  [
+    'the gallery',
+    harness('ui_kit3_gallery', {}, tap('图片2'), (page) => expect(page.getByText('图片浏览')).toBeVisible()),
+  ],
+  ['icons, pictures and the empty view', harness('ui_kit3_screen')],
+  ['the web page screen', harness('root_html_view', {}, call('open', 'htmlUrl', '/h5/privacyPolicy.html'))],
+];
+
+for (const [screen, open] of screens) {
+  test(`an accessibility scan of ${screen} finds nothing but the palette's contrast and the zoom limit`, async ({
+    page,
+    server,
+  }) => {
+    await open(page, server);
+    await settled(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const found = violations
+      .filter((violation) => !ALLOWED.has(violation.id))
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    expect(found).toEqual([]);
+  });
+}

@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, openHarness, type StandIn } from './fixtures';
+
+/** A patient's name and service that run longer than the app bar: 40 characters. */
+export const LONG_TITLE = '欧阳慕容司马上官诸葛东方皇甫尉迟公孙长孙宇文轩辕令狐的图文问诊与视频问诊服务记录';
+
+/** Brings a page to a screen in the state a test looks at. */
+export type Open = (page: Page, server: StandIn) => Promise<void>;
+type Step = (page: Page) => Promise<unknown>;
+
+/** A harness case, then the steps that bring it to the state to look at. */
+export const harness =
+  (name: string, params: Record<string, string> = {}, ...steps: Step[]): Open =>
+  async (page, server) => {
+    await openHarness(page, server, name, params);
+    for (const step of steps) await step(page);
+  };
+
+export const tap =
+  (name: string): Step =>
+  (page) =>
+    page.getByRole('button', { name, exact: true }).click();
+
+/** Calls a function the harness case exposes. */
+export const call =
+  (name: string, ...args: string[]): Step =>
+  (page) =>
+    page.evaluate(([key, values]) => (window.harness[key] as (...a: unknown[]) => unknown)(...values), [
+      name,
+      args,
+    ] as const);
+
+export const shows =
+  (role: 'dialog' | 'alertdialog', name: string): Step =>
+  (page) =>
+    expect(page.getByRole(role, { name })).toBeVisible();
+
+/** The app at its tabs, after a verified doctor's first start: the consent, then a password login. */
+export const signedInApp: Open = async (page, server) => {
+  const phone = '13900000091';
+  await server.control('doctor', { phone, password: 'pass_123', firstFlag: 0 });
+  await page.goto(`${server.url}/`);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '使用密码登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill('pass_123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('navigation').getByRole('button', { name: '咨询' })).toBeVisible();
+};
+
+const icons = path.resolve(import.meta.dirname, '../app/public/assets/icons');
+
+/** Picks packaged pictures as photos from the album in the photo grid. */
+export const pickPhotos =
+  (...names: string[]): Step =>
+  async (page) => {
+    await page.locator('[data-tile="add"]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册中选择' }).click();
+    await (await chooser).setFiles(
+      names.map((name) => ({
+        name: `${name}.png`,
+        mimeType: 'image/png',
+        buffer: fs.readFileSync(path.join(icons, `${name}.png`)),
+      })),
+    );
+    await expect(page.locator('[data-tile="picked"]')).toHaveCount(names.length);
+  };
