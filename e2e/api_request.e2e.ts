@@ -1,35 +1,33 @@
-import type { Page } from '@playwright/test';
-import { expect, openHarness, test } from './fixtures';
-
-const NETWORK_TOAST = '网络信号不佳，请稍后再试!';
-
-const harnessValue = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as { harness: Record<string, unknown> }).harness[k], key);
-
-/** Errors the page left unhandled. */
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
+import {
+  expect,
+  harnessEvents,
+  harnessValue,
+  NETWORK_TOAST,
+  openHarness,
+  pageErrors,
+  passTime,
+  seedStore,
+  test,
+} from './fixtures';
 
 test.describe('server calls', () => {
   test('with the server gone, a call shows the network toast once and leaves no overlay', async ({ page, server }) => {
+    await page.clock.install();
     await openHarness(page, server, 'api_calls', { path: 'ad/some/save' });
     await server.stop();
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText(NETWORK_TOAST)).toBeVisible();
-    await expect.poll(() => harnessValue(page, 'events')).toEqual(['loading shown', 'loading closed']);
+    await expect.poll(() => harnessEvents(page)).toEqual(['loading shown', 'loading closed']);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await page.waitForTimeout(500);
-    await expect(page.getByText(NETWORK_TOAST)).toHaveCount(1);
+    await passTime(page, 500);
+    expect(await page.getByText(NETWORK_TOAST).count()).toBe(1);
     // The overlay closed without taking the screen under it along.
     await expect(page.getByRole('heading', { name: '接口调用' })).toBeVisible();
   });
 
   test('a forced failure shows its message and gives the failure map', async ({ page, server }) => {
     await openHarness(page, server, 'api_calls');
-    await server.control('force', { path: 'ad/checkVersion', code: 7, msg: '今日号源已满' });
+    await server.force('ad/checkVersion', 7, '今日号源已满');
     await page.getByRole('button', { name: '查询' }).click();
     await expect(page.getByText('今日号源已满')).toBeVisible();
     await expect.poll(() => harnessValue(page, 'results')).toEqual([{ result: false }]);
@@ -38,7 +36,7 @@ test.describe('server calls', () => {
   test('an unreadable reply ends the call quietly and the page goes on working', async ({ page, server }) => {
     const errors = pageErrors(page);
     await openHarness(page, server, 'api_calls');
-    await server.control('force', { path: 'ad/checkVersion', code: '7', msg: '不该显示' });
+    await server.force('ad/checkVersion', '7', '不该显示');
     await page.getByRole('button', { name: '查询' }).click();
     await page.getByRole('button', { name: '查询' }).click();
     await expect.poll(() => harnessValue(page, 'results')).toEqual([{ result: 0 }]);
@@ -52,7 +50,8 @@ test.describe('server calls from the login screen', () => {
 
   test.beforeEach(async ({ page, openApp }) => {
     // The privacy consent is on record, so the login screen opens without its dialog.
-    await page.addInitScript(() => localStorage.setItem('doctor_app.isInstallKey', 'true'));
+    await seedStore(page, { isInstallKey: true });
+    await page.clock.install();
     await openApp();
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   });
@@ -67,8 +66,8 @@ test.describe('server calls from the login screen', () => {
     await page.getByPlaceholder('请输入验证码').fill('1234');
     await page.getByRole('button', { name: '登录/注册' }).click();
     await expect(page.getByText(NETWORK_TOAST)).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.getByText(NETWORK_TOAST)).toHaveCount(1);
+    await passTime(page, 500);
+    expect(await page.getByText(NETWORK_TOAST).count()).toBe(1);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(PHONE);
     await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('1234');
@@ -76,7 +75,7 @@ test.describe('server calls from the login screen', () => {
   });
 
   test('a forced failure code shows its message', async ({ page, server }) => {
-    await server.control('force', { path: 'ad/login/loginRegist', code: 7, msg: '验证码已失效' });
+    await server.force('ad/login/loginRegist', 7, '验证码已失效');
     await page.getByPlaceholder('请输入手机号').fill(PHONE);
     await page.getByPlaceholder('请输入验证码').fill('1234');
     await page.getByRole('button', { name: '登录/注册' }).click();
@@ -92,7 +91,7 @@ test.describe('download', () => {
     });
     await page.getByRole('button', { name: '下载' }).click();
     await expect(page.getByText('已下载 800 字节')).toBeVisible();
-    const reports = (await harnessValue(page, 'reports')) as number[];
+    const reports = await harnessValue<number[]>(page, 'reports');
     expect(reports).toContain(25);
     expect(reports.at(-1)).toBe(100);
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { harnessEvents, loadBaseInfo, openAsDoctor } from './base_info_helpers';
-import { expect, test } from './fixtures';
+import { loadBaseInfo, openAsDoctor } from './base_info_helpers';
+import { expect, harnessEvents, type ProfileFixture, test } from './fixtures';
 
 const NOTICE_START = '由于您未完成多点执业流程';
 const SHOWN_PHONE = '400-800-1234';
@@ -10,7 +10,7 @@ const DIALLED = 'tel:4008001235';
 const units = (page: Page, n: number) => page.evaluate((value) => (value * Math.min(innerWidth, 540)) / 750, n);
 
 test.describe('invitation card', () => {
-  const cases: [fixture: string, tall: boolean][] = [
+  const cases: [fixture: ProfileFixture, tall: boolean][] = [
     ['platformUnfiled', true],
     ['platformFiled', false],
     ['verified', false],

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, type StandIn } from './fixtures';
-
-let phone = 13900000000;
+import { expect, openHarness, type ProfileFixture, type StandIn } from './fixtures';
 
 /**
  * A signed-in doctor whose base information is made of the named fixtures and fields, on the
@@ -10,18 +8,15 @@ let phone = 13900000000;
 export async function openAsDoctor(
   page: Page,
   server: StandIn,
-  fixture: string[],
+  baseInfo: ProfileFixture[],
   fields: Record<string, unknown> = {},
 ): Promise<number> {
-  phone += 1;
-  const { id } = await server.control<{ id: number }>('doctor', {
-    phone: String(phone),
+  const { id, token } = await server.signedInDoctor({
     name: '张医生',
-    firstFlag: 0,
     profile: { title: '主任医师', departmentName: '心内科', hospitalName: '澄枫互联网医院' },
+    baseInfo,
+    fields,
   });
-  await server.control('baseinfo/profile', { doctorId: id, fixture, fields });
-  const { token } = await server.control<{ token: string }>('session', { doctorId: id });
   await openHarness(page, server, 'base_info_home', { token, doctorId: String(id) });
   return id;
 }
@@ -33,6 +28,3 @@ export async function loadBaseInfo(page: Page): Promise<void> {
   await page.getByRole('button', { name: '加载基本信息' }).click();
   await expect(finished).toHaveText(String(before + 1));
 }
-
-export const harnessEvents = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harness: { events: unknown[] } }).harness.events);

@@ -1,5 +1,5 @@
-import { harnessEvents, loadBaseInfo, openAsDoctor } from './base_info_helpers';
-import { expect, settled, test } from './fixtures';
+import { loadBaseInfo, openAsDoctor } from './base_info_helpers';
+import { expect, harnessEvents, settled, test } from './fixtures';
 
 const SOON = '您的认证即将过期，为避免影响您的使用请尽快前往重新认证';
 const PAST = '您的认证已过期，为避免影响您的使用请尽快前往重新认证';
@@ -73,7 +73,7 @@ test.describe('real-name expiry', () => {
     await loadBaseInfo(page);
     await expect(page.getByText('实名状态：已实名')).toBeVisible();
     // The warning would open in the same turn as the rebuild; two frames later it would be drawn.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await settled(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });

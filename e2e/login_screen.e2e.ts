@@ -1,22 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, type StandIn, test } from './fixtures';
+import { expect, harnessCall, openHarness, readStore, test } from './fixtures';
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`doctor_app.${name}`) ?? 'null'), key);
-
-const screenOf = (page: Page) => page.evaluate(() => (window.harness.screen as () => string)());
-
-/** The code the stand-in sent to the phone, once it has been sent. */
-async function sentCode(server: StandIn, phone: string): Promise<string> {
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      code = (await server.control<{ code: string | null }>('sms/last', { phone })).code;
-      return code;
-    })
-    .not.toBeNull();
-  return code as unknown as string;
-}
+const screenOf = (page: Page) => harnessCall<string>(page, 'screen');
 
 const phoneInput = (page: Page) => page.getByPlaceholder('请输入手机号');
 const codeButton = (page: Page) => page.getByRole('button', { name: /^(获取验证码|\d+s)$/ });
@@ -27,21 +12,21 @@ for (const [who, phone, firstFlag, next] of [
   ['a phone the server does not know yet', '13900000023', undefined, 'DoctorVerify'],
 ] as const) {
   test(`SMS login of ${who} opens ${next}`, async ({ page, server }) => {
-    if (firstFlag !== undefined) await server.control('doctor', { phone, firstFlag });
+    if (firstFlag !== undefined) await server.createDoctor({ phone, firstFlag });
     await openHarness(page, server, 'login_screen');
     await phoneInput(page).fill(phone);
     await codeButton(page).click();
-    await page.getByPlaceholder('请输入验证码').fill(await sentCode(server, phone));
+    await page.getByPlaceholder('请输入验证码').fill(await server.sentCode(phone));
     await page.getByRole('button', { name: '登录/注册' }).click();
 
     await expect.poll(() => screenOf(page)).toBe(next);
-    expect(await stored(page, 'isLoginKey')).toBe(1);
-    expect(await stored(page, 'doctorPhoneKey')).toBe(phone);
-    expect(await stored(page, 'firstFlagKey')).toBe(firstFlag ?? 1);
-    expect(await stored(page, 'tokenKey')).toMatch(/^[0-9a-f]{48}$/);
+    expect(await readStore(page, 'isLoginKey')).toBe(1);
+    expect(await readStore(page, 'doctorPhoneKey')).toBe(phone);
+    expect(await readStore(page, 'firstFlagKey')).toBe(firstFlag ?? 1);
+    expect(await readStore(page, 'tokenKey')).toMatch(/^[0-9a-f]{48}$/);
     // The login starts the doctor's message connection.
-    const doctorId = await stored(page, 'doctorIdKey');
-    await expect.poll(() => server.control('mqtt/connections', { doctorId })).toEqual({ count: 1, subscribed: 1 });
+    const doctorId = (await readStore<number>(page, 'doctorIdKey'))!;
+    await expect.poll(() => server.connections(doctorId)).toEqual({ count: 1, subscribed: 1 });
   });
 }
 
@@ -49,7 +34,7 @@ test.describe('password login', () => {
   const phone = '13900000031';
 
   test.beforeEach(async ({ page, server }) => {
-    await server.control('doctor', { phone, password: 'pass_123', firstFlag: 0 });
+    await server.createDoctor({ phone, password: 'pass_123', firstFlag: 0 });
     await openHarness(page, server, 'login_screen');
     await page.getByRole('button', { name: '使用密码登录' }).click();
     await phoneInput(page).fill(phone);
@@ -59,8 +44,8 @@ test.describe('password login', () => {
     await page.getByPlaceholder('请输入密码').fill('pass_123');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => screenOf(page)).toBe('RootPage');
-    expect(await stored(page, 'isLoginKey')).toBe(1);
-    expect(await stored(page, 'doctorPhoneKey')).toBe(phone);
+    expect(await readStore(page, 'isLoginKey')).toBe(1);
+    expect(await readStore(page, 'doctorPhoneKey')).toBe(phone);
   });
 
   test('a wrong password shows the message and empties only the password', async ({ page }) => {
@@ -70,7 +55,7 @@ test.describe('password login', () => {
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
     await expect(phoneInput(page)).toHaveValue(phone);
     expect(await screenOf(page)).toBe('Login');
-    expect(await stored(page, 'isLoginKey')).toBeNull();
+    expect(await readStore(page, 'isLoginKey')).toBeUndefined();
   });
 });
 
@@ -87,7 +72,7 @@ test('the code button counts from one second after the tap and survives a mode s
   await expect(codeButton(page)).toHaveText('获取验证码');
   await page.clock.runFor(1);
   await expect(codeButton(page)).toHaveText('59s');
-  await sentCode(server, phone);
+  await server.sentCode(phone);
 
   await page.getByPlaceholder('请输入验证码').fill('12');
   await page.getByRole('button', { name: '使用密码登录' }).click();

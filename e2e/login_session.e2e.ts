@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, type StandIn, test } from './fixtures';
+import {
+  expect,
+  harnessValue,
+  openHarness,
+  readStore,
+  removeFromStore,
+  type StandIn,
+  seedStore,
+  test,
+} from './fixtures';
 
 const PHONE = '13900000051';
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`doctor_app.${name}`) ?? 'null'), key);
 
 async function post(server: StandIn, path: string, body: Record<string, unknown>, token?: string) {
   const response = await fetch(`${server.url}/${path}`, {
@@ -22,23 +28,23 @@ async function logIn(page: Page, server: StandIn) {
   await page.getByPlaceholder('请输入手机号').fill(PHONE);
   await page.getByPlaceholder('请输入密码').fill('pass_123');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => stored(page, 'isLoginKey')).toBe(1);
-  return (await stored(page, 'tokenKey')) as string;
+  await expect.poll(() => readStore(page, 'isLoginKey')).toBe(1);
+  return (await readStore<string>(page, 'tokenKey'))!;
 }
 
 test.beforeEach(async ({ server }) => {
-  await server.control('doctor', { phone: PHONE, password: 'pass_123', firstFlag: 0 });
+  await server.createDoctor({ phone: PHONE, password: 'pass_123', firstFlag: 0 });
 });
 
 test('reopening the app with a valid token renews it silently', async ({ page, server }) => {
   const first = await logIn(page, server);
 
   await openHarness(page, server, 'login_screen', { silent: '1' });
-  expect(await page.evaluate(() => window.harness.silent)).toBe(true);
-  const renewed = (await stored(page, 'tokenKey')) as string;
+  expect(await harnessValue(page, 'silent')).toBe(true);
+  const renewed = (await readStore<string>(page, 'tokenKey'))!;
   expect(renewed).not.toBe(first);
-  expect(await stored(page, 'isLoginKey')).toBe(1);
-  expect(await stored(page, 'doctorPhoneKey')).toBe(PHONE);
+  expect(await readStore(page, 'isLoginKey')).toBe(1);
+  expect(await readStore(page, 'doctorPhoneKey')).toBe(PHONE);
 
   // The old token can never renew again; the new one is the session.
   expect((await post(server, 'ad/login/silentLogin', { phoneNum: PHONE }, first)).code).toBe(1);
@@ -47,11 +53,11 @@ test('reopening the app with a valid token renews it silently', async ({ page, s
 
 test('a silent login carrying only the phone number is refused', async ({ page, server }) => {
   await logIn(page, server);
-  await page.evaluate(() => localStorage.removeItem('doctor_app.tokenKey'));
+  await removeFromStore(page, 'tokenKey');
 
   await openHarness(page, server, 'login_screen', { silent: '1' });
-  expect(await page.evaluate(() => window.harness.silent)).toBe(false);
-  expect(await stored(page, 'tokenKey')).toBeNull();
+  expect(await harnessValue(page, 'silent')).toBe(false);
+  expect(await readStore(page, 'tokenKey')).toBeUndefined();
 
   const reply = await post(server, 'ad/login/silentLogin', { phoneNum: PHONE });
   expect(reply.code).toBe(1);
@@ -60,7 +66,7 @@ test('a silent login carrying only the phone number is refused', async ({ page, 
 
 test.describe('the app itself', () => {
   /** Puts the privacy consent in the store before the app starts. */
-  const consented = (page: Page) => page.addInitScript(() => localStorage.setItem('doctor_app.isInstallKey', 'true'));
+  const consented = (page: Page) => seedStore(page, { isInstallKey: true });
 
   test('a second tap while the next screen loads starts no second login', async ({ page, openApp }) => {
     await consented(page);
@@ -103,16 +109,16 @@ test.describe('the app itself', () => {
     await page.getByPlaceholder('请输入密码').fill('pass_123');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
-    const first = (await stored(page, 'tokenKey')) as string;
+    const first = (await readStore<string>(page, 'tokenKey'))!;
 
     const renewal = page.waitForResponse((response) => response.url().includes('/ad/login/silentLogin'));
     await page.reload();
     const reply = (await (await renewal).json()) as { code: number; data?: { token?: string } };
     expect(reply.code).toBe(0);
-    await expect.poll(() => stored(page, 'tokenKey')).toBe(reply.data?.token);
+    await expect.poll(() => readStore(page, 'tokenKey')).toBe(reply.data?.token);
     expect(reply.data?.token).not.toBe(first);
     await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
-    expect(await stored(page, 'isLoginKey')).toBe(1);
+    expect(await readStore(page, 'isLoginKey')).toBe(1);
     expect((await post(server, 'ad/login/silentLogin', { phoneNum: PHONE }, first)).code).toBe(1);
   });
 });

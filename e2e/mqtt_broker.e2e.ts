@@ -1,5 +1,5 @@
 import { connect, type IClientOptions, type MqttClient } from 'mqtt';
-import { expect, type StandIn, test } from './fixtures';
+import { arrivedBefore, type Doctor, expect, type StandIn, test } from './fixtures';
 
 interface Params {
   host: string;
@@ -11,12 +11,6 @@ interface Params {
   password: string;
 }
 
-async function doctorWithSession(server: StandIn, phone: string) {
-  const { id } = await server.control<{ id: number }>('doctor', { phone, firstFlag: 0 });
-  const { token } = await server.control<{ token: string }>('session', { doctorId: id });
-  return { id, token };
-}
-
 async function askParams(server: StandIn, token: string, query: Record<string, string>) {
   const response = await fetch(`${server.url}/im/connect/params?${new URLSearchParams(query)}`, {
     headers: { token },
@@ -24,12 +18,19 @@ async function askParams(server: StandIn, token: string, query: Record<string, s
   return (await response.json()) as { code: number; data?: Params };
 }
 
-async function credentials(server: StandIn, doctor: { id: number; token: string }, clientId = 'plainClient') {
+async function credentials(server: StandIn, doctor: Doctor, clientId = 'plainClient'): Promise<Params> {
   const id = String(doctor.id);
   const reply = await askParams(server, doctor.token, { clientId, userId: id, doctorId: id });
   expect(reply.code).toBe(0);
   return reply.data as Params;
 }
+
+/** The client options that sign in with handed-out credentials. */
+const signIn = (params: Params): IClientOptions => ({
+  clientId: params.clientId,
+  username: params.userName,
+  password: params.password,
+});
 
 const brokerUrl = (server: StandIn) => `${server.url.replace(/^http/, 'ws')}/mqtt`;
 
@@ -55,6 +56,14 @@ function plainClient(server: StandIn, options: IClientOptions): Promise<MqttClie
   });
 }
 
+/** What reached the client before a message the server sends the doctor now, after all else. */
+const arrivedBeforeServerMessage = (server: StandIn, doctorId: number, payloads: string[]) =>
+  arrivedBefore(
+    '{"id":"sentinel"}',
+    () => server.publish(doctorId, { id: 'sentinel' }),
+    () => payloads,
+  );
+
 /** The payloads the client receives from now on, as they come. */
 function receiving(client: MqttClient): string[] {
   const payloads: string[] = [];
@@ -62,14 +71,8 @@ function receiving(client: MqttClient): string[] {
   return payloads;
 }
 
-/** Resolves with the payloads the client receives within a short time. */
-function collect(client: MqttClient, ms = 800): Promise<string[]> {
-  const payloads = receiving(client);
-  return new Promise((resolve) => setTimeout(() => resolve(payloads), ms));
-}
-
 test('the handed-out credentials connect and receive what the server sends the doctor', async ({ server }) => {
-  const doctor = await doctorWithSession(server, '13800000001');
+  const doctor = await server.signedInDoctor();
   const params = await credentials(server, doctor);
   expect(params).toMatchObject({
     host: 'localhost',
@@ -78,14 +81,10 @@ test('the handed-out credentials connect and receive what the server sends the d
     topic: `${params.msgTopicName}${doctor.id}`,
   });
 
-  const client = await plainClient(server, {
-    clientId: params.clientId,
-    username: params.userName,
-    password: params.password,
-  });
+  const client = await plainClient(server, signIn(params));
   await client.subscribeAsync(params.topic, { qos: 1 });
   const payloads = receiving(client);
-  await server.control('mqtt/publish', { doctorId: doctor.id, payload: { id: 'x' } });
+  await server.publish(doctor.id, { id: 'x' });
   await expect.poll(() => payloads).toEqual(['{"id":"x"}']);
 });
 
@@ -98,62 +97,56 @@ test.describe('the broker refuses', () => {
   ];
   for (const { name, change } of wrong) {
     test(`a connection with ${name}`, async ({ server }) => {
-      const params = await credentials(server, await doctorWithSession(server, '13800000001'));
+      const params = await credentials(server, await server.signedInDoctor());
       await expect(plainClient(server, change(params))).rejects.toThrow();
     });
   }
 
   for (const topic of ['other', 'doctor/msg/#', 'doctor/msg/+', '#']) {
     test(`a subscription to ${topic === 'other' ? "another doctor's topic" : topic}`, async ({ server }) => {
-      const doctor = await doctorWithSession(server, '13800000001');
-      const other = await doctorWithSession(server, '13800000002');
+      const doctor = await server.signedInDoctor();
+      const other = await server.signedInDoctor();
       const params = await credentials(server, doctor);
-      const client = await plainClient(server, {
-        clientId: params.clientId,
-        username: params.userName,
-        password: params.password,
-      });
+      const client = await plainClient(server, signIn(params));
       const refused = await client
         .subscribeAsync(topic === 'other' ? `${params.msgTopicName}${other.id}` : topic, { qos: 1 })
         .then((granted) => granted.every((grant) => grant.qos === 128))
         .catch(() => true);
       expect(refused).toBe(true);
 
-      const payloads = collect(client);
-      await server.control('mqtt/publish', { doctorId: other.id, payload: { id: 'theirs' } });
-      expect(await payloads).toEqual([]);
+      const payloads = receiving(client);
+      await server.publish(other.id, { id: 'theirs' });
+      // A refusal that closed the connection lets nothing through; on an open one, a message of the
+      // doctor's own topic sent later shows what got through before it.
+      if (client.connected) {
+        await client.subscribeAsync(params.topic, { qos: 1 });
+        expect(await arrivedBeforeServerMessage(server, doctor.id, payloads)).toEqual([]);
+      } else {
+        expect(payloads).toEqual([]);
+      }
     });
   }
 
   test("a publication to a doctor's topic", async ({ server }) => {
-    const doctor = await doctorWithSession(server, '13800000001');
+    const doctor = await server.signedInDoctor();
     const params = await credentials(server, doctor);
-    const listener = await plainClient(server, {
-      clientId: params.clientId,
-      username: params.userName,
-      password: params.password,
-    });
+    const listener = await plainClient(server, signIn(params));
     await listener.subscribeAsync(params.topic, { qos: 1 });
     const own = await credentials(server, doctor, 'plainPublisher');
-    const publisher = await plainClient(server, {
-      clientId: own.clientId,
-      username: own.userName,
-      password: own.password,
-    });
+    const publisher = await plainClient(server, signIn(own));
     const payloads = receiving(listener);
     // A refused publication closes the publisher's connection, so its acknowledgement never comes.
     const closed = new Promise<void>((resolve) => publisher.once('close', () => resolve()));
     publisher.publish(params.topic, '{"id":"forged"}', { qos: 1 });
     await closed;
     // Once the broker has dealt with the forged one, the server's own message shows what got through.
-    await server.control('mqtt/publish', { doctorId: doctor.id, payload: { id: 'real' } });
-    await expect.poll(() => payloads).toEqual(['{"id":"real"}']);
+    expect(await arrivedBeforeServerMessage(server, doctor.id, payloads)).toEqual([]);
   });
 });
 
 test('connection parameters are only for the session doctor', async ({ server }) => {
-  const doctor = await doctorWithSession(server, '13800000001');
-  const other = await doctorWithSession(server, '13800000002');
+  const doctor = await server.signedInDoctor();
+  const other = await server.signedInDoctor();
   const me = String(doctor.id);
   const them = String(other.id);
   const replies = await Promise.all([

@@ -1,144 +1,123 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, type StandIn, test } from './fixtures';
+import {
+  arrivedBefore,
+  type Doctor,
+  expect,
+  harnessCall,
+  harnessEvents,
+  openHarness,
+  requestsDuring,
+  type StandIn,
+  seedStore,
+  setVisibility,
+  socketsDuring,
+  storeOfSession,
+  test,
+} from './fixtures';
 
-interface Connections {
-  count: number;
-  subscribed: number;
-}
-
-/** Logs a new doctor in before the page starts, as a finished login leaves the store. */
-async function loggedIn(page: Page, server: StandIn, phone = '13800000001') {
-  const { id } = await server.control<{ id: number }>('doctor', { phone, firstFlag: 0 });
-  const { token } = await server.control<{ token: string }>('session', { doctorId: id });
-  // With the privacy consent and a finished verification, so that the app itself opens on its tabs.
-  const values = {
-    isInstallKey: true,
-    tokenKey: token,
-    isLoginKey: 1,
-    doctorIdKey: id,
-    doctorPhoneKey: phone,
-    firstFlagKey: 0,
-  };
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`doctor_app.${key}`, JSON.stringify(value));
-  }, values);
-  return id;
-}
-
-const connections = (server: StandIn, doctorId: number) =>
-  server.control<Connections>('mqtt/connections', { doctorId });
-const received = (page: Page) => page.evaluate(() => window.harness.events as string[]);
-
-/** Headless Chromium never hides a page by itself; this is the signal a phone's browser sends. */
-async function setVisibility(page: Page, state: 'visible' | 'hidden') {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
+/** A signed-in doctor on the harness page, once its connection subscribes. */
+async function connected(page: Page, server: StandIn): Promise<Doctor> {
+  const doctor = await server.signedInDoctor();
+  await seedStore(page, storeOfSession(doctor));
+  await openHarness(page, server, 'mqtt_connection');
+  await expectSubscribed(server, doctor.id);
+  return doctor;
 }
 
 async function expectSubscribed(server: StandIn, doctorId: number) {
-  await expect.poll(() => connections(server, doctorId)).toEqual({ count: 1, subscribed: 1 });
+  await expect.poll(() => server.connections(doctorId)).toEqual({ count: 1, subscribed: 1 });
 }
 
-test('a payload published to the logged-in doctor reaches the router once', async ({ page, server }) => {
-  const doctorId = await loggedIn(page, server);
-  await openHarness(page, server, 'mqtt_connection');
-  await expectSubscribed(server, doctorId);
+const received = (page: Page) => harnessEvents<string>(page);
 
-  await server.control('mqtt/publish', { doctorId, payload: { id: 'm1', type: 1, content: '你好' } });
-  await server.control('mqtt/publish', { doctorId, payload: '{"id":"m2"}' });
+test('a payload published to the logged-in doctor reaches the router once', async ({ page, server }) => {
+  const { id } = await connected(page, server);
+  await server.publish(id, { id: 'm1', type: 1, content: '你好' });
+  await server.publish(id, '{"id":"m2"}');
   await expect.poll(() => received(page)).toEqual(['{"id":"m1","type":1,"content":"你好"}', '{"id":"m2"}']);
 });
 
 test("another doctor's messages never arrive", async ({ page, server }) => {
-  const doctorId = await loggedIn(page, server);
-  const { id: other } = await server.control<{ id: number }>('doctor', { phone: '13800000002', firstFlag: 0 });
-  await openHarness(page, server, 'mqtt_connection');
-  await expectSubscribed(server, doctorId);
-
-  await server.control('mqtt/publish', { doctorId: other, payload: { id: 'theirs' } });
-  await server.control('mqtt/publish', { doctorId, payload: { id: 'mine' } });
+  const { id } = await connected(page, server);
+  const other = await server.createDoctor({ firstFlag: 0 });
+  await server.publish(other.id, { id: 'theirs' });
+  await server.publish(id, { id: 'mine' });
   await expect.poll(() => received(page)).toEqual(['{"id":"mine"}']);
 });
 
 test('connecting again leaves exactly one live connection', async ({ page, server }) => {
-  const doctorId = await loggedIn(page, server);
-  await openHarness(page, server, 'mqtt_connection');
-  await expectSubscribed(server, doctorId);
+  await page.clock.install();
+  const { id } = await connected(page, server);
+  await harnessCall(page, 'mqttConnect');
+  await harnessCall(page, 'mqttConnect');
+  const latest = await harnessCall<string>(page, 'clientId');
+  await expect.poll(() => server.clientIds(id)).toEqual([latest]);
+  // The page's clock runs past the reconnection period at once: a replaced client that came back
+  // would open its socket now.
+  expect(await socketsDuring(page, () => page.clock.runFor(2000))).toEqual([]);
+  expect(await server.connections(id)).toEqual({ count: 1, subscribed: 1 });
 
-  await page.evaluate(async () => {
-    const connect = window.harness.mqttConnect as () => Promise<void>;
-    await connect();
-    await connect();
-  });
-  const latest = await page.evaluate(() => (window.harness.clientId as () => string)());
-  await expect.poll(() => server.control('mqtt/clients', { doctorId })).toEqual({ clientIds: [latest] });
-  // Longer than a reconnection takes, so a replaced client that came back would show.
-  await page.waitForTimeout(2000);
-  expect(await connections(server, doctorId)).toEqual({ count: 1, subscribed: 1 });
-
-  await server.control('mqtt/publish', { doctorId, payload: { id: 'once' } });
+  await server.publish(id, { id: 'once' });
   await expect.poll(() => received(page)).toEqual(['{"id":"once"}']);
-  await page.waitForTimeout(500);
-  expect(await received(page)).toEqual(['{"id":"once"}']);
+  const later = '{"id":"later"}';
+  expect(
+    await arrivedBefore(
+      later,
+      () => server.publish(id, { id: 'later' }),
+      () => received(page),
+    ),
+  ).toEqual(['{"id":"once"}']);
 });
 
-test('hiding the page disconnects for good, showing it connects again', async ({ page, server }) => {
-  const doctorId = await loggedIn(page, server);
-  await openHarness(page, server, 'mqtt_connection');
-  await expectSubscribed(server, doctorId);
-
-  await setVisibility(page, 'hidden');
-  await expect.poll(() => connections(server, doctorId)).toEqual({ count: 0, subscribed: 0 });
-  await page.waitForTimeout(2500);
-  expect(await connections(server, doctorId)).toEqual({ count: 0, subscribed: 0 });
-  await server.control('mqtt/publish', { doctorId, payload: { id: 'while hidden' } });
-
-  await setVisibility(page, 'visible');
-  await expectSubscribed(server, doctorId);
-  await server.control('mqtt/publish', { doctorId, payload: { id: 'after' } });
+test('a connection made again after a disconnect gets what comes after it, nothing from the time between', async ({
+  page,
+  server,
+}) => {
+  const { id } = await connected(page, server);
+  await harnessCall(page, 'mqttDisconnect');
+  await expect.poll(() => server.connections(id)).toEqual({ count: 0, subscribed: 0 });
+  await server.publish(id, { id: 'while away' });
+  await harnessCall(page, 'mqttConnect');
+  await expectSubscribed(server, id);
+  await server.publish(id, { id: 'after' });
   await expect.poll(() => received(page)).toEqual(['{"id":"after"}']);
 });
 
 test('in the app, hiding the page disconnects for good and showing it connects again', async ({
   page,
   server,
-  openApp,
+  openAppAs,
 }) => {
-  const doctorId = await loggedIn(page, server);
-  await openApp();
-  await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
-  await expectSubscribed(server, doctorId);
+  await page.clock.install();
+  const { doctor } = await openAppAs();
+  await expectSubscribed(server, doctor.id);
 
   await setVisibility(page, 'hidden');
-  await expect.poll(() => connections(server, doctorId)).toEqual({ count: 0, subscribed: 0 });
-  await page.waitForTimeout(2500);
-  expect(await connections(server, doctorId)).toEqual({ count: 0, subscribed: 0 });
+  await expect.poll(() => server.connections(doctor.id)).toEqual({ count: 0, subscribed: 0 });
+  // The page's clock runs past the reconnection period at once: a connection coming back would
+  // open its socket now, or ask for new parameters first.
+  const requests = await requestsDuring(page, async () => {
+    expect(await socketsDuring(page, () => page.clock.runFor(2500))).toEqual([]);
+  });
+  // The push registration retries on its own timer whatever the lifecycle does.
+  expect(requests.filter((url) => !url.includes('/push/'))).toEqual([]);
+  expect(await server.connections(doctor.id)).toEqual({ count: 0, subscribed: 0 });
 
   await setVisibility(page, 'visible');
-  await expectSubscribed(server, doctorId);
+  await expectSubscribed(server, doctor.id);
 });
 
 test('after the broker restarts the client reconnects, resubscribes and receives', async ({ page, server }) => {
-  const doctorId = await loggedIn(page, server);
-  await openHarness(page, server, 'mqtt_connection');
-  await expectSubscribed(server, doctorId);
-
-  expect(await server.control('mqtt/restart')).toEqual({ ok: true, dropped: 1 });
-  await expectSubscribed(server, doctorId);
-  await server.control('mqtt/publish', { doctorId, payload: { id: 'back' } });
+  const { id } = await connected(page, server);
+  expect(await server.restartBroker()).toBe(1);
+  await expectSubscribed(server, id);
+  await server.publish(id, { id: 'back' });
   await expect.poll(() => received(page)).toEqual(['{"id":"back"}']);
 });
 
 test('a payload that is not UTF-8 is dropped and the next one arrives', async ({ page, server }) => {
-  const doctorId = await loggedIn(page, server);
-  await openHarness(page, server, 'mqtt_connection');
-  await expectSubscribed(server, doctorId);
-
-  await server.control('mqtt/publish', { doctorId, hex: '7b22696422ff7d' });
-  await server.control('mqtt/publish', { doctorId, payload: { id: '好' } });
+  const { id } = await connected(page, server);
+  await server.publishBytes(id, '7b22696422ff7d');
+  await server.publish(id, { id: '好' });
   await expect.poll(() => received(page)).toEqual(['{"id":"好"}']);
 });

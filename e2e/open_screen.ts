@@ -40,7 +40,7 @@ export const shows =
 /** The app at its tabs, after a verified doctor's first start: the consent, then a password login. */
 export const signedInApp: Open = async (page, server) => {
   const phone = '13900000091';
-  await server.control('doctor', { phone, password: 'pass_123', firstFlag: 0 });
+  await server.createDoctor({ phone, password: 'pass_123', firstFlag: 0 });
   await page.goto(`${server.url}/`);
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: '使用密码登录' }).click();

@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, test } from './fixtures';
+import { expect, harnessCall, openHarness, test } from './fixtures';
 
-const setUnread = (page: Page, running: number) =>
-  page.evaluate(
-    (n) => (window as unknown as { harness: { setUnread(n: number): void } }).harness.setUnread(n),
-    running,
-  );
+const setUnread = (page: Page, running: number) => harnessCall(page, 'setUnread', running);
 
 test.describe('the consultation badge', () => {
   const cases: [running: number, shows: string | undefined][] = [

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, test } from './fixtures';
+import { expect, harnessCall, openHarness, settled, test } from './fixtures';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
@@ -35,8 +35,8 @@ test('a screen that refuses the back key stays, however often back is pressed', 
   await tap(page, '签名');
   for (let press = 0; press < 2; press++) {
     await page.goBack();
-    // Give a wrongly leaving screen the time to go.
-    await page.waitForTimeout(300);
+    // A wrongly leaving screen would be gone once the page has settled.
+    await settled(page);
     await expect(heading(page, '签名中')).toBeVisible();
   }
   await tap(page, '离开');
@@ -45,12 +45,17 @@ test('a screen that refuses the back key stays, however often back is pressed', 
   await expect(heading(page, '首页')).toBeVisible();
 });
 
-test('at the first screen the back button leaves the app where it is', async ({ page }) => {
+test('at the first screen the back button leaves the app where it is, however often it is pressed', async ({
+  page,
+}) => {
   const address = page.url();
-  await page.goBack();
-  await page.waitForTimeout(300);
-  expect(page.url()).toBe(address);
-  await expect(heading(page, '首页')).toBeVisible();
+  // Without the entry put back at the first press, the second one would leave the page.
+  for (let press = 0; press < 2; press++) {
+    await page.goBack();
+    await settled(page);
+    expect(page.url()).toBe(address);
+    await expect(heading(page, '首页')).toBeVisible();
+  }
 });
 
 test('a screen part that throws shows the error page, and "点击返回" leaves it', async ({ page }) => {
@@ -78,7 +83,7 @@ test('while the loading overlay is up, back pops nothing; once it closes, back w
   await page.goBack();
   await expect(heading(page, '详情')).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible();
-  await page.evaluate(() => (window.harness.closeLoading as () => void)());
+  await harnessCall(page, 'closeLoading');
   await expect(page.getByRole('progressbar')).toBeHidden();
   await page.goBack();
   await expect(heading(page, '首页')).toBeVisible();

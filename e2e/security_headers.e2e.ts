@@ -1,11 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, openHarness, settled, test } from './fixtures';
+import { expect, harnessCall, harnessEvents, openHarness, readStore, seedStore, settled, test } from './fixtures';
 
 /** Opens the real app at its login screen, the privacy consent already given. */
 async function openLogin(page: Page, url: string) {
-  await page.addInitScript(() => localStorage.setItem('doctor_app.isInstallKey', 'true'));
+  await seedStore(page, { isInstallKey: true });
   await page.goto(url);
   await page.getByRole('button', { name: '使用密码登录' }).click();
 }
@@ -54,16 +54,10 @@ test("server HTML's inline script does not run, a script of the app's origin aft
   const posting = (value: string) => `parent.postMessage({ probe: '${value}' }, '*')`;
   const external = `${server.url}/__test/script?${new URLSearchParams({ body: posting('after') })}`;
   const html = `<p>医院通知</p><script>${posting('inline')}</script><script src="${external}"></script>`;
-  await page.evaluate(
-    ([content]) =>
-      (window as unknown as { harness: { open(t: string, c: string): void } }).harness.open('htmlDetail', content),
-    [html],
-  );
+  await harnessCall(page, 'open', 'htmlDetail', html);
   await settled(page);
   await expect(page.frameLocator('iframe').getByText('医院通知')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { harness: { events: unknown[] } }).harness.events))
-    .toEqual([{ event: 'probe', value: 'after' }]);
+  await expect.poll(() => harnessEvents(page)).toEqual([{ event: 'probe', value: 'after' }]);
 });
 
 /** A site of another origin on this machine whose one page frames `target`. */
@@ -102,7 +96,7 @@ test('a doctor who typed the wrong password too often is told to wait, and the r
   server,
 }) => {
   const phone = '13900000061';
-  await server.control('doctor', { phone, password: 'pass_123', firstFlag: 0 });
+  await server.createDoctor({ phone, password: 'pass_123', firstFlag: 0 });
   await openLogin(page, server.url);
   await page.getByPlaceholder('请输入手机号').fill(phone);
   const password = page.getByPlaceholder('请输入密码');
@@ -117,5 +111,5 @@ test('a doctor who typed the wrong password too often is told to wait, and the r
   await submit.click();
   await expect(page.getByText('密码错误次数过多，请15分钟后再试，或使用验证码登录')).toBeVisible();
   await expect(submit).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('doctor_app.isLoginKey'))).toBeNull();
+  expect(await readStore(page, 'isLoginKey')).toBeUndefined();
 });

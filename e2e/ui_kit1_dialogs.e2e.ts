@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, test } from './fixtures';
+import { expect, harnessCall, harnessEvents, openHarness, settled, test } from './fixtures';
 
-type Harness = { open(name: string): void; back(): boolean; events: unknown[] };
-
-const open = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { harness: Harness }).harness.open(n), name);
-const events = (page: Page) => page.evaluate(() => (window as unknown as { harness: Harness }).harness.events);
+const open = (page: Page, name: string) => harnessCall(page, 'open', name);
 
 /** Where each dialog is told to close: a button, the back key (the browser's back) or a tap beside the dialog. */
 async function close(page: Page, how: string) {
@@ -48,13 +44,13 @@ for (const [dialog, shows, how, stillOpen, recorded] of cases) {
     await expect(text).toBeVisible();
     await close(page, how);
     if (stillOpen) {
-      // Give a wrongly closing dialog the time to go.
-      await page.waitForTimeout(400);
+      // A wrongly closing dialog would be gone once the page has settled.
+      await settled(page);
       await expect(text).toBeVisible();
     } else {
       await expect(text).toBeHidden();
     }
-    await expect.poll(() => events(page)).toEqual(recorded);
+    await expect.poll(() => harnessEvents(page)).toEqual(recorded);
     await expect(page.getByText('基础页面')).toBeAttached();
   });
 }
@@ -91,8 +87,8 @@ test('a confirmation whose action opens a screen closes beneath that screen', as
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('新页面')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await expect.poll(() => events(page)).toEqual([ranWhileOpen, result(true)]);
-  await page.evaluate(() => (window as unknown as { harness: Harness }).harness.back());
+  await expect.poll(() => harnessEvents(page)).toEqual([ranWhileOpen, result(true)]);
+  await harnessCall(page, 'back');
   await expect(page.getByText('基础页面')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

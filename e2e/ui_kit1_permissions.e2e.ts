@@ -1,27 +1,11 @@
 import type { Page } from '@playwright/test';
-import { chromiumPath } from './chromium';
-import { expect, openHarness, test } from './fixtures';
+import { chromiumLaunch, expect, harnessCall, openHarness, settled, test } from './fixtures';
 
 // The browser answers for itself here: without the flag that accepts every device prompt, a
 // refused permission is refused.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: chromiumLaunch({ acceptDevicePrompts: false }) });
 
-type Harness = { request(name: string): Promise<boolean> };
-
-const request = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { harness: Harness }).harness.request(n), name);
+const request = (page: Page, name: string) => harnessCall<boolean>(page, 'request', name);
 
 /** Makes the browser refuse a device for the page's origin, as a user who said no before. */
 async function refuse(page: Page, permission: 'microphone' | 'camera') {
@@ -66,7 +50,8 @@ for (const name of ['camera', 'microphone', 'photos', 'storage']) {
   test(`${name} already allowed yields true with nothing shown`, async ({ page, server }) => {
     await openHarness(page, server, 'ui_kit1_permissions');
     expect(await request(page, name)).toBe(true);
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    // An explanation would be on its way before the answer.
+    await settled(page);
+    expect(await page.getByRole('status').count()).toBe(0);
   });
 }

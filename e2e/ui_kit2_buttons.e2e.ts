@@ -1,6 +1,4 @@
-import { expect, openHarness, test } from './fixtures';
-
-const events = (page: import('@playwright/test').Page) => page.evaluate(() => window.harness.events);
+import { expect, harnessEvents, openHarness, test } from './fixtures';
 
 test.describe('buttons', () => {
   test.beforeEach(async ({ page, server }) => {
@@ -14,7 +12,7 @@ test.describe('buttons', () => {
     const next = page.getByTestId('next');
     await next.getByRole('button', { name: '完成' }).click();
     await next.getByRole('button', { name: '上一步' }).click();
-    expect(await events(page)).toEqual(['affirm', 'next', 'previous']);
+    expect(await harnessEvents(page)).toEqual(['affirm', 'next', 'previous']);
   });
 
   test('a confirm button without a title shows an empty caption and still runs', async ({ page }) => {
@@ -22,7 +20,7 @@ test.describe('buttons', () => {
     await expect(button).toHaveText('');
     await expect(button).toHaveCSS('background-color', 'rgb(255, 68, 23)');
     await button.click();
-    expect(await events(page)).toEqual(['untitled']);
+    expect(await harnessEvents(page)).toEqual(['untitled']);
   });
 
   test('choosing a segment reports its index', async ({ page }) => {
@@ -30,7 +28,7 @@ test.describe('buttons', () => {
     await expect(page.getByText('病历页')).toBeVisible();
     await page.getByText('张三').click();
     await expect(page.getByText('聊天页')).toBeVisible();
-    expect(await events(page)).toEqual(['segment 1', 'segment 0']);
+    expect(await harnessEvents(page)).toEqual(['segment 1', 'segment 0']);
   });
 });
 

@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, openHarness, test } from './fixtures';
-
-const events = (page: Page) => page.evaluate(() => window.harness.events as string[]);
+import { expect, harnessEvents, openHarness, test } from './fixtures';
 
 test.beforeEach(async ({ page, server }) => {
   await openHarness(page, server, 'ui_kit2_inputs');
@@ -18,7 +15,7 @@ test('an input with a limit stops there and counts', async ({ page }) => {
   await input.press('ArrowLeft');
   await input.press('x');
   await expect(input).toHaveValue('abcde');
-  expect((await events(page)).at(-1)).toBe('limited abcde');
+  expect((await harnessEvents(page)).at(-1)).toBe('limited abcde');
 });
 
 test('an input without a limit takes 15 characters and shows no counter', async ({ page }) => {
@@ -71,5 +68,5 @@ test('the search bar clear empties the text and reports only the clear', async (
   await search.getByRole('button', { name: '清除' }).click();
   await expect(search.getByRole('textbox')).toHaveValue('');
   await search.getByRole('textbox').pressSequentially('头孢');
-  expect(await events(page)).toEqual(['cleared', 'search 头', 'search 头孢']);
+  expect(await harnessEvents(page)).toEqual(['cleared', 'search 头', 'search 头孢']);
 });

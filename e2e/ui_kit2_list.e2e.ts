@@ -1,7 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { expect, openHarness, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, harnessEvents, openHarness, passTime, test, touchDrag } from './fixtures';
 
-const events = (page: Page) => page.evaluate(() => window.harness.events as string[]);
 const scroller = (page: Page) => page.locator('.refresh-list');
 
 async function scrollToEnd(page: Page) {
@@ -10,21 +9,11 @@ async function scrollToEnd(page: Page) {
   });
 }
 
-async function drag(cdp: CDPSession, from: { x: number; y: number }, dx: number, dy: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (dx * step) / 12, y: from.y + (dy * step) / 12 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test('reaching the end loads the next page until there is no more data; pulling down starts over', async ({
   page,
   server,
 }) => {
+  await page.clock.install();
   await openHarness(page, server, 'ui_kit2_list', { total: '45' });
   await expect(page.getByText('患者1（第1次刷新）')).toBeVisible();
 
@@ -37,38 +26,38 @@ test('reaching the end loads the next page until there is no more data; pulling 
   // Only the entries near the visible area are built.
   expect(await page.locator('[data-index]').count()).toBeLessThan(45);
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
-  expect(await events(page)).toEqual(['page 1', 'page 2', 'page 3']);
+  // The list checks the scroll position at most every 100 ms.
+  await passTime(page, 300);
+  expect(await harnessEvents(page)).toEqual(['page 1', 'page 2', 'page 3']);
 
   await scroller(page).evaluate((node) => {
     node.scrollTop = 0;
   });
-  const cdp = await page.context().newCDPSession(page);
   const box = (await scroller(page).boundingBox())!;
-  await drag(cdp, { x: box.x + box.width / 2, y: box.y + 40 }, 0, 300);
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { y: 300 });
   await expect(page.getByText('患者1（第2次刷新）')).toBeVisible();
   await expect(page.getByText('没有更多数据了')).toBeHidden();
   await scrollToEnd(page);
   await expect(page.getByText('患者21（第2次刷新）')).toBeAttached();
-  expect(await events(page)).toEqual(['page 1', 'page 2', 'page 3', 'page 1', 'page 2']);
+  expect(await harnessEvents(page)).toEqual(['page 1', 'page 2', 'page 3', 'page 1', 'page 2']);
 });
 
 test('a short list never asks for a second page by itself', async ({ page, server }) => {
+  await page.clock.install();
   await openHarness(page, server, 'ui_kit2_list', { total: '3' });
   await expect(page.getByText('患者3（第1次刷新）')).toBeVisible();
   await scrollToEnd(page);
-  await page.waitForTimeout(400);
-  expect(await events(page)).toEqual(['page 1']);
+  await passTime(page, 400);
+  expect(await harnessEvents(page)).toEqual(['page 1']);
   await expect(page.getByText('上拉加载')).toHaveCount(0);
 });
 
 test('an empty list shows its empty view and still refreshes by pulling down', async ({ page, server }) => {
   await openHarness(page, server, 'ui_kit2_list', { total: '0' });
   await expect(page.getByText('暂无数据')).toBeVisible();
-  const cdp = await page.context().newCDPSession(page);
   const box = (await scroller(page).boundingBox())!;
-  await drag(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 0, 300);
-  await expect.poll(() => events(page)).toEqual(['page 1', 'page 1']);
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { y: 300 });
+  await expect.poll(() => harnessEvents(page)).toEqual(['page 1', 'page 1']);
 });
 
 test('a load that ends without an answer offers a retry instead of spinning', async ({ page, server }) => {
@@ -77,15 +66,14 @@ test('a load that ends without an answer offers a retry instead of spinning', as
   await scrollToEnd(page);
   await page.getByRole('button', { name: '加载失败，点击重试' }).click();
   await expect(page.getByText('患者21（第1次刷新）')).toBeAttached();
-  expect(await events(page)).toEqual(['page 1', 'page 2', 'page 2']);
+  expect(await harnessEvents(page)).toEqual(['page 1', 'page 2', 'page 2']);
 });
 
 test('a swiped row reveals "删除", which removes it', async ({ page, server }) => {
   await openHarness(page, server, 'ui_kit2_list', { total: '3' });
   const row = page.getByText('患者2（第1次刷新）');
   const box = (await row.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  await drag(cdp, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, -200, 0);
+  await touchDrag(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: -200 });
   const remove = page.getByRole('button', { name: '删除' }).nth(1);
   await expect(remove).toBeInViewport();
   await remove.click();

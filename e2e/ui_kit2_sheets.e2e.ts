@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, test } from './fixtures';
-
-const events = (page: Page) => page.evaluate(() => window.harness.events as string[]);
+import { expect, harnessEvents, openHarness, test, touchDrag } from './fixtures';
 
 test.beforeEach(async ({ page, server }) => {
   await openHarness(page, server, 'ui_kit2_sheets');
@@ -18,7 +16,7 @@ test.describe('choice sheets', () => {
       await page.getByRole('button', { name: opener }).click();
       await page.getByRole('button', { name: option }).click();
       await expect(page.getByRole('button', { name: '取消' })).toBeHidden();
-      expect(await events(page)).toEqual([report]);
+      expect(await harnessEvents(page)).toEqual([report]);
     });
   }
 
@@ -30,7 +28,7 @@ test.describe('choice sheets', () => {
       await page.getByRole('button', { name: opener }).click();
       await page.getByRole('button', { name: option }).click();
       await expect(page.getByText(screen)).toBeVisible();
-      expect(await events(page)).toEqual([report]);
+      expect(await harnessEvents(page)).toEqual([report]);
       await page.goBack();
       await expect(page.getByRole('button', { name: opener })).toBeVisible();
       await expect(page.getByRole('button', { name: option })).toHaveCount(0);
@@ -41,7 +39,7 @@ test.describe('choice sheets', () => {
     await page.getByRole('button', { name: '选择照片' }).click();
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('button', { name: '拍照' })).toBeHidden();
-    expect(await events(page)).toEqual([]);
+    expect(await harnessEvents(page)).toEqual([]);
   });
 });
 
@@ -70,7 +68,7 @@ test.describe('wheel picker', () => {
     await open(page);
     await expect(row(page, '图文')).toHaveAttribute('data-selected', 'true');
     await confirm(page);
-    expect(await events(page)).toEqual(['picked 0 open', 'picked 2 open', 'picked 0 open']);
+    expect(await harnessEvents(page)).toEqual(['picked 0 open', 'picked 2 open', 'picked 0 open']);
   });
 
   test('turning by a drag chooses the row it stops on', async ({ page }) => {
@@ -80,28 +78,19 @@ test.describe('wheel picker', () => {
     await wheel.click({ trial: true });
     const box = (await wheel.boundingBox())!;
     const itemHeight = (await row(page, '图文').boundingBox())!.height;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 10; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y - (itemHeight * 3 * step) / 10 }],
-      });
-    }
-    await page.waitForTimeout(300);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Held still before the lift, so that the wheel stops where the finger left it.
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touchDrag(page, middle, { y: -itemHeight * 3 }, { steps: 10, holdMs: 300 });
     await expect(row(page, '复诊')).toHaveAttribute('data-selected', 'true');
     await confirm(page);
-    expect(await events(page)).toEqual(['picked 3 open']);
+    expect(await harnessEvents(page)).toEqual(['picked 3 open']);
   });
 
   test('a tap outside closes without a report', async ({ page }) => {
     await open(page);
     await page.mouse.click(10, 10);
     await expect(page.getByRole('button', { name: '确定' })).toBeHidden();
-    expect(await events(page)).toEqual([]);
+    expect(await harnessEvents(page)).toEqual([]);
   });
 
   test('a one-element list reports 0; an empty list opens nothing', async ({ page }) => {
@@ -109,6 +98,6 @@ test.describe('wheel picker', () => {
     await expect(page.getByRole('button', { name: '确定' })).toBeHidden();
     await page.getByRole('button', { name: '单项' }).click();
     await confirm(page);
-    expect(await events(page)).toEqual(['picked 0 open']);
+    expect(await harnessEvents(page)).toEqual(['picked 0 open']);
   });
 });

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openHarness, test } from './fixtures';
+import { expect, openHarness, settled, test, touchDrag } from './fixtures';
 
 const pictures = ['app_logo', 'v_logo', 'video_finish', 'defaultUserImg', 'upload_doctor_head'];
 
@@ -13,19 +13,13 @@ async function shownPage(page: Page): Promise<number> {
 }
 
 /**
- * A finger-like horizontal drag across the middle of the gallery; `holdMs` keeps the finger still
- * before it lifts, so that the drag is slow and never counts as a flick.
+ * A horizontal drag across the middle of the gallery; `holdMs` keeps the finger still before it
+ * lifts, so that the drag is slow and never counts as a flick.
  */
 async function swipe(page: Page, dx: number, holdMs = 0) {
   const box = (await page.locator('.gallery').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 - dx / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx / 2, y, { steps: 5 });
-  await page.mouse.move(x + dx, y, { steps: 5 });
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  await page.mouse.up();
+  const from = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
+  await touchDrag(page, from, { x: dx }, { steps: 10, holdMs });
 }
 
 test.beforeEach(async ({ page, server }) => {
@@ -112,6 +106,8 @@ test('two fingers zoom and turn the picture, and it keeps its page', async ({ pa
     ]);
   }
   await touch('touchEnd', []);
+  // The pose eases into place once the fingers lift (and a busy machine may draw the last move late).
+  await settled(page);
   const transform = await picture.evaluate((img) => getComputedStyle(img).transform);
   const [a, b] = /matrix\(([^)]+)\)/.exec(transform)![1].split(',').map(Number);
   expect(Math.hypot(a, b)).toBeCloseTo(2.5, 0);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openHarness, test } from './fixtures';
+import { expect, harnessCall, harnessEvents, harnessValue, openHarness, test } from './fixtures';
 
 const icons = path.resolve(import.meta.dirname, '../app/public/assets/icons');
 const photo = (name: string) => ({
@@ -12,8 +12,7 @@ const photo = (name: string) => ({
 
 const addTile = (page: Page) => page.locator('[data-tile="add"]');
 const tiles = (page: Page, kind: 'stored' | 'picked') => page.locator(`[data-tile="${kind}"]`);
-const picked = (page: Page) => page.evaluate(() => (window.harness.picked as () => string[])());
-const events = (page: Page) => page.evaluate(() => window.harness.events as string[]);
+const picked = (page: Page) => harnessCall<string[]>(page, 'picked');
 
 /** Taps the add tile, chooses the source in the sheet and picks the files in the browser's chooser. */
 async function pick(page: Page, source: '拍照' | '从相册中选择', files: ReturnType<typeof photo>[]) {
@@ -32,8 +31,8 @@ test('with a maximum of 1 a stored photo hides the add tile, and removing it bri
   await expect(addTile(page)).toHaveCount(0);
   await tiles(page, 'stored').getByRole('button', { name: '删除' }).click();
   await expect(addTile(page)).toBeVisible();
-  expect(await page.evaluate(() => window.harness.images)).toEqual([]);
-  expect(await events(page)).toEqual(['deleted 0']);
+  expect(await harnessValue(page, 'images')).toEqual([]);
+  expect(await harnessEvents(page)).toEqual(['deleted 0']);
 });
 
 test('two album picks add up to the maximum, keeping the first photos', async ({ page, server }, testInfo) => {
@@ -46,7 +45,7 @@ test('two album picks add up to the maximum, keeping the first photos', async ({
   await expect(tiles(page, 'picked')).toHaveCount(3);
   await expect(addTile(page)).toHaveCount(0);
   expect(await picked(page)).toEqual(['app_logo.png', 'v_logo.png', 'video_finish.png']);
-  expect(await events(page)).toEqual([
+  expect(await harnessEvents(page)).toEqual([
     'changed app_logo.png,v_logo.png',
     'changed app_logo.png,v_logo.png,video_finish.png',
   ]);
@@ -72,7 +71,7 @@ test('a camera photo fills a grid of 1, and removing it brings the add tile back
   await tiles(page, 'picked').getByRole('button', { name: '删除' }).click();
   await expect(addTile(page)).toBeVisible();
   expect(await picked(page)).toEqual([]);
-  expect(await events(page)).toEqual(['changed app_logo.png']);
+  expect(await harnessEvents(page)).toEqual(['changed app_logo.png']);
 });
 
 test('a picked photo opens in the gallery, which saves that photo', async ({ page, server }) => {

@@ -1,4 +1,4 @@
-import { expect, openHarness, test } from './fixtures';
+import { expect, harnessCall, openHarness, setVisibility, test } from './fixtures';
 
 test('push registration gets an id from the stand-in, and a push shows a notification while the page is hidden', async ({
   page,
@@ -7,7 +7,6 @@ test('push registration gets an id from the stand-in, and a push shows a notific
 }) => {
   await context.grantPermissions(['notifications']);
   await page.addInitScript(() => {
-    Object.defineProperty(Document.prototype, 'visibilityState', { get: () => 'hidden' });
     const shown: { title: string; body?: string }[] = [];
     (window as unknown as { shown: typeof shown }).shown = shown;
     const Original = window.Notification;
@@ -20,20 +19,12 @@ test('push registration gets an id from the stand-in, and a push shows a notific
   });
   await openHarness(page, server, 'upload_push');
 
-  const registrationId = await page
-    .waitForFunction(() => (window.harness.registrationId as () => string)() || false)
-    .then((handle) => handle.jsonValue() as Promise<string>);
-  expect(registrationId).toMatch(/^[0-9a-f]{32}$/);
+  await expect.poll(() => harnessCall<string>(page, 'registrationId')).toMatch(/^[0-9a-f]{32}$/);
+  const registrationId = await harnessCall<string>(page, 'registrationId');
+  await setVisibility(page, 'hidden');
 
   await expect
-    .poll(async () => {
-      const { delivered } = await server.control<{ delivered: number }>('push', {
-        registrationId,
-        title: '新消息',
-        content: '患者发来一条消息',
-      });
-      return delivered;
-    })
+    .poll(() => server.push(registrationId, { title: '新消息', content: '患者发来一条消息' }))
     .toBeGreaterThan(0);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shown: unknown[] }).shown[0]))

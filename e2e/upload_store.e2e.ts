@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, openHarness, type StandIn, test } from './fixtures';
+import { expect, harnessEvents, openHarness, type StandIn, test } from './fixtures';
 
 interface Uploaded {
   url: string;
@@ -8,18 +8,10 @@ interface Uploaded {
   progress: { loaded: number; total: number }[];
 }
 
-interface StoredObject {
-  exists: boolean;
-  sha256?: string;
-  size?: number;
-  mimeType?: string;
-}
-
 const sha256 = (bytes: Buffer) => crypto.createHash('sha256').update(bytes).digest('hex');
 
 async function openPicker(page: Page, server: StandIn, params: Record<string, string> = {}) {
-  const { id } = await server.control<{ id: number }>('doctor', { phone: '13900000002' });
-  const { token } = await server.control<{ token: string }>('session', { doctorId: id });
+  const { id, token } = await server.signedInDoctor();
   await openHarness(page, server, 'upload_picker', { token, doctorId: String(id), ...params });
 }
 
@@ -30,11 +22,10 @@ async function pick(
   file: { name: string; mimeType: string; buffer: Buffer },
 ): Promise<Uploaded> {
   await page.getByLabel('选择文件').setInputFiles(file);
-  const handle = await page.waitForFunction((count) => {
-    const done = (window.harness.events as unknown[]).filter((event) => typeof event === 'object');
-    return done.length >= count && done[count - 1];
-  }, n);
-  return (await handle.jsonValue()) as Uploaded;
+  const finished = async () =>
+    (await harnessEvents<Uploaded | string>(page)).filter((event) => typeof event === 'object');
+  await expect.poll(async () => (await finished()).length).toBeGreaterThanOrEqual(n);
+  return (await finished())[n - 1] as Uploaded;
 }
 
 const pdf = (size: number) => ({
@@ -55,7 +46,7 @@ test('a picked PDF arrives at the store byte for byte, with progress', async ({ 
   const file = pdf(300_000);
   const upload = await pick(page, 1, file);
 
-  const stored = await server.control<StoredObject>('object', { key: upload.key });
+  const stored = await server.storedObject(upload.key);
   expect(stored).toMatchObject({ exists: true, sha256: sha256(file.buffer), size: file.buffer.length });
   const served = await fetch(upload.url);
   expect(served.headers.get('content-type')).toBe('application/pdf');
@@ -84,7 +75,7 @@ test('a picked photo arrives recompressed at 90 % of its size', async ({ page, s
   });
   const upload = await pick(page, 1, { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
 
-  const stored = await server.control<StoredObject>('object', { key: upload.key });
+  const stored = await server.storedObject(upload.key);
   expect(stored).toMatchObject({ exists: true, mimeType: 'image/jpeg' });
   const size = await page.evaluate(async (url) => {
     const image = new Image();
@@ -97,7 +88,7 @@ test('a picked photo arrives recompressed at 90 % of its size', async ({ page, s
 
 test('a store answer without fileUrl shows "上传异常" and leaves no overlay', async ({ page, server }) => {
   await openPicker(page, server, { compress: '0' });
-  await server.control('object-store/force', { answer: { key: 'im/1/x', hash: 'abc' } });
+  await server.forceStoreAnswer({ key: 'im/1/x', hash: 'abc' });
   const upload = await pick(page, 1, pdf(1_000));
   expect(upload.url).toBe('');
   await expectUploadFailed(page);
@@ -108,7 +99,7 @@ test('the store refuses a wrong token', async ({ page, server }) => {
   const upload = await pick(page, 1, pdf(1_000));
   expect(upload.url).toBe('');
   await expectUploadFailed(page);
-  expect(await server.control<StoredObject>('object', { key: upload.key })).toEqual({ exists: false });
+  expect(await server.storedObject(upload.key)).toEqual({ exists: false });
 });
 
 test('the store refuses a token used before and keeps the first file', async ({ page, server }) => {
@@ -119,7 +110,7 @@ test('the store refuses a token used before and keeps the first file', async ({ 
   const refused = await pick(page, 2, pdf(3_000));
   expect(refused).toMatchObject({ url: '', key: accepted.key });
   await expectUploadFailed(page);
-  expect(await server.control<StoredObject>('object', { key: accepted.key })).toMatchObject({
+  expect(await server.storedObject(accepted.key)).toMatchObject({
     sha256: sha256(first.buffer),
   });
 });

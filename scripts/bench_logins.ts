@@ -3,7 +3,8 @@
 // of login refusal, which must not tell a bad padding, an unknown phone and a wrong password apart.
 import crypto from 'node:crypto';
 import http from 'node:http';
-import { startServer } from '../e2e/stand_in.js';
+import { TestControl } from '../e2e/kit/control.js';
+import { startServer } from '../e2e/kit/stand_in.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ATTACKERS = Number(process.env.BENCH_CLIENTS ?? 10);
@@ -15,6 +16,7 @@ const REFUSAL_RUNS = Number(process.env.BENCH_REFUSALS ?? 21);
 
 const standIn = await startServer();
 const port = Number(new URL(standIn.url).port);
+const control = new TestControl(() => standIn.url);
 
 interface Answer {
   ms: number;
@@ -77,7 +79,7 @@ async function doctors(count: number, password: string): Promise<string[]> {
   for (let i = 0; i < count; i += 1) {
     phoneNumber += 1;
     const phone = `137${String(phoneNumber).padStart(8, '0')}`;
-    await standIn.control('doctor', { phone, password, firstFlag: 0 });
+    await control.createDoctor({ phone, password, firstFlag: 0 });
     phones.push(phone);
   }
   return phones;

@@ -2,8 +2,8 @@
 // same for a blank page of the same server in the same browser, and what the app downloads first.
 import zlib from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium.js';
-import { startServer } from '../e2e/stand_in.js';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/kit/chromium.js';
+import { startServer } from '../e2e/kit/stand_in.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
@@ -72,7 +72,7 @@ const standIn = await startServer({ testControl: false, extraArgs: ['--no-seed']
 const { url } = standIn;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+  args: CHROMIUM_ARGS,
 });
 try {
   const app: number[] = [];

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import * as mdi from '@mdi/js';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/chromium.ts';
+import { chromiumPath } from '../../e2e/kit/chromium.ts';
 import { bar, circle, ellipse, frame, place, plus, rect, ring } from './geometry.ts';
 
 const RED = '#FF4417';

@@ -15,10 +15,17 @@ import '../root/app.css';
 
 export type HarnessCase = (params: URLSearchParams) => void | Promise<void>;
 
+/** What a case exposes to the test: what it recorded, results of callbacks, functions to call. */
+export interface Harness {
+  events: unknown[];
+  /** Set once the case is set up. */
+  ready?: boolean;
+  [name: string]: unknown;
+}
+
 declare global {
   interface Window {
-    /** What a case exposes to the test (results of callbacks, controllers). */
-    harness: Record<string, unknown>;
+    harness: Harness;
   }
 }
 
@@ -40,7 +47,7 @@ function HarnessRoot() {
 const cases = import.meta.glob<{ default: HarnessCase }>('./cases/*.tsx');
 
 async function start() {
-  window.harness = { events: [] as unknown[] };
+  window.harness = { events: [] };
   await openKvStore();
   const params = new URLSearchParams(location.search);
   const name = params.get('case') ?? '';

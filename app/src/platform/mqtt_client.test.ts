@@ -36,6 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const client of made) client.disconnect();
   await new Promise<void>((resolve) => broker.close(() => resolve()));
   http.closeAllConnections();
@@ -49,6 +50,23 @@ function open(config: Partial<MqttClientConfig> = {}) {
   const client = createMqttClient({ url, clientId: 'c1', keepAliveSeconds: 0, will: WILL, ...config }, events);
   made.push(client);
   return { client, events: events as typeof events & MqttClientEvents };
+}
+
+// The clients' timers only: the broker and the sockets keep the real ones.
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+
+/** Longer than the reconnection period: a reconnection would have started by now. */
+const pastReconnection = () => vi.advanceTimersByTimeAsync(1500);
+
+/**
+ * The client ids that reached the broker before a client connecting now: an attempt started before
+ * it would have arrived first.
+ */
+async function connectsBeforeSentinel(): Promise<string[]> {
+  const { client } = open({ clientId: 'sentinel' });
+  await client.connect().catch(() => undefined);
+  const ids = connects.map((packet) => packet.clientId);
+  return ids.slice(0, ids.indexOf('sentinel'));
 }
 
 /** Drops every connection from the broker's side, as a broker restart does. */
@@ -99,33 +117,38 @@ describe('the MQTT client', () => {
 
   it('rejects a refused first attempt and never retries it', async () => {
     refuse = true;
+    fakeTimers();
     const { client, events } = open();
     await expect(client.connect()).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(connects).toHaveLength(1);
+    await pastReconnection();
+    expect(await connectsBeforeSentinel()).toEqual(['c1']);
     expect(events.onConnected).not.toHaveBeenCalled();
   });
 
   it('reconnects after the broker drops an accepted connection, and not once switched off', async () => {
+    fakeTimers();
     const { client, events } = open();
     await client.connect();
     dropAll();
-    await vi.waitFor(() => expect(events.onConnected).toHaveBeenCalledTimes(2), { timeout: 4000 });
+    await vi.waitFor(() => expect(events.onDisconnected).toHaveBeenCalledTimes(1));
+    await pastReconnection();
+    await vi.waitFor(() => expect(events.onConnected).toHaveBeenCalledTimes(2));
 
     client.autoReconnect = false;
     dropAll();
     await vi.waitFor(() => expect(events.onDisconnected).toHaveBeenCalledTimes(2));
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await pastReconnection();
+    expect(await connectsBeforeSentinel()).toEqual(['c1', 'c1']);
     expect(events.onConnected).toHaveBeenCalledTimes(2);
-    expect(connects).toHaveLength(2);
   });
 
   it('stays down after disconnect', async () => {
+    fakeTimers();
     const { client, events } = open();
     await client.connect();
     client.disconnect();
     await vi.waitFor(() => expect(events.onDisconnected).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(connects).toHaveLength(1);
+    await pastReconnection();
+    expect(await connectsBeforeSentinel()).toEqual(['c1']);
   });
 });

@@ -11,7 +11,7 @@ const apiCalls: HarnessCase = (params) => {
   ApiRequest.init(`${location.origin}/`, new AppInterceptors());
   const path = params.get('path') ?? 'ad/checkVersion';
   const results: unknown[] = [];
-  const events = window.harness.events as unknown[];
+  const events = window.harness.events;
   window.harness.results = results;
   Loading.subscribe(() => events.push(Loading.isOpen ? 'loading shown' : 'loading closed'));
   // Callers don't catch a failed call: its operation just stops.

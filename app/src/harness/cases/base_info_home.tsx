@@ -76,7 +76,7 @@ const baseInfoHome: HarnessCase = async (params) => {
   ApiRequest.init(`${location.origin}/`, new AppInterceptors());
   Get.put(new BaseInfoState());
   Get.put(new DrugPlanState());
-  const events = window.harness.events as unknown[];
+  const events = window.harness.events;
   setDialer((url) => events.push(url));
   const qrUrl = params.get('qr') ?? `${location.origin}/assets/icons/v_logo.png`;
   Get.offAll(() => <BaseInfoScreen qrUrl={qrUrl} events={events} />);

@@ -5,20 +5,20 @@ import { settings } from '../../config/settings';
 import { Get } from '../../get';
 import { MQLess } from '../../mqtt/mq_less';
 import { MQttState } from '../../mqtt/mqtt_state';
-import { appLifecycle } from '../../platform/lifecycle';
 import { GlobalState } from '../../state/global_state';
 import type { HarnessCase } from '../main';
 
 /**
- * The logged-in doctor's connection: connects as after a login, records every payload text that
- * reaches the router in `harness.events`, and follows the page's lifecycle as the root screen does.
+ * The logged-in doctor's connection: connects as after a login and records every payload text that
+ * reaches the router in `harness.events`. How the app's lifecycle drops and restores it is tested in
+ * the app itself.
  */
 const mqttConnection: HarnessCase = async () => {
   ApiRequest.init(settings.baseUrl, new AppInterceptors());
   await AppConfig.initServices();
   const state = Get.find(MQttState);
   const global = Get.find(GlobalState);
-  const events = window.harness.events as unknown[];
+  const events = window.harness.events;
 
   const route = state.onMessage.bind(state);
   state.onMessage = (text) => {
@@ -27,20 +27,8 @@ const mqttConnection: HarnessCase = async () => {
   };
 
   const connect = () => state.mqttConnect(global.doctorId, global.token);
-  appLifecycle().subscribe((lifecycle) => {
-    const client = MQLess.client;
-    if (lifecycle === 'paused' && client) {
-      client.autoReconnect = false;
-      client.disconnect();
-    } else if (lifecycle === 'detached') {
-      client?.disconnect();
-    } else if (lifecycle === 'resumed' && global.isLogin) {
-      if (client) client.autoReconnect = true;
-      void connect();
-    }
-  });
-
   window.harness.mqttConnect = connect;
+  window.harness.mqttDisconnect = () => MQLess.client?.disconnect();
   window.harness.clientId = () => state.mqttOptions.clientId;
   Get.offAll(() => <p>mqtt</p>);
   await connect();

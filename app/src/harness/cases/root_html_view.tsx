@@ -7,7 +7,7 @@ import type { HarnessCase } from '../main';
 // Opens the web page screen over a base page; its result, the links handed outside the app and
 // the messages the app's window receives are recorded in `harness.events`.
 const htmlView: HarnessCase = (params) => {
-  const events = window.harness.events as unknown[];
+  const events = window.harness.events;
   const pagesBase = params.get('pagesBase');
   if (pagesBase) Object.defineProperty(settings, 'webPagesBase', { value: pagesBase, configurable: true });
   setOutsideOpener((url) => events.push({ event: 'outside', url }));

@@ -35,7 +35,7 @@ const openers: Record<string, (action: () => void) => Promise<unknown>> = {
 };
 
 const dialogs: HarnessCase = () => {
-  const events = window.harness.events as unknown[];
+  const events = window.harness.events;
   const open = (name: string) => {
     const action = () => events.push({ event: 'action', dialogOpen: Get.isDialogOpen });
     void openers[name](action).then((value) => events.push({ event: 'result', value: value ?? 'none' }));

@@ -6,7 +6,7 @@ import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { BottomButton, BottomButtonType } from '../../mobile_utils/bottom_button';
 import type { HarnessCase } from '../main';
 
-const events = () => window.harness.events as unknown[];
+const events = () => window.harness.events;
 
 function Bars({ longTitle }: { longTitle: string }) {
   return (

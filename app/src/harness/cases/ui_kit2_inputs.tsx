@@ -7,7 +7,7 @@ import { TextEditingController } from '../../mobile_utils/text_editing_controlle
 import { DrugSearchBar } from '../../pages/drug_store/pages/drug_search_bar';
 import type { HarnessCase } from '../main';
 
-const events = () => window.harness.events as unknown[];
+const events = () => window.harness.events;
 
 function Inputs() {
   const [search] = useState(() => new TextEditingController('阿莫西林'));

@@ -7,7 +7,7 @@ import { SizeUtil } from '../../mobile_utils/size';
 import type { HarnessCase } from '../main';
 
 const PAGE_SIZE = 20;
-const events = () => window.harness.events as unknown[];
+const events = () => window.harness.events;
 
 interface Row {
   id: number;

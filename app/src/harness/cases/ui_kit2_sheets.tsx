@@ -4,7 +4,7 @@ import { CameraType } from '../../mobile_utils/permission';
 import { PickerUtil } from '../../pages/doctor_verify/components/picker_util';
 import type { HarnessCase } from '../main';
 
-const events = () => window.harness.events as unknown[];
+const events = () => window.harness.events;
 
 /** Each report says whether the sheet was still open when it came. */
 const report = (what: string) => events().push(`${what} ${Get.isDialogOpen ? 'open' : 'closed'}`);

@@ -8,7 +8,7 @@ const photos: HarnessCase = (params) => {
   const stored = Number(params.get('stored') ?? 0);
   const images = Array.from({ length: stored }, (_, i) => `${location.origin}/assets/icons/app_logo.png?${i}`);
   const localImages: File[] = [];
-  const events = window.harness.events as unknown[];
+  const events = window.harness.events;
   window.harness.images = images;
   window.harness.picked = () => localImages.map((file) => file.name);
   Get.offAll(() => (

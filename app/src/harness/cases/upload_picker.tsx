@@ -29,7 +29,7 @@ const uploadPicker: HarnessCase = async (params) => {
   // Left out unless compress=0, so the upload's own default applies.
   const isCompress = params.get('compress') === '0' ? false : undefined;
   let kept: UploadData | undefined;
-  const events = window.harness.events as unknown[];
+  const events = window.harness.events;
 
   const pick = async (file: File) => {
     Loading.show();

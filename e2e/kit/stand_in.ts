@@ -1,20 +1,18 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+import { TestControl } from './control';
 
-const root = path.resolve(import.meta.dirname, '..');
+const root = path.resolve(import.meta.dirname, '../..');
 
-/** A stand-in server of this worker: in-memory database, test-control API on. */
-export interface StandIn {
+/** A running stand-in: in-memory database, the test-control API on unless asked otherwise. */
+export interface ServerProcess {
   url: string;
-  /** Calls the test-control API. */
-  control<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T>;
-  /** Stops the server (for tests of an unreachable server); the next test gets a new one. */
-  stop(): Promise<void>;
   readonly process: ChildProcess;
+  stop(): Promise<void>;
 }
 
 /** Starts a stand-in on free ports with an in-memory database; `extraArgs` go to its command line. */
-export async function startServer({ testControl = true, extraArgs = [] as string[] } = {}): Promise<StandIn> {
+export async function startServer({ testControl = true, extraArgs = [] as string[] } = {}): Promise<ServerProcess> {
   const child = spawn(
     process.execPath,
     [
@@ -50,15 +48,6 @@ export async function startServer({ testControl = true, extraArgs = [] as string
   return {
     url,
     process: child,
-    async control(p, body = {}) {
-      const response = await fetch(`${url}/__test/${p}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`test control ${p}: ${response.status}`);
-      return (await response.json()) as never;
-    },
     async stop() {
       if (stopped) return;
       stopped = true;
@@ -66,4 +55,36 @@ export async function startServer({ testControl = true, extraArgs = [] as string
       await new Promise((resolve) => child.once('exit', resolve));
     },
   };
+}
+
+/**
+ * The worker's stand-in as a test sees it: its address, its test-control API, and `stop` for tests
+ * of an unreachable server (the next test gets a new one).
+ */
+export class StandIn extends TestControl {
+  private running: ServerProcess | undefined;
+
+  constructor() {
+    super(() => this.current.url);
+  }
+
+  private get current(): ServerProcess {
+    if (!this.running) throw new Error('the stand-in is not running');
+    return this.running;
+  }
+
+  get url(): string {
+    return this.current.url;
+  }
+
+  /** Starts a server unless one is running, and empties it. */
+  async ready(): Promise<void> {
+    const child = this.running?.process;
+    if (!child || child.exitCode !== null || child.killed) this.running = await startServer();
+    await this.reset();
+  }
+
+  stop(): Promise<void> {
+    return this.running?.stop() ?? Promise.resolve();
+  }
 }

@@ -1,0 +1,78 @@
+import { expect, type Page, type Request, type WebSocket } from '@playwright/test';
+
+/**
+ * Proves that nothing more arrived without waiting a while: `send` sends a sentinel the same way
+ * the watched things come, in order behind anything still on its way. Once the sentinel is among
+ * `arrived`, this gives what came before it.
+ */
+export async function arrivedBefore<T>(
+  sentinel: T,
+  send: () => Promise<unknown>,
+  arrived: () => readonly T[] | Promise<readonly T[]>,
+): Promise<T[]> {
+  await send();
+  let seen: readonly T[] = [];
+  await expect
+    .poll(
+      async () => {
+        seen = await arrived();
+        return seen.includes(sentinel);
+      },
+      { message: `the sentinel ${JSON.stringify(sentinel)} arrives` },
+    )
+    .toBe(true);
+  return seen.slice(0, seen.indexOf(sentinel));
+}
+
+let sentinels = 0;
+
+/** What the page sends of one kind while `act` runs and in what it sets off, up to `sentinel`. */
+async function addressesDuring(
+  watch: (seen: (address: string) => void) => () => void,
+  act: () => Promise<unknown>,
+  sentinel: string,
+  send: () => Promise<void>,
+): Promise<string[]> {
+  const addresses: string[] = [];
+  const stop = watch((address) => addresses.push(address));
+  try {
+    await act();
+    return await arrivedBefore(sentinel, send, () => addresses);
+  } finally {
+    stop();
+  }
+}
+
+/**
+ * The addresses of the requests the page sends while `act` runs and in what it sets off: a request
+ * the page sends afterwards is the sentinel (answered or failed, online or not).
+ */
+export function requestsDuring(page: Page, act: () => Promise<unknown>): Promise<string[]> {
+  const sentinel = new URL(`/__sentinel/${++sentinels}`, page.url()).href;
+  const watch = (seen: (address: string) => void) => {
+    const onRequest = (request: Request) => seen(request.url());
+    page.on('request', onRequest);
+    return () => page.off('request', onRequest);
+  };
+  const send = () => page.evaluate((url) => void fetch(url, { method: 'POST' }).catch(() => undefined), sentinel);
+  return addressesDuring(watch, act, sentinel, send);
+}
+
+/**
+ * The addresses of the web sockets the page opens while `act` runs and in what it sets off: a
+ * socket the page opens afterwards is the sentinel.
+ */
+export function socketsDuring(page: Page, act: () => Promise<unknown>): Promise<string[]> {
+  const sentinel = new URL(`/mqtt?sentinel=${++sentinels}`, page.url()).href.replace(/^http/, 'ws');
+  const watch = (seen: (address: string) => void) => {
+    const onSocket = (socket: WebSocket) => seen(socket.url());
+    page.on('websocket', onSocket);
+    return () => page.off('websocket', onSocket);
+  };
+  const send = () =>
+    page.evaluate((url) => {
+      const socket = new window.WebSocket(url, 'mqtt');
+      socket.onopen = () => socket.close();
+    }, sentinel);
+  return addressesDuring(watch, act, sentinel, send);
+}
