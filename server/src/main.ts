@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import { registerAppFiles, registerCompression } from './app_files.js';
 import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker.js';
 import { createContext, type ServerContext } from './context.js';
 import { openDb } from './db/db.js';
@@ -33,13 +33,14 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
   });
 
   registerSecurityHeaders(ctx);
+  await registerCompression(app);
   // The app's packaged key must match the key that decrypts; serve the live one.
   app.get('/assets/rsa/public.pem', (_request, reply) => reply.type('application/x-pem-file').send(keys.publicPem));
   registerTestControl(ctx);
   await registerRoutes(ctx);
 
   if (fs.existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, index: ['index.html'] });
+    await registerAppFiles(app, settings.appDir);
   }
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');

@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
+import { isTransportError, loadAxios, loadedAxios } from '../platform/http_client';
 import { maskedText, writeDevLog } from './dev_log';
 import type { Endpoint } from './endpoint';
 import { EventInfo, EventType, eventBus } from './event_bus';
@@ -33,6 +34,8 @@ export type Params = Record<string, unknown>;
 export interface RequestInterceptors {
   readonly isDebug: boolean;
   install(client: AxiosInstance): void;
+  /** A transport failure: shown to the user; the promise rejects with it. */
+  onError(error: unknown): Promise<never>;
 }
 
 export interface PostOptions {
@@ -56,7 +59,7 @@ export function isWebUrl(url: URL): boolean {
  * that could not be read. The call ends with it and the operation that made it stops there.
  */
 export function isCallFailure(reason: unknown): boolean {
-  return axios.isAxiosError(reason) || reason instanceof JsonFormatError;
+  return isTransportError(reason) || reason instanceof JsonFormatError;
 }
 
 let guardInstalled = false;
@@ -93,10 +96,12 @@ export class ApiRequest {
   static interceptors: RequestInterceptors | undefined;
   static client: AxiosInstance | undefined;
 
+  /** Sets up the shared client; it is built at once when its code is here, else on the first call. */
   static init(baseUrl: string, interceptors: RequestInterceptors): void {
     ApiRequest.baseUrl = baseUrl;
     ApiRequest.interceptors = interceptors;
-    ApiRequest.client = ApiRequest.createClient(baseUrl, interceptors);
+    const axios = loadedAxios();
+    ApiRequest.client = axios && ApiRequest.createClient(axios, baseUrl, interceptors);
     installRejectionGuard();
   }
 
@@ -104,7 +109,7 @@ export class ApiRequest {
    * The shared client. The browser has one time-out for the whole exchange, so 20 s stands for
    * both the connect and the receive limit.
    */
-  static createClient(baseUrl: string, interceptors: RequestInterceptors): AxiosInstance {
+  static createClient(axios: AxiosStatic, baseUrl: string, interceptors: RequestInterceptors): AxiosInstance {
     const client = axios.create({
       baseURL: baseUrl,
       timeout: TIMEOUT_MS,
@@ -116,8 +121,18 @@ export class ApiRequest {
     return client;
   }
 
-  private static get shared(): AxiosInstance {
-    if (!ApiRequest.client) throw new Error('ApiRequest.init was not called');
+  /** The shared client, its code fetched first if need be; a failed fetch counts as a transport failure. */
+  private static async shared(): Promise<AxiosInstance> {
+    if (ApiRequest.client) return ApiRequest.client;
+    const { interceptors } = ApiRequest;
+    if (!interceptors) throw new Error('ApiRequest.init was not called');
+    let axios: AxiosStatic;
+    try {
+      axios = await loadAxios();
+    } catch (error) {
+      return interceptors.onError(error);
+    }
+    ApiRequest.client ??= ApiRequest.createClient(axios, ApiRequest.baseUrl, ApiRequest.interceptors ?? interceptors);
     return ApiRequest.client;
   }
 
@@ -142,7 +157,7 @@ export class ApiRequest {
   }
 
   static async get(path: string, data: Params = {}): Promise<ApiResult> {
-    const client = ApiRequest.shared;
+    const client = await ApiRequest.shared();
     ApiRequest.showRequestLog(path, data, client);
     const reply = await client.get(path, { params: { ...data } });
     ApiRequest.showResponse(reply.data, path);
@@ -150,11 +165,11 @@ export class ApiRequest {
   }
 
   static async post(path: string, data: Params = {}, { showLoading = false }: PostOptions = {}): Promise<ApiResult> {
-    const client = ApiRequest.shared;
     if (showLoading) Loading.show();
-    ApiRequest.showRequestLog(path, data, client);
     let reply: AxiosResponse;
     try {
+      const client = await ApiRequest.shared();
+      ApiRequest.showRequestLog(path, data, client);
       reply = await client.post(path, { ...data });
     } finally {
       if (showLoading) Loading.close();
@@ -210,7 +225,8 @@ export class ApiRequest {
       };
       arm();
       try {
-        const reply = await ApiRequest.shared.get<ArrayBuffer>(target.href, {
+        const client = await ApiRequest.shared();
+        const reply = await client.get<ArrayBuffer>(target.href, {
           responseType: 'arraybuffer',
           timeout: 0,
           maxRedirects: 0,
@@ -234,16 +250,17 @@ export class ApiRequest {
   static async getNetImageData(url: string): Promise<Blob | undefined> {
     const target = new URL(url);
     if (!isWebUrl(target)) throw new Error(`not a web address: ${target.protocol}`);
+    const axios = await loadAxios();
     const reply = await axios.create().get<ArrayBuffer>(target.href, { responseType: 'arraybuffer' });
     return reply.data.byteLength > 0 ? blobOf(reply) : undefined;
   }
 
-  static showRequestLog(path: string, params: Params, client: AxiosInstance = ApiRequest.shared): void {
+  static showRequestLog(path: string, params: Params, client = ApiRequest.client): void {
     if (!ApiRequest.isDebug) return;
     writeDevLog(
       '++++++++++ request log ++++++++++:',
       `http: ${ApiRequest.baseUrl}${path}`,
-      `headers: ${maskedText(client.defaults.headers.common)}`,
+      `headers: ${maskedText(client?.defaults.headers.common ?? {})}`,
       `参数: ${maskedText(params)}`,
     );
   }

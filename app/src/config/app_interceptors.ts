@@ -1,9 +1,10 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { writeDevLog } from '../api_request/dev_log';
 import { isJsonMap } from '../api_request/json';
 import { Get } from '../get';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
+import { isAxiosError, isTransportError } from '../platform/http_client';
 import { GlobalState } from '../state/global_state';
 import { BuildEnv } from './env';
 
@@ -90,13 +91,14 @@ export class AppInterceptors {
 
   /** A transport failure: logged, one toast, the loading overlay closed, the call ends with it. */
   onError(error: unknown): Promise<never> {
-    if (axios.isAxiosError(error)) {
-      const body = error.response?.data;
+    if (isTransportError(error)) {
+      const body = isAxiosError(error) ? error.response?.data : undefined;
       const reply = isJsonMap(body) ? body : {};
+      const config = isAxiosError(error) ? error.config : undefined;
       this.log(
         '++++++error+++++++++',
-        `base:${error.config?.baseURL ?? ''}`,
-        `path:${(error.config?.url ?? '').split('?')[0]}`,
+        `base:${config?.baseURL ?? ''}`,
+        `path:${(config?.url ?? '').split('?')[0]}`,
         `code:${reply.code ?? ''}`,
         `msg:${reply.msg ?? ''}`,
         '++++++error+++++++++',

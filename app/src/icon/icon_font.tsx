@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { IconNames } from './icon_names';
 
 export { IconNames };
@@ -22,16 +22,18 @@ export interface IconPicture {
   readonly paths: readonly IconPath[];
 }
 
-type StoredIcon = { w: number; p: (string | number)[][] };
+/** A picture as the set stores it: width and [d, fill, attribute?, value?] per slot. */
+export type StoredIcon = { w: number; p: (string | number)[][] };
 
-// The artwork is a chunk of its own, fetched on the first icon drawn, so it stays out of the
-// first download; every icon draws synchronously once it has arrived.
-let pictures: readonly IconPicture[] | undefined;
+// The artwork is a chunk of its own, fetched after the first screen or on the first icon drawn
+// that has not come yet. A part of the app that must draw at once brings its own few pictures.
+const pictures: (IconPicture | undefined)[] = [];
 let loading: Promise<readonly IconPicture[]> | undefined;
+let complete: readonly IconPicture[] | undefined;
 const listeners = new Set<() => void>();
 
-function decode(stored: readonly StoredIcon[]): IconPicture[] {
-  return stored.map(({ w, p }) => ({
+function decode({ w, p }: StoredIcon): IconPicture {
+  return {
     width: w,
     paths: p.map(([d, fill, attribute, value]) => ({
       d: d as string,
@@ -39,16 +41,25 @@ function decode(stored: readonly StoredIcon[]): IconPicture[] {
       ...(attribute === 'fill-opacity' ? { fillOpacity: value as number } : {}),
       ...(attribute === 'opacity' ? { opacity: value as number } : {}),
     })),
-  }));
+  };
+}
+
+/** Adds pictures by name, drawn at once from now on. */
+export function provideIcons(stored: Readonly<Record<string, StoredIcon>>): void {
+  for (const [name, icon] of Object.entries(stored)) pictures[getIconNames(name as IconNameText)] ??= decode(icon);
 }
 
 /** Fetches the artwork once; later calls share the first. */
 export function loadIconSet(): Promise<readonly IconPicture[]> {
   loading ??= import('./icon_set.json').then(
     (module) => {
-      pictures = decode(module.default as StoredIcon[]);
+      const set = (module.default as StoredIcon[]).map(decode);
+      set.forEach((picture, index) => {
+        pictures[index] = picture;
+      });
+      complete = set;
       for (const listener of [...listeners]) listener();
-      return pictures;
+      return set;
     },
     (error: unknown) => {
       // A failed fetch (a dropped connection) is tried again by the next icon drawn.
@@ -59,10 +70,13 @@ export function loadIconSet(): Promise<readonly IconPicture[]> {
   return loading;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  if (!pictures) loadIconSet().catch(() => {});
-  return () => listeners.delete(listener);
+/** Waits for the set unless the picture is there already. */
+function subscribeTo(member: IconNames) {
+  return (listener: () => void) => {
+    listeners.add(listener);
+    if (!pictures[member] && !complete) loadIconSet().catch(() => {});
+    return () => listeners.delete(listener);
+  };
 }
 
 /** The member named by the text; a member maps to itself. */
@@ -80,9 +94,9 @@ export function getColor(index: number, color: string, colors: readonly string[]
   return fallback;
 }
 
-/** The picture of an icon, once the set is loaded. */
+/** The picture of an icon, once it has come. */
 export function iconPicture(name: IconName): IconPicture | undefined {
-  return pictures?.[getIconNames(name)];
+  return pictures[getIconNames(name)];
 }
 
 export interface IconFontProps {
@@ -99,14 +113,14 @@ const box = { display: 'inline-block', verticalAlign: 'middle', flexShrink: 0 } 
 
 /** One icon of the inline set in a square of `size`; a wide picture is fitted and centred. */
 export function IconFont({ name, size = 18, color = '', colors = [] }: IconFontProps) {
-  const set = useSyncExternalStore(
-    subscribe,
-    () => pictures,
-    () => pictures,
-  );
   const member = getIconNames(name);
+  const subscribe = useMemo(() => subscribeTo(member), [member]);
+  const picture = useSyncExternalStore(
+    subscribe,
+    () => pictures[member],
+    () => pictures[member],
+  );
   const text = IconNames[member];
-  const picture = set?.[member];
   if (!picture) return <span data-icon={text} style={{ ...box, width: size, height: size }} />;
   return (
     <svg

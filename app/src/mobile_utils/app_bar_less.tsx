@@ -1,9 +1,13 @@
+import barIcons from 'icon-pictures:back';
 import type { ReactNode } from 'react';
 import { Get } from '../get';
-import { IconFont } from '../icon/icon_font';
+import { IconFont, provideIcons } from '../icon/icon_font';
 import { SizeUtil } from './size';
 import { UIExtension, UITone } from './ui';
 import './ui_kit.css';
+
+// The back arrow shows with the bar, before the icon set has come.
+provideIcons(barIcons);
 
 /** The bar's height in CSS pixels, whatever the frame width. */
 export const APP_BAR_HEIGHT = 56;

@@ -4,10 +4,20 @@ import { createElement, type ReactElement, useSyncExternalStore } from 'react';
 export const DESIGN_WIDTH = 750;
 export const MAX_FRAME_WIDTH = 540;
 
+// Reading the viewport's width makes the browser bring its layout up to date, so the value is
+// read once per size of the window rather than at every length.
+let viewportWidth: number | undefined;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    viewportWidth = undefined;
+  });
+}
+
 /** The app frame's width: the viewport's, at most 540 px. */
 function frameWidth(): number {
-  const width = typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth;
-  return Math.min(width, MAX_FRAME_WIDTH);
+  if (typeof window === 'undefined') return DESIGN_WIDTH;
+  viewportWidth ??= window.innerWidth;
+  return Math.min(viewportWidth, MAX_FRAME_WIDTH);
 }
 
 export class SizeUtil {

@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../api_request/api_request';
 import { AppConfig } from '../config/app_config';
 import { AppInterceptors } from '../config/app_interceptors';
@@ -8,6 +8,7 @@ import { Get, registry } from '../get';
 import { ImState } from '../pages/doctor_im/state/im_state';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
+import { loadAxios } from '../platform/http_client';
 import { MemoryStorage, openKvStore } from '../platform/kv_store';
 import { type FakeMqttClient, fakeMqttFactory } from '../platform/mqtt_client';
 import { GlobalState } from '../state/global_state';
@@ -43,6 +44,11 @@ function serve(server: Server) {
     return { data, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse;
   };
 }
+
+// The HTTP client's code is here before the first init, which then builds the client at once.
+beforeAll(async () => {
+  await loadAxios();
+});
 
 beforeEach(async () => {
   registry.reset();

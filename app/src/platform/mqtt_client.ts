@@ -1,5 +1,3 @@
-import type { IClientOptions, connect as LibraryConnect } from 'mqtt';
-
 export type MqttQos = 0 | 1 | 2;
 
 /** What the app asks of one MQTT 3.1 connection over WebSocket. */
@@ -39,29 +37,9 @@ export interface MqttClient {
 
 export type MqttClientFactory = (config: MqttClientConfig, events: MqttClientEvents) => MqttClient;
 
-const RECONNECT_PERIOD_MS = 1000;
-
-/** The library's options for a config: MQTT 3.1 ("MQIsdp", level 3) with a clean start. */
-export function libraryOptions(config: MqttClientConfig): IClientOptions {
-  return {
-    protocolId: 'MQIsdp',
-    protocolVersion: 3,
-    clientId: config.clientId,
-    keepalive: config.keepAliveSeconds,
-    clean: true,
-    ...(config.userName !== undefined ? { username: config.userName } : {}),
-    ...(config.password !== undefined ? { password: config.password } : {}),
-    will: { ...config.will },
-    manualConnect: true,
-    // Switched on once the first connection is accepted; the subscriber resubscribes itself.
-    reconnectPeriod: 0,
-    resubscribe: false,
-  };
-}
-
 /**
- * An MQTT client on MQTT.js. The library is loaded with the first connection, so that the app's
- * first screen does without it.
+ * An MQTT client on MQTT.js. The library, with the code that drives it, is loaded with the first
+ * connection, so that the app's first screen does without it.
  */
 export const createMqttClient: MqttClientFactory = (config, events) => {
   let inner: MqttClient | undefined;
@@ -76,9 +54,9 @@ export const createMqttClient: MqttClientFactory = (config, events) => {
       if (inner) inner.autoReconnect = on;
     },
     async connect() {
-      const { connect } = await import('mqtt');
+      const { libraryClient } = await import('./mqtt_library_client');
       if (ended) throw new Error('disconnected before connecting');
-      inner = libraryClient(connect, config, events);
+      inner = libraryClient(config, events);
       inner.autoReconnect = autoReconnect;
       return inner.connect();
     },
@@ -91,74 +69,6 @@ export const createMqttClient: MqttClientFactory = (config, events) => {
     },
   };
 };
-
-function libraryClient(
-  connectLibrary: typeof LibraryConnect,
-  config: MqttClientConfig,
-  events: MqttClientEvents,
-): MqttClient {
-  const client = connectLibrary(config.url, libraryOptions(config));
-  let autoReconnect = true;
-  let accepted = false;
-  let ended = false;
-  const applyReconnect = () => {
-    client.options.reconnectPeriod = accepted && autoReconnect && !ended ? RECONNECT_PERIOD_MS : 0;
-  };
-
-  client.on('connect', () => {
-    accepted = true;
-    applyReconnect();
-    events.onConnected();
-  });
-  client.on('close', () => events.onDisconnected());
-  client.on('message', (topic, payload) => events.onMessage(topic, payload));
-  client.on('packetreceive', (packet) => {
-    if (packet.cmd === 'pingresp') events.onPong();
-  });
-  // Errors end in 'close'; without a listener the library would throw them.
-  client.on('error', () => {});
-
-  return {
-    get autoReconnect() {
-      return autoReconnect;
-    },
-    set autoReconnect(on: boolean) {
-      autoReconnect = on;
-      applyReconnect();
-    },
-    connect() {
-      return new Promise<void>((resolve, reject) => {
-        const settle = (error?: Error) => {
-          client.off('connect', onConnect);
-          client.off('error', onError);
-          client.off('close', onClose);
-          if (error) reject(error);
-          else resolve();
-        };
-        const onConnect = () => settle();
-        const onError = (error: Error) => settle(error);
-        const onClose = () => settle(new Error('connection closed'));
-        client.on('connect', onConnect);
-        client.on('error', onError);
-        client.on('close', onClose);
-        client.connect();
-      });
-    },
-    subscribe(topic, qos) {
-      return new Promise<boolean>((resolve) => {
-        client.subscribe(topic, { qos }, (error, granted) => {
-          resolve(!error && (granted ?? []).every((grant) => grant.qos !== 128));
-        });
-      });
-    },
-    disconnect() {
-      ended = true;
-      applyReconnect();
-      // A clean DISCONNECT when connected, so the broker drops the will.
-      client.end(!client.connected);
-    },
-  };
-}
 
 /** A client for tests: records what the app asks and lets the test play the broker. */
 export class FakeMqttClient implements MqttClient {

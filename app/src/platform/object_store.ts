@@ -1,4 +1,5 @@
-import axios from 'axios';
+import type { AxiosInstance } from 'axios';
+import { loadAxios } from './http_client';
 
 export interface UploadProgress {
   loaded: number;
@@ -64,9 +65,10 @@ export async function compressImage(file: Blob): Promise<File> {
 /** The storage vendor's form upload: a multipart POST of token, key and file to the upload host. */
 export function createObjectStoreClient(): ObjectStoreClient {
   // Its own client: the app's token and doctor id never go to the store.
-  const http = axios.create({ timeout: UPLOAD_TIMEOUT_MS, responseType: 'json' });
+  let http: AxiosInstance | undefined;
   return {
     async put(file, key, token, onProgress) {
+      http ??= (await loadAxios()).create({ timeout: UPLOAD_TIMEOUT_MS, responseType: 'json' });
       const form = new FormData();
       form.append('token', token);
       form.append('key', key);

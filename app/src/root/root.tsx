@@ -1,6 +1,4 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { EventType, eventBus } from '../api_request/event_bus';
 import { getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
 import { OverlayHost } from '../components/overlay_host';
@@ -9,20 +7,24 @@ import { settings } from '../config/settings';
 import { Get, navigator } from '../get';
 import { setErrorPage } from '../get/error_boundary';
 import { NavigatorHost } from '../get/navigator_host';
+import { loadIconSet } from '../icon/icon_font';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
 import { MQLess } from '../mqtt/mq_less';
 import { MQttState } from '../mqtt/mqtt_state';
 import { SessionListState } from '../pages/doctor_im/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
+import { afterPageLoad } from '../platform/after_load';
 import { browserHistory } from '../platform/browser_history';
 import { browserConnectivity } from '../platform/connectivity';
+import { loadAxios } from '../platform/http_client';
 import { appLifecycle } from '../platform/lifecycle';
 import { AppShell } from '../state/app_shell';
 import { GlobalState } from '../state/global_state';
 import { LocalAuthState } from '../state/local_auth_state';
 import { PushState } from '../state/push_state';
 import { clearFocusOnTap } from './clear_focus';
+import { type FirstScreen, firstScreenOf } from './first_screen';
 import { RootLifecycle, type RootServices } from './root_lifecycle';
 import { doctorVerifyScreen, localAuthLoginScreen, loginScreen, rootPageScreen } from './screens';
 import { shellDialogs } from './shell_dialogs';
@@ -48,15 +50,24 @@ async function relogin(localAuthState: LocalAuthState): Promise<void> {
 /** The first screen, by the stored session. */
 function showFirstScreen(localAuthState: LocalAuthState): void {
   const global = Get.find(GlobalState);
-  if (global.isLogin && global.isAuthentication) void Get.offAll(rootPageScreen);
-  else if (global.isLogin) void Get.offAll(doctorVerifyScreen);
-  else if (localAuthState.isLocalAuthState) void Get.offAll(() => localAuthLoginScreen(localAuthState));
-  else void Get.offAll(loginScreen);
+  const screen = firstScreenOf({
+    isLogin: global.isLogin,
+    isAuthentication: global.isAuthentication,
+    isLocalAuthState: localAuthState.isLocalAuthState,
+  });
+  const builds: Record<FirstScreen, () => ReactNode> = {
+    rootPage: rootPageScreen,
+    doctorVerify: doctorVerifyScreen,
+    localAuthLogin: () => localAuthLoginScreen(localAuthState),
+    login: loginScreen,
+  };
+  void Get.offAll(builds[screen]);
 }
 
 /** Answers the session events and picks the first screen, once. */
 export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) {
-  useEffect(() => {
+  // Before the first paint, so that the first screen comes without an empty frame first.
+  useLayoutEffect(() => {
     const stop = eventBus.on((event) => {
       // A second event while its dialog (or any other) is open adds nothing; a bottom sheet is
       // no dialog, so the alert opens above it.
@@ -67,6 +78,15 @@ export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) 
     showFirstScreen(localAuthState);
     return stop;
   }, [localAuthState]);
+  // What the next screens need comes once the first one is up.
+  useEffect(
+    () =>
+      afterPageLoad(() => {
+        loadIconSet().catch(() => {});
+        loadAxios().catch(() => {});
+      }),
+    [],
+  );
   return null;
 }
 
@@ -86,13 +106,14 @@ export function Root() {
     return () => lifecycle.stop();
   }, [lifecycle]);
   return (
-    <ConfigProvider locale={zhCN}>
+    // No ConfigProvider: antd-mobile's own texts are Chinese by default.
+    <>
       <div className="app-root" onClick={clearFocusOnTap}>
         <NavigatorHost history={history} />
       </div>
       <AppRoot localAuthState={localAuthState} />
       <OverlayHost />
       <SnackbarHost />
-    </ConfigProvider>
+    </>
   );
 }

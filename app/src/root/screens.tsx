@@ -1,51 +1,94 @@
 // The first screens, each loaded when first shown so that the app's first download stays small.
-import { lazy, Suspense } from 'react';
+import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { Get } from '../get';
 import { LoginState } from '../pages/login/login_state';
 import { GlobalState } from '../state/global_state';
 import type { LocalAuthState } from '../state/local_auth_state';
+import { FIRST_SCREEN_KEY, type FirstScreen } from './first_screen';
 
-const Login = lazy(() => import('../pages/login/login').then((module) => ({ default: module.Login })));
-const RootPage = lazy(() => import('./root_page').then((module) => ({ default: module.RootPage })));
-const DoctorVerify = lazy(() =>
-  import('../pages/doctor_verify/doctor_verify').then((module) => ({ default: module.DoctorVerify })),
-);
-const LocalAuthLogin = lazy(() =>
-  import('../pages/my/security_center/local_auth_login').then((module) => ({
-    default: ({ localAuthState }: { localAuthState: LocalAuthState }) => (
-      <module.LocalAuthLogin type={module.AutoLoginType.autoLogin} localAuthState={localAuthState} />
-    ),
-  })),
-);
+type Loaded<P> = { component: ComponentType<P> } | { error: unknown };
+
+/**
+ * A screen whose code is fetched on its first visit. Until it has arrived the screen is empty; then
+ * it renders at once. (React's own lazy loading would hold the arrived screen back for a further
+ * 300 ms after the empty frame.) A failed fetch shows the error page; the next visit fetches again.
+ */
+export class LazyScreen<P extends object> {
+  private loaded: Loaded<P> | undefined;
+  private fetching = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = () => this.loaded;
+
+  /** Fetches the code unless it has arrived or is on its way; after a failure, fetches again. */
+  fetch(): void {
+    if (this.loaded && 'error' in this.loaded) this.loaded = undefined;
+    if (this.loaded || this.fetching) return;
+    this.fetching = true;
+    this.load().then(
+      (component) => this.settle({ component }),
+      (error: unknown) => this.settle({ error }),
+    );
+  }
+
+  private settle(loaded: Loaded<P>) {
+    this.loaded = loaded;
+    this.fetching = false;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** One visit of a lazily loaded screen. */
+export function ShowScreen<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
+  useState(() => screen.fetch());
+  const current = useSyncExternalStore(screen.subscribe, screen.snapshot, screen.snapshot);
+  if (!current) return null;
+  if ('error' in current) throw current.error;
+  return <current.component {...props} />;
+}
+
+const Login = new LazyScreen(async () => (await import('../pages/login/login')).Login);
+const RootPage = new LazyScreen(async () => (await import('./root_page')).RootPage);
+const DoctorVerify = new LazyScreen(async () => (await import('../pages/doctor_verify/doctor_verify')).DoctorVerify);
+const LocalAuthLogin = new LazyScreen<{ localAuthState: LocalAuthState }>(async () => {
+  const module = await import('../pages/my/security_center/local_auth_login');
+  return ({ localAuthState }: { localAuthState: LocalAuthState }) => (
+    <module.LocalAuthLogin type={module.AutoLoginType.autoLogin} localAuthState={localAuthState} />
+  );
+});
+
+const firstScreens: Record<FirstScreen, { fetch(): void }> = {
+  rootPage: RootPage,
+  doctorVerify: DoctorVerify,
+  localAuthLogin: LocalAuthLogin,
+  login: Login,
+};
+
+/** Starts fetching the code of the screen that the page's own script chose from the stored session. */
+export function prefetchFirstScreen(): void {
+  const screen = document.documentElement.dataset[FIRST_SCREEN_KEY];
+  if (screen && Object.hasOwn(firstScreens, screen)) firstScreens[screen as FirstScreen].fetch();
+}
 
 export function loginScreen() {
-  return (
-    <Suspense fallback={null}>
-      <Login loginState={Get.find(LoginState)} globalState={Get.find(GlobalState)} />
-    </Suspense>
-  );
+  return <ShowScreen screen={Login} props={{ loginState: Get.find(LoginState), globalState: Get.find(GlobalState) }} />;
 }
 
 export function rootPageScreen() {
-  return (
-    <Suspense fallback={null}>
-      <RootPage />
-    </Suspense>
-  );
+  return <ShowScreen screen={RootPage} props={{}} />;
 }
 
 export function doctorVerifyScreen() {
-  return (
-    <Suspense fallback={null}>
-      <DoctorVerify />
-    </Suspense>
-  );
+  return <ShowScreen screen={DoctorVerify} props={{}} />;
 }
 
 export function localAuthLoginScreen(localAuthState: LocalAuthState) {
-  return (
-    <Suspense fallback={null}>
-      <LocalAuthLogin localAuthState={localAuthState} />
-    </Suspense>
-  );
+  return <ShowScreen screen={LocalAuthLogin} props={{ localAuthState }} />;
 }

@@ -7,7 +7,8 @@ import { Controller } from '../get';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
 import type { UploadData } from '../model/upload_model';
-import { createObjectStoreClient, type ObjectStoreClient, type ProgressListener } from '../platform/object_store';
+import { createLazyObjectStoreClient } from '../platform/lazy_object_store';
+import type { ObjectStoreClient, ProgressListener } from '../platform/object_store';
 
 export interface UploadOptions {
   /** Pictures are recompressed first; PDF files, voice recordings and the signature are not. */
@@ -17,7 +18,7 @@ export interface UploadOptions {
 
 /** Fetches upload grants and uploads one file per grant to the object store. */
 export class QiNiuUploadState extends Controller {
-  constructor(readonly uploadManager: ObjectStoreClient = createObjectStoreClient()) {
+  constructor(readonly uploadManager: ObjectStoreClient = createLazyObjectStoreClient()) {
     super();
   }
 

@@ -1,9 +1,10 @@
+import { NETWORK_TOAST } from '../../config/app_interceptors';
 import { HtmlConfig } from '../../config/html_config';
 import { Get } from '../../get';
 import { modalCard, useCloseDialog } from '../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../mobile_utils/size';
+import { T } from '../../mobile_utils/toast';
 import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
-import { HtmlType, HtmlView } from '../../pages/doctor_verify/pages/html_view';
 import { exitApp } from '../../root/app_exited';
 import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
@@ -12,7 +13,14 @@ import { DIALOG_BARRIER, LETTER_SPACING } from './app_dialogs';
 import './app_dialogs.css';
 import '../../mobile_utils/ui_kit.css';
 
-function openPrivacyPolicy(): void {
+async function openPrivacyPolicy(): Promise<void> {
+  // The web page screen's code comes when the policy is first opened.
+  const page = await import('../../pages/doctor_verify/pages/html_view').catch(() => undefined);
+  if (!page) {
+    T.show(NETWORK_TOAST);
+    return;
+  }
+  const { HtmlType, HtmlView } = page;
   void Get.to(() => <HtmlView content={HtmlConfig.privacyPolicyHtml} title="隐私协议" type={HtmlType.htmlUrl} />);
 }
 
@@ -75,7 +83,7 @@ function AgreementDialog() {
           <button
             type="button"
             className="app-dialog-button ui-hit-area"
-            onClick={openPrivacyPolicy}
+            onClick={() => void openPrivacyPolicy()}
             style={{
               display: 'inline',
               color: UIExtension.color(UITone.red),

@@ -25,10 +25,13 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
 }
 
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+// Made on first use: setting a segmenter up takes the browser several milliseconds, which the
+// app's start should not spend.
+let graphemes: Intl.Segmenter | undefined;
 
 /** The characters of a text as a person counts them (an emoji or a combined sign is one). */
 export function characters(text: string): string[] {
+  graphemes ??= new Intl.Segmenter('zh', { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text), (part) => part.segment);
 }
 

@@ -1,6 +1,6 @@
+import loginIcons from 'icon-pictures:caret_right';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { DropWhileBusy } from '../../api_request/in_flight';
-import { agreementDialog } from '../../components/app_dialogs/agreement_dialog';
 import { LocalImageUtils } from '../../components/local_image/local_image';
 import {
   FilteringTextInputFormatter,
@@ -8,13 +8,17 @@ import {
 } from '../../components/text_input_formatter/text_input_formatter';
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
-import { IconFont, IconNames } from '../../icon/icon_font';
+import { IconFont, IconNames, provideIcons } from '../../icon/icon_font';
 import { Input, type KeyboardType } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
 import type { TextEditingController } from '../../mobile_utils/text_editing_controller';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
+import { afterPageLoad } from '../../platform/after_load';
 import { GlobalState } from '../../state/global_state';
 import { LoginState } from './login_state';
+
+// The login screen is a first screen: it draws its one icon before the icon set has come.
+provideIcons(loginIcons);
 
 /** The inputs of the login screen; the change-password screen uses them too. */
 export enum InputType {
@@ -157,8 +161,22 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
   useBuilder(loginState, 'changeLoginType');
 
   useEffect(() => {
-    const consent = globalState.isInstallApp ? undefined : setTimeout(agreementDialog, CONSENT_DELAY_MS);
+    let consent: ReturnType<typeof setTimeout> | undefined;
+    let early = () => {};
+    if (!globalState.isInstallApp) {
+      // Only a first start asks. The dialog's code comes once this screen has loaded, or at the
+      // latest when the dialog is due; a dropped connection leaves the question to the next start.
+      let dialog: Promise<(() => void) | undefined> | undefined;
+      const fetchDialog = () =>
+        (dialog ??= import('../../components/app_dialogs/agreement_dialog').then(
+          (module) => module.agreementDialog,
+          () => undefined,
+        ));
+      early = afterPageLoad(() => void fetchDialog());
+      consent = setTimeout(() => void fetchDialog().then((show) => show?.()), CONSENT_DELAY_MS);
+    }
     return () => {
+      early();
       clearTimeout(consent);
       // A countdown belongs to this visit of the screen.
       loginState.cancelCountdown();

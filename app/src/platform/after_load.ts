@@ -1,0 +1,22 @@
+/**
+ * Runs `task` once the page has loaded and the browser has a quiet moment: work that the first
+ * screen does not wait for. The returned function cancels it.
+ */
+export function afterPageLoad(task: () => void): () => void {
+  let cancelIdle = () => {};
+  const schedule = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(task, { timeout: 2000 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(task, 0);
+      cancelIdle = () => clearTimeout(id);
+    }
+  };
+  if (document.readyState === 'complete') schedule();
+  else window.addEventListener('load', schedule, { once: true });
+  return () => {
+    window.removeEventListener('load', schedule);
+    cancelIdle();
+  };
+}

@@ -1,0 +1,67 @@
+// The choice of the first screen from the stored session. The page runs the same choice before
+// the app's script (see app/first_screen_hint.ts) to fetch that screen's code and pictures early,
+// so both functions here stand alone: they refer to nothing outside themselves.
+
+export type FirstScreen = 'rootPage' | 'doctorVerify' | 'localAuthLogin' | 'login';
+
+/** What the choice reads of the stored session. */
+export interface StoredSession {
+  isLogin: boolean;
+  isAuthentication: boolean;
+  isLocalAuthState: boolean;
+}
+
+/** Logged in and verified: the shell; logged in: the verification; else the login the doctor set up. */
+export function firstScreenOf(session: StoredSession): FirstScreen {
+  if (session.isLogin && session.isAuthentication) return 'rootPage';
+  if (session.isLogin) return 'doctorVerify';
+  if (session.isLocalAuthState) return 'localAuthLogin';
+  return 'login';
+}
+
+/** The session as the key-value store keeps it in the browser's storage, read without the store. */
+export function storedSessionIn(storage: Pick<Storage, 'getItem'>): StoredSession {
+  const read = (key: string): unknown => {
+    try {
+      const raw = storage.getItem(`doctor_app.${key}`);
+      return raw === null ? undefined : JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  };
+  const firstFlag = read('firstFlagKey');
+  return {
+    isLogin: read('isLoginKey') === 1,
+    isAuthentication: (Number.isInteger(firstFlag) ? firstFlag : 1) === 0,
+    isLocalAuthState: read('localAuthKey') === true,
+  };
+}
+
+/** The page's own script notes its choice on the document element, under this data key. */
+export const FIRST_SCREEN_KEY = 'firstScreen';
+
+/**
+ * Each first screen's module (under app/src), the packaged pictures it shows at once, and whether
+ * the app calls the server as it starts (a logged-in doctor's token is renewed at once).
+ */
+export const firstScreenFiles: Record<
+  FirstScreen,
+  { module: string; pictures: readonly string[]; callsServer?: boolean }
+> = {
+  rootPage: {
+    module: 'root/root_page.tsx',
+    callsServer: true,
+    pictures: [
+      'assets/svg/home_on.svg',
+      'assets/svg/consult_off.svg',
+      'assets/svg/patient_off.svg',
+      'assets/svg/my_off.svg',
+    ],
+  },
+  doctorVerify: { module: 'pages/doctor_verify/doctor_verify.tsx', pictures: [], callsServer: true },
+  localAuthLogin: { module: 'pages/my/security_center/local_auth_login.tsx', pictures: [] },
+  login: {
+    module: 'pages/login/login.tsx',
+    pictures: ['assets/icons/login_logo.png', 'assets/icons/phone_icon.png', 'assets/icons/auth_code_icon.png'],
+  },
+};
