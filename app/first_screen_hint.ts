@@ -1,8 +1,9 @@
 // Writes into index.html a small script that, while the app's own script is still on its way,
 // picks the first screen from the stored session as the app will, and fetches that screen's code
 // and pictures at once instead of after start-up.
+import { createHash } from 'node:crypto';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import { minify, type Plugin } from 'vite';
 import {
   FIRST_SCREEN_KEY,
   type FirstScreen,
@@ -86,6 +87,10 @@ export function hintScript(files: Record<FirstScreen, string[]>, base: string): 
 })();`;
 }
 
+/**
+ * The script goes in a file of its own, named by its content and loaded first by the page: the
+ * app shell runs no inline script.
+ */
 export function firstScreenHint(): Plugin {
   let base = '/';
   let srcDir = '';
@@ -96,12 +101,24 @@ export function firstScreenHint(): Plugin {
       base = config.base;
       srcDir = path.join(config.root, 'src');
     },
-    transformIndexHtml: {
+    generateBundle: {
       order: 'post',
-      handler(_html, { filename, bundle }) {
-        if (!bundle || path.basename(filename) !== 'index.html') return undefined;
-        const children = hintScript(earlyFiles(bundle as unknown as Bundle, srcDir), base);
-        return [{ tag: 'script', children, injectTo: 'head-prepend' }];
+      async handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') return;
+        const script = hintScript(earlyFiles(bundle as unknown as Bundle, srcDir), base);
+        const { code: source } = await minify('first-screen-hint.js', script);
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+        const fileName = `assets/first-screen-${hash}.js`;
+        this.emitFile({ type: 'asset', fileName, source });
+        // The server caches for good what the manifest lists; the manifest is written before this.
+        const manifest = bundle['.vite/manifest.json'];
+        if (manifest?.type === 'asset') {
+          const entries = JSON.parse(String(manifest.source));
+          entries['first-screen-hint.js'] = { file: fileName };
+          manifest.source = JSON.stringify(entries, null, 2);
+        }
+        page.source = String(page.source).replace('<head>', `<head>\n    <script src="${base}${fileName}"></script>`);
       },
     },
   };

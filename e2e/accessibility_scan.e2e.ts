@@ -1,6 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, settled, test } from './fixtures';
-import { call, harness, LONG_TITLE, type Open, pickPhotos, shows, signedInApp, tap } from './open_screen';
+import {
+  call,
+  harness,
+  homeTab,
+  LONG_TITLE,
+  messageCentre,
+  type Open,
+  pickPhotos,
+  shows,
+  signedInApp,
+  tap,
+} from './open_screen';
 
 /**
  * What the scan lets pass: the contrast of the palette's own colours, some of which are pale, and the
@@ -13,6 +24,16 @@ const screens: [screen: string, open: Open][] = [
   ['the login', harness('login_screen')],
   ['the privacy dialog over the login', harness('login_screen', { consent: '0' }, shows('dialog', '隐私政策'))],
   ['the tab shell', signedInApp],
+  ['the home tab', homeTab],
+  ['the message centre', messageCentre],
+  [
+    'the prescription notices',
+    async (page, server) => {
+      await messageCentre(page, server);
+      await page.locator('.news-sort-cell').filter({ hasText: '处方通知' }).click();
+      await expect(page.getByRole('article')).toHaveCount(1);
+    },
+  ],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

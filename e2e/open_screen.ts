@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openHarness, type StandIn } from './fixtures';
+import { expect, openHarness, readStore, type StandIn } from './fixtures';
 
 /** A patient's name and service that run longer than the app bar: 40 characters. */
 export const LONG_TITLE = '欧阳慕容司马上官诸葛东方皇甫尉迟公孙长孙宇文轩辕令狐的图文问诊与视频问诊服务记录';
@@ -68,3 +68,30 @@ export const pickPhotos =
     );
     await expect(page.locator('[data-tile="picked"]')).toHaveCount(names.length);
   };
+
+/** The home tab of the signed-in doctor once its tools are in. */
+export const homeTab: Open = async (page, server) => {
+  await signedInApp(page, server);
+  await expect(page.getByRole('navigation', { name: '工具' }).getByRole('button')).toHaveCount(7);
+};
+
+/** The message centre of the signed-in doctor, who has a message of each kind. */
+export const messageCentre: Open = async (page, server) => {
+  await homeTab(page, server);
+  const doctorId = (await readStore<number>(page, 'doctorIdKey')) ?? 0;
+  const messages = [
+    { noticeType: 4, title: '平台公告', content: '系统维护' },
+    {
+      noticeType: 5,
+      title: '张三的处方：高血压',
+      content: '审核失败',
+      patientName: '张三',
+      no: 'RP1',
+      name: '阿莫西林',
+    },
+    { noticeType: 6, title: '患者王五已完成支付', content: '您有一笔新订单', patientName: '王五', no: 'DD1' },
+  ];
+  for (const message of messages) await server.addNews(doctorId, message);
+  await page.getByRole('button', { name: '消息', exact: true }).click();
+  await expect(page.locator('.news-sort-cell')).toHaveCount(3);
+};

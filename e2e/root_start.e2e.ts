@@ -180,6 +180,8 @@ test.describe('session events', () => {
     // The start renews the token first; that one must survive the relogin.
     const { doctor } = await openAppAs();
     const { token, phone } = doctor;
+    // The home tab's first build asks for the statistics itself; the forced replies are for the taps.
+    await expect.poll(() => repliesTakenIn('ad/index/statistics')).toBe(1);
     await server.force('ad/index/statistics', 118, '登录已过期，请重新登录', 2);
     // Two calls in flight at once: both come back with 118.
     await page.evaluate(() => {
@@ -187,7 +189,7 @@ test.describe('session events', () => {
       home?.click();
       home?.click();
     });
-    await expect.poll(() => repliesTakenIn('ad/index/statistics')).toBe(2);
+    await expect.poll(() => repliesTakenIn('ad/index/statistics')).toBe(3);
     await settled(page);
     expect(await page.getByRole('alertdialog').count()).toBe(1);
     await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
@@ -200,7 +202,10 @@ test.describe('session events', () => {
   });
 
   test('code 118 with biometric login on leads to the biometric login', async ({ page, server, openAppAs }) => {
+    // The home tab's first build asks for the statistics itself; the forced reply is for the tap.
+    const firstFigures = page.waitForResponse((r) => r.url().includes('/ad/index/statistics'));
     await openAppAs({ store: { localAuthKey: true } });
+    await firstFigures;
     await server.force('ad/index/statistics', 118, '登录已过期，请重新登录');
     await page.getByRole('button', { name: '首页' }).click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -209,7 +214,10 @@ test.describe('session events', () => {
   });
 
   test('code 123 shows the account-deletion notice', async ({ page, server, openAppAs }) => {
+    // The home tab's first build asks for the statistics itself; the forced reply is for the tap.
+    const firstFigures = page.waitForResponse((r) => r.url().includes('/ad/index/statistics'));
     await openAppAs();
+    await firstFigures;
     await server.force('ad/index/statistics', 123, '您的账号正在注销中');
     await page.getByRole('button', { name: '首页' }).click();
     const notice = page.getByRole('dialog', { name: '账号注销' });
@@ -266,7 +274,10 @@ test.describe('connectivity and the lifecycle', () => {
 });
 
 test.describe('the tab shell', () => {
-  test('tabs switch and keep their screens; "首页" asks for the statistics every time', async ({ page, openAppAs }) => {
+  test('tabs switch and keep their screens; "首页" asks for the statistics on its first build and every time it is chosen', async ({
+    page,
+    openAppAs,
+  }) => {
     let statistics = 0;
     page.on('request', (request) => {
       if (request.url().includes('/ad/index/statistics')) statistics += 1;
@@ -274,17 +285,18 @@ test.describe('the tab shell', () => {
     await openAppAs();
     const home = page.getByRole('tabpanel', { name: '首页' });
     await expect(home).toBeVisible();
+    await expect.poll(() => statistics).toBe(1);
     const kept = await home.elementHandle();
     for (const tab of ['咨询', '患者', '我的']) {
       await page.getByRole('button', { name: tab }).click();
       await expect(page.getByRole('tabpanel', { name: tab })).toBeVisible();
       await expect(home).toBeHidden();
     }
-    expect(statistics).toBe(0);
+    expect(statistics).toBe(1);
     await page.getByRole('button', { name: '首页' }).click();
     await expect(home).toBeVisible();
     await page.getByRole('button', { name: '首页' }).click();
-    await expect.poll(() => statistics).toBe(2);
+    await expect.poll(() => statistics).toBe(3);
     expect(await kept?.evaluate((el) => el.isConnected)).toBe(true);
     await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-pressed', 'true');
   });

@@ -83,7 +83,7 @@ test.describe('the first screen', () => {
     }) => {
       if (session) await signedIn(page, server);
       await openApp();
-      await expect(page.getByRole('button', { name: button })).toBeVisible();
+      await expect(page.getByRole('button', { name: button, exact: true })).toBeVisible();
       const early = await preloads(page);
       expect(early).toEqual(
         expect.arrayContaining([expect.stringMatching(new RegExp(`^/assets/${own}-[\\w-]+\\.js$`))]),

@@ -1,6 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHarness, settled, test } from './fixtures';
-import { call, harness, LONG_TITLE, type Open, pickPhotos, shows, signedInApp, tap } from './open_screen';
+import {
+  call,
+  harness,
+  homeTab,
+  LONG_TITLE,
+  messageCentre,
+  type Open,
+  pickPhotos,
+  shows,
+  signedInApp,
+  tap,
+} from './open_screen';
 
 /** The side of the square a fingertip needs, in CSS px. */
 const FINGERTIP = 44;
@@ -76,6 +87,8 @@ const places: [place: string, open: Open, controls: Controls[]][] = [
     ['[aria-modal] >> role=button'],
   ],
   ['the tab shell', signedInApp, ['nav >> role=button']],
+  ['the home tab', homeTab, ['role=navigation[name="工具"] >> role=button', 'role=button[name="消息"]']],
+  ['the message centre', messageCentre, ['.news-sort-cell', 'header >> role=button']],
   ['the buttons and segments', harness('ui_kit2_buttons'), ['.ui-button', 'role=tab']],
   [
     'the default back arrow',

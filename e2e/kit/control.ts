@@ -50,6 +50,44 @@ export interface VersionCheck {
   prompt?: string[];
 }
 
+/** The day's figures of the home tab, under the server's keys. */
+export interface Statistics {
+  todayScanNum?: number;
+  todayConsultNum?: number;
+  todayRecomNum?: number;
+  todayOrderNum?: number;
+  todayPatientNum?: number;
+  totalConsultNum?: number;
+  totalPatientNum?: number;
+  totalScanNum?: number;
+}
+
+/** A hospital notice to a doctor, behind the bell's unread count. */
+export interface Notice {
+  title: string;
+  noticeType?: number;
+  linkUrl?: string;
+  sendTime?: number;
+  read?: boolean;
+}
+
+/** A message of the message centre: 4 system notice, 5 prescription notice, 6 trade message. */
+export interface NewsMessage {
+  noticeType: number;
+  title?: string;
+  content?: string;
+  /** Epoch ms; now when absent, undated with null. */
+  sendTime?: number | null;
+  read?: boolean;
+  /** The prescription or order number. */
+  no?: string;
+  /** The prescribed drugs. */
+  name?: string;
+  diagnosis?: string;
+  patientId?: number;
+  patientName?: string;
+}
+
 let lastPhone = 13900000000;
 const freshPhone = () => String(++lastPhone);
 
@@ -153,6 +191,21 @@ export class TestControl {
   /** What the object store holds under the key. */
   storedObject(key: string): Promise<StoredObject> {
     return this.call('object', { key });
+  }
+
+  /** Sets some of the doctor's figures of the day; the others keep theirs. */
+  async setStatistics(doctorId: number, figures: Statistics): Promise<void> {
+    await this.call('statistics', { doctorId, ...figures });
+  }
+
+  /** Adds hospital notices to the doctor, unread unless they say so. */
+  async addNotices(doctorId: number, notices: Notice[]): Promise<void> {
+    await this.call('baseinfo/notices', { doctorId, notices });
+  }
+
+  /** Adds a message to the doctor's message centre, unread unless it says so; answers its id. */
+  async addNews(doctorId: number, message: NewsMessage): Promise<number> {
+    return (await this.call<{ id: number }>('news', { doctorId, ...message })).id;
   }
 
   /** The object store's next upload answers this body, whatever was sent. */

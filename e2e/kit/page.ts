@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 /**
  * Makes the page report hidden or visible, as a phone's browser does when the app goes to the
@@ -124,4 +124,32 @@ export async function windowMessage(page: Page, fragment: string): Promise<() =>
     fragment,
   );
   return () => heard.evaluate((handle) => handle.done);
+}
+
+/**
+ * Holds the page's requests of a server path (such as "ad/findList") until `release`, to see what
+ * the app shows while a reply is on its way; requests after the release go through.
+ */
+export async function holdRequests(page: Page, path: string) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(
+    (url) => url.pathname === `/${path}`,
+    (route) => (released ? route.continue() : void held.push(route)),
+  );
+  return {
+    /** How many requests are held. */
+    count: () => held.length,
+    async release(): Promise<void> {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+/** Pulls a list down with one finger from near its top, as a doctor does to refresh it. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list to pull down is not on screen');
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 60 }, { y: 300 });
 }

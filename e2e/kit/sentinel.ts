@@ -76,3 +76,15 @@ export function socketsDuring(page: Page, act: () => Promise<unknown>): Promise<
     }, sentinel);
   return addressesDuring(watch, act, sentinel, send);
 }
+
+/**
+ * The server paths among the addresses of `requestsDuring` ("ad/index/statistics"), leaving out
+ * the packaged pictures, the page's own blobs and the push registration, which runs on its own timer.
+ */
+export function serverPaths(addresses: readonly string[]): string[] {
+  return addresses
+    .map((address) => new URL(address))
+    .filter((url) => url.protocol !== 'blob:')
+    .map((url) => url.pathname.slice(1))
+    .filter((path) => !path.startsWith('assets/') && !path.startsWith('push/'));
+}

@@ -39,6 +39,22 @@ const ground = (w: number, h: number) =>
   p(circle(w * 0.82, h * 0.3, 24), PINK) +
   p(circle(w * 0.76, h * 0.14, 10), LIGHT);
 
+/** A home tool: a white glyph on a rounded tile of the tool's colour, lit from the top left. */
+const tool = (colour: string, glyph: Glyph): [number, number, string] => [
+  154,
+  154,
+  p(rect(0, 0, 154, 154, 44), colour) +
+    p(circle(30, 26, 64), WHITE, ' fill-opacity="0.16"') +
+    p(g(glyph, 35, 35, 84), WHITE),
+];
+
+/** A category of the message centre: a white glyph on a round badge. */
+const category = (colour: string, glyph: Glyph): [number, number, string] => [
+  120,
+  120,
+  p(circle(60, 60, 60), colour) + p(g(glyph, 28, 28, 64), WHITE),
+];
+
 const emptyW = 680;
 const emptyH = 572;
 
@@ -145,6 +161,26 @@ const pngs: Record<string, [number, number, string]> = {
       p('M42 52L66 52L80 98L94 52L118 52L92 118L68 118Z', WHITE),
   ],
   phone_icon: [132, 132, p(g('mdiCellphone', 12, 12, 108), INK)],
+  // The home tab's tools, named by their pictures.
+  prescription: tool(RED, 'mdiClipboardTextOutline'),
+  drug_store: tool(BLUE, 'mdiPillMultiple'),
+  quick_purchase: tool('#FF9F1C', 'mdiQrcodeScan'),
+  send_message: tool('#2EBD85', 'mdiBullhornOutline'),
+  consultation_setting: tool('#6C63FF', 'mdiCogOutline'),
+  my_purse: tool(GOLD, 'mdiWalletOutline'),
+  my_consultation: tool('#1CB5C9', 'mdiVideoOutline'),
+  repurchase: tool('#F25C8A', 'mdiClipboardListOutline'),
+  // The notice bell on the home tab's red head, plain and with the unread mark.
+  remind: [80, 80, p(g('mdiBellOutline', 4, 4, 72), WHITE)],
+  remind_unread: [
+    80,
+    80,
+    p(g('mdiBellOutline', 4, 4, 72), WHITE) + p(circle(62, 16, 14), RED) + p(circle(62, 16, 11), '#FFE14D'),
+  ],
+  // The message centre's categories.
+  noticeMessage: category(BLUE, 'mdiBullhorn'),
+  prescriptionMessage: category(RED, 'mdiPrescription'),
+  payMessage: category(GOLD, 'mdiCurrencyCny'),
   pwd_icon: [132, 132, p(g('mdiLockOutline', 12, 12, 108), INK)],
   auth_code_icon: [132, 132, p(g('mdiShieldKeyOutline', 12, 12, 108), INK)],
 };

@@ -15,6 +15,9 @@ import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
 import { DataInfo } from '../pages/my/models/baseInfo_model';
+import { NewSortData } from '../pages/news/models/new_sort_model';
+import { PrescriptionNewData } from '../pages/news/models/prescription_new_model';
+import { SystemListData } from '../pages/news/models/system_list_model';
 import { get, post, reply } from './endpoint';
 
 // Login and session
@@ -36,6 +39,12 @@ export const withdrawalCheck = post('pay/dr/withdrawal/check', reply.bool);
 // Home
 export const statistics = post('ad/index/statistics', HomeDigit);
 export const userCode = post('ad/user/code', reply.text);
+export const spreadCode = post('ad/user/spreadCode', reply.text);
+
+// The message centre
+export const noticeTypeList = post('ad/notice/type/list', reply.listOf(NewSortData));
+export const findList = get('ad/findList', PrescriptionNewData);
+export const findPaList = get('ad/paMessage/findPaList', SystemListData);
 
 // Messages and uploads
 export const connectParams = get('im/connect/params', MQTTOptions);

@@ -2,6 +2,7 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRequest } from '../api_request/api_request';
 import { AppConfig } from '../config/app_config';
 import { registry } from '../get';
 import { MQttState } from '../mqtt/mqtt_state';
@@ -100,6 +101,9 @@ describe('each first screen', () => {
     '%s draws its icons without the whole set and shows the pictures fetched for it early',
     async (name) => {
       vi.spyOn(MQttState.prototype, 'mqttConnect').mockResolvedValue(undefined);
+      // The home tab asks for its data when it is first built; here every call fails quietly.
+      vi.spyOn(ApiRequest, 'post').mockResolvedValue({ status: 'failure' });
+      vi.spyOn(ApiRequest, 'get').mockResolvedValue({ status: 'failure' });
       await kvStore().setBool(StoreKeys.isInstallKey, true);
       await AppConfig.initServices();
       const { container } = render(builds[name]());

@@ -85,6 +85,27 @@ export function wrongTypeCases(model: ModelClass<unknown>): [string, unknown][] 
   );
 }
 
+/** A one-page reply of the paged envelope holding `rows`, with the `order` and `orderBy` keys. */
+export function pageSample(rows: JsonMap[], orderBy: string): JsonMap {
+  return {
+    pageNo: 1,
+    pageSize: 20,
+    result: rows,
+    totalCount: rows.length,
+    offset: 0,
+    first: 1,
+    totalPages: 1,
+    hasNext: false,
+    nextPage: 1,
+    orderSetted: false,
+    hasPre: false,
+    prePage: 1,
+    order: 'desc',
+    orderBy,
+    numOfElements: rows.length,
+  };
+}
+
 /** The sample's keys, in order, each set to null. */
 export function nullsOf(sample: JsonMap): JsonMap {
   return Object.fromEntries(Object.keys(sample).map((key) => [key, null]));

@@ -12,16 +12,16 @@ describe('migrations', () => {
     const db = openDb(':memory:');
     const id = doctors(db).create({ phone: '13900000001' });
     const current = db.prepare<[], { name: string }>('SELECT name FROM migrations ORDER BY name').all();
-    // The log of a database from before the renames; migrations added since are logged as they are.
+    // Such a database logged every later migration under its own name.
     const renamed = [
-      '0100_core',
-      '0101_login',
-      '0102_notices',
-      '0103_uploads_push',
-      '0800_home_statistics',
-      '1000_wallet',
+      '0100_core.sql',
+      '0101_login.sql',
+      '0102_notices.sql',
+      '0103_uploads_push.sql',
+      '0800_home_statistics.sql',
+      '1000_wallet.sql',
     ];
-    for (const name of renamed) db.prepare('DELETE FROM migrations WHERE name = ?').run(`${name}.sql`);
+    db.prepare(`DELETE FROM migrations WHERE name IN (${renamed.map(() => '?').join(', ')})`).run(...renamed);
     const earlier = [
       '001_core.sql',
       '090_home_statistics.sql',

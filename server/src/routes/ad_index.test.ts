@@ -44,3 +44,28 @@ describe('the home statistics', () => {
     expect(reply.data).toBeUndefined();
   });
 });
+
+describe('the invitation code', () => {
+  it("is the address of a QR picture of the doctor's invitation", async () => {
+    const [first] = doctors;
+    const reply = await post('ad/user/spreadCode', { doctorId: first.id }, first.token);
+    expect(reply.code).toBe(0);
+    const address = new URL(reply.data as string);
+    expect(`${address.origin}${address.pathname}${address.search}`).toBe(
+      `${standIn.url}/standIn/inviteQr.png?doctorId=${first.id}`,
+    );
+    const picture = await fetch(address);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it.each(['999999', 'x', ''])('has no picture for the doctor id "%s"', async (doctorId) => {
+    const picture = await fetch(`${standIn.url}/standIn/inviteQr.png?doctorId=${doctorId}`);
+    expect(picture.status).toBe(404);
+  });
+
+  it('refuses a call without a session', async () => {
+    expect((await post('ad/user/spreadCode', {})).code).toBe(1);
+  });
+});

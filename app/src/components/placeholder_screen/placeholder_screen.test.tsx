@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
 import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
-import { MQttState } from '../../mqtt/mqtt_state';
 import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
 import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
 import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_files/patient_files';
@@ -18,32 +17,30 @@ import { PersonalizedServiceState } from '../../pages/doctor_im/state/personaliz
 import { SessionListState } from '../../pages/doctor_im/state/session_list_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
+import { DrugPlanList } from '../../pages/drug_store/pages/drug_plan_list';
+import { DrugPlanState } from '../../pages/drug_store/state/drug_plan_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
-import { Home } from '../../pages/home/home';
 import { MedicalRecordDetail } from '../../pages/medical_record/medical_record_detail';
 import { MedicalRecordPrescribe } from '../../pages/medical_record/medical_record_prescribe';
 import { EmrDetailModel } from '../../pages/medical_record/models/emr_detail_model';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
+import { InquirySetting } from '../../pages/my/inquiry_setting/inquiry_setting';
 import { My } from '../../pages/my/my';
+import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
+import { MyPurse } from '../../pages/my/withdraw/my_purse';
 import { PatientList } from '../../pages/patient/patient_list';
+import { PrescriptionList } from '../../pages/prescription/prescription_list';
+import { VideoInquiry } from '../../pages/video_inquiry/video_inquiry';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
-import { StoreKeys } from '../../state/store_keys';
-
-// The home tab starts the real-time feed when it is first built.
-const mqttConnect = vi.fn(async (_doctorId: number, _token: string) => {});
 
 beforeEach(async () => {
-  const store = await openKvStore(new MemoryStorage());
-  await store.setInt(StoreKeys.doctorIdKey, 7);
-  await store.setString(StoreKeys.tokenKey, 'tok');
+  await openKvStore(new MemoryStorage());
   registry.put(new GlobalState());
-  registry.put(Object.assign(Object.create(MQttState.prototype) as MQttState, { mqttConnect }), MQttState);
-  mqttConnect.mockClear();
 });
 
 afterEach(() => {
@@ -66,7 +63,6 @@ const services = new PersonalizedServiceState();
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
-  ['首页', <Home key="" />, []],
   ['患者', <PatientList key="" />, []],
   ['我的', <My key="" />, []],
   ['基本信息填写', <DoctorVerify key="" />, []],
@@ -127,6 +123,17 @@ const cases: [string, ReactElement, string[]][] = [
     <PatientFiles key="" patientId={3} type={PatientFilesType.patientGroup} />,
     ['type: PatientFilesType.patientGroup'],
   ],
+  ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
+  ['常用处方', <PrescriptionList key="" />, []],
+  ['视频问诊列表', <VideoInquiry key="" />, []],
+  ['问诊设置', <InquirySetting key="" baseInfoState={minified(BaseInfoState)} />, ['baseInfoState: BaseInfoState']],
+  ['我的钱包', <MyPurse key="" />, []],
+  ['诊疗记录', <MyConsultation key="" />, []],
+  [
+    '我的药库',
+    <DrugPlanList key="" drugPlanState={minified(DrugPlanState)} drugStoreState={minified(DrugStoreState)} />,
+    ['drugPlanState: DrugPlanState', 'drugStoreState: DrugStoreState'],
+  ],
   [
     '短信提醒',
     <GroupPosting key="" type={GroupPostingType.single} patientId={5} patientName="李四" />,
@@ -139,11 +146,5 @@ describe('screens still to be built', () => {
     render(element);
     expect(screen.getByRole('heading', { name })).toBeTruthy();
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-  });
-
-  it('the home tab connects MQTT with the stored doctor id and token on its first build only', () => {
-    const { rerender } = render(<Home />);
-    rerender(<Home />);
-    expect(mqttConnect.mock.calls).toEqual([[7, 'tok']]);
   });
 });

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import {
   type CSSProperties,
@@ -15,6 +15,22 @@ import { UIExtension, UITone } from '../../mobile_utils/ui';
 import type { ListScrollController } from './list_scroll_controller';
 import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_controller';
 import '../../mobile_utils/ui_kit.css';
+
+/**
+ * An entry's height as laid out. A list inside a hidden tab has no layout and its entries measure 0:
+ * they keep the height they had, or the list would shrink to nothing and lose its scroll position.
+ */
+function measureShown(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+) {
+  if (element.getClientRects().length === 0) {
+    const kept = list.itemSizeCache.get(list.options.getItemKey(list.indexFromElement(element)));
+    if (kept !== undefined) return kept;
+  }
+  return measureElement(element, entry, list);
+}
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
@@ -79,6 +95,7 @@ export function RefreshList({
     estimateSize,
     getItemKey: itemKey,
     overscan: 6,
+    measureElement: measureShown,
   });
 
   useLayoutEffect(() => {

@@ -1,15 +1,126 @@
-import { useEffect } from 'react';
-import { PlaceholderScreen } from '../../components/placeholder_screen/placeholder_screen';
-import { Get } from '../../get';
+import { useEffect, useState } from 'react';
+import { EventType, eventBus } from '../../api_request/event_bus';
+import { RefreshList } from '../../components/refresh_list/refresh_list';
+import { type Controller, Get, registry } from '../../get';
+import { useBuilder } from '../../get/hooks';
+import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { MQttState } from '../../mqtt/mqtt_state';
+import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
+import { DrugPlanState } from '../drug_store/state/drug_plan_state';
+import { DoctorInfo } from './components/doctor_info';
+import { DoctorTools } from './components/doctor_tools';
+import { HomeIds, HomeState } from './home_state';
+import { HomeDigitExtension, homeDigits } from './models/home_digit';
+import { InformationState } from './state/information_state';
+import './home.css';
 
-/** The "首页" tab. */
+const color = UIExtension.color;
+
+function Figures({ homeState }: { homeState: HomeState }) {
+  useBuilder(homeState, HomeIds.digit);
+  return (
+    <div className="home-digits">
+      {homeDigits.map((member) => (
+        <div key={member} className="home-digit">
+          <span className="home-digit-value">{HomeDigitExtension.value(member, homeState.homeDigit)}</span>
+          <span className="home-digit-label">{HomeDigitExtension.name(member)}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface HomeParts {
+  homeState: HomeState;
+  baseInfoState: BaseInfoState;
+  drugPlanState: DrugPlanState;
+}
+
+/** The header and the figures, on the tab's coloured head. */
+function HeadBlock({ homeState, baseInfoState }: HomeParts) {
+  useBuilder(baseInfoState, BaseInfoIds.unreadNum);
+  return (
+    <header
+      className="home-head"
+      style={{
+        ...textScale,
+        color: '#fff',
+        background: `linear-gradient(135deg, ${color(UITone.red)}, ${color(UITone.homeOrangeStart)})`,
+      }}
+    >
+      <DoctorInfo baseInfoState={baseInfoState} homeState={homeState} />
+      <Figures homeState={homeState} />
+    </header>
+  );
+}
+
+function HomeColumn(parts: HomeParts) {
+  useBuilder(parts.homeState, HomeIds.home);
+  return (
+    <div className="home-column">
+      <HeadBlock {...parts} />
+      <DoctorTools {...parts} />
+    </div>
+  );
+}
+
+/** The "首页" tab: the doctor's header, the day's figures and the tool grid, under one pull-down. */
 export function Home() {
-  // The home tab's first build is one of the three starts of the real-time feed.
+  // The tab's own controllers live as long as the tab: the shell builds the tab again on every tab
+  // change, and the next doctor to sign in must not get this one's.
+  const [owned] = useState(() => {
+    const put: Controller[] = [];
+    if (!Get.isRegistered(DrugPlanState)) put.push(Get.put(new DrugPlanState()));
+    if (!Get.isRegistered(InformationState)) put.push(Get.put(new InformationState()));
+    return put;
+  });
+  useEffect(
+    () => () => {
+      for (const controller of owned) registry.deleteInstance(controller);
+    },
+    [owned],
+  );
+  const [parts] = useState(() => {
+    return {
+      homeState: Get.find(HomeState),
+      baseInfoState: Get.find(BaseInfoState),
+      drugPlanState: Get.find(DrugPlanState),
+    };
+  });
+  const { homeState, baseInfoState, drugPlanState } = parts;
+
   useEffect(() => {
+    // A closed video room asks for the tab again; the latest meeting reloads here once the video
+    // list has it.
+    const stop = eventBus.on((event) => {
+      if (event.type === EventType.refreshHomeView) homeState.update([HomeIds.home]);
+    });
     const global = Get.find(GlobalState);
+    void baseInfoState.getBaseInfo();
+    void baseInfoState.getUnread();
+    void homeState.digit();
+    void drugPlanState.getDrugPlanCode();
+    // The home tab's first build is one of the three starts of the real-time feed.
     void Get.find(MQttState).mqttConnect(global.doctorId, global.token);
-  }, []);
-  return <PlaceholderScreen name="首页" tab />;
+    return stop;
+  }, [baseInfoState, homeState, drugPlanState]);
+
+  // The indicator ends at once: every reply updates its own part whenever it comes.
+  const onRefresh = () => {
+    void baseInfoState.getBaseInfo();
+    void baseInfoState.getUnread();
+    void homeState.digit();
+    homeState.refreshController!.refreshCompleted();
+  };
+
+  return (
+    <RefreshList
+      controller={homeState.refreshController!}
+      onRefresh={onRefresh}
+      itemCount={1}
+      itemBuilder={() => <HomeColumn {...parts} />}
+      style={{ background: color(UITone.background) }}
+    />
+  );
 }

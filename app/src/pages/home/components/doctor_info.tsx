@@ -1,0 +1,61 @@
+import { ImageType, NetImage } from '../../../components/net_image/net_img';
+import { AppIcon, AppIconExtension } from '../../../config/app_icon';
+import { Get } from '../../../get';
+import { useBuilder } from '../../../get/hooks';
+import { SizeUtil } from '../../../mobile_utils/size';
+import { textScale } from '../../../mobile_utils/ui';
+import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
+import { NewSortList } from '../../news/new_sort_list';
+import type { HomeState } from '../home_state';
+
+function Avatar({ url }: { url: string | undefined }) {
+  if (url) {
+    const ring = SizeUtil.size(2);
+    return (
+      <span className="doctor-info-avatar" style={{ border: `${ring}px solid #fff` }}>
+        <NetImage pathPreview={url} type={ImageType.headImage} width={SizeUtil.size(130)} height={SizeUtil.size(130)} />
+      </span>
+    );
+  }
+  const box = SizeUtil.size(120);
+  // The picture is given the box's size already scaled and scales it once more.
+  return (
+    <span className="doctor-info-avatar" data-testid="default-head" style={{ width: box, height: box }}>
+      {AppIconExtension.show(AppIcon.upload_doctor_head, box, box)}
+    </span>
+  );
+}
+
+/** The notice bell: marked while a notice is unread; it opens the message centre. */
+function Bell({ baseInfoState, homeState }: { baseInfoState: BaseInfoState; homeState: HomeState }) {
+  useBuilder(baseInfoState, BaseInfoIds.unreadNum);
+  const icon = baseInfoState.isShowUnread ? 'remind_unread' : 'remind';
+  const open = () => void Get.to(() => <NewSortList />).then((result) => homeState.backHandle(result));
+  return (
+    <button type="button" className="ui-text-button doctor-info-bell" aria-label="消息" onClick={open}>
+      <img
+        src={`assets/icons/${icon}.png`}
+        alt={icon}
+        style={{ display: 'block', width: SizeUtil.size(40), height: SizeUtil.size(40) }}
+      />
+    </button>
+  );
+}
+
+/** The doctor's header: avatar, name, title and department, hospital, and the bell. */
+export function DoctorInfo({ baseInfoState, homeState }: { baseInfoState: BaseInfoState; homeState: HomeState }) {
+  useBuilder(baseInfoState, BaseInfoIds.info);
+  const info = baseInfoState.dataInfo;
+  if (!info) return <div className="doctor-info" />;
+  return (
+    <div className="doctor-info" style={{ ...textScale, color: '#fff' }}>
+      <Avatar url={info.headerImageUrl} />
+      <div className="doctor-info-texts">
+        <span className="doctor-info-name">{info.name ?? ''}</span>
+        <span className="doctor-info-line">{`${info.title ?? ''} | ${info.departmentName ?? ''}`}</span>
+        <span className="doctor-info-hospital">{info.hospitalName ?? ''}</span>
+      </div>
+      <Bell baseInfoState={baseInfoState} homeState={homeState} />
+    </div>
+  );
+}

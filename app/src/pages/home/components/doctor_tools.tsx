@@ -1,0 +1,97 @@
+import { drugCode } from '../../../components/app_dialogs/clinical_dialogs';
+import { LocalImageUtils } from '../../../components/local_image/local_image';
+import { Get } from '../../../get';
+import { useBuilder } from '../../../get/hooks';
+import { T } from '../../../mobile_utils/toast';
+import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
+import { AddDrugList } from '../../drug_store/pages/add_drug_list';
+import { DrugPlanList } from '../../drug_store/pages/drug_plan_list';
+import type { DrugPlanState } from '../../drug_store/state/drug_plan_state';
+import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
+import { GroupPosting } from '../../group_posting/pages/group_posting';
+import { InquirySetting } from '../../my/inquiry_setting/inquiry_setting';
+import { MyConsultation } from '../../my/my_consultation/my_consultation';
+import { MyPurse } from '../../my/withdraw/my_purse';
+import { PrescriptionList } from '../../prescription/prescription_list';
+import { VideoInquiry } from '../../video_inquiry/video_inquiry';
+import type { HomeState } from '../home_state';
+
+export const QR_CODE_FAILED = '二维码获取失败，请重试。';
+
+interface ToolDeps {
+  baseInfoState: BaseInfoState;
+  homeState: HomeState;
+  drugPlanState: DrugPlanState;
+}
+
+/**
+ * Opens what a tile stands for. Most tools need a verified and filed doctor (the gate tells why
+ * not); the pages whose app-bar back should reload the figures hand their result to `backHandle`.
+ */
+function openTool(title: string, showMenu: number | undefined, { baseInfoState, homeState, drugPlanState }: ToolDeps) {
+  const gate = () => baseInfoState.isAuthenticationAndRecords;
+  const reloadOnReturn = (page: Promise<unknown>) => void page.then((result) => homeState.backHandle(result));
+  switch (title) {
+    case '常用处方':
+      if (gate()) reloadOnReturn(Get.to(() => <PrescriptionList />));
+      return;
+    case '我的药库':
+    case '我的药房':
+      if (!gate()) return;
+      if (showMenu === 1) {
+        const plans = { drugPlanState, drugStoreState: Get.find(DrugStoreState) };
+        reloadOnReturn(Get.to(() => <DrugPlanList {...plans} />));
+      } else {
+        void Get.to(() => <AddDrugList drugFromType={DrugFromType.myDrugStore} />);
+      }
+      return;
+    case '快捷处方':
+      if (drugPlanState.drugPlanCode) {
+        drugCode();
+      } else {
+        T.show(QR_CODE_FAILED);
+        void drugPlanState.getDrugPlanCode();
+      }
+      return;
+    case '消息群发':
+      if (gate()) reloadOnReturn(Get.to(() => <GroupPosting />));
+      return;
+    case '问诊设置':
+      if (gate()) void Get.to(() => <InquirySetting baseInfoState={baseInfoState} />);
+      return;
+    case '我的钱包':
+      if (gate()) void Get.to(() => <MyPurse />);
+      return;
+    case '视频问诊':
+      // No gate and no word: only a verified doctor gets the list.
+      if (baseInfoState.dataInfo?.status === 1) void Get.to(() => <VideoInquiry />);
+      return;
+    case '诊疗记录':
+      if (gate()) void Get.to(() => <MyConsultation />);
+      return;
+  }
+}
+
+/** The tool grid: one tile per tool of the base information, in its order. */
+export function DoctorTools(deps: ToolDeps) {
+  const { baseInfoState } = deps;
+  useBuilder(baseInfoState, BaseInfoIds.tools);
+  const showMenu = baseInfoState.dataInfo?.showMenu;
+  return (
+    <nav className="home-tools" aria-label="工具" style={{ ...textScale, background: '#fff' }}>
+      {baseInfoState.doctorTools.map((tool) => (
+        <button
+          key={tool.title}
+          type="button"
+          className="ui-text-button home-tool"
+          style={{ color: UIExtension.color(UITone.black) }}
+          onClick={() => openTool(tool.title, showMenu, deps)}
+        >
+          {LocalImageUtils.showImage(`icons/${tool.icon}`, 77, 77)}
+          {tool.title}
+        </button>
+      ))}
+    </nav>
+  );
+}
