@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, settled, test } from './fixtures';
 import {
   call,
+  dosageEditor,
+  drugDetail,
+  drugSearch,
   harness,
   homeTab,
   LONG_TITLE,
@@ -34,6 +37,9 @@ const screens: [screen: string, open: Open][] = [
       await expect(page.getByRole('article')).toHaveCount(1);
     },
   ],
+  ['the add-drug page with its matches', drugSearch],
+  ['the dosage editor', dosageEditor],
+  ['the drug detail', drugDetail],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openHarness, readStore, type StandIn } from './fixtures';
+import { expect, openHarness, type ProfileFixture, readStore, type StandIn } from './fixtures';
 
 /** A patient's name and service that run longer than the app bar: 40 characters. */
 export const LONG_TITLE = '欧阳慕容司马上官诸葛东方皇甫尉迟公孙长孙宇文轩辕令狐的图文问诊与视频问诊服务记录';
@@ -37,18 +37,25 @@ export const shows =
   (page) =>
     expect(page.getByRole(role, { name })).toBeVisible();
 
-/** The app at its tabs, after a verified doctor's first start: the consent, then a password login. */
-export const signedInApp: Open = async (page, server) => {
-  const phone = '13900000091';
-  await server.createDoctor({ phone, password: 'pass_123', firstFlag: 0 });
-  await page.goto(`${server.url}/`);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '使用密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('请输入密码').fill('pass_123');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('navigation').getByRole('button', { name: '咨询' })).toBeVisible();
-};
+/**
+ * The app at its tabs, after a verified doctor's first start: the consent, then a password login.
+ * `baseInfo` picks the base information's fixtures.
+ */
+export const signedInAppAs =
+  (baseInfo: ProfileFixture[] = []): Open =>
+  async (page, server) => {
+    const phone = '13900000091';
+    await server.createDoctor({ phone, password: 'pass_123', firstFlag: 0, baseInfo });
+    await page.goto(`${server.url}/`);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByRole('button', { name: '使用密码登录' }).click();
+    await page.getByPlaceholder('请输入手机号').fill(phone);
+    await page.getByPlaceholder('请输入密码').fill('pass_123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByRole('navigation').getByRole('button', { name: '咨询' })).toBeVisible();
+  };
+
+export const signedInApp = signedInAppAs();
 
 const icons = path.resolve(import.meta.dirname, '../app/public/assets/icons');
 
@@ -94,4 +101,26 @@ export const messageCentre: Open = async (page, server) => {
   for (const message of messages) await server.addNews(doctorId, message);
   await page.getByRole('button', { name: '消息', exact: true }).click();
   await expect(page.locator('.news-sort-cell')).toHaveCount(3);
+};
+
+/** The add-drug page of a verified doctor without drug plans, opened by the home tool, with the matches of "阿莫". */
+export const drugSearch: Open = async (page, server) => {
+  await signedInAppAs(['verified', 'plainMenu'])(page, server);
+  await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '我的药房' }).click();
+  await page.getByPlaceholder('请输入药品名').fill('阿莫');
+  await expect(page.locator('[data-sku]').first()).toBeVisible();
+};
+
+/** The dosage editor of the first match. */
+export const dosageEditor: Open = async (page, server) => {
+  await drugSearch(page, server);
+  await page.locator('[data-sku]').first().click();
+  await expect(page.getByRole('button', { name: '保存' })).toBeVisible();
+};
+
+/** The detail of the first match, opened from its dosage editor. */
+export const drugDetail: Open = async (page, server) => {
+  await dosageEditor(page, server);
+  await page.getByRole('button', { name: '查看药品详情' }).click();
+  await expect(page.locator('.drug-detail-name')).toBeVisible();
 };

@@ -2,6 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openHarness, settled, test } from './fixtures';
 import {
   call,
+  dosageEditor,
+  drugDetail,
+  drugSearch,
   harness,
   homeTab,
   LONG_TITLE,
@@ -89,6 +92,18 @@ const places: [place: string, open: Open, controls: Controls[]][] = [
   ['the tab shell', signedInApp, ['nav >> role=button']],
   ['the home tab', homeTab, ['role=navigation[name="工具"] >> role=button', 'role=button[name="消息"]']],
   ['the message centre', messageCentre, ['.news-sort-cell', 'header >> role=button']],
+  // The rows on screen; the list builds a few more beyond it.
+  [
+    'the add-drug page',
+    drugSearch,
+    ['[data-sku] >> nth=0', '[data-sku] >> nth=2', 'role=button[name="清除"]', 'header >> role=button'],
+  ],
+  [
+    'the dosage editor',
+    dosageEditor,
+    ['[aria-pressed]', '.quantity-edit-button', 'role=button[name="查看药品详情"]', 'header >> role=button'],
+  ],
+  ['the drug detail', drugDetail, ['[aria-expanded]', 'header >> role=button']],
   ['the buttons and segments', harness('ui_kit2_buttons'), ['.ui-button', 'role=tab']],
   [
     'the default back arrow',

@@ -39,23 +39,23 @@ function Chip({
   unit?: boolean;
 }) {
   const orange = UIExtension.color(UITone.orange);
+  // The button takes a fingertip; the pill inside is the chip a doctor sees.
   return (
-    <button
-      type="button"
-      className={unit ? 'ui-text-button drug-chip drug-unit-chip' : 'ui-text-button drug-chip'}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={
-        selected
-          ? { background: orange, borderColor: orange, color: '#ffffff' }
-          : {
-              background: UIExtension.color(UITone.grey05),
-              borderColor: UIExtension.color(UITone.grey),
-              color: UIExtension.color(UITone.greyDark),
-            }
-      }
-    >
-      {text}
+    <button type="button" className="ui-text-button drug-chip-hit" aria-pressed={selected} onClick={onTap}>
+      <span
+        className={unit ? 'drug-chip drug-unit-chip' : 'drug-chip'}
+        style={
+          selected
+            ? { background: orange, borderColor: orange, color: '#ffffff' }
+            : {
+                background: UIExtension.color(UITone.grey05),
+                borderColor: UIExtension.color(UITone.grey),
+                color: UIExtension.color(UITone.greyDark),
+              }
+        }
+      >
+        {text}
+      </span>
     </button>
   );
 }
@@ -123,6 +123,7 @@ export function DrugSpecs({ index, type }: DrugSpecsProps) {
       className="ui-text-button"
       onClick={save}
       style={{
+        height: '100%',
         padding: `0 ${SizeUtil.size(30)}px`,
         color: UIExtension.color(UITone.red),
         fontSize: SizeUtil.fontSize(30),
@@ -194,7 +195,7 @@ export function DrugSpecs({ index, type }: DrugSpecsProps) {
             ))}
           </div>
           <div className="drug-custom-row">
-            <span>自定义设置</span>
+            <span className="drug-custom-label">自定义设置</span>
             <QuantityEditWidget
               onAdd={() => rp.addCalculateDosageCycle()}
               value={rp.calculateDosageCycle}
