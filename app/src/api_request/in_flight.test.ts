@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { held } from '../testing/held';
 import { DropWhileBusy, LatestWins, ShareInFlight } from './in_flight';
-
-/** A piece of work that ends when the test says. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('ShareInFlight', () => {
   it('gives a call made while a run is on its way that run, and starts a new one once it ended', async () => {

@@ -5,6 +5,7 @@ import { LoadStatus, RefreshStatus } from '../../../components/refresh_list/refr
 import { TCMType } from '../../../mobile_utils/tcm_type';
 import { T } from '../../../mobile_utils/toast';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/prescription_model';
+import { held } from '../../../testing/held';
 import { DrugItem } from '../models/drug_item';
 import { DrugFromType, DrugStoreIds, DrugStoreState, QuantityType } from './drug_store_state';
 
@@ -12,17 +13,6 @@ const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
 const failure: ApiResult = { status: 'failure' };
 const success: ApiResult = { status: 'success' };
 const transportError = () => new axios.AxiosError('Network Error', 'ERR_NETWORK');
-
-/** A reply the test hands out when it wants. */
-function held() {
-  let answer!: (reply: ApiResult) => void;
-  let fail!: (error: unknown) => void;
-  const promise = new Promise<ApiResult>((resolve, reject) => {
-    answer = resolve;
-    fail = reject;
-  });
-  return { promise, answer, fail };
-}
 
 let state: DrugStoreState;
 let sent: [path: string, body: Record<string, unknown>][];
@@ -264,11 +254,11 @@ describe('the drug search', () => {
     ['the newer answers first', [1, 0]],
     ['the older answers first', [0, 1]],
   ])('drops a reply overtaken by a later text when %s, and sends each text', async (_name, order) => {
-    const answers = [held(), held()];
+    const answers = [held<ApiResult>(), held<ApiResult>()];
     replies.push(answers[0].promise, answers[1].promise);
     const searches = [state.fetchDrugs('阿'), state.fetchDrugs('阿莫西')];
     for (const index of order) {
-      answers[index].answer(page(index === 0 ? ['阿司匹林肠溶片'] : ['阿莫西林胶囊']));
+      answers[index].resolve(page(index === 0 ? ['阿司匹林肠溶片'] : ['阿莫西林胶囊']));
       await searches[index];
     }
     expect(names()).toEqual(['阿莫西林胶囊']);
@@ -316,13 +306,13 @@ describe('the drug search', () => {
   });
 
   it('does not ask for a next page while the first page of a new text is on its way', async () => {
-    const first = held();
+    const first = held<ApiResult>();
     replies.push(page(['阿司匹林'], true), first.promise);
     await state.fetchDrugs('阿');
     const typed = state.fetchDrugs('阿莫');
     await pullUp();
     expect(footer()).toBe('idle');
-    first.answer(page(['阿莫西林'], true));
+    first.resolve(page(['阿莫西林'], true));
     await typed;
     expect(names()).toEqual(['阿莫西林']);
     expect(sent.map(([, body]) => [body.key, body.page])).toEqual([
@@ -335,22 +325,22 @@ describe('the drug search', () => {
   it('an empty text empties the results at once, then shows the first page for the empty key', async () => {
     replies.push(page(['a']));
     await state.fetchDrugs('阿');
-    const answer = held();
+    const answer = held<ApiResult>();
     replies.push(answer.promise);
     const search = state.fetchDrugs('');
     expect(names()).toEqual([]);
-    answer.answer(page(['0.9%氯化钠注射液']));
+    answer.resolve(page(['0.9%氯化钠注射液']));
     await search;
     expect(names()).toEqual(['0.9%氯化钠注射液']);
     expect(sent.at(-1)).toEqual(['ad/product/search', { key: '', page: 1 }]);
   });
 
   it('an emptied list stays empty when a reply of before arrives', async () => {
-    const answer = held();
+    const answer = held<ApiResult>();
     replies.push(answer.promise);
     const search = state.fetchDrugs('阿莫');
     state.cleanDrugsList();
-    answer.answer(page(['阿莫西林胶囊']));
+    answer.resolve(page(['阿莫西林胶囊']));
     await search;
     expect(names()).toEqual([]);
   });
@@ -380,12 +370,12 @@ describe('the drug detail', () => {
   });
 
   it("keeps the later drug's detail when the earlier reply comes last", async () => {
-    const answers = [held(), held()];
+    const answers = [held<ApiResult>(), held<ApiResult>()];
     replies.push(answers[0].promise, answers[1].promise);
     const loads = [state.getDrugDetail(7), state.getDrugDetail(8)];
-    answers[1].answer(data({ skuId: 8, name: '布洛芬' }));
+    answers[1].resolve(data({ skuId: 8, name: '布洛芬' }));
     await loads[1];
-    answers[0].answer(data({ skuId: 7, name: '阿莫西林胶囊' }));
+    answers[0].resolve(data({ skuId: 7, name: '阿莫西林胶囊' }));
     await loads[0];
     expect(state.drugDetail.skuId).toBe(8);
   });
