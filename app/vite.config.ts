@@ -6,6 +6,7 @@ import { compression } from 'vite-plugin-compression2';
 import { appDefines } from './build_settings.ts';
 import { firstScreenHint } from './first_screen_hint.ts';
 import { iconPictures } from './icon_pictures.ts';
+import { pdfAssets } from './pdf_assets.ts';
 
 // BUNDLE_REPORT=1 writes dist/bundle.html: the modules of every chunk by size, after minification.
 const bundleReport: PluginOption[] =
@@ -25,6 +26,7 @@ export default defineConfig({
     react(),
     iconPictures(),
     firstScreenHint(),
+    pdfAssets(),
     // The server sends these copies to a browser that accepts their encoding.
     compression({ algorithms: ['gzip', 'brotliCompress'], exclude: [/\.vite\//], logLevel: 'silent' }),
     ...bundleReport,

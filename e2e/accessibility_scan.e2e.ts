@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { consultTabWithRows } from './consult_tab';
 import { expect, settled, test } from './fixtures';
 import {
   call,
@@ -10,6 +11,8 @@ import {
   LONG_TITLE,
   messageCentre,
   type Open,
+  pdfShown,
+  pickPdf,
   pickPhotos,
   shows,
   signedInApp,
@@ -37,6 +40,7 @@ const screens: [screen: string, open: Open][] = [
       await expect(page.getByRole('article')).toHaveCount(1);
     },
   ],
+  ['the consultation tab', consultTabWithRows],
   ['the add-drug page with its matches', drugSearch],
   ['the dosage editor', dosageEditor],
   ['the drug detail', drugDetail],
@@ -55,6 +59,18 @@ const screens: [screen: string, open: Open][] = [
     harness('ui_kit3_gallery', {}, tap('图片2'), (page) => expect(page.getByText('图片浏览')).toBeVisible()),
   ],
   ['icons, pictures and the empty view', harness('ui_kit3_screen')],
+  ['the chosen PDF files', harness('chat_files', {}, pickPdf('选择文件'))],
+  [
+    'the PDF viewer with "上传文件"',
+    harness(
+      'chat_files',
+      {},
+      pickPdf('选择文件'),
+      (page) => page.getByRole('button', { name: /^检查报告\.pdf / }).click(),
+      pdfShown,
+    ),
+  ],
+  ['the agreement viewer', harness('chat_files', {}, pickPdf('签署协议'), pdfShown)],
   ['the web page screen', harness('root_html_view', {}, call('open', 'htmlUrl', '/h5/privacyPolicy.html'))],
 ];
 

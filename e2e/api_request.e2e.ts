@@ -52,8 +52,11 @@ test.describe('server calls from the login screen', () => {
     // The privacy consent is on record, so the login screen opens without its dialog.
     await seedStore(page, { isInstallKey: true });
     await page.clock.install();
+    // The start's version check is answered first, so that only the test's own call can fail.
+    const versionChecked = page.waitForResponse((response) => response.url().includes('/ad/checkVersion'));
     await openApp();
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    await versionChecked;
   });
 
   test('with the server gone, a login shows the network toast once and keeps what was typed', async ({

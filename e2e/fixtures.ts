@@ -4,6 +4,8 @@ export { chromiumLaunch } from './kit/chromium';
 export * from './kit/control';
 export * from './kit/harness';
 export * from './kit/page';
+export * from './kit/pdf';
+export * from './kit/pictures';
 export * from './kit/sentinel';
 export { type ServerProcess, StandIn, startServer } from './kit/stand_in';
 export * from './kit/store';

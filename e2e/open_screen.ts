@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openHarness, type ProfileFixture, readStore, type StandIn } from './fixtures';
+import { expect, makePdf, openHarness, readStore, type StandIn } from './fixtures';
 
 /** A patient's name and service that run longer than the app bar: 40 characters. */
 export const LONG_TITLE = '欧阳慕容司马上官诸葛东方皇甫尉迟公孙长孙宇文轩辕令狐的图文问诊与视频问诊服务记录';
@@ -39,23 +39,22 @@ export const shows =
 
 /**
  * The app at its tabs, after a verified doctor's first start: the consent, then a password login.
- * `baseInfo` picks the base information's fixtures.
+ * `prepare` gets the doctor's id first, to give the doctor data the tabs load when they start.
  */
-export const signedInAppAs =
-  (baseInfo: ProfileFixture[] = []): Open =>
-  async (page, server) => {
-    const phone = '13900000091';
-    await server.createDoctor({ phone, password: 'pass_123', firstFlag: 0, baseInfo });
-    await page.goto(`${server.url}/`);
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByRole('button', { name: '使用密码登录' }).click();
-    await page.getByPlaceholder('请输入手机号').fill(phone);
-    await page.getByPlaceholder('请输入密码').fill('pass_123');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page.getByRole('navigation').getByRole('button', { name: '咨询' })).toBeVisible();
-  };
+export async function signedInAs(page: Page, server: StandIn, prepare?: (doctorId: number) => Promise<unknown>) {
+  const phone = '13900000091';
+  const { id } = await server.createDoctor({ phone, password: 'pass_123', firstFlag: 0 });
+  await prepare?.(id);
+  await page.goto(`${server.url}/`);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '使用密码登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill('pass_123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('navigation').getByRole('button', { name: '咨询' })).toBeVisible();
+}
 
-export const signedInApp = signedInAppAs();
+export const signedInApp: Open = (page, server) => signedInAs(page, server);
 
 const icons = path.resolve(import.meta.dirname, '../app/public/assets/icons');
 
@@ -75,6 +74,23 @@ export const pickPhotos =
     );
     await expect(page.locator('[data-tile="picked"]')).toHaveCount(names.length);
   };
+
+/** Chooses a two-page PDF file with a tool of the chat's file case ("选择文件", "阅读文件", "签署协议"). */
+export const pickPdf =
+  (tool: string): Step =>
+  async (page) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: tool, exact: true }).click();
+    await (await chooser).setFiles([
+      { name: '检查报告.pdf', mimeType: 'application/pdf', buffer: makePdf(['Page one', 'Page two']) },
+    ]);
+  };
+
+/** Waits until the PDF viewer has drawn its first page and its overlay has gone. */
+export const pdfShown: Step = async (page) => {
+  await expect(page.locator('.pdf-view[data-state="ready"]')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+};
 
 /** The home tab of the signed-in doctor once its tools are in. */
 export const homeTab: Open = async (page, server) => {
@@ -105,7 +121,7 @@ export const messageCentre: Open = async (page, server) => {
 
 /** The add-drug page of a verified doctor without drug plans, opened by the home tool, with the matches of "阿莫". */
 export const drugSearch: Open = async (page, server) => {
-  await signedInAppAs(['verified', 'plainMenu'])(page, server);
+  await signedInAs(page, server, (doctorId) => server.setBaseInfo(doctorId, ['verified', 'plainMenu']));
   await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '我的药房' }).click();
   await page.getByPlaceholder('请输入药品名').fill('阿莫');
   await expect(page.locator('[data-sku]').first()).toBeVisible();

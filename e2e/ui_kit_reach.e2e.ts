@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { consultTabWithRows } from './consult_tab';
 import { expect, openHarness, settled, test } from './fixtures';
 import {
   call,
@@ -92,6 +93,7 @@ const places: [place: string, open: Open, controls: Controls[]][] = [
   ['the tab shell', signedInApp, ['nav >> role=button']],
   ['the home tab', homeTab, ['role=navigation[name="工具"] >> role=button', 'role=button[name="消息"]']],
   ['the message centre', messageCentre, ['.news-sort-cell', 'header >> role=button']],
+  ['the consultation tab', consultTabWithRows, ['role=tab', '.session-row']],
   // The rows on screen; the list builds a few more beyond it.
   [
     'the add-drug page',

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, harnessEvents, openHarness, type StandIn, test } from './fixtures';
+import { drawnPhoto, expect, harnessEvents, openHarness, type StandIn, test } from './fixtures';
 
 interface Uploaded {
   url: string;
@@ -58,22 +58,7 @@ test('a picked PDF arrives at the store byte for byte, with progress', async ({ 
 
 test('a picked photo arrives recompressed at 90 % of its size', async ({ page, server }) => {
   await openPicker(page, server);
-  const png = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1000;
-    canvas.height = 800;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 1000, 800);
-    gradient.addColorStop(0, '#2a6');
-    gradient.addColorStop(1, '#c33');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 1000, 800);
-    context.fillStyle = '#fff';
-    context.font = '120px sans-serif';
-    context.fillText('照片', 300, 450);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  const upload = await pick(page, 1, { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  const upload = await pick(page, 1, await drawnPhoto(page, { width: 1000, height: 800 }));
 
   const stored = await server.storedObject(upload.key);
   expect(stored).toMatchObject({ exists: true, mimeType: 'image/jpeg' });

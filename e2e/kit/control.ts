@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import type { AdtsSummary, NotAdts } from '../../server/src/adts';
 import type { NewDoctor as StoredDoctor } from '../../server/src/db/doctors';
 import type { DrugFilter, DrugRow } from '../../server/src/db/drugs';
 
@@ -43,6 +44,9 @@ export interface StoredObject {
 /** A catalogue sku as the stand-in holds it, with the number of its carousel pictures. */
 export type CatalogueDrug = DrugRow & { pictures: number };
 
+/** What the stand-in reads from a stored file's ADTS frames. */
+export type StoredAdts = { exists: false } | ({ exists: true; mimeType: string } & (AdtsSummary | NotAdts));
+
 export interface VersionCheck {
   /** 0 none, 1 optional, 2 forced. */
   result: number;
@@ -86,6 +90,42 @@ export interface NewsMessage {
   diagnosis?: string;
   patientId?: number;
   patientName?: string;
+}
+
+/** A message of a seeded chat; the patient sends it (relation 0) and it is unread unless said. */
+export interface SeedMessage {
+  type?: number;
+  content: unknown;
+  /** 1 when the doctor sent it. */
+  relation?: 0 | 1;
+  sendTime?: number;
+  read?: boolean;
+}
+
+/** A patient of the doctor with one consultation and its messages. */
+export interface ChatSeed {
+  patient: { name?: string; gender?: number; age?: number; avatar?: string };
+  /** 0 running (the default), 1 ended, 2 waiting. */
+  status?: 0 | 1 | 2;
+  /** The consultation's type, 1 (an inquiry) by default. */
+  type?: number;
+  messages?: SeedMessage[];
+}
+
+/** What a seeded chat is known by. */
+export interface SeededChat {
+  patientId: number;
+  sessionId: string;
+  messageIds: string[];
+}
+
+/** A chat message as the stand-in sends it. */
+export interface SentMessage {
+  id: string;
+  type: number;
+  content: unknown;
+  sendTime: number;
+  session: { sessionId: string };
 }
 
 let lastPhone = 13900000000;
@@ -138,8 +178,8 @@ export class TestControl {
   }
 
   /** The next `times` replies of `path` (default: all) answer `code` with `msg`. */
-  async force(path: string, code: number | string, msg?: string, times?: number): Promise<void> {
-    await this.call('force', { path, code, msg, times });
+  async force(path: string, code: number | string, msg?: string, times?: number, data?: unknown): Promise<void> {
+    await this.call('force', { path, code, msg, times, data });
   }
 
   /** What the version check answers from now on. */
@@ -208,6 +248,11 @@ export class TestControl {
     return (await this.call<{ id: number }>('news', { doctorId, ...message })).id;
   }
 
+  /** Whether the file stored under the key is AAC in ADTS frames, and what they hold. */
+  storedAdts(key: string): Promise<StoredAdts> {
+    return this.call('object/adts', { key });
+  }
+
   /** The object store's next upload answers this body, whatever was sent. */
   async forceStoreAnswer(answer: unknown): Promise<void> {
     await this.call('object-store/force', { answer });
@@ -216,5 +261,41 @@ export class TestControl {
   /** Catalogue skus that pass the filter, in sku order (the searches' order); 20 unless `limit` says. */
   async findDrugs(filter: DrugFilter = {}): Promise<CatalogueDrug[]> {
     return (await this.call<{ drugs: CatalogueDrug[] }>('drugs/find', filter)).drugs;
+  }
+
+  /** The doctor's patients, each with a consultation and its messages, in the order given. */
+  async seedChats(doctorId: number, chats: ChatSeed[]): Promise<SeededChat[]> {
+    const { ids } = await this.call<{ ids: number[] }>('chat/patients', {
+      doctorId,
+      patients: chats.map((chat) => chat.patient),
+    });
+    const { sessionIds } = await this.call<{ sessionIds: string[] }>('chat/consultations', {
+      consultations: chats.map((chat, index) => ({ patientId: ids[index], status: chat.status, type: chat.type })),
+    });
+    const messages = chats.flatMap((chat, index) =>
+      (chat.messages ?? []).map((message) => ({ type: 1, ...message, sessionId: sessionIds[index] })),
+    );
+    const stored = messages.length === 0 ? [] : (await this.call<{ ids: string[] }>('chat/messages', { messages })).ids;
+    let next = 0;
+    return chats.map((chat, index) => ({
+      patientId: ids[index],
+      sessionId: sessionIds[index],
+      messageIds: (chat.messages ?? []).map(() => stored[next++]),
+    }));
+  }
+
+  /** The consultation's patient sends a message: stored, unread, and published to the doctor. */
+  async patientSends(sessionId: string, content: unknown, type = 1): Promise<SentMessage> {
+    return (await this.call<{ message: SentMessage }>('chat/patient/send', { sessionId, type, content })).message;
+  }
+
+  /** The same message stored and counted, but never published, as one missed while disconnected. */
+  async patientStores(sessionId: string, content: unknown, type = 1): Promise<SentMessage> {
+    return (await this.call<{ message: SentMessage }>('chat/patient/store', { sessionId, type, content })).message;
+  }
+
+  /** Publishes a stored message once more, as a duplicate delivery. */
+  async republish(messageId: string): Promise<void> {
+    await this.call('chat/republish', { id: messageId });
   }
 }

@@ -53,6 +53,8 @@ export interface TestCall<Params> {
 interface ForcedReply {
   code: unknown;
   msg?: unknown;
+  /** Sent as the reply's data when given. */
+  data?: unknown;
   times: number;
 }
 
@@ -82,10 +84,17 @@ export interface ServerContext {
     params: P,
     handler: (call: TestCall<Static<TObject<P>>>) => unknown,
   ): void;
-  /** Makes the next `times` replies of a path answer with the given code and message, whatever their types. */
-  forceReply(path: string, code: unknown, msg?: unknown, times?: number): void;
+  /**
+   * Makes the next `times` replies of a path answer with the given code and message, whatever their
+   * types, and the data when given.
+   */
+  forceReply(path: string, code: unknown, msg?: unknown, times?: number, data?: unknown): void;
   /** Things to undo when the test-control API resets the data. */
   onReset(fn: () => void): void;
+  /** Tells the areas that hold something of a session (the broker's connections) that its token was ended. */
+  sessionEnded(token: string): void;
+  /** Runs `fn` with the token of every session that ends: a logout, a revocation. */
+  onSessionEnded(fn: (token: string) => void): void;
   resetHooks: (() => void)[];
 }
 
@@ -111,6 +120,7 @@ export function createContext(
 ): ServerContext {
   const forced = new Map<string, ForcedReply>();
   const resetHooks: (() => void)[] = [() => forced.clear()];
+  const sessionEndHooks: ((token: string) => void)[] = [];
 
   const api: ServerContext['api'] = (path, options, handler) => {
     const method = options.method ?? 'POST';
@@ -126,6 +136,7 @@ export function createContext(
         if (force) {
           force.times -= 1;
           if (force.times <= 0) forced.delete(path);
+          if (force.data !== undefined) return { code: force.code, msg: force.msg ?? null, data: force.data };
           return { code: force.code, msg: force.msg ?? null };
         }
         const fields = fieldsOf(request, method);
@@ -183,8 +194,12 @@ export function createContext(
     setBrokerPolicy,
     api,
     testRoute,
-    forceReply: (path, code, msg, times = 1) => forced.set(path, { code, msg, times }),
+    forceReply: (path, code, msg, times = 1, data) => forced.set(path, { code, msg, times, data }),
     onReset: (fn) => resetHooks.push(fn),
     resetHooks,
+    sessionEnded: (token) => {
+      for (const hook of sessionEndHooks) hook(token);
+    },
+    onSessionEnded: (fn) => sessionEndHooks.push(fn),
   };
 }

@@ -102,6 +102,34 @@ describe('uploads', () => {
     expect(stored(g.saveKey)).toBeUndefined();
   });
 
+  it('stores a voice recording as audio/aac, serves it for playing, and tells its ADTS frames', async () => {
+    const [voice] = (await askGrants('qiniu/getUploadTokenForVoice', { type: '15' })).data!;
+    // Two ADTS frames of AAC LC, one channel at 8,000 Hz.
+    const silent = [0xff, 0xf1, 0x6c, 0x40, 0x01, 0x7f, 0xfc, 0x00, 0xc8, 0x00, 0x80, 0x00];
+    silent[4] = (silent.length >> 3) & 0xff;
+    silent[5] = ((silent.length & 7) << 5) | 0x1f;
+    const file = new Blob([new Uint8Array([...silent, ...silent])], { type: 'audio/aac' });
+    const response = await upload({ token: voice.uploadToken, key: voice.saveKey }, file);
+    const { fileUrl } = (await response.json()) as { fileUrl: string };
+    expect((await fetch(fileUrl)).headers.get('content-type')).toBe('audio/aac');
+    expect(await standIn.control('object/adts', { key: voice.saveKey })).toMatchObject({
+      exists: true,
+      mimeType: 'audio/aac',
+      isAdts: true,
+      frames: 2,
+      objectType: 2,
+      sampleRate: 8000,
+      channels: 1,
+    });
+  });
+
+  it('tells a stored file of other bytes from ADTS, and a missing one', async () => {
+    const { uploadToken, saveKey } = await grant();
+    await upload({ token: uploadToken, key: saveKey });
+    expect(await standIn.control('object/adts', { key: saveKey })).toMatchObject({ exists: true, isAdts: false });
+    expect(await standIn.control('object/adts', { key: `${saveKey}x` })).toEqual({ exists: false });
+  });
+
   it('takes a grant once only', async () => {
     const { uploadToken, saveKey } = await grant();
     expect((await upload({ token: uploadToken, key: saveKey }, new Blob(['first']))).status).toBe(200);

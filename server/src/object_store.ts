@@ -8,6 +8,7 @@ import Busboy, { type BusboyHeaders } from '@fastify/busboy';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
 import { Compile } from 'typebox/compile';
+import { readAdts } from './adts.js';
 import type { ServerContext } from './context.js';
 import { storedObjects } from './db/stored_objects.js';
 import { uploadGrants } from './db/upload_grants.js';
@@ -368,6 +369,12 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
   ctx.testRoute('POST', 'object', { key: Type.String() }, ({ params }) => {
     const found = objectStore.find(params.key);
     return found ? { exists: true, ...found } : { exists: false };
+  });
+  // Whether a stored file is AAC in ADTS frames, and what those frames say.
+  ctx.testRoute('POST', 'object/adts', { key: Type.String() }, ({ params }) => {
+    const row = isSafeKey(params.key) ? storedObjects(db).find(params.key) : undefined;
+    if (!row) return { exists: false };
+    return { exists: true, mimeType: row.mime_type, ...readAdts(fs.readFileSync(fileOf(params.key))) };
   });
   // Makes the store's next upload answer this body, whatever was sent.
   ctx.testRoute('POST', 'object-store/force', { answer: Type.Optional(Type.Unknown()) }, ({ params }) => {

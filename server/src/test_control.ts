@@ -5,8 +5,7 @@ import type { ServerContext } from './context.js';
 import { clearAll } from './db/db.js';
 import { doctors } from './db/doctors.js';
 import { seedDemo } from './db/seed.js';
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+import { isLoopback } from './loopback.js';
 
 /**
  * The browser tests' handle on the server: reset and seed data, sessions, forced replies, MQTT
@@ -15,7 +14,7 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export function registerTestControl(ctx: ServerContext) {
   if (!ctx.settings.testControl) return;
   ctx.app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__test/') && !LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+    if (request.url.startsWith('/__test/') && !isLoopback(request.socket.remoteAddress)) {
       reply.code(404).send();
     }
   });
@@ -53,9 +52,10 @@ export function registerTestControl(ctx: ServerContext) {
       code: Type.Unknown(),
       msg: Type.Optional(Type.Unknown()),
       times: Type.Optional(Type.Integer()),
+      data: Type.Optional(Type.Unknown()),
     },
-    ({ params: { path, code, msg, times } }) => {
-      ctx.forceReply(path, code, msg, times);
+    ({ params: { path, code, msg, times, data } }) => {
+      ctx.forceReply(path, code, msg, times, data);
       return { ok: true };
     },
   );

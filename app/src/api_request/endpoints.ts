@@ -7,6 +7,7 @@
 // under pages/ is.
 import { CheckVersionData } from '../model/check_version_data';
 import { DrugList } from '../model/drug_list_model';
+import { PatientItemPage } from '../model/patient_item';
 import { PrescriptionItemDetail } from '../model/prescription_model';
 import { UploadData } from '../model/upload_model';
 import { MQTTOptions } from '../mqtt/mqtt_options';
@@ -45,6 +46,10 @@ export const spreadCode = post('ad/user/spreadCode', reply.text);
 export const noticeTypeList = post('ad/notice/type/list', reply.listOf(NewSortData));
 export const findList = get('ad/findList', PrescriptionNewData);
 export const findPaList = get('ad/paMessage/findPaList', SystemListData);
+
+// Consultations; the running list's path is spelt as the server spells it
+export const runnungList = post('ad/consult/runnung/list', PatientItemPage);
+export const finishedList = post('ad/consult/finished/list', PatientItemPage);
 
 // Messages and uploads
 export const connectParams = get('im/connect/params', MQTTOptions);

@@ -135,21 +135,45 @@ const readers: Record<Exclude<Kind, 'obj' | 'list'>, (map: JsonMap, key: string)
   maps: (map, key) => J.list(map, key, (row) => row),
 };
 
-function readKey({ kind, model }: FieldSpec, map: JsonMap, key: string): unknown {
-  if (kind !== 'obj' && kind !== 'list') return readers[kind](map, key);
+type KeyReader = (map: JsonMap, key: string) => unknown;
+
+/** How one field is read: its name, the keys it is read from, and the reader of its kind. */
+interface ReadStep {
+  readonly name: string;
+  readonly keys: readonly string[];
+  readonly read: KeyReader;
+}
+
+function readerOf({ kind, model }: FieldSpec): KeyReader {
+  if (kind !== 'obj' && kind !== 'list') return readers[kind];
   const read = (nested: JsonMap) => readModel(model!, nested);
-  return kind === 'obj' ? J.obj(map, key, read) : J.list(map, key, read);
+  return kind === 'obj' ? (map, key) => J.obj(map, key, read) : (map, key) => J.list(map, key, read);
+}
+
+// Worked out once per model: reading is on the way of every message the app receives.
+const readPlans = new WeakMap<ModelClass<unknown>, readonly ReadStep[]>();
+
+function readPlanOf(model: ModelClass<unknown>): readonly ReadStep[] {
+  let plan = readPlans.get(model);
+  if (!plan) {
+    plan = Object.entries(model.fields).map(([name, { spec }]) => ({
+      name,
+      keys: spec.keys ?? [name],
+      read: readerOf(spec),
+    }));
+    readPlans.set(model, plan);
+  }
+  return plan;
 }
 
 /** Reads a record of the model from a JSON object; a value of another type than declared fails. */
 export function readModel<M>(model: ModelClass<M>, map: JsonMap): M {
   if (model.options.emptyFromResultMap && Object.keys(map).length <= 1) return new model();
   const init: Record<string, unknown> = {};
-  for (const [name, { spec }] of Object.entries(model.fields)) {
-    for (const key of spec.keys ?? [name]) {
-      init[name] = readKey(spec, map, key);
-      if (init[name] !== undefined) break;
-    }
+  for (const { name, keys, read } of readPlanOf(model)) {
+    let value: unknown;
+    for (let i = 0; i < keys.length && value === undefined; i++) value = read(map, keys[i]);
+    init[name] = value;
   }
   return new model(init);
 }
@@ -168,15 +192,19 @@ const storage = (name: string) => `_${name}`;
 /* @__NO_SIDE_EFFECTS__ */
 export function JsonModel<F extends Fields>(fields: F, options: ModelOptions = {}): ModelBase<F> {
   const entries = Object.entries(fields);
+  // Where each field's value lives: under its own name, or in storage behind a getter.
+  const slots = entries.map(([name, { spec }]) => ({
+    name,
+    slot: spec.atUse === undefined ? name : storage(name),
+    fallback: spec.fallback,
+  }));
   class Model {
     [key: string]: unknown;
     static readonly fields = fields;
     static readonly options = options;
 
     constructor(init: Record<string, unknown> = {}) {
-      for (const [name, { spec }] of entries) {
-        this[spec.atUse === undefined ? name : storage(name)] = init[name] ?? spec.fallback;
-      }
+      for (const { name, slot, fallback } of slots) this[slot] = init[name] ?? fallback;
     }
 
     static fromJson(map: JsonMap): unknown {

@@ -48,6 +48,21 @@ describe('the loading overlay', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('shows its line under the spinner, changes it in place, and drops it with the next plain show', () => {
+    act(() => Loading.show('上传中 0%'));
+    const first = screen.getByRole('progressbar');
+    expect(first.textContent).toBe('上传中 0%');
+    act(() => Loading.setText('上传中 37%'));
+    // The same overlay, its spinner not started afresh.
+    expect(screen.getByRole('progressbar')).toBe(first);
+    expect(first.textContent).toBe('上传中 37%');
+    act(() => Loading.show());
+    expect(screen.getByRole('progressbar').textContent).toBe('');
+    act(() => Loading.close());
+    act(() => Loading.setText('上传中 50%'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('pops no screen when closed without a show, nor when closed after one', () => {
     act(() => Loading.close());
     expect(visibleScreen()?.textContent).toBe('详情');

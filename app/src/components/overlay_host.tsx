@@ -9,14 +9,16 @@ const TICKS = Array.from({ length: 12 }, (_, index) => index);
 /** The loading overlay: a barrier that swallows taps and a spinning ring of ticks. */
 export function LoadingHost() {
   const opening = useSyncExternalStore(Loading.subscribe, () => Loading.snapshot);
+  const text = useSyncExternalStore(Loading.subscribe, () => Loading.text);
   if (opening === 0) return null;
   return (
-    <div key={opening} className="loading-barrier" role="progressbar" aria-label="加载中">
+    <div key={opening} className="loading-barrier" role="progressbar" aria-label={text || '加载中'}>
       <div className="activity-indicator">
         {TICKS.map((tick) => (
           <i key={tick} style={{ transform: `rotate(${tick * 30}deg)`, animationDelay: `${(tick - 12) / 12}s` }} />
         ))}
       </div>
+      {text !== '' && <p className="loading-text">{text}</p>}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 type Listener = () => void;
 
 let open = false;
+let text = '';
 /** Counts openings, so a `show` over an open overlay starts it afresh. */
 let opening = 0;
 const listeners = new Set<Listener>();
@@ -23,11 +24,24 @@ export class Loading {
     return open ? opening : 0;
   }
 
-  /** Opens the overlay; one already open is replaced, so there is never more than one. */
-  static show(): void {
+  /** The line under the spinner; "" for none. */
+  static get text(): string {
+    return open ? text : '';
+  }
+
+  /** Opens the overlay, with a line under the spinner when given; one already open is replaced. */
+  static show(message = ''): void {
     Loading.close();
     opening += 1;
     open = true;
+    text = message;
+    notify();
+  }
+
+  /** Changes the line of the open overlay (an upload's progress) without starting it afresh. */
+  static setText(message: string): void {
+    if (!open || text === message) return;
+    text = message;
     notify();
   }
 

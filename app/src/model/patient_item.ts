@@ -1,4 +1,5 @@
 import { f, JsonModel } from '../api_request/json_model';
+import { pageOf } from '../api_request/page_response';
 
 /**
  * One consultation session of one patient: a row of the running or ended session list. The row's
@@ -27,6 +28,9 @@ export class PatientItem extends JsonModel({
   remark: f.str(),
   type: f.int(),
 }) {}
+
+/** One page of the running or the ended session list. */
+export class PatientItemPage extends pageOf(PatientItem) {}
 
 /** One patient of the patient tab's lists, an entry of the A–Z indexed list. */
 export class PatientItemInfo extends JsonModel({

@@ -24,6 +24,8 @@ beforeEach(async () => {
   MQLess.clientFactory = factory;
   MQLess.client = undefined;
   ApiRequest.baseUrl = 'https://api.example.test/';
+  // A granted subscription reloads the running list; these tests leave the server out.
+  vi.spyOn(ApiRequest, 'post').mockResolvedValue({ status: 'failure' });
 });
 
 const current = () => factory.clients.at(-1) as FakeMqttClient;

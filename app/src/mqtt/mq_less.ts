@@ -12,6 +12,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 export interface MqttFeed {
   readonly mqttOptions: MQTTOptions;
   onMessage(text: string): void;
+  /** The doctor's topic was granted, on the first connection and on every reconnection. */
+  onSubscribed?(): void;
 }
 
 /** The one MQTT connection of the app: it subscribes the doctor's topic and hands on every payload. */
@@ -24,6 +26,8 @@ export class MQLess {
   /** The platform's client; tests put a fake here. */
   static clientFactory: MqttClientFactory = createMqttClient;
   private static _instance: MQLess | undefined;
+  /** How many times the feed was ended; a connection set up across an ending belongs to the past. */
+  static endings = 0;
 
   /** Every read starts a new connection from the current options. */
   static get instance(): MQLess {
@@ -34,6 +38,16 @@ export class MQLess {
     void MQLess.connect();
     MQLess._instance ??= new MQLess();
     return MQLess._instance;
+  }
+
+  /** Ends the current client for good, reconnection off: a signed-out doctor's feed stops here. */
+  static end(): void {
+    MQLess.endings += 1;
+    const client = MQLess.client;
+    MQLess.client = undefined;
+    if (!client) return;
+    client.autoReconnect = false;
+    client.disconnect();
   }
 
   static async connect(): Promise<void> {
@@ -62,7 +76,10 @@ export class MQLess {
       {
         onConnected: () => MQLess.onConnected(),
         onDisconnected: () => MQLess.onDisconnected(),
-        onMessage: (_topic, payload) => MQLess.receive(payload),
+        // A client that was replaced or ended hands nothing on.
+        onMessage: (_topic, payload) => {
+          if (MQLess.client === client) MQLess.receive(payload);
+        },
         onPong: () => MQLess.pongCallback(),
       },
     );
@@ -117,6 +134,7 @@ export class MQLess {
 
   static onSubscribed(topic: string): void {
     AppLog.single(`订阅主题成功: ${topic}`);
+    MQLess.feed?.onSubscribed?.();
   }
 
   static onSubscribeFail(topic: string): void {

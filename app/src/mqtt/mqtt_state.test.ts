@@ -11,6 +11,7 @@ import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquir
 import { loadAxios } from '../platform/http_client';
 import { MemoryStorage, openKvStore } from '../platform/kv_store';
 import { type FakeMqttClient, fakeMqttFactory } from '../platform/mqtt_client';
+import { BaseInfoState } from '../state/baseInfo_state';
 import { GlobalState } from '../state/global_state';
 import { StoreKeys } from '../state/store_keys';
 import { MQLess } from './mq_less';
@@ -49,6 +50,23 @@ function serve(server: Server) {
 beforeAll(async () => {
   await loadAxios();
 });
+
+/** Two overlapping calls, the newer answered first. */
+async function answeredNewestFirst(
+  older: () => Promise<void>,
+  newer: () => Promise<void>,
+  data: (config: AxiosRequestConfig) => unknown,
+) {
+  const answers: Array<() => void> = [];
+  serve((config) => new Promise((resolve) => answers.push(() => resolve({ code: 0, data: data(config) }))));
+  const first = older();
+  const second = newer();
+  await vi.waitFor(() => expect(answers).toHaveLength(2));
+  answers[1]();
+  await second;
+  answers[0]();
+  await first;
+}
 
 beforeEach(async () => {
   registry.reset();
@@ -115,21 +133,11 @@ describe('mqttConnect', () => {
   });
 
   it('drops a reply overtaken by a newer call, in whichever order they answer', async () => {
-    const answers: Array<() => void> = [];
-    serve(
-      (config) =>
-        new Promise((resolve) => {
-          const user = (config.params as { userId: string }).userId;
-          answers.push(() => resolve({ code: 0, data: { ...PARAMS, userName: `doctor_${user}` } }));
-        }),
+    await answeredNewestFirst(
+      () => state.mqttConnect(5, 'tok'),
+      () => state.mqttConnect(6, 'tok6'),
+      (config) => ({ ...PARAMS, userName: `doctor_${(config.params as { userId: string }).userId}` }),
     );
-    const older = state.mqttConnect(5, 'tok');
-    const newer = state.mqttConnect(6, 'tok6');
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1]();
-    await newer;
-    answers[0]();
-    await older;
 
     expect(clients()).toHaveLength(1);
     expect(state.mqttOptions).toMatchObject({ userName: 'doctor_6', topic: 'doctor/msg/6' });
@@ -157,6 +165,60 @@ describe('mqttConnect', () => {
 
     expect(lines.length).toBeGreaterThan(0);
     expect(JSON.stringify(lines)).not.toContain(PASSWORD);
+  });
+});
+
+describe('the end of a session', () => {
+  it('logging out stops the client for good, and parameters still on their way connect nothing', async () => {
+    Get.put(new BaseInfoState());
+    const routed = vi.spyOn(state, 'onMessage');
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await state.mqttConnect(5, 'tok');
+    const client = clients()[0];
+    client.accept();
+    const answers: Array<() => void> = [];
+    serve((config) =>
+      config.url === 'im/connect/params'
+        ? new Promise((resolve) => answers.push(() => resolve({ code: 0, data: PARAMS })))
+        : Promise.resolve({ code: 0, data: {} }),
+    );
+    const late = state.mqttConnect(5, 'tok');
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+
+    await Get.find(GlobalState).logoutCleanStorage();
+    expect([client.autoReconnect, client.disconnected, MQLess.client]).toEqual([false, true, undefined]);
+    answers[0]();
+    await late;
+    expect(clients()).toHaveLength(1);
+    client.deliver(JSON.stringify({ id: 'after', type: 1 }));
+    expect(routed).not.toHaveBeenCalled();
+  });
+
+  it("connects the next doctor when the first of that doctor's two calls is overtaken by the second", async () => {
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await state.mqttConnect(5, 'tok');
+    await answeredNewestFirst(
+      () => state.mqttConnect(6, 'tok6'),
+      () => state.mqttConnect(6, 'tok6'),
+      () => PARAMS,
+    );
+    expect(clients()).toHaveLength(2);
+    expect([clients()[0].disconnected, clients()[1].disconnected, MQLess.client]).toEqual([true, false, clients()[1]]);
+  });
+
+  it.each([
+    ['keeps', 5, false],
+    ['ends', 6, true],
+  ])('a failed start of a connection %s the running one of doctor 5 for doctor %i', async (_verb, doctorId, ends) => {
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await state.mqttConnect(5, 'tok');
+    serve(async (config) => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as never);
+    });
+    await state.mqttConnect(doctorId, 'tok');
+    expect(clients()).toHaveLength(1);
+    expect(clients()[0].disconnected).toBe(ends);
+    expect(MQLess.client === undefined).toBe(ends);
   });
 });
 

@@ -101,7 +101,7 @@ describe('each first screen', () => {
     '%s draws its icons without the whole set and shows the pictures fetched for it early',
     async (name) => {
       vi.spyOn(MQttState.prototype, 'mqttConnect').mockResolvedValue(undefined);
-      // The home tab asks for its data when it is first built; here every call fails quietly.
+      // The home and consultation tabs ask for their data when first built; here every call fails quietly.
       vi.spyOn(ApiRequest, 'post').mockResolvedValue({ status: 'failure' });
       vi.spyOn(ApiRequest, 'get').mockResolvedValue({ status: 'failure' });
       await kvStore().setBool(StoreKeys.isInstallKey, true);

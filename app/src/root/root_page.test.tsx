@@ -8,6 +8,7 @@ import { MemoryStorage, openKvStore } from '../platform/kv_store';
 import { RootPage } from './root_page';
 
 vi.mock('../pages/home/home', () => ({ Home: () => <p>首页内容</p> }));
+vi.mock('../pages/doctor_im/session_list/session_list', () => ({ SessionList: () => <p>咨询内容</p> }));
 vi.mock('../pages/patient/patient_list', () => ({
   PatientList: () => {
     throw new Error('broken tab');

@@ -2,6 +2,7 @@ import { ApiRequest } from '../api_request/api_request';
 import * as endpoints from '../api_request/endpoints';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
+import { MQLess } from '../mqtt/mq_less';
 import { PatientFileState } from '../pages/doctor_im/patient_files/patient_file_state';
 import { DoctorVerifyLogic } from '../pages/doctor_verify/state/doctor_verify_logic';
 import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
@@ -134,10 +135,12 @@ export class GlobalState extends Controller {
   }
 
   /**
-   * Ends the session in the store and drops what belongs to the doctor who leaves. The token and
-   * the phone number stay, so silent and biometric login remain possible.
+   * Ends the session in the store and drops what belongs to the doctor who leaves, the real-time
+   * feed among it: on a shared phone no message of this doctor may reach the next one. The token
+   * and the phone number stay, so silent and biometric login remain possible.
    */
   async logoutCleanStorage(): Promise<void> {
+    MQLess.end();
     const store = kvStore();
     await store.remove(StoreKeys.firstFlagKey);
     await store.remove(StoreKeys.isLoginKey);

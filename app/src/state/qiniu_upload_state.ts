@@ -16,6 +16,13 @@ export interface UploadOptions {
   onProgress?: ProgressListener;
 }
 
+function failed(error: unknown): '' {
+  AppLog.single(`upload failed: ${String(error)}`);
+  T.show('上传异常');
+  Loading.close();
+  return '';
+}
+
 /** Fetches upload grants and uploads one file per grant to the object store. */
 export class QiNiuUploadState extends Controller {
   constructor(readonly uploadManager: ObjectStoreClient = createLazyObjectStoreClient()) {
@@ -65,17 +72,25 @@ export class QiNiuUploadState extends Controller {
       AppLog.single('请选择文件');
       return '';
     }
+    const upload = isCompress ? await this.compressImage(file) : file;
+    if (!upload) return '';
     try {
-      const upload = isCompress ? await this.uploadManager.compressImage(file) : file;
       const answer = await this.uploadManager.put(upload, key, token, onProgress);
       const fileUrl = isJsonMap(answer) ? answer.fileUrl : undefined;
       if (typeof fileUrl !== 'string' || fileUrl === '') throw new Error('the store answered no fileUrl');
       return fileUrl;
     } catch (error) {
-      AppLog.single(`upload failed: ${String(error)}`);
-      T.show('上传异常');
-      Loading.close();
-      return '';
+      return failed(error);
+    }
+  }
+
+  /** The picture recompressed as every upload of a picture is; undefined, after "上传异常", when it cannot be. */
+  async compressImage(file: Blob): Promise<Blob | undefined> {
+    try {
+      return await this.uploadManager.compressImage(file);
+    } catch (error) {
+      failed(error);
+      return undefined;
     }
   }
 }

@@ -2,6 +2,7 @@ import type { Db } from './db.js';
 import { doctors } from './doctors.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
+import { seedChatDemo } from './seed_chat.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
@@ -9,7 +10,11 @@ export const DEMO_PASSWORD = 'doctor123';
 /** The verified demo doctor that `npm start` signs in with. */
 export function seedDemo(db: Db): number {
   const existing = doctors(db).byPhone(DEMO_PHONE);
-  if (existing) return existing.id;
+  // The chats came after the rest: a demo doctor of an earlier start gets them too.
+  if (existing) {
+    seedChatDemo(db, existing.id);
+    return existing.id;
+  }
   const id = doctors(db).create({
     phone: DEMO_PHONE,
     password: DEMO_PASSWORD,
@@ -33,6 +38,7 @@ export function seedDemo(db: Db): number {
     },
   });
   seedHome(db, id);
+  seedChatDemo(db, id);
   return id;
 }
 

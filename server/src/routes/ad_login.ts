@@ -130,6 +130,8 @@ export default function register(ctx: ServerContext) {
   });
 
   ctx.api('ad/login/logout', { params: {} }, ({ request }) => {
-    tokens(db).revoke(headerToken(request.headers.token));
+    const token = headerToken(request.headers.token);
+    tokens(db).revoke(token);
+    ctx.sessionEnded(token);
   });
 }

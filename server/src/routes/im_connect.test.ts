@@ -125,3 +125,18 @@ describe('client ids', () => {
     expect(await accepted(again)).toBe(true);
   });
 });
+
+describe('live connections', () => {
+  it('are closed when their session logs out, while another session of the doctor stays connected', async () => {
+    const [phone, tablet] = [issueToken(standIn.db, doctorId), issueToken(standIn.db, doctorId)];
+    const onPhone = connectWith(await credentialsOf(phone));
+    const onTablet = connectWith(await credentialsOf(tablet));
+    expect([await onPhone.accepted, await onTablet.accepted]).toEqual([true, true]);
+    const closed = new Promise<void>((resolve) => onPhone.client.once('close', () => resolve()));
+
+    await call('ad/login/logout', phone, {});
+    await closed;
+    expect(onTablet.client.connected).toBe(true);
+    expect(await standIn.control('mqtt/connections', { doctorId })).toEqual({ count: 1, subscribed: 0 });
+  });
+});

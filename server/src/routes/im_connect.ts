@@ -54,8 +54,8 @@ export default function register(ctx: ServerContext) {
    * how many do: a client id has one owner at a time.
    */
   const clientOwners = new Map<string, { doctorId: number; holds: number }>();
-  const doctorOfClient = new WeakMap<Client, number>();
-  const live = new Map<Client, { doctorId: number; subscribed: boolean }>();
+  const credentialOfClient = new WeakMap<Client, Credential>();
+  const live = new Map<Client, { doctorId: number; subscribed: boolean; credential: Credential }>();
 
   const hold = (clientId: string, doctorId: number) => {
     const owner = clientOwners.get(clientId);
@@ -98,22 +98,22 @@ export default function register(ctx: ServerContext) {
         return false;
       }
       if (!sessionLives(ctx.db, credential)) return false;
-      doctorOfClient.set(client, credential.doctorId);
+      credentialOfClient.set(client, credential);
       return true;
     },
     canSubscribe(client, topic) {
-      const doctorId = doctorOfClient.get(client);
-      return doctorId !== undefined && topic === topicOfDoctor(doctorId);
+      const credential = credentialOfClient.get(client);
+      return credential !== undefined && topic === topicOfDoctor(credential.doctorId);
     },
     // Nobody may subscribe to the will topic, so a will reaches no one.
     canPublish: (_client, topic) => topic === WILL_TOPIC,
   });
 
   ctx.broker.on('client', (client) => {
-    const doctorId = doctorOfClient.get(client);
-    if (doctorId === undefined) return;
-    live.set(client, { doctorId, subscribed: false });
-    hold(client.id, doctorId);
+    const credential = credentialOfClient.get(client);
+    if (!credential) return;
+    live.set(client, { doctorId: credential.doctorId, subscribed: false, credential });
+    hold(client.id, credential.doctorId);
   });
   ctx.broker.on('clientDisconnect', (client) => {
     if (live.delete(client)) release(client.id);
@@ -141,6 +141,14 @@ export default function register(ctx: ServerContext) {
     credentials.clear();
     clientOwners.clear();
     void dropConnections();
+  });
+
+  // A connection lasts no longer than the session its credentials were handed out for, so that
+  // on a shared phone nothing of a signed-out doctor reaches the next one.
+  ctx.onSessionEnded(() => {
+    for (const [client, { credential }] of live) {
+      if (!sessionLives(ctx.db, credential)) client.close();
+    }
   });
 
   ctx.api(

@@ -6,15 +6,14 @@ import { registry } from '../../get';
 import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
 import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
 import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
+import { ImMessage } from '../../pages/doctor_im/im_message';
 import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_files/patient_files';
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
 import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
-import { SessionList } from '../../pages/doctor_im/session_list/session_list';
 import { CommonlyDrugState } from '../../pages/doctor_im/state/commonly_drug_state';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
-import { SessionListState } from '../../pages/doctor_im/state/session_list_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
 import { DrugPlanList } from '../../pages/drug_store/pages/drug_plan_list';
@@ -41,6 +40,7 @@ import { LocalAuthState } from '../../state/local_auth_state';
 beforeEach(async () => {
   await openKvStore(new MemoryStorage());
   registry.put(new GlobalState());
+  registry.put(new ImState());
 });
 
 afterEach(() => {
@@ -100,9 +100,9 @@ const cases: [string, ReactElement, string[]][] = [
     ['isPrescriptionType: false'],
   ],
   [
-    '咨询',
-    <SessionList key="" sessionListState={minified(SessionListState)} baseInfoState={minified(BaseInfoState)} />,
-    ['sessionListState: SessionListState', 'baseInfoState: BaseInfoState'],
+    '会话',
+    <ImMessage key="" sessionId="s-1" patientName="王芳" avatar="" patientId={3} sessionStatus={0} type={1} />,
+    ['sessionId: "s-1"', 'patientName: "王芳"', 'avatar: ""', 'patientId: 3', 'sessionStatus: 0', 'type: 1'],
   ],
   [
     '电子病历',

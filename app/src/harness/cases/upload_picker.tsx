@@ -1,15 +1,9 @@
-import { ApiRequest } from '../../api_request/api_request';
-import { AppInterceptors } from '../../config/app_interceptors';
-import { settings } from '../../config/settings';
 import { Get } from '../../get';
 import { Loading } from '../../mobile_utils/loading';
 import type { UploadData } from '../../model/upload_model';
-import { kvStore } from '../../platform/kv_store';
 import type { UploadProgress } from '../../platform/object_store';
-import { GlobalState } from '../../state/global_state';
-import { QiNiuUploadState } from '../../state/qiniu_upload_state';
-import { StoreKeys } from '../../state/store_keys';
 import type { HarnessCase } from '../main';
+import { signedInUploads } from '../signed_in';
 
 /** A signature with one character changed. */
 const tampered = (token: string) => token.replace(/:(.)/, (_match, char) => `:${char === 'A' ? 'B' : 'A'}`);
@@ -19,12 +13,7 @@ const tampered = (token: string) => token.replace(/:(.)/, (_match, char) => `:${
  * Params: token, doctorId, type (grant type), compress=0, reuse=1 (keep the first grant), tamper=1.
  */
 const uploadPicker: HarnessCase = async (params) => {
-  await kvStore().setString(StoreKeys.tokenKey, params.get('token') ?? '');
-  await kvStore().setInt(StoreKeys.doctorIdKey, Number(params.get('doctorId') ?? 0));
-  await kvStore().setInt(StoreKeys.isLoginKey, 1);
-  Get.put(new GlobalState());
-  ApiRequest.init(settings.baseUrl, new AppInterceptors());
-  const qiniu = Get.put(new QiNiuUploadState());
+  const qiniu = await signedInUploads(params);
   const type = Number(params.get('type') ?? 10);
   // Left out unless compress=0, so the upload's own default applies.
   const isCompress = params.get('compress') === '0' ? false : undefined;

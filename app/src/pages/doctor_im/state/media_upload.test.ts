@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRequest } from '../../../api_request/api_request';
+import { AppLog } from '../../../components/app_log/app_log';
+import { Loading } from '../../../mobile_utils/loading';
+import { T } from '../../../mobile_utils/toast';
+import type { ObjectStoreClient, UploadProgress } from '../../../platform/object_store';
+import { AppShell } from '../../../state/app_shell';
+import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
+import { fakeShellDialogs } from '../../../testing/shell';
+import { MAX_UPLOAD_BYTES, uploadWithRetry } from './media_upload';
+
+/** A file that says it has `size` bytes without holding them. */
+function sized(size: number, type = 'application/pdf'): Blob {
+  const blob = new Blob(['%PDF'], { type });
+  Object.defineProperty(blob, 'size', { value: size });
+  return blob;
+}
+
+/** The object store's edge: each put reports 37 % first, then answers as scripted. */
+class FakeStore implements ObjectStoreClient {
+  readonly puts: { file: Blob; key: string }[] = [];
+  readonly textsDuringPut: string[] = [];
+  answers: unknown[] = [];
+  compressed: Blob = sized(1000, 'image/jpeg');
+
+  async compressImage() {
+    return this.compressed;
+  }
+
+  async put(file: Blob, key: string, _token: string, onProgress?: (progress: UploadProgress) => void) {
+    this.puts.push({ file, key });
+    onProgress?.({ loaded: 37, total: 100 });
+    this.textsDuringPut.push(Loading.text);
+    const answer = this.answers.shift() ?? { fileUrl: `http://store.test/${key}` };
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+let store: FakeStore;
+let qiniu: QiNiuUploadState;
+let grantsAsked: number;
+let choices: boolean[];
+let dialogs: string[];
+let toastsBefore: number;
+const newToasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+
+beforeEach(() => {
+  toastsBefore = T.toasts.length;
+  vi.spyOn(AppLog, 'single').mockImplementation(() => {});
+  store = new FakeStore();
+  qiniu = new QiNiuUploadState(store);
+  grantsAsked = 0;
+  vi.spyOn(ApiRequest, 'get').mockImplementation(async (path, params) => {
+    expect([path, params]).toEqual(['qiniu/getUploadTokenForMobile', { type: 10, tokenCount: 1 }]);
+    grantsAsked += 1;
+    return { status: 'data', data: [{ uploadToken: `t${grantsAsked}`, saveKey: `im/${grantsAsked}` }] };
+  });
+  choices = [];
+  dialogs = [];
+  AppShell.markMounted(
+    fakeShellDialogs({
+      getChoiceDialog: async (message, onConfirm, titles) => {
+        dialogs.push(`${message} ${titles?.leftTitle}/${titles?.rightTitle}`);
+        if (choices.shift()) onConfirm();
+      },
+    }),
+  );
+});
+
+afterEach(() => {
+  AppShell.reset();
+  Loading.close();
+  vi.restoreAllMocks();
+});
+
+describe('uploadWithRetry', () => {
+  it.each([
+    [MAX_UPLOAD_BYTES, ''],
+    [MAX_UPLOAD_BYTES - 1, 'http://store.test/im/1'],
+  ])('a PDF of %d bytes is stored at "%s"', async (size, url) => {
+    const pdf = sized(size);
+    expect(await uploadWithRetry(pdf, 'pdf', qiniu)).toBe(url);
+    if (url === '') {
+      expect(newToasts()).toEqual(['文件超过最大限制50M']);
+      expect(grantsAsked).toBe(0);
+      expect(store.puts).toEqual([]);
+    } else {
+      // As it is: the very file picked, not a recompressed copy.
+      expect(store.puts).toEqual([{ file: pdf, key: 'im/1' }]);
+      expect(newToasts()).toEqual([]);
+    }
+    expect(Loading.isOpen).toBe(false);
+  });
+
+  it('sends the recompressed picture, the overlay showing the progress', async () => {
+    expect(await uploadWithRetry(sized(80_000_000, 'image/png'), 'image', qiniu)).toBe('http://store.test/im/1');
+    expect(store.puts).toEqual([{ file: store.compressed, key: 'im/1' }]);
+    expect(store.textsDuringPut).toEqual(['上传中 37%']);
+    expect(Loading.isOpen).toBe(false);
+  });
+
+  it('refuses a picture still too large after recompression before asking for a grant', async () => {
+    store.compressed = sized(MAX_UPLOAD_BYTES, 'image/jpeg');
+    expect(await uploadWithRetry(sized(90_000_000, 'image/png'), 'image', qiniu)).toBe('');
+    expect(newToasts()).toEqual(['文件超过最大限制50M']);
+    expect([grantsAsked, store.puts.length]).toEqual([0, 0]);
+  });
+
+  it('after a failed upload "重试" sends the same file again under a new grant', async () => {
+    store.answers = [new Error('Network Error')];
+    choices = [true];
+    const pdf = sized(2048);
+    expect(await uploadWithRetry(pdf, 'pdf', qiniu)).toBe('http://store.test/im/2');
+    expect(newToasts()).toEqual(['上传异常']);
+    expect(dialogs).toEqual(['上传失败，是否重试 取消/重试']);
+    expect(store.puts).toEqual([
+      { file: pdf, key: 'im/1' },
+      { file: pdf, key: 'im/2' },
+    ]);
+    // The second attempt shows its own progress from the start.
+    expect(store.textsDuringPut).toEqual(['上传中 37%', '上传中 37%']);
+    expect(Loading.isOpen).toBe(false);
+  });
+
+  it('a picture is recompressed once however often it is retried', async () => {
+    const compress = vi.spyOn(store, 'compressImage');
+    store.answers = [{ key: 'no address' }, new Error('Network Error')];
+    choices = [true, true];
+    expect(await uploadWithRetry(sized(4096, 'image/png'), 'image', qiniu)).toBe('http://store.test/im/3');
+    expect(compress).toHaveBeenCalledTimes(1);
+    expect(store.puts.map((put) => put.file)).toEqual([store.compressed, store.compressed, store.compressed]);
+  });
+
+  it('"取消" after a failed upload gives up with nothing stored', async () => {
+    store.answers = [new Error('Network Error')];
+    choices = [false];
+    expect(await uploadWithRetry(sized(2048), 'pdf', qiniu)).toBe('');
+    expect(dialogs).toHaveLength(1);
+    expect([grantsAsked, store.puts.length]).toEqual([1, 1]);
+    expect(Loading.isOpen).toBe(false);
+  });
+
+  it('without a grant uploads nothing and asks nothing', async () => {
+    vi.mocked(ApiRequest.get).mockResolvedValue({ status: 'failure' });
+    expect(await uploadWithRetry(sized(2048), 'pdf', qiniu)).toBe('');
+    expect([store.puts.length, dialogs.length]).toEqual([0, 0]);
+    expect(Loading.isOpen).toBe(false);
+  });
+});

@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import { UIExtension, UITone } from '../../mobile_utils/ui';
+import { ImCategory } from '../doctor_im/state/session_list_state';
+
+const unit = (value: number) => `calc(${value} * var(--u))`;
+
+/** The chip of a session list: its label, and under it an orange bar while it is the one shown. */
+export const CategoryOnExtension = {
+  build(category: ImCategory, selectedIndex: number): ReactElement {
+    const selected = category === selectedIndex;
+    return (
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <span
+          style={{
+            fontSize: unit(28),
+            lineHeight: 1.3,
+            fontWeight: selected ? 700 : 400,
+            color: UIExtension.color(selected ? UITone.black : UITone.greyLight),
+          }}
+        >
+          {category === ImCategory.complete ? '已结束' : '服务中'}
+        </span>
+        <span
+          style={{
+            width: unit(32),
+            height: unit(8),
+            marginTop: unit(16),
+            marginBottom: unit(4),
+            borderRadius: unit(4),
+            background: selected ? UIExtension.color(UITone.orange) : 'transparent',
+          }}
+        />
+      </span>
+    );
+  },
+};

@@ -1,0 +1,57 @@
+// Plays a consultation's patient against a running stand-in:
+//
+//   npm run patient -- <sessionId> <text>
+//   npm run patient -- <sessionId> --type 2 --content '{"path": "http://localhost:8080/assets/icons/app_logo.png"}'
+//   npm run patient -- <sessionId> --type 65 --content '{}'
+//
+// The message is stored as the patient's, counted unread and published to the doctor's topic. The
+// stand-in answers only on this machine; `--url` (or PORT) says where it runs.
+import { parseArgs } from 'node:util';
+import { PATIENT_PATH } from '../server/src/patient_path.js';
+
+const USAGE = 'npm run patient -- <sessionId> [<text>] [--type <kind>] [--content <JSON>] [--url <address>]';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    type: { type: 'string' },
+    content: { type: 'string' },
+    url: { type: 'string' },
+  },
+});
+
+const [sessionId, ...words] = positionals;
+if (!sessionId) fail(USAGE);
+const type = values.type === undefined ? 1 : Number(values.type);
+if (!Number.isInteger(type)) fail(`--type must be a whole number: ${values.type}`);
+
+let content: unknown = words.join(' ');
+if (values.content !== undefined) {
+  try {
+    content = JSON.parse(values.content);
+  } catch {
+    fail(`--content is not JSON: ${values.content}`);
+  }
+} else if (words.length === 0) {
+  fail(USAGE);
+}
+
+const base = values.url ?? `http://localhost:${process.env.PORT ?? 8080}`;
+let response: Response;
+try {
+  response = await fetch(new URL(PATIENT_PATH, base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sessionId, type, content }),
+  });
+} catch (error) {
+  fail(`no stand-in at ${base}: ${String(error)}`);
+}
+const reply = (await response.json().catch(() => ({}))) as { message?: { id: string }; error?: string };
+if (!response.ok || !reply.message) fail(`refused (${response.status}): ${reply.error ?? 'no reason given'}`);
+console.log(`sent ${reply.message.id} as the patient of session ${sessionId}`);

@@ -1,0 +1,113 @@
+import crypto from 'node:crypto';
+import { queries } from './db.js';
+
+export enum ConsultStatus {
+  running = 0,
+  ended = 1,
+  /** Waiting for the doctor to accept. */
+  waiting = 2,
+}
+
+export interface ConsultationRow {
+  session_id: string;
+  patient_id: number;
+  doctor_id: number;
+  status: ConsultStatus;
+  type: number;
+  pay_status: number | null;
+  remark: string | null;
+  begin_time: number;
+  end_time: number | null;
+}
+
+export interface NewConsultation {
+  patientId: number;
+  doctorId: number;
+  /** A fresh id when not given. */
+  sessionId?: string;
+  status?: ConsultStatus;
+  type?: number;
+  payStatus?: number;
+  remark?: string;
+  beginTime?: number;
+  endTime?: number;
+}
+
+/** One row of the consultation lists: the consultation, its patient, its newest message and its unread count. */
+export interface ConsultListRow extends ConsultationRow {
+  patient_name: string;
+  gender: number | null;
+  age: number | null;
+  avatar: string;
+  msg_id: string | null;
+  msg_type: number | null;
+  msg_content: string | null;
+  last_time: number | null;
+  unread: number;
+}
+
+export const newSessionId = () => crypto.randomUUID().replaceAll('-', '');
+
+export const consultations = queries((db) => {
+  const find = db.prepare<[string], ConsultationRow>('SELECT * FROM consultations WHERE session_id = ?');
+  const insert = db.prepare<
+    [string, number, number, number, number, number | null, string | null, number, number | null]
+  >(
+    'INSERT INTO consultations (session_id, patient_id, doctor_id, status, type, pay_status, remark, begin_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const setStatus = db.prepare<[number, number | null, string]>(
+    'UPDATE consultations SET status = ?, end_time = ? WHERE session_id = ?',
+  );
+  // Two statuses, the same one twice for a single one. The newest message is found through the
+  // session's index; consultations without messages come last, as the app sorts them.
+  const count = db.prepare<[number, number, number], { total: number }>(
+    'SELECT COUNT(*) AS total FROM consultations WHERE doctor_id = ? AND status IN (?, ?)',
+  );
+  const page = db.prepare<[number, number, number, number, number], ConsultListRow>(`
+    SELECT c.*, p.name AS patient_name, p.gender, p.age, p.avatar,
+      m.id AS msg_id, m.type AS msg_type, m.content AS msg_content, m.send_time AS last_time,
+      (SELECT COUNT(*) FROM chat_messages u WHERE u.session_id = c.session_id AND u.relation = 0 AND u.read = 0) AS unread
+    FROM consultations c
+    JOIN patients p ON p.id = c.patient_id
+    LEFT JOIN chat_messages m ON m.seq = (
+      SELECT x.seq FROM chat_messages x WHERE x.session_id = c.session_id ORDER BY x.send_time DESC, x.seq DESC LIMIT 1
+    )
+    WHERE c.doctor_id = ? AND c.status IN (?, ?)
+    ORDER BY COALESCE(m.send_time, 0) DESC, c.begin_time DESC, c.session_id
+    LIMIT ? OFFSET ?`);
+
+  const create = (consultation: NewConsultation, now = Date.now()): string => {
+    const sessionId = consultation.sessionId ?? newSessionId();
+    insert.run(
+      sessionId,
+      consultation.patientId,
+      consultation.doctorId,
+      consultation.status ?? ConsultStatus.running,
+      consultation.type ?? 1,
+      consultation.payStatus ?? null,
+      consultation.remark ?? null,
+      consultation.beginTime ?? now,
+      consultation.endTime ?? null,
+    );
+    return sessionId;
+  };
+
+  return {
+    find: (sessionId: string) => find.get(sessionId),
+    /** Answers the session id. */
+    create,
+    /** All or none; answers the session ids in the given order. */
+    createMany: db.transaction((list: readonly NewConsultation[]): string[] => list.map((item) => create(item))),
+    setStatus: (sessionId: string, status: ConsultStatus, endTime: number | null) => {
+      setStatus.run(status, endTime, sessionId);
+    },
+    /** The doctor's consultations of these statuses, newest message first. */
+    list(doctorId: number, statuses: readonly ConsultStatus[], limit: number, offset: number) {
+      const [first, second = first] = statuses;
+      return {
+        total: count.get(doctorId, first, second)?.total ?? 0,
+        rows: page.all(doctorId, first, second, limit, offset),
+      };
+    },
+  };
+});

@@ -1,0 +1,45 @@
+import { Type } from 'typebox';
+
+/** The paging fields of a list call: `page` from 1, `num` rows per page. */
+export const PAGE_PARAMS = {
+  page: Type.Optional(Type.Integer()),
+  num: Type.Optional(Type.Integer()),
+};
+
+export const DEFAULT_PAGE_SIZE = 20;
+/** No call gets more rows than this at once, whatever it asks for. */
+export const MAX_PAGE_SIZE = 100;
+
+export interface PageRequest {
+  pageNo: number;
+  pageSize: number;
+  offset: number;
+}
+
+/** The page asked for: page 1 and the default size where the call says nothing sensible. */
+export function pageRequest(page: number | undefined, num: number | undefined): PageRequest {
+  const pageNo = page !== undefined && page >= 1 ? page : 1;
+  const pageSize = num !== undefined && num >= 1 ? Math.min(num, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE;
+  return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
+}
+
+/** The paged envelope of a page of rows out of `totalCount`. */
+export function pageResponse<T>({ pageNo, pageSize, offset }: PageRequest, result: T[], totalCount: number) {
+  const totalPages = Math.ceil(totalCount / pageSize);
+  const hasNext = offset + result.length < totalCount;
+  return {
+    pageNo,
+    pageSize,
+    result,
+    totalCount,
+    offset,
+    first: offset + 1,
+    totalPages,
+    hasNext,
+    nextPage: hasNext ? pageNo + 1 : pageNo,
+    orderSetted: true,
+    hasPre: pageNo > 1,
+    prePage: pageNo > 1 ? pageNo - 1 : pageNo,
+    numOfElements: result.length,
+  };
+}

@@ -1,0 +1,143 @@
+import { Type } from 'typebox';
+import { ChatError, Side, storeMessages } from '../chat.js';
+import type { ServerContext } from '../context.js';
+import { type ConsultListRow, ConsultStatus, consultations } from '../db/consultations.js';
+import { patients } from '../db/patients.js';
+import { PAGE_PARAMS, pageRequest, pageResponse } from '../paging.js';
+
+const RUNNING = [ConsultStatus.running, ConsultStatus.waiting];
+const ENDED = [ConsultStatus.ended];
+
+/** A row of the session lists under the server's keys; a consultation without messages has no last message. */
+function sessionRow(row: ConsultListRow) {
+  const last =
+    row.msg_id === null
+      ? {}
+      : {
+          msgId: row.msg_id,
+          lastTime: row.last_time,
+          msg: JSON.parse(row.msg_content ?? 'null'),
+          msgType: row.msg_type,
+        };
+  return {
+    msgId: undefined,
+    age: row.age ?? undefined,
+    avatar: row.avatar,
+    gender: row.gender ?? undefined,
+    lastTime: undefined,
+    msg: undefined,
+    msgType: undefined,
+    ...last,
+    patientId: row.patient_id,
+    patientName: row.patient_name,
+    payStatus: row.pay_status ?? undefined,
+    sessionStatus: row.status,
+    unread: row.unread,
+    sessionId: row.session_id,
+    remark: row.remark ?? undefined,
+    type: row.type,
+  };
+}
+
+const optionalInt = Type.Optional(Type.Integer());
+
+/** The consultation tab's two lists of the signed-in doctor, and the test-control seeders of chats. */
+export default function register(ctx: ServerContext) {
+  const list = (statuses: readonly ConsultStatus[]) => ({
+    params: PAGE_PARAMS,
+    handler: ({ doctorId, params }: { doctorId: number; params: { page?: number; num?: number } }) => {
+      const request = pageRequest(params.page, params.num);
+      const { rows, total } = consultations(ctx.db).list(doctorId, statuses, request.pageSize, request.offset);
+      return pageResponse(request, rows.map(sessionRow), total);
+    },
+  });
+
+  // The path's spelling is the server's.
+  const running = list(RUNNING);
+  ctx.api('ad/consult/runnung/list', { params: running.params }, running.handler);
+  const ended = list(ENDED);
+  ctx.api('ad/consult/finished/list', { params: ended.params }, ended.handler);
+
+  // Patients of a doctor, in bulk; answers their ids in order.
+  ctx.testRoute(
+    'POST',
+    'chat/patients',
+    {
+      doctorId: Type.Integer(),
+      patients: Type.Array(
+        Type.Object({
+          name: Type.Optional(Type.String()),
+          gender: optionalInt,
+          age: optionalInt,
+          avatar: Type.Optional(Type.String()),
+        }),
+      ),
+    },
+    ({ params }) => ({
+      ids: patients(ctx.db).createMany(params.patients.map((patient) => ({ ...patient, doctorId: params.doctorId }))),
+    }),
+  );
+
+  // Consultations of patients with their doctor, in bulk; answers the session ids in order.
+  ctx.testRoute(
+    'POST',
+    'chat/consultations',
+    {
+      consultations: Type.Array(
+        Type.Object({
+          patientId: Type.Integer(),
+          sessionId: Type.Optional(Type.String({ minLength: 1 })),
+          status: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])),
+          type: optionalInt,
+          payStatus: optionalInt,
+          remark: Type.Optional(Type.String()),
+          beginTime: optionalInt,
+          endTime: optionalInt,
+        }),
+      ),
+    },
+    ({ params, reply }) => {
+      const list = [];
+      for (const consultation of params.consultations) {
+        const patient = patients(ctx.db).byId(consultation.patientId);
+        if (!patient) return reply.code(400).send({ error: `no patient ${consultation.patientId}` });
+        list.push({ ...consultation, doctorId: patient.doctor_id });
+      }
+      return { sessionIds: consultations(ctx.db).createMany(list) };
+    },
+  );
+
+  // Messages of consultations, in bulk and without publishing; answers their ids in order.
+  ctx.testRoute(
+    'POST',
+    'chat/messages',
+    {
+      messages: Type.Array(
+        Type.Object({
+          sessionId: Type.String(),
+          type: Type.Integer(),
+          content: Type.Unknown(),
+          /** 0 the patient sent it (the default), 1 the doctor. */
+          relation: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+          sendTime: optionalInt,
+          read: Type.Optional(Type.Boolean()),
+        }),
+      ),
+    },
+    ({ params, reply }) => {
+      try {
+        const rows = storeMessages(
+          ctx.db,
+          params.messages.map(({ relation, ...message }) => ({
+            ...message,
+            side: relation === 1 ? Side.doctor : Side.patient,
+          })),
+        );
+        return { ids: rows.map((row) => row.id) };
+      } catch (error) {
+        if (error instanceof ChatError) return reply.code(400).send({ error: error.message });
+        throw error;
+      }
+    },
+  );
+}

@@ -1,0 +1,77 @@
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import { ChatError, messageOf, publishMessage, Side, sendAsPatient, storeMessage, UnknownSession } from '../chat.js';
+import type { ServerContext } from '../context.js';
+import { chatMessages } from '../db/chat_messages.js';
+import { isLoopback } from '../loopback.js';
+import { paramsCheck } from '../params.js';
+import { PATIENT_PATH } from '../patient_path.js';
+
+const PATIENT_MESSAGE = {
+  sessionId: Type.String({ minLength: 1 }),
+  /** Text (1) unless given. */
+  type: Type.Optional(Type.Integer()),
+  content: Type.Unknown(),
+};
+
+function refused(reply: FastifyReply, error: unknown) {
+  if (error instanceof ChatError)
+    return reply.code(error instanceof UnknownSession ? 404 : 400).send({ error: error.message });
+  throw error;
+}
+
+/**
+ * The patient's side of the chats: every way of playing a consultation's patient stores the
+ * message as sent by that patient to that consultation's doctor, counts it unread and publishes it
+ * to the doctor's topic. Nothing else can be chosen: not the sender, not the receiver.
+ */
+export default function register(ctx: ServerContext) {
+  const check = paramsCheck(PATIENT_MESSAGE, 'body');
+
+  // Answers on loopback only, with or without the test flag.
+  ctx.app.post(PATIENT_PATH, async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ error: '仅限本机' });
+    const body = typeof request.body === 'object' && request.body !== null ? request.body : {};
+    const checked = check({ ...body });
+    if (!checked.ok) return reply.code(400).send({ error: checked.msg });
+    const { sessionId, type = 1, content } = checked.value;
+    try {
+      return { ok: true, message: await sendAsPatient(ctx, sessionId, type, content) };
+    } catch (error) {
+      return refused(reply, error);
+    }
+  });
+
+  // The same as the patient endpoint.
+  ctx.testRoute('POST', 'chat/patient/send', PATIENT_MESSAGE, async ({ params, reply }) => {
+    try {
+      return { message: await sendAsPatient(ctx, params.sessionId, params.type ?? 1, params.content) };
+    } catch (error) {
+      return refused(reply, error);
+    }
+  });
+
+  // Stored and counted but never published: a message sent while the doctor's client was away.
+  ctx.testRoute('POST', 'chat/patient/store', PATIENT_MESSAGE, ({ params, reply }) => {
+    try {
+      const row = storeMessage(ctx.db, {
+        sessionId: params.sessionId,
+        side: Side.patient,
+        type: params.type ?? 1,
+        content: params.content,
+      });
+      return { message: messageOf(ctx.db, row) };
+    } catch (error) {
+      return refused(reply, error);
+    }
+  });
+
+  // Publishes a stored message once more, as a duplicate delivery does.
+  ctx.testRoute('POST', 'chat/republish', { id: Type.String() }, async ({ params, reply }) => {
+    const row = chatMessages(ctx.db).find(params.id);
+    if (!row) return reply.code(404).send({ error: `no message ${params.id}` });
+    const message = messageOf(ctx.db, row);
+    await publishMessage(ctx, message);
+    return { message };
+  });
+}
