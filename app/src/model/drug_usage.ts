@@ -6,12 +6,12 @@ export type Dosage = Pick<
   'usageMethod' | 'eachDosageCount' | 'eachDoseUnit' | 'dosageCycle' | 'dosageCycleUnit' | 'dosageCount'
 >;
 
-/** The whole-number part of the cycle length, "" when there is none. */
+/** The cycle length cut to a whole number, "" when there is none. */
 function cycleText(cycle: number | undefined): string {
   return cycle === undefined || !Number.isFinite(cycle) ? '' : String(Math.trunc(cycle));
 }
 
-/** The frequency part of a usage text, "每1日3次"; absent times count as 1. */
+/** The frequency within a usage text, "每1日3次"; absent times count as 1. */
 export function usageTime(drug: Dosage): string {
   return `每${cycleText(drug.dosageCycle)}${drug.dosageCycleUnit ?? ''}${drug.dosageCount ?? '1'}次`;
 }

@@ -1,4 +1,4 @@
-/** A promise the test settles when it wants: to hold a reply or a piece of work on its way. */
+/** A promise the test settles when it wants: to hold a reply or other work on its way. */
 export function held<T>() {
   let resolve!: (value: T) => void;
   let reject!: (reason: unknown) => void;

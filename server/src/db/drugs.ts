@@ -33,7 +33,7 @@ export interface DrugChange {
 
 /** Filters of the test control's drug lookup. */
 export interface DrugFilter {
-  /** Part of the name, taken literally. */
+  /** Text within the name, taken literally. */
   name?: string;
   herbal?: boolean;
   status?: number;

@@ -41,7 +41,7 @@ async function allPages(path: string, body: Record<string, unknown>) {
 }
 
 const { drugs } = drugCatalogue();
-const named = (part: string) => drugs.filter((drug) => drug.name.includes(part) || drug.commonName.includes(part));
+const named = (text: string) => drugs.filter((drug) => drug.name.includes(text) || drug.commonName.includes(text));
 
 describe('ad/product/search', () => {
   it('pages through the drugs whose name holds the key, in sku order, until hasNext is false', async () => {

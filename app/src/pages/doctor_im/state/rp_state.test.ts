@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../get';
 import { T } from '../../../mobile_utils/toast';
 import { DrugByPrescriptionModel } from '../../../model/prescription_model';
+import { DrugSpecsType } from '../../drug_store/models/dosage_editor_type';
 import { DrugItem } from '../../drug_store/models/drug_item';
-import { DrugSpecsType } from '../../drug_store/models/drug_specs_type';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
 import { RpState } from './rp_state';
 

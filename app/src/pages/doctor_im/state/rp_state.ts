@@ -3,7 +3,7 @@ import { TextEditingController } from '../../../mobile_utils/text_editing_contro
 import { T } from '../../../mobile_utils/toast';
 import { usageText, usageTime } from '../../../model/drug_usage';
 import { DrugByPrescriptionModel } from '../../../model/prescription_model';
-import { DrugSpecsType } from '../../drug_store/models/drug_specs_type';
+import { DrugSpecsType } from '../../drug_store/models/dosage_editor_type';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
 
 /** The chips selected in the dosage editor, as indices into the option lists; -1 selects none. */

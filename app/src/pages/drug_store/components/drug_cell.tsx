@@ -3,10 +3,10 @@ import { ImageType, NetImage } from '../../../components/net_image/net_img';
 import { Get } from '../../../get';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
+import { DrugSpecsType } from '../models/dosage_editor_type';
 import type { DrugItem } from '../models/drug_item';
-import { DrugSpecsType } from '../models/drug_specs_type';
+import { DrugSpecs } from '../pages/dosage_editor';
 import { DrugDetail } from '../pages/drug_detail';
-import { DrugSpecs } from '../pages/drug_specs';
 import { DrugStoreState } from '../state/drug_store_state';
 import '../../../mobile_utils/ui_kit.css';
 import '../drug_store.css';
@@ -37,7 +37,7 @@ export interface DrugCellProps {
   type?: DrugCellType;
 }
 
-/** One catalogue drug: picture, name, specification, price and a label; the whole row answers a tap. */
+/** One catalogue drug: picture, name, pack (规格), price and a label; the whole row answers a tap. */
 export function DrugCell({ index, drug, type = DrugCellType.drug }: DrugCellProps) {
   const [store] = useState(() => Get.find(DrugStoreState));
   const grey = UIExtension.color(UITone.greyDark);
@@ -66,7 +66,7 @@ export function DrugCell({ index, drug, type = DrugCellType.drug }: DrugCellProp
         <span className="drug-cell-name" style={{ color: UIExtension.color(UITone.black) }}>
           {drug.name ?? ''}
         </span>
-        <span className="drug-cell-spec" style={{ color: grey }}>
+        <span className="drug-cell-pack" style={{ color: grey }}>
           规格: {drug.spec ?? ''}
         </span>
         <span className="drug-cell-price-line">

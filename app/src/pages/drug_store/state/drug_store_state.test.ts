@@ -132,7 +132,7 @@ describe('addTcmTablet', () => {
     expect(toasts()).toEqual(['未编辑方剂用法']);
   });
 
-  it("adds a new herb with the first herb's usage, its own name, spec and price, and quantity 1", () => {
+  it("adds a new herb with the first herb's usage, its own name, pack and price, and quantity 1", () => {
     state.setPrescriptionList([first()]);
     state.addTcmTablet(
       row({

@@ -10,7 +10,7 @@ import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { RpState, SpecsExtension, SpecsOption } from '../../doctor_im/state/rp_state';
 import { QuantityEditType, QuantityEditWidget } from '../components/quantity_edit_widget';
-import { DrugSpecsType } from '../models/drug_specs_type';
+import { DrugSpecsType } from '../models/dosage_editor_type';
 import { DrugStoreState } from '../state/drug_store_state';
 import { DrugDetail } from './drug_detail';
 import '../../../mobile_utils/ui_kit.css';
@@ -136,7 +136,7 @@ export function DrugSpecs({ index, type }: DrugSpecsProps) {
   return (
     <div className="drug-page" style={{ ...textScale, background: UIExtension.color(UITone.background) }}>
       <AppBarLess title="编辑用药" actions={[saveAction]} />
-      <div className="drug-specs-body" style={{ color: black }}>
+      <div className="drug-editor-body" style={{ color: black }}>
         <section className="drug-section" aria-label="药品信息">
           <div className="drug-info-head">
             <IconFont name="drug" size={SizeUtil.size(60)} />
