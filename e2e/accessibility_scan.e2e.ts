@@ -3,6 +3,9 @@ import { consultTabWithRows } from './consult_tab';
 import { expect, settled, test } from './fixtures';
 import {
   call,
+  dosageEditor,
+  drugDetail,
+  drugSearch,
   harness,
   homeTab,
   LONG_TITLE,
@@ -38,6 +41,9 @@ const screens: [screen: string, open: Open][] = [
     },
   ],
   ['the consultation tab', consultTabWithRows],
+  ['the add-drug page with its matches', drugSearch],
+  ['the dosage editor', dosageEditor],
+  ['the drug detail', drugDetail],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],
