@@ -16,6 +16,7 @@ interface Chunk {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds: string[];
   isEntry: boolean;
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -49,7 +50,9 @@ export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, 
     (typeof firstScreenFiles)[FirstScreen],
   ][]) {
     const id = path.join(srcDir, module);
-    const own = chunks.find((chunk) => chunk.facadeModuleId === id);
+    // The bundler may merge a screen's chunk with code other chunks share; it then holds the screen without standing for it.
+    const own =
+      chunks.find((chunk) => chunk.facadeModuleId === id) ?? chunks.find((chunk) => chunk.moduleIds.includes(id));
     if (!own) throw new Error(`no chunk of its own for the first screen ${module}`);
     if (callsServer && !httpClient) throw new Error('no chunk of its own for the HTTP client');
     const files: string[] = [];

@@ -4,6 +4,9 @@ import { consultTabWithRows } from './consult_tab';
 import { expect, settled, test } from './fixtures';
 import {
   call,
+  dosageEditor,
+  drugDetail,
+  drugSearch,
   harness,
   homeTab,
   LONG_TITLE,
@@ -41,6 +44,9 @@ const screens: [screen: string, open: Open][] = [
   ['the consultation tab', consultTabWithRows],
   ['the chat', chatWithMessages()],
   ['the chat of a consultation waiting to be accepted', chatWithMessages(2)],
+  ['the add-drug page with its matches', drugSearch],
+  ['the dosage editor', dosageEditor],
+  ['the drug detail', drugDetail],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

@@ -118,3 +118,25 @@ export const messageCentre: Open = async (page, server) => {
   await page.getByRole('button', { name: '消息', exact: true }).click();
   await expect(page.locator('.news-sort-cell')).toHaveCount(3);
 };
+
+/** The add-drug page of a verified doctor without drug plans, opened by the home tool, with the matches of "阿莫". */
+export const drugSearch: Open = async (page, server) => {
+  await signedInAs(page, server, (doctorId) => server.setBaseInfo(doctorId, ['verified', 'plainMenu']));
+  await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '我的药房' }).click();
+  await page.getByPlaceholder('请输入药品名').fill('阿莫');
+  await expect(page.locator('[data-sku]').first()).toBeVisible();
+};
+
+/** The dosage editor of the first match. */
+export const dosageEditor: Open = async (page, server) => {
+  await drugSearch(page, server);
+  await page.locator('[data-sku]').first().click();
+  await expect(page.getByRole('button', { name: '保存' })).toBeVisible();
+};
+
+/** The detail of the first match, opened from its dosage editor. */
+export const drugDetail: Open = async (page, server) => {
+  await dosageEditor(page, server);
+  await page.getByRole('button', { name: '查看药品详情' }).click();
+  await expect(page.locator('.drug-detail-name')).toBeVisible();
+};

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  followServerCalls,
   hideAndShow,
   NETWORK_TOAST,
   passTime,
@@ -240,13 +241,9 @@ test.describe('connectivity and the lifecycle', () => {
   test('coming back to the page while offline shows only the toast', async ({ page, openAppAs }) => {
     await page.clock.install();
     // The start's own calls are answered before the connection goes.
-    const answered = Promise.all(
-      ['/ad/checkVersion', '/ad/login/silentLogin', '/im/connect/params'].map((path) =>
-        page.waitForResponse((response) => response.url().includes(path)),
-      ),
-    );
+    const calls = followServerCalls(page);
     await openAppAs();
-    await answered;
+    await calls.answered();
     await page.context().setOffline(true);
     await expect(page.getByText(NETWORK_TOAST)).toBeVisible();
     await page.clock.runFor(3000);

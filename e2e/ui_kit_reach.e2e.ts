@@ -4,6 +4,9 @@ import { consultTabWithRows } from './consult_tab';
 import { expect, openHarness, settled, test } from './fixtures';
 import {
   call,
+  dosageEditor,
+  drugDetail,
+  drugSearch,
   harness,
   homeTab,
   LONG_TITLE,
@@ -94,6 +97,18 @@ const places: [place: string, open: Open, controls: Controls[]][] = [
   ['the consultation tab', consultTabWithRows, ['role=tab', '.session-row']],
   ['the chat', chatWithMessages(), ['header >> role=button', 'header >> role=tab', '.im-input-row >> role=button']],
   ['the chat waiting to be accepted', chatWithMessages(2), ['.im-bar-button']],
+  // The rows on screen; the list builds a few more beyond it.
+  [
+    'the add-drug page',
+    drugSearch,
+    ['[data-sku] >> nth=0', '[data-sku] >> nth=2', 'role=button[name="清除"]', 'header >> role=button'],
+  ],
+  [
+    'the dosage editor',
+    dosageEditor,
+    ['[aria-pressed]', '.quantity-edit-button', 'role=button[name="查看药品详情"]', 'header >> role=button'],
+  ],
+  ['the drug detail', drugDetail, ['[aria-expanded]', 'header >> role=button']],
   ['the buttons and segments', harness('ui_kit2_buttons'), ['.ui-button', 'role=tab']],
   [
     'the default back arrow',

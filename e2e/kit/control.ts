@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { AdtsSummary, NotAdts } from '../../server/src/adts';
 import type { NewDoctor as StoredDoctor } from '../../server/src/db/doctors';
+import type { DrugFilter, DrugRow } from '../../server/src/db/drugs';
 
 /** A doctor as a finished login leaves them: the server's id, a live session token and the phone. */
 export interface Doctor {
@@ -39,6 +40,9 @@ export interface StoredObject {
   size?: number;
   mimeType?: string;
 }
+
+/** A catalogue sku as the stand-in holds it, with the number of its carousel pictures. */
+export type CatalogueDrug = DrugRow & { pictures: number };
 
 /** What the stand-in reads from a stored file's ADTS frames. */
 export type StoredAdts = { exists: false } | ({ exists: true; mimeType: string } & (AdtsSummary | NotAdts));
@@ -272,6 +276,11 @@ export class TestControl {
   /** The object store's next upload answers this body, whatever was sent. */
   async forceStoreAnswer(answer: unknown): Promise<void> {
     await this.call('object-store/force', { answer });
+  }
+
+  /** Catalogue skus that pass the filter, in sku order (the searches' order); 20 unless `limit` says. */
+  async findDrugs(filter: DrugFilter = {}): Promise<CatalogueDrug[]> {
+    return (await this.call<{ drugs: CatalogueDrug[] }>('drugs/find', filter)).drugs;
   }
 
   /** The doctor's patients, each with a consultation and its messages, in the order given. */

@@ -1,4 +1,5 @@
 import { expect, type Page, type Request, type WebSocket } from '@playwright/test';
+import { settled } from './page';
 
 /**
  * Proves that nothing more arrived without waiting a while: `send` sends a sentinel the same way
@@ -87,4 +88,29 @@ export function serverPaths(addresses: readonly string[]): string[] {
     .filter((url) => url.protocol !== 'blob:')
     .map((url) => url.pathname.slice(1))
     .filter((path) => !path.startsWith('assets/') && !path.startsWith('push/'));
+}
+
+/**
+ * Follows the page's calls of the server from now on; `answered()` waits until every call begun
+ * has had its answer, with two frames drawn after the last one, so that nothing of the start is
+ * still on its way when a test cuts the connection.
+ */
+export function followServerCalls(page: Page): { answered(): Promise<void> } {
+  const pending = new Set<Request>();
+  const isCall = (request: Request) => ['fetch', 'xhr'].includes(request.resourceType());
+  page.on('request', (request) => {
+    if (isCall(request)) pending.add(request);
+  });
+  const done = (request: Request) => pending.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    answered: () =>
+      expect
+        .poll(async () => {
+          await settled(page);
+          return pending.size;
+        })
+        .toBe(0),
+  };
 }

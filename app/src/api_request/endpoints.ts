@@ -6,11 +6,14 @@
 // The reply models the specified paths put under pages/ are imported from there; nothing else
 // under pages/ is.
 import { CheckVersionData } from '../model/check_version_data';
+import { DrugList } from '../model/drug_list_model';
 import { PatientItemPage } from '../model/patient_item';
+import { PrescriptionItemDetail } from '../model/prescription_model';
 import { UploadData } from '../model/upload_model';
 import { MQTTOptions } from '../mqtt/mqtt_options';
 import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
+import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
@@ -61,3 +64,11 @@ export const createVisit = post('im/session/createVisit', SessionVisit);
 export const connectParams = get('im/connect/params', MQTTOptions);
 export const getUploadTokenForMobile = get('qiniu/getUploadTokenForMobile', reply.listOf(UploadData));
 export const getUploadTokenForVoice = get('qiniu/getUploadTokenForVoice', reply.listOf(UploadData));
+
+// Drugs and prescription templates
+export const productSearch = post('ad/product/search', DrugList);
+export const productSearchTCM = post('ad/product/searchTCM', DrugList);
+export const productDetail = post('ad/product/detail', DrugDetailItem);
+export const commonPrescriptionGet = post('recommend/commonPrescription/get', PrescriptionItemDetail);
+export const commonPrescriptionSave = post('recommend/commonPrescription/save');
+export const commonPrescriptionUpdate = post('recommend/commonPrescription/update');

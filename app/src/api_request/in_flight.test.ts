@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { held } from '../testing/held';
 import { DropWhileBusy, LatestWins, ShareInFlight } from './in_flight';
-
-/** A piece of work that ends when the test says. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('ShareInFlight', () => {
   it('gives a call made while a run is on its way that run, and starts a new one once it ended', async () => {
@@ -55,6 +45,15 @@ describe('LatestWins', () => {
 
   it('hands on a failure of the latest run', async () => {
     await expect(new LatestWins().run(() => Promise.reject(new Error('down')))).rejects.toThrow('down');
+  });
+
+  it('drops the runs on their way once superseded, and gives the next run its value', async () => {
+    const guard = new LatestWins();
+    const answer = held<string>();
+    const run = guard.run(() => answer.promise);
+    guard.supersede();
+    answer.resolve('void');
+    expect([await run, await guard.run(async () => 'next')]).toEqual([undefined, 'next']);
   });
 });
 

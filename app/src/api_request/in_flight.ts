@@ -27,6 +27,11 @@ export class LatestWins {
     const value = await work();
     return run === this.runs ? value : undefined;
   }
+
+  /** The runs on their way give undefined, as when a newer one starts: what they would answer is void. */
+  supersede(): void {
+    this.runs += 1;
+  }
 }
 
 /** A call while a run is on its way is dropped. */

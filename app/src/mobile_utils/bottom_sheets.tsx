@@ -1,6 +1,7 @@
 import { modalCard, useCloseDialog } from './alert_dialog';
 import { CameraType } from './permission';
 import { SizeUtil } from './size';
+import { TCMType } from './tcm_type';
 import { Gaps, UIExtension, UITone } from './ui';
 import './ui_kit.css';
 
@@ -11,12 +12,8 @@ export enum BottomType {
   drug,
 }
 
-export enum TCMType {
-  /** "中药片剂" */
-  tablet,
-  /** "中成药" */
-  total,
-}
+// The kind lives apart so that controllers can name it without React.
+export { TCMType };
 
 export interface BottomSheetsProps {
   type: BottomType;

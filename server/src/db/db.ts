@@ -98,11 +98,16 @@ export function migrate(db: Db, dir = migrationsDir): void {
   }
 }
 
-/** Empties every table but the migration log; used by the test-control reset. */
+/**
+ * Empties every table but the migration log and the reference tables (named ref_…, generated
+ * catalogues that would take long to insert again); used by the test-control reset. What a test
+ * changed in a reference table is put back by a reset hook of its owner.
+ */
 export function clearAll(db: Db): void {
   const tables = db
     .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'migrations'",
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'migrations'
+        AND name NOT LIKE 'ref\\_%' ESCAPE '\\'`,
     )
     .all();
   db.pragma('foreign_keys = OFF');

@@ -16,10 +16,9 @@ import { ImState } from '../../pages/doctor_im/state/im_state';
 import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
-import { AddDrugList } from '../../pages/drug_store/pages/add_drug_list';
 import { DrugPlanList } from '../../pages/drug_store/pages/drug_plan_list';
 import { DrugPlanState } from '../../pages/drug_store/state/drug_plan_state';
-import { DrugFromType, DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
+import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { MedicalRecordDetail } from '../../pages/medical_record/medical_record_detail';
 import { MedicalRecordPrescribe } from '../../pages/medical_record/medical_record_prescribe';
@@ -126,11 +125,6 @@ const cases: [string, ReactElement, string[]][] = [
   ['问诊设置', <InquirySetting key="" baseInfoState={minified(BaseInfoState)} />, ['baseInfoState: BaseInfoState']],
   ['我的钱包', <MyPurse key="" />, []],
   ['诊疗记录', <MyConsultation key="" />, []],
-  [
-    '添加药品',
-    <AddDrugList key="" drugFromType={DrugFromType.myDrugStore} />,
-    ['drugFromType: DrugFromType.myDrugStore'],
-  ],
   [
     '我的药库',
     <DrugPlanList key="" drugPlanState={minified(DrugPlanState)} drugStoreState={minified(DrugStoreState)} />,

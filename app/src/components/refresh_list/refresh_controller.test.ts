@@ -132,6 +132,18 @@ describe('running a refresh or a load', () => {
     expect(state(controller)).toEqual(['completed', 'idle']);
   });
 
+  it('leaves a newer load alone when the handler of an earlier one settles late', async () => {
+    const controller = new RefreshController();
+    let answer!: () => void;
+    const late = controller.runLoading(() => new Promise<void>((resolve) => (answer = resolve)));
+    // A new search ends the load without its handler, and the list is pulled up again.
+    controller.loadComplete();
+    controller.startLoading();
+    answer();
+    await late;
+    expect(state(controller)).toEqual(['idle', 'loading']);
+  });
+
   it('runs no handler while the other phase is running', async () => {
     const controller = new RefreshController();
     controller.startLoading();

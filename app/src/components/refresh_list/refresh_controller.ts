@@ -26,6 +26,9 @@ export enum LoadStatus {
 export class RefreshController {
   private _header = RefreshStatus.idle;
   private _footer = LoadStatus.idle;
+  // Counts the refreshes and loads started, so that a handler ending late fails only its own.
+  private _refreshes = 0;
+  private _loads = 0;
   private readonly listeners = new Set<Listener>();
 
   get headerStatus(): RefreshStatus {
@@ -49,6 +52,7 @@ export class RefreshController {
   /** Starts a refresh, as the pull-down does; false while a refresh or a load runs. */
   startRefresh(): boolean {
     if (this.isRefresh || this.isLoading) return false;
+    this._refreshes += 1;
     this.set(RefreshStatus.refreshing, this._footer);
     return true;
   }
@@ -70,6 +74,7 @@ export class RefreshController {
   /** Starts a load of the next page, as reaching the list's end does; false when it may not. */
   startLoading(): boolean {
     if (this.isRefresh || this._footer !== LoadStatus.idle) return false;
+    this._loads += 1;
     this.set(this._header, LoadStatus.loading);
     return true;
   }
@@ -96,19 +101,26 @@ export class RefreshController {
 
   /**
    * A pull-down: starts the refresh, runs `onRefresh` and settles once the refresh has ended. A
-   * handler that throws, rejects or settles with the refresh still running has failed it.
+   * handler that throws, rejects or settles with the refresh still running has failed it; a
+   * refresh started since, after something else ended this one, is not its to fail.
    */
   async runRefresh(onRefresh: () => unknown): Promise<void> {
     if (!this.startRefresh()) return;
-    const ended = this.until(() => !this.isRefresh);
-    await this.runPhase(onRefresh, () => this.refreshFailed());
+    const run = this._refreshes;
+    const ended = this.until(() => !this.isRefresh || run !== this._refreshes);
+    await this.runPhase(onRefresh, () => {
+      if (run === this._refreshes) this.refreshFailed();
+    });
     await ended;
   }
 
-  /** Reaching the end: starts a load and runs `onLoading`; a handler that fails fails the load. */
+  /** Reaching the end: starts a load and runs `onLoading`; a handler that fails fails its load. */
   async runLoading(onLoading: () => unknown): Promise<void> {
     if (!this.startLoading()) return;
-    await this.runPhase(onLoading, () => this.loadFailed());
+    const run = this._loads;
+    await this.runPhase(onLoading, () => {
+      if (run === this._loads) this.loadFailed();
+    });
   }
 
   private async runPhase(handler: () => unknown, failUnfinished: () => void): Promise<void> {

@@ -9,7 +9,7 @@ import { T } from '../../../mobile_utils/toast';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { DrugPlanState } from '../../drug_store/state/drug_plan_state';
-import { DrugStoreState } from '../../drug_store/state/drug_store_state';
+import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
 import { HomeState } from '../home_state';
 import { DoctorTools } from './doctor_tools';
 
@@ -90,7 +90,6 @@ describe('a tap on a tile of a verified and filed doctor', () => {
   it.each([
     ['常用处方', 1, '常用处方'],
     ['我的药库', 1, '我的药库'],
-    ['我的药房', 0, '添加药品'],
     ['消息群发', 0, '新建群发'],
     ['问诊设置', 0, '问诊设置'],
     ['我的钱包', 0, '我的钱包'],
@@ -106,7 +105,9 @@ describe('a tap on a tile of a verified and filed doctor', () => {
   it('opens the add-drug page for the drug store and the plans with the registered controllers', async () => {
     await showTools({ ...VERIFIED, showMenu: 0 });
     await tap('我的药房');
-    expect(screen.getByText('drugFromType: DrugFromType.myDrugStore')).toBeTruthy();
+    expect(screen.getByText('添加药品')).toBeTruthy();
+    expect(Get.find(DrugStoreState).drugFromType).toBe(DrugFromType.myDrugStore);
+    expect(toasts()).toEqual([]);
     act(() => void Get.back());
     await showTools({ ...VERIFIED, showMenu: 1 });
     await tap('我的药库');

@@ -1,0 +1,176 @@
+import { Type } from 'typebox';
+import { ApiError, type ServerContext } from '../context.js';
+import { drugAttributes } from '../db/drug_attributes.js';
+import { ensureDrugCatalogue } from '../db/drug_catalogue.js';
+import { drugInserts } from '../db/drug_inserts.js';
+import { drugPictures } from '../db/drug_pictures.js';
+import { containsPattern, type DrugRow, drugs } from '../db/drugs.js';
+import { type CatalogueDrugRow, drugCatalogue, drugPicturePng } from '../reference/drug_catalogue.js';
+
+/** Rows of one page of a drug search; the app sends no page size. */
+export const DRUG_PAGE_SIZE = 20;
+export const DRUG_NOT_FOUND = 404;
+const PICTURES = '/pictures/';
+/** Generated pictures kept for the next asker; a catalogue picture is a few kilobytes. */
+const PICTURE_CACHE = 256;
+
+/** A catalogue drug under the keys of `DrugItem`, without the keys it has no value for. */
+function drugItem(row: DrugRow, pictureUrl: (name: string) => string) {
+  return {
+    productId: row.productId,
+    skuId: row.skuId,
+    name: row.name,
+    icon: row.icon === '' ? '' : pictureUrl(row.icon),
+    rx: row.rx,
+    company: row.company,
+    salePrice: row.salePrice,
+    quantity: row.quantity,
+    stockNum: row.stockNum,
+    status: row.status,
+    spec: row.spec,
+    usage: row.usage,
+    inbox: row.inbox === 1,
+    ...(row.maxQuantity !== null && { maxQuantity: row.maxQuantity }),
+  };
+}
+
+/** The paged envelope around one page of rows. */
+function pageOf<T>(rows: T[], page: number, total: number) {
+  const totalPages = Math.ceil(total / DRUG_PAGE_SIZE);
+  const offset = (page - 1) * DRUG_PAGE_SIZE;
+  const hasNext = page < totalPages;
+  const hasPre = page > 1;
+  return {
+    pageNo: page,
+    pageSize: DRUG_PAGE_SIZE,
+    result: rows,
+    totalCount: total,
+    offset,
+    first: offset + 1,
+    totalPages,
+    hasNext,
+    nextPage: hasNext ? page + 1 : page,
+    orderSetted: false,
+    hasPre,
+    prePage: hasPre ? page - 1 : page,
+    order: '',
+    orderBy: '',
+    numOfElements: rows.length,
+  };
+}
+
+/**
+ * The drug catalogue: searches, herbal searches, a drug's detail and its pictures. The catalogue
+ * is reference data, loaded at start-up and kept by the test reset; the skus a test changed are
+ * put back by the reset.
+ */
+export default function register(ctx: ServerContext) {
+  const { db } = ctx;
+  const catalogue = drugCatalogue();
+  ensureDrugCatalogue(db, catalogue);
+
+  const pictureUrl = (name: string) => `${ctx.publicOrigin}${PICTURES}${name}`;
+
+  const search = (params: { key?: string; categoryId?: number; page?: number }, herbalOnly: boolean) => {
+    const page = Math.max(1, params.page ?? 1);
+    const { total, rows } = drugs(db).search({
+      pattern: containsPattern(params.key ?? ''),
+      categoryId: params.categoryId ?? null,
+      herbalOnly,
+      limit: DRUG_PAGE_SIZE,
+      offset: (page - 1) * DRUG_PAGE_SIZE,
+    });
+    return pageOf(
+      rows.map((row) => drugItem(row, pictureUrl)),
+      page,
+      total,
+    );
+  };
+
+  const searchFields = {
+    key: Type.Optional(Type.String()),
+    categoryId: Type.Optional(Type.Integer()),
+    page: Type.Optional(Type.Integer()),
+  };
+  ctx.api('ad/product/search', { params: searchFields }, ({ params }) => search(params, false));
+  ctx.api('ad/product/searchTCM', { params: searchFields }, ({ params }) => search(params, true));
+
+  ctx.api('ad/product/detail', { params: { skuId: Type.Integer() } }, ({ params: { skuId } }) => {
+    const drug = drugs(db).bySku(skuId);
+    if (!drug) throw new ApiError(DRUG_NOT_FOUND, '药品不存在');
+    return {
+      productId: drug.productId,
+      skuId: drug.skuId,
+      name: drug.name,
+      rx: drug.rx,
+      company: drug.company,
+      salePrice: drug.salePrice,
+      status: drug.status,
+      inbox: drug.inbox === 1,
+      imgs: drugPictures(db)
+        .ofSku(skuId)
+        .map((picture) => ({ large: pictureUrl(picture.large), little: pictureUrl(picture.little) })),
+      upper: drugAttributes(db).ofSku(skuId),
+      lower: drugInserts(db).ofLeaflet(drug.leafletId),
+    };
+  });
+
+  const pictures = new Map<string, Buffer>();
+  ctx.app.get(`${PICTURES}*`, (request, reply) => {
+    const name = (request.params as Record<string, string>)['*'] ?? '';
+    let png = pictures.get(name);
+    if (!png) {
+      const made = drugPictures(db).exists(name) ? drugPicturePng(name) : null;
+      if (!made) return reply.code(404).send();
+      png = made;
+      if (pictures.size >= PICTURE_CACHE) pictures.delete(pictures.keys().next().value ?? '');
+      pictures.set(name, png);
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(png);
+  });
+
+  // Skus a test changed, put back from the generated rows by the reset.
+  const changed = new Set<number>();
+  let generated: Map<number, Readonly<CatalogueDrugRow>> | undefined;
+  ctx.onReset(() => {
+    if (changed.size === 0) return;
+    generated ??= new Map(catalogue.drugs.map((row) => [row.skuId, row]));
+    db.transaction(() => {
+      for (const skuId of changed) {
+        const row = generated?.get(skuId);
+        if (row) drugs(db).change(skuId, row);
+      }
+    })();
+    changed.clear();
+  });
+
+  ctx.testRoute(
+    'POST',
+    'drugs/find',
+    {
+      name: Type.Optional(Type.String()),
+      herbal: Type.Optional(Type.Boolean()),
+      status: Type.Optional(Type.Integer()),
+      pictures: Type.Optional(Type.Integer()),
+      limited: Type.Optional(Type.Boolean()),
+      limit: Type.Optional(Type.Integer()),
+    },
+    ({ params }) => ({ drugs: drugs(db).find(params) }),
+  );
+
+  ctx.testRoute(
+    'POST',
+    'drugs/change',
+    {
+      skuId: Type.Integer(),
+      status: Type.Optional(Type.Integer()),
+      stockNum: Type.Optional(Type.Integer()),
+      maxQuantity: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+    },
+    ({ params: { skuId, ...change }, reply }) => {
+      changed.add(skuId);
+      if (!drugs(db).change(skuId, change)) return reply.code(404).send({ error: 'no such sku' });
+      return { drug: drugs(db).bySku(skuId) };
+    },
+  );
+}
