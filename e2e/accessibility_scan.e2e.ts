@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { chatWithMessages } from './chat_helpers';
 import { consultTabWithRows } from './consult_tab';
 import { expect, settled, test } from './fixtures';
 import {
@@ -41,6 +42,8 @@ const screens: [screen: string, open: Open][] = [
     },
   ],
   ['the consultation tab', consultTabWithRows],
+  ['the chat', chatWithMessages()],
+  ['the chat of a consultation waiting to be accepted', chatWithMessages(2)],
   ['the add-drug page with its matches', drugSearch],
   ['the dosage editor', dosageEditor],
   ['the drug detail', drugDetail],

@@ -63,3 +63,14 @@ export const consultTabWithRows = async (page: Page, server: StandIn) => {
   await consultTab(page).click();
   await expect(rows(page)).toHaveCount(2);
 };
+
+/**
+ * Drops the app's connection at the broker, runs `meanwhile` while the client is away, and lets
+ * the client reconnect by itself a second after the loss. The page's clock must be installed.
+ */
+export async function whileDisconnected(page: Page, server: StandIn, meanwhile: () => Promise<unknown>): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  expect(await server.restartBroker()).toBe(1);
+  await meanwhile();
+  await page.clock.runFor(1500);
+}

@@ -1,4 +1,4 @@
-import { badge, consultTab, openConsultTab, pill, preview, RUNNING } from './consult_tab';
+import { badge, consultTab, openConsultTab, pill, preview, RUNNING, whileDisconnected } from './consult_tab';
 import { expect, requestsDuring, test } from './fixtures';
 
 const MINUTE = 60_000;
@@ -46,13 +46,10 @@ test.describe('incoming messages', () => {
       { patient: { name: '张伟' }, messages: [{ content: '早', sendTime: Date.now() - MINUTE }] },
     ]);
     await expect(preview(page, '张伟')).toHaveText('早');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-
-    expect(await server.restartBroker()).toBe(1);
-    await server.patientStores(zhang.sessionId, '您在吗？');
-    await expect(preview(page, '张伟')).toHaveText('早');
-    // The client reconnects by itself a second after the loss.
-    await page.clock.runFor(1500);
+    await whileDisconnected(page, server, async () => {
+      await server.patientStores(zhang.sessionId, '您在吗？');
+      await expect(preview(page, '张伟')).toHaveText('早');
+    });
     await expect(preview(page, '张伟')).toHaveText('您在吗？');
     await expect(pill(page, '张伟')).toHaveText('2');
     await expect.poll(() => server.connections(doctor.id)).toEqual({ count: 1, subscribed: 1 });

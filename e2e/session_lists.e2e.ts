@@ -14,7 +14,7 @@ const clockTime = (ms: number) =>
   new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit' }).format(ms);
 
 const scroller = (page: Page) => page.getByRole('tabpanel', { name: '咨询' }).locator('.refresh-list');
-const chatScreen = (page: Page) => page.locator('[data-screen="会话"]');
+const chatScreen = (page: Page) => page.locator('[data-screen="ImMessage"]');
 
 /** What each row shows: the pill, the name, gender and age, the time and the preview. */
 function shown(page: Page): Promise<string[][]> {
@@ -92,6 +92,8 @@ test.describe('the consultation tab', () => {
     await expect(badge(page)).toHaveText('5');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
+    // The chat's newest page is asked for while the row waits.
+    const history = page.waitForRequest((request) => request.url().endsWith('/im/session/details'));
     await rows(page).filter({ hasText: '王芳' }).click();
     await expect(badge(page)).toHaveText('2');
     await expect(rows(page).filter({ hasText: '王芳' }).getByTestId('session-unread')).toHaveCount(0);
@@ -99,17 +101,11 @@ test.describe('the consultation tab', () => {
     await expect(chatScreen(page)).toHaveCount(0);
     await page.clock.runFor(1);
 
+    // The tapped row's chat: its consultation's history, its patient, a consult's input bar.
     await expect(chatScreen(page)).toBeVisible();
-    for (const line of [
-      `sessionId: "${chats[0].sessionId}"`,
-      'patientName: "王芳"',
-      'avatar: ""',
-      `patientId: ${chats[0].patientId}`,
-      'sessionStatus: 0',
-      'type: 2',
-    ]) {
-      await expect(chatScreen(page).getByText(line, { exact: true })).toBeVisible();
-    }
+    expect((await history).postDataJSON()).toMatchObject({ sessionId: chats[0].sessionId, pageNo: 1 });
+    await expect(chatScreen(page).getByRole('tab', { name: '王芳' })).toBeVisible();
+    await expect(chatScreen(page).getByPlaceholder('请回复患者…')).toBeVisible();
   });
 
   test('of two rows without a last message id, a tap clears only its own count', async ({

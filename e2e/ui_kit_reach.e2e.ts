@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { chatWithMessages } from './chat_helpers';
 import { consultTabWithRows } from './consult_tab';
 import { expect, openHarness, settled, test } from './fixtures';
 import {
@@ -94,6 +95,8 @@ const places: [place: string, open: Open, controls: Controls[]][] = [
   ['the home tab', homeTab, ['role=navigation[name="工具"] >> role=button', 'role=button[name="消息"]']],
   ['the message centre', messageCentre, ['.news-sort-cell', 'header >> role=button']],
   ['the consultation tab', consultTabWithRows, ['role=tab', '.session-row']],
+  ['the chat', chatWithMessages(), ['header >> role=button', 'header >> role=tab', '.im-input-row >> role=button']],
+  ['the chat waiting to be accepted', chatWithMessages(2), ['.im-bar-button']],
   // The rows on screen; the list builds a few more beyond it.
   [
     'the add-drug page',

@@ -109,6 +109,9 @@ export interface ChatSeed {
   status?: 0 | 1 | 2;
   /** The consultation's type, 1 (an inquiry) by default. */
   type?: number;
+  beginTime?: number;
+  /** The end of an ended consultation, or the planned end of one that runs (a day after its beginning when absent). */
+  endTime?: number;
   messages?: SeedMessage[];
 }
 
@@ -126,6 +129,23 @@ export interface SentMessage {
   content: unknown;
   sendTime: number;
   session: { sessionId: string };
+}
+
+/** A stored message with its parties: 1 in `relation` when the doctor's side sent it. */
+export interface StoredMessage extends SentMessage {
+  from: { id: number; name: string };
+  to: { id: number; name: string };
+  relation: number;
+}
+
+/** What the stand-in holds of a consultation. */
+export interface StoredConsultation {
+  /** 0 running, 1 ended, 2 waiting. */
+  status: number;
+  type: number;
+  endTime: number | null;
+  /** Oldest first. */
+  messages: StoredMessage[];
 }
 
 let lastPhone = 13900000000;
@@ -270,7 +290,13 @@ export class TestControl {
       patients: chats.map((chat) => chat.patient),
     });
     const { sessionIds } = await this.call<{ sessionIds: string[] }>('chat/consultations', {
-      consultations: chats.map((chat, index) => ({ patientId: ids[index], status: chat.status, type: chat.type })),
+      consultations: chats.map((chat, index) => ({
+        patientId: ids[index],
+        status: chat.status,
+        type: chat.type,
+        beginTime: chat.beginTime,
+        endTime: chat.endTime,
+      })),
     });
     const messages = chats.flatMap((chat, index) =>
       (chat.messages ?? []).map((message) => ({ type: 1, ...message, sessionId: sessionIds[index] })),
@@ -297,5 +323,16 @@ export class TestControl {
   /** Publishes a stored message once more, as a duplicate delivery. */
   async republish(messageId: string): Promise<void> {
     await this.call('chat/republish', { id: messageId });
+  }
+
+  /** The consultation and its messages as the stand-in holds them. */
+  stored(sessionId: string): Promise<StoredConsultation> {
+    return this.call('chat/stored', { sessionId });
+  }
+
+  /** The doctor's consultations of the patient, the latest first. */
+  async consultationsOf(doctorId: number, patientId: number): Promise<string[]> {
+    return (await this.call<{ sessionIds: string[] }>('chat/patient/consultations', { doctorId, patientId }))
+      .sessionIds;
   }
 }

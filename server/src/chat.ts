@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { ServerContext } from './context.js';
+import { ApiError, type ServerContext } from './context.js';
 import { type ChatMessageRow, chatMessages } from './db/chat_messages.js';
 import { type ConsultationRow, ConsultStatus, consultations } from './db/consultations.js';
 import type { Db } from './db/db.js';
@@ -32,7 +32,8 @@ export interface ChatMessage {
   session: { sessionId: string; beginTime: number };
 }
 
-const TEXT_LIMIT = 5000;
+/** The longest text a message may carry. */
+export const TEXT_LIMIT = 5000;
 const ADDRESS_LIMIT = 2048;
 
 /** Text kinds: text 1, and the server's bracketed notes 513 and 515. */
@@ -105,11 +106,20 @@ function consultationOf(db: Db, sessionId: string): ConsultationRow {
   return consultation;
 }
 
-/** The message of a stored row, as it travels. */
-export function messageOf(db: Db, row: ChatMessageRow): ChatMessage {
-  const consultation = consultationOf(db, row.session_id);
-  const patient = { id: consultation.patient_id, name: patients(db).byId(consultation.patient_id)?.name ?? '' };
-  const doctor = { id: consultation.doctor_id, name: doctors(db).byId(consultation.doctor_id)?.name ?? '' };
+type Party = { id: number; name: string };
+
+function partiesOf(db: Db, consultation: ConsultationRow): { patient: Party; doctor: Party } {
+  return {
+    patient: { id: consultation.patient_id, name: patients(db).byId(consultation.patient_id)?.name ?? '' },
+    doctor: { id: consultation.doctor_id, name: doctors(db).byId(consultation.doctor_id)?.name ?? '' },
+  };
+}
+
+function travelling(
+  row: ChatMessageRow,
+  consultation: ConsultationRow,
+  { patient, doctor }: { patient: Party; doctor: Party },
+): ChatMessage {
   const fromPatient = row.relation === Side.patient;
   return {
     id: row.id,
@@ -121,6 +131,29 @@ export function messageOf(db: Db, row: ChatMessageRow): ChatMessage {
     sendTime: row.send_time,
     session: { sessionId: consultation.session_id, beginTime: consultation.begin_time },
   };
+}
+
+/** The token's doctor's consultation; another doctor's is answered as one that does not exist. */
+export function ownConsultation(db: Db, doctorId: number, sessionId: string): ConsultationRow {
+  const consultation = consultations(db).find(sessionId);
+  if (!consultation || consultation.doctor_id !== doctorId) throw new ApiError(404, '会话不存在');
+  return consultation;
+}
+
+/** The message of a stored row, as it travels. */
+export function messageOf(db: Db, row: ChatMessageRow): ChatMessage {
+  const consultation = consultationOf(db, row.session_id);
+  return travelling(row, consultation, partiesOf(db, consultation));
+}
+
+/** Stored rows of one consultation as they travel, its parties looked up once. */
+export function messagesOfConsultation(
+  db: Db,
+  consultation: ConsultationRow,
+  rows: readonly ChatMessageRow[],
+): ChatMessage[] {
+  const parties = partiesOf(db, consultation);
+  return rows.map((row) => travelling(row, consultation, parties));
 }
 
 export interface NewMessage {

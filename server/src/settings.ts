@@ -29,11 +29,22 @@ export interface Settings {
   publicOrigin: string;
   /** The doctor web site the app frames, shared with the app's build; "" means this server's /h5/. */
   webPagesBase: string;
+  /** Messages per page of a chat's history. */
+  historyPageSize: number;
 }
 
 const root = path.resolve(import.meta.dirname, '../..');
 
 export const DEFAULT_SMS_SIGN_SUFFIX = 'cf7k2m9q4x8w1n5p3z';
+export const DEFAULT_HISTORY_PAGE_SIZE = 20;
+
+/** A whole number of at least 1 from a setting; anything else stops the server. */
+function countOf(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const count = Number(value);
+  if (!Number.isSafeInteger(count) || count < 1) throw new Error(`${name} is no whole number above 0: ${value}`);
+  return count;
+}
 
 /** The origin of an address setting; a setting that is no web address stops the server. */
 function originOf(value: string, name: string): string {
@@ -68,5 +79,10 @@ export function readSettings(argv: string[] = process.argv.slice(2), env = proce
     seedDemo: !flag('no-seed'),
     publicOrigin: originOf(env.PUBLIC_ORIGIN ?? '', 'PUBLIC_ORIGIN'),
     webPagesBase: env.APP_WEB_PAGES_BASE ?? '',
+    historyPageSize: countOf(
+      option('history-page-size') ?? env.HISTORY_PAGE_SIZE,
+      DEFAULT_HISTORY_PAGE_SIZE,
+      'HISTORY_PAGE_SIZE',
+    ),
   };
 }

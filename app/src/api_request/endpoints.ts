@@ -11,6 +11,8 @@ import { PatientItemPage } from '../model/patient_item';
 import { PrescriptionItemDetail } from '../model/prescription_model';
 import { UploadData } from '../model/upload_model';
 import { MQTTOptions } from '../mqtt/mqtt_options';
+import { MessageList } from '../pages/doctor_im/model/chat_history';
+import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
@@ -50,6 +52,13 @@ export const findPaList = get('ad/paMessage/findPaList', SystemListData);
 // Consultations; the running list's path is spelt as the server spells it
 export const runnungList = post('ad/consult/runnung/list', PatientItemPage);
 export const finishedList = post('ad/consult/finished/list', PatientItemPage);
+export const start = post('ad/consult/session/start');
+
+// The chat
+export const details = post('im/session/details', MessageList);
+export const sendMessage = post('im/chat/sendMessage');
+export const finish = post('im/session/finish');
+export const createVisit = post('im/session/createVisit', SessionVisit);
 
 // Messages and uploads
 export const connectParams = get('im/connect/params', MQTTOptions);

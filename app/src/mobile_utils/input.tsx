@@ -53,6 +53,10 @@ export interface InputProps {
   obscureText?: boolean;
   /** Shows the counter; by default only when `maxLength` is given. */
   showCounter?: boolean;
+  /** The keyboard's action key: "done" closes the keyboard, "send" hands the text to `onSubmitted`. */
+  enterKeyHint?: 'done' | 'send';
+  /** The action key, instead of closing the keyboard: the field keeps the focus. */
+  onSubmitted?: (text: string) => void;
 }
 
 const DEFAULT_MAX_LENGTH = 15;
@@ -90,6 +94,8 @@ export function Input({
   inputFormatters = [],
   obscureText = false,
   showCounter,
+  enterKeyHint = 'done',
+  onSubmitted,
 }: InputProps) {
   const [ownController] = useState(() => new TextEditingController());
   const field = controller ?? ownController;
@@ -155,10 +161,11 @@ export function Input({
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    // The keyboard's done action closes the keyboard; Enter that commits a composition does not.
+    // The keyboard's action key closes the keyboard or submits; Enter that commits a composition does neither.
     if (event.key === 'Enter' && !event.nativeEvent.isComposing && !composeBase.current) {
       event.preventDefault();
-      event.currentTarget.blur();
+      if (onSubmitted) onSubmitted(field.text);
+      else event.currentTarget.blur();
     }
   };
 
@@ -178,7 +185,7 @@ export function Input({
     value: value.text,
     placeholder: inputPlaceholder,
     inputMode: keyboard.inputMode,
-    enterKeyHint: 'done' as const,
+    enterKeyHint,
     onChange,
     onSelect,
     onCompositionStart,
@@ -222,12 +229,17 @@ export function Input({
   );
 }
 
-/** Grows a text area with its text between its minimum and maximum number of lines. */
+/**
+ * Grows a text area with its text between its minimum and maximum number of lines, and no higher
+ * than its style's maximum height; beyond that it scrolls.
+ */
 function fitLines(node: HTMLTextAreaElement, minLines: number, maxLines: number | null) {
-  const lineHeight = Number.parseFloat(getComputedStyle(node).lineHeight) || 20;
+  const style = getComputedStyle(node);
+  const lineHeight = Number.parseFloat(style.lineHeight) || 20;
   node.style.height = 'auto';
   const wanted = Math.max(node.scrollHeight, minLines * lineHeight);
-  const cap = maxLines === null ? Number.POSITIVE_INFINITY : maxLines * lineHeight;
+  const byLines = maxLines === null ? Number.POSITIVE_INFINITY : maxLines * lineHeight;
+  const cap = Math.min(byLines, Number.parseFloat(style.maxHeight) || Number.POSITIVE_INFINITY);
   node.style.height = `${Math.min(wanted, cap)}px`;
   node.style.overflowY = wanted > cap ? 'auto' : 'hidden';
 }

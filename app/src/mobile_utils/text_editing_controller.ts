@@ -74,3 +74,24 @@ export class FocusNode {
     this.element?.blur();
   }
 }
+
+/** Takes the keyboard focus away from whatever holds it, which closes the on-screen keyboard. */
+export function unfocusActive(): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** Marks one element on screen, so that code can find where it is (the input bar's top edge). */
+export class ElementKey {
+  private element: HTMLElement | null = null;
+
+  /** The element attaches itself while it is on screen. */
+  readonly attach = (element: HTMLElement | null): void => {
+    this.element = element;
+  };
+
+  get current(): HTMLElement | null {
+    return this.element;
+  }
+}

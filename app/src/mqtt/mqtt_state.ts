@@ -151,6 +151,7 @@ export class MQttState extends Controller implements MqttFeed, Seen {
     }
     if (routing.record !== undefined) this.setMessageIdList(routing.record);
     if (routing.refresh !== undefined) this._sessionRefresh(routing.refresh, routing.open);
+    if (!routing.open) this.imState.heard(message.session?.sessionId ?? '');
     if (routing.open) {
       this.imState.appendMessage(message);
       if (routing.previewImage !== undefined) this.imState.addImageToList(routing.previewImage);

@@ -22,8 +22,30 @@ export const chatMessages = queries((db) => {
   const insert = db.prepare<[string, string, number, number, number, number, string, number, number]>(
     'INSERT INTO chat_messages (id, session_id, type, relation, from_id, to_id, content, send_time, read) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
+  // Newest first along the session's index; `seq` orders messages of the same millisecond.
+  const page = db.prepare<[string, number, number], ChatMessageRow>(
+    'SELECT * FROM chat_messages WHERE session_id = ? ORDER BY send_time DESC, seq DESC LIMIT ? OFFSET ?',
+  );
+  const count = db.prepare<[string], { total: number }>(
+    'SELECT COUNT(*) AS total FROM chat_messages WHERE session_id = ?',
+  );
+  const all = db.prepare<[string], ChatMessageRow>(
+    'SELECT * FROM chat_messages WHERE session_id = ? ORDER BY send_time, seq',
+  );
+  const readPatients = db.prepare<[string]>(
+    'UPDATE chat_messages SET read = 1 WHERE session_id = ? AND relation = 0 AND read = 0',
+  );
   return {
     find: (id: string) => find.get(id),
+    /** A page of the session's messages, newest first. */
+    pageOf: (sessionId: string, limit: number, offset: number) => page.all(sessionId, limit, offset),
+    countOf: (sessionId: string) => count.get(sessionId)?.total ?? 0,
+    /** Every message of the session, oldest first. */
+    allOf: (sessionId: string) => all.all(sessionId),
+    /** The doctor has read what the patient sent. */
+    markPatientsRead: (sessionId: string) => {
+      readPatients.run(sessionId);
+    },
     insert: (message: NewChatMessage) => {
       insert.run(
         message.id,

@@ -48,6 +48,17 @@ export interface ConsultListRow extends ConsultationRow {
 
 export const newSessionId = () => crypto.randomUUID().replaceAll('-', '');
 
+/** How long a consultation runs once it has begun, unless it ends earlier. */
+export const CONSULTATION_LENGTH_MS = 24 * 3_600_000;
+
+/**
+ * When the consultation ends or ended: `end_time` holds the end of an ended one and the planned
+ * end of one that runs; without it, a day after its beginning.
+ */
+export function endTimeOf(row: ConsultationRow): number {
+  return row.end_time ?? row.begin_time + CONSULTATION_LENGTH_MS;
+}
+
 export const consultations = queries((db) => {
   const find = db.prepare<[string], ConsultationRow>('SELECT * FROM consultations WHERE session_id = ?');
   const insert = db.prepare<
@@ -76,6 +87,10 @@ export const consultations = queries((db) => {
     ORDER BY COALESCE(m.send_time, 0) DESC, c.begin_time DESC, c.session_id
     LIMIT ? OFFSET ?`);
 
+  const ofPatient = db.prepare<[number, number], ConsultationRow>(
+    'SELECT * FROM consultations WHERE doctor_id = ? AND patient_id = ? ORDER BY begin_time DESC, rowid DESC',
+  );
+
   const create = (consultation: NewConsultation, now = Date.now()): string => {
     const sessionId = consultation.sessionId ?? newSessionId();
     insert.run(
@@ -101,6 +116,8 @@ export const consultations = queries((db) => {
     setStatus: (sessionId: string, status: ConsultStatus, endTime: number | null) => {
       setStatus.run(status, endTime, sessionId);
     },
+    /** The patient's consultations with the doctor, the latest first. */
+    ofPatient: (doctorId: number, patientId: number) => ofPatient.all(doctorId, patientId),
     /** The doctor's consultations of these statuses, newest message first. */
     list(doctorId: number, statuses: readonly ConsultStatus[], limit: number, offset: number) {
       const [first, second = first] = statuses;

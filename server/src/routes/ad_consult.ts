@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
-import { ChatError, Side, storeMessages } from '../chat.js';
-import type { ServerContext } from '../context.js';
-import { type ConsultListRow, ConsultStatus, consultations } from '../db/consultations.js';
+import { ChatError, ownConsultation, Side, storeMessages } from '../chat.js';
+import { ApiError, type ServerContext } from '../context.js';
+import { CONSULTATION_LENGTH_MS, type ConsultListRow, ConsultStatus, consultations } from '../db/consultations.js';
 import { patients } from '../db/patients.js';
 import { PAGE_PARAMS, pageRequest, pageResponse } from '../paging.js';
 
@@ -41,7 +41,7 @@ function sessionRow(row: ConsultListRow) {
 
 const optionalInt = Type.Optional(Type.Integer());
 
-/** The consultation tab's two lists of the signed-in doctor, and the test-control seeders of chats. */
+/** The consultation tab's two lists of the signed-in doctor, accepting a consultation, and the test-control seeders of chats. */
 export default function register(ctx: ServerContext) {
   const list = (statuses: readonly ConsultStatus[]) => ({
     params: PAGE_PARAMS,
@@ -57,6 +57,18 @@ export default function register(ctx: ServerContext) {
   ctx.api('ad/consult/runnung/list', { params: running.params }, running.handler);
   const ended = list(ENDED);
   ctx.api('ad/consult/finished/list', { params: ended.params }, ended.handler);
+
+  // Accepting a consultation that waits for the doctor: it runs from now for its length.
+  ctx.api('ad/consult/session/start', { params: { sessionId: Type.String() } }, ({ doctorId, params }) => {
+    const consultation = ownConsultation(ctx.db, doctorId, params.sessionId);
+    if (consultation.status === ConsultStatus.running) throw new ApiError(409, '会话已开始');
+    if (consultation.status === ConsultStatus.ended) throw new ApiError(409, '会话已结束');
+    consultations(ctx.db).setStatus(
+      consultation.session_id,
+      ConsultStatus.running,
+      Date.now() + CONSULTATION_LENGTH_MS,
+    );
+  });
 
   // Patients of a doctor, in bulk; answers their ids in order.
   ctx.testRoute(

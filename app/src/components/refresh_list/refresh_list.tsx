@@ -51,6 +51,11 @@ export interface RefreshListProps {
   /** Shown instead of the entries while there are none; it fills the list's area. */
   empty?: ReactNode;
   scrollController?: ListScrollController;
+  /**
+   * Entries put in front of the first one (an older page of a chat) leave the entries on screen
+   * where they were, instead of pushing them down. Needs `itemKey`.
+   */
+  keepPositionOnPrepend?: boolean;
   style?: CSSProperties;
 }
 
@@ -82,6 +87,7 @@ export function RefreshList({
   estimateSize = () => SizeUtil.size(120),
   empty,
   scrollController,
+  keepPositionOnPrepend = false,
   style,
 }: RefreshListProps) {
   const { header, footer } = useControllerState(controller);
@@ -104,6 +110,28 @@ export function RefreshList({
     );
     return () => scrollController?.attach(null);
   }, [scrollController, virtualizer]);
+
+  // A scroll asked for an entry that was not drawn yet runs once it is.
+  useLayoutEffect(() => {
+    scrollController?.setCount(itemCount);
+  }, [scrollController, itemCount]);
+
+  const firstKey = itemCount > 0 && itemKey ? itemKey(0) : undefined;
+  const shownFirst = useRef<{ key: Key; count: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const before = shownFirst.current;
+    shownFirst.current = firstKey === undefined ? undefined : { key: firstKey, count: itemCount };
+    const node = scroller.current;
+    if (!keepPositionOnPrepend || !itemKey || !node || !before || before.key === firstKey) return;
+    // Where the entry that was first has gone: after the entries put in front of it.
+    const added = itemCount - before.count;
+    let moved = -1;
+    for (let index = 1; index <= added && moved < 0; index++) if (itemKey(index) === before.key) moved = index;
+    if (moved < 0) return;
+    // The entries drawn so far are measured already: the offsets are worked out again with them.
+    virtualizer.getTotalSize();
+    node.scrollTop += virtualizer.measurementsCache[moved]?.start ?? 0;
+  }, [firstKey, itemCount, itemKey, keepPositionOnPrepend, virtualizer]);
 
   // The footer shows and loads only once the entries overflow the area, so a short first page
   // never asks for a second one by itself.

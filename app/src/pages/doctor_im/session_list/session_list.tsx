@@ -14,6 +14,7 @@ import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
 import { CategoryOnExtension } from '../../home/module_im_category';
 import { messageText, subText, timeText } from '../../home/style';
 import { FeeSetting } from '../../my/inquiry_setting/fee_setting/fee_setting';
+import { ImState } from '../state/im_state';
 import { ImCategory, type SessionListState } from '../state/session_list_state';
 import './session_list.css';
 
@@ -27,6 +28,7 @@ export function SessionList({
   sessionListState: SessionListState;
   baseInfoState: BaseInfoState;
 }) {
+  sessionListState.loadChat ??= async () => (await import('../im_message')).toImMessage;
   return (
     <div className="session-list" data-screen="SessionList" style={textScale}>
       <AppBarLess title="咨询" hideLeading />
@@ -113,7 +115,11 @@ function SessionRow({ state, row }: { state: SessionListState; row: PatientItem 
       type="button"
       className="ui-text-button session-row"
       data-session={row.sessionId}
-      onClick={() => state.listCellOnTap(row)}
+      onClick={() => {
+        // The chat's newest page comes while the row waits to open it.
+        Get.find(ImState).prefetch(row.sessionId ?? '');
+        state.listCellOnTap(row);
+      }}
     >
       <span className="session-avatar">
         <NetImage pathPreview={row.avatar} type={ImageType.headImage} width={avatar} height={avatar} />

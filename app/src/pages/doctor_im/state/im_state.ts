@@ -1,17 +1,70 @@
-import { Controller, type Route } from '../../../get';
-import type { Message } from '../model/chat_history';
+import { ApiRequest } from '../../../api_request/api_request';
+import * as endpoints from '../../../api_request/endpoints';
+import { ListScrollController } from '../../../components/refresh_list/list_scroll_controller';
+import { RefreshController } from '../../../components/refresh_list/refresh_controller';
+import { Controller, Get, navigator, type Route, Rx } from '../../../get';
+import { ElementKey, FocusNode, TextEditingController } from '../../../mobile_utils/text_editing_controller';
+import { TimeUtil } from '../../../mobile_utils/time';
+import { T } from '../../../mobile_utils/toast';
+import { GlobalState } from '../../../state/global_state';
+import { ImType, type Message } from '../model/chat_history';
+import type { CheckData } from '../model/check_data';
+import type { ChatArgs } from './chat_args';
+import { type HistoryHost, HistoryPages } from './history_pages';
+import { MessageSender } from './message_sender';
 import { MessageStore } from './message_store';
+import { SessionListState } from './session_list_state';
+import { RecordState } from './voice_logic';
+
+/** A record without fields: assigning it again tells the listeners that a history page arrived. */
+export class PagingInfo {}
+
+/** How long after a finished consultation its chat closes. */
+export const CLOSE_DELAY_MS = 1000;
 
 /**
  * The one open chat. A session id of "" means that no chat is open; the chat screen sets it when
- * it opens and clears it when it closes.
+ * it opens and clears it when it closes. The messages live in a store keyed by id, the paging in
+ * the history, the sending in the sender.
  */
-export class ImState extends Controller {
-  private _sessionId = '';
-  private readonly _messages = new MessageStore();
-  private _previewImageList: string[] = [];
+export class ImState extends Controller implements HistoryHost {
+  /** The input bar's outer box. */
+  readonly inputAreaKey = new ElementKey();
+  patientName = '';
+  avatar = '';
+  /** End of the consultation, ms since the epoch, from the last history reply; 0 when it had none. */
+  endTime = 0;
+  /** The history page asked for next; page 1 is the newest. */
+  pageNo = 1;
+  /** The last prescription check. */
+  checkData: CheckData | undefined;
+  /** The pull-down of the message list, for older messages. */
+  readonly refreshController = new RefreshController();
+  readonly scrollController = new ListScrollController();
+  /** The text field of the input bar. */
+  readonly focusNode = new FocusNode();
+  /** The text of the input bar; every send clears it. */
+  readonly textController = new TextEditingController();
+  /** The input bar's mode: the text field, or "按住 说话". It lasts from one chat to the next. */
+  isText = true;
+  toolIsOpen = false;
+  commonWordsIsOpen = false;
+  recordState = RecordState.standBy;
   /** The open chat's screen; the router closes a chat only while this is the top screen. */
   chatRoute: Route | undefined;
+
+  /** 1 an inquiry ("问诊"), any other value a consult ("咨询"). */
+  readonly sessionTypeRx = new Rx(1);
+  private _sessionStatus = 0;
+  private _sessionId = '';
+  private _doctorId = 0;
+  private _patientId = 0;
+  private _segmentIndex = 0;
+  private _pagingInfo = new PagingInfo();
+  private _previewImageList: string[] = [];
+  private readonly store = new MessageStore();
+  private readonly history = new HistoryPages(this);
+  private readonly sender = new MessageSender(this);
 
   get sessionId(): string {
     return this._sessionId;
@@ -27,15 +80,87 @@ export class ImState extends Controller {
     return this._sessionId !== '' && this._sessionId === sessionId;
   }
 
+  get sessionType(): number {
+    return this.sessionTypeRx.value;
+  }
+
+  setSessionType(type: number): void {
+    this.sessionTypeRx.value = type;
+  }
+
+  /** 0 running, 1 ended, 2 waiting to be accepted. */
+  get sessionStatus(): number {
+    return this._sessionStatus;
+  }
+
+  setSessionStatus(status: number): void {
+    this._sessionStatus = status;
+    this.update(['segmentIndex']);
+  }
+
+  get doctorId(): number {
+    return this._doctorId;
+  }
+
+  setDoctorId(id: number): void {
+    this._doctorId = id;
+    this.update();
+  }
+
+  /** The open chat's patient; −1 when the chat was opened without one. */
+  get patientId(): number {
+    return this._patientId;
+  }
+
+  setPatientId(id: number): void {
+    this._patientId = id;
+    this.update();
+  }
+
+  /** 0 the chat, 1 the patient's file. */
+  get segmentIndex(): number {
+    return this._segmentIndex;
+  }
+
+  setSegmentIndex(index: number): void {
+    this._segmentIndex = index;
+    this.update(['segmentIndex']);
+  }
+
+  get pagingInfo(): PagingInfo {
+    return this._pagingInfo;
+  }
+
+  /** Called after each history page with its figures, which are not kept. */
+  setPagingByKey(_pageNo: number, _pageSize: number, _totalCount: number, _totalPage: number): void {
+    this._pagingInfo = new PagingInfo();
+    this.update();
+  }
+
   /** A copy of the open chat's messages, oldest first. */
   get messageList(): Message[] {
-    return [...this._messages.messages];
+    return [...this.store.messages];
+  }
+
+  /** The open chat's messages, oldest first, without a copy: for the list that draws them. */
+  get messages(): readonly Message[] {
+    return this.store.messages;
+  }
+
+  /** The list's key of a message, stable while it is shown. */
+  messageKey(message: Message): string {
+    return this.store.keyOf(message);
   }
 
   setMessageList(list: Message[]): void {
-    this._messages.replace(list);
-    this.update(['messageList']);
+    this.store.replace(list);
+    this.messagesChanged();
     void this.scrollToBottom();
+  }
+
+  /** Puts older messages in front of the chat, skipping those it shows already; no scrolling. */
+  insertMessageList(list: Message[]): void {
+    if (this.store.insertOlder(list) > 0) this.messagesChanged();
   }
 
   /**
@@ -44,19 +169,76 @@ export class ImState extends Controller {
    * it first). True when it was added.
    */
   appendMessage(message: Message): boolean {
-    if (!this._messages.append(message)) return false;
-    this.update(['messageList']);
+    if (!this.store.append(message)) return false;
+    this.messagesChanged();
     void this.scrollToBottom();
     return true;
   }
 
-  /** Scrolls the message list to the newest message; the chat screen fills it in. */
-  async scrollToBottom(): Promise<void> {}
+  get messageCount(): number {
+    return this.store.length;
+  }
+
+  /** The newest page, oldest first: merged by id with what the chat holds; the list scrolls only when it grew. */
+  mergeNewest(page: Message[]): void {
+    const wasEmpty = this.store.length === 0;
+    if (!this.store.mergeNewest(page)) return;
+    this.messagesChanged();
+    // A chat that was empty opens at its newest message; one that grew moves there.
+    void this.scrollToBottom(wasEmpty ? 'auto' : 'smooth');
+  }
+
+  private messagesChanged(): void {
+    this.update(['messageList']);
+    this.collectImages();
+  }
+
+  /** The gallery holds the chat's pictures, the newest first. */
+  private collectImages(): void {
+    const found = this.store.imageAddresses();
+    const inChat = new Set(found);
+    const next = [...found, ...this._previewImageList.filter((url) => !inChat.has(url))];
+    if (next.length === this._previewImageList.length && next.every((url, i) => url === this._previewImageList[i])) {
+      return;
+    }
+    this._previewImageList = next;
+    this.update();
+  }
+
+  /** Scrolls the message list to the newest message, unless the pull-down is running. */
+  async scrollToBottom(behavior: 'auto' | 'smooth' = 'smooth'): Promise<void> {
+    if (this.refreshController.isRefresh || this.store.length === 0) return;
+    this.scrollController.scrollToIndex(this.store.length - 1, { align: 'end', behavior });
+  }
+
+  /** One history page at `pageNo` (see `HistoryPages.load`); false for an empty id. */
+  initMessagesBySession(sessionId: string): Promise<boolean> {
+    return this.history.load(sessionId);
+  }
+
+  /** The pull-down: the next older page. */
+  loadPre(): Promise<boolean> {
+    this.pageNo += 1;
+    return this.initMessagesBySession(this.sessionId);
+  }
+
+  /** Asks for a chat's newest page while its row waits to open it. */
+  prefetch(sessionId: string): void {
+    if (!this.isCurrentImBySessionId(sessionId)) this.history.askEarly(sessionId);
+  }
+
+  /** The router heard a message of a session whose chat is not open. */
+  heard(sessionId: string): void {
+    this.history.heard(sessionId);
+  }
 
   /**
-   * Fetches what the open chat missed while the connection was down; the chat screen fills it in.
+   * What the open chat missed while the connection was down: the newest page, merged by id with
+   * what the chat holds.
    */
-  async catchUp(): Promise<void> {}
+  catchUp(): Promise<void> {
+    return this.history.loadNewest();
+  }
 
   /** A copy of the chat's image addresses for the gallery, the most recently added first. */
   get previewImageList(): string[] {
@@ -73,5 +255,136 @@ export class ImState extends Controller {
     if (this._previewImageList.includes(url)) return;
     this._previewImageList = [url, ...this._previewImageList];
     this.update();
+  }
+
+  /** Sends one message: a text, or the JSON content of a file message (see `MessageSender`). */
+  sendMessage(
+    content: unknown,
+    { type = ImType.text, callback }: { type?: ImType; callback?: () => void } = {},
+  ): Promise<void> {
+    return this.sender.send(content, type, callback);
+  }
+
+  /** The text field keeps the focus after the send key, so the keyboard stays up. */
+  sendDone(): void {
+    this.focusNode.requestFocus();
+  }
+
+  setIsText(isText: boolean): void {
+    this.isText = isText;
+    this.update(['isText']);
+  }
+
+  /** Opens or closes the tool panel; an opened one brings the newest message into view. */
+  setToolIsOpen(open: boolean): void {
+    this.toolIsOpen = open;
+    this.update();
+    if (open) void this.scrollToBottom();
+  }
+
+  setCommonWordsIsOpen(open: boolean): void {
+    this.commonWordsIsOpen = open;
+    this.update();
+  }
+
+  setRecordState(state: RecordState): void {
+    this.recordState = state;
+    this.update();
+  }
+
+  /** Sets up recording and playback for the chat; voice messages fill it in. */
+  async audioInit(): Promise<void> {}
+
+  /** Stops the audition of a recorded voice message; voice messages fill it in. */
+  stopAuditionVoice(): void {}
+
+  /** The right-hand text of the head line while the chat is empty. */
+  get processTime(): string {
+    return ' ';
+  }
+
+  /** The head line's title: whether the consultation still runs, by its end time. */
+  processTitle(): string {
+    const ended = this.endTime < TimeUtil.now();
+    if (this.sessionType === 1) return ended ? '问诊已结束' : '问诊中';
+    return ended ? '咨询已结束' : '咨询中';
+  }
+
+  /** The head line's time: when a running consultation ends; "" once it has. */
+  doSetProcessTime(): string {
+    if (this.endTime < TimeUtil.now()) return '';
+    const end = TimeUtil.getTime(this.endTime, 'yyyy-MM-dd HH:mm');
+    return `${end} ${this.sessionType === 1 ? '结束问诊' : '结束咨询'}`;
+  }
+
+  /** "同意接诊": the consultation runs, the bar becomes the active one and the running list reloads. */
+  async sessionStart(): Promise<void> {
+    const reply = await ApiRequest.call(endpoints.start, { sessionId: this.sessionId });
+    if (reply.status === 'failure') return;
+    T.show('会话开始');
+    this.setSessionStatus(0);
+    void Get.find(SessionListState).sessionOnRefresh();
+  }
+
+  /**
+   * Ends the consultation; on success the running list reloads and, 1 s later, the chat's own
+   * screen goes, wherever it stands, and nothing when it has gone already.
+   */
+  async closeIm(): Promise<void> {
+    const route = this.chatRoute;
+    const reply = await ApiRequest.call(endpoints.finish, {
+      sessionId: this.sessionId,
+      patientId: this.patientId,
+      freeFlag: 0,
+    });
+    if (reply.status === 'failure') return;
+    T.show('会话已结束');
+    void Get.find(SessionListState).sessionOnRefresh();
+    setTimeout(() => {
+      if (route) navigator.removeRoute(route);
+    }, CLOSE_DELAY_MS);
+  }
+
+  /** What opening a chat does to the controller, in the chat screen's order. */
+  open(args: ChatArgs): void {
+    const sessionId = args.sessionId ?? '';
+    this.history.reset();
+    this.refreshController.refreshToIdle();
+    this.setSessionStatus(args.sessionStatus ?? 0);
+    this.setMessageList([]);
+    this.setSessionId(sessionId);
+    this.patientName = args.patientName ?? '';
+    this.avatar = args.avatar ?? '';
+    this.setRecordState(RecordState.standBy);
+    this.setSessionType(args.type ?? 1);
+    this.pageNo = 1;
+    void this.initMessagesBySession(sessionId);
+    void this.audioInit();
+    this.setDoctorId(Get.find(GlobalState).doctorId);
+    this.setPatientId(args.patientId ?? -1);
+    this.setSegmentIndex(0);
+    this.setPreviewImageList([]);
+    this.setCommonWordsIsOpen(false);
+    this.setToolIsOpen(false);
+  }
+
+  /** The chat as it stands, to open it again as it was. */
+  snapshot(): ChatArgs {
+    return {
+      sessionId: this.sessionId,
+      patientName: this.patientName,
+      avatar: this.avatar,
+      patientId: this.patientId,
+      sessionStatus: this.sessionStatus,
+      type: this.sessionType,
+    };
+  }
+
+  /** What closing the chat screen does: from now on no chat is open for the router. */
+  close(): void {
+    this.stopAuditionVoice();
+    this.textController.clear();
+    this.pageNo = 1;
+    this.setSessionId('');
   }
 }

@@ -5,6 +5,7 @@ import { LatestWins } from '../../../api_request/in_flight';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../get';
 import type { PatientItem, PatientItemPage } from '../../../model/patient_item';
+import type { ChatArgs } from './chat_args';
 
 /** The two session lists, in chip order. */
 export enum ImCategory {
@@ -232,14 +233,20 @@ export class SessionListState extends Controller {
     setTimeout(callback, OPEN_DELAY_MS);
   }
 
+  /**
+   * Fetches the chat screen's code and gives what opens it. The consultation tab hands it in: the
+   * chat's controller reloads these lists, so this one cannot load the chat's code itself.
+   */
+  loadChat: (() => Promise<(args: ChatArgs) => unknown>) | undefined;
+
   /** Clears the row's count and opens its chat. */
   listCellOnTap(row: PatientItem): void {
     // The chat screen's code loads while the row waits.
-    const chat = import('../im_message');
+    const chat = this.loadChat?.();
     this.dismissUnread(
       row.msgId,
       () =>
-        void chat.then(({ toImMessage }) =>
+        void chat?.then((toImMessage) =>
           toImMessage({
             sessionId: row.sessionId,
             patientName: row.patientName,

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { asMap, J, JsonFormatError } from '../../../../api_request/json';
+import { AppLog } from '../../../../components/app_log/app_log';
+import { ImType, type Message } from '../../model/chat_history';
+import type { ImState } from '../../state/im_state';
+import { PayDoneMessage, SystemPromptMessage, SystemPromptType, TextMessage, ToastMessage } from './basic_messages';
+import type { Speaker } from './message_body';
+
+/**
+ * The display of one kind of message, given the message and its speaker; null shows nothing. A
+ * content that does not have the form its kind needs fails its reading (`asMap`, `J`, a model's
+ * `fromJson`) and shows nothing too.
+ */
+export type MessageDisplay = (message: Message, speaker: Speaker, imState: ImState) => ReactNode;
+
+function systemPromptType(result: unknown): SystemPromptType {
+  if (result === 2) return SystemPromptType.fail;
+  if (result === 1) return SystemPromptType.success;
+  return SystemPromptType.review;
+}
+
+/**
+ * One entry per kind that shows. A kind without an entry (video, the server's notes 515, 10003,
+ * 10004, 10006, every unknown code) shows nothing, and still counts for its neighbours' time lines.
+ */
+export const messageDisplays = new Map<ImType, MessageDisplay>([
+  [
+    ImType.text,
+    (message, speaker) =>
+      typeof message.content === 'string' ? <TextMessage speaker={speaker} text={message.content} /> : null,
+  ],
+  [
+    ImType.systemPrompt,
+    ({ content }) => {
+      const map = asMap(content, 'content');
+      return <SystemPromptMessage type={systemPromptType(map.result)} notice={J.str(map, 'notice') ?? ''} />;
+    },
+  ],
+  [ImType.sessionEnd, (_message, speaker) => <ToastMessage speaker={speaker} text="问诊已结束" />],
+  [
+    ImType.payDone,
+    ({ content }) => {
+      // A notice without its text says nothing.
+      const detail = J.str(asMap(content, 'content'), 'detail');
+      return detail ? <PayDoneMessage detail={detail} /> : null;
+    },
+  ],
+  [ImType.visitStart, (_message, speaker) => <ToastMessage speaker={speaker} text="回访已开始" />],
+]);
+
+/** The display of a message, or null when its kind shows nothing or its content cannot be read. */
+export function displayOf(message: Message, speaker: Speaker, imState: ImState): ReactNode {
+  const display = messageDisplays.get(message.imType);
+  if (!display) return null;
+  try {
+    return display(message, speaker, imState);
+  } catch (error) {
+    if (!(error instanceof JsonFormatError)) throw error;
+    AppLog.single(`message ${message.id ?? ''} of type ${message.type ?? 0} not shown: ${error.message}`);
+    return null;
+  }
+}
