@@ -298,6 +298,30 @@ export class ImState extends Controller implements HistoryHost {
   /** Stops the audition of a recorded voice message; voice messages fill it in. */
   stopAuditionVoice(): void {}
 
+  /**
+   * Fetches a medical record and opens its detail page; `callback` runs only when that page
+   * closes with a value. The chat's tools fill it in.
+   */
+  async emrDetail(
+    _id: string,
+    _options: { callback?: () => void; isImType?: boolean; isMain?: boolean } = {},
+  ): Promise<void> {}
+
+  /**
+   * Fetches a prescription for the chat's patient (or `videoPatientId`) and opens its page;
+   * `callback` runs only when that page closes with a value. The chat's tools fill it in.
+   */
+  async recommendDetail(
+    _id: number,
+    _options: {
+      callback?: () => void;
+      isImType?: boolean;
+      isMain?: boolean;
+      isPrescriptionType?: boolean;
+      videoPatientId?: number;
+    } = {},
+  ): Promise<void> {}
+
   /** The right-hand text of the head line while the chat is empty. */
   get processTime(): string {
     return ' ';
