@@ -6,13 +6,14 @@
 // The reply models the specified paths put under pages/ are imported from there; nothing else
 // under pages/ is.
 import { CheckVersionData } from '../model/check_version_data';
-import { DrugList } from '../model/drug_list_model';
+import { DrugList, DrugListItem } from '../model/drug_list_model';
 import { PatientItemPage } from '../model/patient_item';
 import { PrescriptionItemDetail } from '../model/prescription_model';
 import { UploadData } from '../model/upload_model';
 import { MQTTOptions } from '../mqtt/mqtt_options';
 import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
+import { DrugCategory } from '../pages/drug_store/models/drug_category';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
@@ -69,6 +70,8 @@ export const getUploadTokenForVoice = get('qiniu/getUploadTokenForVoice', reply.
 export const productSearch = post('ad/product/search', DrugList);
 export const productSearchTCM = post('ad/product/searchTCM', DrugList);
 export const productDetail = post('ad/product/detail', DrugDetailItem);
+export const productCategory = get('ad/product/category', reply.listOf(DrugCategory));
+export const productFindAll = post('ad/product/findAll', reply.listOf(DrugListItem));
 export const commonPrescriptionGet = post('recommend/commonPrescription/get', PrescriptionItemDetail);
 export const commonPrescriptionSave = post('recommend/commonPrescription/save');
 export const commonPrescriptionUpdate = post('recommend/commonPrescription/update');
