@@ -5,6 +5,7 @@ import { useBuilder } from '../../../get/hooks';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { Gaps, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { DrugCell, DrugCellType } from '../components/drug_cell';
+import { useFirstPageOnTop } from '../components/first_page_on_top';
 import { MyDrugStoreIds, type MyDrugStoreState } from '../state/my_drug_store_state';
 import '../my_drug_store.css';
 
@@ -56,6 +57,7 @@ function Departments({ state }: { state: MyDrugStoreState }) {
 function Drugs({ state }: { state: MyDrugStoreState }) {
   useBuilder(state, MyDrugStoreIds.drugList);
   const drugs = state.drugList;
+  const scroll = useFirstPageOnTop(drugs[0]);
   return (
     <div className="drug-category-drugs">
       <RefreshList
@@ -65,6 +67,7 @@ function Drugs({ state }: { state: MyDrugStoreState }) {
         itemCount={drugs.length}
         estimateSize={rowHeight}
         empty={viewEmpty(CustomEmptyType.drugType, '当前科室暂无药品')}
+        scrollController={scroll}
         itemBuilder={(index) => (
           <>
             {index > 0 && Gaps.hLine()}

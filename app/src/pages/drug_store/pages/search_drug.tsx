@@ -6,6 +6,7 @@ import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { Gaps, textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { DrugCell, DrugCellType } from '../components/drug_cell';
+import { useFirstPageOnTop } from '../components/first_page_on_top';
 import { SearchDrugIds, SearchDrugState } from '../state/search_drug_state';
 import { DrugSearchBar } from './drug_search_bar';
 import '../drug_store.css';
@@ -44,6 +45,7 @@ function Results({ state }: { state: SearchDrugState }) {
     [state],
   );
   const drugs = state.searchList;
+  const scroll = useFirstPageOnTop(drugs[0]);
   return (
     <div className="drug-results">
       {drugs.length > 0 ? (
@@ -53,6 +55,7 @@ function Results({ state }: { state: SearchDrugState }) {
           onLoading={() => state.loadMore()}
           itemCount={drugs.length}
           estimateSize={rowHeight}
+          scrollController={scroll}
           itemBuilder={(index) => (
             <>
               {index > 0 && Gaps.hLine()}
