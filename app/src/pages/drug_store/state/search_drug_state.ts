@@ -56,11 +56,14 @@ export class SearchDrugState extends Controller {
     this.setSearchList([]);
   }
 
-  /** Asks for the page `searchIndex` of the text, without its leading and trailing white space. */
+  /**
+   * Asks for the page `searchIndex` of the text, without its leading and trailing white space.
+   * False when no page was received: nothing to ask for, or a further page failed.
+   */
   async searchChDrugList(text: string): Promise<boolean> {
     if (text === '') {
       this.pages.stop();
-      return true;
+      return false;
     }
     const body = { key: text.trim(), page: this._searchIndex };
     return this.pages.load(() => ApiRequest.call(endpoints.productSearch, body));
