@@ -12,11 +12,8 @@ customPinyin({
 
 /** The longest word of the conversion's dictionary. */
 const LONGEST_WORD = 5;
-/**
- * The characters converted when the first one's readings start with different letters: the words
- * that can hold it, and the words that can compete with them for their characters.
- */
-const CONTEXT = 2 * LONGEST_WORD - 1;
+/** The characters converted when the first one's readings start with different letters: the longest word it can begin. */
+const CONTEXT = LONGEST_WORD;
 
 /** The group of a letter, "#" for anything else. */
 function tagOf(text: string): string {
@@ -51,4 +48,25 @@ export function groupTag(name: string | undefined): string {
   // A polyphone: its reading comes from the word it begins.
   const [reading = ''] = pinyin(rest.slice(0, CONTEXT), { toneType: 'none', type: 'array' });
   return tagOf(reading.charAt(0));
+}
+
+/** What the grouping reads and writes of a drug. */
+export interface Grouped {
+  name?: string;
+  groupTag: string;
+  isGroupHead: boolean;
+}
+
+/** Sorts "A" to "Z", then "#". */
+function tagOrder(tag: string): number {
+  return tag === '#' ? 26 : tag.charCodeAt(0) - 65;
+}
+
+/** Gives each drug its group, sorts the list by group in place and marks the first drug of each. */
+export function groupDrugs<T extends Grouped>(list: T[]): void {
+  for (const drug of list) drug.groupTag = groupTag(drug.name);
+  list.sort((a, b) => tagOrder(a.groupTag) - tagOrder(b.groupTag));
+  list.forEach((drug, index) => {
+    drug.isGroupHead = index === 0 || drug.groupTag !== list[index - 1].groupTag;
+  });
 }

@@ -5,11 +5,6 @@ import type { DrugListItem } from '../../../model/drug_list_model';
 
 export const AzStateIds = { drugList: 'drugList' } as const;
 
-/** Sorts "A" to "Z", then "#". */
-function tagOrder(tag: string): number {
-  return tag === '#' ? 26 : tag.charCodeAt(0) - 65;
-}
-
 /** The whole catalogue grouped A–Z by the pinyin of the names; it belongs to the A–Z page. */
 export class AzState extends Controller {
   private _drugList: DrugListItem[] = [];
@@ -38,16 +33,12 @@ export class AzState extends Controller {
     }
     if (reply.status !== 'data') return;
     const list = reply.data;
-    if (list.length > 0) this._handleList(list, (await grouping).groupTag);
+    if (list.length > 0) this._handleList(list, (await grouping).groupDrugs);
     this.setDrugList(list);
   }
 
   /** Gives each drug its group, sorts by group and marks the first drug of each. */
-  private _handleList(list: DrugListItem[], groupTag: (name: string | undefined) => string): void {
-    for (const drug of list) drug.groupTag = groupTag(drug.name);
-    list.sort((a, b) => tagOrder(a.groupTag) - tagOrder(b.groupTag));
-    list.forEach((drug, index) => {
-      drug.isGroupHead = index === 0 || drug.groupTag !== list[index - 1].groupTag;
-    });
+  private _handleList(list: DrugListItem[], group: (list: DrugListItem[]) => void): void {
+    group(list);
   }
 }
