@@ -2,7 +2,6 @@ import { controllerArg, PlaceholderScreen } from '../../../components/placeholde
 import { Get } from '../../../get';
 import type { DrugPlanState } from '../state/drug_plan_state';
 import type { DrugStoreState } from '../state/drug_store_state';
-import { MyDrugStore } from './my_drug_store';
 
 /** The doctor's drug plans, "我的药库". */
 export function DrugPlanList({
@@ -16,7 +15,12 @@ export function DrugPlanList({
     <PlaceholderScreen
       name="我的药库"
       actions={[
-        <button key="store" type="button" className="ui-text-button" onClick={() => void Get.to(() => <MyDrugStore />)}>
+        <button
+          key="store"
+          type="button"
+          className="ui-text-button"
+          onClick={() => void import('./my_drug_store').then(({ MyDrugStore }) => Get.to(() => <MyDrugStore />))}
+        >
           我的药房
         </button>,
       ]}
