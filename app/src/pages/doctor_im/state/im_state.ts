@@ -7,6 +7,7 @@ import { ElementKey, FocusNode, TextEditingController } from '../../../mobile_ut
 import { TimeUtil } from '../../../mobile_utils/time';
 import { T } from '../../../mobile_utils/toast';
 import { GlobalState } from '../../../state/global_state';
+import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
 import { ImType, type Message } from '../model/chat_history';
 import type { CheckData } from '../model/check_data';
 import type { ChatArgs } from './chat_args';
@@ -14,7 +15,14 @@ import { type HistoryHost, HistoryPages } from './history_pages';
 import { MessageSender } from './message_sender';
 import { MessageStore } from './message_store';
 import { SessionListState } from './session_list_state';
-import { RecordState } from './voice_logic';
+import {
+  type AudioState,
+  browserVoiceDevices,
+  RecordState,
+  VOICE_FILE_NAME,
+  type VoiceDevices,
+  VoiceLogic,
+} from './voice_logic';
 
 /** A record without fields: assigning it again tells the listeners that a history page arrived. */
 export class PagingInfo {}
@@ -49,7 +57,6 @@ export class ImState extends Controller implements HistoryHost {
   isText = true;
   toolIsOpen = false;
   commonWordsIsOpen = false;
-  recordState = RecordState.standBy;
   /** The open chat's screen; the router closes a chat only while this is the top screen. */
   chatRoute: Route | undefined;
 
@@ -65,6 +72,22 @@ export class ImState extends Controller implements HistoryHost {
   private readonly store = new MessageStore();
   private readonly history = new HistoryPages(this);
   private readonly sender = new MessageSender(this);
+  /** The chat's voice: press-to-talk, the review of a recording, and the playback of voice messages. */
+  readonly voice: VoiceLogic;
+
+  constructor(devices: VoiceDevices = browserVoiceDevices()) {
+    super();
+    const uploads = () => Get.find(QiNiuUploadState);
+    this.voice = new VoiceLogic({
+      ...devices,
+      uploads: {
+        getVoiceToken: (type) => uploads().getVoiceToken(type),
+        startUpload: (...args) => uploads().startUpload(...args),
+      },
+      send: (content) => this.sendMessage(content, { type: ImType.audio }),
+      notify: (ids) => this.update(ids),
+    });
+  }
 
   get sessionId(): string {
     return this._sessionId;
@@ -261,7 +284,7 @@ export class ImState extends Controller implements HistoryHost {
   sendMessage(
     content: unknown,
     { type = ImType.text, callback }: { type?: ImType; callback?: () => void } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     return this.sender.send(content, type, callback);
   }
 
@@ -287,16 +310,108 @@ export class ImState extends Controller implements HistoryHost {
     this.update();
   }
 
-  setRecordState(state: RecordState): void {
-    this.recordState = state;
-    this.update();
+  // The voice members, kept by `voice`.
+
+  get recordState(): RecordState {
+    return this.voice.recordState;
   }
 
-  /** Sets up recording and playback for the chat; voice messages fill it in. */
-  async audioInit(): Promise<void> {}
+  setRecordState(state: RecordState): void {
+    this.voice.setRecordState(state);
+  }
 
-  /** Stops the audition of a recorded voice message; voice messages fill it in. */
-  stopAuditionVoice(): void {}
+  /** Whole seconds recorded so far. */
+  get voiceTime(): number {
+    return this.voice.voiceTime;
+  }
+
+  setVoiceTime(seconds: number): void {
+    this.voice.setVoiceTime(seconds);
+  }
+
+  /** Whole seconds of the audition played so far. */
+  get playerTime(): number {
+    return this.voice.playerTime;
+  }
+
+  setPlayerTime(seconds: number): void {
+    this.voice.setPlayerTime(seconds);
+  }
+
+  get dbLevel(): number {
+    return this.voice.dbLevel;
+  }
+
+  setDbLevel(level: number): void {
+    this.voice.setDbLevel(level);
+  }
+
+  get audioState(): AudioState {
+    return this.voice.audioState;
+  }
+
+  setAudioState(state: AudioState): void {
+    this.voice.setAudioState(state);
+  }
+
+  /** The voice message playing or paused; "" when none. Its bubbles listen under "audioUrl". */
+  get audioUrl(): string {
+    return this.voice.audioUrl;
+  }
+
+  /** A tap on a voice bubble: the same address pauses or resumes, another one plays. */
+  setAudioUrl(url: string): Promise<void> {
+    return this.voice.setAudioUrl(url);
+  }
+
+  /** A chat opens: nothing plays, nothing is recorded. */
+  async audioInit(): Promise<void> {
+    this.voice.audioInit();
+  }
+
+  /** The recording is kept in memory; this is the name it is uploaded under. */
+  getSoundFilePath(): string {
+    return VOICE_FILE_NAME;
+  }
+
+  voiceRecordStart(): Promise<void> {
+    return this.voice.voiceRecordStart();
+  }
+
+  voicePause(): void {
+    this.voice.voicePause();
+  }
+
+  voiceResume(): void {
+    this.voice.voiceResume();
+  }
+
+  voiceRecordEnd(): Promise<void> {
+    return this.voice.voiceRecordEnd();
+  }
+
+  /** The audition of the recording under review. */
+  voicePlay(): Promise<void> {
+    return this.voice.voicePlay();
+  }
+
+  /** Stops the shared player, the audition or a voice message. */
+  stopAuditionVoice(): void {
+    this.voice.stopAuditionVoice();
+  }
+
+  cleanVoice(): Promise<void> {
+    return this.voice.cleanVoice();
+  }
+
+  deleteVoice(): void {
+    this.voice.deleteVoice();
+  }
+
+  /** "发送语音"; true when the voice message went out. */
+  uploadVoice(): Promise<boolean> {
+    return this.voice.uploadVoice();
+  }
 
   /**
    * Fetches a medical record and opens its detail page; `callback` runs only when that page

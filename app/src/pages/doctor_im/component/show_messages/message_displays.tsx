@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { asMap, J, JsonFormatError } from '../../../../api_request/json';
 import { AppLog } from '../../../../components/app_log/app_log';
-import { ImType, type Message } from '../../model/chat_history';
+import { ImType, MediaMessage, type Message } from '../../model/chat_history';
 import type { ImState } from '../../state/im_state';
 import { PayDoneMessage, SystemPromptMessage, SystemPromptType, TextMessage, ToastMessage } from './basic_messages';
 import type { Speaker } from './message_body';
+import { VoiceMessage } from './voice_message';
 
 /**
  * The display of one kind of message, given the message and its speaker; null shows nothing. A
@@ -28,6 +29,12 @@ export const messageDisplays = new Map<ImType, MessageDisplay>([
     ImType.text,
     (message, speaker) =>
       typeof message.content === 'string' ? <TextMessage speaker={speaker} text={message.content} /> : null,
+  ],
+  [
+    ImType.audio,
+    ({ content }, speaker) => (
+      <VoiceMessage speaker={speaker} media={MediaMessage.fromJson(asMap(content, 'content'))} />
+    ),
   ],
   [
     ImType.systemPrompt,
