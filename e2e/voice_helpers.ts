@@ -26,11 +26,11 @@ export const voiceTime = (page: Page): Locator => voiceTips(page).getByTestId('v
 export const sendVoice = (page: Page): Locator => chatScreen(page).getByRole('button', { name: '发送语音' });
 /** The voice bubbles of this length, in the chat's order. */
 export const voiceBubble = (page: Page, seconds: number): Locator =>
-  chatScreen(page).getByRole('button', { name: `语音 ${seconds}秒` });
+  chatScreen(page).getByRole('button', { name: `语音 ${seconds}秒`, exact: true });
 
 /** Switches the input bar to "按住 说话". */
 export async function toVoiceMode(page: Page): Promise<void> {
-  await chatScreen(page).getByRole('button', { name: '语音' }).click();
+  await chatScreen(page).getByRole('button', { name: '语音', exact: true }).click();
   await expect(pressToTalk(page)).toBeVisible();
 }
 
