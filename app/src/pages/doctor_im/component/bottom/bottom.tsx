@@ -226,7 +226,7 @@ function ReviewRow({ imState }: { imState: ImState }) {
     <div className="im-review-row">
       <button
         type="button"
-        className="ui-text-button im-review-button im-review-again"
+        className="ui-text-button ui-hit-area im-review-button im-review-again"
         style={{ background: color(UITone.grey), color: color(UITone.black) }}
         onClick={() => imState.voice.reRecord()}
       >
@@ -234,7 +234,7 @@ function ReviewRow({ imState }: { imState: ImState }) {
       </button>
       <button
         type="button"
-        className="ui-text-button im-review-button im-review-send"
+        className="ui-text-button ui-hit-area im-review-button im-review-send"
         style={{ background: color(UITone.red) }}
         onClick={() => void imState.uploadVoice()}
       >

@@ -29,7 +29,7 @@ export function VoiceMessage({ speaker, media }: { speaker: Speaker; media: Medi
     <MessageBody kind={ImType.audio} speaker={speaker}>
       <button
         type="button"
-        className={`ui-text-button voice-message ${side}`}
+        className={`ui-text-button ui-hit-area voice-message ${side}`}
         style={{ width: `calc(${voiceContentWidth(seconds)} * var(--u))`, color: UIExtension.color(UITone.black) }}
         aria-label={`语音 ${seconds}秒`}
         aria-pressed={playing}
