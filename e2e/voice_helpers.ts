@@ -1,21 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { AacEncoder } from '../app/src/platform/aac/aac_encoder';
+import { encodeAac } from '../app/src/platform/aac/aac_encoder';
 import { speechLike } from '../app/src/testing/speech_like';
 import { bubble, chatScreen, openChat } from './chat_helpers';
 import { expect, type StandIn } from './fixtures';
 import { signedInAs } from './open_screen';
 
 /** A speech-like sound of this many seconds as AAC in ADTS frames, as the app sends it. */
-export function aacOf(seconds: number): Uint8Array {
-  const frames = [...new AacEncoder(8000).frames(speechLike(seconds))];
-  const bytes = new Uint8Array(frames.reduce((sum, frame) => sum + frame.length, 0));
-  let offset = 0;
-  for (const frame of frames) {
-    bytes.set(frame, offset);
-    offset += frame.length;
-  }
-  return bytes;
-}
+export const aacOf = (seconds: number): Uint8Array => encodeAac(speechLike(seconds));
 
 /** The content of a voice message of a stored file, as the stand-in echoes it. */
 export const voiceContent = (path: string, timeLength: number) => ({ path, pathPreview: path, timeLength });
