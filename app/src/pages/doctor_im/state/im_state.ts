@@ -6,6 +6,7 @@ import { Controller, Get, navigator, type Route, Rx } from '../../../get';
 import { ElementKey, FocusNode, TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { TimeUtil } from '../../../mobile_utils/time';
 import { T } from '../../../mobile_utils/toast';
+import type { VoiceDevices } from '../../../platform/voice_devices';
 import { GlobalState } from '../../../state/global_state';
 import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
 import { ImType, type Message } from '../model/chat_history';
@@ -15,14 +16,8 @@ import { type HistoryHost, HistoryPages } from './history_pages';
 import { MessageSender } from './message_sender';
 import { MessageStore } from './message_store';
 import { SessionListState } from './session_list_state';
-import {
-  type AudioState,
-  browserVoiceDevices,
-  RecordState,
-  VOICE_FILE_NAME,
-  type VoiceDevices,
-  VoiceLogic,
-} from './voice_logic';
+import type { VoiceLogic } from './voice_logic';
+import { AudioState, RecordState } from './voice_states';
 
 /** A record without fields: assigning it again tells the listeners that a history page arrived. */
 export class PagingInfo {}
@@ -72,21 +67,45 @@ export class ImState extends Controller implements HistoryHost {
   private readonly store = new MessageStore();
   private readonly history = new HistoryPages(this);
   private readonly sender = new MessageSender(this);
-  /** The chat's voice: press-to-talk, the review of a recording, and the playback of voice messages. */
-  readonly voice: VoiceLogic;
+  private _voice?: VoiceLogic;
+  private voiceLoading?: Promise<VoiceLogic>;
 
-  constructor(devices: VoiceDevices = browserVoiceDevices()) {
+  /** `devices` stand in for the browser's microphone, player and encoder. */
+  constructor(private readonly devices?: VoiceDevices) {
     super();
-    const uploads = () => Get.find(QiNiuUploadState);
-    this.voice = new VoiceLogic({
-      ...devices,
-      uploads: {
-        getVoiceToken: (type) => uploads().getVoiceToken(type),
-        startUpload: (...args) => uploads().startUpload(...args),
-      },
-      send: (content) => this.sendMessage(content, { type: ImType.audio }),
-      notify: (ids) => this.update(ids),
+  }
+
+  /**
+   * The chat's voice: press-to-talk, the review of a recording, and the playback of voice
+   * messages. Its code comes with the chat's; undefined until a chat has opened.
+   */
+  get voice(): VoiceLogic | undefined {
+    return this._voice;
+  }
+
+  loadVoice(): Promise<VoiceLogic> {
+    this.voiceLoading ??= (async () => {
+      const [{ VoiceLogic }, devices] = await Promise.all([
+        import('./voice_logic'),
+        this.devices ?? import('../../../platform/voice_devices').then((module) => module.createVoiceDevices()),
+      ]);
+      const uploads = () => Get.find(QiNiuUploadState);
+      this._voice = new VoiceLogic({
+        ...devices,
+        uploads: {
+          getVoiceToken: (type) => uploads().getVoiceToken(type),
+          startUpload: (...args) => uploads().startUpload(...args),
+        },
+        send: (content) => this.sendMessage(content, { type: ImType.audio }),
+        notify: (ids) => this.update(ids),
+      });
+      return this._voice;
+    })().catch((error: unknown) => {
+      // A dropped connection: the next chat tries again.
+      this.voiceLoading = undefined;
+      throw error;
     });
+    return this.voiceLoading;
   }
 
   get sessionId(): string {
@@ -310,107 +329,108 @@ export class ImState extends Controller implements HistoryHost {
     this.update();
   }
 
-  // The voice members, kept by `voice`.
+  // The voice members, kept by `voice`; before a chat has opened, nothing records or plays.
 
   get recordState(): RecordState {
-    return this.voice.recordState;
+    return this._voice?.recordState ?? RecordState.standBy;
   }
 
   setRecordState(state: RecordState): void {
-    this.voice.setRecordState(state);
+    this._voice?.setRecordState(state);
   }
 
   /** Whole seconds recorded so far. */
   get voiceTime(): number {
-    return this.voice.voiceTime;
+    return this._voice?.voiceTime ?? 0;
   }
 
   setVoiceTime(seconds: number): void {
-    this.voice.setVoiceTime(seconds);
+    this._voice?.setVoiceTime(seconds);
   }
 
   /** Whole seconds of the audition played so far. */
   get playerTime(): number {
-    return this.voice.playerTime;
+    return this._voice?.playerTime ?? 0;
   }
 
   setPlayerTime(seconds: number): void {
-    this.voice.setPlayerTime(seconds);
+    this._voice?.setPlayerTime(seconds);
   }
 
   get dbLevel(): number {
-    return this.voice.dbLevel;
+    return this._voice?.dbLevel ?? 0;
   }
 
   setDbLevel(level: number): void {
-    this.voice.setDbLevel(level);
+    this._voice?.setDbLevel(level);
   }
 
   get audioState(): AudioState {
-    return this.voice.audioState;
+    return this._voice?.audioState ?? AudioState.standBy;
   }
 
   setAudioState(state: AudioState): void {
-    this.voice.setAudioState(state);
+    this._voice?.setAudioState(state);
   }
 
   /** The voice message playing or paused; "" when none. Its bubbles listen under "audioUrl". */
   get audioUrl(): string {
-    return this.voice.audioUrl;
+    return this._voice?.audioUrl ?? '';
   }
 
   /** A tap on a voice bubble: the same address pauses or resumes, another one plays. */
-  setAudioUrl(url: string): Promise<void> {
-    return this.voice.setAudioUrl(url);
+  async setAudioUrl(url: string): Promise<void> {
+    await (await this.loadVoice()).setAudioUrl(url);
   }
 
   /** A chat opens: nothing plays, nothing is recorded. */
   async audioInit(): Promise<void> {
-    this.voice.audioInit();
+    const voice = await this.loadVoice().catch(() => undefined);
+    voice?.audioInit();
   }
 
   /** The recording is kept in memory; this is the name it is uploaded under. */
   getSoundFilePath(): string {
-    return VOICE_FILE_NAME;
+    return 'voice.aac';
   }
 
-  voiceRecordStart(): Promise<void> {
-    return this.voice.voiceRecordStart();
+  async voiceRecordStart(): Promise<void> {
+    await (await this.loadVoice()).voiceRecordStart();
   }
 
   voicePause(): void {
-    this.voice.voicePause();
+    this._voice?.voicePause();
   }
 
   voiceResume(): void {
-    this.voice.voiceResume();
+    this._voice?.voiceResume();
   }
 
-  voiceRecordEnd(): Promise<void> {
-    return this.voice.voiceRecordEnd();
+  async voiceRecordEnd(): Promise<void> {
+    await this._voice?.voiceRecordEnd();
   }
 
   /** The audition of the recording under review. */
-  voicePlay(): Promise<void> {
-    return this.voice.voicePlay();
+  async voicePlay(): Promise<void> {
+    await this._voice?.voicePlay();
   }
 
   /** Stops the shared player, the audition or a voice message. */
   stopAuditionVoice(): void {
-    this.voice.stopAuditionVoice();
+    this._voice?.stopAuditionVoice();
   }
 
-  cleanVoice(): Promise<void> {
-    return this.voice.cleanVoice();
+  async cleanVoice(): Promise<void> {
+    await this._voice?.cleanVoice();
   }
 
   deleteVoice(): void {
-    this.voice.deleteVoice();
+    this._voice?.deleteVoice();
   }
 
   /** "发送语音"; true when the voice message went out. */
-  uploadVoice(): Promise<boolean> {
-    return this.voice.uploadVoice();
+  async uploadVoice(): Promise<boolean> {
+    return (await this._voice?.uploadVoice()) ?? false;
   }
 
   /**

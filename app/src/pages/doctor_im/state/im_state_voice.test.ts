@@ -11,7 +11,7 @@ import { FakeAudioRecorder } from '../../../platform/audio_recorder';
 import { FakePermissions, setPermissionsPlatform } from '../../../platform/permissions';
 import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
 import { ImState } from './im_state';
-import { AudioState, RecordState } from './voice_logic';
+import { AudioState, RecordState, type VoiceLogic } from './voice_logic';
 
 const SEND = 'im/chat/sendMessage';
 const ADDRESS = 'http://store.test/voice/7/a.aac';
@@ -20,10 +20,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let recorder: FakeAudioRecorder;
 let player: FakeAudioPlayer;
 let chat: ImState;
+let voice: VoiceLogic;
 let sent: Record<string, unknown>[];
 let sendAnswer: ApiResult;
 
-beforeEach(() => {
+beforeEach(async () => {
   registry.reset();
   vi.spyOn(AppLog, 'single').mockImplementation(() => {});
   setPermissionsPlatform(new FakePermissions({ microphone: 'granted' }));
@@ -33,6 +34,7 @@ beforeEach(() => {
   vi.spyOn(uploads, 'getVoiceToken').mockResolvedValue([{ uploadToken: 't', saveKey: 'voice/7/a.aac' } as UploadData]);
   vi.spyOn(uploads, 'startUpload').mockResolvedValue(ADDRESS);
   chat = Get.put(new ImState({ recorder, player, converter: new FakeAacConverter() }));
+  voice = await chat.loadVoice();
   chat.setSessionId('s-1');
   chat.setPatientId(42);
   chat.setDoctorId(7);
@@ -54,10 +56,10 @@ afterEach(() => {
 
 /** A press of the chat's button that records 2.3 s. */
 async function recordTwoSeconds() {
-  chat.voice.onTapDown();
+  voice.onTapDown();
   await settle();
   recorder.emit(2300);
-  await chat.voice.onTapEnd();
+  await voice.onTapEnd();
 }
 
 describe("the chat's voice", () => {
@@ -92,16 +94,16 @@ describe("the chat's voice", () => {
     },
   );
 
-  it.each<[string, (chat: ImState) => void]>([
+  it.each<[string, (chat: ImState) => unknown]>([
     ['closing the chat', (it) => it.close()],
-    ['opening a chat', (it) => void it.audioInit()],
+    ['opening a chat', (it) => it.audioInit()],
   ])('%s stops a playing voice message, and no bubble goes on moving', async (_name, act) => {
     const bubbles: string[] = [];
     chat.listen(() => bubbles.push(chat.audioUrl), 'audioUrl');
     await chat.setAudioUrl(ADDRESS);
     await settle();
     expect([chat.audioState, player.state]).toEqual([AudioState.playing, 'playing']);
-    act(chat);
+    await act(chat);
     expect([chat.audioState, chat.audioUrl, player.state]).toEqual([AudioState.standBy, '', 'stopped']);
     expect(bubbles).toEqual([ADDRESS, '']);
   });

@@ -2,37 +2,13 @@ import { IconNames } from '../../../icon/icon_names';
 import { Loading } from '../../../mobile_utils/loading';
 import { PermissionUtils } from '../../../mobile_utils/permission';
 import { T } from '../../../mobile_utils/toast';
-import { type AacConverter, createAacConverter } from '../../../platform/aac_converter';
-import { type AudioPlayer, BrowserAudioPlayer } from '../../../platform/audio_player';
-import {
-  type AudioRecorder,
-  BrowserAudioRecorder,
-  type RecorderProgress,
-  type Recording,
-} from '../../../platform/audio_recorder';
+import type { AacConverter } from '../../../platform/aac_converter';
+import type { AudioPlayer } from '../../../platform/audio_player';
+import type { AudioRecorder, RecorderProgress, Recording } from '../../../platform/audio_recorder';
 import type { QiNiuUploadState } from '../../../state/qiniu_upload_state';
+import { AudioState, RecordState } from './voice_states';
 
-/** The recording state machine, in this order. */
-export enum RecordState {
-  /** A recording waits for review. */
-  recordDone,
-  /** The finger is down and the recorder runs. */
-  recording,
-  /** The finger is above the bar; the recorder is paused. */
-  cancel,
-  /** Just released, being decided. */
-  stop,
-  /** The last recording was too short and was thrown away. */
-  tooShort,
-  standBy,
-}
-
-/** The playback of voice messages. */
-export enum AudioState {
-  standBy,
-  playing,
-  pause,
-}
+export { AudioState, RecordState } from './voice_states';
 
 export const MIN_VOICE_SECONDS = 2;
 export const MAX_VOICE_SECONDS = 60;
@@ -57,17 +33,6 @@ export interface VoiceEnvironment {
   /** Tells the chat's listeners: all of them without ids. */
   notify(ids?: readonly string[]): void;
 }
-
-/** The microphone, the player and the encoder the voice works with. */
-export type VoiceDevices = Pick<VoiceEnvironment, 'recorder' | 'player' | 'converter'>;
-
-/** The browser's own: nothing opens or loads before the first press or the first sound. */
-export function browserVoiceDevices(): VoiceDevices {
-  return { recorder: new BrowserAudioRecorder(), player: new BrowserAudioPlayer(), converter: createAacConverter() };
-}
-
-/** The name a recording is uploaded under. */
-export const VOICE_FILE_NAME = 'voice.aac';
 
 /** The overlay's time text: 05'' below ten seconds, the bare number from ten on. */
 export function voiceTimeText(seconds: number): string {
@@ -358,7 +323,7 @@ export class VoiceLogic {
         T.show('发送失败, 请重试!');
         return this.offerAgain(recording);
       }
-      const file = new File([aac], VOICE_FILE_NAME, { type: aac.type });
+      const file = new File([aac], 'voice.aac', { type: aac.type });
       const path = await this.env.uploads.startUpload(grant.uploadToken ?? '', grant.saveKey ?? '', file, {
         isCompress: false,
       });

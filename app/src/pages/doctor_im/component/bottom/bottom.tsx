@@ -181,19 +181,18 @@ function InputRow({ imState }: { imState: ImState }) {
  * cancel, a slide back goes on, the release decides. The button holds the finger while it is down.
  */
 function PressToTalk({ imState }: { imState: ImState }) {
-  const voice = imState.voice;
   const finger = useRef<number | undefined>(undefined);
   // A press the button outlives (the review row came at the 60-second limit, or the chat closed) ends.
   useEffect(
     () => () => {
-      if (finger.current !== undefined) void voice.onTapEnd();
+      if (finger.current !== undefined) void imState.voice?.onTapEnd();
     },
-    [voice],
+    [imState],
   );
   const release = (event: PointerEvent) => {
     if (event.pointerId !== finger.current) return;
     finger.current = undefined;
-    void voice.onTapEnd();
+    void imState.voice?.onTapEnd();
   };
   return (
     <button
@@ -201,7 +200,8 @@ function PressToTalk({ imState }: { imState: ImState }) {
       className="ui-text-button im-talk"
       style={{ color: color(UITone.black) }}
       onPointerDown={(event) => {
-        if (finger.current !== undefined || event.button !== 0) return;
+        const voice = imState.voice;
+        if (!voice || finger.current !== undefined || event.button !== 0) return;
         finger.current = event.pointerId;
         event.currentTarget.setPointerCapture(event.pointerId);
         voice.onTapDown();
@@ -209,7 +209,7 @@ function PressToTalk({ imState }: { imState: ImState }) {
       onPointerMove={(event) => {
         if (event.pointerId !== finger.current) return;
         const top = imState.inputAreaKey.current?.getBoundingClientRect().top;
-        voice.onTapUpdate(top !== undefined && event.clientY < top);
+        imState.voice?.onTapUpdate(top !== undefined && event.clientY < top);
       }}
       onPointerUp={release}
       onPointerCancel={release}
@@ -228,7 +228,7 @@ function ReviewRow({ imState }: { imState: ImState }) {
         type="button"
         className="ui-text-button ui-hit-area im-review-button im-review-again"
         style={{ background: color(UITone.grey), color: color(UITone.black) }}
-        onClick={() => imState.voice.reRecord()}
+        onClick={() => imState.voice?.reRecord()}
       >
         重录
       </button>

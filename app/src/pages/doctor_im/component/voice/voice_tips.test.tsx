@@ -11,13 +11,13 @@ import { VoiceTips } from './voice_tips';
 afterEach(cleanup);
 
 /** What the overlay shows in this state: its glyph, then its texts; null when hidden. */
-function tips(state: RecordState, voiceTime: number, playerTime: number, dbLevel: number) {
+async function tips(state: RecordState, voiceTime: number, playerTime: number, dbLevel: number) {
   const chat = new ImState({
     recorder: new FakeAudioRecorder(),
     player: new FakeAudioPlayer(),
     converter: new FakeAacConverter(),
   });
-  Object.assign(chat.voice, { voiceTime, playerTime, dbLevel });
+  Object.assign(await chat.loadVoice(), { voiceTime, playerTime, dbLevel });
   chat.setRecordState(state);
   const { container } = render(<VoiceTips imState={chat} />);
   const box = container.querySelector('.voice-tips-box');
@@ -34,11 +34,11 @@ describe('the recording overlay', () => {
     ],
     ['above the bar, the way back and the recorded time', RecordState.cancel, ['voice_return', "09''取消发送"]],
     ['in review, the audition and its time', RecordState.recordDone, ['voice_player', "03''试听语音"]],
-  ])('shows %s', (_name, state, shown) => {
-    expect(tips(state, 9, 3, 44)).toEqual(shown);
+  ])('shows %s', async (_name, state, shown) => {
+    expect(await tips(state, 9, 3, 44)).toEqual(shown);
   });
 
-  it.each([RecordState.standBy, RecordState.stop, RecordState.tooShort])('is hidden in state %s', (state) => {
-    expect(tips(state, 9, 3, 44)).toBeNull();
+  it.each([RecordState.standBy, RecordState.stop, RecordState.tooShort])('is hidden in state %s', async (state) => {
+    expect(await tips(state, 9, 3, 44)).toBeNull();
   });
 });
