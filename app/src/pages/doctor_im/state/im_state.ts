@@ -85,10 +85,9 @@ export class ImState extends Controller implements HistoryHost {
 
   loadVoice(): Promise<VoiceLogic> {
     this.voiceLoading ??= (async () => {
-      const [{ VoiceLogic }, devices] = await Promise.all([
-        import('./voice_logic'),
-        this.devices ?? import('../../../platform/voice_devices').then((module) => module.createVoiceDevices()),
-      ]);
+      // The chat's own code has brought this module already.
+      const { VoiceLogic, createVoiceDevices } = await import('./voice_logic');
+      const devices = this.devices ?? createVoiceDevices();
       const uploads = () => Get.find(QiNiuUploadState);
       this._voice = new VoiceLogic({
         ...devices,

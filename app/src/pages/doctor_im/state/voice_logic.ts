@@ -8,6 +8,7 @@ import type { AudioRecorder, RecorderProgress, Recording } from '../../../platfo
 import type { QiNiuUploadState } from '../../../state/qiniu_upload_state';
 import { AudioState, RecordState } from './voice_states';
 
+export { createVoiceDevices } from '../../../platform/voice_devices';
 export { AudioState, RecordState } from './voice_states';
 
 export const MIN_VOICE_SECONDS = 2;
