@@ -7,12 +7,14 @@
 // under pages/ is.
 import { CheckVersionData } from '../model/check_version_data';
 import { DrugList } from '../model/drug_list_model';
+import { OrderItem } from '../model/order_item';
 import { PatientItemPage } from '../model/patient_item';
 import { PrescriptionItemDetail } from '../model/prescription_model';
 import { UploadData } from '../model/upload_model';
 import { MQTTOptions } from '../mqtt/mqtt_options';
 import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
+import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
@@ -59,6 +61,12 @@ export const details = post('im/session/details', MessageList);
 export const sendMessage = post('im/chat/sendMessage');
 export const finish = post('im/session/finish');
 export const createVisit = post('im/session/createVisit', SessionVisit);
+
+// The patient's file
+export const getPatientById = post('ad/patient/getPatientById', PatientFileInfo);
+export const record = post('ad/consult/record', reply.listOf(TimeLineItem));
+export const remark = post('ad/patient/remark');
+export const orders = get('b2c/orders/orders', reply.listOf(OrderItem));
 
 // Messages and uploads
 export const connectParams = get('im/connect/params', MQTTOptions);
