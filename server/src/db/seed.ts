@@ -3,6 +3,7 @@ import { doctors } from './doctors.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { seedChatDemo } from './seed_chat.js';
+import { seedPatientFileDemo } from './seed_patient_file.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
@@ -13,6 +14,7 @@ export function seedDemo(db: Db): number {
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
     seedChatDemo(db, existing.id);
+    seedPatientFileDemo(db, existing.id);
     return existing.id;
   }
   const id = doctors(db).create({
@@ -39,6 +41,7 @@ export function seedDemo(db: Db): number {
   });
   seedHome(db, id);
   seedChatDemo(db, id);
+  seedPatientFileDemo(db, id);
   return id;
 }
 
