@@ -1,8 +1,9 @@
-import { ApiRequest, isCallFailure } from '../../api_request/api_request';
+import { ApiRequest } from '../../api_request/api_request';
 import * as endpoints from '../../api_request/endpoints';
 import { Controller } from '../../get';
 import type { OrderItem } from '../../model/order_item';
 import { RefreshController } from '../refresh_list/refresh_controller';
+import { loadWholeList } from '../refresh_list/whole_list';
 
 /**
  * The drug orders of one patient for the signed-in doctor. The first page that shows them
@@ -34,18 +35,9 @@ export class OrderState extends Controller {
    * was and ends the pull-down as failed.
    */
   async getOrders(): Promise<void> {
-    let list: OrderItem[] | undefined;
-    try {
-      const reply = await ApiRequest.call(endpoints.orders, { doctorId: this.doctorId, patientId: this.patientId });
-      if (reply.status === 'data') list = reply.data;
-    } catch (error) {
-      if (!isCallFailure(error)) throw error;
-    }
-    if (!list) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    this.refreshController.refreshCompleted();
-    this.setOrderList(list);
+    const list = await loadWholeList(this.refreshController, () =>
+      ApiRequest.call(endpoints.orders, { doctorId: this.doctorId, patientId: this.patientId }),
+    );
+    if (list) this.setOrderList(list);
   }
 }

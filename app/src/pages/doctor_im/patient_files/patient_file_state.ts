@@ -2,6 +2,7 @@ import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
 import * as endpoints from '../../../api_request/endpoints';
 import { JsonFormatError } from '../../../api_request/json';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
+import { loadWholeList } from '../../../components/refresh_list/whole_list';
 import { Controller } from '../../../get';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import type { ImState } from '../state/im_state';
@@ -85,19 +86,10 @@ export class PatientFileState extends Controller {
    * as it was and ends the pull-down as failed.
    */
   async getInquiryRecords(): Promise<void> {
-    let list: TimeLineItem[] | undefined;
-    try {
-      const reply = await ApiRequest.call(endpoints.record, { patientId: this.patientId });
-      if (reply.status === 'data') list = reply.data;
-    } catch (error) {
-      if (!isCallFailure(error)) throw error;
-    }
-    if (!list) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    this.refreshController.refreshCompleted();
-    this.setTimelineList(list);
+    const list = await loadWholeList(this.refreshController, () =>
+      ApiRequest.call(endpoints.record, { patientId: this.patientId }),
+    );
+    if (list) this.setTimelineList(list);
   }
 
   /** Opens the finished medical record, with no way to reopen it. */
