@@ -17,8 +17,10 @@ export interface UploadImagesProps {
   localImages: File[];
   /** Told the index of a removed stored photo. */
   onDelete?: (index: number) => void;
-  /** Given the picked photos after every pick. */
+  /** Given the picked photos after every pick and every removal of a picked one. */
   onChanged?: (localImages: File[]) => void;
+  /** Whether the stored photos carry the remove cross (they do unless told otherwise). */
+  storedRemovable?: boolean;
 }
 
 const TILE = 130;
@@ -31,7 +33,14 @@ const HIT = 44;
  * The photo grid of forms that collect pictures: stored photos, then picked ones, then the add
  * tile while there is room. It uploads nothing; the form does that on submit.
  */
-export function UploadImages({ maxCount, images, localImages, onDelete, onChanged }: UploadImagesProps) {
+export function UploadImages({
+  maxCount,
+  images,
+  localImages,
+  onDelete,
+  onChanged,
+  storedRemovable = true,
+}: UploadImagesProps) {
   // The lists belong to the caller; every draw reads them as they are.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const camera = useRef<HTMLInputElement>(null);
@@ -67,7 +76,7 @@ export function UploadImages({ maxCount, images, localImages, onDelete, onChange
   const onAlbumPhotos = (event: ChangeEvent<HTMLInputElement>) => {
     const files = picked(event);
     if (files.length === 0) return;
-    const selection = [...localImages, ...files].slice(0, maxCount);
+    const selection = [...localImages, ...files].slice(0, Math.max(0, maxCount - images.length));
     localImages.length = 0;
     onChanged?.(selection);
     localImages.push(...selection);
@@ -82,6 +91,7 @@ export function UploadImages({ maxCount, images, localImages, onDelete, onChange
 
   const removePicked = (index: number) => {
     localImages.splice(index, 1);
+    onChanged?.(localImages);
     redraw();
   };
 
@@ -134,7 +144,7 @@ export function UploadImages({ maxCount, images, localImages, onDelete, onChange
         // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be stored twice
         <div key={`s${index}`} data-tile="stored" style={tileStyle}>
           {getImageWithClipRRect(address, { height: tile, radius: SizeUtil.size(5), width: tile })}
-          {remove(() => removeStored(index))}
+          {storedRemovable && remove(() => removeStored(index))}
         </div>
       ))}
       {localImages.map((file, index) => (
