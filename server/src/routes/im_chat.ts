@@ -18,7 +18,7 @@ const noPatient = () => new ApiError(404, '患者不存在');
 const refused = (msg: string) => new ApiError(409, msg);
 
 /** Whether the address is a file of the object store that this doctor uploaded. */
-function isOwnFile(ctx: ServerContext, doctorId: number, address: unknown): boolean {
+export function isOwnFile(ctx: ServerContext, doctorId: number, address: unknown): boolean {
   if (typeof address !== 'string') return false;
   const store = objectStoreOf(ctx);
   const prefix = `${store.url}/`;
