@@ -195,7 +195,9 @@ function PictureBlock({ state, tcm }: { state: MedicalRecordState; tcm: boolean 
         images={state.netImageList}
         localImages={picked}
         storedRemovable={false}
+        pickLimit={MAX_PICTURES - state.netImageList.length}
         onChanged={(list) => state.setLocalImageList(list)}
+        onRemovePicked={(list) => state.setLocalImageList(list)}
       />
     </section>
   );

@@ -17,8 +17,12 @@ export interface UploadImagesProps {
   localImages: File[];
   /** Told the index of a removed stored photo. */
   onDelete?: (index: number) => void;
-  /** Given the picked photos after every pick and every removal of a picked one. */
+  /** Given the picked photos after every pick. */
   onChanged?: (localImages: File[]) => void;
+  /** Given the picked photos after the removal of a picked one. */
+  onRemovePicked?: (localImages: File[]) => void;
+  /** Most photos one album pick may hold, the earlier picks included; `maxCount` when absent. */
+  pickLimit?: number;
   /** Whether the stored photos carry the remove cross (they do unless told otherwise). */
   storedRemovable?: boolean;
 }
@@ -39,6 +43,8 @@ export function UploadImages({
   localImages,
   onDelete,
   onChanged,
+  onRemovePicked,
+  pickLimit,
   storedRemovable = true,
 }: UploadImagesProps) {
   // The lists belong to the caller; every draw reads them as they are.
@@ -76,7 +82,7 @@ export function UploadImages({
   const onAlbumPhotos = (event: ChangeEvent<HTMLInputElement>) => {
     const files = picked(event);
     if (files.length === 0) return;
-    const selection = [...localImages, ...files].slice(0, Math.max(0, maxCount - images.length));
+    const selection = [...localImages, ...files].slice(0, pickLimit ?? maxCount);
     localImages.length = 0;
     onChanged?.(selection);
     localImages.push(...selection);
@@ -91,7 +97,7 @@ export function UploadImages({
 
   const removePicked = (index: number) => {
     localImages.splice(index, 1);
-    onChanged?.(localImages);
+    onRemovePicked?.(localImages);
     redraw();
   };
 
