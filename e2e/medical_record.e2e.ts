@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { chatScreen, openChatOf } from './chat_helpers';
 import { type AppAsOptions, type Doctor, expect, type StandIn, test } from './fixtures';
 
-// Written against the chat's tool panel: the record tool is the panel's button named by the
-// doctor's record title. Until that panel is on main the groups wait as fixme.
-const FIXME = 'the chat tool panel with its record tool is not on main yet';
 const PATIENT = { name: '张三', gender: 1, age: 35 };
 const PICTURE = (n: number) => `http://localhost/assets/icons/app_logo.png?n=${n}`;
 
@@ -55,7 +52,6 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 const FILLED = { ...{ diagnosis: ['偏头痛'], presentDisease: '受凉后头痛' }, patientRecord };
 
 test.describe('the record form', () => {
-  test.fixme(true, FIXME);
   test('shows the patient folded and unfolded, counts the typing, cuts a paste at 300 and keeps folded text', async ({
     page,
     server,
@@ -137,7 +133,6 @@ test.describe('the record form', () => {
 });
 
 test.describe('the preview', () => {
-  test.fixme(true, FIXME);
   test('prints the profile with its defaults and the sections in order; a thumbnail opens the gallery at it', async ({
     page,
     server,
@@ -179,7 +174,6 @@ async function toPreview(page: Page): Promise<void> {
 const submit = (page: Page) => preview(page).getByRole('button', { name: /^生成并发送电子病历/ });
 
 test.describe('the submission', () => {
-  test.fixme(true, FIXME);
   test('signs on the stand-in page and confirms: the stored body, the closing of both pages, the chat on top', async ({
     page,
     server,
