@@ -148,6 +148,20 @@ export interface StoredConsultation {
   messages: StoredMessage[];
 }
 
+/** The medical records the stand-in holds of a consultation. */
+export interface SavedRecords {
+  /** The consultation's final record; null while it has none. */
+  recordId: string | null;
+  records: {
+    recomId: number;
+    recordId: string;
+    uniqueId: string | null;
+    /** 0 waiting for its signature, 1 final. */
+    status: number;
+    body: Record<string, unknown>;
+  }[];
+}
+
 /** A quick reply as the stand-in stores it. */
 export interface StoredQuickReply {
   id: number;
@@ -340,6 +354,16 @@ export class TestControl {
   /** The consultation and its messages as the stand-in holds them. */
   stored(sessionId: string): Promise<StoredConsultation> {
     return this.call('chat/stored', { sessionId });
+  }
+
+  /** Stores the consultation's medical record draft, as the app reads it. */
+  async seedRecordDraft(sessionId: string, draft: Record<string, unknown>): Promise<void> {
+    await this.call('emr/draft', { sessionId, draft });
+  }
+
+  /** The medical records saved for a consultation, oldest first, and its final record's id. */
+  savedRecords(sessionId: string): Promise<SavedRecords> {
+    return this.call('emr/records', { sessionId });
   }
 
   /** What the case check before a prescription answers for the consultation from now on. */

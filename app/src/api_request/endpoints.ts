@@ -20,6 +20,8 @@ import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
 import { EmrDetailModel } from '../pages/medical_record/models/emr_detail_model';
+import { MedicalRecordPrescribeModel } from '../pages/medical_record/models/medical_record_prescribe_model';
+import { RpResultModel } from '../pages/medical_record/models/rp_result_model';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
 import { DataInfo } from '../pages/my/models/baseInfo_model';
 import { NewSortData } from '../pages/news/models/new_sort_model';
@@ -87,3 +89,9 @@ export const productDetail = post('ad/product/detail', DrugDetailItem);
 export const commonPrescriptionGet = post('recommend/commonPrescription/get', PrescriptionItemDetail);
 export const commonPrescriptionSave = post('recommend/commonPrescription/save');
 export const commonPrescriptionUpdate = post('recommend/commonPrescription/update');
+
+// The medical record
+export const draftGet = post('recommend/recom/draft/get', MedicalRecordPrescribeModel);
+export const unitedsave = post('recommend/recom/unitedsave', RpResultModel);
+export const unitedsignandconfirm = post('recommend/recom/unitedsignandconfirm');
+export const noWillUnitedSave = post('recommend/recom/noWillUnitedSave');

@@ -20,7 +20,6 @@ import { DrugPlanState } from '../../pages/drug_store/state/drug_plan_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { MedicalRecordDetail } from '../../pages/medical_record/medical_record_detail';
-import { MedicalRecordPrescribe } from '../../pages/medical_record/medical_record_prescribe';
 import { EmrDetailModel } from '../../pages/medical_record/models/emr_detail_model';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
 import { InquirySetting } from '../../pages/my/inquiry_setting/inquiry_setting';
@@ -103,7 +102,6 @@ const cases: [string, ReactElement, string[]][] = [
     <MedicalRecordDetail key="" model={EmrDetailModel.fromJson({})} isImType isMain={false} />,
     ['isImType: true', 'isMain: false'],
   ],
-  ['电子病历', <MedicalRecordPrescribe key="" sessionId="s-2" patientId={9} />, ['sessionId: "s-2"', 'patientId: 9']],
   ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
   [
     '常用药',
