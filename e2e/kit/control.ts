@@ -167,6 +167,26 @@ export interface OrderSeed {
   items: { name?: string; quantity?: number; price?: string; skuId?: number }[];
 }
 
+/** The medical records the stand-in holds of a consultation. */
+export interface SavedRecords {
+  /** The consultation's final record; null while it has none. */
+  recordId: string | null;
+  records: {
+    recomId: number;
+    recordId: string;
+    uniqueId: string | null;
+    /** 0 waiting for its signature, 1 final. */
+    status: number;
+    body: Record<string, unknown>;
+  }[];
+}
+
+/** A quick reply as the stand-in stores it. */
+export interface StoredQuickReply {
+  id: number;
+  content: string;
+}
+
 let lastPhone = 13900000000;
 const freshPhone = () => String(++lastPhone);
 
@@ -292,6 +312,12 @@ export class TestControl {
     return this.call('object/adts', { key });
   }
 
+  /** Stores a file in the object store as the doctor's own upload, and answers its address. */
+  async storeFile(doctorId: number, bytes: Uint8Array, mimeType: string): Promise<string> {
+    const base64 = Buffer.from(bytes).toString('base64');
+    return (await this.call<{ url: string }>('object/put', { doctorId, base64, mimeType })).url;
+  }
+
   /** The object store's next upload answers this body, whatever was sent. */
   async forceStoreAnswer(answer: unknown): Promise<void> {
     await this.call('object-store/force', { answer });
@@ -376,6 +402,41 @@ export class TestControl {
   /** The doctor's remark on the patient as stored, null when none was saved. */
   async storedRemark(patientId: number): Promise<string | null> {
     return (await this.call<{ remark: string | null }>('patient/stored', { patientId })).remark;
+  }
+
+  /** Stores the consultation's medical record draft, as the app reads it. */
+  async seedRecordDraft(sessionId: string, draft: Record<string, unknown>): Promise<void> {
+    await this.call('emr/draft', { sessionId, draft });
+  }
+
+  /** The medical records saved for a consultation, oldest first, and its final record's id. */
+  savedRecords(sessionId: string): Promise<SavedRecords> {
+    return this.call('emr/records', { sessionId });
+  }
+
+  /** What the case check before a prescription answers for the consultation from now on. */
+  async setCaseCheck(sessionId: string, reply: Record<string, unknown>): Promise<void> {
+    await this.call('clinical/case-check', { sessionId, reply });
+  }
+
+  /** A finished medical record of the patient, under the patient's doctor. */
+  async addMedicalRecord(recordId: string, patientId: number, detail: Record<string, unknown> = {}): Promise<void> {
+    await this.call('clinical/record', { recordId, patientId, detail });
+  }
+
+  /** A finished prescription of the patient, under the patient's doctor; answers its id. */
+  async addPrescription(patientId: number, detail: Record<string, unknown> = {}): Promise<number> {
+    return (await this.call<{ id: number }>('clinical/prescription', { patientId, detail })).id;
+  }
+
+  /** Adds the texts to the doctor's quick replies as they are, and answers them all as stored, oldest first. */
+  async quickReplies(doctorId: number, add: string[] = []): Promise<{ ids: number[]; replies: StoredQuickReply[] }> {
+    return this.call('quick-replies', { doctorId, add });
+  }
+
+  /** The doctor's reports of patients as stored, oldest first. */
+  async tipOffs(doctorId: number): Promise<{ patientId: number; content: string }[]> {
+    return (await this.call<{ tipOffs: { patientId: number; content: string }[] }>('tip-offs', { doctorId })).tipOffs;
   }
 
   /**

@@ -33,7 +33,7 @@ export const b2cOrders = queries((db) => {
     SELECT o.id, o.order_sn, o.status, o.status_describe, o.freight, o.real_pay, o.items,
       p.created_at AS recom_time, r.diagnosis
     FROM b2c_orders o
-    JOIN recom_prescriptions p ON p.id = o.recom_id
+    JOIN prescriptions p ON p.id = o.recom_id
     JOIN consultations c ON c.session_id = p.session_id
     LEFT JOIN consult_records r ON r.session_id = c.session_id
     WHERE c.doctor_id = ? AND c.patient_id = ?

@@ -32,16 +32,16 @@ export const consultRecords = queries((db) => {
   const timeline = db.prepare<[number, number], TimelineRow>(`
     SELECT c.rowid AS id, c.session_id, c.begin_time, r.complaint, r.diagnosis,
       m.name AS member_name, m.gender AS member_gender, m.age AS member_age, m.relation,
-      p.id AS recom_id, p.serial_number, p.created_at AS recom_time,
-      e.id AS emr_id, e.created_at AS emr_time
+      p.id AS recom_id, json_extract(p.detail, '$.serialNumber') AS serial_number, p.created_at AS recom_time,
+      e.record_id AS emr_id, e.created_at AS emr_time
     FROM consultations c
     LEFT JOIN consult_records r ON r.session_id = c.session_id
     LEFT JOIN family_members m ON m.id = r.member_id
-    LEFT JOIN recom_prescriptions p ON p.id = (
-      SELECT x.id FROM recom_prescriptions x WHERE x.session_id = c.session_id ORDER BY x.created_at DESC, x.id DESC LIMIT 1
+    LEFT JOIN prescriptions p ON p.id = (
+      SELECT x.id FROM prescriptions x WHERE x.session_id = c.session_id ORDER BY x.created_at DESC, x.id DESC LIMIT 1
     )
-    LEFT JOIN emr_records e ON e.id = (
-      SELECT y.id FROM emr_records y WHERE y.session_id = c.session_id ORDER BY y.created_at DESC, y.rowid DESC LIMIT 1
+    LEFT JOIN medical_records e ON e.rowid = (
+      SELECT y.rowid FROM medical_records y WHERE y.session_id = c.session_id ORDER BY y.created_at DESC, y.rowid DESC LIMIT 1
     )
     WHERE c.doctor_id = ? AND c.patient_id = ?
     ORDER BY c.begin_time DESC, c.rowid DESC`);

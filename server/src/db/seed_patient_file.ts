@@ -1,11 +1,11 @@
+import crypto from 'node:crypto';
 import { b2cOrders } from './b2c_orders.js';
+import { medicalRecords, prescriptions } from './clinical_documents.js';
 import { consultRecords } from './consult_records.js';
 import { consultations } from './consultations.js';
 import type { Db } from './db.js';
-import { emrRecords } from './emr_records.js';
 import { familyMembers } from './family_members.js';
 import { patients } from './patients.js';
-import { recomPrescriptions } from './recom_prescriptions.js';
 
 const DEMO_DRUGS = 'http://localhost:8080/assets/icons';
 
@@ -94,20 +94,22 @@ export function seedRecords(db: Db, records: readonly RecordSeed[]) {
       diagnosis: record.diagnosis,
     });
     const at = consultation.begin_time;
+    const owner = { doctorId: consultation.doctor_id, patientId: consultation.patient_id, sessionId: record.sessionId };
     recomIds.push(
       record.prescription
-        ? recomPrescriptions(db).create(
-            record.sessionId,
-            record.prescription.serialNumber ?? '',
+        ? prescriptions(db).add(
+            { ...owner, detail: { serialNumber: record.prescription.serialNumber ?? '' } },
             record.prescription.at ?? at,
           )
         : null,
     );
-    medicalRecordIds.push(
-      record.medicalRecord
-        ? emrRecords(db).create(record.sessionId, record.medicalRecord.at ?? at, record.medicalRecord.id)
-        : null,
-    );
+    if (record.medicalRecord) {
+      const id = record.medicalRecord.id ?? crypto.randomUUID();
+      medicalRecords(db).add(id, { ...owner, detail: {} }, record.medicalRecord.at ?? at);
+      medicalRecordIds.push(id);
+    } else {
+      medicalRecordIds.push(null);
+    }
   }
   return { recomIds, medicalRecordIds };
 }

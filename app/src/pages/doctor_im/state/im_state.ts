@@ -6,18 +6,27 @@ import { Controller, Get, navigator, type Route, Rx } from '../../../get';
 import { ElementKey, FocusNode, TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { TimeUtil } from '../../../mobile_utils/time';
 import { T } from '../../../mobile_utils/toast';
+import type { VoiceDevices } from '../../../platform/voice_devices';
 import { GlobalState } from '../../../state/global_state';
+import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
 import { ImType, type Message } from '../model/chat_history';
 import type { CheckData } from '../model/check_data';
+import type { CommonWordsModel } from '../model/common_words_model';
 import type { ChatArgs } from './chat_args';
+import { detailPages } from './detail_pages';
 import { type HistoryHost, HistoryPages } from './history_pages';
 import { MessageSender } from './message_sender';
 import { MessageStore } from './message_store';
+import { QuickReplies } from './quick_replies';
 import { SessionListState } from './session_list_state';
-import { RecordState } from './voice_logic';
+import type { VoiceLogic } from './voice_logic';
+import { AudioState, RecordState } from './voice_states';
 
 /** A record without fields: assigning it again tells the listeners that a history page arrived. */
 export class PagingInfo {}
+
+/** The case check's answer: its `check` (true, false or absent), or null when the check failed. */
+export type CaseCheck = boolean | undefined | null;
 
 /** How long after a finished consultation its chat closes. */
 export const CLOSE_DELAY_MS = 1000;
@@ -49,7 +58,6 @@ export class ImState extends Controller implements HistoryHost {
   isText = true;
   toolIsOpen = false;
   commonWordsIsOpen = false;
-  recordState = RecordState.standBy;
   /** The open chat's screen; the router closes a chat only while this is the top screen. */
   chatRoute: Route | undefined;
 
@@ -65,6 +73,46 @@ export class ImState extends Controller implements HistoryHost {
   private readonly store = new MessageStore();
   private readonly history = new HistoryPages(this);
   private readonly sender = new MessageSender(this);
+  private readonly quickReplies = new QuickReplies(this);
+  private _voice?: VoiceLogic;
+  private voiceLoading?: Promise<VoiceLogic>;
+
+  /** `devices` stand in for the browser's microphone, player and encoder. */
+  constructor(private readonly devices?: VoiceDevices) {
+    super();
+  }
+
+  /**
+   * The chat's voice: press-to-talk, the review of a recording, and the playback of voice
+   * messages. Its code comes with the chat's; undefined until a chat has opened.
+   */
+  get voice(): VoiceLogic | undefined {
+    return this._voice;
+  }
+
+  loadVoice(): Promise<VoiceLogic> {
+    this.voiceLoading ??= (async () => {
+      // The chat's own code has brought this module already.
+      const { VoiceLogic, createVoiceDevices } = await import('./voice_logic');
+      const devices = this.devices ?? createVoiceDevices();
+      const uploads = () => Get.find(QiNiuUploadState);
+      this._voice = new VoiceLogic({
+        ...devices,
+        uploads: {
+          getVoiceToken: (type) => uploads().getVoiceToken(type),
+          startUpload: (...args) => uploads().startUpload(...args),
+        },
+        send: (content) => this.sendMessage(content, { type: ImType.audio }),
+        notify: (ids) => this.update(ids),
+      });
+      return this._voice;
+    })().catch((error: unknown) => {
+      // A dropped connection: the next chat tries again.
+      this.voiceLoading = undefined;
+      throw error;
+    });
+    return this.voiceLoading;
+  }
 
   get sessionId(): string {
     return this._sessionId;
@@ -261,7 +309,7 @@ export class ImState extends Controller implements HistoryHost {
   sendMessage(
     content: unknown,
     { type = ImType.text, callback }: { type?: ImType; callback?: () => void } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     return this.sender.send(content, type, callback);
   }
 
@@ -287,40 +335,229 @@ export class ImState extends Controller implements HistoryHost {
     this.update();
   }
 
-  setRecordState(state: RecordState): void {
-    this.recordState = state;
-    this.update();
+  // The voice members, kept by `voice`; before a chat has opened, nothing records or plays.
+
+  get recordState(): RecordState {
+    return this._voice?.recordState ?? RecordState.standBy;
   }
 
-  /** Sets up recording and playback for the chat; voice messages fill it in. */
-  async audioInit(): Promise<void> {}
+  setRecordState(state: RecordState): void {
+    this._voice?.setRecordState(state);
+  }
 
-  /** Stops the audition of a recorded voice message; voice messages fill it in. */
-  stopAuditionVoice(): void {}
+  /** Whole seconds recorded so far. */
+  get voiceTime(): number {
+    return this._voice?.voiceTime ?? 0;
+  }
+
+  setVoiceTime(seconds: number): void {
+    this._voice?.setVoiceTime(seconds);
+  }
+
+  /** Whole seconds of the audition played so far. */
+  get playerTime(): number {
+    return this._voice?.playerTime ?? 0;
+  }
+
+  setPlayerTime(seconds: number): void {
+    this._voice?.setPlayerTime(seconds);
+  }
+
+  get dbLevel(): number {
+    return this._voice?.dbLevel ?? 0;
+  }
+
+  setDbLevel(level: number): void {
+    this._voice?.setDbLevel(level);
+  }
+
+  get audioState(): AudioState {
+    return this._voice?.audioState ?? AudioState.standBy;
+  }
+
+  setAudioState(state: AudioState): void {
+    this._voice?.setAudioState(state);
+  }
+
+  /** The voice message playing or paused; "" when none. Its bubbles listen under "audioUrl". */
+  get audioUrl(): string {
+    return this._voice?.audioUrl ?? '';
+  }
+
+  /** A tap on a voice bubble: the same address pauses or resumes, another one plays. */
+  async setAudioUrl(url: string): Promise<void> {
+    await (await this.loadVoice()).setAudioUrl(url);
+  }
+
+  /** A chat opens: nothing plays, nothing is recorded. */
+  async audioInit(): Promise<void> {
+    const voice = await this.loadVoice().catch(() => undefined);
+    voice?.audioInit();
+  }
+
+  /** The recording is kept in memory; this is the name it is uploaded under. */
+  getSoundFilePath(): string {
+    return 'voice.aac';
+  }
+
+  async voiceRecordStart(): Promise<void> {
+    await (await this.loadVoice()).voiceRecordStart();
+  }
+
+  voicePause(): void {
+    this._voice?.voicePause();
+  }
+
+  voiceResume(): void {
+    this._voice?.voiceResume();
+  }
+
+  async voiceRecordEnd(): Promise<void> {
+    await this._voice?.voiceRecordEnd();
+  }
+
+  /** The audition of the recording under review. */
+  async voicePlay(): Promise<void> {
+    await this._voice?.voicePlay();
+  }
+
+  /** Stops the shared player, the audition or a voice message. */
+  stopAuditionVoice(): void {
+    this._voice?.stopAuditionVoice();
+  }
+
+  async cleanVoice(): Promise<void> {
+    await this._voice?.cleanVoice();
+  }
+
+  deleteVoice(): void {
+    this._voice?.deleteVoice();
+  }
+
+  /** "发送语音"; true when the voice message went out. */
+  async uploadVoice(): Promise<boolean> {
+    return (await this._voice?.uploadVoice()) ?? false;
+  }
 
   /**
    * Fetches a medical record and opens its detail page; `callback` runs only when that page
-   * closes with a value. The chat's tools fill it in.
+   * closes with a value. A failed fetch opens nothing.
    */
   async emrDetail(
-    _id: string,
-    _options: { callback?: () => void; isImType?: boolean; isMain?: boolean } = {},
-  ): Promise<void> {}
+    id: string,
+    { callback, isImType = true, isMain = true }: { callback?: () => void; isImType?: boolean; isMain?: boolean } = {},
+  ): Promise<void> {
+    const reply = await ApiRequest.call(endpoints.getEmrById, { recordId: id });
+    if (reply.status !== 'data') return;
+    const result = await detailPages.medicalRecordDetail(reply.data, { isImType, isMain });
+    if (result != null) callback?.();
+  }
 
   /**
    * Fetches a prescription for the chat's patient (or `videoPatientId`) and opens its page;
-   * `callback` runs only when that page closes with a value. The chat's tools fill it in.
+   * `callback` runs only when that page closes with a value. A failed fetch opens nothing.
    */
   async recommendDetail(
-    _id: number,
-    _options: {
+    id: number,
+    {
+      callback,
+      isImType = true,
+      isMain = true,
+      isPrescriptionType = true,
+      videoPatientId,
+    }: {
       callback?: () => void;
       isImType?: boolean;
       isMain?: boolean;
       isPrescriptionType?: boolean;
       videoPatientId?: number;
     } = {},
-  ): Promise<void> {}
+  ): Promise<void> {
+    const reply = await ApiRequest.call(endpoints.wxPatientDetail, {
+      recommendId: id,
+      patientId: videoPatientId ?? this.patientId,
+    });
+    if (reply.status !== 'data') return;
+    const result = await detailPages.rpCheck(reply.data, { isPrescriptionType, isImType, isMain });
+    if (result != null) callback?.();
+  }
+
+  /**
+   * Whether the consultation still runs: an ended one says "会话已结束" and answers false. A failed
+   * query (shown by the reply check) answers false too, so that the tools stop.
+   */
+  async getSessionStatus(): Promise<boolean> {
+    const reply = await ApiRequest.call(endpoints.getSessionStatus, { sessionId: this.sessionId });
+    if (reply.status !== 'data') return false;
+    if (reply.data === 1) {
+      T.show('会话已结束');
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * The server's check before a prescription, kept in `checkData`: its `check` (true, false or
+   * absent), or null when the check failed (shown by the reply check) and the last one stays.
+   */
+  async recomCheck(sessionId: string): Promise<CaseCheck> {
+    const reply = await ApiRequest.call(endpoints.caseCheck, { sessionId });
+    if (reply.status !== 'data') return null;
+    this.checkData = reply.data;
+    return reply.data.check;
+  }
+
+  /** The doctor's quick replies, in the server's order. */
+  get commonWords(): CommonWordsModel[] {
+    return [...this.quickReplies.list];
+  }
+
+  setCommonWords(list: CommonWordsModel[]): void {
+    this.quickReplies.set(list);
+  }
+
+  /** The quick-reply editor shows its add row. */
+  get showAdd(): boolean {
+    return this.quickReplies.showAdd;
+  }
+
+  setShowAdd(show: boolean): void {
+    this.quickReplies.setShowAdd(show);
+  }
+
+  /** The list index of the quick reply in editing; null for none. */
+  get editCommonWordsIndex(): number | null {
+    return this.quickReplies.editIndex;
+  }
+
+  setEditIndex(index: number | null): void {
+    this.quickReplies.setEditIndex(index);
+  }
+
+  /** "常用回复": loads the quick replies, closes the tool panel and opens the quick-reply panel. */
+  openCommonWords(): void {
+    void this.fetchCommonWords();
+    this.setToolIsOpen(false);
+    this.setCommonWordsIsOpen(true);
+  }
+
+  fetchCommonWords(): Promise<void> {
+    return this.quickReplies.fetch();
+  }
+
+  /** Adds the text without its surrounding blanks; false for a blank text or a refusal. */
+  addCommonWords(text: string): Promise<boolean> {
+    return this.quickReplies.add(text);
+  }
+
+  /** Changes the reply in editing to the text as typed. */
+  doEditCommonWords(text: string): Promise<boolean> {
+    return this.quickReplies.edit(text);
+  }
+
+  deleteCommonWords(index: number): Promise<void> {
+    return this.quickReplies.remove(index);
+  }
 
   /** The right-hand text of the head line while the chat is empty. */
   get processTime(): string {

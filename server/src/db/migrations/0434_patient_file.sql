@@ -1,6 +1,7 @@
 -- What the patient's file shows besides the chat: the doctor's remark on a patient, the family
--- members a patient's account consults for, each consultation's complaint and diagnosis, its
--- prescription and finished medical record, and the drug orders that came from prescriptions.
+-- members a patient's account consults for, each consultation's complaint and diagnosis, and the
+-- drug orders that came from prescriptions (the prescriptions and finished records are the
+-- clinical documents' own tables).
 
 ALTER TABLE patients ADD COLUMN remark TEXT;
 
@@ -27,27 +28,10 @@ CREATE TABLE consult_records (
   diagnosis TEXT
 );
 
--- A prescription written in a consultation.
-CREATE TABLE recom_prescriptions (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  session_id TEXT NOT NULL REFERENCES consultations(session_id) ON DELETE CASCADE,
-  serial_number TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX recom_prescriptions_session ON recom_prescriptions(session_id);
-
--- A finished medical record of a consultation.
-CREATE TABLE emr_records (
-  id TEXT PRIMARY KEY,
-  session_id TEXT NOT NULL REFERENCES consultations(session_id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX emr_records_session ON emr_records(session_id);
-
 -- A drug order of a prescription; `items` is the JSON array of its drugs under the server's keys.
 CREATE TABLE b2c_orders (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
-  recom_id INTEGER NOT NULL REFERENCES recom_prescriptions(id) ON DELETE CASCADE,
+  recom_id INTEGER NOT NULL REFERENCES prescriptions(id) ON DELETE CASCADE,
   order_sn TEXT NOT NULL,
   status INTEGER NOT NULL DEFAULT 0,
   status_describe TEXT,
