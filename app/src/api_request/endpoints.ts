@@ -7,6 +7,7 @@
 // under pages/ is.
 import { CheckVersionData } from '../model/check_version_data';
 import { DrugList } from '../model/drug_list_model';
+import { OrderItem } from '../model/order_item';
 import { PatientItemPage } from '../model/patient_item';
 import { PrescriptionDetailModel } from '../model/prescription_detail_model';
 import { PrescriptionItemDetail } from '../model/prescription_model';
@@ -16,6 +17,7 @@ import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { CheckData } from '../pages/doctor_im/model/check_data';
 import { CommonWordsModel } from '../pages/doctor_im/model/common_words_model';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
+import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
@@ -76,6 +78,12 @@ export const quickReplyAdd = post('ad/quickReply/add');
 export const quickReplyModify = post('ad/quickReply/modify');
 export const quickReplyRemove = post('ad/quickReply/remove');
 export const tipoffSave = post('ad/tipoff/save');
+
+// The patient's file
+export const getPatientById = post('ad/patient/getPatientById', PatientFileInfo);
+export const record = post('ad/consult/record', reply.listOf(TimeLineItem));
+export const remark = post('ad/patient/remark');
+export const orders = get('b2c/orders/orders', reply.listOf(OrderItem));
 
 // Messages and uploads
 export const connectParams = get('im/connect/params', MQTTOptions);
