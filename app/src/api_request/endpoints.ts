@@ -6,7 +6,7 @@
 // The reply models the specified paths put under pages/ are imported from there; nothing else
 // under pages/ is.
 import { CheckVersionData } from '../model/check_version_data';
-import { DrugList } from '../model/drug_list_model';
+import { DrugList, DrugListItem } from '../model/drug_list_model';
 import { OrderItem } from '../model/order_item';
 import { PatientItemPage } from '../model/patient_item';
 import { PrescriptionDetailModel } from '../model/prescription_detail_model';
@@ -18,6 +18,7 @@ import { CheckData } from '../pages/doctor_im/model/check_data';
 import { CommonWordsModel } from '../pages/doctor_im/model/common_words_model';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
+import { DrugCategory } from '../pages/drug_store/models/drug_category';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
@@ -94,6 +95,8 @@ export const getUploadTokenForVoice = get('qiniu/getUploadTokenForVoice', reply.
 export const productSearch = post('ad/product/search', DrugList);
 export const productSearchTCM = post('ad/product/searchTCM', DrugList);
 export const productDetail = post('ad/product/detail', DrugDetailItem);
+export const productCategory = get('ad/product/category', reply.listOf(DrugCategory));
+export const productFindAll = post('ad/product/findAll', reply.listOf(DrugListItem));
 export const commonPrescriptionGet = post('recommend/commonPrescription/get', PrescriptionItemDetail);
 export const commonPrescriptionSave = post('recommend/commonPrescription/save');
 export const commonPrescriptionUpdate = post('recommend/commonPrescription/update');
