@@ -22,6 +22,7 @@ import { DrugCategory } from '../pages/drug_store/models/drug_category';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
+import { DiagnosisHistory, DiagnosisSearchResult } from '../pages/medical_record/models/diagnosis_history';
 import { EmrDetailModel } from '../pages/medical_record/models/emr_detail_model';
 import { MedicalRecordPrescribeModel } from '../pages/medical_record/models/medical_record_prescribe_model';
 import { RpResultModel } from '../pages/medical_record/models/rp_result_model';
@@ -106,3 +107,10 @@ export const draftGet = post('recommend/recom/draft/get', MedicalRecordPrescribe
 export const unitedsave = post('recommend/recom/unitedsave', RpResultModel);
 export const unitedsignandconfirm = post('recommend/recom/unitedsignandconfirm');
 export const noWillUnitedSave = post('recommend/recom/noWillUnitedSave');
+
+// The diagnosis picker
+export const search = post('recommend/diagnosis/search', DiagnosisSearchResult);
+export const searchTcm = post('recommend/diagnosis/searchTcm', DiagnosisSearchResult);
+export const history = post('recommend/diagnosis/history', reply.listOf(DiagnosisHistory));
+export const hotList = post('recommend/diagnosis/hotList', reply.listOf(DiagnosisHistory));
+export const clear = post('recommend/diagnosis/clear');
