@@ -19,6 +19,7 @@ import {
   signedInApp,
   tap,
 } from './open_screen';
+import { diagnosisPicker } from './record_helpers';
 import { chatInVoiceReview } from './voice_helpers';
 
 /**
@@ -49,6 +50,7 @@ const screens: [screen: string, open: Open][] = [
   ['the add-drug page with its matches', drugSearch],
   ['the dosage editor', dosageEditor],
   ['the drug detail', drugDetail],
+  ['the diagnosis picker with its chips and rows', diagnosisPicker],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

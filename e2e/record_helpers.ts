@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { chatScreen, openChatOf } from './chat_helpers';
+import { chatScreen, chatWithMessages, openChatOf } from './chat_helpers';
 import { type AppAsOptions, type Doctor, expect, type StandIn } from './fixtures';
+import type { Open } from './open_screen';
 
 const PATIENT = { name: '张三', gender: 1, age: 35 };
 
@@ -28,3 +29,16 @@ export async function openRecord(
 }
 
 export const form = (page: Page) => page.locator('[data-screen="MedicalRecordPrescribe"]');
+
+/** The diagnosis picker opened from the record form of a chat, with a chip and the rows of "感冒". */
+export const diagnosisPicker: Open = async (page, server) => {
+  await chatWithMessages()(page, server);
+  await chatScreen(page).getByRole('button', { name: '更多' }).click();
+  await page.getByTestId('sub-tools').getByRole('button', { name: '电子病历' }).click();
+  await form(page).getByRole('region', { name: '诊断' }).getByRole('button').click();
+  const picker = page.locator('[data-screen="SearchDiagnosis"]');
+  await picker.getByPlaceholder('请输入诊断').fill('感冒');
+  await picker.getByRole('list', { name: '搜索结果' }).getByRole('button').first().click();
+  await picker.getByPlaceholder('请输入诊断').fill('感冒');
+  await expect(picker.getByRole('list', { name: '搜索结果' }).getByRole('button').first()).toBeVisible();
+};
