@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
-import { chatScreen, chatWithMessages, openChatOf } from './chat_helpers';
-import { type AppAsOptions, type Doctor, expect, type StandIn } from './fixtures';
+import { chatScreen, chatWithMessages, type Fixtures, openChatOf } from './chat_helpers';
+import { type AppAsOptions, expect } from './fixtures';
 import type { Open } from './open_screen';
 
 const PATIENT = { name: '张三', gender: 1, age: 35 };
-
-type Fixtures = {
-  page: Page;
-  server: StandIn;
-  openAppAs: (options?: AppAsOptions) => Promise<{ doctor: Doctor }>;
-};
 
 /** A running chat of 张三 with this draft, and the record form opened from the chat's record tool. */
 export async function openRecord(

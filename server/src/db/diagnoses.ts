@@ -9,17 +9,8 @@ export enum DiagnosisKind {
   tcm = 2,
 }
 
-/** A catalogue diagnosis with how often the asking doctor (`mine`) or all doctors (`uses`) used it. */
-export interface DiagnosisUseRow {
-  id: number;
-  name: string;
-  type: number;
-  code: string;
-  mainCode: string;
-  attachCode: string;
-  weightDef: number;
-  uses: number;
-}
+/** A catalogue diagnosis with how often the asking doctor, or all doctors, used it. */
+export type DiagnosisUseRow = Omit<DiagnosisRow, 'initials'> & { uses: number };
 
 /** The most rows a search answers. */
 export const SEARCH_LIMIT = 50;
