@@ -47,8 +47,13 @@ test.describe('the diagnosis picker from the record form', () => {
     await expect(entries(page, '历史诊断')).toHaveText([URTI]);
     await expect(entries(page, '常用诊断').first()).toBeVisible();
 
+    const unit = (await picker(page).boundingBox())!.width / 750;
+    const height = async (locator: ReturnType<typeof rows>) => (await locator.boundingBox())!.height / unit;
+    const box = picker(page).locator('.sd-box');
+    expect(await height(box)).toBeCloseTo(72, 0);
     await field(page).fill('感冒');
     await expect(rows(page).first()).toBeVisible();
+    expect([await height(box), await height(rows(page).first())].map(Math.round)).toEqual([520, 80]);
     const found = await rows(page).allTextContents();
     expect(found.filter((text) => !text.includes('感冒'))).toEqual([]);
     await rows(page).first().click();
