@@ -14,6 +14,7 @@ import { MQTTOptions } from '../mqtt/mqtt_options';
 import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
+import { DrugPlanItem } from '../pages/drug_store/models/drug_plan_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
@@ -72,3 +73,9 @@ export const productDetail = post('ad/product/detail', DrugDetailItem);
 export const commonPrescriptionGet = post('recommend/commonPrescription/get', PrescriptionItemDetail);
 export const commonPrescriptionSave = post('recommend/commonPrescription/save');
 export const commonPrescriptionUpdate = post('recommend/commonPrescription/update');
+
+// Drug plans
+export const drugStoreList = post('recommend/drugStore/list', reply.listOf(DrugPlanItem));
+export const drugStoreSave = post('recommend/drugStore/save');
+export const drugStoreUpdate = post('recommend/drugStore/update');
+export const drugStoreDelete = post('recommend/drugStore/delete');
