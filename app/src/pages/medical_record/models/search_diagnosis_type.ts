@@ -1,0 +1,6 @@
+/** Who opened the diagnosis picker. */
+export enum SearchDiagnosisType {
+  medicalRecord,
+  plan,
+  prescription,
+}
