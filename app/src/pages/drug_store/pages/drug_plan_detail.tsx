@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { SlidableRow } from '../../../components/slidable/slidable_row';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
@@ -103,21 +103,20 @@ function hideKeyboard(target: EventTarget) {
 
 /** The plan editor: "添加方案" for a new plan, "修改方案" for `drugItem`. */
 export function DrugPlanDetail({ drugItem }: { drugItem?: DrugPlanItem }) {
-  const [controllers] = useState<Controllers>(() => ({
-    plans: Get.find(DrugPlanState),
-    store: Get.find(DrugStoreState),
-  }));
+  // The editor takes the chosen-drug list and the selection over before its blocks are first
+  // built: the drug rows listen to another id than the emptying of the list fires.
+  const [controllers] = useState<Controllers>(() => {
+    const opened = { plans: Get.find(DrugPlanState), store: Get.find(DrugStoreState) };
+    opened.store.setPrescriptionList([]);
+    opened.plans.setDiagnosisSelected([]);
+    if (drugItem) {
+      opened.plans.setDiagnosisSelected(diagnosesOf(drugItem));
+      const [first] = drugItem.drugStoreDetailList ?? [];
+      if (first) opened.store.singleAddDrug(first);
+    }
+    return opened;
+  });
   const { plans, store } = controllers;
-
-  // The editor takes the chosen-drug list and the selection over, before its blocks are drawn.
-  useLayoutEffect(() => {
-    store.setPrescriptionList([]);
-    plans.setDiagnosisSelected([]);
-    if (!drugItem) return;
-    plans.setDiagnosisSelected(diagnosesOf(drugItem));
-    const [first] = drugItem.drugStoreDetailList ?? [];
-    if (first) store.singleAddDrug(first);
-  }, [plans, store, drugItem]);
 
   const finish = async () => {
     if (plans.diagnosisList.length === 0 || store.prescriptionList.length === 0) {
