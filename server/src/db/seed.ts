@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import { doctors } from './doctors.js';
+import { doctors, type Profile } from './doctors.js';
 import type { PlanDrug } from './drug_plan_drugs.js';
 import { type PlanContent, writePlan } from './drug_plans.js';
 import { drugs } from './drugs.js';
@@ -11,6 +11,23 @@ export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
 /** The demo doctor whose drug plans are switched on; the same password. */
 export const DRUG_PLAN_PHONE = '13800138001';
+
+/** A verified and filed doctor's base information, with the fields that tell the demo doctors apart. */
+function verifiedProfile(fields: Profile): Profile {
+  return {
+    status: 1,
+    recordStatus: 2,
+    isPlatform: 0,
+    realnameStatus: 1,
+    realAuthTimeout: Date.now() + 365 * 24 * 3600 * 1000,
+    hospitalName: '澄枫互联网医院',
+    setting: 1,
+    isTCM: 0,
+    videoStatus: 1,
+    visitCap: 20,
+    ...fields,
+  };
+}
 
 /** The verified demo doctor that `npm start` signs in with. */
 export function seedDemo(db: Db): number {
@@ -26,22 +43,7 @@ export function seedDemo(db: Db): number {
     password: DEMO_PASSWORD,
     name: '李明',
     firstFlag: 0,
-    profile: {
-      status: 1,
-      recordStatus: 2,
-      isPlatform: 0,
-      realnameStatus: 1,
-      realAuthTimeout: Date.now() + 365 * 24 * 3600 * 1000,
-      hospitalName: '澄枫互联网医院',
-      departmentName: '内科',
-      title: '主治医师',
-      setting: 1,
-      showMenu: 0,
-      isTCM: 0,
-      videoStatus: 1,
-      price: 30,
-      visitCap: 20,
-    },
+    profile: verifiedProfile({ departmentName: '内科', title: '主治医师', showMenu: 0, price: 30 }),
   });
   seedHome(db, id);
   seedChatDemo(db, id);
@@ -76,22 +78,7 @@ export function seedDrugPlanDoctor(db: Db): number {
     password: DEMO_PASSWORD,
     name: '周琳',
     firstFlag: 0,
-    profile: {
-      status: 1,
-      recordStatus: 2,
-      isPlatform: 0,
-      realnameStatus: 1,
-      realAuthTimeout: Date.now() + 365 * 24 * 3600 * 1000,
-      hospitalName: '澄枫互联网医院',
-      departmentName: '心内科',
-      title: '副主任医师',
-      setting: 1,
-      showMenu: 1,
-      isTCM: 0,
-      videoStatus: 1,
-      price: 50,
-      visitCap: 20,
-    },
+    profile: verifiedProfile({ departmentName: '心内科', title: '副主任医师', showMenu: 1, price: 50 }),
   });
   const [onSale] = drugs(db).find({ status: 1, limit: 1 });
   const [offSale] = drugs(db).find({ status: 0, limit: 1 });

@@ -455,29 +455,29 @@ describe('prescription templates', () => {
 });
 
 describe('singleAddDrug', () => {
-  const planDrug = () =>
-    DrugStoreDetailList.fromJson({
-      id: 31,
-      pid: 5012,
-      skuId: 11325,
-      name: '阿莫西林胶囊',
-      commonName: '阿莫西林',
-      dosageCycle: 1,
-      dosageCycleUnit: '日',
-      dosageCount: '3',
-      eachDosageCount: '2',
-      eachDoseUnit: '粒',
-      backup: '饭后',
-      usageTime: '每1日3次',
-      drugCycle: 7,
-      drugCycleUnit: '天',
-      spec: '0.25g*24粒',
-      usage: '口服 每次2粒 每1日3次',
-      salePrice: '12.50',
-      recommName: '推荐名',
-      usageMethod: '口服',
-      status: 0,
-    });
+  const PLAN_DRUG = {
+    id: 31,
+    pid: 5012,
+    skuId: 11325,
+    name: '阿莫西林胶囊',
+    commonName: '阿莫西林',
+    dosageCycle: 1,
+    dosageCycleUnit: '日',
+    dosageCount: '3',
+    eachDosageCount: '2',
+    eachDoseUnit: '粒',
+    backup: '饭后',
+    usageTime: '每1日3次',
+    drugCycle: 7,
+    drugCycleUnit: '天',
+    spec: '0.25g*24粒',
+    usage: '口服 每次2粒 每1日3次',
+    salePrice: '12.50',
+    recommName: '推荐名',
+    usageMethod: '口服',
+    status: 0,
+  };
+  const planDrug = () => DrugStoreDetailList.fromJson(PLAN_DRUG);
 
   it('makes the plan drug the one chosen drug, in the same list, telling only the drug rows', () => {
     const list = state.choseList;
@@ -493,26 +493,8 @@ describe('singleAddDrug', () => {
   it('keeps the dosage, drops "usage" and "recommName", and has no quantity', () => {
     state.singleAddDrug(planDrug());
     const [chosen] = state.choseList;
-    expect(chosen).toMatchObject({
-      id: 31,
-      productId: 5012,
-      skuId: 11325,
-      name: '阿莫西林胶囊',
-      commonName: '阿莫西林',
-      dosageCycle: 1,
-      dosageCycleUnit: '日',
-      dosageCount: '3',
-      eachDosageCount: '2',
-      eachDoseUnit: '粒',
-      backup: '饭后',
-      usageTime: '每1日3次',
-      drugCycle: 7,
-      drugCycleUnit: '天',
-      spec: '0.25g*24粒',
-      salePrice: '12.50',
-      usageMethod: '口服',
-      status: 0,
-    });
+    const { pid, usage: _usage, recommName: _recommName, ...kept } = PLAN_DRUG;
+    expect(chosen).toMatchObject({ ...kept, productId: pid });
     expect([chosen.usages, chosen.recomName, chosen.quantity]).toEqual([undefined, undefined, undefined]);
     expect(state.checkInvalidDrug()).toBe(false);
   });
