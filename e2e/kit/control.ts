@@ -177,6 +177,12 @@ export interface ListedPlan {
   drugStoreDetailList?: { skuId: number; name: string | null; status: number; eachDoseUnit: string | null }[];
 }
 
+/** A quick reply as the stand-in stores it. */
+export interface StoredQuickReply {
+  id: number;
+  content: string;
+}
+
 let lastPhone = 13900000000;
 const freshPhone = () => String(++lastPhone);
 
@@ -372,6 +378,45 @@ export class TestControl {
   /** The consultation and its messages as the stand-in holds them. */
   stored(sessionId: string): Promise<StoredConsultation> {
     return this.call('chat/stored', { sessionId });
+  }
+
+  /** What the case check before a prescription answers for the consultation from now on. */
+  async setCaseCheck(sessionId: string, reply: Record<string, unknown>): Promise<void> {
+    await this.call('clinical/case-check', { sessionId, reply });
+  }
+
+  /** A finished medical record of the patient, under the patient's doctor. */
+  async addMedicalRecord(recordId: string, patientId: number, detail: Record<string, unknown> = {}): Promise<void> {
+    await this.call('clinical/record', { recordId, patientId, detail });
+  }
+
+  /** A finished prescription of the patient, under the patient's doctor; answers its id. */
+  async addPrescription(patientId: number, detail: Record<string, unknown> = {}): Promise<number> {
+    return (await this.call<{ id: number }>('clinical/prescription', { patientId, detail })).id;
+  }
+
+  /** Adds the texts to the doctor's quick replies as they are, and answers them all as stored, oldest first. */
+  async quickReplies(doctorId: number, add: string[] = []): Promise<{ ids: number[]; replies: StoredQuickReply[] }> {
+    return this.call('quick-replies', { doctorId, add });
+  }
+
+  /** The doctor's reports of patients as stored, oldest first. */
+  async tipOffs(doctorId: number): Promise<{ patientId: number; content: string }[]> {
+    return (await this.call<{ tipOffs: { patientId: number; content: string }[] }>('tip-offs', { doctorId })).tipOffs;
+  }
+
+  /**
+   * A message the server itself sends into the consultation (a prescription, a purchase list, a
+   * service pack, a record; the patient's form with relation 0): stored and published to the doctor.
+   */
+  async serverSends(sessionId: string, type: number, content: unknown, relation: 0 | 1 = 1): Promise<SentMessage> {
+    return (await this.call<{ message: SentMessage }>('chat/server/send', { sessionId, type, content, relation }))
+      .message;
+  }
+
+  /** A picture of one colour in the object store, owned by the doctor; answers its address. */
+  async storedPicture(doctorId: number, name: string, rgb?: number): Promise<string> {
+    return (await this.call<{ url: string }>('object/picture', { doctorId, name, rgb })).url;
   }
 
   /** The doctor's consultations of the patient, the latest first. */

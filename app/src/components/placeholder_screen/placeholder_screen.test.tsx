@@ -6,7 +6,6 @@ import { registry } from '../../get';
 import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
 import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
 import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
-import { Complaint } from '../../pages/doctor_im/complaint';
 import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_files/patient_files';
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
@@ -22,8 +21,7 @@ import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/
 import { MedicalRecordDetail } from '../../pages/medical_record/medical_record_detail';
 import { MedicalRecordPrescribe } from '../../pages/medical_record/medical_record_prescribe';
 import { EmrDetailModel } from '../../pages/medical_record/models/emr_detail_model';
-import { SearchDiagnosisType } from '../../pages/medical_record/models/search_diagnosis_type';
-import { SearchDiagnosis } from '../../pages/medical_record/search_diagnosis';
+import { SearchDiagnosis, SearchDiagnosisType } from '../../pages/medical_record/search_diagnosis';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
 import { InquirySetting } from '../../pages/my/inquiry_setting/inquiry_setting';
 import { My } from '../../pages/my/my';
@@ -100,7 +98,6 @@ const cases: [string, ReactElement, string[]][] = [
     <RpCheck key="" model={PrescriptionDetailModel.fromJson({})} isPrescriptionType={false} isImType isMain={false} />,
     ['isPrescriptionType: false'],
   ],
-  ['举报', <Complaint key="" patientId={3} />, ['patientId: 3']],
   [
     '电子病历',
     <MedicalRecordDetail key="" model={EmrDetailModel.fromJson({})} isImType isMain={false} />,

@@ -1,7 +1,13 @@
 import { NamedArg, PlaceholderScreen } from '../../components/placeholder_screen/placeholder_screen';
-import { SearchDiagnosisType } from './models/search_diagnosis_type';
 
-/** The diagnosis picker "诊断", for the caller named by `type`. */
+/** Who opened the diagnosis picker, and so where the choice goes back. */
+export enum SearchDiagnosisType {
+  medicalRecord,
+  plan,
+  prescription,
+}
+
+/** The diagnosis picker "诊断". */
 export function SearchDiagnosis({ type }: { type: SearchDiagnosisType }) {
   return (
     <PlaceholderScreen name="诊断" args={{ type: new NamedArg(`SearchDiagnosisType.${SearchDiagnosisType[type]}`) }} />

@@ -61,6 +61,13 @@ describe('the displays', () => {
     ["the doctor's result note", 515, '[医生建议复诊]'],
     ['a past record', 10003, {}],
     ['a code without a kind', 12345, {}],
+    ['a prescription that is a text', 16, '处方已开具'],
+    ['a prescription whose drugs are texts', 16, { diagnosis: '感冒', items: ['布洛芬'] }],
+    ['a service pack that is a list', 256, [{ productName: '服务包' }]],
+    ['a service pack whose price is a text', 256, { price: '99' }],
+    ['a consultation form without its form', 10002, {}],
+    ['a consultation form whose name is a number', 10002, { json: { patientName: 7 } }],
+    ["a doctor's record whose id is a number", 10005, { medicalRecordId: 7001 }],
     ['a message without a type', undefined, '你好'],
   ])('show nothing for %s', (_name, type, content) => {
     expect(shown(type, content)).toBeNull();

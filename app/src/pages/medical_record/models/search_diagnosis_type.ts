@@ -1,6 +1,0 @@
-/** Who opened the diagnosis picker. */
-export enum SearchDiagnosisType {
-  medicalRecord,
-  plan,
-  prescription,
-}
