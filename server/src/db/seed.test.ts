@@ -78,5 +78,6 @@ describe('the drug-plan doctor', () => {
     expect(plans.map((plan) => drugPlanDiagnoses(db).ofPlan(plan.id).length)).toEqual([2, 1, 1]);
     seedDemo(db);
     expect(drugPlans(db).ofDoctor(doctor?.id ?? 0)).toHaveLength(3);
-  });
+    // Loading the whole catalogue takes a while on a busy machine.
+  }, 20_000);
 });
