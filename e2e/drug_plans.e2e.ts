@@ -187,10 +187,10 @@ test.describe('"我的药库"', () => {
   test('"我的药房" opens the catalogue; back to 首页 reloads the figures', async ({ openAppAs, server }) => {
     const { page, doctor } = await openAppAs(PLANS_DOCTOR);
     await openPlans(page, 0);
-    await page.getByRole('button', { name: '我的药房' }).click();
-    await expect(page.locator('[data-screen="我的药房"]')).toBeVisible();
+    await page.getByRole('button', { name: '我的药房', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '我的药房' })).toBeVisible();
     await page.goBack();
-    await expect(page.locator('[data-screen="我的药房"]')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '我的药房' })).toHaveCount(0);
     await server.setStatistics(doctor.id, { todayConsultNum: 9 });
     await settled(page);
     const sent = await requestsDuring(page, async () => {

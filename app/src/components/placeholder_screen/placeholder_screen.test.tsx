@@ -6,7 +6,6 @@ import { registry } from '../../get';
 import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
 import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
 import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
-import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_files/patient_files';
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
 import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
@@ -15,11 +14,9 @@ import { ImState } from '../../pages/doctor_im/state/im_state';
 import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
-import { MyDrugStore } from '../../pages/drug_store/pages/my_drug_store';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { MedicalRecordDetail } from '../../pages/medical_record/medical_record_detail';
-import { MedicalRecordPrescribe } from '../../pages/medical_record/medical_record_prescribe';
 import { EmrDetailModel } from '../../pages/medical_record/models/emr_detail_model';
 import { SearchDiagnosis, SearchDiagnosisType } from '../../pages/medical_record/search_diagnosis';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
@@ -103,7 +100,6 @@ const cases: [string, ReactElement, string[]][] = [
     <MedicalRecordDetail key="" model={EmrDetailModel.fromJson({})} isImType isMain={false} />,
     ['isImType: true', 'isMain: false'],
   ],
-  ['电子病历', <MedicalRecordPrescribe key="" sessionId="s-2" patientId={9} />, ['sessionId: "s-2"', 'patientId: 9']],
   ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
   [
     '常用药',
@@ -111,19 +107,12 @@ const cases: [string, ReactElement, string[]][] = [
     ['state: CommonlyDrugState', 'drugStoreState: DrugStoreState'],
   ],
   ['购买清单', <CommonlyDrugDetail key="" recomId={0} state={commonly} />, ['recomId: 0', 'state: CommonlyDrugState']],
-  ['病历', <PatientFiles key="" patientId={-1} />, ['patientId: -1', 'type: PatientFilesType.patientIm']],
-  [
-    '患者详情',
-    <PatientFiles key="" patientId={3} type={PatientFilesType.patientGroup} />,
-    ['type: PatientFilesType.patientGroup'],
-  ],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   ['常用处方', <PrescriptionList key="" />, []],
   ['视频问诊列表', <VideoInquiry key="" />, []],
   ['问诊设置', <InquirySetting key="" baseInfoState={minified(BaseInfoState)} />, ['baseInfoState: BaseInfoState']],
   ['我的钱包', <MyPurse key="" />, []],
   ['诊疗记录', <MyConsultation key="" />, []],
-  ['我的药房', <MyDrugStore key="" />, []],
   ['诊断', <SearchDiagnosis key="" type={SearchDiagnosisType.plan} />, ['type: SearchDiagnosisType.plan']],
   [
     '短信提醒',

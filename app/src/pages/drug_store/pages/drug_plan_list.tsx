@@ -12,7 +12,6 @@ import { DrugPlanCell } from '../components/drug_plan_cell';
 import { DrugPlanIds, type DrugPlanState } from '../state/drug_plan_state';
 import type { DrugStoreState } from '../state/drug_store_state';
 import { DrugPlanDetail } from './drug_plan_detail';
-import { MyDrugStore } from './my_drug_store';
 import '../../../mobile_utils/ui_kit.css';
 import '../drug_store.css';
 
@@ -79,7 +78,8 @@ export function DrugPlanList({
       type="button"
       className="ui-text-button drug-plan-bar-action"
       style={{ color: UIExtension.color(UITone.red) }}
-      onClick={() => void Get.to(() => <MyDrugStore />)}
+      // The catalogue's pages come with the first visit, not with the home tab.
+      onClick={() => void import('./my_drug_store').then(({ MyDrugStore }) => Get.to(() => <MyDrugStore />))}
     >
       我的药房
     </button>
