@@ -203,3 +203,44 @@ test.describe('the diagnosis picker from the record form', () => {
     await expect(done(page)).toHaveCount(0);
   });
 });
+
+test.describe('the diagnosis picker from the drug-plan editor', () => {
+  test('starts from the plan, a removed chip leaves the plan at once, and "完成" replaces the plan\'s diagnoses', async ({
+    page,
+    server,
+    openAppAs,
+  }) => {
+    const { doctor } = await openAppAs({ baseInfo: ['verified', 'drugStoreMenu'] });
+    const [onSale] = await server.findDrugs({ status: 1, limit: 1 });
+    const planId = await server.addDrugPlan(doctor.id, {
+      diagnosisIdList: [101, 102],
+      diagnosisList: ['原发性高血压', '高脂血症'],
+      drugs: [{ skuId: onSale.skuId }],
+    });
+    await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '我的药库', exact: true }).click();
+    await page.getByRole('button', { name: '修改药品方案' }).click();
+    const planChips = page.locator('.drug-plan-chip');
+    await expect(planChips).toHaveText(['原发性高血压', '高脂血症']);
+
+    await page.getByRole('button', { name: '添加诊断' }).click();
+    await expect(chips(page)).toHaveText(['原发性高血压', '高脂血症']);
+    await chips(page).getByRole('button', { name: '删除高脂血症' }).click();
+    await expect(chips(page)).toHaveText(['原发性高血压']);
+    await picker(page).getByRole('button', { name: '返回' }).click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(planChips).toHaveText(['原发性高血压']);
+
+    await page.getByRole('button', { name: '添加诊断' }).click();
+    await pickRow(page, 'J06.900', URTI);
+    await expect(chips(page)).toHaveText(['原发性高血压', `J06.900${URTI}`]);
+    await done(page).click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(planChips).toHaveText(['原发性高血压', URTI]);
+
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByText('修改方案')).toHaveCount(0);
+    const stored = (await server.drugPlansOf(doctor.id)).find((plan) => plan.id === planId);
+    expect(stored?.diagnosisList).toEqual(['原发性高血压', URTI]);
+    expect(await server.diagnosisHistory(doctor.id)).toContain('J06.900');
+  });
+});
