@@ -72,7 +72,7 @@ export const commonlyDrugs = queries((db) => {
     /** The doctor's list becomes these catalogue skus, in this order; unknown skus are left out. */
     replace: db.transaction((doctorId: number, skuIds: readonly number[], now = Date.now()) => {
       clear.run(doctorId);
-      skuIds.forEach((skuId, sort) => add.run({ doctorId, skuId, sort, now }));
+      for (const [sort, skuId] of skuIds.entries()) add.run({ doctorId, skuId, sort, now });
     }),
   };
 });
