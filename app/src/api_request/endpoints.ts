@@ -15,6 +15,7 @@ import { MQTTOptions } from '../mqtt/mqtt_options';
 import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { CheckData } from '../pages/doctor_im/model/check_data';
 import { CommonWordsModel } from '../pages/doctor_im/model/common_words_model';
+import { CommonlyDrugDetailModel, CommonlyDrugList } from '../pages/doctor_im/model/commonly_drug_model';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
@@ -87,3 +88,8 @@ export const productDetail = post('ad/product/detail', DrugDetailItem);
 export const commonPrescriptionGet = post('recommend/commonPrescription/get', PrescriptionItemDetail);
 export const commonPrescriptionSave = post('recommend/commonPrescription/save');
 export const commonPrescriptionUpdate = post('recommend/commonPrescription/update');
+
+// Commonly used drugs of a platform consultation and their purchase lists
+export const recommandBox = get('ad/product/recommand/box', CommonlyDrugList);
+export const recomSave = post('recommend/recom/save');
+export const medicationDetail = post('recommend/recom/medication/detail', CommonlyDrugDetailModel);
