@@ -4,13 +4,10 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
 import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
-import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
-import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
 import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_files/patient_files';
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
 import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
-import { CommonlyDrugState } from '../../pages/doctor_im/state/commonly_drug_state';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
@@ -56,8 +53,6 @@ function minified<T extends object>(type: new () => T): T {
 
 registry.put(new ImState());
 registry.put(new DrugStoreState());
-const drugs = new DrugStoreState();
-const commonly = new CommonlyDrugState();
 const services = new PersonalizedServiceState();
 registry.reset();
 
@@ -105,12 +100,6 @@ const cases: [string, ReactElement, string[]][] = [
   ],
   ['电子病历', <MedicalRecordPrescribe key="" sessionId="s-2" patientId={9} />, ['sessionId: "s-2"', 'patientId: 9']],
   ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
-  [
-    '常用药',
-    <CommonlyDrug key="" state={commonly} drugStoreState={drugs} />,
-    ['state: CommonlyDrugState', 'drugStoreState: DrugStoreState'],
-  ],
-  ['购买清单', <CommonlyDrugDetail key="" recomId={0} state={commonly} />, ['recomId: 0', 'state: CommonlyDrugState']],
   ['病历', <PatientFiles key="" patientId={-1} />, ['patientId: -1', 'type: PatientFilesType.patientIm']],
   [
     '患者详情',
