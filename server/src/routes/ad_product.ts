@@ -3,6 +3,7 @@ import { ApiError, type ServerContext } from '../context.js';
 import { type CommonlyDrugRow, commonlyDrugs } from '../db/commonly_drugs.js';
 import { drugAttributes } from '../db/drug_attributes.js';
 import { ensureDrugCatalogue } from '../db/drug_catalogue.js';
+import { drugDepartments } from '../db/drug_departments.js';
 import { drugInserts } from '../db/drug_inserts.js';
 import { drugPictures } from '../db/drug_pictures.js';
 import { containsPattern, type DrugRow, drugs } from '../db/drugs.js';
@@ -145,6 +146,18 @@ export default function register(ctx: ServerContext) {
       const start = (params.page - 1) * size;
       return pageOf(rows.slice(start, start + size), params.page, rows.length, size);
     },
+  );
+
+  ctx.api('ad/product/category', { method: 'GET', params: {} }, () => drugDepartments(db).all());
+
+  // The whole catalogue for the A–Z list, under the keys of its rows.
+  ctx.api('ad/product/findAll', { params: {} }, () =>
+    drugs(db)
+      .all()
+      .map((row) => {
+        const { maxQuantity: _, ...item } = drugItem(row, pictureUrl);
+        return item;
+      }),
   );
 
   ctx.api('ad/product/detail', { params: { skuId: Type.Integer() } }, ({ params: { skuId } }) => {
