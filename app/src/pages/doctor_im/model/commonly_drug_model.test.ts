@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DrugByPrescriptionModel } from '../../../model/prescription_model';
-import { nullsOf, recordCases, without } from '../../../testing/json_records';
+import { nullsOf, pageSample, recordCases, without } from '../../../testing/json_records';
 import { CommonlyDrugDetailModel, CommonlyDrugItem, CommonlyDrugList, Skus } from './commonly_drug_model';
 
 const item = {
@@ -37,25 +37,7 @@ const item = {
   maxQuantity: 5,
 };
 
-const list = {
-  pageNo: 1,
-  pageSize: 15,
-  result: [item],
-  totalCount: 1,
-  offset: 0,
-  first: 1,
-  totalPages: 1,
-  hasNext: false,
-  nextPage: 1,
-  orderSetted: false,
-  hasPre: false,
-  prePage: 1,
-  order: 'asc',
-  orderBy: 'sort',
-  numOfElements: 1,
-  sumCharge: '0',
-  totalAmountYuan: 0,
-};
+const list = { ...pageSample([item], 'sort'), sumCharge: '0', totalAmountYuan: 0 };
 
 const sku = {
   pid: 31,
