@@ -1,4 +1,4 @@
-import { Get } from '../../get';
+import { anewActions } from '../../components/anew_action/anew_action';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { FinishEmrDetail } from './components/finish_emr_detail';
@@ -27,24 +27,7 @@ export function MedicalRecordDetail({
         background: UIExtension.color(UITone.background),
       }}
     >
-      <AppBarLess
-        title="电子病历"
-        actions={
-          !isImType && isMain
-            ? [
-                <button
-                  key="anew"
-                  type="button"
-                  className="ui-text-button emr-doc-anew"
-                  style={{ color: UIExtension.color(UITone.red) }}
-                  onClick={() => Get.back('anew')}
-                >
-                  重开病历
-                </button>,
-              ]
-            : []
-        }
-      />
+      <AppBarLess title="电子病历" actions={anewActions('重开病历', { isImType, isMain })} />
       <FinishEmrDetail model={model} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { Get } from '../../../get';
+import { anewActions } from '../../../components/anew_action/anew_action';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { PrescriptionDetailModel } from '../../../model/prescription_detail_model';
@@ -23,24 +23,7 @@ export function RpCheck({
       data-screen="RpCheck"
       style={{ ...textScale, background: UIExtension.color(UITone.background) }}
     >
-      <AppBarLess
-        title={title}
-        actions={
-          !isImType && isMain
-            ? [
-                <button
-                  key="anew"
-                  type="button"
-                  className="ui-text-button rp-check-anew"
-                  style={{ color: UIExtension.color(UITone.red) }}
-                  onClick={() => Get.back('anew')}
-                >
-                  重开处方
-                </button>,
-              ]
-            : []
-        }
-      />
+      <AppBarLess title={title} actions={anewActions('重开处方', { isImType, isMain })} />
       <FinishRpDetail model={model} isPrescriptionType={isPrescriptionType} />
     </div>
   );
