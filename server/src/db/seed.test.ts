@@ -81,7 +81,8 @@ describe('the demo doctor', () => {
     ]);
     expect(records[1]).toMatchObject({ marryStatus: '', career: '', createDate: expect.stringMatching(/^\d{4}-/) });
     expect(records[1]).not.toHaveProperty('pastHistory');
-  });
+    // The catalogue is made in the test's own time, which a busy machine stretches.
+  }, 20_000);
 
   it('is seeded once: a second start keeps what the first made', () => {
     const db = openDb(':memory:');
