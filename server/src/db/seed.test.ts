@@ -49,6 +49,7 @@ describe('the demo doctor', () => {
     expect(kept).toContain('avatar-doctor');
   });
 
+  // The catalogue is made in the test's own time, which a busy machine stretches.
   it('has the finished documents its cards open, numbered, sealed and priced', () => {
     const db = openDb(':memory:');
     ensureDrugCatalogue(db, drugCatalogue());
@@ -81,7 +82,6 @@ describe('the demo doctor', () => {
     ]);
     expect(records[1]).toMatchObject({ marryStatus: '', career: '', createDate: expect.stringMatching(/^\d{4}-/) });
     expect(records[1]).not.toHaveProperty('pastHistory');
-    // The catalogue is made in the test's own time, which a busy machine stretches.
   }, 20_000);
 
   it('is seeded once: a second start keeps what the first made', () => {
