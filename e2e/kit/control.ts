@@ -473,6 +473,17 @@ export class TestControl {
     return (await this.call<{ id: number }>('clinical/prescription', { patientId, detail })).id;
   }
 
+  /**
+   * A prescription issued as a confirmed one is, under the patient's doctor: the stand-in numbers
+   * it, seals it and prices its catalogue skus. Answers its id and number.
+   */
+  async issuePrescription(
+    patientId: number,
+    detail: Record<string, unknown>,
+  ): Promise<{ id: number; serialNumber: string }> {
+    return this.call('clinical/prescription/issue', { patientId, detail });
+  }
+
   /** Adds the texts to the doctor's quick replies as they are, and answers them all as stored, oldest first. */
   async quickReplies(doctorId: number, add: string[] = []): Promise<{ ids: number[]; replies: StoredQuickReply[] }> {
     return this.call('quick-replies', { doctorId, add });

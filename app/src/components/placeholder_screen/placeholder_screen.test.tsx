@@ -3,11 +3,9 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
-import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
 import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
 import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
-import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
 import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
 import { CommonlyDrugState } from '../../pages/doctor_im/state/commonly_drug_state';
 import { ImState } from '../../pages/doctor_im/state/im_state';
@@ -16,8 +14,6 @@ import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
-import { MedicalRecordDetail } from '../../pages/medical_record/medical_record_detail';
-import { EmrDetailModel } from '../../pages/medical_record/models/emr_detail_model';
 import { SearchDiagnosis, SearchDiagnosisType } from '../../pages/medical_record/search_diagnosis';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
 import { InquirySetting } from '../../pages/my/inquiry_setting/inquiry_setting';
@@ -78,27 +74,6 @@ const cases: [string, ReactElement, string[]][] = [
     '电子处方',
     <RpPage key="" type={RpPageType.videoType} videoPatientId={7} videoSessionId="s-1" />,
     ['type: RpPageType.videoType', 'videoPatientId: 7', 'videoSessionId: "s-1"'],
-  ],
-  [
-    '患者处方',
-    <RpCheck
-      key=""
-      model={PrescriptionDetailModel.fromJson({ patientName: '张三' })}
-      isPrescriptionType
-      isImType={false}
-      isMain
-    />,
-    ['isPrescriptionType: true', 'isImType: false', 'isMain: true'],
-  ],
-  [
-    '用药建议',
-    <RpCheck key="" model={PrescriptionDetailModel.fromJson({})} isPrescriptionType={false} isImType isMain={false} />,
-    ['isPrescriptionType: false'],
-  ],
-  [
-    '电子病历',
-    <MedicalRecordDetail key="" model={EmrDetailModel.fromJson({})} isImType isMain={false} />,
-    ['isImType: true', 'isMain: false'],
   ],
   ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
   [
