@@ -5,7 +5,7 @@ import { registerAppFiles, registerCompression } from './app_files.js';
 import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker.js';
 import { createContext, type ServerContext } from './context.js';
 import { openDb } from './db/db.js';
-import { DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './db/seed.js';
+import { DEMO_PASSWORD, DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './db/seed.js';
 import { PLATFORM_PASSWORD, PLATFORM_PHONE, seedPlatformDemo } from './db/seed_platform.js';
 import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
@@ -83,10 +83,11 @@ if (isMain) {
   const settings = readSettings();
   const standIn = await startStandIn(settings);
   console.log(`Stand-in hospital server on ${standIn.url} (ready)`);
-  if (settings.seedDemo && !settings.testControl)
-    console.log(
-      `Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}; platform doctor: phone ${PLATFORM_PHONE}, password ${PLATFORM_PASSWORD}`,
-    );
+  if (settings.seedDemo && !settings.testControl) {
+    console.log(`Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
+    console.log(`Drug-plan doctor: phone ${DRUG_PLAN_PHONE}, password ${DEMO_PASSWORD}`);
+    console.log(`Platform doctor: phone ${PLATFORM_PHONE}, password ${PLATFORM_PASSWORD}`);
+  }
   const stop = () => {
     standIn.close().finally(() => process.exit(0));
   };

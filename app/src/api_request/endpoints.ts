@@ -21,6 +21,7 @@ import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
 import { DrugCategory } from '../pages/drug_store/models/drug_category';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
+import { DrugPlanItem } from '../pages/drug_store/models/drug_plan_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
 import { EmrDetailModel } from '../pages/medical_record/models/emr_detail_model';
@@ -101,6 +102,12 @@ export const productFindAll = post('ad/product/findAll', reply.listOf(DrugListIt
 export const commonPrescriptionGet = post('recommend/commonPrescription/get', PrescriptionItemDetail);
 export const commonPrescriptionSave = post('recommend/commonPrescription/save');
 export const commonPrescriptionUpdate = post('recommend/commonPrescription/update');
+
+// Drug plans
+export const drugStoreList = post('recommend/drugStore/list', reply.listOf(DrugPlanItem));
+export const drugStoreSave = post('recommend/drugStore/save');
+export const drugStoreUpdate = post('recommend/drugStore/update');
+export const drugStoreDelete = post('recommend/drugStore/delete');
 
 // The medical record
 export const draftGet = post('recommend/recom/draft/get', MedicalRecordPrescribeModel);

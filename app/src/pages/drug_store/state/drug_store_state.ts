@@ -14,6 +14,7 @@ import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/
 import type { CommonlyDrugItem } from '../../doctor_im/model/commonly_drug_model';
 import { DrugDetailItem } from '../models/drug_detail_item';
 import type { DrugItem } from '../models/drug_item';
+import type { DrugStoreDetailList } from '../models/drug_plan_item';
 
 /** One step of a quantity stepper. */
 export enum QuantityType {
@@ -172,6 +173,17 @@ export class DrugStoreState extends Controller {
       chosen.quantity = (chosen.quantity ?? 1) + 1;
     }
     this.update([DrugStoreIds.prescriptionList]);
+  }
+
+  /**
+   * A plan's drug becomes the one chosen drug: the chosen list is emptied in place and the drug
+   * read through its JSON, so it keeps its dosage but not its `usage` or `recommName`, and comes
+   * without a quantity.
+   */
+  singleAddDrug(drug: DrugStoreDetailList): void {
+    this.choseList.length = 0;
+    this.choseList.push(DrugByPrescriptionModel.fromJson(drug.toJson()));
+    this.update([DrugStoreIds.drugStoreDetail]);
   }
 
   /** Adds a herb to a formula whose first herb carries the formula's usage. */
