@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { drugCatalogue } from '../reference/drug_catalogue.js';
 import { medicalRecords, prescriptions } from './clinical_documents.js';
+import { commonlyDrugs } from './commonly_drugs.js';
+import { consultations } from './consultations.js';
 import { openDb } from './db.js';
 import { doctors, profileOf } from './doctors.js';
 import { ensureDrugCatalogue } from './drug_catalogue.js';
@@ -11,6 +13,7 @@ import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { newsMessages } from './news_messages.js';
 import { DRUG_PLAN_PHONE, seedDemo } from './seed.js';
+import { PLATFORM_SESSION, seedPlatformDemo } from './seed_platform.js';
 
 describe('the demo doctor', () => {
   it('has figures of the day and messages of each kind, some unread', () => {
@@ -94,6 +97,22 @@ describe('the demo doctor', () => {
     const id = seedDemo(db);
     expect(seedDemo(db)).toBe(id);
     expect(newsMessages(db).pageOf(id, 4, 20).total).toBe(2);
+  });
+});
+
+describe('the platform demo doctor', () => {
+  it('is a platform doctor who has not filed, with a running consultation and about fifteen commonly used drugs on sale', () => {
+    const db = openDb(':memory:');
+    ensureDrugCatalogue(db, drugCatalogue());
+    const id = seedPlatformDemo(db);
+    expect(seedPlatformDemo(db)).toBe(id);
+    expect(doctors(db).byId(id)).toBeDefined();
+    const profile = JSON.parse(doctors(db).byId(id)?.profile ?? '{}');
+    expect(profile).toMatchObject({ isPlatform: 1, recordStatus: 1, status: 1 });
+    expect(consultations(db).find(PLATFORM_SESSION)).toMatchObject({ doctor_id: id, status: 0 });
+    const list = commonlyDrugs(db).ofDoctor(id);
+    expect(list.length).toBe(15);
+    expect(list.every((drug) => drug.status === 1)).toBe(true);
   });
 });
 
