@@ -216,6 +216,16 @@ export interface StoredQuickReply {
   content: string;
 }
 
+/** A purchase list of commonly used drugs as the stand-in keeps it. */
+export interface StoredPurchaseList {
+  id: number;
+  sessionId: string;
+  patientId: number;
+  status: number;
+  totalSalePrice: number;
+  skus: { skuId: number; name: string; quantity: number; usages: string; salePrice: number }[];
+}
+
 let lastPhone = 13900000000;
 const freshPhone = () => String(++lastPhone);
 
@@ -473,6 +483,17 @@ export class TestControl {
     return (await this.call<{ id: number }>('clinical/prescription', { patientId, detail })).id;
   }
 
+  /**
+   * A prescription issued as a confirmed one is, under the patient's doctor: the stand-in numbers
+   * it, seals it and prices its catalogue skus. Answers its id and number.
+   */
+  async issuePrescription(
+    patientId: number,
+    detail: Record<string, unknown>,
+  ): Promise<{ id: number; serialNumber: string }> {
+    return this.call('clinical/prescription/issue', { patientId, detail });
+  }
+
   /** Adds the texts to the doctor's quick replies as they are, and answers them all as stored, oldest first. */
   async quickReplies(doctorId: number, add: string[] = []): Promise<{ ids: number[]; replies: StoredQuickReply[] }> {
     return this.call('quick-replies', { doctorId, add });
@@ -501,6 +522,21 @@ export class TestControl {
   async consultationsOf(doctorId: number, patientId: number): Promise<string[]> {
     return (await this.call<{ sessionIds: string[] }>('chat/patient/consultations', { doctorId, patientId }))
       .sessionIds;
+  }
+  /** The doctor's commonly used drugs become these catalogue skus, in this order; answers those kept. */
+  async commonlyDrugs(doctorId: number, skuIds: number[]): Promise<number[]> {
+    return (await this.call<{ skuIds: number[] }>('commonly-drugs', { doctorId, skuIds })).skuIds;
+  }
+
+  /** The doctor's purchase lists as stored, oldest first. */
+  async purchaseLists(doctorId: number): Promise<StoredPurchaseList[]> {
+    return (await this.call<{ recommendations: StoredPurchaseList[] }>('recommendations', { doctorId }))
+      .recommendations;
+  }
+
+  /** The patient pays the purchase list. */
+  async payPurchaseList(id: number): Promise<void> {
+    await this.call('recommendations/pay', { id });
   }
 
   /** Counts a use by the doctor of each standard code, as a saved record does: they join the history. */
