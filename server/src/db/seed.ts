@@ -2,6 +2,7 @@ import type { Db } from './db.js';
 import { doctors } from './doctors.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
+import { seedChargeDemo } from './seed_charges.js';
 import { type DemoPictures, seedChatDemo } from './seed_chat.js';
 
 export const DEMO_PHONE = '13800138000';
@@ -16,6 +17,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
     seedChatDemo(db, existing.id, Date.now(), pictures?.(existing.id));
+    seedChargeDemo(db, existing.id);
     return existing.id;
   }
   const id = doctors(db).create({
@@ -43,6 +45,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   if (pictures) doctors(db).updateProfile(id, { headerImageUrl: pictures(id)('avatar-doctor', 0x8fb3a0) });
   seedHome(db, id);
   seedChatDemo(db, id, Date.now(), pictures?.(id));
+  seedChargeDemo(db, id);
   return id;
 }
 
