@@ -7,12 +7,10 @@ import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
 import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
 import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
 import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_files/patient_files';
-import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
 import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
 import { CommonlyDrugState } from '../../pages/doctor_im/state/commonly_drug_state';
 import { ImState } from '../../pages/doctor_im/state/im_state';
-import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
 import { DrugPlanList } from '../../pages/drug_store/pages/drug_plan_list';
@@ -58,7 +56,6 @@ registry.put(new ImState());
 registry.put(new DrugStoreState());
 const drugs = new DrugStoreState();
 const commonly = new CommonlyDrugState();
-const services = new PersonalizedServiceState();
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
@@ -104,7 +101,6 @@ const cases: [string, ReactElement, string[]][] = [
     ['isImType: true', 'isMain: false'],
   ],
   ['电子病历', <MedicalRecordPrescribe key="" sessionId="s-2" patientId={9} />, ['sessionId: "s-2"', 'patientId: 9']],
-  ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
   [
     '常用药',
     <CommonlyDrug key="" state={commonly} drugStoreState={drugs} />,
