@@ -20,6 +20,7 @@ import {
   tap,
 } from './open_screen';
 import { offerForm, paidServices } from './services_screens';
+import { chatInVoiceReview } from './voice_helpers';
 
 /**
  * What the scan lets pass: the contrast of the palette's own colours, some of which are pale, and the
@@ -45,6 +46,7 @@ const screens: [screen: string, open: Open][] = [
   ['the consultation tab', consultTabWithRows],
   ['the chat', chatWithMessages()],
   ['the chat of a consultation waiting to be accepted', chatWithMessages(2)],
+  ['the chat with voice messages and a recording under review', chatInVoiceReview],
   ['the paid services of a chat', paidServices],
   ['the offer form of a paid service', offerForm],
   ['the add-drug page with its matches', drugSearch],

@@ -17,14 +17,30 @@ const LAST_PAGE = 1_000_000;
 const noPatient = () => new ApiError(404, '患者不存在');
 const refused = (msg: string) => new ApiError(409, msg);
 
-/** Whether the address is a file of the object store that this doctor uploaded. */
-function isOwnFile(ctx: ServerContext, doctorId: number, address: unknown): boolean {
-  if (typeof address !== 'string') return false;
+/** The object store's file at this address, if any. */
+function storedAt(ctx: ServerContext, address: unknown) {
+  if (typeof address !== 'string') return undefined;
   const store = objectStoreOf(ctx);
   const prefix = `${store.url}/`;
-  if (!address.startsWith(prefix)) return false;
+  if (!address.startsWith(prefix)) return undefined;
   const key = address.slice(prefix.length);
-  return isSafeKey(key) && store.find(key)?.doctorId === doctorId;
+  return isSafeKey(key) ? store.find(key) : undefined;
+}
+
+/** Whether the address is a file of the object store that this doctor uploaded. */
+function isOwnFile(ctx: ServerContext, doctorId: number, address: unknown): boolean {
+  return storedAt(ctx, address)?.doctorId === doctorId;
+}
+
+const MAX_VOICE_SECONDS = 60;
+
+/** A voice message is a sound file the doctor stored, of 1 to 60 whole seconds. */
+function checkVoice(ctx: ServerContext, content: unknown) {
+  const { path, timeLength } = isRecord(content) ? content : {};
+  if (!storedAt(ctx, path)?.mimeType.startsWith('audio/')) throw new ApiError(400, 'content.path 不是语音文件');
+  if (!Number.isInteger(timeLength) || (timeLength as number) < 1 || (timeLength as number) > MAX_VOICE_SECONDS) {
+    throw new ApiError(400, `content.timeLength 必须是 1 到 ${MAX_VOICE_SECONDS} 的整数`);
+  }
 }
 
 /** Stores and publishes a message of the doctor's side; content that does not fit its kind is refused. */
@@ -91,6 +107,7 @@ export default function register(ctx: ServerContext) {
         const path = isRecord(params.content) ? params.content.path : undefined;
         if (!isOwnFile(ctx, doctorId, path)) throw new ApiError(400, 'content.path 不是您上传的文件');
       }
+      if (params.type === 4) checkVoice(ctx, params.content);
       await sendAsDoctor(ctx, consultation.session_id, params.type, params.content);
     },
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { asMap, J, JsonFormatError } from '../../../../api_request/json';
 import { AppLog } from '../../../../components/app_log/app_log';
 import { COMMONLY_DRUG_TYPE, IMPrescriptionItem } from '../../../../model/im_prescription_item';
-import { ImType, type Message } from '../../model/chat_history';
+import { ImType, MediaMessage, type Message } from '../../model/chat_history';
 import { EmrMessage } from '../../model/emr_message';
 import { miniMedicalRecordOf } from '../../model/mini_medical_record';
 import { ServicePackModel } from '../../model/service_pack_model';
@@ -12,6 +12,7 @@ import { CommonlyDrugMessage, DoctorMedicalRecord, PrescriptionMessage } from '.
 import { MedicalRecordMessage } from './medical_record_message';
 import type { Speaker } from './message_body';
 import { ServicePackMessage } from './service_pack_message';
+import { VoiceMessage } from './voice_message';
 
 /**
  * The display of one kind of message, given the message and its speaker; null shows nothing. A
@@ -35,6 +36,12 @@ export const messageDisplays = new Map<ImType, MessageDisplay>([
     ImType.text,
     (message, speaker) =>
       typeof message.content === 'string' ? <TextMessage speaker={speaker} text={message.content} /> : null,
+  ],
+  [
+    ImType.audio,
+    ({ content }, speaker) => (
+      <VoiceMessage speaker={speaker} media={MediaMessage.fromJson(asMap(content, 'content'))} />
+    ),
   ],
   [
     ImType.systemPrompt,
