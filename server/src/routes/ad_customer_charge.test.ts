@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chargeOffers } from '../db/charge_offers.js';
 import { commonCharges } from '../db/common_charges.js';
+import { ConsultStatus, consultations } from '../db/consultations.js';
+import { patients } from '../db/patients.js';
 import { seedChargeDemo } from '../db/seed_charges.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 import { fenOf } from './ad_customer_charge.js';
@@ -19,19 +21,10 @@ let sessionId: string;
 let othersSession: string;
 let othersPatient: number;
 
-async function addPatient(doctorId: number): Promise<number> {
-  const { ids } = (await standIn.control('chat/patients', { doctorId, patients: [{ name: '王芳' }] })) as {
-    ids: number[];
-  };
-  return ids[0];
-}
+const addPatient = (doctorId: number) => patients(standIn.db).create({ doctorId, name: '王芳' });
 
-async function addConsultation(patient: number, status = 0): Promise<string> {
-  const { sessionIds } = (await standIn.control('chat/consultations', {
-    consultations: [{ patientId: patient, status }],
-  })) as { sessionIds: string[] };
-  return sessionIds[0];
-}
+const addConsultation = (patientId: number, status = ConsultStatus.running) =>
+  consultations(standIn.db).create({ patientId, doctorId: patients(standIn.db).byId(patientId)!.doctor_id, status });
 
 interface Stored {
   ids: number[];
@@ -66,10 +59,10 @@ beforeEach(async () => {
     const id = standIn.createDoctor({ phone, name: phone === '13900000331' ? '李明' : '张华' });
     return { id, token: standIn.signIn(id) };
   });
-  patientId = await addPatient(doctor.id);
-  othersPatient = await addPatient(other.id);
-  sessionId = await addConsultation(patientId);
-  othersSession = await addConsultation(othersPatient);
+  patientId = addPatient(doctor.id);
+  othersPatient = addPatient(other.id);
+  sessionId = addConsultation(patientId);
+  othersSession = addConsultation(othersPatient);
 });
 
 describe('ad/customer/charge/type/list', () => {
@@ -194,10 +187,10 @@ describe('ad/customer/charge/confirm', () => {
   });
 
   it.each([
-    ['ended', 1, '会话已结束'],
-    ['waiting to be accepted', 2, '请先接诊'],
+    ['ended', ConsultStatus.ended, '会话已结束'],
+    ['waiting to be accepted', ConsultStatus.waiting, '请先接诊'],
   ])('refuses a consultation %s', async (_name, status, msg) => {
-    const waiting = await addConsultation(patientId, status);
+    const waiting = addConsultation(patientId, status);
     const reply = await confirm(offer({ sessionId: waiting }));
     expect([failed(reply), reply.msg]).toEqual([true, msg]);
   });

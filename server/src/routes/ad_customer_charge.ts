@@ -6,6 +6,7 @@ import { type CommonChargeRow, commonCharges } from '../db/common_charges.js';
 import { ConsultStatus } from '../db/consultations.js';
 import type { Db } from '../db/db.js';
 import { doctors } from '../db/doctors.js';
+import { hospitalTimeText } from '../hospital_time.js';
 import { hasCharacters } from '../values.js';
 
 /** The service types the hospital offers; prices in fen. */
@@ -26,17 +27,8 @@ const SERVICE_PACK = 256;
 
 const typeName = (type: number | null) => CHARGE_TYPES.find((known) => known.id === type)?.name ?? '';
 
-const hospitalTime = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
 /** "yyyy-MM-dd HH:mm" in the hospital's time. */
-const timeText = (epochMs: number) => hospitalTime.format(epochMs);
+const timeText = (epochMs: number) => hospitalTimeText(epochMs).slice(0, 16);
 
 const MONEY = /^(\d{0,6})(?:\.(\d{0,2}))?$/;
 
