@@ -148,6 +148,68 @@ export interface StoredConsultation {
   messages: StoredMessage[];
 }
 
+/** A drug of a seeded plan: its sku and, optionally, the doctor's dosage under the app's keys. */
+export interface PlanDrugSeed {
+  skuId: number;
+  dosageCycle?: number;
+  dosageCycleUnit?: string;
+  dosageCount?: string;
+  eachDosageCount?: string;
+  eachDoseUnit?: string;
+  backup?: string;
+  usageMethod?: string;
+  usages?: string;
+}
+
+/** A drug plan of a doctor: diagnoses (ids and names of the same length) and its drugs. */
+export interface DrugPlanSeed {
+  diagnosisIdList: number[];
+  diagnosisList: string[];
+  drugs: PlanDrugSeed[];
+}
+
+/** A plan as the plan list answers it. */
+export interface ListedPlan {
+  id: number;
+  status: number;
+  diagnosisIdList: number[];
+  diagnosisList: string[];
+  drugStoreDetailList?: { skuId: number; name: string | null; status: number; eachDoseUnit: string | null }[];
+}
+
+/** What a consultation was about, for the patient's file. */
+export interface ConsultRecordSeed {
+  sessionId: string;
+  /** Who consulted for the account; absent: the patient themself. Gender 1 male, 2 female. */
+  member?: { name: string; gender?: number; age?: number; relation: number };
+  complaint?: string;
+  diagnosis?: string;
+  prescription?: { serialNumber?: string; at?: number };
+  medicalRecord?: { id?: string; at?: number };
+}
+
+/** A drug order of a prescription. */
+export interface OrderSeed {
+  recomId: number;
+  orderSn: string;
+  status?: number;
+  items: { name?: string; quantity?: number; price?: string; skuId?: number }[];
+}
+
+/** The medical records the stand-in holds of a consultation. */
+export interface SavedRecords {
+  /** The consultation's final record; null while it has none. */
+  recordId: string | null;
+  records: {
+    recomId: number;
+    recordId: string;
+    uniqueId: string | null;
+    /** 0 waiting for its signature, 1 final. */
+    status: number;
+    body: Record<string, unknown>;
+  }[];
+}
+
 /** A quick reply as the stand-in stores it. */
 export interface StoredQuickReply {
   id: number;
@@ -169,6 +231,16 @@ export interface StoredCharges {
   ids: number[];
   common: Record<string, unknown>[];
   offers: Record<string, unknown>[];
+}
+
+/** A purchase list of commonly used drugs as the stand-in keeps it. */
+export interface StoredPurchaseList {
+  id: number;
+  sessionId: string;
+  patientId: number;
+  status: number;
+  totalSalePrice: number;
+  skus: { skuId: number; name: string; quantity: number; usages: string; salePrice: number }[];
 }
 
 let lastPhone = 13900000000;
@@ -312,6 +384,21 @@ export class TestControl {
     return (await this.call<{ drugs: CatalogueDrug[] }>('drugs/find', filter)).drugs;
   }
 
+  /** Adds a drug plan to the doctor; answers its id. */
+  async addDrugPlan(doctorId: number, plan: DrugPlanSeed): Promise<number> {
+    return (await this.call<{ id: number }>('drugPlans/add', { doctorId, ...plan })).id;
+  }
+
+  /** The doctor's plans as the plan list answers them, oldest first. */
+  async drugPlansOf(doctorId: number): Promise<ListedPlan[]> {
+    return (await this.call<{ plans: ListedPlan[] }>('drugPlans/of', { doctorId })).plans;
+  }
+
+  /** Changes a catalogue sku's sale state (1 on sale, 0 off sale); the reset puts it back. */
+  async setDrugStatus(skuId: number, status: number): Promise<void> {
+    await this.call('drugs/change', { skuId, status });
+  }
+
   /** The doctor's patients, each with a consultation and its messages, in the order given. */
   async seedChats(doctorId: number, chats: ChatSeed[]): Promise<SeededChat[]> {
     const { ids } = await this.call<{ ids: number[] }>('chat/patients', {
@@ -359,6 +446,45 @@ export class TestControl {
     return this.call('chat/stored', { sessionId });
   }
 
+  /** Patients of the doctor without consultations; answers their ids in order. */
+  async seedPatients(doctorId: number, patients: ChatSeed['patient'][]): Promise<number[]> {
+    return (await this.call<{ ids: number[] }>('chat/patients', { doctorId, patients })).ids;
+  }
+
+  /** More consultations of patients the doctor has; answers their session ids in order. */
+  async seedConsultations(
+    consultations: { patientId: number; status?: 0 | 1 | 2; type?: number; beginTime?: number; endTime?: number }[],
+  ): Promise<string[]> {
+    return (await this.call<{ sessionIds: string[] }>('chat/consultations', { consultations })).sessionIds;
+  }
+
+  /** What consultations were about; answers the prescriptions' and records' ids (null for none). */
+  seedConsultRecords(
+    records: ConsultRecordSeed[],
+  ): Promise<{ recomIds: (number | null)[]; medicalRecordIds: (string | null)[] }> {
+    return this.call('patient/records', { records });
+  }
+
+  /** Drug orders of prescriptions; answers their ids. */
+  async seedOrders(orders: OrderSeed[]): Promise<number[]> {
+    return (await this.call<{ ids: number[] }>('patient/orders', { orders })).ids;
+  }
+
+  /** The doctor's remark on the patient as stored, null when none was saved. */
+  async storedRemark(patientId: number): Promise<string | null> {
+    return (await this.call<{ remark: string | null }>('patient/stored', { patientId })).remark;
+  }
+
+  /** Stores the consultation's medical record draft, as the app reads it. */
+  async seedRecordDraft(sessionId: string, draft: Record<string, unknown>): Promise<void> {
+    await this.call('emr/draft', { sessionId, draft });
+  }
+
+  /** The medical records saved for a consultation, oldest first, and its final record's id. */
+  savedRecords(sessionId: string): Promise<SavedRecords> {
+    return this.call('emr/records', { sessionId });
+  }
+
   /** What the case check before a prescription answers for the consultation from now on. */
   async setCaseCheck(sessionId: string, reply: Record<string, unknown>): Promise<void> {
     await this.call('clinical/case-check', { sessionId, reply });
@@ -372,6 +498,17 @@ export class TestControl {
   /** A finished prescription of the patient, under the patient's doctor; answers its id. */
   async addPrescription(patientId: number, detail: Record<string, unknown> = {}): Promise<number> {
     return (await this.call<{ id: number }>('clinical/prescription', { patientId, detail })).id;
+  }
+
+  /**
+   * A prescription issued as a confirmed one is, under the patient's doctor: the stand-in numbers
+   * it, seals it and prices its catalogue skus. Answers its id and number.
+   */
+  async issuePrescription(
+    patientId: number,
+    detail: Record<string, unknown>,
+  ): Promise<{ id: number; serialNumber: string }> {
+    return this.call('clinical/prescription/issue', { patientId, detail });
   }
 
   /** Adds the texts to the doctor's quick replies as they are, and answers them all as stored, oldest first. */
@@ -407,5 +544,20 @@ export class TestControl {
   async consultationsOf(doctorId: number, patientId: number): Promise<string[]> {
     return (await this.call<{ sessionIds: string[] }>('chat/patient/consultations', { doctorId, patientId }))
       .sessionIds;
+  }
+  /** The doctor's commonly used drugs become these catalogue skus, in this order; answers those kept. */
+  async commonlyDrugs(doctorId: number, skuIds: number[]): Promise<number[]> {
+    return (await this.call<{ skuIds: number[] }>('commonly-drugs', { doctorId, skuIds })).skuIds;
+  }
+
+  /** The doctor's purchase lists as stored, oldest first. */
+  async purchaseLists(doctorId: number): Promise<StoredPurchaseList[]> {
+    return (await this.call<{ recommendations: StoredPurchaseList[] }>('recommendations', { doctorId }))
+      .recommendations;
+  }
+
+  /** The patient pays the purchase list. */
+  async payPurchaseList(id: number): Promise<void> {
+    await this.call('recommendations/pay', { id });
   }
 }

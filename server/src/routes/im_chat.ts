@@ -28,7 +28,7 @@ function storedAt(ctx: ServerContext, address: unknown) {
 }
 
 /** Whether the address is a file of the object store that this doctor uploaded. */
-function isOwnFile(ctx: ServerContext, doctorId: number, address: unknown): boolean {
+export function isOwnFile(ctx: ServerContext, doctorId: number, address: unknown): boolean {
   return storedAt(ctx, address)?.doctorId === doctorId;
 }
 
