@@ -6,6 +6,7 @@ import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker
 import { createContext, type ServerContext } from './context.js';
 import { openDb } from './db/db.js';
 import { DEMO_PASSWORD, DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './db/seed.js';
+import { NO_WILL_PHONE, PLATFORM_SIGNING_PHONE } from './db/seed_signing.js';
 import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
@@ -84,6 +85,8 @@ if (isMain) {
   if (settings.seedDemo && !settings.testControl) {
     console.log(`Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
     console.log(`Drug-plan doctor: phone ${DRUG_PLAN_PHONE}, password ${DEMO_PASSWORD}`);
+    console.log(`Doctor without signature step: phone ${NO_WILL_PHONE}, password ${DEMO_PASSWORD}`);
+    console.log(`Platform doctor, not filed: phone ${PLATFORM_SIGNING_PHONE}, password ${DEMO_PASSWORD}`);
   }
   const stop = () => {
     standIn.close().finally(() => process.exit(0));
