@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { chatWithMessages } from './chat_helpers';
+import { commonlyDrugsPicked, commonlyDrugsToSend } from './commonly_drug_helpers';
 import { consultTabWithRows } from './consult_tab';
 import { expect, settled, test } from './fixtures';
 import {
@@ -48,6 +49,8 @@ const screens: [screen: string, open: Open][] = [
   ['the chat', chatWithMessages()],
   ['the chat of a consultation waiting to be accepted', chatWithMessages(2)],
   ['the chat with voice messages and a recording under review', chatInVoiceReview],
+  ['the commonly used drugs to send', commonlyDrugsToSend],
+  ['the picker of commonly used drugs', commonlyDrugsPicked],
   ['the add-drug page with its matches', drugSearch],
   ['the dosage editor', dosageEditor],
   ['the drug detail', drugDetail],

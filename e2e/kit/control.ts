@@ -216,6 +216,16 @@ export interface StoredQuickReply {
   content: string;
 }
 
+/** A purchase list of commonly used drugs as the stand-in keeps it. */
+export interface StoredPurchaseList {
+  id: number;
+  sessionId: string;
+  patientId: number;
+  status: number;
+  totalSalePrice: number;
+  skus: { skuId: number; name: string; quantity: number; usages: string; salePrice: number }[];
+}
+
 let lastPhone = 13900000000;
 const freshPhone = () => String(++lastPhone);
 
@@ -512,5 +522,20 @@ export class TestControl {
   async consultationsOf(doctorId: number, patientId: number): Promise<string[]> {
     return (await this.call<{ sessionIds: string[] }>('chat/patient/consultations', { doctorId, patientId }))
       .sessionIds;
+  }
+  /** The doctor's commonly used drugs become these catalogue skus, in this order; answers those kept. */
+  async commonlyDrugs(doctorId: number, skuIds: number[]): Promise<number[]> {
+    return (await this.call<{ skuIds: number[] }>('commonly-drugs', { doctorId, skuIds })).skuIds;
+  }
+
+  /** The doctor's purchase lists as stored, oldest first. */
+  async purchaseLists(doctorId: number): Promise<StoredPurchaseList[]> {
+    return (await this.call<{ recommendations: StoredPurchaseList[] }>('recommendations', { doctorId }))
+      .recommendations;
+  }
+
+  /** The patient pays the purchase list. */
+  async payPurchaseList(id: number): Promise<void> {
+    await this.call('recommendations/pay', { id });
   }
 }

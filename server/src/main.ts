@@ -6,7 +6,8 @@ import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker
 import { createContext, type ServerContext } from './context.js';
 import { openDb } from './db/db.js';
 import { DEMO_PASSWORD, DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './db/seed.js';
-import { NO_WILL_PHONE, PLATFORM_SIGNING_PHONE } from './db/seed_signing.js';
+import { PLATFORM_PASSWORD, PLATFORM_PHONE, seedPlatformDemo } from './db/seed_platform.js';
+import { NO_WILL_PHONE } from './db/seed_signing.js';
 import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
@@ -58,6 +59,7 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
       (doctorId) => (name, rgb) =>
         objectStore.put(doctorId, `demo/${doctorId}/${name}.png`, bandedPng(rgb), 'image/png'),
     );
+    seedPlatformDemo(db);
   }
   await app.listen({ port: settings.port, host: settings.host });
   attachBroker(app.server, broker, app.log);
@@ -85,8 +87,8 @@ if (isMain) {
   if (settings.seedDemo && !settings.testControl) {
     console.log(`Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
     console.log(`Drug-plan doctor: phone ${DRUG_PLAN_PHONE}, password ${DEMO_PASSWORD}`);
+    console.log(`Platform doctor: phone ${PLATFORM_PHONE}, password ${PLATFORM_PASSWORD}`);
     console.log(`Doctor without signature step: phone ${NO_WILL_PHONE}, password ${DEMO_PASSWORD}`);
-    console.log(`Platform doctor, not filed: phone ${PLATFORM_SIGNING_PHONE}, password ${DEMO_PASSWORD}`);
   }
   const stop = () => {
     standIn.close().finally(() => process.exit(0));

@@ -16,6 +16,7 @@ import { MQTTOptions } from '../mqtt/mqtt_options';
 import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { CheckData } from '../pages/doctor_im/model/check_data';
 import { CommonWordsModel } from '../pages/doctor_im/model/common_words_model';
+import { CommonlyDrugDetailModel, CommonlyDrugList } from '../pages/doctor_im/model/commonly_drug_model';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
 import { DrugCategory } from '../pages/drug_store/models/drug_category';
@@ -113,3 +114,8 @@ export const draftGet = post('recommend/recom/draft/get', MedicalRecordPrescribe
 export const unitedsave = post('recommend/recom/unitedsave', RpResultModel);
 export const unitedsignandconfirm = post('recommend/recom/unitedsignandconfirm');
 export const noWillUnitedSave = post('recommend/recom/noWillUnitedSave');
+
+// Commonly used drugs of a platform consultation and their purchase lists
+export const recommandBox = get('ad/product/recommand/box', CommonlyDrugList);
+export const recomSave = post('recommend/recom/save');
+export const medicationDetail = post('recommend/recom/medication/detail', CommonlyDrugDetailModel);

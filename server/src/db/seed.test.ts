@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { drugCatalogue } from '../reference/drug_catalogue.js';
+
 import { caseChecks, medicalRecords, prescriptions } from './clinical_documents.js';
+import { commonlyDrugs } from './commonly_drugs.js';
 import { ConsultStatus, consultations } from './consultations.js';
 import { openDb } from './db.js';
 import { doctors, profileOf } from './doctors.js';
@@ -12,7 +14,9 @@ import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { newsMessages } from './news_messages.js';
 import { DRUG_PLAN_PHONE, seedDemo } from './seed.js';
-import { NO_WILL_PHONE, PLATFORM_SIGNING_PHONE } from './seed_signing.js';
+
+import { PLATFORM_SESSION, seedPlatformDemo } from './seed_platform.js';
+import { NO_WILL_PHONE } from './seed_signing.js';
 
 describe('the demo doctor', () => {
   it('has figures of the day and messages of each kind, some unread', () => {
@@ -99,6 +103,22 @@ describe('the demo doctor', () => {
   });
 });
 
+describe('the platform demo doctor', () => {
+  it('is a platform doctor who has not filed, with a running consultation and about fifteen commonly used drugs on sale', () => {
+    const db = openDb(':memory:');
+    ensureDrugCatalogue(db, drugCatalogue());
+    const id = seedPlatformDemo(db);
+    expect(seedPlatformDemo(db)).toBe(id);
+    expect(doctors(db).byId(id)).toBeDefined();
+    const profile = JSON.parse(doctors(db).byId(id)?.profile ?? '{}');
+    expect(profile).toMatchObject({ isPlatform: 1, recordStatus: 1, status: 1 });
+    expect(consultations(db).find(PLATFORM_SESSION)).toMatchObject({ doctor_id: id, status: 0 });
+    const list = commonlyDrugs(db).ofDoctor(id);
+    expect(list.length).toBe(15);
+    expect(list.every((drug) => drug.status === 1)).toBe(true);
+  });
+});
+
 describe('the drug-plan doctor', () => {
   it('has drug plans switched on and a valid plan, one of an off-sale drug and one without a drug', () => {
     const db = openDb(':memory:');
@@ -120,11 +140,9 @@ describe('the drug-plan doctor', () => {
   }, 20_000);
 });
 
-describe('the doctors who sign nothing', () => {
-  it.each([
-    [NO_WILL_PHONE, 'demo-nowill-1', { isNoWill: 1, status: 1, recordStatus: 2 }],
-    [PLATFORM_SIGNING_PHONE, 'demo-platform-1', { isPlatform: 1, recordStatus: 1 }],
-  ])('%s has its kind and a running consultation it may prescribe in, seeded once', (phone, sessionId, kind) => {
+describe('the doctor without signature step', () => {
+  it('has its kind and a running consultation it may prescribe in, seeded once', () => {
+    const [phone, sessionId, kind] = [NO_WILL_PHONE, 'demo-nowill-1', { isNoWill: 1, status: 1, recordStatus: 2 }];
     const db = openDb(':memory:');
     seedDemo(db);
     seedDemo(db);

@@ -6,23 +6,14 @@ import { patients } from './patients.js';
 
 /** The demo doctor whose prescriptions need no signature; the demo password. */
 export const NO_WILL_PHONE = '13800138005';
-/** The demo platform doctor, not filed yet, whose prescriptions stand without a serial. */
-export const PLATFORM_SIGNING_PHONE = '13800138006';
 
 /**
- * The two demo doctors who send prescriptions without the signature page, each with a running
- * consultation whose case check lets them prescribe.
+ * The demo doctor who sends prescriptions without the signature page, with a running consultation
+ * whose case check lets them prescribe.
  */
-export function seedSigningDoctors(db: Db, password: string, verified: (fields: Profile) => Profile): void {
+export function seedNoWillDoctor(db: Db, password: string, verified: (fields: Profile) => Profile): void {
   const demo = [
     { phone: NO_WILL_PHONE, name: '孙倩', fields: { isNoWill: 1 }, sessionId: 'demo-nowill-1', patient: '吴霞' },
-    {
-      phone: PLATFORM_SIGNING_PHONE,
-      name: '钱峰',
-      fields: { isPlatform: 1, recordStatus: 1 },
-      sessionId: 'demo-platform-1',
-      patient: '郑强',
-    },
   ];
   for (const doctor of demo) {
     if (doctors(db).byPhone(doctor.phone)) continue;

@@ -9,6 +9,7 @@ import { patients } from '../db/patients.js';
 import { type PrescriptionSaveRow, prescriptionSaves, SaveStatus } from '../db/prescription_saves.js';
 import { signingTickets } from '../e_sign.js';
 import { issuePrescription } from '../issued_prescriptions.js';
+import { paramsCheck } from '../params.js';
 
 /** The chat's kind of a prescription card. */
 const PRESCRIPTION_MESSAGE = 16;
@@ -189,37 +190,44 @@ function storeSave(
   return saves.find(id)!;
 }
 
+const prescriptionBody = paramsCheck(PRESCRIPTION_BODY, 'body');
+
 /**
- * A prescription's way from the doctor's save to the patient: the save, which waits for its
- * signature on the signature page (a platform doctor's and a doctor's without signature step are
- * issued at once), and the confirmation of a signed save, which issues it and sends its card.
+ * `recommend/recom/save` with the prescription body (the one with `diagnosis`): stored waiting for
+ * its signature, whose page the reply names; a platform doctor whose filing has not succeeded
+ * signs nothing, and the prescription is issued at once.
+ */
+export async function savePrescription(ctx: ServerContext, doctorId: number, fields: Record<string, unknown>) {
+  const checked = prescriptionBody(fields);
+  if (!checked.ok) throw refused(checked.msg);
+  const { consultation, prescription } = checkedPrescription(ctx, doctorId, checked.value);
+  const doctor = profileOf(doctors(ctx.db).byId(doctorId)!);
+  if (doctor.isPlatform === 1 && doctor.recordStatus !== 2) {
+    const save = storeSave(ctx, doctorId, consultation, prescription, null);
+    await issue(ctx, save, doctor);
+    return { changedRemarkName: false, recomId: save.id, uniqueId: save.unique_id };
+  }
+  const serial = `ES${crypto.randomBytes(12).toString('hex')}`;
+  const save = storeSave(ctx, doctorId, consultation, prescription, serial);
+  const faceUrl = signingTickets(ctx).pageFor(doctorId, serial);
+  return {
+    changedRemarkName: false,
+    esignLink: faceUrl,
+    esignSerial: [serial],
+    faceUrl,
+    recomId: save.id,
+    uniqueId: save.unique_id,
+  };
+}
+
+/**
+ * A prescription's way from the save (`savePrescription`) to the patient: the confirmation of a
+ * signed save, which issues it and sends its card, and the save of a doctor without signature step.
  */
 export default function register(ctx: ServerContext) {
   const { db } = ctx;
   const signing = signingTickets(ctx);
   const profile = (doctorId: number) => profileOf(doctors(db).byId(doctorId)!);
-
-  ctx.api('recommend/recom/save', { params: PRESCRIPTION_BODY }, async ({ doctorId, params }) => {
-    const { consultation, prescription } = checkedPrescription(ctx, doctorId, params);
-    const doctor = profile(doctorId);
-    // A platform doctor whose filing has not succeeded signs nothing: the prescription stands at once.
-    if (doctor.isPlatform === 1 && doctor.recordStatus !== 2) {
-      const save = storeSave(ctx, doctorId, consultation, prescription, null);
-      await issue(ctx, save, doctor);
-      return { changedRemarkName: false, recomId: save.id, uniqueId: save.unique_id };
-    }
-    const serial = `ES${crypto.randomBytes(12).toString('hex')}`;
-    const save = storeSave(ctx, doctorId, consultation, prescription, serial);
-    const faceUrl = signing.pageFor(doctorId, serial);
-    return {
-      changedRemarkName: false,
-      esignLink: faceUrl,
-      esignSerial: [serial],
-      faceUrl,
-      recomId: save.id,
-      uniqueId: save.unique_id,
-    };
-  });
 
   ctx.api(
     'recommend/recom/signandconfirm',

@@ -3,11 +3,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
-import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
-import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
-import { CommonlyDrugState } from '../../pages/doctor_im/state/commonly_drug_state';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
@@ -49,8 +46,6 @@ function minified<T extends object>(type: new () => T): T {
 
 registry.put(new ImState());
 registry.put(new DrugStoreState());
-const drugs = new DrugStoreState();
-const commonly = new CommonlyDrugState();
 const services = new PersonalizedServiceState();
 registry.reset();
 
@@ -76,12 +71,6 @@ const cases: [string, ReactElement, string[]][] = [
     ['type: RpPageType.videoType', 'videoPatientId: 7', 'videoSessionId: "s-1"'],
   ],
   ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
-  [
-    '常用药',
-    <CommonlyDrug key="" state={commonly} drugStoreState={drugs} />,
-    ['state: CommonlyDrugState', 'drugStoreState: DrugStoreState'],
-  ],
-  ['购买清单', <CommonlyDrugDetail key="" recomId={0} state={commonly} />, ['recomId: 0', 'state: CommonlyDrugState']],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   ['常用处方', <PrescriptionList key="" />, []],
   ['视频问诊列表', <VideoInquiry key="" />, []],
