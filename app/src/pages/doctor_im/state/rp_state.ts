@@ -6,6 +6,8 @@ import { DrugByPrescriptionModel } from '../../../model/prescription_model';
 import type { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugSpecsType } from '../../drug_store/models/dosage_editor_type';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
+import type { PatientDiagnoseModel } from '../model/patient_diagnose_model';
+import * as submission from './rp_submission';
 
 /** The chips selected in the dosage editor, as indices into the option lists; -1 selects none. */
 export class CellData {
@@ -83,6 +85,12 @@ function wholeOf(text: string | undefined, fallback: number): number {
  * edited, the selected chips, the typed method and unit and the three counters.
  */
 export class RpState extends Controller {
+  /** The consultation's patient record of the last lookup. */
+  patientDiagnoseModel: PatientDiagnoseModel | undefined;
+  /** The last advice set or typed; nothing reads it back. */
+  advise = '';
+  /** The editor's advice input; its text is what a prescription sends. */
+  readonly adviseController = new TextEditingController();
   private _drug = defaultModel();
   cellData = new CellData();
   readonly usageMethodController = new TextEditingController();
@@ -377,5 +385,33 @@ export class RpState extends Controller {
     }
     this.setDrugByPrescriptionModel(drug);
     done();
+  }
+
+  /** What the prescription holds now: the selection, the advice input's text and the chosen drugs. */
+  private get prescriptionInput(): submission.PrescriptionInput {
+    return {
+      diagnoses: this._diagnosisSelected,
+      advice: this.adviseController.text,
+      drugs: this.drugStore.prescriptionList,
+    };
+  }
+
+  /** Sends the prescription for its electronic signature; `screens` are the preview's. */
+  orderSave(patientId: number, sessionId: string, isTcm: number, screens: submission.RpScreens): Promise<void> {
+    return submission.orderSave(this.prescriptionInput, { patientId, sessionId, isTcm }, screens);
+  }
+
+  willAuthId(recomId: number, uniqueId: string): Promise<boolean> {
+    return submission.willAuthId(recomId, uniqueId);
+  }
+
+  /** Sends the prescription of a doctor whose prescriptions need no signature. */
+  noWillUnitedOrderSave(
+    patientId: number,
+    sessionId: string,
+    isTcm: number,
+    screens: submission.RpScreens,
+  ): Promise<void> {
+    return submission.noWillUnitedOrderSave(this.prescriptionInput, { patientId, sessionId, isTcm }, screens);
   }
 }
