@@ -6,6 +6,7 @@ import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker
 import { createContext, type ServerContext } from './context.js';
 import { openDb } from './db/db.js';
 import { DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './db/seed.js';
+import { HERBAL_DEMO_PASSWORD, HERBAL_DEMO_PHONE } from './db/seed_prescribing.js';
 import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
@@ -81,8 +82,10 @@ if (isMain) {
   const settings = readSettings();
   const standIn = await startStandIn(settings);
   console.log(`Stand-in hospital server on ${standIn.url} (ready)`);
-  if (settings.seedDemo && !settings.testControl)
+  if (settings.seedDemo && !settings.testControl) {
     console.log(`Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
+    console.log(`Demo doctor of Chinese medicine: phone ${HERBAL_DEMO_PHONE}, password ${HERBAL_DEMO_PASSWORD}`);
+  }
   const stop = () => {
     standIn.close().finally(() => process.exit(0));
   };

@@ -4,6 +4,7 @@ import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { type DemoPictures, seedChatDemo } from './seed_chat.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
+import { seedDemoCaseChecks, seedHerbalDemo, seedTemplates } from './seed_prescribing.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
@@ -18,6 +19,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   if (existing) {
     seedChatDemo(db, existing.id, Date.now(), pictures?.(existing.id));
     seedPatientFileDemo(db, existing.id);
+    seedPrescribing(db, existing.id);
     return existing.id;
   }
   const id = doctors(db).create({
@@ -46,7 +48,15 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedHome(db, id);
   seedChatDemo(db, id, Date.now(), pictures?.(id));
   seedPatientFileDemo(db, id);
+  seedPrescribing(db, id);
   return id;
+}
+
+/** The demo doctor's templates and filled-in case checks, and the demo doctor of Chinese medicine. */
+function seedPrescribing(db: Db, doctorId: number): void {
+  seedTemplates(db, doctorId);
+  seedDemoCaseChecks(db);
+  seedHerbalDemo(db);
 }
 
 const HOUR_MS = 3600 * 1000;
