@@ -7,8 +7,8 @@ import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
 import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
 import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
+import { RpAndAdvise } from '../../pages/doctor_im/rp/rp_and_advise';
 import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
-import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
 import { CommonlyDrugState } from '../../pages/doctor_im/state/commonly_drug_state';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
@@ -27,6 +27,7 @@ import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { MyPurse } from '../../pages/my/withdraw/my_purse';
 import { PatientList } from '../../pages/patient/patient_list';
+import { AddPrescription } from '../../pages/prescription/add_prescription';
 import { PrescriptionList } from '../../pages/prescription/prescription_list';
 import { VideoInquiry } from '../../pages/video_inquiry/video_inquiry';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
@@ -71,15 +72,11 @@ const cases: [string, ReactElement, string[]][] = [
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
   ],
   [
-    '电子处方',
-    <RpPage key="" />,
-    ['type: RpPageType.imType', 'videoPatientId: undefined', 'videoSessionId: undefined'],
+    '预览',
+    <RpAndAdvise key="" isTcm={1} patientId={7} sessionId="s-1" />,
+    ['isTcm: 1', 'patientId: 7', 'sessionId: "s-1"'],
   ],
-  [
-    '电子处方',
-    <RpPage key="" type={RpPageType.videoType} videoPatientId={7} videoSessionId="s-1" />,
-    ['type: RpPageType.videoType', 'videoPatientId: 7', 'videoSessionId: "s-1"'],
-  ],
+  ['添加处方', <AddPrescription key="" id={12} />, ['id: 12']],
   [
     '患者处方',
     <RpCheck

@@ -13,6 +13,7 @@ import { usageText } from '../../../model/drug_usage';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/prescription_model';
 import { DrugDetailItem } from '../models/drug_detail_item';
 import type { DrugItem } from '../models/drug_item';
+import type { RecommendDrugItem } from '../models/recommend_drug_model';
 
 /** One step of a quantity stepper. */
 export enum QuantityType {
@@ -156,6 +157,24 @@ export class DrugStoreState extends Controller {
       chosen.quantity = (chosen.quantity ?? 1) + 1;
     }
     this.update([DrugStoreIds.drugStoreDetail, DrugStoreIds.prescriptionList]);
+  }
+
+  /**
+   * Adds a recommended drug with the quantity its row shows: a new chosen drug read from the
+   * item's JSON, or one more of the chosen drug of the same sku, past its bound too.
+   */
+  addDrugToChoseList(item: RecommendDrugItem): void {
+    const index = this.findIndexBySkuId(item.skuId ?? 0);
+    if (index === -1) {
+      const drug = DrugByPrescriptionModel.fromJson(item.toJson());
+      drug.productId = item.productId;
+      this.choseList.push(drug);
+    } else {
+      const chosen = this.choseList[index];
+      chosen.quantity = (chosen.quantity ?? 1) + 1;
+    }
+    // The screens that show the chosen list hear of it under this id.
+    this.update([DrugStoreIds.prescriptionList]);
   }
 
   /** Adds a herb to a formula whose first herb carries the formula's usage. */
