@@ -148,6 +148,35 @@ export interface StoredConsultation {
   messages: StoredMessage[];
 }
 
+/** A drug of a seeded plan: its sku and, optionally, the doctor's dosage under the app's keys. */
+export interface PlanDrugSeed {
+  skuId: number;
+  dosageCycle?: number;
+  dosageCycleUnit?: string;
+  dosageCount?: string;
+  eachDosageCount?: string;
+  eachDoseUnit?: string;
+  backup?: string;
+  usageMethod?: string;
+  usages?: string;
+}
+
+/** A drug plan of a doctor: diagnoses (ids and names of the same length) and its drugs. */
+export interface DrugPlanSeed {
+  diagnosisIdList: number[];
+  diagnosisList: string[];
+  drugs: PlanDrugSeed[];
+}
+
+/** A plan as the plan list answers it. */
+export interface ListedPlan {
+  id: number;
+  status: number;
+  diagnosisIdList: number[];
+  diagnosisList: string[];
+  drugStoreDetailList?: { skuId: number; name: string | null; status: number; eachDoseUnit: string | null }[];
+}
+
 /** What a consultation was about, for the patient's file. */
 export interface ConsultRecordSeed {
   sessionId: string;
@@ -326,6 +355,21 @@ export class TestControl {
   /** Catalogue skus that pass the filter, in sku order (the searches' order); 20 unless `limit` says. */
   async findDrugs(filter: DrugFilter = {}): Promise<CatalogueDrug[]> {
     return (await this.call<{ drugs: CatalogueDrug[] }>('drugs/find', filter)).drugs;
+  }
+
+  /** Adds a drug plan to the doctor; answers its id. */
+  async addDrugPlan(doctorId: number, plan: DrugPlanSeed): Promise<number> {
+    return (await this.call<{ id: number }>('drugPlans/add', { doctorId, ...plan })).id;
+  }
+
+  /** The doctor's plans as the plan list answers them, oldest first. */
+  async drugPlansOf(doctorId: number): Promise<ListedPlan[]> {
+    return (await this.call<{ plans: ListedPlan[] }>('drugPlans/of', { doctorId })).plans;
+  }
+
+  /** Changes a catalogue sku's sale state (1 on sale, 0 off sale); the reset puts it back. */
+  async setDrugStatus(skuId: number, status: number): Promise<void> {
+    await this.call('drugs/change', { skuId, status });
   }
 
   /** The doctor's patients, each with a consultation and its messages, in the order given. */

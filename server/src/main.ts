@@ -5,7 +5,7 @@ import { registerAppFiles, registerCompression } from './app_files.js';
 import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker.js';
 import { createContext, type ServerContext } from './context.js';
 import { openDb } from './db/db.js';
-import { DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './db/seed.js';
+import { DEMO_PASSWORD, DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './db/seed.js';
 import { HERBAL_DEMO_PASSWORD, HERBAL_DEMO_PHONE } from './db/seed_prescribing.js';
 import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
@@ -84,6 +84,7 @@ if (isMain) {
   console.log(`Stand-in hospital server on ${standIn.url} (ready)`);
   if (settings.seedDemo && !settings.testControl) {
     console.log(`Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
+    console.log(`Drug-plan doctor: phone ${DRUG_PLAN_PHONE}, password ${DEMO_PASSWORD}`);
     console.log(`Demo doctor of Chinese medicine: phone ${HERBAL_DEMO_PHONE}, password ${HERBAL_DEMO_PASSWORD}`);
   }
   const stop = () => {

@@ -21,6 +21,7 @@ import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
 import { DrugCategory } from '../pages/drug_store/models/drug_category';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
+import { DrugPlanItem } from '../pages/drug_store/models/drug_plan_item';
 import { RecommendDrugModel } from '../pages/drug_store/models/recommend_drug_model';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
@@ -107,6 +108,12 @@ export const box = get('ad/product/recommand/box', RecommendDrugModel);
 
 // The prescription
 export const findBySessionId = post('ad/patientRecord/findBySessionId', PatientDiagnoseModel);
+
+// Drug plans
+export const drugStoreList = post('recommend/drugStore/list', reply.listOf(DrugPlanItem));
+export const drugStoreSave = post('recommend/drugStore/save');
+export const drugStoreUpdate = post('recommend/drugStore/update');
+export const drugStoreDelete = post('recommend/drugStore/delete');
 
 // The medical record
 export const draftGet = post('recommend/recom/draft/get', MedicalRecordPrescribeModel);

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { drugCatalogue } from '../reference/drug_catalogue.js';
 import { openDb } from './db.js';
+import { doctors, profileOf } from './doctors.js';
+import { ensureDrugCatalogue } from './drug_catalogue.js';
+import { drugPlanDiagnoses } from './drug_plan_diagnoses.js';
+import { drugPlanDrugs } from './drug_plan_drugs.js';
+import { drugPlans } from './drug_plans.js';
+import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { newsMessages } from './news_messages.js';
-import { seedDemo } from './seed.js';
+import { DRUG_PLAN_PHONE, seedDemo } from './seed.js';
 
 describe('the demo doctor', () => {
   it('has figures of the day and messages of each kind, some unread', () => {
@@ -52,4 +59,25 @@ describe('the demo doctor', () => {
     expect(seedDemo(db)).toBe(id);
     expect(newsMessages(db).pageOf(id, 4, 20).total).toBe(2);
   });
+});
+
+describe('the drug-plan doctor', () => {
+  it('has drug plans switched on and a valid plan, one of an off-sale drug and one without a drug', () => {
+    const db = openDb(':memory:');
+    ensureDrugCatalogue(db, drugCatalogue());
+    seedDemo(db);
+    const doctor = doctors(db).byPhone(DRUG_PLAN_PHONE);
+    expect(doctor && profileOf(doctor)).toMatchObject({ status: 1, recordStatus: 2, showMenu: 1 });
+    const plans = drugPlans(db).ofDoctor(doctor?.id ?? 0);
+    const statuses = plans.map((plan) =>
+      drugPlanDrugs(db)
+        .ofPlan(plan.id)
+        .map((drug) => drugs(db).bySku(drug.skuId)?.status),
+    );
+    expect(statuses).toEqual([[1], [0], []]);
+    expect(plans.map((plan) => drugPlanDiagnoses(db).ofPlan(plan.id).length)).toEqual([2, 1, 1]);
+    seedDemo(db);
+    expect(drugPlans(db).ofDoctor(doctor?.id ?? 0)).toHaveLength(3);
+    // Loading the whole catalogue takes a while on a busy machine.
+  }, 20_000);
 });

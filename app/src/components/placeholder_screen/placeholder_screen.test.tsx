@@ -14,12 +14,11 @@ import { ImState } from '../../pages/doctor_im/state/im_state';
 import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
-import { DrugPlanList } from '../../pages/drug_store/pages/drug_plan_list';
-import { DrugPlanState } from '../../pages/drug_store/state/drug_plan_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { MedicalRecordDetail } from '../../pages/medical_record/medical_record_detail';
 import { EmrDetailModel } from '../../pages/medical_record/models/emr_detail_model';
+import { SearchDiagnosis, SearchDiagnosisType } from '../../pages/medical_record/search_diagnosis';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
 import { InquirySetting } from '../../pages/my/inquiry_setting/inquiry_setting';
 import { My } from '../../pages/my/my';
@@ -111,11 +110,7 @@ const cases: [string, ReactElement, string[]][] = [
   ['问诊设置', <InquirySetting key="" baseInfoState={minified(BaseInfoState)} />, ['baseInfoState: BaseInfoState']],
   ['我的钱包', <MyPurse key="" />, []],
   ['诊疗记录', <MyConsultation key="" />, []],
-  [
-    '我的药库',
-    <DrugPlanList key="" drugPlanState={minified(DrugPlanState)} drugStoreState={minified(DrugStoreState)} />,
-    ['drugPlanState: DrugPlanState', 'drugStoreState: DrugStoreState'],
-  ],
+  ['诊断', <SearchDiagnosis key="" type={SearchDiagnosisType.plan} />, ['type: SearchDiagnosisType.plan']],
   [
     '短信提醒',
     <GroupPosting key="" type={GroupPostingType.single} patientId={5} patientName="李四" />,

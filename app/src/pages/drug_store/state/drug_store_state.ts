@@ -13,6 +13,7 @@ import { usageText } from '../../../model/drug_usage';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/prescription_model';
 import { DrugDetailItem } from '../models/drug_detail_item';
 import type { DrugItem } from '../models/drug_item';
+import type { DrugStoreDetailList } from '../models/drug_plan_item';
 import type { RecommendDrugItem } from '../models/recommend_drug_model';
 
 /** One step of a quantity stepper. */
@@ -175,6 +176,17 @@ export class DrugStoreState extends Controller {
     }
     // The screens that show the chosen list hear of it under this id.
     this.update([DrugStoreIds.prescriptionList]);
+  }
+
+  /**
+   * A plan's drug becomes the one chosen drug: the chosen list is emptied in place and the drug
+   * read through its JSON, so it keeps its dosage but not its `usage` or `recommName`, and comes
+   * without a quantity.
+   */
+  singleAddDrug(drug: DrugStoreDetailList): void {
+    this.choseList.length = 0;
+    this.choseList.push(DrugByPrescriptionModel.fromJson(drug.toJson()));
+    this.update([DrugStoreIds.drugStoreDetail]);
   }
 
   /** Adds a herb to a formula whose first herb carries the formula's usage. */
