@@ -8,7 +8,7 @@ import { doctors } from './doctors.js';
 import { drugs } from './drugs.js';
 import { patients } from './patients.js';
 
-export const HERBAL_DEMO_PHONE = '13800138001';
+export const HERBAL_DEMO_PHONE = '13800138002';
 export const HERBAL_DEMO_PASSWORD = 'doctor123';
 export const HERBAL_DEMO_SESSION = 'demo-h1';
 
