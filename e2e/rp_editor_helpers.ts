@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { chatScreen, openChatOf } from './chat_helpers';
+import { chatScreen, openChat, openChatOf } from './chat_helpers';
 import type { AppAsOptions, StandIn } from './fixtures';
+import { signedInAs } from './open_screen';
 
 const MINUTE = 60_000;
 type Fixtures = Parameters<typeof openChatOf>[0];
@@ -52,11 +53,11 @@ export async function back(from: Locator) {
   await from.getByRole('button', { name: '返回' }).first().click();
 }
 
-/** Slides a row to the left, as a finger does, to show its "删除". */
+/** Slides a row to the left, as a finger does, to show its "删除"; it holds the card's quantity row, which opens nothing. */
 export async function slideLeft(page: Page, row: Locator) {
   const box = await row.boundingBox();
   if (!box) throw new Error('the row is not on screen');
-  const y = box.y + box.height / 2;
+  const y = box.y + box.height - 8;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
   for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 10 - step * 30, y);
@@ -68,4 +69,33 @@ export async function westernDrugs(server: StandIn, count: number, name = '') {
   const drugs = await server.findDrugs({ name, herbal: false, status: 1, limit: count });
   expect(drugs).toHaveLength(count);
   return drugs;
+}
+
+/** The editor of a chat whose case check coded a diagnosis, with a recommended drug added. */
+export async function rpEditorWithDrug(page: Page, server: StandIn): Promise<void> {
+  let sessionId = '';
+  await signedInAs(page, server, async (doctorId) => {
+    await server.setBaseInfo(doctorId, ['verified'], { setting: 1 });
+    [{ sessionId }] = await server.seedChats(doctorId, [
+      { patient: { name: '王芳' }, messages: [{ content: '医生您好', sendTime: Date.now() - MINUTE }] },
+    ]);
+    await server.setCaseCheck(sessionId, CHECK);
+    const [drug] = await westernDrugs(server, 1);
+    await server.setRecommendedDrugs(doctorId, [{ skuId: drug.skuId, quantity: 1, backup: '饭后服用' }]);
+  });
+  await page.getByRole('navigation').getByRole('button', { name: /咨询/ }).click();
+  await openChat(page, sessionId);
+  await reopenEditor(page);
+  await editor(page).getByRole('button', { name: '添加药品' }).click();
+  await picker(page).locator('.commend-cell').first().getByRole('button', { name: '加入处方' }).click();
+}
+
+/** The drug picker's recommended drugs, one of them added. */
+export const commendPicker = rpEditorWithDrug;
+
+/** The editor again, its drug card shown. */
+export async function rpEditorShown(page: Page, server: StandIn): Promise<void> {
+  await rpEditorWithDrug(page, server);
+  await picker(page).getByRole('button', { name: '添加', exact: true }).click();
+  await expect(cards(page)).toHaveCount(1);
 }

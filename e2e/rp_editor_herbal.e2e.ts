@@ -25,11 +25,25 @@ async function editFirst(page: Page, index = 0) {
   await expect(page.getByText('编辑用药')).toHaveCount(0);
 }
 
-/** Opens the formula's list again and adds the herbs of these rows with "加入". */
-async function addHerbs(page: Page, indices: number[]) {
+/** The row of the sku, scrolled to: the list builds only the rows near the visible area. */
+async function rowOf(page: Page, skuId: number) {
+  const row = picker(page).locator(`.drug-cell[data-sku="${skuId}"]`);
+  const list = picker(page).locator('.refresh-list').first();
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await list.evaluate((node) => node.scrollBy(0, node.clientHeight / 2));
+      return false;
+    })
+    .toBe(true);
+  return row;
+}
+
+/** Opens the formula's list again and adds these herbs with "加入". */
+async function addHerbs(page: Page, skus: number[]) {
   await editor(page).getByRole('button', { name: '添加药品' }).click();
   await expect(rows(page).first().locator('.drug-cell-label')).toHaveText('加入');
-  for (const index of indices) await rows(page).nth(index).click();
+  for (const skuId of skus) await (await rowOf(page, skuId)).click();
   await picker(page).getByRole('button', { name: '返回' }).click();
 }
 
@@ -81,6 +95,7 @@ test.describe("a herbal doctor's prescription", () => {
     // The list's first page is the herbs in catalogue order; only those on sale may be prescribed.
     const herbs = await server.findDrugs({ herbal: true, limit: 20 });
     const onSale = herbs.flatMap((herb, index) => (herb.status === 1 ? [index] : []));
+    const skus = onSale.map((index) => herbs[index].skuId);
     expect(onSale.length).toBeGreaterThanOrEqual(16);
     await chooseKind(page, '中药片剂');
     await editFirst(page, onSale[0]);
@@ -92,16 +107,16 @@ test.describe("a herbal doctor's prescription", () => {
       await expect(page.getByText('种类要求大于5个且不超过15个')).toHaveCount(0);
     };
 
-    await addHerbs(page, onSale.slice(1, 5));
+    await addHerbs(page, skus.slice(1, 5));
     await refused(5);
-    await addHerbs(page, onSale.slice(5, 6));
+    await addHerbs(page, skus.slice(5, 6));
     await expect(cards(page)).toHaveCount(6);
     await expect(preview(page)).toHaveCSS('background-color', RED);
     await preview(page).click();
     await expect(screen(page, '预览').getByText('isTcm: 1', { exact: true })).toBeVisible();
     await screen(page, '预览').getByRole('button', { name: '返回' }).click();
 
-    await addHerbs(page, onSale.slice(6, 16));
+    await addHerbs(page, skus.slice(6, 16));
     await refused(16);
   });
 
