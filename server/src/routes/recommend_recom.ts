@@ -5,11 +5,11 @@ import { drugs } from '../db/drugs.js';
 import { patients } from '../db/patients.js';
 import { recommendedDrugs } from '../db/recommended_drugs.js';
 import { drugLine } from '../drug_lines.js';
+import { PAGE_PARAMS, pageRequest, pageResponse } from '../paging.js';
 
 /** How many drugs a doctor without recommendations is given, and the remarks some of them carry. */
 export const RECOMMENDED_PER_DOCTOR = 25;
 const REMARKS = ['饭后服用', '', '', '服药期间忌酒', ''];
-const MAX_PAGE_SIZE = 100;
 
 /** The recommendations a doctor starts with: on-sale western drugs, a different run per doctor. */
 function suggestedFor(ctx: ServerContext, doctorId: number) {
@@ -59,55 +59,30 @@ export default function register(ctx: ServerContext) {
     };
   });
 
-  ctx.api(
-    'ad/product/recommand/box',
-    { method: 'GET', params: { num: Type.Optional(Type.Integer()), page: Type.Optional(Type.Integer()) } },
-    ({ doctorId, params }) => {
-      const store = recommendedDrugs(db);
-      if (store.countOf(doctorId) === 0) store.replace(doctorId, suggestedFor(ctx, doctorId));
-      const total = store.countOf(doctorId);
-      const size = Math.min(MAX_PAGE_SIZE, Math.max(1, params.num ?? total));
-      const page = Math.max(1, params.page ?? 1);
-      const offset = (page - 1) * size;
-      const result = store.page(doctorId, size, offset).flatMap((row) => {
-        const line = drugLine(db, row.sku_id, row.quantity);
-        if (!line) return [];
-        const { stockNum: _, company: __, ...item } = line;
-        return [
-          {
-            ...item,
-            id: row.id,
-            doctorId,
-            createdAt: String(row.created_at),
-            changedAt: String(row.created_at),
-            backup: row.backup,
-            recomName: String(item.name),
-          },
-        ];
-      });
-      const totalPages = Math.ceil(total / size);
-      const hasNext = page < totalPages;
-      return {
-        pageNo: page,
-        pageSize: size,
-        result,
-        totalCount: total,
-        offset,
-        first: offset + 1,
-        totalPages,
-        hasNext,
-        nextPage: hasNext ? page + 1 : page,
-        orderSetted: false,
-        hasPre: page > 1,
-        prePage: page > 1 ? page - 1 : page,
-        status: 0,
-        order: '',
-        orderBy: '',
-        numOfElements: result.length,
-        sumCharge: '',
-      };
-    },
-  );
+  ctx.api('ad/product/recommand/box', { method: 'GET', params: PAGE_PARAMS }, ({ doctorId, params }) => {
+    const store = recommendedDrugs(db);
+    if (store.countOf(doctorId) === 0) store.replace(doctorId, suggestedFor(ctx, doctorId));
+    const total = store.countOf(doctorId);
+    // Without a page size the whole list comes at once.
+    const request = pageRequest(params.page, params.num ?? total);
+    const result = store.page(doctorId, request.pageSize, request.offset).flatMap((row) => {
+      const line = drugLine(db, row.sku_id, row.quantity);
+      if (!line) return [];
+      const { stockNum: _, company: __, ...item } = line;
+      return [
+        {
+          ...item,
+          id: row.id,
+          doctorId,
+          createdAt: String(row.created_at),
+          changedAt: String(row.created_at),
+          backup: row.backup,
+          recomName: String(item.name),
+        },
+      ];
+    });
+    return { ...pageResponse(request, result, total), status: 0, order: '', orderBy: '', sumCharge: '' };
+  });
 
   // The doctor's recommendations from now on, in order.
   ctx.testRoute(

@@ -1,4 +1,5 @@
 import { f, JsonModel } from '../../../api_request/json_model';
+import { pageFields } from '../../../api_request/page_response';
 
 /** One drug recommended to the doctor, with the usage and the quantity it is suggested in. */
 export class RecommendDrugItem extends JsonModel({
@@ -37,22 +38,7 @@ export class RecommendDrugItem extends JsonModel({
 
 /** One page of the recommended drugs; `status` is written last, `result` only when the reply had it. */
 export class RecommendDrugModel extends JsonModel({
-  pageNo: f.int(),
-  pageSize: f.int(),
-  result: f.list(RecommendDrugItem).omitWhenAbsent(),
-  totalCount: f.int(),
-  offset: f.int(),
-  first: f.int(),
-  totalPages: f.int(),
-  /** Paging goes on only while this is true. */
-  hasNext: f.bool(),
-  nextPage: f.int(),
-  orderSetted: f.bool(),
-  hasPre: f.bool(),
-  prePage: f.int(),
-  order: f.str(),
-  orderBy: f.str(),
-  numOfElements: f.int(),
+  ...pageFields(f.list(RecommendDrugItem).omitWhenAbsent(), { order: f.str(), orderBy: f.str() }),
   sumCharge: f.str(),
   status: f.int(),
 }) {}
