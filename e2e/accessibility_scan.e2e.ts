@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { chatWithMessages } from './chat_helpers';
+import { commonlyDrugsPicked, commonlyDrugsToSend } from './commonly_drug_helpers';
 import { consultTabWithRows } from './consult_tab';
 import { expect, settled, test } from './fixtures';
 import {
@@ -22,6 +23,7 @@ import {
   tap,
 } from './open_screen';
 import { commendPicker, rpEditorShown } from './rp_editor_helpers';
+import { offerForm, paidServices } from './services_screens';
 import { chatInVoiceReview } from './voice_helpers';
 
 /**
@@ -49,6 +51,10 @@ const screens: [screen: string, open: Open][] = [
   ['the chat', chatWithMessages()],
   ['the chat of a consultation waiting to be accepted', chatWithMessages(2)],
   ['the chat with voice messages and a recording under review', chatInVoiceReview],
+  ['the paid services of a chat', paidServices],
+  ['the offer form of a paid service', offerForm],
+  ['the commonly used drugs to send', commonlyDrugsToSend],
+  ['the picker of commonly used drugs', commonlyDrugsPicked],
   ['the add-drug page with its matches', drugSearch],
   ['the dosage editor', dosageEditor],
   ['the drug detail', drugDetail],

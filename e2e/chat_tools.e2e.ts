@@ -124,7 +124,7 @@ test('the record tool opens the record editor while the consultation runs; "医�
   await expect(recordEditor(page).getByText('王芳', { exact: false }).first()).toBeVisible();
   await recordEditor(page).getByRole('button', { name: '返回' }).click();
   await tool(page, '医疗服务').click();
-  await expect(screen(page, '医疗服务').getByText('state: PersonalizedServiceState', { exact: true })).toBeVisible();
+  await expect(screen(page, 'PersonalizedService').getByRole('button', { name: '新建产品(服务)' })).toBeVisible();
 });
 
 test.describe('"结束问诊"', () => {
@@ -185,8 +185,7 @@ test.describe("the platform doctor's bar", () => {
     await expect(bar.getByRole('button')).toHaveText(['常用药', '结束会话']);
     await expect(chatScreen(page).getByRole('textbox')).toHaveCount(0);
     await bar.getByRole('button', { name: '常用药' }).click();
-    await expect(screen(page, '常用药').getByText('state: CommonlyDrugState', { exact: true })).toBeVisible();
-    await expect(screen(page, '常用药').getByText('drugStoreState: DrugStoreState', { exact: true })).toBeVisible();
+    await expect(screen(page, 'CommonlyDrug').getByText('已选择 0 类药品')).toBeVisible();
   });
 
   test('"结束会话" asks even when the consultation has ended, and "取消" leaves the chat as it was', async ({

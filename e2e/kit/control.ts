@@ -216,6 +216,33 @@ export interface StoredQuickReply {
   content: string;
 }
 
+/** A common service to seed: its price in fen. */
+export interface NewCommonCharge {
+  productName: string;
+  price: number;
+  synopsis?: string;
+  type?: number | null;
+  /** Epoch ms; now when not given. */
+  createdAt?: number;
+}
+
+/** The doctor's common services (newest first) and offers (oldest first), as the app reads them. */
+export interface StoredCharges {
+  ids: number[];
+  common: Record<string, unknown>[];
+  offers: Record<string, unknown>[];
+}
+
+/** A purchase list of commonly used drugs as the stand-in keeps it. */
+export interface StoredPurchaseList {
+  id: number;
+  sessionId: string;
+  patientId: number;
+  status: number;
+  totalSalePrice: number;
+  skus: { skuId: number; name: string; quantity: number; usages: string; salePrice: number }[];
+}
+
 let lastPhone = 13900000000;
 const freshPhone = () => String(++lastPhone);
 
@@ -488,6 +515,17 @@ export class TestControl {
     return (await this.call<{ id: number }>('clinical/prescription', { patientId, detail })).id;
   }
 
+  /**
+   * A prescription issued as a confirmed one is, under the patient's doctor: the stand-in numbers
+   * it, seals it and prices its catalogue skus. Answers its id and number.
+   */
+  async issuePrescription(
+    patientId: number,
+    detail: Record<string, unknown>,
+  ): Promise<{ id: number; serialNumber: string }> {
+    return this.call('clinical/prescription/issue', { patientId, detail });
+  }
+
   /** Adds the texts to the doctor's quick replies as they are, and answers them all as stored, oldest first. */
   async quickReplies(doctorId: number, add: string[] = []): Promise<{ ids: number[]; replies: StoredQuickReply[] }> {
     return this.call('quick-replies', { doctorId, add });
@@ -512,9 +550,29 @@ export class TestControl {
     return (await this.call<{ url: string }>('object/picture', { doctorId, name, rgb })).url;
   }
 
+  /** Adds common services to the doctor; answers their ids and all the doctor's services and offers. */
+  async charges(doctorId: number, add: NewCommonCharge[] = []): Promise<StoredCharges> {
+    return this.call('charges', { doctorId, add });
+  }
+
   /** The doctor's consultations of the patient, the latest first. */
   async consultationsOf(doctorId: number, patientId: number): Promise<string[]> {
     return (await this.call<{ sessionIds: string[] }>('chat/patient/consultations', { doctorId, patientId }))
       .sessionIds;
+  }
+  /** The doctor's commonly used drugs become these catalogue skus, in this order; answers those kept. */
+  async commonlyDrugs(doctorId: number, skuIds: number[]): Promise<number[]> {
+    return (await this.call<{ skuIds: number[] }>('commonly-drugs', { doctorId, skuIds })).skuIds;
+  }
+
+  /** The doctor's purchase lists as stored, oldest first. */
+  async purchaseLists(doctorId: number): Promise<StoredPurchaseList[]> {
+    return (await this.call<{ recommendations: StoredPurchaseList[] }>('recommendations', { doctorId }))
+      .recommendations;
+  }
+
+  /** The patient pays the purchase list. */
+  async payPurchaseList(id: number): Promise<void> {
+    await this.call('recommendations/pay', { id });
   }
 }

@@ -6,6 +6,7 @@ import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker
 import { createContext, type ServerContext } from './context.js';
 import { openDb } from './db/db.js';
 import { DEMO_PASSWORD, DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './db/seed.js';
+import { PLATFORM_PASSWORD, PLATFORM_PHONE, seedPlatformDemo } from './db/seed_platform.js';
 import { HERBAL_DEMO_PASSWORD, HERBAL_DEMO_PHONE } from './db/seed_prescribing.js';
 import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
@@ -58,6 +59,7 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
       (doctorId) => (name, rgb) =>
         objectStore.put(doctorId, `demo/${doctorId}/${name}.png`, bandedPng(rgb), 'image/png'),
     );
+    seedPlatformDemo(db);
   }
   await app.listen({ port: settings.port, host: settings.host });
   attachBroker(app.server, broker, app.log);
@@ -86,6 +88,7 @@ if (isMain) {
     console.log(`Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
     console.log(`Drug-plan doctor: phone ${DRUG_PLAN_PHONE}, password ${DEMO_PASSWORD}`);
     console.log(`Demo doctor of Chinese medicine: phone ${HERBAL_DEMO_PHONE}, password ${HERBAL_DEMO_PASSWORD}`);
+    console.log(`Platform doctor: phone ${PLATFORM_PHONE}, password ${PLATFORM_PASSWORD}`);
   }
   const stop = () => {
     standIn.close().finally(() => process.exit(0));

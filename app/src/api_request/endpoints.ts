@@ -13,9 +13,11 @@ import { PrescriptionDetailModel } from '../model/prescription_detail_model';
 import { PrescriptionItemDetail } from '../model/prescription_model';
 import { UploadData } from '../model/upload_model';
 import { MQTTOptions } from '../mqtt/mqtt_options';
+import { ChargeListData, ChargeTypeListData } from '../pages/doctor_im/model/charge_list_model';
 import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { CheckData } from '../pages/doctor_im/model/check_data';
 import { CommonWordsModel } from '../pages/doctor_im/model/common_words_model';
+import { CommonlyDrugDetailModel, CommonlyDrugList } from '../pages/doctor_im/model/commonly_drug_model';
 import { PatientDiagnoseModel } from '../pages/doctor_im/model/patient_diagnose_model';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
@@ -83,6 +85,13 @@ export const quickReplyModify = post('ad/quickReply/modify');
 export const quickReplyRemove = post('ad/quickReply/remove');
 export const tipoffSave = post('ad/tipoff/save');
 
+// Paid products or services offered in a consultation
+export const chargeCommonList = post('ad/customer/charge/common/list', reply.listOf(ChargeListData));
+export const chargeTypeList = post('ad/customer/charge/type/list', reply.listOf(ChargeTypeListData));
+export const chargeDelete = post('ad/customer/charge/delete');
+export const chargeSave = post('ad/customer/charge/save');
+export const chargeConfirm = post('ad/customer/charge/confirm');
+
 // The patient's file
 export const getPatientById = post('ad/patient/getPatientById', PatientFileInfo);
 export const record = post('ad/consult/record', reply.listOf(TimeLineItem));
@@ -120,3 +129,8 @@ export const draftGet = post('recommend/recom/draft/get', MedicalRecordPrescribe
 export const unitedsave = post('recommend/recom/unitedsave', RpResultModel);
 export const unitedsignandconfirm = post('recommend/recom/unitedsignandconfirm');
 export const noWillUnitedSave = post('recommend/recom/noWillUnitedSave');
+
+// Commonly used drugs of a platform consultation and their purchase lists
+export const recommandBox = get('ad/product/recommand/box', CommonlyDrugList);
+export const recomSave = post('recommend/recom/save');
+export const medicationDetail = post('recommend/recom/medication/detail', CommonlyDrugDetailModel);

@@ -5,9 +5,10 @@ import { type PlanContent, writePlan } from './drug_plans.js';
 import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
+import { seedChargeDemo } from './seed_charges.js';
 import { type DemoPictures, seedChatDemo } from './seed_chat.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
-import { seedDemoCaseChecks, seedHerbalDemo, seedTemplates } from './seed_prescribing.js';
+import { seedDemoCaseChecks, seedHerbalDemo, seedRecommendedDrugs, seedTemplates } from './seed_prescribing.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
@@ -40,6 +41,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
     seedChatDemo(db, existing.id, Date.now(), pictures?.(existing.id));
+    seedChargeDemo(db, existing.id);
     seedPatientFileDemo(db, existing.id);
     seedDrugPlanDoctor(db);
     seedPrescribing(db, existing.id);
@@ -55,6 +57,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   if (pictures) doctors(db).updateProfile(id, { headerImageUrl: pictures(id)('avatar-doctor', 0x8fb3a0) });
   seedHome(db, id);
   seedChatDemo(db, id, Date.now(), pictures?.(id));
+  seedChargeDemo(db, id);
   seedPatientFileDemo(db, id);
   seedDrugPlanDoctor(db);
   seedPrescribing(db, id);
@@ -108,9 +111,10 @@ export function seedDrugPlanDoctor(db: Db): number {
   return id;
 }
 
-/** The demo doctor's templates and filled-in case checks, and the demo doctor of Chinese medicine. */
+/** The demo doctor's templates, recommended drugs and filled-in case checks, and the demo doctor of Chinese medicine. */
 function seedPrescribing(db: Db, doctorId: number): void {
   seedTemplates(db, doctorId);
+  seedRecommendedDrugs(db, doctorId);
   seedDemoCaseChecks(db);
   seedHerbalDemo(db);
 }

@@ -2,13 +2,14 @@ import { Side, storeMessages } from '../chat.js';
 import { drugLine } from '../drug_lines.js';
 import { caseChecks } from './clinical_documents.js';
 import { commonPrescriptions } from './common_prescriptions.js';
+import { commonlyDrugs } from './commonly_drugs.js';
 import { ConsultStatus, consultations } from './consultations.js';
 import type { Db } from './db.js';
 import { doctors } from './doctors.js';
 import { drugs } from './drugs.js';
 import { patients } from './patients.js';
 
-export const HERBAL_DEMO_PHONE = '13800138002';
+export const HERBAL_DEMO_PHONE = '13800138003';
 export const HERBAL_DEMO_PASSWORD = 'doctor123';
 export const HERBAL_DEMO_SESSION = 'demo-h1';
 
@@ -59,6 +60,19 @@ export function seedTemplates(db: Db, doctorId: number): void {
     });
     commonPrescriptions(db).add({ doctorId, name, drugs: lines });
   }
+}
+
+/** How many drugs the demo doctor's drug picker recommends. */
+export const DEMO_RECOMMENDED = 25;
+const REMARKS = ['饭后服用', '', '', '服药期间忌酒', ''];
+
+/** The drugs recommended to the doctor, some in more than one pack, some with a remark; none when the doctor has some. */
+export function seedRecommendedDrugs(db: Db, doctorId: number): void {
+  const store = commonlyDrugs(db);
+  if (store.ofDoctor(doctorId).length > 0) return;
+  const skus = drugs(db).onSale(false, DEMO_RECOMMENDED, 100);
+  store.replace(doctorId, skus);
+  for (const [i, skuId] of skus.entries()) store.setQuantity(doctorId, skuId, 1 + (i % 3), REMARKS[i % REMARKS.length]);
 }
 
 /** The demo's consultations that start a prescription filled in. */

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { doctors } from '../db/doctors.js';
 import { drugs } from '../db/drugs.js';
 import { seedDemo } from '../db/seed.js';
-import { HERBAL_DEMO_PHONE, HERBAL_DEMO_SESSION } from '../db/seed_prescribing.js';
+import { DEMO_RECOMMENDED, HERBAL_DEMO_PHONE, HERBAL_DEMO_SESSION } from '../db/seed_prescribing.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
-import { RECOMMENDED_PER_DOCTOR } from './recommend_recom.js';
 
 const standIn = useStandIn();
 
@@ -58,47 +57,31 @@ describe('ad/patientRecord/findBySessionId', () => {
   });
 });
 
-describe('ad/product/recommand/box', () => {
-  const box = (query: Record<string, string>, token = doctor.token) =>
-    standIn.get('ad/product/recommand/box', query, token);
-  const page = async (num: number, p: number, token?: string) =>
-    (await box({ num: String(num), page: String(p) }, token)).data as {
+describe("the doctor's recommended drugs", () => {
+  const page = async (num: number, p: number) =>
+    (await standIn.get('ad/product/recommand/box', { num: String(num), page: String(p) }, doctor.token)).data as {
       result: Record<string, unknown>[];
       hasNext: boolean;
-      totalCount: number;
     };
 
-  it("pages the doctor's recommendations by num and page, with usages and quantities, until hasNext is false", async () => {
+  it('are what a test sets, with their quantities and remarks, paged by num and page until hasNext is false', async () => {
+    const skus = drugs(standIn.db).onSale(false, 25, 3);
+    await standIn.control('recommended-drugs', {
+      doctorId: doctor.id,
+      drugs: skus.map((skuId, i) => ({ skuId, quantity: i === 0 ? 98 : 1, backup: i === 0 ? '饭后服用' : '' })),
+    });
     const pages = [await page(10, 1), await page(10, 2), await page(10, 3)];
     expect(pages.map((p) => [p.result.length, p.hasNext])).toEqual([
       [10, true],
       [10, true],
-      [RECOMMENDED_PER_DOCTOR - 20, false],
+      [5, false],
     ]);
-    const rows = pages.flatMap((p) => p.result);
-    expect(new Set(rows.map((row) => row.skuId)).size).toBe(RECOMMENDED_PER_DOCTOR);
-    for (const row of rows) {
-      expect(row).toMatchObject({ doctorId: doctor.id, status: 1, usages: expect.stringContaining(' 每次') });
-      expect(row.quantity).toBeGreaterThanOrEqual(1);
-    }
-  });
-
-  it("answers each doctor's own list, and the names and sale state the catalogue has now", async () => {
-    const mine = await page(25, 1);
-    const theirs = await page(25, 1, other.token);
-    expect(mine.result.map((row) => row.skuId)).not.toEqual(theirs.result.map((row) => row.skuId));
-    const skuId = mine.result[0].skuId as number;
-    await standIn.control('drugs/change', { skuId, status: 0 });
-    expect((await page(25, 1)).result[0]).toMatchObject({ skuId, status: 0 });
-  });
-
-  it('answers what a test sets, a wrong num as the failure naming it', async () => {
-    const [sku] = drugs(standIn.db).onSale(false, 1, 3);
-    await standIn.control('recommended-drugs', { doctorId: doctor.id, drugs: [{ skuId: sku, quantity: 98 }] });
-    expect((await page(10, 1)).result).toEqual([expect.objectContaining({ skuId: sku, quantity: 98 })]);
-    const wrong = await box({ num: 'ten' });
-    expect(wrong.code).not.toBe(0);
-    expect(wrong.msg).toContain('num');
+    expect(pages.flatMap((p) => p.result.map((row) => row.skuId))).toEqual(skus);
+    expect(pages[0].result[0]).toMatchObject({
+      quantity: 98,
+      backup: '饭后服用',
+      usages: expect.stringContaining(' 每次'),
+    });
   });
 });
 
@@ -145,6 +128,8 @@ describe('the demo', () => {
       check: true,
       diagnosisCodeList: [expect.objectContaining({ mainCode: expect.any(String) })],
     });
+    const box = await standIn.get('ad/product/recommand/box', { num: '100', page: '1' }, token);
+    expect((box.data as { totalCount: number }).totalCount).toBe(DEMO_RECOMMENDED);
     const demo = await standIn.post('recommend/recom/caseCheck', { sessionId: 'demo-1' }, token);
     expect(demo.data).toMatchObject({ diagnosisAdvice: expect.any(String), diagnosisCodeList: [expect.any(Object)] });
   });

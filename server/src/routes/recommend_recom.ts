@@ -1,25 +1,13 @@
 import { Type } from 'typebox';
 import { ownConsultation } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
-import { drugs } from '../db/drugs.js';
+import { commonlyDrugs } from '../db/commonly_drugs.js';
 import { patients } from '../db/patients.js';
-import { recommendedDrugs } from '../db/recommended_drugs.js';
-import { drugLine } from '../drug_lines.js';
-import { PAGE_PARAMS, pageRequest, pageResponse } from '../paging.js';
-
-/** How many drugs a doctor without recommendations is given, and the remarks some of them carry. */
-export const RECOMMENDED_PER_DOCTOR = 25;
-const REMARKS = ['饭后服用', '', '', '服药期间忌酒', ''];
-
-/** The recommendations a doctor starts with: on-sale western drugs, a different run per doctor. */
-function suggestedFor(ctx: ServerContext, doctorId: number) {
-  const skus = drugs(ctx.db).onSale(false, RECOMMENDED_PER_DOCTOR, (doctorId * 37) % 400);
-  return skus.map((skuId, i) => ({ skuId, quantity: 1 + (i % 3), backup: REMARKS[i % REMARKS.length] }));
-}
 
 /**
- * The patient's record of a consultation, which heads the prescription sheet, and the drugs
- * recommended to the doctor; the token's doctor's own consultations and recommendations only.
+ * The patient's record of a consultation, which heads the prescription sheet: the token's
+ * doctor's own consultations only. The drugs recommended to the doctor are the doctor's commonly
+ * used drugs (`ad/product/recommand/box`).
  */
 export default function register(ctx: ServerContext) {
   const { db } = ctx;
@@ -59,31 +47,6 @@ export default function register(ctx: ServerContext) {
     };
   });
 
-  ctx.api('ad/product/recommand/box', { method: 'GET', params: PAGE_PARAMS }, ({ doctorId, params }) => {
-    const store = recommendedDrugs(db);
-    if (store.countOf(doctorId) === 0) store.replace(doctorId, suggestedFor(ctx, doctorId));
-    const total = store.countOf(doctorId);
-    // Without a page size the whole list comes at once.
-    const request = pageRequest(params.page, params.num ?? total);
-    const result = store.page(doctorId, request.pageSize, request.offset).flatMap((row) => {
-      const line = drugLine(db, row.sku_id, row.quantity);
-      if (!line) return [];
-      const { stockNum: _, company: __, ...item } = line;
-      return [
-        {
-          ...item,
-          id: row.id,
-          doctorId,
-          createdAt: String(row.created_at),
-          changedAt: String(row.created_at),
-          backup: row.backup,
-          recomName: String(item.name),
-        },
-      ];
-    });
-    return { ...pageResponse(request, result, total), status: 0, order: '', orderBy: '', sumCharge: '' };
-  });
-
   // The doctor's recommendations from now on, in order.
   ctx.testRoute(
     'POST',
@@ -95,7 +58,12 @@ export default function register(ctx: ServerContext) {
       ),
     },
     ({ params }) => {
-      recommendedDrugs(db).replace(params.doctorId, params.drugs);
+      const store = commonlyDrugs(db);
+      store.replace(
+        params.doctorId,
+        params.drugs.map((drug) => drug.skuId),
+      );
+      for (const drug of params.drugs) store.setQuantity(params.doctorId, drug.skuId, drug.quantity, drug.backup);
       return { ok: true };
     },
   );

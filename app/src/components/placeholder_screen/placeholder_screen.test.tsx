@@ -3,21 +3,12 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
-import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
-import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
-import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
-import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpAndAdvise } from '../../pages/doctor_im/rp/rp_and_advise';
-import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
-import { CommonlyDrugState } from '../../pages/doctor_im/state/commonly_drug_state';
 import { ImState } from '../../pages/doctor_im/state/im_state';
-import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
-import { MedicalRecordDetail } from '../../pages/medical_record/medical_record_detail';
-import { EmrDetailModel } from '../../pages/medical_record/models/emr_detail_model';
 import { SearchDiagnosis, SearchDiagnosisType } from '../../pages/medical_record/search_diagnosis';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
 import { InquirySetting } from '../../pages/my/inquiry_setting/inquiry_setting';
@@ -54,9 +45,6 @@ function minified<T extends object>(type: new () => T): T {
 
 registry.put(new ImState());
 registry.put(new DrugStoreState());
-const drugs = new DrugStoreState();
-const commonly = new CommonlyDrugState();
-const services = new PersonalizedServiceState();
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
@@ -76,34 +64,6 @@ const cases: [string, ReactElement, string[]][] = [
     ['isTcm: 1', 'patientId: 7', 'sessionId: "s-1"'],
   ],
   ['添加处方', <AddPrescription key="" id={12} />, ['id: 12']],
-  [
-    '患者处方',
-    <RpCheck
-      key=""
-      model={PrescriptionDetailModel.fromJson({ patientName: '张三' })}
-      isPrescriptionType
-      isImType={false}
-      isMain
-    />,
-    ['isPrescriptionType: true', 'isImType: false', 'isMain: true'],
-  ],
-  [
-    '用药建议',
-    <RpCheck key="" model={PrescriptionDetailModel.fromJson({})} isPrescriptionType={false} isImType isMain={false} />,
-    ['isPrescriptionType: false'],
-  ],
-  [
-    '电子病历',
-    <MedicalRecordDetail key="" model={EmrDetailModel.fromJson({})} isImType isMain={false} />,
-    ['isImType: true', 'isMain: false'],
-  ],
-  ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
-  [
-    '常用药',
-    <CommonlyDrug key="" state={commonly} drugStoreState={drugs} />,
-    ['state: CommonlyDrugState', 'drugStoreState: DrugStoreState'],
-  ],
-  ['购买清单', <CommonlyDrugDetail key="" recomId={0} state={commonly} />, ['recomId: 0', 'state: CommonlyDrugState']],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   ['常用处方', <PrescriptionList key="" />, []],
   ['视频问诊列表', <VideoInquiry key="" />, []],

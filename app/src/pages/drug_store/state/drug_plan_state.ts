@@ -3,21 +3,11 @@ import * as endpoints from '../../../api_request/endpoints';
 import { LatestWins } from '../../../api_request/in_flight';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../get';
+import { decodeBase64 } from '../../../mobile_utils/base64';
 import { T } from '../../../mobile_utils/toast';
 import type { DrugByPrescriptionModel } from '../../../model/prescription_model';
 import { DiagnosisItem } from '../models/diagnosis_item';
 import type { DrugPlanItem } from '../models/drug_plan_item';
-
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** The bytes of standard Base64 text; undefined when the text is not Base64. */
-export function decodeBase64(text: string): Uint8Array | undefined {
-  if (text === '' || !BASE64.test(text)) return undefined;
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /** Update ids of the plan pages. */
 export const DrugPlanIds = {
