@@ -11,6 +11,7 @@ import { ImType, type Message } from '../model/chat_history';
 import type { CheckData } from '../model/check_data';
 import type { ChatArgs } from './chat_args';
 import { type HistoryHost, HistoryPages } from './history_pages';
+import { MediaPipeline } from './media_pipeline';
 import { MessageSender } from './message_sender';
 import { MessageStore } from './message_store';
 import { SessionListState } from './session_list_state';
@@ -65,6 +66,7 @@ export class ImState extends Controller implements HistoryHost {
   private readonly store = new MessageStore();
   private readonly history = new HistoryPages(this);
   private readonly sender = new MessageSender(this);
+  private readonly media = new MediaPipeline(this);
 
   get sessionId(): string {
     return this._sessionId;
@@ -263,6 +265,21 @@ export class ImState extends Controller implements HistoryHost {
     { type = ImType.text, callback }: { type?: ImType; callback?: () => void } = {},
   ): Promise<void> {
     return this.sender.send(content, type, callback);
+  }
+
+  /** Uploads a picked or taken picture and sends it; nothing is sent when it was not stored. */
+  imgUpload(picture: Blob): Promise<void> {
+    return this.media.imgUpload(picture);
+  }
+
+  /** Uploads a PDF file and starts its message (see `MediaPipeline.pdfUpload`). */
+  pdfUpload(file: Blob, name: string): Promise<void> {
+    return this.media.pdfUpload(file, name);
+  }
+
+  /** Opens the gallery at the tapped picture, or says that there is none to show. */
+  imageOnTap(url: string): Promise<void> {
+    return this.media.imageOnTap(url);
   }
 
   /** The text field keeps the focus after the send key, so the keyboard stays up. */

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { asMap, J, JsonFormatError } from '../../../../api_request/json';
 import { AppLog } from '../../../../components/app_log/app_log';
-import { ImType, type Message } from '../../model/chat_history';
+import { ImType, MediaMessage, type Message } from '../../model/chat_history';
 import type { ImState } from '../../state/im_state';
 import { PayDoneMessage, SystemPromptMessage, SystemPromptType, TextMessage, ToastMessage } from './basic_messages';
+import { ImageMessage, PdfFile, pdfCardOf } from './media_messages';
 import type { Speaker } from './message_body';
 
 /**
@@ -28,6 +29,24 @@ export const messageDisplays = new Map<ImType, MessageDisplay>([
     ImType.text,
     (message, speaker) =>
       typeof message.content === 'string' ? <TextMessage speaker={speaker} text={message.content} /> : null,
+  ],
+  [
+    ImType.image,
+    (message, speaker, imState) => (
+      <ImageMessage
+        speaker={speaker}
+        media={MediaMessage.fromJson(asMap(message.content, 'content'))}
+        imState={imState}
+      />
+    ),
+  ],
+  [
+    ImType.pdf,
+    (message, speaker) => {
+      // A file without its size, name or address has nothing to show or fetch.
+      const card = pdfCardOf(asMap(message.content, 'content'));
+      return card ? <PdfFile speaker={speaker} {...card} /> : null;
+    },
   ],
   [
     ImType.systemPrompt,
