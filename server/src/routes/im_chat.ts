@@ -4,7 +4,7 @@ import { ApiError, type ServerContext } from '../context.js';
 import { chatMessages } from '../db/chat_messages.js';
 import { ConsultStatus, consultations, endTimeOf } from '../db/consultations.js';
 import { patients } from '../db/patients.js';
-import { isSafeKey, objectStoreOf } from '../object_store.js';
+import { isSafeKey, objectStoreOf, type StoredObject } from '../object_store.js';
 import { isRecord } from '../values.js';
 
 /** Kinds a doctor sends: text, image, PDF, voice. */
@@ -17,15 +17,22 @@ const LAST_PAGE = 1_000_000;
 const noPatient = () => new ApiError(404, '患者不存在');
 const refused = (msg: string) => new ApiError(409, msg);
 
-/** Whether the address is a file of the object store that this doctor uploaded. */
-function isOwnFile(ctx: ServerContext, doctorId: number, address: unknown): boolean {
-  if (typeof address !== 'string') return false;
+/** The file of the object store at the address, when this doctor uploaded it. */
+function ownFile(ctx: ServerContext, doctorId: number, address: unknown): StoredObject | undefined {
+  if (typeof address !== 'string') return undefined;
   const store = objectStoreOf(ctx);
   const prefix = `${store.url}/`;
-  if (!address.startsWith(prefix)) return false;
+  if (!address.startsWith(prefix)) return undefined;
   const key = address.slice(prefix.length);
-  return isSafeKey(key) && store.find(key)?.doctorId === doctorId;
+  const file = isSafeKey(key) ? store.find(key) : undefined;
+  return file?.doctorId === doctorId ? file : undefined;
 }
+
+/** What a stored file must be to go as a message of its kind: a picture as an image, a PDF as a file. */
+const FILE_FITS: Record<number, (mimeType: string) => boolean> = {
+  2: (mimeType) => mimeType.startsWith('image/'),
+  3: (mimeType) => mimeType === 'application/pdf',
+};
 
 /** Stores and publishes a message of the doctor's side; content that does not fit its kind is refused. */
 async function sendAsDoctor(ctx: ServerContext, sessionId: string, type: number, content: unknown) {
@@ -89,7 +96,11 @@ export default function register(ctx: ServerContext) {
       if (!DOCTOR_KINDS.has(params.type)) throw new ApiError(400, `不支持的消息类型 ${params.type}`);
       if (FILE_KINDS.has(params.type)) {
         const path = isRecord(params.content) ? params.content.path : undefined;
-        if (!isOwnFile(ctx, doctorId, path)) throw new ApiError(400, 'content.path 不是您上传的文件');
+        const file = ownFile(ctx, doctorId, path);
+        if (!file) throw new ApiError(400, 'content.path 不是您上传的文件');
+        if (!(FILE_FITS[params.type]?.(file.mimeType) ?? true)) {
+          throw new ApiError(400, `content.path 不是${params.type === 2 ? '图片' : 'PDF 文件'}`);
+        }
       }
       await sendAsDoctor(ctx, consultation.session_id, params.type, params.content);
     },
