@@ -1,7 +1,17 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { bubble, chatScreen, openChatOf } from './chat_helpers';
-import { drawnPhoto, expect, makePdf, requestsDuring, type SeedMessage, type StandIn, settled, test } from './fixtures';
+import {
+  drawnPhoto,
+  expect,
+  holdUploads,
+  makePdf,
+  requestsDuring,
+  type SeedMessage,
+  type StandIn,
+  settled,
+  test,
+} from './fixtures';
 
 const MINUTE = 60_000;
 type Fixtures = Parameters<typeof openChatOf>[0];
@@ -54,19 +64,8 @@ test.describe('pictures', () => {
   }) => {
     const { sessionId } = await openWang({ page, server, openAppAs });
     const picture = await drawnPhoto(page);
-    // The store's answer waits until the overlay has been seen.
-    const app = new URL(server.url).origin;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(
-      (url) => url.origin !== app,
-      async (route) => {
-        if (route.request().method() === 'POST') await held;
-        await route.continue();
-      },
-    );
+    // The store's answer is held until the overlay has been seen.
+    const release = await holdUploads(page, server.url);
     await choose(page, '选择相册', [picture]);
     await expect(overlay(page)).toHaveText(/^上传中 \d+%$/);
     release();
