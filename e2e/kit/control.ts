@@ -330,6 +330,20 @@ export class TestControl {
     return this.call('chat/stored', { sessionId });
   }
 
+  /**
+   * A message the server itself sends into the consultation (a prescription, a purchase list, a
+   * service pack, a record; the patient's form with relation 0): stored and published to the doctor.
+   */
+  async serverSends(sessionId: string, type: number, content: unknown, relation: 0 | 1 = 1): Promise<SentMessage> {
+    return (await this.call<{ message: SentMessage }>('chat/server/send', { sessionId, type, content, relation }))
+      .message;
+  }
+
+  /** A picture of one colour in the object store, owned by the doctor; answers its address. */
+  async storedPicture(doctorId: number, name: string, rgb?: number): Promise<string> {
+    return (await this.call<{ url: string }>('object/picture', { doctorId, name, rgb })).url;
+  }
+
   /** The doctor's consultations of the patient, the latest first. */
   async consultationsOf(doctorId: number, patientId: number): Promise<string[]> {
     return (await this.call<{ sessionIds: string[] }>('chat/patient/consultations', { doctorId, patientId }))

@@ -9,6 +9,7 @@ import { DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './db/seed.js';
 import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
+import { bandedPng } from './pictures.js';
 import { registerRoutes } from './route_modules.js';
 import { registerSecurityHeaders } from './security_headers.js';
 import { readSettings, type Settings } from './settings.js';
@@ -48,10 +49,15 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
     return reply.code(404).send({ code: 404, msg: 'Not Found' });
   });
 
-  // Tests make their own data; a person gets the demo doctor.
-  if (settings.seedDemo && !settings.testControl) seedDemo(db);
-
   const objectStore = await startObjectStore(ctx);
+  // Tests make their own data; a person gets the demo doctor, with pictures in the object store.
+  if (settings.seedDemo && !settings.testControl) {
+    seedDemo(
+      db,
+      (doctorId) => (name, rgb) =>
+        objectStore.put(doctorId, `demo/${doctorId}/${name}.png`, bandedPng(rgb), 'image/png'),
+    );
+  }
   await app.listen({ port: settings.port, host: settings.host });
   attachBroker(app.server, broker, app.log);
   const address = app.server.address();

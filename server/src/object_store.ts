@@ -77,6 +77,8 @@ export interface ObjectStore {
   /** A single-use grant for one upload under a fresh key in `folder`. */
   issueGrant(doctorId: number, type: number, folder: string, now?: number): Grant;
   find(key: string): StoredObject | undefined;
+  /** Stores a file of the server's own (a demo's or a test's picture) under the key; answers its address. */
+  put(doctorId: number, key: string, bytes: Buffer, mimeType: string): string;
   close(): Promise<void>;
 }
 
@@ -405,6 +407,21 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     find(key) {
       const row = storedObjects(db).find(key);
       return row && { doctorId: row.doctor_id, size: row.size, sha256: row.sha256, mimeType: row.mime_type };
+    },
+    put(doctorId, key, bytes, mimeType) {
+      if (!isSafeKey(key)) throw new Error(`unsafe key: ${key}`);
+      const target = fileOf(key);
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.writeFileSync(target, bytes, { mode: 0o600 });
+      storedObjects(db).replace({
+        object_key: key,
+        doctor_id: doctorId,
+        size: bytes.length,
+        sha256: crypto.createHash('sha256').update(bytes).digest('hex'),
+        mime_type: normalisedType(mimeType),
+        created_at: Date.now(),
+      });
+      return `${objectStore.url}/${key}`;
     },
     async close() {
       await app.close();

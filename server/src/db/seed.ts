@@ -2,17 +2,20 @@ import type { Db } from './db.js';
 import { doctors } from './doctors.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
-import { seedChatDemo } from './seed_chat.js';
+import { type DemoPictures, seedChatDemo } from './seed_chat.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
 
-/** The verified demo doctor that `npm start` signs in with. */
-export function seedDemo(db: Db): number {
+/**
+ * The verified demo doctor that `npm start` signs in with. `pictures` gives the demo doctor's
+ * pictures a home (the object store); without it the chats show the app's packaged pictures.
+ */
+export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures): number {
   const existing = doctors(db).byPhone(DEMO_PHONE);
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
-    seedChatDemo(db, existing.id);
+    seedChatDemo(db, existing.id, Date.now(), pictures?.(existing.id));
     return existing.id;
   }
   const id = doctors(db).create({
@@ -37,8 +40,9 @@ export function seedDemo(db: Db): number {
       visitCap: 20,
     },
   });
+  if (pictures) doctors(db).updateProfile(id, { headerImageUrl: pictures(id)('avatar-doctor', 0x8fb3a0) });
   seedHome(db, id);
-  seedChatDemo(db, id);
+  seedChatDemo(db, id, Date.now(), pictures?.(id));
   return id;
 }
 

@@ -10,6 +10,12 @@ const DAY = 24 * HOUR;
 /** Pictures and files of the demo chats: packaged pictures of the app on the default address. */
 const DEMO_FILES = 'http://localhost:8080/assets/icons';
 
+/** Where the demo's photos and avatars live: the address of a picture of this name and colour. */
+export type DemoPictures = (name: string, rgb: number) => string;
+
+/** Without an object store: the app's packaged pictures. */
+export const packagedPictures: DemoPictures = () => `${DEMO_FILES}/hospital_inform.png`;
+
 interface DemoLine {
   /** How long before the seed the message was sent. */
   ago: number;
@@ -20,7 +26,7 @@ interface DemoLine {
 }
 
 interface DemoChat {
-  patient: { name: string; gender?: number; age?: number };
+  patient: { name: string; gender?: number; age?: number; avatar?: string };
   status: ConsultStatus;
   type?: number;
   lines: DemoLine[];
@@ -35,17 +41,68 @@ const text = (ago: number, content: string, side = Side.patient, read = side ===
   read,
 });
 
+/** A patient's consultation form (10002) as the server sends it, with `photos` pictures. */
+function consultationForm(picture: DemoPictures, name: string, photos: number, json: Record<string, unknown>) {
+  const colours = [0xd9826b, 0x6b9fd9, 0x7fbf7f, 0xc9a25a, 0x9a7fc9];
+  return {
+    json: {
+      patientName: name,
+      totalPreview: colours.slice(0, photos).map((rgb, i) => picture(`form-${name.length}-${photos}-${i + 1}`, rgb)),
+      ...json,
+    },
+  };
+}
+
 // Every kind of message appears in at least one chat; the unread ones are the patient's newest.
-const DEMO_CHATS: DemoChat[] = [
+const demoChats = (picture: DemoPictures): DemoChat[] => [
   {
-    patient: { name: '王芳', gender: 2, age: 34 },
+    patient: { name: '王芳', gender: 2, age: 34, avatar: picture('avatar-wang', 0xe8a0a0) },
     status: ConsultStatus.running,
     lines: [
+      {
+        ago: 3 * HOUR,
+        type: 10002,
+        content: consultationForm(picture, '王芳', 3, {
+          patientAge: 34,
+          patientGender: 0,
+          recordContent: '最近两周经常头疼，多在下午，晚上睡不好，吃过布洛芬能缓解。',
+          fee: 3000,
+          fee4yuan: 30.0,
+          wantHelp: '想知道需不需要做检查，平时要注意什么',
+          consultRecord: '上个月在社区医院看过，说是紧张性头痛',
+          allergicHistory: '青霉素',
+          allergicType: 1,
+          diseaseOther: '无',
+          isFever: 0,
+          isPregnancy: 0,
+          sessionType: 1,
+        }),
+        read: true,
+      },
       { ago: 2 * HOUR, type: 10003, content: { title: '既往病历', diagnosis: '偏头痛' }, read: true },
       text(90 * MINUTE, '您好，请问哪里不舒服？', doctor),
       text(20 * MINUTE, '医生您好，我最近总是头疼，晚上睡不好。'),
       { ago: 15 * MINUTE, type: 2, content: { path: `${DEMO_FILES}/hospital_inform.png` } },
       text(10 * MINUTE, '这是我的检查单。\n需要再做什么检查吗？'),
+      {
+        ago: 5 * MINUTE,
+        side: doctor,
+        type: 10005,
+        content: {
+          doctorName: '李明',
+          doctorTitle: '主治医师',
+          patientName: '王芳',
+          gender: '女',
+          age: '34岁',
+          mainComplaint: '反复头痛两周，下午加重',
+          diagnosis: '紧张性头痛',
+          doctorsSummary: '规律作息，必要时服用止痛药',
+          medicalRecordId: 'emr-7002',
+          checkingStatus: 1,
+          displayType: 0,
+          invalid: 0,
+        },
+      },
     ],
   },
   {
@@ -54,9 +111,46 @@ const DEMO_CHATS: DemoChat[] = [
     lines: [
       { ago: 5 * HOUR, type: 1024, content: { detail: '患者已支付问诊费30.0元' }, read: true },
       text(4 * HOUR, '血压最近一直偏高，早上160/100。', Side.patient, true),
-      { ago: 3 * HOUR, side: doctor, type: 16, content: { recommendId: 9001, type: 10, drugs: ['硝苯地平缓释片'] } },
+      {
+        ago: 3 * HOUR,
+        side: doctor,
+        type: 16,
+        content: {
+          recommandId: 9001,
+          requireId: 301,
+          recommandStatus: 2,
+          checkingStatus: 1,
+          showPublicFee: 0,
+          diagnosis: '原发性高血压（2级）',
+          items: [
+            {
+              productId: 51,
+              skuId: 85001,
+              productName: '硝苯地平缓释片(II) 20mg*30片',
+              quantity: 2,
+              usage: '一日2次，一次1片',
+            },
+            {
+              productId: 52,
+              skuId: 85002,
+              productName: '阿司匹林肠溶片 100mg*30片',
+              quantity: 1,
+              usage: '一日1次，一次1片',
+            },
+          ],
+          invalid: 0,
+          type: 10,
+          status: 1,
+        },
+      },
       { ago: 3 * HOUR - MINUTE, type: 32, content: { result: 1, notice: '处方已审核通过' }, read: true },
       { ago: 40 * MINUTE, type: 4, content: { path: `${DEMO_FILES}/app_logo.png`, timeLength: 12 } },
+      {
+        ago: 30 * MINUTE,
+        side: doctor,
+        type: 16,
+        content: { recommandId: 9002, diagnosis: '原发性高血压', invalid: 0, type: 20, status: 0 },
+      },
     ],
   },
   {
@@ -67,14 +161,42 @@ const DEMO_CHATS: DemoChat[] = [
       {
         ago: DAY + 2 * HOUR,
         type: 10002,
-        content: { json: { complaint: '咳嗽一周，夜间加重', allergy: '无' } },
+        content: consultationForm(picture, '刘洋', 0, {
+          patientAge: 28,
+          patientGender: 1,
+          recordContent: '咳嗽一周，夜间加重，有少量白痰。',
+          fee: 0,
+          fee4yuan: 0,
+          allergicType: 0,
+          isFever: 1,
+          sessionType: 2,
+        }),
       },
     ],
   },
   {
-    patient: { name: '陈静', gender: 2, age: 61 },
+    patient: { name: '陈静', gender: 2, age: 61, avatar: picture('avatar-chen', 0xa0c8e8) },
     status: ConsultStatus.running,
     lines: [
+      {
+        ago: DAY + 6 * HOUR,
+        type: 10002,
+        content: consultationForm(picture, '陈静', 5, {
+          patientAge: 61,
+          patientGender: 0,
+          recordContent: '双膝关节疼痛半年，上下楼梯时明显，附近期化验单和片子。',
+          fee: 50,
+          fee4yuan: 0.5,
+          wantHelp: '想知道是否需要手术',
+          consultRecord: '去年在市医院骨科就诊，诊断为骨关节炎',
+          allergicType: 2,
+          diseaseOther: '高血压、糖尿病',
+          isFever: 0,
+          isPregnancy: 2,
+          sessionType: 1,
+        }),
+        read: true,
+      },
       { ago: DAY + 5 * HOUR, type: 1026, content: '回访已开始', read: true },
       {
         ago: DAY + 4 * HOUR,
@@ -90,7 +212,23 @@ const DEMO_CHATS: DemoChat[] = [
     patient: { name: '赵磊', age: 52 },
     status: ConsultStatus.running,
     lines: [
-      { ago: 2 * DAY, type: 256, content: { name: '慢病管理服务包', price: 99 } },
+      {
+        ago: 2 * DAY,
+        side: doctor,
+        type: 256,
+        content: {
+          id: 3301,
+          productName: '慢病管理服务包（三个月）',
+          price: 9900,
+          priceYuan: 99.0,
+          synopsis: '三个月内不限次图文复诊，每月一次用药评估和血压、血糖记录解读。',
+          type: 2,
+          status: 1,
+          changedAt: '2天前',
+          sessionId: 'demo-5',
+          doctorName: '李明',
+        },
+      },
       { ago: 2 * DAY - HOUR, type: 515, content: '[医生建议复诊]' },
     ],
   },
@@ -103,7 +241,20 @@ const DEMO_CHATS: DemoChat[] = [
         ago: 3 * DAY + 30 * MINUTE,
         side: doctor,
         type: 10005,
-        content: { emrId: 7001, diagnosis: '急性上呼吸道感染' },
+        content: {
+          doctorName: '李明',
+          doctorTitle: '主治医师',
+          patientName: '周杰',
+          gender: '男',
+          age: '39岁',
+          mainComplaint: '发热、咽痛两天',
+          diagnosis: '急性上呼吸道感染',
+          doctorsSummary: '多饮水，注意休息，三天不退热请复诊',
+          medicalRecordId: 'emr-7001',
+          checkingStatus: 1,
+          displayType: 0,
+          invalid: 0,
+        },
       },
       { ago: 3 * DAY, type: 64, content: '问诊已结束', read: true },
     ],
@@ -131,10 +282,10 @@ const DEMO_CHATS: DemoChat[] = [
  * that the consultation tab is full; the sessions are "demo-1" to "demo-8", in the order above, for
  * `npm run patient`. Nothing happens when the doctor has patients already.
  */
-export function seedChatDemo(db: Db, doctorId: number, now = Date.now()): void {
+export function seedChatDemo(db: Db, doctorId: number, now = Date.now(), picture = packagedPictures): void {
   if (patients(db).countOf(doctorId) > 0) return;
   db.transaction(() => {
-    for (const [index, chat] of DEMO_CHATS.entries()) {
+    for (const [index, chat] of demoChats(picture).entries()) {
       const patientId = patients(db).create({ doctorId, ...chat.patient });
       const lines = chat.lines.map((line) => ({ ...line, at: now - line.ago }));
       const sessionId = consultations(db).create({

@@ -1,11 +1,18 @@
 import type { ReactNode } from 'react';
 import { asMap, J, JsonFormatError } from '../../../../api_request/json';
 import { AppLog } from '../../../../components/app_log/app_log';
+import { COMMONLY_DRUG_TYPE, IMPrescriptionItem } from '../../../../model/im_prescription_item';
 import { ImType, MediaMessage, type Message } from '../../model/chat_history';
+import { EmrMessage } from '../../model/emr_message';
+import { miniMedicalRecordOf } from '../../model/mini_medical_record';
+import { ServicePackModel } from '../../model/service_pack_model';
 import type { ImState } from '../../state/im_state';
 import { PayDoneMessage, SystemPromptMessage, SystemPromptType, TextMessage, ToastMessage } from './basic_messages';
+import { CommonlyDrugMessage, DoctorMedicalRecord, PrescriptionMessage } from './document_cards';
 import { ImageMessage, PdfFile, pdfCardOf } from './media_messages';
+import { MedicalRecordMessage } from './medical_record_message';
 import type { Speaker } from './message_body';
+import { ServicePackMessage } from './service_pack_message';
 
 /**
  * The display of one kind of message, given the message and its speaker; null shows nothing. A
@@ -65,6 +72,39 @@ export const messageDisplays = new Map<ImType, MessageDisplay>([
     },
   ],
   [ImType.visitStart, (_message, speaker) => <ToastMessage speaker={speaker} text="回访已开始" />],
+  [
+    ImType.prescription,
+    ({ content }, speaker, imState) => {
+      const item = IMPrescriptionItem.fromJson(asMap(content, 'content'));
+      return item.type === COMMONLY_DRUG_TYPE ? (
+        <CommonlyDrugMessage speaker={speaker} item={item} />
+      ) : (
+        <PrescriptionMessage speaker={speaker} item={item} imState={imState} />
+      );
+    },
+  ],
+  [
+    ImType.servicePack,
+    ({ content }, speaker) => (
+      <ServicePackMessage speaker={speaker} model={ServicePackModel.fromJson(asMap(content, 'content'))} />
+    ),
+  ],
+  [
+    ImType.medicalRecord,
+    ({ content, sendTime }, speaker) => (
+      <MedicalRecordMessage speaker={speaker} record={miniMedicalRecordOf(content, sendTime)} />
+    ),
+  ],
+  [
+    ImType.doctorWriteMedicalRecord,
+    ({ content }, speaker, imState) => (
+      <DoctorMedicalRecord
+        speaker={speaker}
+        record={EmrMessage.fromJson(asMap(content, 'content'))}
+        imState={imState}
+      />
+    ),
+  ],
 ]);
 
 /** The display of a message, or null when its kind shows nothing or its content cannot be read. */

@@ -1,0 +1,42 @@
+import { Get } from '../../../../get';
+import { SizeUtil } from '../../../../mobile_utils/size';
+import { UIExtension, UITone } from '../../../../mobile_utils/ui';
+import { ImType } from '../../model/chat_history';
+import { type ServicePackModel, yuanText } from '../../model/service_pack_model';
+import { ServicePackDetail } from '../../service_pack/service_pack_detail';
+import { PersonalizedServiceState } from '../../state/personalized_service_state';
+import { PurchasedStamp } from './document_cards';
+import { MessageBody, type Speaker } from './message_body';
+import './cards.css';
+
+/** A service pack the doctor offered, "医生专属"; a tap opens its page. */
+export function ServicePackMessage({ speaker, model }: { speaker: Speaker; model: ServicePackModel }) {
+  const open = () =>
+    void Get.to(() => <ServicePackDetail speaker={speaker} model={model} state={Get.find(PersonalizedServiceState)} />);
+  const red = UIExtension.color(UITone.red);
+  const price = yuanText(model.price);
+  return (
+    <MessageBody kind={ImType.prescription} speaker={speaker}>
+      <button type="button" className="ui-text-button doc-card" onClick={open} data-testid="service-pack-card">
+        <span className="doc-card-band">
+          <span className="doc-card-title">{`${speaker.name}医生专属`}</span>
+          <span className="doc-card-more">查看详情</span>
+        </span>
+        <span className="doc-card-body" style={{ color: UIExtension.color(UITone.greyDark) }}>
+          <span className="pack-card-name">{model.productName ?? ''}</span>
+          <span className="pack-card-row">
+            <span className="pack-card-time">{model.changedAt ?? ''}</span>
+            {/* Without a price the card shows no amount. */}
+            {price !== '' && (
+              <span className="pack-card-price" style={{ color: red }} data-testid="service-pack-price">
+                <span style={{ fontSize: SizeUtil.fontSize(45) }}>{price}</span>
+                <span style={{ fontSize: SizeUtil.fontSize(20) }}>元</span>
+              </span>
+            )}
+          </span>
+          {model.status === 1 && <PurchasedStamp className="pack-card-stamp" />}
+        </span>
+      </button>
+    </MessageBody>
+  );
+}
