@@ -71,9 +71,9 @@ test('"病历" shows the patient\'s file, and the chat comes back where it was s
 });
 
 test("the complaint icon opens the report of the chat's patient", async ({ page, server, openAppAs }) => {
-  const { chats } = await openChatOf({ page, server, openAppAs }, [{ patient: { name: '王芳' }, messages: [] }]);
+  await openChatOf({ page, server, openAppAs }, [{ patient: { name: '王芳' }, messages: [] }]);
   await chatScreen(page).getByRole('button', { name: '举报' }).click();
-  await expect(page.locator('[data-screen="举报"]').getByText(`patientId: ${chats[0].patientId}`)).toBeVisible();
+  await expect(page.locator('[data-screen="举报"]').getByPlaceholder('请输入举报内容…')).toBeVisible();
 });
 
 test('a platform doctor who has not filed chats in "私信", without the patient\'s file', async ({
@@ -110,6 +110,9 @@ test("another doctor's consultation is refused by every path of the chat, and no
     ['ad/consult/session/start', { sessionId: theirs.sessionId }],
     ['im/session/finish', { sessionId: theirs.sessionId, patientId: theirs.patientId, freeFlag: 0 }],
     ['im/session/createVisit', { patientId: theirs.patientId }],
+    ['ad/consult/getSessionStatus', { sessionId: theirs.sessionId }],
+    ['recommend/recom/caseCheck', { sessionId: theirs.sessionId }],
+    ['ad/tipoff/save', { content: '骚扰', patientId: theirs.patientId }],
   ];
   for (const [path, body] of calls) {
     const reply = await page.evaluate(

@@ -148,6 +148,12 @@ export interface StoredConsultation {
   messages: StoredMessage[];
 }
 
+/** A quick reply as the stand-in stores it. */
+export interface StoredQuickReply {
+  id: number;
+  content: string;
+}
+
 let lastPhone = 13900000000;
 const freshPhone = () => String(++lastPhone);
 
@@ -328,6 +334,31 @@ export class TestControl {
   /** The consultation and its messages as the stand-in holds them. */
   stored(sessionId: string): Promise<StoredConsultation> {
     return this.call('chat/stored', { sessionId });
+  }
+
+  /** What the case check before a prescription answers for the consultation from now on. */
+  async setCaseCheck(sessionId: string, reply: Record<string, unknown>): Promise<void> {
+    await this.call('clinical/case-check', { sessionId, reply });
+  }
+
+  /** A finished medical record of the patient, under the patient's doctor. */
+  async addMedicalRecord(recordId: string, patientId: number, detail: Record<string, unknown> = {}): Promise<void> {
+    await this.call('clinical/record', { recordId, patientId, detail });
+  }
+
+  /** A finished prescription of the patient, under the patient's doctor; answers its id. */
+  async addPrescription(patientId: number, detail: Record<string, unknown> = {}): Promise<number> {
+    return (await this.call<{ id: number }>('clinical/prescription', { patientId, detail })).id;
+  }
+
+  /** Adds the texts to the doctor's quick replies as they are, and answers them all as stored, oldest first. */
+  async quickReplies(doctorId: number, add: string[] = []): Promise<{ ids: number[]; replies: StoredQuickReply[] }> {
+    return this.call('quick-replies', { doctorId, add });
+  }
+
+  /** The doctor's reports of patients as stored, oldest first. */
+  async tipOffs(doctorId: number): Promise<{ patientId: number; content: string }[]> {
+    return (await this.call<{ tipOffs: { patientId: number; content: string }[] }>('tip-offs', { doctorId })).tipOffs;
   }
 
   /**

@@ -20,3 +20,20 @@ export function parseObject(text: string): Record<string, unknown> {
     return {};
   }
 }
+
+let graphemes: Intl.Segmenter | undefined;
+
+/**
+ * Whether the text holds `min` to `max` characters as a person counts them (a character made of
+ * several code points counts once), the way the app's fields count them.
+ */
+export function hasCharacters(text: string, min: number, max: number): boolean {
+  // A character takes at most a few code units in practice; far longer texts need no counting.
+  if (text.length > max * 16) return false;
+  graphemes ??= new Intl.Segmenter('zh', { granularity: 'grapheme' });
+  let count = 0;
+  for (const _ of graphemes.segment(text)) {
+    if (++count > max) return false;
+  }
+  return count >= min;
+}

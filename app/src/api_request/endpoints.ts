@@ -8,14 +8,18 @@
 import { CheckVersionData } from '../model/check_version_data';
 import { DrugList } from '../model/drug_list_model';
 import { PatientItemPage } from '../model/patient_item';
+import { PrescriptionDetailModel } from '../model/prescription_detail_model';
 import { PrescriptionItemDetail } from '../model/prescription_model';
 import { UploadData } from '../model/upload_model';
 import { MQTTOptions } from '../mqtt/mqtt_options';
 import { MessageList } from '../pages/doctor_im/model/chat_history';
+import { CheckData } from '../pages/doctor_im/model/check_data';
+import { CommonWordsModel } from '../pages/doctor_im/model/common_words_model';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
+import { EmrDetailModel } from '../pages/medical_record/models/emr_detail_model';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
 import { DataInfo } from '../pages/my/models/baseInfo_model';
 import { NewSortData } from '../pages/news/models/new_sort_model';
@@ -59,6 +63,17 @@ export const details = post('im/session/details', MessageList);
 export const sendMessage = post('im/chat/sendMessage');
 export const finish = post('im/session/finish');
 export const createVisit = post('im/session/createVisit', SessionVisit);
+export const getSessionStatus = post('ad/consult/getSessionStatus', reply.int);
+export const caseCheck = post('recommend/recom/caseCheck', CheckData);
+export const getEmrById = post('emr/case/getEmrById', EmrDetailModel);
+export const wxPatientDetail = post('recommend/prescription/wxPatient/detail', PrescriptionDetailModel);
+
+// Quick replies and reports of a patient
+export const quickReplyList = post('ad/quickReply/list', reply.listOf(CommonWordsModel));
+export const quickReplyAdd = post('ad/quickReply/add');
+export const quickReplyModify = post('ad/quickReply/modify');
+export const quickReplyRemove = post('ad/quickReply/remove');
+export const tipoffSave = post('ad/tipoff/save');
 
 // Messages and uploads
 export const connectParams = get('im/connect/params', MQTTOptions);

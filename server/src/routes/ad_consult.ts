@@ -70,6 +70,11 @@ export default function register(ctx: ServerContext) {
     );
   });
 
+  // The consultation's status as stored: 0 running, 1 ended, 2 waiting.
+  ctx.api('ad/consult/getSessionStatus', { params: { sessionId: Type.String() } }, ({ doctorId, params }) => {
+    return ownConsultation(ctx.db, doctorId, params.sessionId).status;
+  });
+
   // Patients of a doctor, in bulk; answers their ids in order.
   ctx.testRoute(
     'POST',

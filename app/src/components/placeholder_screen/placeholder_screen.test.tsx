@@ -6,7 +6,6 @@ import { registry } from '../../get';
 import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
 import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
 import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
-import { Complaint } from '../../pages/doctor_im/complaint';
 import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_files/patient_files';
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
@@ -99,7 +98,6 @@ const cases: [string, ReactElement, string[]][] = [
     <RpCheck key="" model={PrescriptionDetailModel.fromJson({})} isPrescriptionType={false} isImType isMain={false} />,
     ['isPrescriptionType: false'],
   ],
-  ['举报', <Complaint key="" patientId={3} />, ['patientId: 3']],
   [
     '电子病历',
     <MedicalRecordDetail key="" model={EmrDetailModel.fromJson({})} isImType isMain={false} />,

@@ -1,6 +1,43 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen/placeholder_screen';
+import { useBuilder } from '../../get/hooks';
+import { useRoute, useScreenController } from '../../get/route_hooks';
+import { AppBarLess } from '../../mobile_utils/app_bar_less';
+import { BottomButton, BottomButtonType } from '../../mobile_utils/bottom_button';
+import { Input } from '../../mobile_utils/input';
+import { SizeUtil } from '../../mobile_utils/size';
+import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { ComplaintState } from './state/complaint_state';
+import './im_message.css';
 
-/** The report of the chat's patient to the platform. */
+/** The most characters of a report. */
+const MAX_LENGTH = 300;
+
+/** The report of the chat's patient to the platform, "举报". */
 export function Complaint({ patientId }: { patientId: number }) {
-  return <PlaceholderScreen name="举报" args={{ patientId }} />;
+  const state = useScreenController(() => new ComplaintState());
+  state.route = useRoute() ?? undefined;
+  useBuilder(state);
+  return (
+    <div className="complaint" data-screen="举报" style={textScale}>
+      <AppBarLess title="举报" />
+      <div className="complaint-card">
+        <Input
+          inputPlaceholder="请输入举报内容…"
+          inputType="multiline"
+          minLines={6}
+          maxLines={100}
+          maxLength={MAX_LENGTH}
+          hintStyle={{ color: UIExtension.color(UITone.grey), fontSize: SizeUtil.fontSize(28) }}
+          style={{ fontSize: SizeUtil.fontSize(28) }}
+          callText={(text) => state.setTipOffContent(text)}
+        />
+      </div>
+      <div className="complaint-space" />
+      <BottomButton
+        type={BottomButtonType.affirm}
+        title="提交"
+        isOnclick={state.tipOffActive}
+        onClick={() => void state.submitTipOff(patientId)}
+      />
+    </div>
+  );
 }

@@ -9,16 +9,22 @@ import { T } from '../../../mobile_utils/toast';
 import { GlobalState } from '../../../state/global_state';
 import { ImType, type Message } from '../model/chat_history';
 import type { CheckData } from '../model/check_data';
+import type { CommonWordsModel } from '../model/common_words_model';
 import type { ChatArgs } from './chat_args';
+import { detailPages } from './detail_pages';
 import { type HistoryHost, HistoryPages } from './history_pages';
 import { MediaPipeline } from './media_pipeline';
 import { MessageSender } from './message_sender';
 import { MessageStore } from './message_store';
+import { QuickReplies } from './quick_replies';
 import { SessionListState } from './session_list_state';
 import { RecordState } from './voice_logic';
 
 /** A record without fields: assigning it again tells the listeners that a history page arrived. */
 export class PagingInfo {}
+
+/** The case check's answer: its `check` (true, false or absent), or null when the check failed. */
+export type CaseCheck = boolean | undefined | null;
 
 /** How long after a finished consultation its chat closes. */
 export const CLOSE_DELAY_MS = 1000;
@@ -67,6 +73,7 @@ export class ImState extends Controller implements HistoryHost {
   private readonly history = new HistoryPages(this);
   private readonly sender = new MessageSender(this);
   private readonly media = new MediaPipeline(this);
+  private readonly quickReplies = new QuickReplies(this);
 
   get sessionId(): string {
     return this._sessionId;
@@ -317,27 +324,123 @@ export class ImState extends Controller implements HistoryHost {
 
   /**
    * Fetches a medical record and opens its detail page; `callback` runs only when that page
-   * closes with a value. The chat's tools fill it in.
+   * closes with a value. A failed fetch opens nothing.
    */
   async emrDetail(
-    _id: string,
-    _options: { callback?: () => void; isImType?: boolean; isMain?: boolean } = {},
-  ): Promise<void> {}
+    id: string,
+    { callback, isImType = true, isMain = true }: { callback?: () => void; isImType?: boolean; isMain?: boolean } = {},
+  ): Promise<void> {
+    const reply = await ApiRequest.call(endpoints.getEmrById, { recordId: id });
+    if (reply.status !== 'data') return;
+    const result = await detailPages.medicalRecordDetail(reply.data, { isImType, isMain });
+    if (result != null) callback?.();
+  }
 
   /**
    * Fetches a prescription for the chat's patient (or `videoPatientId`) and opens its page;
-   * `callback` runs only when that page closes with a value. The chat's tools fill it in.
+   * `callback` runs only when that page closes with a value. A failed fetch opens nothing.
    */
   async recommendDetail(
-    _id: number,
-    _options: {
+    id: number,
+    {
+      callback,
+      isImType = true,
+      isMain = true,
+      isPrescriptionType = true,
+      videoPatientId,
+    }: {
       callback?: () => void;
       isImType?: boolean;
       isMain?: boolean;
       isPrescriptionType?: boolean;
       videoPatientId?: number;
     } = {},
-  ): Promise<void> {}
+  ): Promise<void> {
+    const reply = await ApiRequest.call(endpoints.wxPatientDetail, {
+      recommendId: id,
+      patientId: videoPatientId ?? this.patientId,
+    });
+    if (reply.status !== 'data') return;
+    const result = await detailPages.rpCheck(reply.data, { isPrescriptionType, isImType, isMain });
+    if (result != null) callback?.();
+  }
+
+  /**
+   * Whether the consultation still runs: an ended one says "会话已结束" and answers false. A failed
+   * query (shown by the reply check) answers false too, so that the tools stop.
+   */
+  async getSessionStatus(): Promise<boolean> {
+    const reply = await ApiRequest.call(endpoints.getSessionStatus, { sessionId: this.sessionId });
+    if (reply.status !== 'data') return false;
+    if (reply.data === 1) {
+      T.show('会话已结束');
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * The server's check before a prescription, kept in `checkData`: its `check` (true, false or
+   * absent), or null when the check failed (shown by the reply check) and the last one stays.
+   */
+  async recomCheck(sessionId: string): Promise<CaseCheck> {
+    const reply = await ApiRequest.call(endpoints.caseCheck, { sessionId });
+    if (reply.status !== 'data') return null;
+    this.checkData = reply.data;
+    return reply.data.check;
+  }
+
+  /** The doctor's quick replies, in the server's order. */
+  get commonWords(): CommonWordsModel[] {
+    return [...this.quickReplies.list];
+  }
+
+  setCommonWords(list: CommonWordsModel[]): void {
+    this.quickReplies.set(list);
+  }
+
+  /** The quick-reply editor shows its add row. */
+  get showAdd(): boolean {
+    return this.quickReplies.showAdd;
+  }
+
+  setShowAdd(show: boolean): void {
+    this.quickReplies.setShowAdd(show);
+  }
+
+  /** The list index of the quick reply in editing; null for none. */
+  get editCommonWordsIndex(): number | null {
+    return this.quickReplies.editIndex;
+  }
+
+  setEditIndex(index: number | null): void {
+    this.quickReplies.setEditIndex(index);
+  }
+
+  /** "常用回复": loads the quick replies, closes the tool panel and opens the quick-reply panel. */
+  openCommonWords(): void {
+    void this.fetchCommonWords();
+    this.setToolIsOpen(false);
+    this.setCommonWordsIsOpen(true);
+  }
+
+  fetchCommonWords(): Promise<void> {
+    return this.quickReplies.fetch();
+  }
+
+  /** Adds the text without its surrounding blanks; false for a blank text or a refusal. */
+  addCommonWords(text: string): Promise<boolean> {
+    return this.quickReplies.add(text);
+  }
+
+  /** Changes the reply in editing to the text as typed. */
+  doEditCommonWords(text: string): Promise<boolean> {
+    return this.quickReplies.edit(text);
+  }
+
+  deleteCommonWords(index: number): Promise<void> {
+    return this.quickReplies.remove(index);
+  }
 
   /** The right-hand text of the head line while the chat is empty. */
   get processTime(): string {

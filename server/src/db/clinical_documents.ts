@@ -1,0 +1,76 @@
+import { queries } from './db.js';
+
+/** A finished medical record or prescription: its owner, its patient and its detail as JSON text. */
+export interface DocumentRow {
+  doctor_id: number;
+  patient_id: number;
+  session_id: string | null;
+  detail: string;
+}
+
+export interface NewDocument {
+  doctorId: number;
+  patientId: number;
+  sessionId?: string;
+  detail: unknown;
+}
+
+export const medicalRecords = queries((db) => {
+  const find = db.prepare<[string], DocumentRow>('SELECT * FROM medical_records WHERE record_id = ?');
+  const insert = db.prepare<[string, number, number, string | null, string, number]>(
+    'INSERT INTO medical_records (record_id, doctor_id, patient_id, session_id, detail, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const ofSession = db.prepare<[string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM medical_records WHERE session_id = ?',
+  );
+  return {
+    find: (recordId: string) => find.get(recordId),
+    add: (recordId: string, record: NewDocument, now = Date.now()) => {
+      insert.run(
+        recordId,
+        record.doctorId,
+        record.patientId,
+        record.sessionId ?? null,
+        JSON.stringify(record.detail),
+        now,
+      );
+    },
+    /** Whether a record was written in the consultation. */
+    existsFor: (sessionId: string) => (ofSession.get(sessionId)?.n ?? 0) > 0,
+  };
+});
+
+export const prescriptions = queries((db) => {
+  const find = db.prepare<[number], DocumentRow>('SELECT * FROM prescriptions WHERE id = ?');
+  const insert = db.prepare<[number, number, string | null, string, number]>(
+    'INSERT INTO prescriptions (doctor_id, patient_id, session_id, detail, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  return {
+    find: (id: number) => find.get(id),
+    /** Answers the new prescription's id. */
+    add: (prescription: NewDocument, now = Date.now()) =>
+      Number(
+        insert.run(
+          prescription.doctorId,
+          prescription.patientId,
+          prescription.sessionId ?? null,
+          JSON.stringify(prescription.detail),
+          now,
+        ).lastInsertRowid,
+      ),
+  };
+});
+
+export const caseChecks = queries((db) => {
+  const find = db.prepare<[string], { reply: string }>('SELECT reply FROM case_checks WHERE session_id = ?');
+  const upsert = db.prepare<[string, string]>(
+    'INSERT INTO case_checks (session_id, reply) VALUES (?, ?) ON CONFLICT(session_id) DO UPDATE SET reply = excluded.reply',
+  );
+  return {
+    /** The check set for the consultation, as JSON text; undefined when none was. */
+    find: (sessionId: string) => find.get(sessionId)?.reply,
+    set: (sessionId: string, reply: unknown) => {
+      upsert.run(sessionId, JSON.stringify(reply));
+    },
+  };
+});

@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type Reply, useStandIn } from '../use_stand_in.js';
+
+const standIn = useStandIn();
+
+interface Doctor {
+  id: number;
+  token: string;
+}
+
+let doctor: Doctor;
+let other: Doctor;
+let patientId: number;
+let otherPatientId: number;
+let sessionId: string;
+let othersSession: string;
+
+async function addPatient(doctorId: number): Promise<number> {
+  const { ids } = (await standIn.control('chat/patients', { doctorId, patients: [{ name: '王芳' }] })) as {
+    ids: number[];
+  };
+  return ids[0];
+}
+
+async function addConsultation(patient: number, status = 0): Promise<string> {
+  const { sessionIds } = (await standIn.control('chat/consultations', {
+    consultations: [{ patientId: patient, status }],
+  })) as { sessionIds: string[] };
+  return sessionIds[0];
+}
+
+const refusal = (reply: Reply) => ({ code: reply.code, failed: reply.code !== 0 && reply.code !== 1, msg: reply.msg });
+
+beforeEach(async () => {
+  [doctor, other] = ['13900000011', '13900000012'].map((phone) => {
+    const id = standIn.createDoctor({ phone });
+    return { id, token: standIn.signIn(id) };
+  });
+  patientId = await addPatient(doctor.id);
+  otherPatientId = await addPatient(other.id);
+  sessionId = await addConsultation(patientId);
+  othersSession = await addConsultation(otherPatientId);
+});
+
+describe('ad/consult/getSessionStatus', () => {
+  it.each([0, 1, 2])('answers the stored status %i', async (status) => {
+    const id = await addConsultation(patientId, status);
+    const reply = await standIn.post('ad/consult/getSessionStatus', { sessionId: id }, doctor.token);
+    expect(reply).toMatchObject({ code: 0, data: status });
+  });
+
+  it("refuses another doctor's consultation with a message, not a sign-out", async () => {
+    const reply = await standIn.post('ad/consult/getSessionStatus', { sessionId: othersSession }, doctor.token);
+    expect(refusal(reply)).toMatchObject({ failed: true, msg: '会话不存在' });
+  });
+});
+
+describe('recommend/recom/caseCheck', () => {
+  const check = (id: string, token = doctor.token) =>
+    standIn.post('recommend/recom/caseCheck', { sessionId: id }, token);
+
+  it('passes once the consultation has a medical record, and a set check wins', async () => {
+    expect((await check(sessionId)).data).toEqual({ check: false, diagnosisList: [] });
+    await standIn.control('clinical/record', { recordId: 'r-1', patientId, sessionId, detail: {} });
+    expect((await check(sessionId)).data).toEqual({ check: true, diagnosisList: [] });
+
+    const set = {
+      diagnosisList: ['头痛'],
+      diagnosisCodeList: [{ mainCode: 'R51', name: '头痛' }],
+      diagnosisAdvice: '多休息',
+    };
+    await standIn.control('clinical/case-check', { sessionId, reply: set });
+    expect((await check(sessionId)).data).toEqual(set);
+  });
+
+  it("refuses another doctor's consultation", async () => {
+    expect(refusal(await check(othersSession))).toMatchObject({ failed: true, msg: '会话不存在' });
+  });
+});
+
+describe('the finished record and prescription', () => {
+  beforeEach(async () => {
+    await standIn.control('clinical/record', { recordId: 'r-own', patientId, detail: { mainComplaint: '头痛三天' } });
+    await standIn.control('clinical/record', { recordId: 'r-other', patientId: otherPatientId, detail: {} });
+  });
+
+  it("gives the doctor's own record with its doctor and patient, and refuses another doctor's or an unknown one", async () => {
+    const own = await standIn.post('emr/case/getEmrById', { recordId: 'r-own' }, doctor.token);
+    expect(own).toMatchObject({ code: 0, data: { mainComplaint: '头痛三天', doctorId: doctor.id, patientId } });
+    for (const recordId of ['r-other', 'r-none']) {
+      const reply = await standIn.post('emr/case/getEmrById', { recordId }, doctor.token);
+      expect(refusal(reply)).toMatchObject({ failed: true, msg: '病历不存在' });
+    }
+  });
+
+  it('gives a prescription only to its doctor and only for its own patient', async () => {
+    const { id } = (await standIn.control('clinical/prescription', {
+      patientId,
+      detail: { patientName: '王芳', serialNumber: 'RX-1' },
+    })) as { id: number };
+    const { id: othersId } = (await standIn.control('clinical/prescription', {
+      patientId: otherPatientId,
+      detail: {},
+    })) as { id: number };
+    const detail = (recommendId: number, patient: number, token = doctor.token) =>
+      standIn.post('recommend/prescription/wxPatient/detail', { recommendId, patientId: patient }, token);
+
+    expect(await detail(id, patientId)).toMatchObject({
+      code: 0,
+      data: { patientName: '王芳', serialNumber: 'RX-1', recommendId: id },
+    });
+    const cases: [number, number, string][] = [
+      [id, otherPatientId, doctor.token],
+      [othersId, otherPatientId, doctor.token],
+      [id, patientId, other.token],
+      [id + 100, patientId, doctor.token],
+    ];
+    for (const [recommendId, patient, token] of cases) {
+      expect(refusal(await detail(recommendId, patient, token))).toMatchObject({ failed: true, msg: '处方不存在' });
+    }
+  });
+});

@@ -1,0 +1,74 @@
+import { Type } from 'typebox';
+import { ownConsultation } from '../chat.js';
+import { ApiError, type ServerContext } from '../context.js';
+import { caseChecks, medicalRecords, prescriptions } from '../db/clinical_documents.js';
+import { patients } from '../db/patients.js';
+import { parseObject } from '../values.js';
+
+const noRecord = () => new ApiError(404, '病历不存在');
+const noPrescription = () => new ApiError(404, '处方不存在');
+
+/**
+ * What the chat asks of a consultation before prescribing, and the finished records and
+ * prescriptions it opens: each of the signed-in doctor's own consultations and patients only.
+ */
+export default function register(ctx: ServerContext) {
+  // A check set for the consultation wins; without one, it passes once the consultation has a record.
+  ctx.api('recommend/recom/caseCheck', { params: { sessionId: Type.String() } }, ({ doctorId, params }) => {
+    const consultation = ownConsultation(ctx.db, doctorId, params.sessionId);
+    const set = caseChecks(ctx.db).find(consultation.session_id);
+    if (set !== undefined) return parseObject(set);
+    return { check: medicalRecords(ctx.db).existsFor(consultation.session_id), diagnosisList: [] };
+  });
+
+  ctx.api('emr/case/getEmrById', { params: { recordId: Type.String() } }, ({ doctorId, params }) => {
+    const record = medicalRecords(ctx.db).find(params.recordId);
+    if (!record || record.doctor_id !== doctorId) throw noRecord();
+    return { ...parseObject(record.detail), doctorId: record.doctor_id, patientId: record.patient_id };
+  });
+
+  // The patient named must be the prescription's own.
+  ctx.api(
+    'recommend/prescription/wxPatient/detail',
+    { params: { recommendId: Type.Integer(), patientId: Type.Integer() } },
+    ({ doctorId, params }) => {
+      const prescription = prescriptions(ctx.db).find(params.recommendId);
+      if (!prescription || prescription.doctor_id !== doctorId || prescription.patient_id !== params.patientId) {
+        throw noPrescription();
+      }
+      return { ...parseObject(prescription.detail), recommendId: params.recommendId, doctorId };
+    },
+  );
+
+  const document = {
+    patientId: Type.Integer(),
+    sessionId: Type.Optional(Type.String()),
+    detail: Type.Record(Type.String(), Type.Unknown()),
+  };
+
+  // A finished medical record of a patient, under its doctor.
+  ctx.testRoute('POST', 'clinical/record', { recordId: Type.String(), ...document }, ({ params, reply }) => {
+    const patient = patients(ctx.db).byId(params.patientId);
+    if (!patient) return reply.code(400).send({ error: `no patient ${params.patientId}` });
+    medicalRecords(ctx.db).add(params.recordId, { ...params, doctorId: patient.doctor_id });
+    return { recordId: params.recordId };
+  });
+
+  // A finished prescription of a patient, under its doctor; answers its id.
+  ctx.testRoute('POST', 'clinical/prescription', document, ({ params, reply }) => {
+    const patient = patients(ctx.db).byId(params.patientId);
+    if (!patient) return reply.code(400).send({ error: `no patient ${params.patientId}` });
+    return { id: prescriptions(ctx.db).add({ ...params, doctorId: patient.doctor_id }) };
+  });
+
+  // What the case check answers for the consultation from now on.
+  ctx.testRoute(
+    'POST',
+    'clinical/case-check',
+    { sessionId: Type.String(), reply: Type.Record(Type.String(), Type.Unknown()) },
+    ({ params }) => {
+      caseChecks(ctx.db).set(params.sessionId, params.reply);
+      return { ok: true };
+    },
+  );
+}
