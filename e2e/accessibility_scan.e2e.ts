@@ -19,6 +19,7 @@ import {
   signedInApp,
   tap,
 } from './open_screen';
+import { chatInVoiceReview } from './voice_helpers';
 
 /**
  * What the scan lets pass: the contrast of the palette's own colours, some of which are pale, and the
@@ -44,6 +45,7 @@ const screens: [screen: string, open: Open][] = [
   ['the consultation tab', consultTabWithRows],
   ['the chat', chatWithMessages()],
   ['the chat of a consultation waiting to be accepted', chatWithMessages(2)],
+  ['the chat with voice messages and a recording under review', chatInVoiceReview],
   ['the add-drug page with its matches', drugSearch],
   ['the dosage editor', dosageEditor],
   ['the drug detail', drugDetail],

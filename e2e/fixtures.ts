@@ -1,5 +1,6 @@
 // The browser tests' kit: every test file imports what it needs from here.
 export { expect } from '@playwright/test';
+export * from './kit/audio';
 export * from './kit/cards';
 export { chromiumLaunch } from './kit/chromium';
 export * from './kit/control';

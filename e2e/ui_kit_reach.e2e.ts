@@ -17,6 +17,7 @@ import {
   signedInApp,
   tap,
 } from './open_screen';
+import { chatInVoiceReview } from './voice_helpers';
 
 /** The side of the square a fingertip needs, in CSS px. */
 const FINGERTIP = 44;
@@ -97,6 +98,11 @@ const places: [place: string, open: Open, controls: Controls[]][] = [
   ['the consultation tab', consultTabWithRows, ['role=tab', '.session-row']],
   ['the chat', chatWithMessages(), ['header >> role=button', 'header >> role=tab', '.im-input-row >> role=button']],
   ['the chat waiting to be accepted', chatWithMessages(2), ['.im-bar-button']],
+  [
+    'the chat with a recording under review',
+    chatInVoiceReview,
+    ['.im-review-row >> role=button', 'role=button[name="播放录音"]', '.voice-message'],
+  ],
   // The rows on screen; the list builds a few more beyond it.
   [
     'the add-drug page',

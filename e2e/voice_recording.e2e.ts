@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, harnessCall, harnessEvents, openHarness, type StandIn, test } from './fixtures';
+import { expect, harnessCall, harnessEvents, holdMicrophone, openHarness, type StandIn, test } from './fixtures';
 
 interface VoiceContent {
   path: string;
@@ -100,40 +100,15 @@ test.describe('voice recordings', () => {
     server,
   }) => {
     // The microphone opens only when the test says so; the page keeps the streams it handed out.
-    await page.addInitScript(() => {
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      const microphone = { asked: 0, streams: [] as MediaStream[], open: () => {} };
-      const opened = new Promise<void>((resolve) => {
-        microphone.open = resolve;
-      });
-      Object.assign(window, { microphone });
-      navigator.mediaDevices.getUserMedia = async (constraints) => {
-        microphone.asked += 1;
-        await opened;
-        const stream = await open(constraints);
-        microphone.streams.push(stream);
-        return stream;
-      };
-    });
-    type Microphone = { asked: number; streams: MediaStream[]; open: () => void };
+    const microphone = await holdMicrophone(page);
     await openRecorder(page, server);
     await page.getByRole('button', { name: '按住 说话' }).hover();
     await page.mouse.down();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { microphone: Microphone }).microphone.asked))
-      .toBe(1);
+    await expect.poll(microphone.asked).toBe(1);
     await page.mouse.up();
     await expect(recordState(page)).toHaveText('standBy');
-    await page.evaluate(() => (window as unknown as { microphone: Microphone }).microphone.open());
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as { microphone: Microphone }).microphone.streams.map((stream) =>
-            stream.getTracks().every((track) => track.readyState === 'ended'),
-          ),
-        ),
-      )
-      .toEqual([true]);
+    await microphone.open();
+    await expect.poll(microphone.streamsEnded).toEqual([true]);
     await expect(recordState(page)).toHaveText('standBy');
     await expect(page.getByLabel('录音时间')).toHaveText("00''");
 

@@ -279,6 +279,12 @@ export class TestControl {
     return this.call('object/adts', { key });
   }
 
+  /** Stores a file in the object store as the doctor's own upload, and answers its address. */
+  async storeFile(doctorId: number, bytes: Uint8Array, mimeType: string): Promise<string> {
+    const base64 = Buffer.from(bytes).toString('base64');
+    return (await this.call<{ url: string }>('object/put', { doctorId, base64, mimeType })).url;
+  }
+
   /** The object store's next upload answers this body, whatever was sent. */
   async forceStoreAnswer(answer: unknown): Promise<void> {
     await this.call('object-store/force', { answer });

@@ -55,6 +55,20 @@ const category = (colour: string, glyph: Glyph): [number, number, string] => [
   p(circle(60, 60, 60), colour) + p(g(glyph, 28, 28, 64), WHITE),
 ];
 
+/** The voice bubble's sound picture with `waves` arcs (1 to 3) spreading from a dot; it plays in turn. */
+const voiceWaves = (waves: number): [number, number, string] => [
+  80,
+  80,
+  p(circle(22, 40, 7), INK) +
+    [1, 2, 3]
+      .slice(0, waves - 1)
+      .map(
+        (n) =>
+          `<path d="M${22 + 16 * n * Math.cos(Math.PI / 4)} ${40 - 16 * n * Math.sin(Math.PI / 4)}A${16 * n} ${16 * n} 0 0 1 ${22 + 16 * n * Math.cos(Math.PI / 4)} ${40 + 16 * n * Math.sin(Math.PI / 4)}" fill="none" stroke="${INK}" stroke-width="7" stroke-linecap="round"/>`,
+      )
+      .join(''),
+];
+
 const emptyW = 680;
 const emptyH = 572;
 
@@ -192,6 +206,9 @@ const pngs: Record<string, [number, number, string]> = {
       p(rect(14, 112, 112, 52, 10), RED) +
       text(70, 152, 40, WHITE, 'PDF'),
   ],
+  voice1: voiceWaves(1),
+  voice2: voiceWaves(2),
+  voice3: voiceWaves(3),
 };
 
 /** Tab-bar pictures and other vector assets, 48 pixels square by default. */

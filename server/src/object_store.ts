@@ -378,6 +378,27 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     if (!row) return { exists: false };
     return { exists: true, mimeType: row.mime_type, ...readAdts(fs.readFileSync(fileOf(params.key))) };
   });
+  // Stores a file as the doctor's upload would, and answers its address.
+  ctx.testRoute(
+    'POST',
+    'object/put',
+    { doctorId: Type.Integer(), base64: Type.String(), mimeType: Type.String() },
+    ({ params }) => {
+      const key = `test/${params.doctorId}/${crypto.randomUUID()}`;
+      const bytes = Buffer.from(params.base64, 'base64');
+      fs.mkdirSync(path.dirname(fileOf(key)), { recursive: true });
+      fs.writeFileSync(fileOf(key), bytes);
+      storedObjects(db).insert({
+        object_key: key,
+        doctor_id: params.doctorId,
+        size: bytes.length,
+        sha256: crypto.createHash('sha256').update(bytes).digest('hex'),
+        mime_type: normalisedType(params.mimeType),
+        created_at: Date.now(),
+      });
+      return { key, url: `${objectStore.url}/${key}` };
+    },
+  );
   // Makes the store's next upload answer this body, whatever was sent.
   ctx.testRoute('POST', 'object-store/force', { answer: Type.Optional(Type.Unknown()) }, ({ params }) => {
     forcedAnswer = params.answer ?? {};

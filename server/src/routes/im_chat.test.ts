@@ -184,6 +184,18 @@ describe('im/chat/sendMessage', () => {
     expect(published).toEqual([expect.objectContaining({ type: 3, content: { ...content, pathPreview: path } })]);
   });
 
+  /** A voice message of the doctor's own sound file, unless another path is given. */
+  const voice = (timeLength: unknown, path = storeFile(doctor.id, `voice/${doctor.id}/20240101/v`, 'audio/aac')) =>
+    body({ type: 4, content: { path, timeLength } });
+
+  it.each([1, 60])('takes a voice message of %i s of a sound file the doctor stored', async (seconds) => {
+    const reply = await send(voice(seconds));
+    expect(reply.code).toBe(0);
+    expect(published).toEqual([
+      expect.objectContaining({ type: 4, content: expect.objectContaining({ timeLength: seconds }) }),
+    ]);
+  });
+
   it.each<[string, () => Record<string, unknown>, RegExp]>([
     [
       'a PDF file sent as a picture',
@@ -228,6 +240,17 @@ describe('im/chat/sendMessage', () => {
       () => body({ type: 2, content: { path: `${standIn.objectStoreUrl}/im/1/20240101/none` } }),
       /content\.path/,
     ],
+    [
+      "another doctor's voice",
+      () => voice(1, storeFile(other.id, `voice/${other.id}/20240101/x`, 'audio/aac')),
+      /content\.path/,
+    ],
+    ['a picture sent as voice', () => voice(2, storeFile(doctor.id, `im/${doctor.id}/20240101/p`)), /content\.path/],
+    ['a voice of 0 seconds', () => voice(0), /timeLength/],
+    ['a voice over a minute', () => voice(61), /timeLength/],
+    ['a voice of a fraction of a second', () => voice(1.5), /timeLength/],
+    ['a voice without its length', () => voice(undefined), /timeLength/],
+    ['a voice whose length is text', () => voice('2'), /timeLength/],
     ['another patient', () => body({ to: { id: patientId + 1000 } }), /患者不存在/],
     ['a type of the wrong JSON type', () => body({ type: '1' }), /type/],
     ['no session', () => body({ session: undefined }), /session/],

@@ -17,15 +17,25 @@ const LAST_PAGE = 1_000_000;
 const noPatient = () => new ApiError(404, '患者不存在');
 const refused = (msg: string) => new ApiError(409, msg);
 
-/** The file of the object store at the address, when this doctor uploaded it. */
-function ownFile(ctx: ServerContext, doctorId: number, address: unknown): StoredObject | undefined {
+/** The object store's file at this address, if any. */
+function storedAt(ctx: ServerContext, address: unknown): StoredObject | undefined {
   if (typeof address !== 'string') return undefined;
   const store = objectStoreOf(ctx);
   const prefix = `${store.url}/`;
   if (!address.startsWith(prefix)) return undefined;
   const key = address.slice(prefix.length);
-  const file = isSafeKey(key) ? store.find(key) : undefined;
-  return file?.doctorId === doctorId ? file : undefined;
+  return isSafeKey(key) ? store.find(key) : undefined;
+}
+
+const MAX_VOICE_SECONDS = 60;
+
+/** A voice message is a sound file the doctor stored, of 1 to 60 whole seconds. */
+function checkVoice(ctx: ServerContext, content: unknown) {
+  const { path, timeLength } = isRecord(content) ? content : {};
+  if (!storedAt(ctx, path)?.mimeType.startsWith('audio/')) throw new ApiError(400, 'content.path 不是语音文件');
+  if (!Number.isInteger(timeLength) || (timeLength as number) < 1 || (timeLength as number) > MAX_VOICE_SECONDS) {
+    throw new ApiError(400, `content.timeLength 必须是 1 到 ${MAX_VOICE_SECONDS} 的整数`);
+  }
 }
 
 /** What a stored file must be to go as a message of its kind: a picture as an image, a PDF as a file. */
@@ -96,12 +106,13 @@ export default function register(ctx: ServerContext) {
       if (!DOCTOR_KINDS.has(params.type)) throw new ApiError(400, `不支持的消息类型 ${params.type}`);
       if (FILE_KINDS.has(params.type)) {
         const path = isRecord(params.content) ? params.content.path : undefined;
-        const file = ownFile(ctx, doctorId, path);
-        if (!file) throw new ApiError(400, 'content.path 不是您上传的文件');
+        const file = storedAt(ctx, path);
+        if (file?.doctorId !== doctorId) throw new ApiError(400, 'content.path 不是您上传的文件');
         if (!(FILE_FITS[params.type]?.(file.mimeType) ?? true)) {
           throw new ApiError(400, `content.path 不是${params.type === 2 ? '图片' : 'PDF 文件'}`);
         }
       }
+      if (params.type === 4) checkVoice(ctx, params.content);
       await sendAsDoctor(ctx, consultation.session_id, params.type, params.content);
     },
   );

@@ -6,7 +6,9 @@ import { Controller, Get, navigator, type Route, Rx } from '../../../get';
 import { ElementKey, FocusNode, TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { TimeUtil } from '../../../mobile_utils/time';
 import { T } from '../../../mobile_utils/toast';
+import type { VoiceDevices } from '../../../platform/voice_devices';
 import { GlobalState } from '../../../state/global_state';
+import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
 import { ImType, type Message } from '../model/chat_history';
 import type { CheckData } from '../model/check_data';
 import type { CommonWordsModel } from '../model/common_words_model';
@@ -18,7 +20,8 @@ import { MessageSender } from './message_sender';
 import { MessageStore } from './message_store';
 import { QuickReplies } from './quick_replies';
 import { SessionListState } from './session_list_state';
-import { RecordState } from './voice_logic';
+import type { VoiceLogic } from './voice_logic';
+import { AudioState, RecordState } from './voice_states';
 
 /** A record without fields: assigning it again tells the listeners that a history page arrived. */
 export class PagingInfo {}
@@ -56,7 +59,6 @@ export class ImState extends Controller implements HistoryHost {
   isText = true;
   toolIsOpen = false;
   commonWordsIsOpen = false;
-  recordState = RecordState.standBy;
   /** The open chat's screen; the router closes a chat only while this is the top screen. */
   chatRoute: Route | undefined;
 
@@ -74,6 +76,45 @@ export class ImState extends Controller implements HistoryHost {
   private readonly sender = new MessageSender(this);
   private readonly media = new MediaPipeline(this);
   private readonly quickReplies = new QuickReplies(this);
+  private _voice?: VoiceLogic;
+  private voiceLoading?: Promise<VoiceLogic>;
+
+  /** `devices` stand in for the browser's microphone, player and encoder. */
+  constructor(private readonly devices?: VoiceDevices) {
+    super();
+  }
+
+  /**
+   * The chat's voice: press-to-talk, the review of a recording, and the playback of voice
+   * messages. Its code comes with the chat's; undefined until a chat has opened.
+   */
+  get voice(): VoiceLogic | undefined {
+    return this._voice;
+  }
+
+  loadVoice(): Promise<VoiceLogic> {
+    this.voiceLoading ??= (async () => {
+      // The chat's own code has brought this module already.
+      const { VoiceLogic, createVoiceDevices } = await import('./voice_logic');
+      const devices = this.devices ?? createVoiceDevices();
+      const uploads = () => Get.find(QiNiuUploadState);
+      this._voice = new VoiceLogic({
+        ...devices,
+        uploads: {
+          getVoiceToken: (type) => uploads().getVoiceToken(type),
+          startUpload: (...args) => uploads().startUpload(...args),
+        },
+        send: (content) => this.sendMessage(content, { type: ImType.audio }),
+        notify: (ids) => this.update(ids),
+      });
+      return this._voice;
+    })().catch((error: unknown) => {
+      // A dropped connection: the next chat tries again.
+      this.voiceLoading = undefined;
+      throw error;
+    });
+    return this.voiceLoading;
+  }
 
   get sessionId(): string {
     return this._sessionId;
@@ -270,7 +311,7 @@ export class ImState extends Controller implements HistoryHost {
   sendMessage(
     content: unknown,
     { type = ImType.text, callback }: { type?: ImType; callback?: () => void } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     return this.sender.send(content, type, callback);
   }
 
@@ -311,16 +352,109 @@ export class ImState extends Controller implements HistoryHost {
     this.update();
   }
 
-  setRecordState(state: RecordState): void {
-    this.recordState = state;
-    this.update();
+  // The voice members, kept by `voice`; before a chat has opened, nothing records or plays.
+
+  get recordState(): RecordState {
+    return this._voice?.recordState ?? RecordState.standBy;
   }
 
-  /** Sets up recording and playback for the chat; voice messages fill it in. */
-  async audioInit(): Promise<void> {}
+  setRecordState(state: RecordState): void {
+    this._voice?.setRecordState(state);
+  }
 
-  /** Stops the audition of a recorded voice message; voice messages fill it in. */
-  stopAuditionVoice(): void {}
+  /** Whole seconds recorded so far. */
+  get voiceTime(): number {
+    return this._voice?.voiceTime ?? 0;
+  }
+
+  setVoiceTime(seconds: number): void {
+    this._voice?.setVoiceTime(seconds);
+  }
+
+  /** Whole seconds of the audition played so far. */
+  get playerTime(): number {
+    return this._voice?.playerTime ?? 0;
+  }
+
+  setPlayerTime(seconds: number): void {
+    this._voice?.setPlayerTime(seconds);
+  }
+
+  get dbLevel(): number {
+    return this._voice?.dbLevel ?? 0;
+  }
+
+  setDbLevel(level: number): void {
+    this._voice?.setDbLevel(level);
+  }
+
+  get audioState(): AudioState {
+    return this._voice?.audioState ?? AudioState.standBy;
+  }
+
+  setAudioState(state: AudioState): void {
+    this._voice?.setAudioState(state);
+  }
+
+  /** The voice message playing or paused; "" when none. Its bubbles listen under "audioUrl". */
+  get audioUrl(): string {
+    return this._voice?.audioUrl ?? '';
+  }
+
+  /** A tap on a voice bubble: the same address pauses or resumes, another one plays. */
+  async setAudioUrl(url: string): Promise<void> {
+    await (await this.loadVoice()).setAudioUrl(url);
+  }
+
+  /** A chat opens: nothing plays, nothing is recorded. */
+  async audioInit(): Promise<void> {
+    const voice = await this.loadVoice().catch(() => undefined);
+    voice?.audioInit();
+  }
+
+  /** The recording is kept in memory; this is the name it is uploaded under. */
+  getSoundFilePath(): string {
+    return 'voice.aac';
+  }
+
+  async voiceRecordStart(): Promise<void> {
+    await (await this.loadVoice()).voiceRecordStart();
+  }
+
+  voicePause(): void {
+    this._voice?.voicePause();
+  }
+
+  voiceResume(): void {
+    this._voice?.voiceResume();
+  }
+
+  async voiceRecordEnd(): Promise<void> {
+    await this._voice?.voiceRecordEnd();
+  }
+
+  /** The audition of the recording under review. */
+  async voicePlay(): Promise<void> {
+    await this._voice?.voicePlay();
+  }
+
+  /** Stops the shared player, the audition or a voice message. */
+  stopAuditionVoice(): void {
+    this._voice?.stopAuditionVoice();
+  }
+
+  async cleanVoice(): Promise<void> {
+    await this._voice?.cleanVoice();
+  }
+
+  deleteVoice(): void {
+    this._voice?.deleteVoice();
+  }
+
+  /** "发送语音"; true when the voice message went out. */
+  async uploadVoice(): Promise<boolean> {
+    return (await this._voice?.uploadVoice()) ?? false;
+  }
 
   /**
    * Fetches a medical record and opens its detail page; `callback` runs only when that page

@@ -8,7 +8,7 @@ export interface MediaHost {
   /** The chat's image addresses, the most recently added first. */
   readonly previewImageList: string[];
   readonly chatRoute: Route | undefined;
-  sendMessage(content: unknown, options: { type: ImType; callback?: () => void }): Promise<void>;
+  sendMessage(content: unknown, options: { type: ImType; callback?: () => void }): Promise<unknown>;
   /** The newest history page, merged by id with what the chat holds. */
   catchUp(): Promise<void>;
 }

@@ -22,7 +22,8 @@ export interface SendTarget {
 export class MessageSender {
   constructor(private readonly target: SendTarget) {}
 
-  async send(content: unknown, type: ImType = ImType.text, callback?: () => void): Promise<void> {
+  /** True when the server took the message. */
+  async send(content: unknown, type: ImType = ImType.text, callback?: () => void): Promise<boolean> {
     const field = this.target.textController;
     const typed = field.text;
     field.clear();
@@ -30,7 +31,7 @@ export class MessageSender {
     if (type === ImType.text && (typeof content !== 'string' || content.trim() === '')) {
       unfocusActive();
       T.show('不能发送空信息');
-      return;
+      return false;
     }
     let sent = false;
     try {
@@ -50,5 +51,6 @@ export class MessageSender {
       if (!sent && typed !== '' && field.value === cleared) field.text = typed;
       callback?.();
     }
+    return sent;
   }
 }

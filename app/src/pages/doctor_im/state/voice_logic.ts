@@ -6,28 +6,10 @@ import type { AacConverter } from '../../../platform/aac_converter';
 import type { AudioPlayer } from '../../../platform/audio_player';
 import type { AudioRecorder, RecorderProgress, Recording } from '../../../platform/audio_recorder';
 import type { QiNiuUploadState } from '../../../state/qiniu_upload_state';
+import { AudioState, RecordState } from './voice_states';
 
-/** The recording state machine, in this order. */
-export enum RecordState {
-  /** A recording waits for review. */
-  recordDone,
-  /** The finger is down and the recorder runs. */
-  recording,
-  /** The finger is above the bar; the recorder is paused. */
-  cancel,
-  /** Just released, being decided. */
-  stop,
-  /** The last recording was too short and was thrown away. */
-  tooShort,
-  standBy,
-}
-
-/** The playback of voice messages. */
-export enum AudioState {
-  standBy,
-  playing,
-  pause,
-}
+export { createVoiceDevices } from '../../../platform/voice_devices';
+export { AudioState, RecordState } from './voice_states';
 
 export const MIN_VOICE_SECONDS = 2;
 export const MAX_VOICE_SECONDS = 60;
@@ -199,9 +181,11 @@ export class VoiceLogic {
   private onRecorderProgress({ duration, decibels }: RecorderProgress): boolean {
     const elapsed = Math.floor(duration) / 1000;
     if (elapsed < MAX_VOICE_SECONDS) {
+      // The overlay draws again only when its time or its level glyph changes.
+      const changed = Math.floor(elapsed) !== this.voiceTime || decibelGlyph(decibels) !== decibelGlyph(this.dbLevel);
       this.voiceTime = Math.floor(elapsed);
       this.dbLevel = decibels;
-      this.env.notify();
+      if (changed) this.env.notify();
       return false;
     }
     // The recording is the full minute long, and says so.

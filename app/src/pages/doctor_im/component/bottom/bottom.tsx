@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type PointerEvent, useEffect, useRef } from 'react';
 import { ApiRequest } from '../../../../api_request/api_request';
 import * as endpoints from '../../../../api_request/endpoints';
 import { EventType, eventBus } from '../../../../api_request/event_bus';
@@ -13,6 +13,7 @@ import { unfocusActive } from '../../../../mobile_utils/text_editing_controller'
 import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { GroupPosting, GroupPostingType } from '../../../group_posting/pages/group_posting';
 import type { ImState } from '../../state/im_state';
+import { RecordState } from '../../state/voice_logic';
 import { SubToolsBox } from './sub_tools';
 import './bottom.css';
 
@@ -127,7 +128,11 @@ function FinishStatusBottom({ imState }: { imState: ImState }) {
 function ActiveStatusBottom({ imState }: { imState: ImState }) {
   return (
     <>
-      <InputRow imState={imState} />
+      {imState.recordState === RecordState.recordDone ? (
+        <ReviewRow imState={imState} />
+      ) : (
+        <InputRow imState={imState} />
+      )}
       <div className="im-bottom-strip" />
       {imState.toolIsOpen && <SubToolsBox imState={imState} />}
     </>
@@ -151,13 +156,7 @@ function InputRow({ imState }: { imState: ImState }) {
         <IconFont name={imState.isText ? 'im_voice' : 'im_text'} size={glyph} />
       </button>
       <div className="im-input-box" style={{ background: color(UITone.grey) }}>
-        {imState.isText ? (
-          <TextField imState={imState} />
-        ) : (
-          <button type="button" className="ui-text-button im-talk" style={{ color: color(UITone.black) }}>
-            按住 说话
-          </button>
-        )}
+        {imState.isText ? <TextField imState={imState} /> : <PressToTalk imState={imState} />}
       </div>
       <button
         type="button"
@@ -172,6 +171,74 @@ function InputRow({ imState }: { imState: ImState }) {
         <span className="im-tools-glyph" style={{ transform: `rotate(${open ? 0.125 : 0.5}turn)` }}>
           <IconFont name="im_open_tools" size={glyph} />
         </span>
+      </button>
+    </div>
+  );
+}
+
+/**
+ * "按住 说话": the press records, a slide above the top edge of the input area pauses and would
+ * cancel, a slide back goes on, the release decides. The button holds the finger while it is down.
+ */
+function PressToTalk({ imState }: { imState: ImState }) {
+  const finger = useRef<number | undefined>(undefined);
+  // A press the button outlives (the review row came at the 60-second limit, or the chat closed) ends.
+  useEffect(
+    () => () => {
+      if (finger.current !== undefined) void imState.voice?.onTapEnd();
+    },
+    [imState],
+  );
+  const release = (event: PointerEvent) => {
+    if (event.pointerId !== finger.current) return;
+    finger.current = undefined;
+    void imState.voice?.onTapEnd();
+  };
+  return (
+    <button
+      type="button"
+      className="ui-text-button im-talk"
+      style={{ color: color(UITone.black) }}
+      onPointerDown={(event) => {
+        const voice = imState.voice;
+        if (!voice || finger.current !== undefined || event.button !== 0) return;
+        finger.current = event.pointerId;
+        event.currentTarget.setPointerCapture(event.pointerId);
+        voice.onTapDown();
+      }}
+      onPointerMove={(event) => {
+        if (event.pointerId !== finger.current) return;
+        const top = imState.inputAreaKey.current?.getBoundingClientRect().top;
+        imState.voice?.onTapUpdate(top !== undefined && event.clientY < top);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      按住 说话
+    </button>
+  );
+}
+
+/** In place of the input row while a recording waits: record again, or send it. */
+function ReviewRow({ imState }: { imState: ImState }) {
+  return (
+    <div className="im-review-row">
+      <button
+        type="button"
+        className="ui-text-button ui-hit-area im-review-button im-review-again"
+        style={{ background: color(UITone.grey), color: color(UITone.black) }}
+        onClick={() => imState.voice?.reRecord()}
+      >
+        重录
+      </button>
+      <button
+        type="button"
+        className="ui-text-button ui-hit-area im-review-button im-review-send"
+        style={{ background: color(UITone.red) }}
+        onClick={() => void imState.uploadVoice()}
+      >
+        发送语音
       </button>
     </div>
   );

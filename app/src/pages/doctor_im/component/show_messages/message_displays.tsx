@@ -13,6 +13,7 @@ import { ImageMessage, PdfFile, pdfCardOf } from './media_messages';
 import { MedicalRecordMessage } from './medical_record_message';
 import type { Speaker } from './message_body';
 import { ServicePackMessage } from './service_pack_message';
+import { VoiceMessage } from './voice_message';
 
 /**
  * The display of one kind of message, given the message and its speaker; null shows nothing. A
@@ -54,6 +55,12 @@ export const messageDisplays = new Map<ImType, MessageDisplay>([
       const card = pdfCardOf(asMap(message.content, 'content'));
       return card ? <PdfFile speaker={speaker} {...card} /> : null;
     },
+  ],
+  [
+    ImType.audio,
+    ({ content }, speaker) => (
+      <VoiceMessage speaker={speaker} media={MediaMessage.fromJson(asMap(content, 'content'))} />
+    ),
   ],
   [
     ImType.systemPrompt,
