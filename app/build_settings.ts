@@ -18,6 +18,8 @@ export interface AppSettings {
   /** Customer-service number shown on the invitation card, and the one it dials. */
   servicePhone: string;
   serviceDialPhone: string;
+  /** The hospital's name, printed on its records. */
+  hospitalName: string;
 }
 
 export function readAppSettings(env: NodeJS.ProcessEnv = process.env): AppSettings {
@@ -33,6 +35,7 @@ export function readAppSettings(env: NodeJS.ProcessEnv = process.env): AppSettin
     appId: env.APP_ID ?? 'com.chengfeng.doctor',
     servicePhone: env.APP_SERVICE_PHONE ?? '400-800-1234',
     serviceDialPhone: env.APP_SERVICE_DIAL_PHONE ?? '4008001235',
+    hospitalName: env.APP_HOSPITAL_NAME ?? '澄枫健康互联网医院',
   };
 }
 

@@ -45,9 +45,9 @@ export function chatScreen(page: Page): Locator {
   return page.locator('[data-screen="ImMessage"]').last();
 }
 
-/** The chat's message list. */
+/** The chat's message list (the patient's file behind "病历" has lists of its own). */
 export function messageList(page: Page): Locator {
-  return chatScreen(page).locator('.refresh-list');
+  return chatScreen(page).locator('.im-page').first().locator('.refresh-list');
 }
 
 /** The bubble that holds this text. */

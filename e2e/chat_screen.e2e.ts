@@ -49,7 +49,7 @@ test('"病历" shows the patient\'s file, and the chat comes back where it was s
   openAppAs,
 }) => {
   const now = Date.now();
-  const { chats } = await openChatOf({ page, server, openAppAs }, [
+  await openChatOf({ page, server, openAppAs }, [
     {
       patient: { name: '王芳' },
       messages: Array.from({ length: 20 }, (_, i) => ({ content: `第${i + 1}条`, sendTime: now - (20 - i) * MINUTE })),
@@ -60,9 +60,9 @@ test('"病历" shows the patient\'s file, and the chat comes back where it was s
     node.scrollTop = 300;
   });
   await chatScreen(page).getByRole('tab', { name: '病历' }).click();
-  const file = chatScreen(page).locator('[data-screen="病历"]');
+  const file = chatScreen(page).locator('[data-screen="PatientFiles"]');
   await expect(file).toBeVisible();
-  await expect(file.getByText(`patientId: ${chats[0].patientId}`)).toBeVisible();
+  await expect(file.getByText('王芳', { exact: true })).toBeVisible();
   await expect(messageList(page)).toBeHidden();
 
   await chatScreen(page).getByRole('tab', { name: '王芳' }).click();

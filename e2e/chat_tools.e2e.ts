@@ -8,6 +8,7 @@ type Fixtures = Parameters<typeof openChatOf>[0];
 const panel = (page: Page) => chatScreen(page).getByTestId('sub-tools');
 const tool = (page: Page, label: string) => panel(page).getByRole('button', { name: label, exact: true });
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const recordEditor = (page: Page) => page.locator('[data-screen="MedicalRecordPrescribe"]');
 const ask = (page: Page) => page.getByRole('alertdialog', { name: '提示' });
 /** Any dialog: the confirmations and the record reminder. */
 const dialogs = (page: Page) => page.locator('[role="dialog"], [role="alertdialog"]');
@@ -72,9 +73,9 @@ test.describe('the prescription tool', () => {
       await tool(page, '电子处方').click();
       const reminder = page.getByRole('dialog', { name: '提醒' });
       await reminder.getByRole('button', { name: '开具电子病历' }).click();
-      const editor = screen(page, '电子病历');
-      await expect(editor.getByText(`sessionId: "${chat.sessionId}"`, { exact: true })).toBeVisible();
-      await expect(editor.getByText(`patientId: ${chat.patientId}`, { exact: true })).toBeVisible();
+      // The editor loads the draft of this chat's consultation, which names its patient.
+      await expect(recordEditor(page).getByText('生成病历')).toBeVisible();
+      await expect(recordEditor(page).getByText('王芳', { exact: false }).first()).toBeVisible();
       await expect(screen(page, '电子处方')).toHaveCount(0);
     });
   }
@@ -117,10 +118,10 @@ test('the record tool opens the record editor while the consultation runs; "医�
   server,
   openAppAs,
 }) => {
-  const { chat } = await openTools({ page, server, openAppAs });
+  await openTools({ page, server, openAppAs });
   await tool(page, '电子病历').click();
-  await expect(screen(page, '电子病历').getByText(`sessionId: "${chat.sessionId}"`, { exact: true })).toBeVisible();
-  await screen(page, '电子病历').getByRole('button', { name: '返回' }).click();
+  await expect(recordEditor(page).getByText('王芳', { exact: false }).first()).toBeVisible();
+  await recordEditor(page).getByRole('button', { name: '返回' }).click();
   await tool(page, '医疗服务').click();
   await expect(screen(page, '医疗服务').getByText('state: PersonalizedServiceState', { exact: true })).toBeVisible();
 });

@@ -148,6 +148,39 @@ export interface StoredConsultation {
   messages: StoredMessage[];
 }
 
+/** What a consultation was about, for the patient's file. */
+export interface ConsultRecordSeed {
+  sessionId: string;
+  /** Who consulted for the account; absent: the patient themself. Gender 1 male, 2 female. */
+  member?: { name: string; gender?: number; age?: number; relation: number };
+  complaint?: string;
+  diagnosis?: string;
+  prescription?: { serialNumber?: string; at?: number };
+  medicalRecord?: { id?: string; at?: number };
+}
+
+/** A drug order of a prescription. */
+export interface OrderSeed {
+  recomId: number;
+  orderSn: string;
+  status?: number;
+  items: { name?: string; quantity?: number; price?: string; skuId?: number }[];
+}
+
+/** The medical records the stand-in holds of a consultation. */
+export interface SavedRecords {
+  /** The consultation's final record; null while it has none. */
+  recordId: string | null;
+  records: {
+    recomId: number;
+    recordId: string;
+    uniqueId: string | null;
+    /** 0 waiting for its signature, 1 final. */
+    status: number;
+    body: Record<string, unknown>;
+  }[];
+}
+
 /** A quick reply as the stand-in stores it. */
 export interface StoredQuickReply {
   id: number;
@@ -340,6 +373,45 @@ export class TestControl {
   /** The consultation and its messages as the stand-in holds them. */
   stored(sessionId: string): Promise<StoredConsultation> {
     return this.call('chat/stored', { sessionId });
+  }
+
+  /** Patients of the doctor without consultations; answers their ids in order. */
+  async seedPatients(doctorId: number, patients: ChatSeed['patient'][]): Promise<number[]> {
+    return (await this.call<{ ids: number[] }>('chat/patients', { doctorId, patients })).ids;
+  }
+
+  /** More consultations of patients the doctor has; answers their session ids in order. */
+  async seedConsultations(
+    consultations: { patientId: number; status?: 0 | 1 | 2; type?: number; beginTime?: number; endTime?: number }[],
+  ): Promise<string[]> {
+    return (await this.call<{ sessionIds: string[] }>('chat/consultations', { consultations })).sessionIds;
+  }
+
+  /** What consultations were about; answers the prescriptions' and records' ids (null for none). */
+  seedConsultRecords(
+    records: ConsultRecordSeed[],
+  ): Promise<{ recomIds: (number | null)[]; medicalRecordIds: (string | null)[] }> {
+    return this.call('patient/records', { records });
+  }
+
+  /** Drug orders of prescriptions; answers their ids. */
+  async seedOrders(orders: OrderSeed[]): Promise<number[]> {
+    return (await this.call<{ ids: number[] }>('patient/orders', { orders })).ids;
+  }
+
+  /** The doctor's remark on the patient as stored, null when none was saved. */
+  async storedRemark(patientId: number): Promise<string | null> {
+    return (await this.call<{ remark: string | null }>('patient/stored', { patientId })).remark;
+  }
+
+  /** Stores the consultation's medical record draft, as the app reads it. */
+  async seedRecordDraft(sessionId: string, draft: Record<string, unknown>): Promise<void> {
+    await this.call('emr/draft', { sessionId, draft });
+  }
+
+  /** The medical records saved for a consultation, oldest first, and its final record's id. */
+  savedRecords(sessionId: string): Promise<SavedRecords> {
+    return this.call('emr/records', { sessionId });
   }
 
   /** What the case check before a prescription answers for the consultation from now on. */

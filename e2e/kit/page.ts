@@ -72,6 +72,33 @@ export async function touchDrag(
 }
 
 /**
+ * Puts one finger down at `from` and moves it to `to` in `steps` moves, and keeps it there: what
+ * the page shows while it is touched can be looked at before `lift`.
+ */
+export async function touchAndHold(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12 } = {},
+): Promise<{ lift(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (step: number) => ({
+    x: from.x + ((to.x - from.x) * step) / steps,
+    y: from.y + ((to.y - from.y) * step) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(step)] });
+  }
+  return {
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/**
  * Counts, from the next page on, the server replies the page has taken in: a reply counts once the
  * page's own handlers for it (the app's reply check and what it starts at once) have run. The
  * returned function gives the count for a path such as "ad/index/statistics".

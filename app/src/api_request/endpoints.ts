@@ -6,7 +6,8 @@
 // The reply models the specified paths put under pages/ are imported from there; nothing else
 // under pages/ is.
 import { CheckVersionData } from '../model/check_version_data';
-import { DrugList } from '../model/drug_list_model';
+import { DrugList, DrugListItem } from '../model/drug_list_model';
+import { OrderItem } from '../model/order_item';
 import { PatientItemPage } from '../model/patient_item';
 import { PrescriptionDetailModel } from '../model/prescription_detail_model';
 import { PrescriptionItemDetail } from '../model/prescription_model';
@@ -16,10 +17,14 @@ import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { CheckData } from '../pages/doctor_im/model/check_data';
 import { CommonWordsModel } from '../pages/doctor_im/model/common_words_model';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
+import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
+import { DrugCategory } from '../pages/drug_store/models/drug_category';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
 import { EmrDetailModel } from '../pages/medical_record/models/emr_detail_model';
+import { MedicalRecordPrescribeModel } from '../pages/medical_record/models/medical_record_prescribe_model';
+import { RpResultModel } from '../pages/medical_record/models/rp_result_model';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
 import { DataInfo } from '../pages/my/models/baseInfo_model';
 import { NewSortData } from '../pages/news/models/new_sort_model';
@@ -75,6 +80,12 @@ export const quickReplyModify = post('ad/quickReply/modify');
 export const quickReplyRemove = post('ad/quickReply/remove');
 export const tipoffSave = post('ad/tipoff/save');
 
+// The patient's file
+export const getPatientById = post('ad/patient/getPatientById', PatientFileInfo);
+export const record = post('ad/consult/record', reply.listOf(TimeLineItem));
+export const remark = post('ad/patient/remark');
+export const orders = get('b2c/orders/orders', reply.listOf(OrderItem));
+
 // Messages and uploads
 export const connectParams = get('im/connect/params', MQTTOptions);
 export const getUploadTokenForMobile = get('qiniu/getUploadTokenForMobile', reply.listOf(UploadData));
@@ -84,6 +95,14 @@ export const getUploadTokenForVoice = get('qiniu/getUploadTokenForVoice', reply.
 export const productSearch = post('ad/product/search', DrugList);
 export const productSearchTCM = post('ad/product/searchTCM', DrugList);
 export const productDetail = post('ad/product/detail', DrugDetailItem);
+export const productCategory = get('ad/product/category', reply.listOf(DrugCategory));
+export const productFindAll = post('ad/product/findAll', reply.listOf(DrugListItem));
 export const commonPrescriptionGet = post('recommend/commonPrescription/get', PrescriptionItemDetail);
 export const commonPrescriptionSave = post('recommend/commonPrescription/save');
 export const commonPrescriptionUpdate = post('recommend/commonPrescription/update');
+
+// The medical record
+export const draftGet = post('recommend/recom/draft/get', MedicalRecordPrescribeModel);
+export const unitedsave = post('recommend/recom/unitedsave', RpResultModel);
+export const unitedsignandconfirm = post('recommend/recom/unitedsignandconfirm');
+export const noWillUnitedSave = post('recommend/recom/noWillUnitedSave');

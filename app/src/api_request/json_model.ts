@@ -37,6 +37,8 @@ interface FieldSpec {
   readonly omitted: boolean;
   /** toJson never writes the key. */
   readonly unwritten: boolean;
+  /** Reading never takes the key: the field starts without a value whatever the map holds. */
+  readonly unread?: boolean;
   /** The value a field holds when none is given, in the constructor and in reading. */
   readonly fallback?: unknown;
   /** The value the field reads as while it holds none; the record keeps and writes what it got. */
@@ -58,6 +60,11 @@ export class Field<T, Filled extends boolean = false> {
   /** Read, kept, but never written by toJson. */
   notWritten(): Field<T, Filled> {
     return new Field({ ...this.spec, unwritten: true });
+  }
+
+  /** Written, but never read: whoever makes the record sets it. */
+  notRead(): Field<T, Filled> {
+    return new Field({ ...this.spec, unread: true });
   }
 
   /** The value when the key is absent, given to the record by the constructor and by reading. */
@@ -156,11 +163,13 @@ const readPlans = new WeakMap<ModelClass<unknown>, readonly ReadStep[]>();
 function readPlanOf(model: ModelClass<unknown>): readonly ReadStep[] {
   let plan = readPlans.get(model);
   if (!plan) {
-    plan = Object.entries(model.fields).map(([name, { spec }]) => ({
-      name,
-      keys: spec.keys ?? [name],
-      read: readerOf(spec),
-    }));
+    plan = Object.entries(model.fields)
+      .filter(([, { spec }]) => spec.unread !== true)
+      .map(([name, { spec }]) => ({
+        name,
+        keys: spec.keys ?? [name],
+        read: readerOf(spec),
+      }));
     readPlans.set(model, plan);
   }
   return plan;

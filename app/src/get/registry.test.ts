@@ -72,4 +72,35 @@ describe('registry', () => {
     expect(registry.find(Probe)).toBe(lower);
     expect(events.log).toEqual(['start lower', 'start upper', 'close upper']);
   });
+
+  describe('putIfAbsent', () => {
+    it.each<[string, (events: Events) => Probe | undefined, string[]]>([
+      ['nothing registered', () => undefined, ['start first']],
+      ['an app-wide one', (events) => registry.put(new Probe('kept', events)), ['start kept']],
+      ["a screen's own", (events) => registry.putOwned(new Probe('kept', events)), ['start kept']],
+    ])('with %s, every later registration leaves the first in place', (_, before, log) => {
+      const events = new Events();
+      const existing = before(events);
+      const made: string[] = [];
+      const put = (label: string) =>
+        registry.putIfAbsent(Probe, () => {
+          made.push(label);
+          return new Probe(label, events);
+        });
+      const first = put('first');
+      const second = put('second');
+      expect(second).toBe(first);
+      expect(registry.find(Probe)).toBe(existing ?? first);
+      expect(made).toEqual(existing ? [] : ['first']);
+      expect(events.log).toEqual(log);
+    });
+
+    it('registers again once the first one was deleted', () => {
+      const first = registry.putIfAbsent(Probe, () => new Probe('first'), { owned: true });
+      registry.deleteInstance(first);
+      const next = registry.putIfAbsent(Probe, () => new Probe('next'));
+      expect(next.label).toBe('next');
+      expect(registry.find(Probe)).toBe(next);
+    });
+  });
 });

@@ -55,6 +55,17 @@ export const registry = {
     return register(instance.constructor as Key, instance, true);
   },
 
+  /**
+   * The instance registered under `type`, or, when there is none, the one `create` makes,
+   * registered (as a screen's own when `owned`). A second registration leaves the first in place.
+   */
+  putIfAbsent<T extends Controller>(type: ControllerClass<T>, create: () => T, { owned = false } = {}): T {
+    const found = entries.get(type)?.at(-1)?.instance;
+    if (found) return found as T;
+    const instance = create();
+    return register(type, instance, owned);
+  },
+
   find<T extends Controller>(type: ControllerClass<T>): T {
     const instance = entries.get(type)?.at(-1)?.instance;
     if (!instance) throw new Error(`"${type.name}" not found. You need to call "Get.put(${type.name}())"`);

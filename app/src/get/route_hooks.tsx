@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { Controller } from './controller';
 import type { Route } from './navigator';
-import { registry } from './registry';
+import { type ControllerClass, registry } from './registry';
 
 /** The route a screen part belongs to; the host provides it. */
 export const RouteContext = createContext<Route | null>(null);
@@ -17,6 +17,28 @@ export function useScreenController<T extends Controller>(create: () => T): T {
     if (!route) return registry.put(create());
     const instance = registry.putOwned(create());
     route.owned.push(instance);
+    return instance;
+  });
+  return controller;
+}
+
+/**
+ * The controller registered under `type`, or a new one that this screen registers and closes when
+ * it leaves: the first screen that registers it owns it, later ones share it.
+ */
+export function useSharedController<T extends Controller>(type: ControllerClass<T>, create: () => T): T {
+  const route = useContext(RouteContext);
+  const [controller] = useState(() => {
+    let made: T | undefined;
+    const instance = registry.putIfAbsent(
+      type,
+      () => {
+        made = create();
+        return made;
+      },
+      { owned: route !== null },
+    );
+    if (route && made === instance) route.owned.push(instance);
     return instance;
   });
   return controller;

@@ -53,8 +53,8 @@ export interface InputProps {
   obscureText?: boolean;
   /** Shows the counter; by default only when `maxLength` is given. */
   showCounter?: boolean;
-  /** The keyboard's action key: "done" closes the keyboard, "send" hands the text to `onSubmitted`. */
-  enterKeyHint?: 'done' | 'send';
+  /** The keyboard's action key: "done" and "go" close the keyboard, "send" hands the text to `onSubmitted`. */
+  enterKeyHint?: 'done' | 'send' | 'go';
   /** The action key, instead of closing the keyboard: the field keeps the focus. */
   onSubmitted?: (text: string) => void;
 }

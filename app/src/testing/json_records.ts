@@ -79,9 +79,11 @@ function wrongValues(kind: Kind, model: ModelClass<unknown> | undefined): unknow
 /** One case per key the model reads and wrong value: [key, a value of the wrong type]. */
 export function wrongTypeCases(model: ModelClass<unknown>): [string, unknown][] {
   return Object.entries(model.fields).flatMap(([name, { spec }]) =>
-    (spec.keys ?? [name]).flatMap((key) =>
-      wrongValues(spec.kind, spec.model).map((value): [string, unknown] => [key, value]),
-    ),
+    spec.unread
+      ? []
+      : (spec.keys ?? [name]).flatMap((key) =>
+          wrongValues(spec.kind, spec.model).map((value): [string, unknown] => [key, value]),
+        ),
   );
 }
 

@@ -8,6 +8,9 @@ export const drugDepartments = queries((db) => {
   );
   const clear = db.prepare('DELETE FROM ref_drug_departments');
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM ref_drug_departments');
+  const all = db.prepare<[], DepartmentRow>(
+    'SELECT id, parent_id AS parentId, name, icon, description FROM ref_drug_departments ORDER BY id',
+  );
 
   return {
     insertAll(rows: readonly Readonly<DepartmentRow>[]) {
@@ -17,5 +20,6 @@ export const drugDepartments = queries((db) => {
       clear.run();
     },
     count: () => count.get()?.n ?? 0,
+    all: () => all.all(),
   };
 });

@@ -76,6 +76,7 @@ export const drugs = queries((db) => {
   const page = db.prepare<[QueryParams & { limit: number; offset: number }], DrugRow>(
     `SELECT ${COLUMNS} FROM ref_drugs WHERE ${MATCHES} ORDER BY sku_id LIMIT @limit OFFSET @offset`,
   );
+  const all = db.prepare<[], DrugRow>(`SELECT ${COLUMNS} FROM ref_drugs ORDER BY sku_id`);
   const bySku = db.prepare<[number], DrugRow>(`SELECT ${COLUMNS} FROM ref_drugs WHERE sku_id = ?`);
   const change = db.prepare<[{ skuId: number; status: number; stockNum: number; maxQuantity: number | null }]>(
     'UPDATE ref_drugs SET status = @status, stock_num = @stockNum, max_quantity = @maxQuantity WHERE sku_id = @skuId',
@@ -126,6 +127,9 @@ export const drugs = queries((db) => {
     },
 
     bySku: (skuId: number) => bySku.get(skuId),
+
+    /** The whole catalogue in sku order. */
+    all: () => all.all(),
 
     /** Changes a sku's sale state, stock or bound; false for an unknown sku. */
     change(skuId: number, next: DrugChange): boolean {

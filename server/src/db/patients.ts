@@ -9,6 +9,8 @@ export interface PatientRow {
   age: number | null;
   avatar: string;
   created_at: number;
+  /** The doctor's remark on the patient. */
+  remark: string | null;
 }
 
 export interface NewPatient {
@@ -37,8 +39,13 @@ export const patients = queries((db) => {
       ).lastInsertRowid,
     );
 
+  const setRemark = db.prepare<[string, number]>('UPDATE patients SET remark = ? WHERE id = ?');
+
   return {
     byId: (id: number) => byId.get(id),
+    setRemark: (id: number, remark: string) => {
+      setRemark.run(remark, id);
+    },
     /** How many patients the doctor has. */
     countOf: (doctorId: number) => countOf.get(doctorId)?.total ?? 0,
     /** Answers the new patient's id. */

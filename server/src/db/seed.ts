@@ -3,6 +3,7 @@ import { doctors } from './doctors.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { type DemoPictures, seedChatDemo } from './seed_chat.js';
+import { seedPatientFileDemo } from './seed_patient_file.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
@@ -16,6 +17,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
     seedChatDemo(db, existing.id, Date.now(), pictures?.(existing.id));
+    seedPatientFileDemo(db, existing.id);
     return existing.id;
   }
   const id = doctors(db).create({
@@ -43,6 +45,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   if (pictures) doctors(db).updateProfile(id, { headerImageUrl: pictures(id)('avatar-doctor', 0x8fb3a0) });
   seedHome(db, id);
   seedChatDemo(db, id, Date.now(), pictures?.(id));
+  seedPatientFileDemo(db, id);
   return id;
 }
 

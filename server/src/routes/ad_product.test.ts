@@ -120,6 +120,44 @@ describe('ad/product/search', () => {
   });
 });
 
+describe('ad/product/category', () => {
+  it('answers the twelve departments in order, the empty one included', async () => {
+    const reply = await standIn.get('ad/product/category', { doctorId: String(doctors[0].id) }, doctors[0].token);
+    expect(reply.code).toBe(0);
+    const departments = reply.data as { id: number; name: string }[];
+    expect(departments).toEqual(drugCatalogue().departments);
+    expect(departments).toHaveLength(12);
+    const empty = departments.filter((d) => !drugs.some((drug) => drug.categoryId === d.id));
+    expect(empty.map((d) => d.name)).toEqual(['康复医学科']);
+    expect(rowsOf(await call('ad/product/search', { categoryId: empty[0].id }))).toEqual([]);
+  });
+});
+
+describe('ad/product/findAll', () => {
+  it('answers the whole catalogue in one reply, in sku order, under the keys of the A–Z rows', async () => {
+    const reply = await call('ad/product/findAll', {});
+    expect(reply.code).toBe(0);
+    const rows = reply.data as Row[];
+    expect(rows.map((row) => row.skuId)).toEqual(drugs.map((drug) => drug.skuId));
+    const limited = drugs.find((drug) => drug.maxQuantity !== null && drug.icon !== '')!;
+    expect(rows.find((row) => row.skuId === limited.skuId)).toEqual({
+      productId: limited.productId,
+      skuId: limited.skuId,
+      name: limited.name,
+      icon: `${standIn.url}/pictures/${limited.icon}`,
+      rx: limited.rx,
+      company: limited.company,
+      salePrice: limited.salePrice,
+      quantity: 1,
+      stockNum: limited.stockNum,
+      status: limited.status,
+      spec: limited.spec,
+      usage: limited.usage,
+      inbox: false,
+    });
+  });
+});
+
 describe('ad/product/searchTCM', () => {
   it('lists herbal slices only, where the general search has other drugs too', async () => {
     const herbal = (await allPages('ad/product/searchTCM', { key: '黄' })).flatMap(rowsOf);
@@ -185,11 +223,13 @@ describe('the drug paths', () => {
     ["with another doctor's id", () => ({ token: doctors[1].token, doctorId: doctors[0].id })],
   ])('refuse a call %s', async (_name, who) => {
     const { token, doctorId } = who();
-    for (const path of ['ad/product/search', 'ad/product/searchTCM', 'ad/product/detail']) {
+    for (const path of ['ad/product/search', 'ad/product/searchTCM', 'ad/product/detail', 'ad/product/findAll']) {
       const reply = await standIn.post(path, { doctorId, skuId: drugs[0].skuId }, token);
       expect(reply.code).toBe(1);
       expect(reply.data).toBeUndefined();
     }
+    const departments = await standIn.get('ad/product/category', { doctorId: String(doctorId) }, token);
+    expect([departments.code, departments.data]).toEqual([1, undefined]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
 import { drugAttributes } from '../db/drug_attributes.js';
 import { ensureDrugCatalogue } from '../db/drug_catalogue.js';
+import { drugDepartments } from '../db/drug_departments.js';
 import { drugInserts } from '../db/drug_inserts.js';
 import { drugPictures } from '../db/drug_pictures.js';
 import { containsPattern, type DrugRow, drugs } from '../db/drugs.js';
@@ -94,6 +95,18 @@ export default function register(ctx: ServerContext) {
   };
   ctx.api('ad/product/search', { params: searchFields }, ({ params }) => search(params, false));
   ctx.api('ad/product/searchTCM', { params: searchFields }, ({ params }) => search(params, true));
+
+  ctx.api('ad/product/category', { method: 'GET', params: {} }, () => drugDepartments(db).all());
+
+  // The whole catalogue for the A–Z list, under the keys of its rows.
+  ctx.api('ad/product/findAll', { params: {} }, () =>
+    drugs(db)
+      .all()
+      .map((row) => {
+        const { maxQuantity: _, ...item } = drugItem(row, pictureUrl);
+        return item;
+      }),
+  );
 
   ctx.api('ad/product/detail', { params: { skuId: Type.Integer() } }, ({ params: { skuId } }) => {
     const drug = drugs(db).bySku(skuId);

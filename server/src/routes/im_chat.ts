@@ -27,6 +27,11 @@ function storedAt(ctx: ServerContext, address: unknown): StoredObject | undefine
   return isSafeKey(key) ? store.find(key) : undefined;
 }
 
+/** Whether the address is a file of the object store that this doctor uploaded. */
+export function isOwnFile(ctx: ServerContext, doctorId: number, address: unknown): boolean {
+  return storedAt(ctx, address)?.doctorId === doctorId;
+}
+
 const MAX_VOICE_SECONDS = 60;
 
 /** A voice message is a sound file the doctor stored, of 1 to 60 whole seconds. */

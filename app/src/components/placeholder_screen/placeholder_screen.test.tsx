@@ -6,7 +6,6 @@ import { registry } from '../../get';
 import { PrescriptionDetailModel } from '../../model/prescription_detail_model';
 import { CommonlyDrug } from '../../pages/doctor_im/commonly_drug/commonly_drug';
 import { CommonlyDrugDetail } from '../../pages/doctor_im/commonly_drug/commonly_drug_detail';
-import { PatientFiles, PatientFilesType } from '../../pages/doctor_im/patient_files/patient_files';
 import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpCheck } from '../../pages/doctor_im/rp/rp_check';
 import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
@@ -20,7 +19,6 @@ import { DrugPlanState } from '../../pages/drug_store/state/drug_plan_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { MedicalRecordDetail } from '../../pages/medical_record/medical_record_detail';
-import { MedicalRecordPrescribe } from '../../pages/medical_record/medical_record_prescribe';
 import { EmrDetailModel } from '../../pages/medical_record/models/emr_detail_model';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
 import { InquirySetting } from '../../pages/my/inquiry_setting/inquiry_setting';
@@ -103,7 +101,6 @@ const cases: [string, ReactElement, string[]][] = [
     <MedicalRecordDetail key="" model={EmrDetailModel.fromJson({})} isImType isMain={false} />,
     ['isImType: true', 'isMain: false'],
   ],
-  ['电子病历', <MedicalRecordPrescribe key="" sessionId="s-2" patientId={9} />, ['sessionId: "s-2"', 'patientId: 9']],
   ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
   [
     '常用药',
@@ -111,12 +108,6 @@ const cases: [string, ReactElement, string[]][] = [
     ['state: CommonlyDrugState', 'drugStoreState: DrugStoreState'],
   ],
   ['购买清单', <CommonlyDrugDetail key="" recomId={0} state={commonly} />, ['recomId: 0', 'state: CommonlyDrugState']],
-  ['病历', <PatientFiles key="" patientId={-1} />, ['patientId: -1', 'type: PatientFilesType.patientIm']],
-  [
-    '患者详情',
-    <PatientFiles key="" patientId={3} type={PatientFilesType.patientGroup} />,
-    ['type: PatientFilesType.patientGroup'],
-  ],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   ['常用处方', <PrescriptionList key="" />, []],
   ['视频问诊列表', <VideoInquiry key="" />, []],

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Controller } from '../../get';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
@@ -35,15 +36,18 @@ export function PlaceholderScreen({
   name,
   args = {},
   tab = false,
+  actions,
 }: {
   name: string;
   args?: Record<string, unknown>;
+  /** The app-bar actions the screen will have, where other screens are opened through them. */
+  actions?: ReactNode[];
   /** A tab of the main screen: no back control. */
   tab?: boolean;
 }) {
   return (
     <div data-screen={name} style={{ ...textScale, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBarLess title={name} hideLeading={tab} />
+      <AppBarLess title={name} hideLeading={tab} actions={actions} />
       <div style={{ padding: SizeUtil.size(30), fontSize: SizeUtil.fontSize(28), wordBreak: 'break-all' }}>
         {Object.entries(args).map(([key, value]) => (
           <p key={key} style={{ margin: `${SizeUtil.size(10)}px 0` }}>

@@ -35,6 +35,8 @@ beforeEach(async () => {
   chat = registry.put(new ImState());
   asked = [];
   vi.spyOn(ApiRequest, 'post').mockImplementation(async (path, body = {}) => {
+    // The patient's file behind "病历" waits: these tests are about the chat.
+    if (path === 'ad/patient/getPatientById' || path === 'ad/consult/record') return new Promise(() => {});
     if (path !== 'im/session/details') throw new Error(`unexpected call of ${path}`);
     asked.push(String(body.sessionId));
     return page(String(body.sessionId));

@@ -1,6 +1,27 @@
-import { NamedArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
-import { useScreenController } from '../../../get/route_hooks';
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { getChoiceDialog } from '../../../components/app_dialogs/app_dialogs';
+import { InquiryTimeline } from '../../../components/inquiry_timeline/inquiry_timeline';
+import { headGender } from '../../../components/inquiry_timeline/timeline_texts';
+import { ImageType, NetImage } from '../../../components/net_image/net_img';
+import { Orders } from '../../../components/orders/orders';
+import { UnderlineTabIndicatorFinal } from '../../../components/tablebar/tab_indicator_custom';
+import { Get } from '../../../get';
+import { useBuilder } from '../../../get/hooks';
+import { useSharedController } from '../../../get/route_hooks';
+import { IconFont } from '../../../icon/icon_font';
+import { BottomButton, BottomButtonType } from '../../../mobile_utils/bottom_button';
+import { SizeUtil } from '../../../mobile_utils/size';
+import { TimeUtil } from '../../../mobile_utils/time';
+import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { GroupPosting, GroupPostingType } from '../../group_posting/pages/group_posting';
+import type { ChatArgs } from '../state/chat_args';
+import { ImState } from '../state/im_state';
 import { PatientFileState } from './patient_file_state';
+import { RemarksEdit } from './remarks_edit';
+import './patient_files.css';
+
+const color = UIExtension.color;
 
 export enum PatientFilesType {
   /** On the patient detail page, with "进入会话". */
@@ -9,7 +30,15 @@ export enum PatientFilesType {
   patientIm,
 }
 
-/** One patient's file. */
+const TABS = ['问诊记录', '处方与用药建议'];
+
+/**
+ * How "进入会话" reaches the chat screen, which shows this file itself: the page that offers the
+ * button sets it.
+ */
+export const chatEntry: { load?: () => Promise<(args: ChatArgs) => Promise<unknown>> } = {};
+
+/** One patient's file: the head, the remark, the consultation timeline and the drug orders. */
 export function PatientFiles({
   patientId,
   type = PatientFilesType.patientIm,
@@ -17,11 +46,113 @@ export function PatientFiles({
   patientId: number;
   type?: PatientFilesType;
 }) {
-  useScreenController(() => new PatientFileState());
+  const state = useSharedController(PatientFileState, () => new PatientFileState(Get.find(ImState)));
+  // Before any part of the file loads: the timeline may be built with the view.
+  useState(() => {
+    state.patientId = patientId;
+  });
+  useBuilder(state);
+  useEffect(() => {
+    state.patientId = patientId;
+    void state.getPatientInfo(patientId);
+    void state.getInquiryRecords();
+  }, [state, patientId]);
+  const info = state.patientInfo;
+  if (info.name === undefined && info.patientIcon === undefined) {
+    return (
+      <div className="patient-files patient-files-loading" data-screen="PatientFiles">
+        <SpinLoading aria-label="加载中" />
+      </div>
+    );
+  }
   return (
-    <PlaceholderScreen
-      name={type === PatientFilesType.patientGroup ? '患者详情' : '病历'}
-      args={{ patientId, type: new NamedArg(`PatientFilesType.${PatientFilesType[type]}`) }}
-    />
+    <div
+      className="patient-files"
+      data-screen="PatientFiles"
+      style={{ ...textScale, background: color(UITone.background) }}
+    >
+      <Head state={state} />
+      <button
+        type="button"
+        className="ui-text-button patient-files-remark"
+        onClick={() => void Get.to(() => <RemarksEdit patientId={patientId} remark={info.remark ?? ''} />)}
+      >
+        <span className="patient-files-remark-label">备注</span>
+        <span className="patient-files-remark-text" style={{ color: color(UITone.greyLight) }}>
+          {info.remark ?? ''}
+        </span>
+        <IconFont name="more" size={SizeUtil.size(32)} />
+      </button>
+      <div className="patient-files-tabs" role="tablist">
+        {TABS.map((title, index) => {
+          const chosen = state.tabIndex === index;
+          return (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={chosen}
+              className="ui-text-button patient-files-tab"
+              style={{ color: color(chosen ? UITone.black : UITone.greyDark), fontWeight: chosen ? 600 : 400 }}
+              onClick={() => state.setTabIndex(index)}
+            >
+              {title}
+              {chosen && <UnderlineTabIndicatorFinal borderSide={{ color: color(UITone.red), width: 3 }} />}
+            </button>
+          );
+        })}
+      </div>
+      <div className="patient-files-body">
+        {state.tabIndex === 0 ? <InquiryTimeline state={state} /> : <Orders patientId={patientId} />}
+      </div>
+      {type === PatientFilesType.patientGroup && (
+        <BottomButton type={BottomButtonType.affirm} title="进入会话" onClick={() => void enterChat(state)} />
+      )}
+    </div>
   );
+}
+
+function Head({ state }: { state: PatientFileState }) {
+  const info = state.patientInfo;
+  return (
+    <div className="patient-files-head" style={{ borderBottomColor: color(UITone.line) }}>
+      <NetImage
+        pathPreview={info.patientIcon ?? ''}
+        type={ImageType.headImage}
+        width={SizeUtil.size(96)}
+        height={SizeUtil.size(96)}
+      />
+      <div className="patient-files-head-text">
+        <div className="patient-files-head-line">
+          <span className="patient-files-name">{info.name ?? ''}</span>
+          <span>{headGender(info.gender)}</span>
+          <span>{info.age ?? 0}岁</span>
+        </div>
+        <div style={{ color: color(UITone.greyLight) }}>
+          最后问诊时间: {info.createTime === undefined ? '' : TimeUtil.getTime(info.createTime, 'yyyy-MM-dd')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The patient's latest consultation, or, for one who never consulted, the offer of a text message. */
+async function enterChat(state: PatientFileState): Promise<void> {
+  const info = state.patientInfo;
+  const patientId = state.patientId;
+  if (info.sessionId === undefined) {
+    await getChoiceDialog('从未问诊不能回访，是否短信提醒', () => {
+      void Get.to(() => <GroupPosting type={GroupPostingType.single} patientId={patientId} patientName={info.name} />);
+    });
+    return;
+  }
+  const open = await chatEntry.load?.();
+  void open?.({
+    sessionId: info.sessionId,
+    patientName: info.name,
+    avatar: info.patientIcon,
+    patientId,
+    sessionStatus: info.sessionStatus,
+    type: info.sessionType,
+  });
 }

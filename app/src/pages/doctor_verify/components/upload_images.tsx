@@ -19,6 +19,12 @@ export interface UploadImagesProps {
   onDelete?: (index: number) => void;
   /** Given the picked photos after every pick. */
   onChanged?: (localImages: File[]) => void;
+  /** Given the picked photos after the removal of a picked one. */
+  onRemovePicked?: (localImages: File[]) => void;
+  /** Most photos one album pick may hold, the earlier picks included; `maxCount` when absent. */
+  pickLimit?: number;
+  /** Whether the stored photos carry the remove cross (they do unless told otherwise). */
+  storedRemovable?: boolean;
 }
 
 const TILE = 130;
@@ -31,7 +37,16 @@ const HIT = 44;
  * The photo grid of forms that collect pictures: stored photos, then picked ones, then the add
  * tile while there is room. It uploads nothing; the form does that on submit.
  */
-export function UploadImages({ maxCount, images, localImages, onDelete, onChanged }: UploadImagesProps) {
+export function UploadImages({
+  maxCount,
+  images,
+  localImages,
+  onDelete,
+  onChanged,
+  onRemovePicked,
+  pickLimit,
+  storedRemovable = true,
+}: UploadImagesProps) {
   // The lists belong to the caller; every draw reads them as they are.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const camera = useRef<HTMLInputElement>(null);
@@ -67,7 +82,7 @@ export function UploadImages({ maxCount, images, localImages, onDelete, onChange
   const onAlbumPhotos = (event: ChangeEvent<HTMLInputElement>) => {
     const files = picked(event);
     if (files.length === 0) return;
-    const selection = [...localImages, ...files].slice(0, maxCount);
+    const selection = [...localImages, ...files].slice(0, pickLimit ?? maxCount);
     localImages.length = 0;
     onChanged?.(selection);
     localImages.push(...selection);
@@ -82,6 +97,7 @@ export function UploadImages({ maxCount, images, localImages, onDelete, onChange
 
   const removePicked = (index: number) => {
     localImages.splice(index, 1);
+    onRemovePicked?.(localImages);
     redraw();
   };
 
@@ -134,7 +150,7 @@ export function UploadImages({ maxCount, images, localImages, onDelete, onChange
         // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be stored twice
         <div key={`s${index}`} data-tile="stored" style={tileStyle}>
           {getImageWithClipRRect(address, { height: tile, radius: SizeUtil.size(5), width: tile })}
-          {remove(() => removeStored(index))}
+          {storedRemovable && remove(() => removeStored(index))}
         </div>
       ))}
       {localImages.map((file, index) => (

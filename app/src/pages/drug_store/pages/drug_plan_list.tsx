@@ -1,4 +1,5 @@
 import { controllerArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import { Get } from '../../../get';
 import type { DrugPlanState } from '../state/drug_plan_state';
 import type { DrugStoreState } from '../state/drug_store_state';
 
@@ -13,6 +14,16 @@ export function DrugPlanList({
   return (
     <PlaceholderScreen
       name="我的药库"
+      actions={[
+        <button
+          key="store"
+          type="button"
+          className="ui-text-button"
+          onClick={() => void import('./my_drug_store').then(({ MyDrugStore }) => Get.to(() => <MyDrugStore />))}
+        >
+          我的药房
+        </button>,
+      ]}
       args={{
         drugPlanState: controllerArg(drugPlanState, 'DrugPlanState'),
         drugStoreState: controllerArg(drugStoreState, 'DrugStoreState'),

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { UnderlineTabIndicatorFinal } from '../../../components/tablebar/tab_indicator_custom';
+import { Get } from '../../../get';
+import { AppBarLess } from '../../../mobile_utils/app_bar_less';
+import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { MyDrugStoreState } from '../state/my_drug_store_state';
+import { DrugAzList } from './drug_az_list';
+import { DrugCategory } from './drug_category';
+import { SearchDrug } from './search_drug';
+import '../drug_store.css';
+import '../my_drug_store.css';
+
+const TABS = ['按科室', '按字母'] as const;
+
+/** "我的药房": the catalogue by department and A–Z, with the way to its search. */
+export function MyDrugStore() {
+  const [tab, setTab] = useState(0);
+  const orange = UIExtension.color(UITone.orange);
+  return (
+    <div className="drug-page" style={{ ...textScale, background: UIExtension.color(UITone.background) }}>
+      <AppBarLess
+        title="我的药房"
+        actions={[
+          <button
+            key="search"
+            type="button"
+            className="ui-text-button my-drug-store-search"
+            style={{ color: UIExtension.color(UITone.red) }}
+            onClick={() => void Get.to(() => <SearchDrug />)}
+          >
+            搜索药品
+          </button>,
+        ]}
+      />
+      <div className="my-drug-store-tabs" role="tablist">
+        {TABS.map((title, index) => {
+          const selected = index === tab;
+          return (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`ui-text-button my-drug-store-tab${selected ? ' selected' : ''}`}
+              style={{ color: selected ? orange : UIExtension.color(UITone.black) }}
+              onClick={() => setTab(index)}
+            >
+              {title}
+              {selected && <UnderlineTabIndicatorFinal borderSide={{ color: orange, width: 3 }} />}
+            </button>
+          );
+        })}
+      </div>
+      {/* A tab's page is built when it is shown and dropped when it is hidden. */}
+      <div className="my-drug-store-body" role="tabpanel" aria-label={TABS[tab]}>
+        {tab === 0 ? <DrugCategory myDrugStoreState={Get.find(MyDrugStoreState)} /> : <DrugAzList />}
+      </div>
+    </div>
+  );
+}

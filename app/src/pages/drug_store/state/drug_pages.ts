@@ -1,0 +1,103 @@
+import { type ApiReply, isCallFailure } from '../../../api_request/api_request';
+import { LatestWins } from '../../../api_request/in_flight';
+import { RefreshController } from '../../../components/refresh_list/refresh_controller';
+import { T } from '../../../mobile_utils/toast';
+import { DrugList } from '../../../model/drug_list_model';
+import type { DrugItem } from '../models/drug_item';
+
+/** Sends the request of one page. */
+export type PageRequest = () => Promise<ApiReply<DrugList>>;
+
+export interface DrugPagesOptions {
+  /** The rows so far, which a further page is appended to. */
+  rows: () => DrugItem[];
+  /** Stores the rows and tells the list to rebuild. */
+  setRows: (rows: DrugItem[]) => void;
+  /** A search's toasts for a page without rows: the first page, a further one. */
+  emptyToasts?: { first: string; further: string };
+}
+
+type PageReply = ApiReply<DrugList> | { status: 'broken' };
+
+/**
+ * The paging of one drug list (a department's drugs, a search). A reply is appended while the
+ * footer loads and replaces the list otherwise; a reply overtaken by a later request of the list,
+ * or by a restart, is dropped.
+ */
+export class DrugPages {
+  readonly refreshController = new RefreshController();
+  private readonly latest = new LatestWins();
+  /** First pages on their way. */
+  private firstPages = 0;
+
+  constructor(private readonly options: DrugPagesOptions) {}
+
+  /** Another department or text: its pages may load to their end, and replies on their way are void. */
+  restart(): void {
+    this.latest.supersede();
+    this.refreshController.loadComplete();
+    this.refreshController.resetNoData();
+  }
+
+  /** Nothing to ask for: a running refresh or load ends at once, and replies on their way are void. */
+  stop(): void {
+    this.latest.supersede();
+    this.refreshController.refreshCompleted();
+    this.refreshController.loadComplete();
+  }
+
+  /**
+   * Asks for one page and applies its reply. False when a further page failed or could not be
+   * asked for yet: the caller takes its page number back, so that a retry asks for the same page.
+   */
+  async load(request: PageRequest): Promise<boolean> {
+    const rc = this.refreshController;
+    const appending = rc.isLoading;
+    // The next page of a list whose first page has not come yet would land after the old rows.
+    if (appending && this.firstPages > 0) {
+      rc.loadComplete();
+      return false;
+    }
+    if (!appending) this.firstPages += 1;
+    let reply: PageReply | undefined;
+    try {
+      reply = await this.latest.run(() => send(request));
+    } finally {
+      if (!appending) this.firstPages -= 1;
+    }
+    if (reply === undefined) return true;
+    const toasts = this.options.emptyToasts;
+    if (appending) {
+      if (reply.status === 'failure' || reply.status === 'broken') {
+        rc.loadFailed();
+        return false;
+      }
+      const page = reply.status === 'data' ? reply.data : new DrugList();
+      this.options.setRows([...this.options.rows(), ...(page.result ?? [])]);
+      if (page.hasNext === true) rc.loadComplete();
+      else rc.loadNoData();
+      if (toasts && page.result?.length === 0) T.show(toasts.further);
+      return true;
+    }
+    // A failed pull-down keeps the rows it was asked to refresh; a transport failure keeps any list.
+    if (reply.status === 'broken' || (reply.status === 'failure' && rc.isRefresh)) {
+      rc.refreshFailed();
+      return true;
+    }
+    const page = reply.status === 'data' ? reply.data : new DrugList();
+    rc.refreshCompleted();
+    this.options.setRows(page.result ?? []);
+    if (toasts && page.result?.length === 0) T.show(toasts.first);
+    return true;
+  }
+}
+
+/** The request; a transport failure or an unreadable reply (its toast shown) comes back as a value. */
+async function send(request: PageRequest): Promise<PageReply> {
+  try {
+    return await request();
+  } catch (error) {
+    if (!isCallFailure(error)) throw error;
+    return { status: 'broken' };
+  }
+}

@@ -1,0 +1,87 @@
+import { f, JsonModel } from '../../../api_request/json_model';
+import { DrugItems } from '../emr_post_data';
+
+/** The patient's own consultation record inside a record draft. */
+export class PatientRecord extends JsonModel({
+  id: f.int(),
+  doctorId: f.int(),
+  patientId: f.int(),
+  patientName: f.str(),
+  /** 1 male; 0 or absent female. */
+  patientGender: f.int(),
+  patientAge: f.int(),
+  patientAgeUnit: f.str(),
+  /** The patient's description of the complaint. */
+  recordContent: f.str(),
+  imgUrl: f.strList(),
+  imgUrlPreview: f.strList(),
+  medicalUrl: f.strList(),
+  medicalUrlPreview: f.strList(),
+  totalPreview: f.strList(),
+  familyId: f.int(),
+  /** 1 for a return visit. */
+  once: f.int(),
+  fee: f.int(),
+  createdAt: f.int(),
+  fee4yuan: f.real(),
+  wantHelp: f.str(),
+  consultRecord: f.str(),
+  allergicType: f.int(),
+  allergicHistory: f.str(),
+  idCard: f.str(),
+  birth: f.str(),
+  phone: f.str(),
+  departmentName: f.str(),
+  address: f.str(),
+  career: f.str(),
+  marryStatus: f.str(),
+  birthPlace: f.str(),
+  nation: f.str(),
+  diseaseOther: f.str(),
+}) {}
+
+/** A diagnosis code of a draft. */
+export class DiagnosisCodeItem extends JsonModel({ mainCode: f.str(), name: f.str() }) {}
+
+/** The server's draft of a consultation's medical record. */
+export class MedicalRecordPrescribeModel extends JsonModel({
+  requireId: f.int(),
+  type: f.int(),
+  timestamp: f.str(),
+  /** Diagnosis names. */
+  diagnosis: f.strList(),
+  standardDiagnosis: f.strList(),
+  items: f.list(DrugItems).omitWhenAbsent(),
+  diagnosisCodeList: f.list(DiagnosisCodeItem).notWritten(),
+  patientRecord: f.obj(PatientRecord).omitWhenAbsent(),
+  collectStatus: f.int(),
+  diagnosisAdvice: f.str(),
+  patientRecordId: f.int(),
+  originRecom: f.int(),
+  doctorId: f.int(),
+  patientId: f.int(),
+  sessionId: f.str(),
+  familyId: f.int(),
+  mainComplaint: f.str(),
+  presentDisease: f.str(),
+  pastHistory: f.str(),
+  temperature: f.real(),
+  weight: f.real(),
+  heartRete: f.int(),
+  systolic: f.int(),
+  diastole: f.int(),
+  moreExamin: f.str(),
+  alt: f.int(),
+  ast: f.int(),
+  hbvDna: f.str(),
+  diagnosisList: f.str(),
+  revisitFalg: f.int(),
+  revisitNumber: f.int(),
+  revisitDateUnit: f.str(),
+  templateType: f.int(),
+  relation: f.int(),
+  extBizId: f.str(),
+  templateId: f.int(),
+  uniqueId: f.str(),
+  tcmDifferentiation: f.str(),
+}) {}
