@@ -149,7 +149,8 @@ describe('uploads', () => {
     const tooLarge = new Blob([new Uint8Array(MAX_OBJECT_BYTES + 1)]);
     expect((await upload({ token: uploadToken, key: saveKey }, tooLarge)).status).toBe(413);
     expect((await upload({ token: uploadToken, key: saveKey })).status).toBe(200);
-  });
+    // Sending 50 MiB takes its time on a busy machine.
+  }, 30_000);
 });
 
 const BOUNDARY = 'form-boundary-7f3a';

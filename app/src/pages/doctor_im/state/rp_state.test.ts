@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../get';
 import { T } from '../../../mobile_utils/toast';
 import { DrugByPrescriptionModel } from '../../../model/prescription_model';
+import { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugSpecsType } from '../../drug_store/models/dosage_editor_type';
 import { DrugItem } from '../../drug_store/models/drug_item';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
@@ -315,5 +316,32 @@ describe('cleanCellData', () => {
       }).toJson(),
     );
     expect(rebuilt).toBe(0);
+  });
+});
+
+describe('the diagnosis selection', () => {
+  const item = (fields: ConstructorParameters<typeof DiagnosisItem>[0]) => new DiagnosisItem(fields);
+  const chosen = item({ id: 1, name: '高血压' });
+  const unnamedCode = item({ name: '发热' });
+  it.each([
+    ['a new id and name', chosen, item({ id: 2, name: '偏头痛' }), true],
+    ['the same id', chosen, item({ id: 1, name: '别名' }), false],
+    ['the same name under another id', chosen, item({ id: 3, name: '高血压' }), false],
+    ['no id, like the chosen one', unnamedCode, item({ name: '感冒' }), false],
+  ])('adding %s', (_case, before, added, adds) => {
+    rp.setDiagnosisSelected([before]);
+    let updates = 0;
+    rp.listen(() => updates++);
+    rp.addDiagnosisBySelected(added);
+    expect(rp.diagnosisSelected).toEqual(adds ? [before, added] : [before]);
+    expect(updates).toBe(adds ? 1 : 0);
+  });
+
+  it('removes the element given, and hands out copies', () => {
+    const [a, b] = [item({ name: '甲' }), item({ name: '乙' })];
+    rp.setDiagnosisSelected([a, b]);
+    rp.diagnosisSelected.pop();
+    rp.removeDiagnosisBySelected(a);
+    expect(rp.diagnosisSelected).toEqual([b]);
   });
 });

@@ -3,6 +3,7 @@ import { TextEditingController } from '../../../mobile_utils/text_editing_contro
 import { T } from '../../../mobile_utils/toast';
 import { usageText, usageTime } from '../../../model/drug_usage';
 import { DrugByPrescriptionModel } from '../../../model/prescription_model';
+import type { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugSpecsType } from '../../drug_store/models/dosage_editor_type';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
 
@@ -95,9 +96,35 @@ export class RpState extends Controller {
   /** The edited drug's remark; the editor has no input for it. */
   readonly remarkController = new TextEditingController();
   cellOpen = false;
+  private _diagnosisSelected: DiagnosisItem[] = [];
 
   private get drugStore(): DrugStoreState {
     return Get.find(DrugStoreState);
+  }
+
+  /** The diagnoses on the prescription, in the order they were added. */
+  get diagnosisSelected(): DiagnosisItem[] {
+    return [...this._diagnosisSelected];
+  }
+
+  setDiagnosisSelected(list: DiagnosisItem[]): void {
+    this._diagnosisSelected = [...list];
+    this.update();
+  }
+
+  /** Adds the diagnosis unless one of the same id (two absent ids count as the same) or name is there. */
+  addDiagnosisBySelected(item: DiagnosisItem): void {
+    if (this._diagnosisSelected.some((chosen) => chosen.id === item.id || chosen.name === item.name)) return;
+    this._diagnosisSelected = [...this._diagnosisSelected, item];
+    this.update();
+  }
+
+  /** Removes that element of the selection. */
+  removeDiagnosisBySelected(item: DiagnosisItem): void {
+    const at = this._diagnosisSelected.indexOf(item);
+    if (at === -1) return;
+    this._diagnosisSelected = this._diagnosisSelected.filter((_, index) => index !== at);
+    this.update();
   }
 
   get drugByPrescriptionModel(): DrugByPrescriptionModel {
