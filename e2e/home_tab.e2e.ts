@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   type AppAsOptions,
   expect,
+  followServerCalls,
   holdRequests,
   pullDown,
   requestsDuring,
@@ -188,10 +189,14 @@ test.describe('"快捷处方"', () => {
 
 test.describe('the pull-down', () => {
   test('asks once each for the base information, the unread count and the figures, and ends before they answer', async ({
+    page,
     openAppAs,
     server,
   }) => {
-    const { page, doctor } = await openAppAs(DOCTOR);
+    // The start's own calls are answered before the pull, so that only the pull's are counted.
+    const calls = followServerCalls(page);
+    const { doctor } = await openAppAs(DOCTOR);
+    await calls.answered();
     await server.setStatistics(doctor.id, { todayConsultNum: 7 });
     const held = ['ad/index/baseInfo', 'ad/notice/unread', 'ad/index/statistics'];
     const holds = await Promise.all(held.map((path) => holdRequests(page, path)));
