@@ -20,6 +20,8 @@ export interface AppSettings {
   serviceDialPhone: string;
   /** The hospital's name, printed on its records. */
   hospitalName: string;
+  /** The hospital's stamp behind a finished record's signatures; "" means the server's own picture. */
+  stampUrl: string;
 }
 
 export function readAppSettings(env: NodeJS.ProcessEnv = process.env): AppSettings {
@@ -36,6 +38,7 @@ export function readAppSettings(env: NodeJS.ProcessEnv = process.env): AppSettin
     servicePhone: env.APP_SERVICE_PHONE ?? '400-800-1234',
     serviceDialPhone: env.APP_SERVICE_DIAL_PHONE ?? '4008001235',
     hospitalName: env.APP_HOSPITAL_NAME ?? '澄枫健康互联网医院',
+    stampUrl: env.APP_STAMP_URL ?? '',
   };
 }
 

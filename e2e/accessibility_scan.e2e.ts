@@ -1,11 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { chatWithMessages } from './chat_helpers';
+import { commonlyDrugsPicked, commonlyDrugsToSend } from './commonly_drug_helpers';
 import { consultTabWithRows } from './consult_tab';
 import { expect, settled, test } from './fixtures';
 import {
   call,
   dosageEditor,
   drugDetail,
+  drugPlanEditor,
+  drugPlanList,
   drugSearch,
   harness,
   homeTab,
@@ -46,9 +49,13 @@ const screens: [screen: string, open: Open][] = [
   ['the chat', chatWithMessages()],
   ['the chat of a consultation waiting to be accepted', chatWithMessages(2)],
   ['the chat with voice messages and a recording under review', chatInVoiceReview],
+  ['the commonly used drugs to send', commonlyDrugsToSend],
+  ['the picker of commonly used drugs', commonlyDrugsPicked],
   ['the add-drug page with its matches', drugSearch],
   ['the dosage editor', dosageEditor],
   ['the drug detail', drugDetail],
+  ['the drug plans', drugPlanList],
+  ['the drug plan editor', drugPlanEditor],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

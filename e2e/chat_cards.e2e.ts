@@ -76,8 +76,8 @@ test('document cards: the purchase list opens only from "点击查看", the pres
   await list.getByText('特别说明：', { exact: false }).click();
   await list.locator('.drug-card-title').click();
   await list.getByRole('button', { name: '点击查看' }).click();
-  await expect(screenNamed(page, '购买清单')).toHaveCount(1);
-  await expect(screenNamed(page, '购买清单').getByText('recomId: 4401')).toBeVisible();
+  await expect(screenNamed(page, 'CommonlyDrugDetail')).toHaveCount(1);
+  await expect(screenNamed(page, 'CommonlyDrugDetail').getByText('购买清单')).toBeVisible();
 });
 
 test('service packs: the price in yuan, the stamp, the band of the sender, and the page "医疗服务"', async ({

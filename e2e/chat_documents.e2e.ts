@@ -30,18 +30,18 @@ test("the chat's cards open the patient's prescription and record from the stand
   await server.serverSends(wang.sessionId, CardType.doctorRecord, doctorRecordCard({ medicalRecordId: 'emr-7002' }));
 
   await bubble(page, '偏头痛').click();
-  const sheet = screenNamed(page, '患者处方');
-  await expect(sheet.getByText(/^model: .*"serialNumber":"RX-0001"/)).toBeVisible();
-  await expect(sheet.getByText('isImType: true', { exact: true })).toBeVisible();
+  const sheet = screenNamed(page, 'RpCheck');
+  await expect(sheet.getByTestId('rp-serial')).toHaveText('RX-0001');
+  await expect(sheet.getByText('王芳', { exact: true })).toBeVisible();
   await sheet.getByRole('button', { name: '返回' }).click();
 
   await bubble(page, '咳嗽').click();
   await expect(page.getByText('处方不存在')).toBeVisible();
-  await expect(screenNamed(page, '患者处方')).toHaveCount(0);
+  await expect(screenNamed(page, 'RpCheck')).toHaveCount(0);
 
   await bubble(page, '反复头痛两周').click();
-  const record = screenNamed(page, '电子病历');
-  await expect(record.getByText(/^model: .*"mainComplaint":"反复头痛两周"/)).toBeVisible();
+  const record = screenNamed(page, 'MedicalRecordDetail');
+  await expect(record.getByText('主诉: 反复头痛两周')).toBeVisible();
   await record.getByRole('button', { name: '返回' }).click();
   await expect(chatScreen(page)).toBeVisible();
 });

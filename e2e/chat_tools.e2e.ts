@@ -184,8 +184,7 @@ test.describe("the platform doctor's bar", () => {
     await expect(bar.getByRole('button')).toHaveText(['常用药', '结束会话']);
     await expect(chatScreen(page).getByRole('textbox')).toHaveCount(0);
     await bar.getByRole('button', { name: '常用药' }).click();
-    await expect(screen(page, '常用药').getByText('state: CommonlyDrugState', { exact: true })).toBeVisible();
-    await expect(screen(page, '常用药').getByText('drugStoreState: DrugStoreState', { exact: true })).toBeVisible();
+    await expect(screen(page, 'CommonlyDrug').getByText('已选择 0 类药品')).toBeVisible();
   });
 
   test('"结束会话" asks even when the consultation has ended, and "取消" leaves the chat as it was', async ({

@@ -140,3 +140,31 @@ export const drugDetail: Open = async (page, server) => {
   await page.getByRole('button', { name: '查看药品详情' }).click();
   await expect(page.locator('.drug-detail-name')).toBeVisible();
 };
+
+/** "我的药库" of a verified doctor with drug plans, one valid and one of an off-sale drug. */
+export const drugPlanList: Open = async (page, server) => {
+  await signedInAs(page, server, async (doctorId) => {
+    await server.setBaseInfo(doctorId, ['verified', 'drugStoreMenu']);
+    const [onSale] = await server.findDrugs({ status: 1, limit: 1 });
+    const [offSale] = await server.findDrugs({ status: 0, limit: 1 });
+    await server.addDrugPlan(doctorId, {
+      diagnosisIdList: [1],
+      diagnosisList: ['原发性高血压'],
+      drugs: [{ skuId: onSale.skuId }],
+    });
+    await server.addDrugPlan(doctorId, {
+      diagnosisIdList: [2],
+      diagnosisList: ['上呼吸道感染'],
+      drugs: [{ skuId: offSale.skuId }],
+    });
+  });
+  await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '我的药库' }).click();
+  await expect(page.locator('.drug-plan-cell')).toHaveCount(2);
+};
+
+/** The editor of the plan whose drug is off sale. */
+export const drugPlanEditor: Open = async (page, server) => {
+  await drugPlanList(page, server);
+  await page.getByRole('button', { name: '方案已失效，立即点击修改' }).click();
+  await expect(page.locator('.drug-rp-item')).toHaveCount(1);
+};

@@ -6,6 +6,8 @@ import {
   call,
   dosageEditor,
   drugDetail,
+  drugPlanEditor,
+  drugPlanList,
   drugSearch,
   harness,
   homeTab,
@@ -115,6 +117,8 @@ const places: [place: string, open: Open, controls: Controls[]][] = [
     ['[aria-pressed]', '.quantity-edit-button', 'role=button[name="查看药品详情"]', 'header >> role=button'],
   ],
   ['the drug detail', drugDetail, ['[aria-expanded]', 'header >> role=button']],
+  ['the drug plans', drugPlanList, ['.drug-plan-action', 'role=button[name="添加方案"]', 'header >> role=button']],
+  ['the drug plan editor', drugPlanEditor, ['.drug-plan-add-icon', '.drug-rp-upper', 'header >> role=button']],
   ['the buttons and segments', harness('ui_kit2_buttons'), ['.ui-button', 'role=tab']],
   [
     'the default back arrow',

@@ -3,11 +3,12 @@
 //   npm run patient -- <sessionId> <text>
 //   npm run patient -- <sessionId> --type 2 --content '{"path": "http://localhost:8080/assets/icons/app_logo.png"}'
 //   npm run patient -- <sessionId> --type 65 --content '{}'
+//   npm run patient -- pay <purchase list id>
 //
 // The message is stored as the patient's, counted unread and published to the doctor's topic. The
 // stand-in answers only on this machine; `--url` (or PORT) says where it runs.
 import { parseArgs } from 'node:util';
-import { PATIENT_PATH } from '../server/src/patient_path.js';
+import { PATIENT_PATH, PATIENT_PAY_PATH } from '../server/src/patient_path.js';
 
 const USAGE = 'npm run patient -- <sessionId> [<text>] [--type <kind>] [--content <JSON>] [--url <address>]';
 
@@ -25,6 +26,31 @@ const { values, positionals } = parseArgs({
   },
 });
 
+const base = values.url ?? `http://localhost:${process.env.PORT ?? 8080}`;
+
+async function post(path: string, body: unknown): Promise<{ response: Response; reply: Record<string, unknown> }> {
+  try {
+    const response = await fetch(new URL(path, base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { response, reply: (await response.json().catch(() => ({}))) as Record<string, unknown> };
+  } catch (error) {
+    fail(`no stand-in at ${base}: ${String(error)}`);
+  }
+}
+
+// The patient pays a purchase list that the doctor sent.
+if (positionals[0] === 'pay') {
+  const id = Number(positionals[1]);
+  if (!Number.isSafeInteger(id)) fail('npm run patient -- pay <purchase list id> [--url <address>]');
+  const { response, reply } = await post(PATIENT_PAY_PATH, { id });
+  if (!response.ok) fail(`refused (${response.status}): ${String(reply.error ?? 'no reason given')}`);
+  console.log(`paid purchase list ${id}`);
+  process.exit(0);
+}
+
 const [sessionId, ...words] = positionals;
 if (!sessionId) fail(USAGE);
 const type = values.type === undefined ? 1 : Number(values.type);
@@ -41,17 +67,7 @@ if (values.content !== undefined) {
   fail(USAGE);
 }
 
-const base = values.url ?? `http://localhost:${process.env.PORT ?? 8080}`;
-let response: Response;
-try {
-  response = await fetch(new URL(PATIENT_PATH, base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ sessionId, type, content }),
-  });
-} catch (error) {
-  fail(`no stand-in at ${base}: ${String(error)}`);
-}
-const reply = (await response.json().catch(() => ({}))) as { message?: { id: string }; error?: string };
-if (!response.ok || !reply.message) fail(`refused (${response.status}): ${reply.error ?? 'no reason given'}`);
-console.log(`sent ${reply.message.id} as the patient of session ${sessionId}`);
+const { response, reply } = await post(PATIENT_PATH, { sessionId, type, content });
+const message = reply.message as { id: string } | undefined;
+if (!response.ok || !message) fail(`refused (${response.status}): ${String(reply.error ?? 'no reason given')}`);
+console.log(`sent ${message.id} as the patient of session ${sessionId}`);

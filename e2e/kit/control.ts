@@ -148,6 +148,35 @@ export interface StoredConsultation {
   messages: StoredMessage[];
 }
 
+/** A drug of a seeded plan: its sku and, optionally, the doctor's dosage under the app's keys. */
+export interface PlanDrugSeed {
+  skuId: number;
+  dosageCycle?: number;
+  dosageCycleUnit?: string;
+  dosageCount?: string;
+  eachDosageCount?: string;
+  eachDoseUnit?: string;
+  backup?: string;
+  usageMethod?: string;
+  usages?: string;
+}
+
+/** A drug plan of a doctor: diagnoses (ids and names of the same length) and its drugs. */
+export interface DrugPlanSeed {
+  diagnosisIdList: number[];
+  diagnosisList: string[];
+  drugs: PlanDrugSeed[];
+}
+
+/** A plan as the plan list answers it. */
+export interface ListedPlan {
+  id: number;
+  status: number;
+  diagnosisIdList: number[];
+  diagnosisList: string[];
+  drugStoreDetailList?: { skuId: number; name: string | null; status: number; eachDoseUnit: string | null }[];
+}
+
 /** What a consultation was about, for the patient's file. */
 export interface ConsultRecordSeed {
   sessionId: string;
@@ -185,6 +214,16 @@ export interface SavedRecords {
 export interface StoredQuickReply {
   id: number;
   content: string;
+}
+
+/** A purchase list of commonly used drugs as the stand-in keeps it. */
+export interface StoredPurchaseList {
+  id: number;
+  sessionId: string;
+  patientId: number;
+  status: number;
+  totalSalePrice: number;
+  skus: { skuId: number; name: string; quantity: number; usages: string; salePrice: number }[];
 }
 
 let lastPhone = 13900000000;
@@ -328,6 +367,21 @@ export class TestControl {
     return (await this.call<{ drugs: CatalogueDrug[] }>('drugs/find', filter)).drugs;
   }
 
+  /** Adds a drug plan to the doctor; answers its id. */
+  async addDrugPlan(doctorId: number, plan: DrugPlanSeed): Promise<number> {
+    return (await this.call<{ id: number }>('drugPlans/add', { doctorId, ...plan })).id;
+  }
+
+  /** The doctor's plans as the plan list answers them, oldest first. */
+  async drugPlansOf(doctorId: number): Promise<ListedPlan[]> {
+    return (await this.call<{ plans: ListedPlan[] }>('drugPlans/of', { doctorId })).plans;
+  }
+
+  /** Changes a catalogue sku's sale state (1 on sale, 0 off sale); the reset puts it back. */
+  async setDrugStatus(skuId: number, status: number): Promise<void> {
+    await this.call('drugs/change', { skuId, status });
+  }
+
   /** The doctor's patients, each with a consultation and its messages, in the order given. */
   async seedChats(doctorId: number, chats: ChatSeed[]): Promise<SeededChat[]> {
     const { ids } = await this.call<{ ids: number[] }>('chat/patients', {
@@ -429,6 +483,17 @@ export class TestControl {
     return (await this.call<{ id: number }>('clinical/prescription', { patientId, detail })).id;
   }
 
+  /**
+   * A prescription issued as a confirmed one is, under the patient's doctor: the stand-in numbers
+   * it, seals it and prices its catalogue skus. Answers its id and number.
+   */
+  async issuePrescription(
+    patientId: number,
+    detail: Record<string, unknown>,
+  ): Promise<{ id: number; serialNumber: string }> {
+    return this.call('clinical/prescription/issue', { patientId, detail });
+  }
+
   /** Adds the texts to the doctor's quick replies as they are, and answers them all as stored, oldest first. */
   async quickReplies(doctorId: number, add: string[] = []): Promise<{ ids: number[]; replies: StoredQuickReply[] }> {
     return this.call('quick-replies', { doctorId, add });
@@ -457,5 +522,20 @@ export class TestControl {
   async consultationsOf(doctorId: number, patientId: number): Promise<string[]> {
     return (await this.call<{ sessionIds: string[] }>('chat/patient/consultations', { doctorId, patientId }))
       .sessionIds;
+  }
+  /** The doctor's commonly used drugs become these catalogue skus, in this order; answers those kept. */
+  async commonlyDrugs(doctorId: number, skuIds: number[]): Promise<number[]> {
+    return (await this.call<{ skuIds: number[] }>('commonly-drugs', { doctorId, skuIds })).skuIds;
+  }
+
+  /** The doctor's purchase lists as stored, oldest first. */
+  async purchaseLists(doctorId: number): Promise<StoredPurchaseList[]> {
+    return (await this.call<{ recommendations: StoredPurchaseList[] }>('recommendations', { doctorId }))
+      .recommendations;
+  }
+
+  /** The patient pays the purchase list. */
+  async payPurchaseList(id: number): Promise<void> {
+    await this.call('recommendations/pay', { id });
   }
 }

@@ -200,3 +200,10 @@ export async function holdUploads(page: Page, appUrl: string): Promise<() => voi
   );
   return release;
 }
+
+/** A finger swipes the row to the left, as a doctor does to reveal its "删除". */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row to swipe is not on screen');
+  await touchDrag(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: -200 });
+}

@@ -5,7 +5,8 @@ import { registerAppFiles, registerCompression } from './app_files.js';
 import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker.js';
 import { createContext, type ServerContext } from './context.js';
 import { openDb } from './db/db.js';
-import { DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './db/seed.js';
+import { DEMO_PASSWORD, DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './db/seed.js';
+import { PLATFORM_PASSWORD, PLATFORM_PHONE, seedPlatformDemo } from './db/seed_platform.js';
 import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
@@ -57,6 +58,7 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
       (doctorId) => (name, rgb) =>
         objectStore.put(doctorId, `demo/${doctorId}/${name}.png`, bandedPng(rgb), 'image/png'),
     );
+    seedPlatformDemo(db);
   }
   await app.listen({ port: settings.port, host: settings.host });
   attachBroker(app.server, broker, app.log);
@@ -81,8 +83,11 @@ if (isMain) {
   const settings = readSettings();
   const standIn = await startStandIn(settings);
   console.log(`Stand-in hospital server on ${standIn.url} (ready)`);
-  if (settings.seedDemo && !settings.testControl)
+  if (settings.seedDemo && !settings.testControl) {
     console.log(`Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
+    console.log(`Drug-plan doctor: phone ${DRUG_PLAN_PHONE}, password ${DEMO_PASSWORD}`);
+    console.log(`Platform doctor: phone ${PLATFORM_PHONE}, password ${PLATFORM_PASSWORD}`);
+  }
   const stop = () => {
     standIn.close().finally(() => process.exit(0));
   };

@@ -16,10 +16,12 @@ import { MQTTOptions } from '../mqtt/mqtt_options';
 import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { CheckData } from '../pages/doctor_im/model/check_data';
 import { CommonWordsModel } from '../pages/doctor_im/model/common_words_model';
+import { CommonlyDrugDetailModel, CommonlyDrugList } from '../pages/doctor_im/model/commonly_drug_model';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
 import { DrugCategory } from '../pages/drug_store/models/drug_category';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
+import { DrugPlanItem } from '../pages/drug_store/models/drug_plan_item';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
 import { EmrDetailModel } from '../pages/medical_record/models/emr_detail_model';
@@ -101,8 +103,19 @@ export const commonPrescriptionGet = post('recommend/commonPrescription/get', Pr
 export const commonPrescriptionSave = post('recommend/commonPrescription/save');
 export const commonPrescriptionUpdate = post('recommend/commonPrescription/update');
 
+// Drug plans
+export const drugStoreList = post('recommend/drugStore/list', reply.listOf(DrugPlanItem));
+export const drugStoreSave = post('recommend/drugStore/save');
+export const drugStoreUpdate = post('recommend/drugStore/update');
+export const drugStoreDelete = post('recommend/drugStore/delete');
+
 // The medical record
 export const draftGet = post('recommend/recom/draft/get', MedicalRecordPrescribeModel);
 export const unitedsave = post('recommend/recom/unitedsave', RpResultModel);
 export const unitedsignandconfirm = post('recommend/recom/unitedsignandconfirm');
 export const noWillUnitedSave = post('recommend/recom/noWillUnitedSave');
+
+// Commonly used drugs of a platform consultation and their purchase lists
+export const recommandBox = get('ad/product/recommand/box', CommonlyDrugList);
+export const recomSave = post('recommend/recom/save');
+export const medicationDetail = post('recommend/recom/medication/detail', CommonlyDrugDetailModel);

@@ -17,5 +17,9 @@ export const settings = {
   get webPagesOrigin(): string {
     return new URL(this.webPagesBase).origin;
   },
+  /** The picture of the hospital's stamp, by default on the hospital's server. */
+  get stampUrl(): string {
+    return compiled.stampUrl || `${this.baseUrl}static/hospital_stamp.png`;
+  },
   appVersion: __APP_VERSION__,
 };

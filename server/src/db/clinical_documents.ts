@@ -45,8 +45,26 @@ export const prescriptions = queries((db) => {
   const insert = db.prepare<[number, number, string | null, string, number]>(
     'INSERT INTO prescriptions (doctor_id, patient_id, session_id, detail, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  const insertAs = db.prepare<[number, number, number, string | null, string, number]>(
+    'INSERT INTO prescriptions (id, doctor_id, patient_id, session_id, detail, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const replace = db.prepare<[string, number]>('UPDATE prescriptions SET detail = ? WHERE id = ?');
   return {
     find: (id: number) => find.get(id),
+    /** The demo's prescriptions keep the ids their chat cards name. */
+    addAs: (id: number, prescription: NewDocument, now = Date.now()) => {
+      insertAs.run(
+        id,
+        prescription.doctorId,
+        prescription.patientId,
+        prescription.sessionId ?? null,
+        JSON.stringify(prescription.detail),
+        now,
+      );
+    },
+    replaceDetail: (id: number, detail: unknown) => {
+      replace.run(JSON.stringify(detail), id);
+    },
     /** Answers the new prescription's id. */
     add: (prescription: NewDocument, now = Date.now()) =>
       Number(

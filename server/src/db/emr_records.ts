@@ -42,6 +42,11 @@ export const emrRecords = queries((db) => {
   const setConsultationRecord = db.prepare<[string, string]>(
     'UPDATE consultations SET record_id = ? WHERE session_id = ?',
   );
+  // The finished record as the record pages read it, beside the other finished documents.
+  const addFinished = db.prepare<[string, string, number, string]>(
+    `INSERT OR REPLACE INTO medical_records (record_id, doctor_id, patient_id, session_id, detail, created_at)
+     SELECT ?, doctor_id, patient_id, session_id, ?, ? FROM consultations WHERE session_id = ?`,
+  );
   const consultationRecord = db.prepare<[string], { record_id: string | null }>(
     'SELECT record_id FROM consultations WHERE session_id = ?',
   );
@@ -77,6 +82,10 @@ export const emrRecords = queries((db) => {
     finalise: db.transaction((row: EmrRecordRow) => {
       setStatus.run(RecordStatus.final, row.id);
       setConsultationRecord.run(row.record_id, row.session_id);
+      const { token: _token, patientName, ...body } = JSON.parse(row.body) as Record<string, unknown>;
+      const now = Date.now();
+      const detail = { ...body, name: patientName, createDate: new Date(now).toLocaleDateString('sv') };
+      addFinished.run(row.record_id, JSON.stringify(detail), now, row.session_id);
     }),
     /** The consultation's final record id; null while it has none. */
     recordOf(sessionId: string): string | null {

@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { drugCatalogue } from '../reference/drug_catalogue.js';
+import { medicalRecords, prescriptions } from './clinical_documents.js';
+import { commonlyDrugs } from './commonly_drugs.js';
+import { consultations } from './consultations.js';
 import { openDb } from './db.js';
+import { doctors, profileOf } from './doctors.js';
+import { ensureDrugCatalogue } from './drug_catalogue.js';
+import { drugPlanDiagnoses } from './drug_plan_diagnoses.js';
+import { drugPlanDrugs } from './drug_plan_drugs.js';
+import { drugPlans } from './drug_plans.js';
+import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { newsMessages } from './news_messages.js';
-import { seedDemo } from './seed.js';
+import { DRUG_PLAN_PHONE, seedDemo } from './seed.js';
+import { PLATFORM_SESSION, seedPlatformDemo } from './seed_platform.js';
 
 describe('the demo doctor', () => {
   it('has figures of the day and messages of each kind, some unread', () => {
@@ -32,7 +43,7 @@ describe('the demo doctor', () => {
       content: string;
     }[];
     const cards = (type: number) => rows.filter((row) => row.type === type).map((row) => JSON.parse(row.content));
-    expect(cards(16).map((card) => card.type)).toEqual([10, 20]);
+    expect(cards(16).map((card) => card.type)).toEqual([10, 20, 10]);
     expect(cards(256)).toEqual([expect.objectContaining({ id: 3301, price: 9900 })]);
     expect(cards(10005).map((card) => card.medicalRecordId)).toEqual(['emr-7002', 'emr-7001']);
     const photos = cards(10002).map((card) => card.json.totalPreview as string[]);
@@ -46,10 +57,82 @@ describe('the demo doctor', () => {
     expect(kept).toContain('avatar-doctor');
   });
 
+  // The catalogue is made in the test's own time, which a busy machine stretches.
+  it('has the finished documents its cards open, numbered, sealed and priced', () => {
+    const db = openDb(':memory:');
+    ensureDrugCatalogue(db, drugCatalogue());
+    const id = seedDemo(db, (doctorId) => (name) => `http://store/${doctorId}/${name}.png`);
+    const content = (type: number) =>
+      (db.prepare('SELECT content FROM chat_messages WHERE type = ? ORDER BY seq').all(type) as { content: string }[])
+        .map((row) => JSON.parse(row.content))
+        .filter((card) => card.type !== 20);
+    const issued = content(16).map((card) => {
+      const row = prescriptions(db).find(card.recommandId);
+      expect(row?.doctor_id).toBe(id);
+      return JSON.parse(row?.detail ?? '{}');
+    });
+    expect(issued.map((detail) => [detail.isTcm, detail.serialNumber])).toEqual([
+      [0, expect.stringMatching(/^RP\d{8}009001$/)],
+      [1, expect.stringMatching(/^RP\d{8}009003$/)],
+    ]);
+    for (const detail of issued) {
+      expect(Buffer.from(detail.sealImage, 'base64').subarray(1, 4).toString()).toBe('PNG');
+      expect(detail.items.every((item: { salePrice?: string }) => /^\d+\.\d\d$/.test(item.salePrice ?? ''))).toBe(true);
+    }
+    const records = content(10005).map((card) => {
+      const row = medicalRecords(db).find(card.medicalRecordId);
+      expect(row?.doctor_id).toBe(id);
+      return JSON.parse(row?.detail ?? '{}');
+    });
+    expect(records.map((record) => [record.imgUrl.length, record.imgList.length])).toEqual([
+      [3, 3],
+      [0, 0],
+    ]);
+    expect(records[1]).toMatchObject({ marryStatus: '', career: '', createDate: expect.stringMatching(/^\d{4}-/) });
+    expect(records[1]).not.toHaveProperty('pastHistory');
+  }, 20_000);
+
   it('is seeded once: a second start keeps what the first made', () => {
     const db = openDb(':memory:');
     const id = seedDemo(db);
     expect(seedDemo(db)).toBe(id);
     expect(newsMessages(db).pageOf(id, 4, 20).total).toBe(2);
   });
+});
+
+describe('the platform demo doctor', () => {
+  it('is a platform doctor who has not filed, with a running consultation and about fifteen commonly used drugs on sale', () => {
+    const db = openDb(':memory:');
+    ensureDrugCatalogue(db, drugCatalogue());
+    const id = seedPlatformDemo(db);
+    expect(seedPlatformDemo(db)).toBe(id);
+    expect(doctors(db).byId(id)).toBeDefined();
+    const profile = JSON.parse(doctors(db).byId(id)?.profile ?? '{}');
+    expect(profile).toMatchObject({ isPlatform: 1, recordStatus: 1, status: 1 });
+    expect(consultations(db).find(PLATFORM_SESSION)).toMatchObject({ doctor_id: id, status: 0 });
+    const list = commonlyDrugs(db).ofDoctor(id);
+    expect(list.length).toBe(15);
+    expect(list.every((drug) => drug.status === 1)).toBe(true);
+  });
+});
+
+describe('the drug-plan doctor', () => {
+  it('has drug plans switched on and a valid plan, one of an off-sale drug and one without a drug', () => {
+    const db = openDb(':memory:');
+    ensureDrugCatalogue(db, drugCatalogue());
+    seedDemo(db);
+    const doctor = doctors(db).byPhone(DRUG_PLAN_PHONE);
+    expect(doctor && profileOf(doctor)).toMatchObject({ status: 1, recordStatus: 2, showMenu: 1 });
+    const plans = drugPlans(db).ofDoctor(doctor?.id ?? 0);
+    const statuses = plans.map((plan) =>
+      drugPlanDrugs(db)
+        .ofPlan(plan.id)
+        .map((drug) => drugs(db).bySku(drug.skuId)?.status),
+    );
+    expect(statuses).toEqual([[1], [0], []]);
+    expect(plans.map((plan) => drugPlanDiagnoses(db).ofPlan(plan.id).length)).toEqual([2, 1, 1]);
+    seedDemo(db);
+    expect(drugPlans(db).ofDoctor(doctor?.id ?? 0)).toHaveLength(3);
+    // Loading the whole catalogue takes a while on a busy machine.
+  }, 20_000);
 });

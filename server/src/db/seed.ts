@@ -1,5 +1,8 @@
 import type { Db } from './db.js';
-import { doctors } from './doctors.js';
+import { doctors, type Profile } from './doctors.js';
+import type { PlanDrug } from './drug_plan_drugs.js';
+import { type PlanContent, writePlan } from './drug_plans.js';
+import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { type DemoPictures, seedChatDemo } from './seed_chat.js';
@@ -7,6 +10,25 @@ import { seedPatientFileDemo } from './seed_patient_file.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
+/** The demo doctor whose drug plans are switched on; the same password. */
+export const DRUG_PLAN_PHONE = '13800138001';
+
+/** A verified and filed doctor's base information, with the fields that tell the demo doctors apart. */
+function verifiedProfile(fields: Profile): Profile {
+  return {
+    status: 1,
+    recordStatus: 2,
+    isPlatform: 0,
+    realnameStatus: 1,
+    realAuthTimeout: Date.now() + 365 * 24 * 3600 * 1000,
+    hospitalName: '澄枫互联网医院',
+    setting: 1,
+    isTCM: 0,
+    videoStatus: 1,
+    visitCap: 20,
+    ...fields,
+  };
+}
 
 /**
  * The verified demo doctor that `npm start` signs in with. `pictures` gives the demo doctor's
@@ -18,6 +40,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   if (existing) {
     seedChatDemo(db, existing.id, Date.now(), pictures?.(existing.id));
     seedPatientFileDemo(db, existing.id);
+    seedDrugPlanDoctor(db);
     return existing.id;
   }
   const id = doctors(db).create({
@@ -25,27 +48,60 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     password: DEMO_PASSWORD,
     name: '李明',
     firstFlag: 0,
-    profile: {
-      status: 1,
-      recordStatus: 2,
-      isPlatform: 0,
-      realnameStatus: 1,
-      realAuthTimeout: Date.now() + 365 * 24 * 3600 * 1000,
-      hospitalName: '澄枫互联网医院',
-      departmentName: '内科',
-      title: '主治医师',
-      setting: 1,
-      showMenu: 0,
-      isTCM: 0,
-      videoStatus: 1,
-      price: 30,
-      visitCap: 20,
-    },
+    profile: verifiedProfile({ departmentName: '内科', title: '主治医师', showMenu: 0, price: 30 }),
   });
   if (pictures) doctors(db).updateProfile(id, { headerImageUrl: pictures(id)('avatar-doctor', 0x8fb3a0) });
   seedHome(db, id);
   seedChatDemo(db, id, Date.now(), pictures?.(id));
   seedPatientFileDemo(db, id);
+  seedDrugPlanDoctor(db);
+  return id;
+}
+
+/** A chosen drug's dosage as the plan editor stores it. */
+const TWICE_A_DAY: Omit<PlanDrug, 'skuId'> = {
+  dosageCycle: 1,
+  dosageCycleUnit: '日',
+  dosageCount: '2',
+  eachDosageCount: '1',
+  eachDoseUnit: '片',
+  backup: '饭后服用',
+  usageTime: '每1日2次',
+  drugCycle: null,
+  drugCycleUnit: null,
+  usageMethod: '口服',
+  usages: '口服 每次1片 每1日2次',
+};
+
+/**
+ * A verified doctor with drug plans switched on and three plans: a valid one, one whose drug is
+ * off sale and one without a drug. The plans need the drug catalogue; without it the doctor has none.
+ */
+export function seedDrugPlanDoctor(db: Db): number {
+  const existing = doctors(db).byPhone(DRUG_PLAN_PHONE);
+  if (existing) return existing.id;
+  const id = doctors(db).create({
+    phone: DRUG_PLAN_PHONE,
+    password: DEMO_PASSWORD,
+    name: '周琳',
+    firstFlag: 0,
+    profile: verifiedProfile({ departmentName: '心内科', title: '副主任医师', showMenu: 1, price: 50 }),
+  });
+  const [onSale] = drugs(db).find({ status: 1, limit: 1 });
+  const [offSale] = drugs(db).find({ status: 0, limit: 1 });
+  if (!onSale || !offSale) return id;
+  const plans: PlanContent[] = [
+    {
+      diagnoses: [
+        { id: 10101, name: '原发性高血压' },
+        { id: 10102, name: '高脂血症' },
+      ],
+      drugs: [{ skuId: onSale.skuId, ...TWICE_A_DAY }],
+    },
+    { diagnoses: [{ id: 10201, name: '上呼吸道感染' }], drugs: [{ skuId: offSale.skuId, ...TWICE_A_DAY }] },
+    { diagnoses: [{ id: 10301, name: '2型糖尿病' }], drugs: [] },
+  ];
+  for (const plan of plans) writePlan(db, id, plan);
   return id;
 }
 

@@ -1,6 +1,9 @@
 import { type NewMessage, Side, storeMessages } from '../chat.js';
+import { issuePrescription } from '../issued_prescriptions.js';
+import { medicalRecords } from './clinical_documents.js';
 import { ConsultStatus, consultations } from './consultations.js';
 import type { Db } from './db.js';
+import { drugs } from './drugs.js';
 import { patients } from './patients.js';
 
 const MINUTE = 60_000;
@@ -25,11 +28,30 @@ interface DemoLine {
   read?: boolean;
 }
 
+/** A finished document of the chat, issued or written `ago` before the seed. */
+interface DemoDocument {
+  ago: number;
+  detail: Record<string, unknown>;
+}
+
 interface DemoChat {
   patient: { name: string; gender?: number; age?: number; avatar?: string };
   status: ConsultStatus;
   type?: number;
   lines: DemoLine[];
+  /** Prescriptions by the id their cards name. */
+  prescriptions?: Record<number, DemoDocument & { drugs: DemoDrug[] }>;
+  /** Records by the id their cards name. */
+  records?: Record<string, DemoDocument>;
+}
+
+/** A drug line of a demo prescription: the first catalogue sku whose name holds `find`. */
+interface DemoDrug {
+  find: string;
+  name: string;
+  quantity: number;
+  usages?: string;
+  usageMethod?: string;
 }
 
 const doctor = Side.doctor;
@@ -51,6 +73,12 @@ function consultationForm(picture: DemoPictures, name: string, photos: number, j
       ...json,
     },
   };
+}
+
+/** A record's attached pictures, as its two parallel lists. */
+function recordPictures(picture: DemoPictures, recordId: string, colours: number[]) {
+  const imgUrl = colours.map((rgb, i) => picture(`${recordId}-${i + 1}`, rgb));
+  return { imgList: imgUrl.map((url, i) => ({ uuid: `${recordId}-${i + 1}`, imgUrl: url })), imgUrl };
 }
 
 // Every kind of message appears in at least one chat; the unread ones are the patient's newest.
@@ -104,6 +132,36 @@ const demoChats = (picture: DemoPictures): DemoChat[] => [
         },
       },
     ],
+    records: {
+      'emr-7002': {
+        ago: 5 * MINUTE,
+        detail: {
+          doctorName: '李明',
+          department: '内科',
+          name: '王芳',
+          gender: 0,
+          age: 34,
+          ageUnit: '岁',
+          mainComplaint: '反复头痛两周，下午加重',
+          presentDisease: '两周前无明显诱因出现双侧额颞部胀痛，下午及劳累后加重，睡眠差，口服布洛芬可缓解。',
+          pastHistory: '体健，青霉素过敏',
+          diseaseOther: '无',
+          diagnosisList: ['紧张性头痛', '睡眠障碍'],
+          standardDiagListCode: ['G44.201', 'G47.901'],
+          doctorOrder: '规律作息，每日适量运动，避免长时间低头伏案；头痛明显时可服布洛芬，一周无好转请复诊。',
+          tcmDifferentiation: '肝阳上亢证',
+          ...recordPictures(picture, 'emr-7002', [0xd9b38c, 0x8cb3d9, 0xb3d98c]),
+          marryStatus: '已婚',
+          nation: '汉族',
+          birthPlace: '浙江杭州',
+          career: '会计',
+          phone: '13900001111',
+          idType: '身份证',
+          idNo: '330106199103021228',
+          address: '浙江省杭州市西湖区文三路100号',
+        },
+      },
+    },
   },
   {
     patient: { name: '张伟', gender: 1, age: 45 },
@@ -152,6 +210,32 @@ const demoChats = (picture: DemoPictures): DemoChat[] => [
         content: { recommandId: 9002, diagnosis: '原发性高血压', invalid: 0, type: 20, status: 0 },
       },
     ],
+    prescriptions: {
+      9001: {
+        ago: 3 * HOUR,
+        detail: {
+          patientName: '张伟',
+          departmentName: '内科',
+          idNo: '110105198003154213',
+          patientGender: 1,
+          patientAge: 45,
+          patientBirth: '1980-03-15',
+          diagnosisCodeList: [{ mainCode: 'I10.x00x003', name: '原发性高血压（2级）' }],
+          isTcm: 0,
+          type: 10,
+        },
+        drugs: [
+          {
+            find: '硝苯地平',
+            name: '硝苯地平缓释片(II) 20mg*30片',
+            quantity: 2,
+            usages: '口服 每次1片 每1日2次',
+            usageMethod: '口服',
+          },
+          { find: '阿司匹林', name: '阿司匹林肠溶片 100mg*30片', quantity: 1, usageMethod: '口服' },
+        ],
+      },
+    },
   },
   {
     patient: { name: '刘洋', gender: 1, age: 28 },
@@ -206,7 +290,50 @@ const demoChats = (picture: DemoPictures): DemoChat[] => [
       text(DAY + 3 * HOUR, '报告收到了，指标基本正常。', doctor),
       { ago: DAY + HOUR, type: 8, content: { path: `${DEMO_FILES}/video_finish.png` } },
       { ago: DAY, type: 513, content: '医生已查看您的报告', read: true },
+      {
+        ago: DAY - 30 * MINUTE,
+        side: doctor,
+        type: 16,
+        content: {
+          recommandId: 9003,
+          diagnosis: '膝关节骨关节炎；痹病（肝肾亏虚证）',
+          items: [
+            { productName: '独活', quantity: 9 },
+            { productName: '桑寄生', quantity: 15 },
+            { productName: '杜仲', quantity: 10 },
+            { productName: '牛膝', quantity: 10 },
+          ],
+          invalid: 0,
+          type: 10,
+          status: 0,
+        },
+      },
     ],
+    prescriptions: {
+      9003: {
+        ago: DAY - 30 * MINUTE,
+        detail: {
+          patientName: '陈静',
+          departmentName: '内科',
+          idNo: '330102196405120025',
+          patientGender: 0,
+          patientAge: 61,
+          patientBirth: '1964-05-12',
+          diagnosisCodeList: [
+            { mainCode: 'M17.901', name: '膝关节骨关节炎' },
+            { mainCode: 'BNV050', name: '痹病（肝肾亏虚证）' },
+          ],
+          isTcm: 1,
+          type: 10,
+        },
+        drugs: [
+          { find: '独活', name: '独活', quantity: 9 },
+          { find: '桑寄生', name: '桑寄生', quantity: 15 },
+          { find: '杜仲', name: '杜仲', quantity: 10 },
+          { find: '牛膝', name: '牛膝', quantity: 10, usages: '水煎服 每日1剂 早晚分服', usageMethod: '水煎服' },
+        ],
+      },
+    },
   },
   {
     patient: { name: '赵磊', age: 52 },
@@ -258,6 +385,30 @@ const demoChats = (picture: DemoPictures): DemoChat[] => [
       },
       { ago: 3 * DAY, type: 64, content: '问诊已结束', read: true },
     ],
+    // Written in haste: most of the profile left empty, no past history, no pictures.
+    records: {
+      'emr-7001': {
+        ago: 3 * DAY + 30 * MINUTE,
+        detail: {
+          doctorName: '李明',
+          department: '内科',
+          name: '周杰',
+          gender: 1,
+          age: 39,
+          ageUnit: '岁',
+          mainComplaint: '发热、咽痛两天',
+          presentDisease: '两天前受凉后发热，最高38.6℃，伴咽痛、轻咳。',
+          diagnosisList: ['急性上呼吸道感染'],
+          standardDiagListCode: ['J06.900'],
+          doctorOrder: '多饮水，注意休息，三天不退热请复诊',
+          imgList: [],
+          imgUrl: [],
+          marryStatus: '',
+          career: '',
+          phone: '13700002222',
+        },
+      },
+    },
   },
   {
     patient: { name: '吴敏', gender: 2, age: 25 },
@@ -276,6 +427,18 @@ const demoChats = (picture: DemoPictures): DemoChat[] => [
     ],
   },
 ];
+
+const hospitalDay = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The first catalogue sku whose name holds the text; none while the catalogue is not there. */
+function skuNamed(db: Db, text: string): number | undefined {
+  return drugs(db).find({ name: text, limit: 1 })[0]?.skuId;
+}
 
 /**
  * The demo doctor's patients, running, waiting and ended consultations and their messages, so
@@ -297,6 +460,23 @@ export function seedChatDemo(db: Db, doctorId: number, now = Date.now(), picture
         beginTime: lines[0].at - MINUTE,
         endTime: chat.status === ConsultStatus.ended ? lines[lines.length - 1].at : undefined,
       });
+      const at = (ago: number) => now - ago;
+      for (const [id, { ago, detail, drugs: lines }] of Object.entries(chat.prescriptions ?? {})) {
+        const items = lines.map(({ find, ...line }) => ({ ...line, skuId: skuNamed(db, find) }));
+        issuePrescription(
+          db,
+          { id: Number(id), doctorId, patientId, sessionId, detail: { ...detail, recomTime: at(ago), items } },
+          at(ago),
+        );
+      }
+      for (const [recordId, { ago, detail }] of Object.entries(chat.records ?? {})) {
+        const createDate = hospitalDay.format(at(ago));
+        medicalRecords(db).add(
+          recordId,
+          { doctorId, patientId, sessionId, detail: { ...detail, createDate } },
+          at(ago),
+        );
+      }
       storeMessages(
         db,
         lines.map(

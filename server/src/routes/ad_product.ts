@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
+import { type CommonlyDrugRow, commonlyDrugs } from '../db/commonly_drugs.js';
 import { drugAttributes } from '../db/drug_attributes.js';
 import { ensureDrugCatalogue } from '../db/drug_catalogue.js';
 import { drugDepartments } from '../db/drug_departments.js';
@@ -11,6 +12,8 @@ import { type CatalogueDrugRow, drugCatalogue, drugPicturePng } from '../referen
 /** Rows of one page of a drug search; the app sends no page size. */
 export const DRUG_PAGE_SIZE = 20;
 export const DRUG_NOT_FOUND = 404;
+/** Rows of one page of the commonly used drugs when the caller names no `num`. */
+const COMMONLY_DRUG_PAGE_SIZE = 10;
 const PICTURES = '/pictures/';
 /** Generated pictures kept for the next asker; a catalogue picture is a few kilobytes. */
 const PICTURE_CACHE = 256;
@@ -35,15 +38,46 @@ function drugItem(row: DrugRow, pictureUrl: (name: string) => string) {
   };
 }
 
+/** One of the doctor's commonly used drugs under the keys of `CommonlyDrugItem`. */
+function commonlyDrugItem(row: CommonlyDrugRow, pictureUrl: (name: string) => string) {
+  return {
+    id: row.id,
+    doctorId: row.doctorId,
+    skuId: row.skuId,
+    productId: row.productId,
+    name: row.name,
+    commonName: row.commonName,
+    createdAt: new Date(row.createdAt).toISOString(),
+    quantity: row.quantity,
+    usages: `${row.usageMethod} 每次${row.eachDosageCount}${row.eachDoseUnit} 每${Math.trunc(row.dosageCycle)}${row.dosageCycleUnit}${row.dosageCount}次`,
+    dosageCycle: row.dosageCycle,
+    dosageCycleUnit: row.dosageCycleUnit,
+    dosageCount: row.dosageCount,
+    eachDosageCount: row.eachDosageCount,
+    eachDoseUnit: row.eachDoseUnit,
+    usageMethod: row.usageMethod,
+    usageTime: `每${Math.trunc(row.dosageCycle)}${row.dosageCycleUnit}${row.dosageCount}次`,
+    quantityUnit: row.quantityUnit,
+    backup: row.backup,
+    spec: row.spec,
+    salePrice: row.salePrice,
+    sort: row.sort,
+    status: row.status,
+    icon: row.icon === '' ? '' : pictureUrl(row.icon),
+    rx: row.rx,
+    ...(row.maxQuantity !== null && { maxQuantity: row.maxQuantity }),
+  };
+}
+
 /** The paged envelope around one page of rows. */
-function pageOf<T>(rows: T[], page: number, total: number) {
-  const totalPages = Math.ceil(total / DRUG_PAGE_SIZE);
-  const offset = (page - 1) * DRUG_PAGE_SIZE;
+function pageOf<T>(rows: T[], page: number, total: number, pageSize = DRUG_PAGE_SIZE) {
+  const totalPages = Math.ceil(total / pageSize);
+  const offset = (page - 1) * pageSize;
   const hasNext = page < totalPages;
   const hasPre = page > 1;
   return {
     pageNo: page,
-    pageSize: DRUG_PAGE_SIZE,
+    pageSize,
     result: rows,
     totalCount: total,
     offset,
@@ -95,6 +129,24 @@ export default function register(ctx: ServerContext) {
   };
   ctx.api('ad/product/search', { params: searchFields }, ({ params }) => search(params, false));
   ctx.api('ad/product/searchTCM', { params: searchFields }, ({ params }) => search(params, true));
+
+  // The doctor's commonly used drugs: all of them in one page without `page`, else pages of `num`.
+  ctx.api(
+    'ad/product/recommand/box',
+    {
+      method: 'GET',
+      params: { num: Type.Optional(Type.Integer({ minimum: 1 })), page: Type.Optional(Type.Integer({ minimum: 1 })) },
+    },
+    ({ doctorId, params }) => {
+      const rows = commonlyDrugs(db)
+        .ofDoctor(doctorId)
+        .map((row) => commonlyDrugItem(row, pictureUrl));
+      if (params.page === undefined) return pageOf(rows, 1, rows.length, Math.max(1, rows.length));
+      const size = params.num ?? COMMONLY_DRUG_PAGE_SIZE;
+      const start = (params.page - 1) * size;
+      return pageOf(rows.slice(start, start + size), params.page, rows.length, size);
+    },
+  );
 
   ctx.api('ad/product/category', { method: 'GET', params: {} }, () => drugDepartments(db).all());
 

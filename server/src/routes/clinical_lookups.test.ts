@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { drugs } from '../db/drugs.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 
 const standIn = useStandIn();
@@ -119,4 +120,51 @@ describe('the finished record and prescription', () => {
       expect(refusal(await detail(recommendId, patient, token))).toMatchObject({ failed: true, msg: '处方不存在' });
     }
   });
+
+  it('gives an issued prescription its number, the seal as Base64 PNG and the catalogue prices', async () => {
+    const [pills, herb] = [
+      drugs(standIn.db).find({ name: '', herbal: false, limit: 1 })[0],
+      drugs(standIn.db).find({ name: '', herbal: true, limit: 1 })[0],
+    ];
+    const { id, serialNumber } = (await standIn.control('clinical/prescription/issue', {
+      patientId,
+      detail: {
+        recomTime: Date.UTC(2025, 5, 1, 16, 30),
+        items: [
+          { skuId: pills.skuId, quantity: 3, usages: '口服 每次1片' },
+          { skuId: herb.skuId, name: '手写的名字', quantity: 2 },
+          { name: '目录外的药', quantity: 1 },
+        ],
+      },
+    })) as { id: number; serialNumber: string };
+    // Half past four in the afternoon in UTC is already the second of June in the hospital.
+    expect(serialNumber).toBe(`RP20250602${String(id).padStart(6, '0')}`);
+    const reply = await standIn.post(
+      'recommend/prescription/wxPatient/detail',
+      { recommendId: id, patientId },
+      doctor.token,
+    );
+    const data = reply.data as Record<string, unknown> & { items: Record<string, unknown>[]; sealImage: string };
+    expect(data.serialNumber).toBe(serialNumber);
+    expect(data.items).toEqual([
+      expect.objectContaining({ name: pills.name, salePrice: pills.salePrice, quantity: 3, usages: '口服 每次1片' }),
+      expect.objectContaining({ name: '手写的名字', salePrice: herb.salePrice }),
+      { name: '目录外的药', quantity: 1 },
+    ]);
+    const cents = (yuan: string) => Math.round(Number(yuan) * 100);
+    expect(cents(data.totalPrice as string)).toBe(3 * cents(pills.salePrice) + 2 * cents(herb.salePrice));
+    expect(Buffer.from(data.sealImage, 'base64').subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+  });
+});
+
+it("serves the hospital's stamp picture", async () => {
+  const response = await fetch(`${standIn.url}/static/hospital_stamp.png`);
+  expect(response.headers.get('content-type')).toBe('image/png');
+  expect(
+    Buffer.from(await response.arrayBuffer())
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG');
 });

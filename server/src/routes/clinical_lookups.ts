@@ -3,6 +3,7 @@ import { ownConsultation } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
 import { caseChecks, medicalRecords, prescriptions } from '../db/clinical_documents.js';
 import { patients } from '../db/patients.js';
+import { HOSPITAL_STAMP, issuePrescription } from '../issued_prescriptions.js';
 import { parseObject } from '../values.js';
 
 const noRecord = () => new ApiError(404, '病历不存在');
@@ -40,6 +41,11 @@ export default function register(ctx: ServerContext) {
     },
   );
 
+  // The hospital's stamp that finished records print behind their signatures.
+  ctx.app.get('/static/hospital_stamp.png', (_request, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(HOSPITAL_STAMP),
+  );
+
   const document = {
     patientId: Type.Integer(),
     sessionId: Type.Optional(Type.String()),
@@ -59,6 +65,13 @@ export default function register(ctx: ServerContext) {
     const patient = patients(ctx.db).byId(params.patientId);
     if (!patient) return reply.code(400).send({ error: `no patient ${params.patientId}` });
     return { id: prescriptions(ctx.db).add({ ...params, doctorId: patient.doctor_id }) };
+  });
+
+  // A prescription issued as a confirmed one is: numbered, sealed and priced from the catalogue.
+  ctx.testRoute('POST', 'clinical/prescription/issue', document, ({ params, reply }) => {
+    const patient = patients(ctx.db).byId(params.patientId);
+    if (!patient) return reply.code(400).send({ error: `no patient ${params.patientId}` });
+    return issuePrescription(ctx.db, { ...params, doctorId: patient.doctor_id });
   });
 
   // What the case check answers for the consultation from now on.

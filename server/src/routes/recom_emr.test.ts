@@ -110,6 +110,19 @@ describe('the united save and its signature', () => {
     // The session token is checked, never kept.
     expect(stored.records[0].body.token).toBe('***');
     expect(stored.records[0].body.mainComplaint).toBe('头痛三天');
+
+    // The signed record is a finished one: its page reads it, and the prescription's check passes.
+    const finished = await standIn.post('emr/case/getEmrById', { recordId }, doctor.token);
+    expect(finished.code).toBe(0);
+    expect(data(finished)).toMatchObject({ mainComplaint: '头痛三天' });
+    expect(data(finished)).not.toHaveProperty('token');
+    expect((await standIn.post('emr/case/getEmrById', { recordId }, other.token)).code).not.toBe(0);
+    const check = await standIn.post(
+      'recommend/recom/caseCheck',
+      { sessionId: body(doctor.token).sessionId },
+      doctor.token,
+    );
+    expect(data(check)).toMatchObject({ check: true });
   });
 
   it('finishes at once for a platform doctor not filed yet, and asks a filed one to sign', async () => {

@@ -1,11 +1,12 @@
 // Reminders to write the patient's medical record, and the QR-code cards a verified doctor shows
 // to patients. Each opens on the app-wide navigator and returns at once.
-import { type CSSProperties, type ReactNode, useEffect, useId, useMemo } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import { AppIcon, AppIconExtension } from '../../config/app_icon';
 import { settings } from '../../config/settings';
 import { Get, navigator } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import { modalCard, useCloseDialog } from '../../mobile_utils/alert_dialog';
+import { useObjectUrl } from '../../mobile_utils/object_url';
 import { SizeUtil } from '../../mobile_utils/size';
 import { T } from '../../mobile_utils/toast';
 import { Gaps, textScale, UIExtension, UITone } from '../../mobile_utils/ui';
@@ -167,18 +168,6 @@ function verifiedDoctor(state: BaseInfoState): boolean {
   if (state.dataInfo?.status === 1) return true;
   T.show(NOT_VERIFIED);
   return false;
-}
-
-/** An address for picture bytes, valid while the component is shown. */
-function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
-  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : undefined), [bytes]);
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
 }
 
 function DrugCodeCard({ bytes }: { bytes: Uint8Array | undefined }) {

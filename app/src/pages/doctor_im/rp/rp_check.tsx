@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import { anewActions } from '../../../components/anew_action/anew_action';
+import { AppBarLess } from '../../../mobile_utils/app_bar_less';
+import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { PrescriptionDetailModel } from '../../../model/prescription_detail_model';
+import { FinishRpDetail } from './finish_rp_detail';
 
 /** A finished prescription or medication suggestion; closes with "anew" to write it again. */
 export function RpCheck({
@@ -13,10 +16,15 @@ export function RpCheck({
   isImType: boolean;
   isMain: boolean;
 }) {
+  const title = isPrescriptionType ? '患者处方' : '用药建议';
   return (
-    <PlaceholderScreen
-      name={isPrescriptionType ? '患者处方' : '用药建议'}
-      args={{ model, isPrescriptionType, isImType, isMain }}
-    />
+    <div
+      className="rp-check"
+      data-screen="RpCheck"
+      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
+    >
+      <AppBarLess title={title} actions={anewActions('重开处方', { isImType, isMain })} />
+      <FinishRpDetail model={model} isPrescriptionType={isPrescriptionType} />
+    </div>
   );
 }

@@ -7,6 +7,7 @@ import { T } from '../../../mobile_utils/toast';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/prescription_model';
 import { held } from '../../../testing/held';
 import { DrugItem } from '../models/drug_item';
+import { DrugStoreDetailList } from '../models/drug_plan_item';
 import { DrugFromType, DrugStoreIds, DrugStoreState, QuantityType } from './drug_store_state';
 
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
@@ -450,5 +451,51 @@ describe('prescription templates', () => {
       expect(await state.modifyCommonPrescription()).toBe(saved);
       expect(toasts()).toEqual(shown);
     });
+  });
+});
+
+describe('singleAddDrug', () => {
+  const PLAN_DRUG = {
+    id: 31,
+    pid: 5012,
+    skuId: 11325,
+    name: '阿莫西林胶囊',
+    commonName: '阿莫西林',
+    dosageCycle: 1,
+    dosageCycleUnit: '日',
+    dosageCount: '3',
+    eachDosageCount: '2',
+    eachDoseUnit: '粒',
+    backup: '饭后',
+    usageTime: '每1日3次',
+    drugCycle: 7,
+    drugCycleUnit: '天',
+    spec: '0.25g*24粒',
+    usage: '口服 每次2粒 每1日3次',
+    salePrice: '12.50',
+    recommName: '推荐名',
+    usageMethod: '口服',
+    status: 0,
+  };
+  const planDrug = () => DrugStoreDetailList.fromJson(PLAN_DRUG);
+
+  it('makes the plan drug the one chosen drug, in the same list, telling only the drug rows', () => {
+    const list = state.choseList;
+    state.addDrugToChoseListByDrugModel(drug({ skuId: 1 }));
+    state.addDrugToChoseListByDrugModel(drug({ skuId: 2 }));
+    fired = [];
+    state.singleAddDrug(planDrug());
+    expect(state.choseList).toBe(list);
+    expect(state.choseList).toHaveLength(1);
+    expect(fired).toEqual(['drugStoreDetail']);
+  });
+
+  it('keeps the dosage, drops "usage" and "recommName", and has no quantity', () => {
+    state.singleAddDrug(planDrug());
+    const [chosen] = state.choseList;
+    const { pid, usage: _usage, recommName: _recommName, ...kept } = PLAN_DRUG;
+    expect(chosen).toMatchObject({ ...kept, productId: pid });
+    expect([chosen.usages, chosen.recomName, chosen.quantity]).toEqual([undefined, undefined, undefined]);
+    expect(state.checkInvalidDrug()).toBe(false);
   });
 });

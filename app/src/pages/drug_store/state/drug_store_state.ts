@@ -11,8 +11,10 @@ import { T } from '../../../mobile_utils/toast';
 import { DrugList } from '../../../model/drug_list_model';
 import { usageText } from '../../../model/drug_usage';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/prescription_model';
+import type { CommonlyDrugItem } from '../../doctor_im/model/commonly_drug_model';
 import { DrugDetailItem } from '../models/drug_detail_item';
 import type { DrugItem } from '../models/drug_item';
+import type { DrugStoreDetailList } from '../models/drug_plan_item';
 
 /** One step of a quantity stepper. */
 export enum QuantityType {
@@ -156,6 +158,32 @@ export class DrugStoreState extends Controller {
       chosen.quantity = (chosen.quantity ?? 1) + 1;
     }
     this.update([DrugStoreIds.drugStoreDetail, DrugStoreIds.prescriptionList]);
+  }
+
+  /**
+   * Adds a commonly used drug as a chosen drug read from its JSON, with its own quantity and
+   * usage. A drug whose sku is chosen already only raises that one's quantity, past its bound too.
+   */
+  platformAddDrugToChoseList(item: CommonlyDrugItem): void {
+    const index = this.findIndexBySkuId(item.skuId ?? 0);
+    if (index === -1) {
+      this.choseList.push(DrugByPrescriptionModel.fromJson(item.toJson()));
+    } else {
+      const chosen = this.choseList[index];
+      chosen.quantity = (chosen.quantity ?? 1) + 1;
+    }
+    this.update([DrugStoreIds.prescriptionList]);
+  }
+
+  /**
+   * A plan's drug becomes the one chosen drug: the chosen list is emptied in place and the drug
+   * read through its JSON, so it keeps its dosage but not its `usage` or `recommName`, and comes
+   * without a quantity.
+   */
+  singleAddDrug(drug: DrugStoreDetailList): void {
+    this.choseList.length = 0;
+    this.choseList.push(DrugByPrescriptionModel.fromJson(drug.toJson()));
+    this.update([DrugStoreIds.drugStoreDetail]);
   }
 
   /** Adds a herb to a formula whose first herb carries the formula's usage. */

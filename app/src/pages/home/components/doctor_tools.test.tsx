@@ -110,9 +110,13 @@ describe('a tap on a tile of a verified and filed doctor', () => {
     expect(toasts()).toEqual([]);
     act(() => void Get.back());
     await showTools({ ...VERIFIED, showMenu: 1 });
+    const listed = vi.spyOn(drugPlanState, 'getDrugPlanList');
+    const cleaned = vi.spyOn(Get.find(DrugStoreState), 'clean');
     await tap('我的药库');
-    expect(screen.getByText('drugPlanState: DrugPlanState')).toBeTruthy();
-    expect(screen.getByText('drugStoreState: DrugStoreState')).toBeTruthy();
+    expect(screen.getByText('添加方案')).toBeTruthy();
+    expect(listed).toHaveBeenCalledTimes(1);
+    await act(async () => void Get.back());
+    expect(cleaned).toHaveBeenCalledTimes(1);
   });
 });
 

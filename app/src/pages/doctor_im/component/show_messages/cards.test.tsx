@@ -101,6 +101,7 @@ describe('the purchase-list card', () => {
     [{ type: 20 }, 0],
   ])('opens the purchase list of %j only from "点击查看"', (content, id) => {
     const recommend = vi.spyOn(chat, 'recommendDetail');
+    const detail = vi.spyOn(Get.find(CommonlyDrugState), 'getCommonlyDrugDetail').mockResolvedValue();
     draw(16, { ...content, diagnosis: '感冒', status: 1 });
     fireEvent.click(screen.getByTestId('commonly-drug-card'));
     fireEvent.click(screen.getByText(/^特别说明：/));
@@ -109,8 +110,8 @@ describe('the purchase-list card', () => {
     expect(recommend).not.toHaveBeenCalled();
     expect(pushed).toHaveLength(1);
     showPushed();
-    expect(screen.getByText(`recomId: ${id}`)).toBeTruthy();
-    expect(screen.getByText('state: CommonlyDrugState')).toBeTruthy();
+    expect(screen.getByText('购买清单')).toBeTruthy();
+    expect(detail.mock.calls).toEqual([[id]]);
   });
 
   it('shows none of the prescription fields', () => {

@@ -1,0 +1,170 @@
+import { Type } from 'typebox';
+import { ownConsultation, Side, storeAndPublish } from '../chat.js';
+import { ApiError, type ServerContext } from '../context.js';
+import { commonlyDrugs, drugRecommendations, type RecommendationRow } from '../db/commonly_drugs.js';
+import { ConsultStatus } from '../db/consultations.js';
+import { drugs } from '../db/drugs.js';
+import { patients } from '../db/patients.js';
+import { isLoopback } from '../loopback.js';
+import { PATIENT_PAY_PATH } from '../patient_path.js';
+
+/** The chat's kind of a prescription card, and the card's `type` of a purchase list. */
+const PRESCRIPTION_MESSAGE = 16;
+const PURCHASE_LIST = 20;
+const MAX_QUANTITY = 99;
+const TEXT_LIMIT = 200;
+
+const refused = (msg: string) => new ApiError(400, msg);
+
+/** "12.50" yuan in fen, by integer maths; undefined for a price that is not one. */
+export function fenOf(price: string): number | undefined {
+  const match = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(price.trim());
+  if (!match) return undefined;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+/** A short text of a drug line, or "" when it is none. */
+const lineText = (value: unknown) => (typeof value === 'string' ? value.slice(0, TEXT_LIMIT) : '');
+
+const ITEM = Type.Object({
+  skuId: Type.Integer(),
+  quantity: Type.Integer(),
+  usages: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  backup: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+
+/** The purchase list as the detail answers it. */
+function detailOf(ctx: ServerContext, row: RecommendationRow) {
+  const patient = patients(ctx.db).byId(row.patient_id);
+  return {
+    patientId: row.patient_id,
+    patientName: patient?.name ?? '',
+    headUrl: patient?.avatar ?? '',
+    skus: JSON.parse(row.skus) as unknown[],
+    totalSalePrice: row.total_sale_price,
+    createdAt: new Date(row.created_at).toISOString(),
+    status: row.status,
+    statusInfo: row.status === 1 ? '已支付' : '未支付',
+    recomTime: row.created_at,
+  };
+}
+
+/**
+ * Drug recommendations from a platform doctor's commonly used drugs: sent to the patient of the
+ * doctor's own running consultation as a purchase list, which only that doctor reads back.
+ */
+export default function register(ctx: ServerContext) {
+  const { db } = ctx;
+
+  ctx.api(
+    'recommend/recom/save',
+    {
+      params: {
+        type: Type.Integer(),
+        patientId: Type.Integer(),
+        sessionId: Type.String(),
+        items: Type.Array(ITEM),
+        diagnosis: Type.Optional(Type.Unknown()),
+      },
+    },
+    async ({ doctorId, params }) => {
+      // The prescription editor's body carries a diagnosis; only the short recommendation is taken here.
+      if (params.diagnosis !== undefined) throw refused('处方提交暂不可用');
+      if (params.type !== 1) throw refused('type 必须是 1');
+      const consultation = ownConsultation(db, doctorId, params.sessionId);
+      if (consultation.status !== ConsultStatus.running) throw refused('会话已结束');
+      if (consultation.patient_id !== params.patientId) throw refused('患者不属于该会话');
+      if (params.items.length === 0) throw refused('常用药中至少要有一种药品');
+      let total = 0;
+      const skus = params.items.map((item) => {
+        const drug = drugs(db).bySku(item.skuId);
+        if (!drug) throw refused(`药品不存在: ${item.skuId}`);
+        if (drug.status !== 1) throw refused(`${drug.name}已下架`);
+        const bound = drug.maxQuantity ?? MAX_QUANTITY;
+        if (item.quantity < 1 || item.quantity > bound) throw refused(`${drug.name}的数量须在1到${bound}之间`);
+        const price = fenOf(drug.salePrice) ?? 0;
+        total += price * item.quantity;
+        return {
+          pid: drug.productId,
+          skuId: drug.skuId,
+          name: drug.name,
+          commonName: drug.commonName,
+          quantity: item.quantity,
+          usages: lineText(item.usages),
+          bakup: lineText(item.backup),
+          salePrice: price,
+          buyStatus: 0,
+          buyStatusInfo: '未购买',
+          spec: drug.spec,
+        };
+      });
+      const id = drugRecommendations(db).add({
+        doctorId,
+        patientId: consultation.patient_id,
+        sessionId: consultation.session_id,
+        totalSalePrice: total,
+        skus,
+      });
+      await storeAndPublish(ctx, consultation.session_id, Side.doctor, PRESCRIPTION_MESSAGE, {
+        recommandId: id,
+        diagnosis: '',
+        items: skus.map((sku) => ({
+          productId: sku.pid,
+          skuId: sku.skuId,
+          productName: sku.name,
+          quantity: sku.quantity,
+          usage: sku.usages,
+        })),
+        invalid: 0,
+        type: PURCHASE_LIST,
+        status: 0,
+      });
+      return { recomId: id };
+    },
+  );
+
+  ctx.api('recommend/recom/medication/detail', { params: { id: Type.Integer() } }, ({ doctorId, params }) => {
+    const row = drugRecommendations(db).find(params.id);
+    if (!row || row.doctor_id !== doctorId) throw new ApiError(404, '购买清单不存在');
+    return detailOf(ctx, row);
+  });
+
+  const pay = (id: number) => drugRecommendations(db).markPaid(id);
+
+  // The patient pays a purchase list: on this machine only, with or without the test flag.
+  ctx.app.post(PATIENT_PAY_PATH, async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ error: '仅限本机' });
+    const body = request.body as { id?: unknown } | null;
+    const id = body?.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return reply.code(400).send({ error: 'id 必须是整数' });
+    if (!pay(id)) return reply.code(404).send({ error: `no purchase list ${id}` });
+    return { ok: true };
+  });
+
+  ctx.testRoute('POST', 'recommendations/pay', { id: Type.Integer() }, ({ params, reply }) => {
+    if (!pay(params.id)) return reply.code(404).send({ error: `no purchase list ${params.id}` });
+    return { ok: true };
+  });
+
+  // The doctor's commonly used drugs become these catalogue skus, in this order.
+  ctx.testRoute(
+    'POST',
+    'commonly-drugs',
+    { doctorId: Type.Integer(), skuIds: Type.Array(Type.Integer()) },
+    ({ params }) => {
+      commonlyDrugs(db).replace(params.doctorId, params.skuIds);
+      return {
+        skuIds: commonlyDrugs(db)
+          .ofDoctor(params.doctorId)
+          .map((row) => row.skuId),
+      };
+    },
+  );
+
+  // The doctor's purchase lists as stored, oldest first.
+  ctx.testRoute('POST', 'recommendations', { doctorId: Type.Integer() }, ({ params }) => ({
+    recommendations: drugRecommendations(db)
+      .ofDoctor(params.doctorId)
+      .map((row) => ({ id: row.id, sessionId: row.session_id, ...detailOf(ctx, row) })),
+  }));
+}

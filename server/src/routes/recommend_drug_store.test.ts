@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { drugs as catalogue } from '../db/drugs.js';
+import { type Reply, useStandIn } from '../use_stand_in.js';
+import { PLAN_INVALID, PLAN_NOT_FOUND } from './recommend_drug_store.js';
+
+const standIn = useStandIn();
+let doctors: { id: number; token: string }[];
+let onSale: { skuId: number; productId: number; name: string; spec: string };
+let offSale: { skuId: number };
+
+beforeEach(() => {
+  doctors = ['13900000001', '13900000002'].map((phone) => {
+    const id = standIn.createDoctor({ phone });
+    return { id, token: standIn.signIn(id) };
+  });
+  [onSale] = catalogue(standIn.db).find({ status: 1, limit: 1 });
+  [offSale] = catalogue(standIn.db).find({ status: 0, limit: 1 });
+});
+
+const as = (who: number, path: string, body: Record<string, unknown> = {}) =>
+  standIn.post(path, { doctorId: doctors[who].id, ...body }, doctors[who].token);
+
+/** A chosen drug as the app writes it: every key, the empty ones as null. */
+const chosen = (skuId: number) => ({
+  status: 1,
+  stockNum: null,
+  backup: '饭后',
+  commonName: null,
+  containUsageDetail: null,
+  dosageCount: '3',
+  dosageCycle: 1,
+  dosageCycleUnit: '日',
+  dosageStr: null,
+  drugCycle: null,
+  drugCycleUnit: null,
+  eachDosageCount: '2',
+  eachDoseUnit: '片',
+  id: null,
+  name: 'x',
+  productId: null,
+  quantity: 2,
+  quantityUnit: null,
+  recomName: null,
+  salePrice: null,
+  skuId,
+  spec: null,
+  usageMethod: '口服',
+  usageTime: '每1日3次',
+  usages: '口服 每次2片 每1日3次',
+  company: null,
+  maxQuantity: null,
+});
+
+const vo = (skuId: number, fields: Record<string, unknown> = {}) => ({
+  drugStoreVO: {
+    diagnosisIdList: [101, 102],
+    diagnosisList: ['高血压', '糖尿病'],
+    drugStoreDetailList: [chosen(skuId)],
+    ...fields,
+  },
+});
+
+type Plan = { id: number; status: number; diagnosisList: string[]; drugStoreDetailList?: Record<string, unknown>[] };
+const listOf = async (who: number) => {
+  const reply = await as(who, 'recommend/drugStore/list');
+  expect(reply.code).toBe(0);
+  return reply.data as Plan[];
+};
+const refused = (reply: Reply, code: number) => expect([reply.code, typeof reply.msg]).toEqual([code, 'string']);
+
+describe('recommend/drugStore/save and list', () => {
+  it("answers code 0 and lists the saved plan as valid, its drug under the 20 keys with the catalogue's own texts", async () => {
+    expect(await as(0, 'recommend/drugStore/save', vo(onSale.skuId))).toEqual({ code: 0 });
+    const [plan, ...others] = await listOf(0);
+    expect(others).toEqual([]);
+    expect(plan).toMatchObject({
+      doctorId: doctors[0].id,
+      diagnosis: '高血压,糖尿病',
+      diagnosisId: '101,102',
+      diagnosisList: ['高血压', '糖尿病'],
+      diagnosisIdList: [101, 102],
+      status: 1,
+    });
+    const [drug] = plan.drugStoreDetailList ?? [];
+    expect(Object.keys(drug)).toEqual([
+      'id',
+      'pid',
+      'skuId',
+      'name',
+      'commonName',
+      'dosageCycle',
+      'dosageCycleUnit',
+      'dosageCount',
+      'eachDosageCount',
+      'eachDoseUnit',
+      'backup',
+      'usageTime',
+      'drugCycle',
+      'drugCycleUnit',
+      'spec',
+      'usage',
+      'salePrice',
+      'usageMethod',
+      'recommName',
+      'status',
+    ]);
+    expect(drug).toMatchObject({
+      pid: onSale.productId,
+      skuId: onSale.skuId,
+      name: onSale.name,
+      spec: onSale.spec,
+      dosageCycle: 1,
+      eachDosageCount: '2',
+      eachDoseUnit: '片',
+      backup: '饭后',
+      usage: '口服 每次2片 每1日3次',
+      usageMethod: '口服',
+      status: 1,
+    });
+    expect(await listOf(1)).toEqual([]);
+  });
+
+  it('saves a plan of an off-sale drug and lists it invalid until the drug is back on sale', async () => {
+    await as(0, 'recommend/drugStore/save', vo(offSale.skuId));
+    expect((await listOf(0)).map((plan) => [plan.status, plan.drugStoreDetailList?.[0].status])).toEqual([[0, 0]]);
+    await standIn.control('drugs/change', { skuId: offSale.skuId, status: 1 });
+    expect((await listOf(0)).map((plan) => plan.status)).toEqual([1]);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['no diagnosis', { diagnosisIdList: [], diagnosisList: [] }, PLAN_INVALID],
+    ['fewer names than ids', { diagnosisList: ['高血压'] }, PLAN_INVALID],
+    ['more names than ids', { diagnosisIdList: [101] }, PLAN_INVALID],
+    ['an unknown sku', { drugStoreDetailList: [chosen(987654321)] }, PLAN_INVALID],
+    ['a sku as text', { drugStoreDetailList: [{ ...chosen(1), skuId: '1' }] }, 400],
+    ['names that are no texts', { diagnosisList: [1, 2] }, 400],
+    ['no drug list', { drugStoreDetailList: undefined }, 400],
+  ])('refuses %s, storing nothing', async (_, fields, code) => {
+    refused(await as(0, 'recommend/drugStore/save', vo(onSale.skuId, fields)), code);
+    expect(await listOf(0)).toEqual([]);
+  });
+});
+
+describe('recommend/drugStore/update and delete', () => {
+  let planId: number;
+
+  beforeEach(async () => {
+    await as(0, 'recommend/drugStore/save', vo(offSale.skuId));
+    [{ id: planId }] = await listOf(0);
+  });
+
+  it('changes the plan in place: new diagnoses and drug, valid again', async () => {
+    const reply = await as(
+      0,
+      'recommend/drugStore/update',
+      vo(onSale.skuId, { id: planId, diagnosisIdList: [7], diagnosisList: ['头痛'] }),
+    );
+    expect(reply).toEqual({ code: 0 });
+    const plans = await listOf(0);
+    expect(
+      plans.map((plan) => [plan.id, plan.status, plan.diagnosisList, plan.drugStoreDetailList?.map((d) => d.skuId)]),
+    ).toEqual([[planId, 1, ['头痛'], [onSale.skuId]]]);
+  });
+
+  it('deletes the plan', async () => {
+    expect(await as(0, 'recommend/drugStore/delete', { id: planId })).toEqual({ code: 0 });
+    expect(await listOf(0)).toEqual([]);
+  });
+
+  it.each([
+    ['update', () => as(1, 'recommend/drugStore/update', vo(onSale.skuId, { id: planId }))],
+    ['delete', () => as(1, 'recommend/drugStore/delete', { id: planId })],
+  ])("refuses another doctor's %s and keeps the plan as it was", async (_, call) => {
+    refused(await call(), PLAN_NOT_FOUND);
+    const [plan] = await listOf(0);
+    expect([plan.id, plan.status, plan.diagnosisList]).toEqual([planId, 0, ['高血压', '糖尿病']]);
+  });
+
+  it.each([
+    ['update', () => as(0, 'recommend/drugStore/update', vo(onSale.skuId, { id: 0 }))],
+    ['delete', () => as(0, 'recommend/drugStore/delete', { id: 0 })],
+  ])('refuses to %s a plan of id 0', async (_, call) => {
+    refused(await call(), PLAN_NOT_FOUND);
+  });
+
+  it('a refused change keeps the plan', async () => {
+    refused(await as(0, 'recommend/drugStore/update', vo(987654321, { id: planId })), PLAN_INVALID);
+    const [plan] = await listOf(0);
+    expect(plan.drugStoreDetailList?.map((d) => d.skuId)).toEqual([offSale.skuId]);
+  });
+});
+
+it('every plan path asks for a session', async () => {
+  for (const path of ['list', 'save', 'update', 'delete']) {
+    expect((await standIn.post(`recommend/drugStore/${path}`, vo(onSale.skuId))).code).toBe(1);
+  }
+});
