@@ -22,6 +22,7 @@ import {
   signedInApp,
   tap,
 } from './open_screen';
+import { offerForm, paidServices } from './services_screens';
 import { chatInVoiceReview } from './voice_helpers';
 
 /**
@@ -49,6 +50,8 @@ const screens: [screen: string, open: Open][] = [
   ['the chat', chatWithMessages()],
   ['the chat of a consultation waiting to be accepted', chatWithMessages(2)],
   ['the chat with voice messages and a recording under review', chatInVoiceReview],
+  ['the paid services of a chat', paidServices],
+  ['the offer form of a paid service', offerForm],
   ['the commonly used drugs to send', commonlyDrugsToSend],
   ['the picker of commonly used drugs', commonlyDrugsPicked],
   ['the add-drug page with its matches', drugSearch],

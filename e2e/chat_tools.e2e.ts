@@ -123,7 +123,7 @@ test('the record tool opens the record editor while the consultation runs; "医�
   await expect(recordEditor(page).getByText('王芳', { exact: false }).first()).toBeVisible();
   await recordEditor(page).getByRole('button', { name: '返回' }).click();
   await tool(page, '医疗服务').click();
-  await expect(screen(page, '医疗服务').getByText('state: PersonalizedServiceState', { exact: true })).toBeVisible();
+  await expect(screen(page, 'PersonalizedService').getByRole('button', { name: '新建产品(服务)' })).toBeVisible();
 });
 
 test.describe('"结束问诊"', () => {

@@ -216,6 +216,23 @@ export interface StoredQuickReply {
   content: string;
 }
 
+/** A common service to seed: its price in fen. */
+export interface NewCommonCharge {
+  productName: string;
+  price: number;
+  synopsis?: string;
+  type?: number | null;
+  /** Epoch ms; now when not given. */
+  createdAt?: number;
+}
+
+/** The doctor's common services (newest first) and offers (oldest first), as the app reads them. */
+export interface StoredCharges {
+  ids: number[];
+  common: Record<string, unknown>[];
+  offers: Record<string, unknown>[];
+}
+
 /** A purchase list of commonly used drugs as the stand-in keeps it. */
 export interface StoredPurchaseList {
   id: number;
@@ -516,6 +533,11 @@ export class TestControl {
   /** A picture of one colour in the object store, owned by the doctor; answers its address. */
   async storedPicture(doctorId: number, name: string, rgb?: number): Promise<string> {
     return (await this.call<{ url: string }>('object/picture', { doctorId, name, rgb })).url;
+  }
+
+  /** Adds common services to the doctor; answers their ids and all the doctor's services and offers. */
+  async charges(doctorId: number, add: NewCommonCharge[] = []): Promise<StoredCharges> {
+    return this.call('charges', { doctorId, add });
   }
 
   /** The doctor's consultations of the patient, the latest first. */

@@ -13,6 +13,7 @@ import { PrescriptionDetailModel } from '../model/prescription_detail_model';
 import { PrescriptionItemDetail } from '../model/prescription_model';
 import { UploadData } from '../model/upload_model';
 import { MQTTOptions } from '../mqtt/mqtt_options';
+import { ChargeListData, ChargeTypeListData } from '../pages/doctor_im/model/charge_list_model';
 import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { CheckData } from '../pages/doctor_im/model/check_data';
 import { CommonWordsModel } from '../pages/doctor_im/model/common_words_model';
@@ -81,6 +82,13 @@ export const quickReplyAdd = post('ad/quickReply/add');
 export const quickReplyModify = post('ad/quickReply/modify');
 export const quickReplyRemove = post('ad/quickReply/remove');
 export const tipoffSave = post('ad/tipoff/save');
+
+// Paid products or services offered in a consultation
+export const chargeCommonList = post('ad/customer/charge/common/list', reply.listOf(ChargeListData));
+export const chargeTypeList = post('ad/customer/charge/type/list', reply.listOf(ChargeTypeListData));
+export const chargeDelete = post('ad/customer/charge/delete');
+export const chargeSave = post('ad/customer/charge/save');
+export const chargeConfirm = post('ad/customer/charge/confirm');
 
 // The patient's file
 export const getPatientById = post('ad/patient/getPatientById', PatientFileInfo);

@@ -32,6 +32,9 @@ export const chatMessages = queries((db) => {
   const all = db.prepare<[string], ChatMessageRow>(
     'SELECT * FROM chat_messages WHERE session_id = ? ORDER BY send_time, seq',
   );
+  const ofDoctorAndType = db.prepare<[number, number], ChatMessageRow>(
+    'SELECT m.* FROM chat_messages m JOIN consultations c ON c.session_id = m.session_id WHERE c.doctor_id = ? AND m.type = ? ORDER BY m.seq',
+  );
   const readPatients = db.prepare<[string]>(
     'UPDATE chat_messages SET read = 1 WHERE session_id = ? AND relation = 0 AND read = 0',
   );
@@ -42,6 +45,8 @@ export const chatMessages = queries((db) => {
     countOf: (sessionId: string) => count.get(sessionId)?.total ?? 0,
     /** Every message of the session, oldest first. */
     allOf: (sessionId: string) => all.all(sessionId),
+    /** The messages of one kind in all the doctor's consultations, in the order stored. */
+    ofDoctorAndType: (doctorId: number, type: number) => ofDoctorAndType.all(doctorId, type),
     /** The doctor has read what the patient sent. */
     markPatientsRead: (sessionId: string) => {
       readPatients.run(sessionId);

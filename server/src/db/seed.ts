@@ -5,6 +5,7 @@ import { type PlanContent, writePlan } from './drug_plans.js';
 import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
+import { seedChargeDemo } from './seed_charges.js';
 import { type DemoPictures, seedChatDemo } from './seed_chat.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
 
@@ -39,6 +40,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
     seedChatDemo(db, existing.id, Date.now(), pictures?.(existing.id));
+    seedChargeDemo(db, existing.id);
     seedPatientFileDemo(db, existing.id);
     seedDrugPlanDoctor(db);
     return existing.id;
@@ -53,6 +55,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   if (pictures) doctors(db).updateProfile(id, { headerImageUrl: pictures(id)('avatar-doctor', 0x8fb3a0) });
   seedHome(db, id);
   seedChatDemo(db, id, Date.now(), pictures?.(id));
+  seedChargeDemo(db, id);
   seedPatientFileDemo(db, id);
   seedDrugPlanDoctor(db);
   return id;

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import type { ServerContext } from '../context.js';
 import { type NewsCategoryRow, type NewsMessageRow, newsMessages } from '../db/news_messages.js';
+import { hospitalTimeText } from '../hospital_time.js';
 
 /** The categories the message centre knows, by `noticeType`. */
 export const NoticeType = { system: 4, prescription: 5, trade: 6 } as const;
@@ -13,19 +14,9 @@ const FIND_LIST_TYPES = [NoticeType.prescription, NoticeType.trade];
 /** A list answers the newest messages only; the app asks for no further page. */
 export const LIST_PAGE_SIZE = 20;
 
-const hospitalTime = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-
 /** "yyyy-MM-dd HH:mm:ss" in the hospital's time; "" for a message never dated. */
 function timeText(epochMs: number | null): string {
-  return epochMs === null ? '' : hospitalTime.format(epochMs);
+  return epochMs === null ? '' : hospitalTimeText(epochMs);
 }
 
 function categoryOf(row: NewsCategoryRow) {

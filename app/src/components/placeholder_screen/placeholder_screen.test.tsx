@@ -3,10 +3,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
-import { PersonalizedService } from '../../pages/doctor_im/personalized_service/personalized_service';
 import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
 import { ImState } from '../../pages/doctor_im/state/im_state';
-import { PersonalizedServiceState } from '../../pages/doctor_im/state/personalized_service_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
@@ -46,7 +44,6 @@ function minified<T extends object>(type: new () => T): T {
 
 registry.put(new ImState());
 registry.put(new DrugStoreState());
-const services = new PersonalizedServiceState();
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
@@ -70,7 +67,6 @@ const cases: [string, ReactElement, string[]][] = [
     <RpPage key="" type={RpPageType.videoType} videoPatientId={7} videoSessionId="s-1" />,
     ['type: RpPageType.videoType', 'videoPatientId: 7', 'videoSessionId: "s-1"'],
   ],
-  ['医疗服务', <PersonalizedService key="" state={services} />, ['state: PersonalizedServiceState']],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   ['常用处方', <PrescriptionList key="" />, []],
   ['视频问诊列表', <VideoInquiry key="" />, []],

@@ -31,6 +31,16 @@ export class RefreshController {
   private _loads = 0;
   private readonly listeners = new Set<Listener>();
 
+  /**
+   * Each list bound to this controller refreshes once by itself when it is shown, so a controller
+   * that outlives its page refreshes on every visit.
+   */
+  readonly initialRefresh: boolean;
+
+  constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
+    this.initialRefresh = initialRefresh;
+  }
+
   get headerStatus(): RefreshStatus {
     return this._header;
   }

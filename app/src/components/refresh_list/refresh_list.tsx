@@ -5,6 +5,7 @@ import {
   type Key,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -143,6 +144,13 @@ export function RefreshList({
   });
 
   const refresh = () => controller.runRefresh(onRefresh);
+
+  // Once per showing of the list; the latest handler is the one run.
+  const handler = useRef(onRefresh);
+  handler.current = onRefresh;
+  useEffect(() => {
+    if (controller.initialRefresh) void controller.runRefresh(() => handler.current());
+  }, [controller]);
 
   const load = () => {
     if (onLoading) void controller.runLoading(onLoading);

@@ -1,7 +1,67 @@
-import { controllerArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import { CustomEmptyType, viewEmpty } from '../../../components/empty_view/custom_empty_view';
+import { RefreshList } from '../../../components/refresh_list/refresh_list';
+import { SlidableRow } from '../../../components/slidable/slidable_row';
+import { Get } from '../../../get';
+import { useBuilder } from '../../../get/hooks';
+import { AppBarLess } from '../../../mobile_utils/app_bar_less';
+import { SizeUtil } from '../../../mobile_utils/size';
+import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import type { ChargeListData } from '../model/charge_list_model';
 import type { PersonalizedServiceState } from '../state/personalized_service_state';
+import { PersonalizedServiceCell } from './personalized_service_cell';
+import { PersonalizedServiceDetail, ServiceType } from './personalized_service_detail';
+import './personalized_service.css';
 
-/** The doctor's paid medical services for the open chat, "医疗服务". */
+/** The doctor's common services for the open chat, "医疗服务", from which an offer is made. */
 export function PersonalizedService({ state }: { state: PersonalizedServiceState }) {
-  return <PlaceholderScreen name="医疗服务" args={{ state: controllerArg(state, 'PersonalizedServiceState') }} />;
+  useBuilder(state);
+  const list = state.chargeList;
+  return (
+    <div
+      className="personalized-service"
+      data-screen="PersonalizedService"
+      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
+    >
+      <AppBarLess
+        title="医疗服务"
+        actions={[
+          <button
+            key="new"
+            type="button"
+            className="ui-text-button ui-hit-area ps-new"
+            style={{ color: UIExtension.color(UITone.red) }}
+            onClick={() => void Get.to(() => <PersonalizedServiceDetail type={ServiceType.add} state={state} />)}
+          >
+            新建产品(服务)
+          </button>,
+        ]}
+      />
+      {_consultationInfo(list)}
+      <div className="ps-list">
+        <RefreshList
+          controller={state.refreshController}
+          onRefresh={state.onRefresh}
+          itemCount={list.length}
+          itemKey={(index) => list[index].id ?? `at-${index}`}
+          estimateSize={() => SizeUtil.size(300)}
+          itemBuilder={(index) => (
+            <SlidableRow onDelete={() => void state.deleteItem(index)}>
+              <PersonalizedServiceCell item={list[index]} />
+            </SlidableRow>
+          )}
+          empty={viewEmpty(CustomEmptyType.inquiryType, '暂无数据')}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The list's header, only while there is something under it. */
+function _consultationInfo(list: readonly ChargeListData[]) {
+  if (list.length === 0) return null;
+  return (
+    <h2 className="ps-header" style={{ color: UIExtension.color(UITone.black) }}>
+      常用产品或服务
+    </h2>
+  );
 }
