@@ -12,6 +12,7 @@ import { MedicalRecordPrescribe } from '../../../medical_record/medical_record_p
 import { PersonalizedService } from '../../personalized_service/personalized_service';
 import type { ImState } from '../../state/im_state';
 import { PersonalizedServiceState } from '../../state/personalized_service_state';
+import { checkPermissions, showSheet, TapChose } from './tap_chose';
 
 /** The inquiry's tools, in the panel's order. */
 export enum SubTools {
@@ -32,12 +33,6 @@ export enum ConsultSubTools {
   filesManage,
   commonWords,
   closeIm,
-}
-
-/** Where a picture comes from. */
-export enum TapChose {
-  album,
-  camera,
 }
 
 /** One entry of the panel: its glyph, its label and its tool. */
@@ -122,12 +117,6 @@ export function fetchSubTools(imState: ImState): SubToolItem<SubTools>[] | SubTo
     (tool) => new SubToolItem(ConsultSubToolsExtension.icon(tool), consultLabels[tool], tool),
   );
 }
-
-/** A picture from the album or the camera, handed to `ImState.imgUpload`; the pictures' feature fills it in. */
-export async function showSheet(_imState: ImState, _source: TapChose): Promise<void> {}
-
-/** "选择文件": on to the list of PDF files; the files' feature fills it in. */
-export async function checkPermissions(_imState: ImState): Promise<void> {}
 
 /** "常用回复". */
 function openCommonWords(imState: ImState): void {
