@@ -10,7 +10,6 @@ import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { BaseInfoIds, BaseInfoState } from '../../../../state/baseInfo_state';
 import { MedicalRecordPrescribe } from '../../../medical_record/medical_record_prescribe';
 import { PersonalizedService } from '../../personalized_service/personalized_service';
-import { RpPage } from '../../rp/rp_page';
 import type { ImState } from '../../state/im_state';
 import { PersonalizedServiceState } from '../../state/personalized_service_state';
 import { checkPermissions, showSheet, TapChose } from './tap_chose';
@@ -139,7 +138,10 @@ async function prescribe(imState: ImState): Promise<void> {
     addMedicalRecordDialog(() => toRecordEditor(imState));
     return;
   }
-  if (await imState.getSessionStatus()) void Get.to(() => <RpPage />);
+  if (!(await imState.getSessionStatus())) return;
+  // The editor's code comes with its first opening.
+  const { RpPage } = await import('../../rp/rp_page');
+  void Get.to(() => <RpPage />);
 }
 
 const askClose = (imState: ImState, content: string) => void dialog(() => void imState.closeIm(), { content });
