@@ -22,6 +22,7 @@ import {
   signedInApp,
   tap,
 } from './open_screen';
+import { commendPicker, rpEditorShown } from './rp_editor_helpers';
 import { offerForm, paidServices } from './services_screens';
 import { chatInVoiceReview } from './voice_helpers';
 
@@ -59,6 +60,8 @@ const screens: [screen: string, open: Open][] = [
   ['the drug detail', drugDetail],
   ['the drug plans', drugPlanList],
   ['the drug plan editor', drugPlanEditor],
+  ['the drug picker of a prescription', commendPicker],
+  ['the prescription editor with a drug', rpEditorShown],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

@@ -1,5 +1,5 @@
 import { bubble, chatScreen, messageList, openChatOf } from './chat_helpers';
-import { expect, test } from './fixtures';
+import { expect, settled, test } from './fixtures';
 
 const MINUTE = 60_000;
 const GAP = 1_800_000;
@@ -80,6 +80,8 @@ test("the doctor's text is on the right in yellow, the patient's on the left in 
       ],
     },
   ]);
+  // Measured once the chat has stopped sliding in.
+  await settled(page);
   const middle = (await messageList(page).boundingBox())!.width / 2;
   const patient = (await bubble(page, '医生您好').boundingBox())!;
   const doctor = (await bubble(page, '您好，请讲').boundingBox())!;

@@ -11,6 +11,8 @@ async function openCatalogue(page: Page) {
 const departments = (page: Page) => page.getByRole('list', { name: '科室' }).getByRole('button');
 const selectedDepartment = (page: Page) => page.getByRole('list', { name: '科室' }).locator('[aria-pressed="true"]');
 const rows = (page: Page) => page.locator('[data-sku]');
+/** The rows of the search page alone: the catalogue's own rows stay below it. */
+const searchRows = (page: Page) => page.locator('[data-screen="SearchDrug"] [data-sku]');
 
 interface SearchBody {
   categoryId?: number;
@@ -192,8 +194,9 @@ test.describe('搜索药品', () => {
     const amoxicillin = searchReply(page, (b) => b.key === '阿莫');
     await field.fill(' 阿莫 ');
     expect((await amoxicillin).body).toEqual({ key: '阿莫', page: 1, doctorId: expect.any(Number) });
-    await expect(rows(page).first()).toBeVisible();
-    for (const name of await rows(page).locator('.drug-cell-name').allTextContents()) expect(name).toContain('阿莫');
+    await expect(searchRows(page).first()).toBeVisible();
+    for (const name of await searchRows(page).locator('.drug-cell-name').allTextContents())
+      expect(name).toContain('阿莫');
 
     const nothing = searchReply(page, (b) => b.key === '无此药品');
     await field.fill('无此药品');
@@ -202,14 +205,14 @@ test.describe('搜索药品', () => {
     await expect(none).toBeVisible();
 
     await field.fill('阿莫');
-    await expect(rows(page).first()).toBeVisible();
+    await expect(searchRows(page).first()).toBeVisible();
     const sent = await requestsDuring(page, async () => {
       await page.getByRole('button', { name: '清除' }).click();
       await settled(page);
     });
     expect(serverPaths(sent)).toEqual([]);
     await expect(field).toHaveValue('');
-    await expect(rows(page)).toHaveCount(0);
+    await expect(searchRows(page)).toHaveCount(0);
     await expect(none).toBeVisible();
   });
 
@@ -223,7 +226,7 @@ test.describe('搜索药品', () => {
     const found = searchReply(page, (b) => b.key === '阿莫西林');
     await field.fill('阿莫西林');
     await found;
-    await rows(page).first().click();
+    await searchRows(page).first().click();
     await expect(page.getByRole('heading', { name: '药品说明书' })).toBeVisible();
   });
 });

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { chatScreen, openChatOf } from './chat_helpers';
 import { type AppAsOptions, expect, type StandIn, test } from './fixtures';
 
-const FIXME = 'the prescription editor is still a placeholder on this branch';
 const CHECK = {
   check: true,
   diagnosisList: ['急性上呼吸道感染'],
@@ -34,8 +33,6 @@ async function toPreview(fixtures: Fixtures, options: AppAsOptions = {}) {
 }
 
 test.describe('sending a prescription', () => {
-  test.fixme(true, FIXME);
-
   test('the sheet, the signature page, the card over MQTT and the confirmed save', async ({
     page,
     server,

@@ -497,6 +497,21 @@ export class TestControl {
     await this.call('clinical/case-check', { sessionId, reply });
   }
 
+  /** Changes a catalogue sku's sale state, stock or bound until the next reset. */
+  async changeDrug(skuId: number, change: { status?: number; stockNum?: number; maxQuantity?: number | null }) {
+    await this.call('drugs/change', { skuId, ...change });
+  }
+
+  /** The drugs recommended to the doctor from now on, in order, each with its suggested quantity. */
+  async setRecommendedDrugs(doctorId: number, drugs: { skuId: number; quantity: number; backup?: string }[]) {
+    await this.call('recommended-drugs', { doctorId, drugs });
+  }
+
+  /** A prescription template of the doctor's, of catalogue skus with their suggested dosage; answers its id. */
+  async addTemplate(doctorId: number, name: string, drugs: { skuId: number; quantity?: number }[]): Promise<number> {
+    return (await this.call<{ id: number }>('templates', { doctorId, name, drugs })).id;
+  }
+
   /** A finished medical record of the patient, under the patient's doctor. */
   async addMedicalRecord(recordId: string, patientId: number, detail: Record<string, unknown> = {}): Promise<void> {
     await this.call('clinical/record', { recordId, patientId, detail });

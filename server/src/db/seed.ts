@@ -8,6 +8,7 @@ import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { seedChargeDemo } from './seed_charges.js';
 import { type DemoPictures, seedChatDemo } from './seed_chat.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
+import { seedDemoCaseChecks, seedHerbalDemo, seedRecommendedDrugs, seedTemplates } from './seed_prescribing.js';
 import { seedNoWillDoctor } from './seed_signing.js';
 
 export const DEMO_PHONE = '13800138000';
@@ -45,6 +46,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     seedChargeDemo(db, existing.id);
     seedPatientFileDemo(db, existing.id);
     seedDrugPlanDoctor(db);
+    seedPrescribing(db, existing.id);
     return existing.id;
   }
   const id = doctors(db).create({
@@ -60,6 +62,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedChargeDemo(db, id);
   seedPatientFileDemo(db, id);
   seedDrugPlanDoctor(db);
+  seedPrescribing(db, id);
   return id;
 }
 
@@ -108,6 +111,14 @@ export function seedDrugPlanDoctor(db: Db): number {
   ];
   for (const plan of plans) writePlan(db, id, plan);
   return id;
+}
+
+/** The demo doctor's templates, recommended drugs and filled-in case checks, and the demo doctor of Chinese medicine. */
+function seedPrescribing(db: Db, doctorId: number): void {
+  seedTemplates(db, doctorId);
+  seedRecommendedDrugs(db, doctorId);
+  seedDemoCaseChecks(db);
+  seedHerbalDemo(db);
 }
 
 const HOUR_MS = 3600 * 1000;

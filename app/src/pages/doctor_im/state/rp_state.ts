@@ -1,13 +1,21 @@
+import { ApiRequest } from '../../../api_request/api_request';
+import * as endpoints from '../../../api_request/endpoints';
 import { Controller, Get } from '../../../get';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { T } from '../../../mobile_utils/toast';
 import { usageText, usageTime } from '../../../model/drug_usage';
 import { DrugByPrescriptionModel } from '../../../model/prescription_model';
-import type { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
+import { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugSpecsType } from '../../drug_store/models/dosage_editor_type';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
-import type { PatientDiagnoseModel } from '../model/patient_diagnose_model';
+import type { CheckData } from '../model/check_data';
+import { PatientDiagnoseModel } from '../model/patient_diagnose_model';
 import * as submission from './rp_submission';
+
+/** The app-wide chosen-drug list's controller. */
+export function drugstoreState(): DrugStoreState {
+  return Get.find(DrugStoreState);
+}
 
 /** The chips selected in the dosage editor, as indices into the option lists; -1 selects none. */
 export class CellData {
@@ -133,6 +141,46 @@ export class RpState extends Controller {
     if (at === -1) return;
     this._diagnosisSelected = this._diagnosisSelected.filter((_, index) => index !== at);
     this.update();
+  }
+
+  setAdvise(text: string): void {
+    this.advise = text;
+    this.update();
+  }
+
+  /**
+   * The prescription editor opens: the advice and, when the case check coded any, the diagnoses
+   * come from the check.
+   */
+  editorOpened(check: CheckData | undefined): void {
+    const advice = check?.diagnosisAdvice ?? '';
+    this.adviseController.text = advice;
+    this.advise = advice;
+    const coded = check?.diagnosisCodeList ?? [];
+    if (coded.length > 0) {
+      this._diagnosisSelected = coded.map((entry) => new DiagnosisItem({ name: entry.name, mainCode: entry.mainCode }));
+    }
+    this.update();
+  }
+
+  /** The prescription editor goes: the advice, the diagnoses and the chosen drugs with it. */
+  editorClosed(): void {
+    this.adviseController.text = '';
+    this.setDiagnosisSelected([]);
+    drugstoreState().clean();
+  }
+
+  /** At least one diagnosis and one chosen drug. */
+  get isPreviewActive(): boolean {
+    return this._diagnosisSelected.length > 0 && drugstoreState().choseList.length > 0;
+  }
+
+  /** Fetches the consultation's patient record; false after a failure, whose message was shown. */
+  async referralFindBySessionId(sessionId: string): Promise<boolean> {
+    const reply = await ApiRequest.call(endpoints.findBySessionId, { sessionId });
+    if (reply.status === 'failure') return false;
+    this.patientDiagnoseModel = reply.status === 'data' ? reply.data : new PatientDiagnoseModel();
+    return true;
   }
 
   get drugByPrescriptionModel(): DrugByPrescriptionModel {

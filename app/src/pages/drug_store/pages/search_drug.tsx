@@ -20,7 +20,11 @@ export function SearchDrug() {
   const [state] = useState(() => Get.put(new SearchDrugState()));
   useEffect(() => () => registry.deleteInstance(state), [state]);
   return (
-    <div className="drug-page" style={{ ...textScale, background: UIExtension.color(UITone.background) }}>
+    <div
+      className="drug-page"
+      data-screen="SearchDrug"
+      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
+    >
       <AppBarLess title="搜索药品" />
       <div className="drug-search-band">
         <DrugSearchBar
