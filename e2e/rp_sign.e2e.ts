@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
-import { chatScreen, openChatOf } from './chat_helpers';
+import { chatScreen } from './chat_helpers';
 import { type AppAsOptions, expect, type StandIn, test } from './fixtures';
+import { editor, openEditor, picker, westernDrugs } from './rp_editor_helpers';
 
-const CHECK = {
-  check: true,
-  diagnosisList: ['急性上呼吸道感染'],
-  diagnosisCodeList: [{ mainCode: 'J06.900', name: '急性上呼吸道感染' }],
-  diagnosisAdvice: '多饮水，注意休息',
-};
+type Fixtures = Parameters<typeof openEditor>[0] & { server: StandIn };
 
-type Fixtures = Parameters<typeof openChatOf>[0] & { server: StandIn };
-
-const editor = (page: Page) => page.locator('[data-screen="RpPage"]').last();
 const sheet = (page: Page) => page.locator('[data-screen="RpAndAdvise"]');
 const send = (page: Page) => sheet(page).getByRole('button', { name: '生成并发送处方' });
 const signButton = (page: Page) => page.frameLocator('iframe').first().getByRole('link', { name: '确认签署' });
@@ -19,17 +12,15 @@ const signButton = (page: Page) => page.frameLocator('iframe').first().getByRole
 /** A running chat of 王芳; from its prescription tool the editor, a recommended drug, and "预览". */
 async function toPreview(fixtures: Fixtures, options: AppAsOptions = {}) {
   const { page, server } = fixtures;
-  const { chats } = await openChatOf(fixtures, [{ patient: { name: '王芳', gender: 2, age: 34 } }], options);
-  const { sessionId } = chats[0];
-  await server.setCaseCheck(sessionId, CHECK);
-  await chatScreen(page).getByRole('button', { name: '更多' }).click();
-  await chatScreen(page).getByTestId('sub-tools').getByRole('button', { name: '电子处方', exact: true }).click();
+  const { doctor, chat } = await openEditor(fixtures, { options });
+  const [drug] = await westernDrugs(server, 1);
+  await server.setRecommendedDrugs(doctor.id, [{ skuId: drug.skuId, quantity: 1, backup: '饭后服用' }]);
   await editor(page).getByRole('button', { name: '添加药品' }).click();
-  await page.locator('.commend-cell').first().getByRole('button', { name: '加入处方' }).click();
-  await page.locator('.drug-page').last().getByRole('button', { name: '添加', exact: true }).click();
+  await picker(page).locator('.commend-cell').first().getByRole('button', { name: '加入处方' }).click();
+  await picker(page).getByRole('button', { name: '添加', exact: true }).click();
   await editor(page).getByRole('button', { name: '预览', exact: true }).click();
   await expect(send(page)).toBeVisible();
-  return { sessionId };
+  return { sessionId: chat.sessionId };
 }
 
 test.describe('sending a prescription', () => {
