@@ -485,6 +485,13 @@ export class TestControl {
     return this.call('emr/records', { sessionId });
   }
 
+  /** The prescriptions saved in a consultation, oldest first: status 0 waiting for the signature, 1 confirmed. */
+  async prescriptionSaves(
+    sessionId: string,
+  ): Promise<{ recomId: number; serial: string | null; status: number; prescriptionId: number | null }[]> {
+    return (await this.call<{ saves: never[] }>('prescription/saves', { sessionId })).saves;
+  }
+
   /** What the case check before a prescription answers for the consultation from now on. */
   async setCaseCheck(sessionId: string, reply: Record<string, unknown>): Promise<void> {
     await this.call('clinical/case-check', { sessionId, reply });

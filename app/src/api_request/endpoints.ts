@@ -132,5 +132,9 @@ export const noWillUnitedSave = post('recommend/recom/noWillUnitedSave');
 
 // Commonly used drugs of a platform consultation and their purchase lists
 export const recommandBox = get('ad/product/recommand/box', CommonlyDrugList);
-export const recomSave = post('recommend/recom/save');
+export const recomSave = post('recommend/recom/save', RpResultModel);
 export const medicationDetail = post('recommend/recom/medication/detail', CommonlyDrugDetailModel);
+
+// The prescription's submission: the save above with the prescription body, its confirmation, the save without signature
+export const signandconfirm = post('recommend/recom/signandconfirm');
+export const noWillSave = post('recommend/recom/noWillSave');

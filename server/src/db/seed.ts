@@ -9,6 +9,7 @@ import { seedChargeDemo } from './seed_charges.js';
 import { type DemoPictures, seedChatDemo } from './seed_chat.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
 import { seedDemoCaseChecks, seedHerbalDemo, seedRecommendedDrugs, seedTemplates } from './seed_prescribing.js';
+import { seedNoWillDoctor } from './seed_signing.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
@@ -37,6 +38,7 @@ function verifiedProfile(fields: Profile): Profile {
  * pictures a home (the object store); without it the chats show the app's packaged pictures.
  */
 export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures): number {
+  seedNoWillDoctor(db, DEMO_PASSWORD, verifiedProfile);
   const existing = doctors(db).byPhone(DEMO_PHONE);
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {

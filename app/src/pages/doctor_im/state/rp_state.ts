@@ -10,6 +10,7 @@ import { DrugSpecsType } from '../../drug_store/models/dosage_editor_type';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
 import type { CheckData } from '../model/check_data';
 import { PatientDiagnoseModel } from '../model/patient_diagnose_model';
+import * as submission from './rp_submission';
 
 /** The app-wide chosen-drug list's controller. */
 export function drugstoreState(): DrugStoreState {
@@ -432,5 +433,33 @@ export class RpState extends Controller {
     }
     this.setDrugByPrescriptionModel(drug);
     done();
+  }
+
+  /** What the prescription holds now: the selection, the advice input's text and the chosen drugs. */
+  private get prescriptionInput(): submission.PrescriptionInput {
+    return {
+      diagnoses: this._diagnosisSelected,
+      advice: this.adviseController.text,
+      drugs: this.drugStore.prescriptionList,
+    };
+  }
+
+  /** Sends the prescription for its electronic signature; `screens` are the preview's. */
+  orderSave(patientId: number, sessionId: string, isTcm: number, screens: submission.RpScreens): Promise<void> {
+    return submission.orderSave(this.prescriptionInput, { patientId, sessionId, isTcm }, screens);
+  }
+
+  willAuthId(recomId: number, uniqueId: string): Promise<boolean> {
+    return submission.willAuthId(recomId, uniqueId);
+  }
+
+  /** Sends the prescription of a doctor whose prescriptions need no signature. */
+  noWillUnitedOrderSave(
+    patientId: number,
+    sessionId: string,
+    isTcm: number,
+    screens: submission.RpScreens,
+  ): Promise<void> {
+    return submission.noWillUnitedOrderSave(this.prescriptionInput, { patientId, sessionId, isTcm }, screens);
   }
 }
