@@ -23,6 +23,7 @@ import {
   tap,
 } from './open_screen';
 import { diagnosisPicker } from './record_helpers';
+import { commendPicker, rpEditorShown } from './rp_editor_helpers';
 import { offerForm, paidServices } from './services_screens';
 import { chatInVoiceReview } from './voice_helpers';
 
@@ -61,6 +62,8 @@ const screens: [screen: string, open: Open][] = [
   ['the diagnosis picker with its chips and rows', diagnosisPicker],
   ['the drug plans', drugPlanList],
   ['the drug plan editor', drugPlanEditor],
+  ['the drug picker of a prescription', commendPicker],
+  ['the prescription editor with a drug', rpEditorShown],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

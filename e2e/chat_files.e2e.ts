@@ -4,6 +4,7 @@ import {
   drawnPhoto,
   expect,
   harnessEvents,
+  holdUploads,
   makePdf,
   openHarness,
   requestsDuring,
@@ -253,18 +254,7 @@ test('an album pick shows "上传中 …%" and arrives recompressed at the store
   await openTools(page, server);
   const picture = await drawnPhoto(page);
   // The store's answer is held until the overlay has been seen.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const app = new URL(server.url).origin;
-  await page.route(
-    (url) => url.origin !== app,
-    async (route) => {
-      if (route.request().method() === 'POST') await held;
-      await route.continue();
-    },
-  );
+  const release = await holdUploads(page, server.url);
   await choose(page, '选择相册', [picture]);
   await expect(overlay(page)).toHaveAccessibleName(/^上传中 \d+%$/);
   await expect(overlay(page)).toHaveText(/^上传中 \d+%$/);

@@ -8,6 +8,7 @@ type Fixtures = Parameters<typeof openChatOf>[0];
 const panel = (page: Page) => chatScreen(page).getByTestId('sub-tools');
 const tool = (page: Page, label: string) => panel(page).getByRole('button', { name: label, exact: true });
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const rpEditor = (page: Page) => page.locator('[data-screen="RpPage"]');
 const recordEditor = (page: Page) => page.locator('[data-screen="MedicalRecordPrescribe"]');
 const ask = (page: Page) => page.getByRole('alertdialog', { name: '提示' });
 /** Any dialog: the confirmations and the record reminder. */
@@ -76,7 +77,7 @@ test.describe('the prescription tool', () => {
       // The editor loads the draft of this chat's consultation, which names its patient.
       await expect(recordEditor(page).getByText('生成病历')).toBeVisible();
       await expect(recordEditor(page).getByText('王芳', { exact: false }).first()).toBeVisible();
-      await expect(screen(page, '电子处方')).toHaveCount(0);
+      await expect(rpEditor(page)).toHaveCount(0);
     });
   }
 
@@ -88,14 +89,14 @@ test.describe('the prescription tool', () => {
     const { chat } = await openTools({ page, server, openAppAs });
     await server.setCaseCheck(chat.sessionId, { check: true });
     await tool(page, '电子处方').click();
-    await expect(screen(page, '电子处方').getByText('type: RpPageType.imType', { exact: true })).toBeVisible();
-    await screen(page, '电子处方').getByRole('button', { name: '返回' }).click();
+    await expect(rpEditor(page).getByText('电子处方', { exact: true })).toBeVisible();
+    await rpEditor(page).getByRole('button', { name: '返回' }).click();
 
     // Ended on the server while the chat still shows it running.
     await server.patientStores(chat.sessionId, '问诊已结束', 64);
     await tool(page, '电子处方').click();
     await expect(page.getByText('会话已结束')).toBeVisible();
-    await expect(screen(page, '电子处方')).toHaveCount(0);
+    await expect(rpEditor(page)).toHaveCount(0);
     await expect(dialogs(page)).toHaveCount(0);
   });
 
@@ -107,7 +108,7 @@ test.describe('the prescription tool', () => {
       await tool(page, '电子处方').click();
       await expect(page.getByText('服务繁忙')).toBeVisible();
       await expect(dialogs(page)).toHaveCount(0);
-      await expect(screen(page, '电子处方')).toHaveCount(0);
+      await expect(rpEditor(page)).toHaveCount(0);
       await expect(panel(page)).toBeVisible();
     });
   }

@@ -485,9 +485,31 @@ export class TestControl {
     return this.call('emr/records', { sessionId });
   }
 
+  /** The prescriptions saved in a consultation, oldest first: status 0 waiting for the signature, 1 confirmed. */
+  async prescriptionSaves(
+    sessionId: string,
+  ): Promise<{ recomId: number; serial: string | null; status: number; prescriptionId: number | null }[]> {
+    return (await this.call<{ saves: never[] }>('prescription/saves', { sessionId })).saves;
+  }
+
   /** What the case check before a prescription answers for the consultation from now on. */
   async setCaseCheck(sessionId: string, reply: Record<string, unknown>): Promise<void> {
     await this.call('clinical/case-check', { sessionId, reply });
+  }
+
+  /** Changes a catalogue sku's sale state, stock or bound until the next reset. */
+  async changeDrug(skuId: number, change: { status?: number; stockNum?: number; maxQuantity?: number | null }) {
+    await this.call('drugs/change', { skuId, ...change });
+  }
+
+  /** The drugs recommended to the doctor from now on, in order, each with its suggested quantity. */
+  async setRecommendedDrugs(doctorId: number, drugs: { skuId: number; quantity: number; backup?: string }[]) {
+    await this.call('recommended-drugs', { doctorId, drugs });
+  }
+
+  /** A prescription template of the doctor's, of catalogue skus with their suggested dosage; answers its id. */
+  async addTemplate(doctorId: number, name: string, drugs: { skuId: number; quantity?: number }[]): Promise<number> {
+    return (await this.call<{ id: number }>('templates', { doctorId, name, drugs })).id;
   }
 
   /** A finished medical record of the patient, under the patient's doctor. */

@@ -181,6 +181,26 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 60 }, { y: 300 });
 }
 
+/**
+ * Holds the uploads the page sends to the object store (any host but the app's own, `appUrl`)
+ * until the returned release is called, to see what the app shows while a file goes up.
+ */
+export async function holdUploads(page: Page, appUrl: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const app = new URL(appUrl).origin;
+  await page.route(
+    (url) => url.origin !== app,
+    async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
 /** A finger swipes the row to the left, as a doctor does to reveal its "删除". */
 export async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const box = await row.boundingBox();

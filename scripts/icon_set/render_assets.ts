@@ -197,6 +197,15 @@ const pngs: Record<string, [number, number, string]> = {
   payMessage: category(GOLD, 'mdiCurrencyCny'),
   pwd_icon: [132, 132, p(g('mdiLockOutline', 12, 12, 108), INK)],
   auth_code_icon: [132, 132, p(g('mdiShieldKeyOutline', 12, 12, 108), INK)],
+  // The chat's PDF card: a page with a folded corner and its label.
+  pdf: [
+    140,
+    190,
+    p('M12 0L100 0L140 40L140 178Q140 190 128 190L12 190Q0 190 0 178L0 12Q0 0 12 0Z', '#F4F5F7') +
+      p('M100 0L140 40L112 40Q100 40 100 28Z', GREY) +
+      p(rect(14, 112, 112, 52, 10), RED) +
+      text(70, 152, 40, WHITE, 'PDF'),
+  ],
   voice1: voiceWaves(1),
   voice2: voiceWaves(2),
   voice3: voiceWaves(3),

@@ -12,13 +12,15 @@ const TICKET_MS = 30 * 60 * 1000;
 export interface SigningTickets {
   /** The signature page's address, with a fresh ticket for the doctor to sign `subject`. */
   pageFor(doctorId: number, subject: string): string;
+  /** What a live ticket stands for, without using it up. */
+  peek(ticket: string): Pending | undefined;
   /** The page's "确认签署": true once, for a live ticket; the ticket is used up. */
   sign(ticket: string): boolean;
   /** Whether the doctor signed `subject`; a signature is taken by the first confirmation that asks. */
   takeSignature(doctorId: number, subject: string): boolean;
 }
 
-interface Pending {
+export interface Pending {
   doctorId: number;
   subject: string;
 }
@@ -42,6 +44,7 @@ export function signingTickets(ctx: ServerContext): SigningTickets {
       pending.set(ticket, { doctorId, subject });
       return `${ctx.publicOrigin}/h5/eSign.html?ticket=${ticket}`;
     },
+    peek: (ticket) => pending.get(ticket),
     sign(ticket) {
       const entry = pending.get(ticket);
       pending.delete(ticket);

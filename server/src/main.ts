@@ -7,6 +7,8 @@ import { createContext, type ServerContext } from './context.js';
 import { openDb } from './db/db.js';
 import { DEMO_PASSWORD, DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './db/seed.js';
 import { PLATFORM_PASSWORD, PLATFORM_PHONE, seedPlatformDemo } from './db/seed_platform.js';
+import { HERBAL_DEMO_PASSWORD, HERBAL_DEMO_PHONE } from './db/seed_prescribing.js';
+import { NO_WILL_PHONE } from './db/seed_signing.js';
 import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
@@ -86,7 +88,9 @@ if (isMain) {
   if (settings.seedDemo && !settings.testControl) {
     console.log(`Demo doctor: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
     console.log(`Drug-plan doctor: phone ${DRUG_PLAN_PHONE}, password ${DEMO_PASSWORD}`);
+    console.log(`Demo doctor of Chinese medicine: phone ${HERBAL_DEMO_PHONE}, password ${HERBAL_DEMO_PASSWORD}`);
     console.log(`Platform doctor: phone ${PLATFORM_PHONE}, password ${PLATFORM_PASSWORD}`);
+    console.log(`Doctor without signature step: phone ${NO_WILL_PHONE}, password ${DEMO_PASSWORD}`);
   }
   const stop = () => {
     standIn.close().finally(() => process.exit(0));

@@ -21,6 +21,16 @@ export function parseObject(text: string): Record<string, unknown> {
   }
 }
 
+/** A JSON array of objects kept as text in a column; anything that is not an object is left out. */
+export function parseObjectList(text: string): Record<string, unknown>[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter(isRecord) : [];
+  } catch {
+    return [];
+  }
+}
+
 let graphemes: Intl.Segmenter | undefined;
 
 /**

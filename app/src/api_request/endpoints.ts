@@ -18,11 +18,13 @@ import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { CheckData } from '../pages/doctor_im/model/check_data';
 import { CommonWordsModel } from '../pages/doctor_im/model/common_words_model';
 import { CommonlyDrugDetailModel, CommonlyDrugList } from '../pages/doctor_im/model/commonly_drug_model';
+import { PatientDiagnoseModel } from '../pages/doctor_im/model/patient_diagnose_model';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
 import { DrugCategory } from '../pages/drug_store/models/drug_category';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { DrugPlanItem } from '../pages/drug_store/models/drug_plan_item';
+import { RecommendDrugModel } from '../pages/drug_store/models/recommend_drug_model';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
 import { DiagnosisHistory, DiagnosisSearchResult } from '../pages/medical_record/models/diagnosis_history';
@@ -111,6 +113,11 @@ export const productFindAll = post('ad/product/findAll', reply.listOf(DrugListIt
 export const commonPrescriptionGet = post('recommend/commonPrescription/get', PrescriptionItemDetail);
 export const commonPrescriptionSave = post('recommend/commonPrescription/save');
 export const commonPrescriptionUpdate = post('recommend/commonPrescription/update');
+export const commonPrescriptionList = post('recommend/commonPrescription/list', reply.listOf(PrescriptionItemDetail));
+export const box = get('ad/product/recommand/box', RecommendDrugModel);
+
+// The prescription
+export const findBySessionId = post('ad/patientRecord/findBySessionId', PatientDiagnoseModel);
 
 // Drug plans
 export const drugStoreList = post('recommend/drugStore/list', reply.listOf(DrugPlanItem));
@@ -126,8 +133,12 @@ export const noWillUnitedSave = post('recommend/recom/noWillUnitedSave');
 
 // Commonly used drugs of a platform consultation and their purchase lists
 export const recommandBox = get('ad/product/recommand/box', CommonlyDrugList);
-export const recomSave = post('recommend/recom/save');
+export const recomSave = post('recommend/recom/save', RpResultModel);
 export const medicationDetail = post('recommend/recom/medication/detail', CommonlyDrugDetailModel);
+
+// The prescription's submission: the save above with the prescription body, its confirmation, the save without signature
+export const signandconfirm = post('recommend/recom/signandconfirm');
+export const noWillSave = post('recommend/recom/noWillSave');
 
 // The diagnosis picker
 export const search = post('recommend/diagnosis/search', DiagnosisSearchResult);

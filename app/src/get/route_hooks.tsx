@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import type { Controller } from './controller';
+import { Controller } from './controller';
 import type { Route } from './navigator';
 import { type ControllerClass, registry } from './registry';
 
@@ -60,4 +60,37 @@ export function useWillPop(onWillPop: () => boolean): void {
       route.willPop.delete(ask);
     };
   }, [route]);
+}
+
+/** Closes with the route: runs the screen's leaving steps. */
+class LeavingSteps extends Controller {
+  constructor(private readonly leave: () => void) {
+    super();
+  }
+
+  override onClose(): void {
+    this.leave();
+  }
+}
+
+const entered = new WeakSet<Route>();
+
+/**
+ * Steps that run when the screen's route enters the stack (during its first build, before its
+ * parts read what `enter` sets) and when it leaves the stack, however often React builds or mounts
+ * the screen. Outside a route `enter` runs once per mounted screen and `leave` never.
+ */
+export function useRouteSteps(enter: () => void, leave: () => void): void {
+  const route = useContext(RouteContext);
+  const [once] = useState(() => ({ done: false }));
+  if (route) {
+    if (entered.has(route)) return;
+    entered.add(route);
+    enter();
+    route.owned.push(new LeavingSteps(leave));
+    return;
+  }
+  if (once.done) return;
+  once.done = true;
+  enter();
 }

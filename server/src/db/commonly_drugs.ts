@@ -66,7 +66,14 @@ export const commonlyDrugs = queries((db) => {
      FROM ref_drugs WHERE sku_id = @skuId`,
   );
   const clear = db.prepare<[number]>('DELETE FROM commonly_drugs WHERE doctor_id = ?');
+  const setDosage = db.prepare<[{ doctorId: number; skuId: number; quantity: number; backup: string }]>(
+    'UPDATE commonly_drugs SET quantity = @quantity, backup = @backup WHERE doctor_id = @doctorId AND sku_id = @skuId',
+  );
   return {
+    /** The quantity and remark the doctor keeps for one of the drugs. */
+    setQuantity: (doctorId: number, skuId: number, quantity: number, backup = '') => {
+      setDosage.run({ doctorId, skuId, quantity, backup });
+    },
     /** The doctor's commonly used drugs in the doctor's order. */
     ofDoctor: (doctorId: number) => ofDoctor.all(doctorId),
     /** The doctor's list becomes these catalogue skus, in this order; unknown skus are left out. */

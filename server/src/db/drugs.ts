@@ -48,6 +48,21 @@ const COLUMNS = `sku_id AS skuId, product_id AS productId, name, common_name AS 
   sale_price AS salePrice, stock_num AS stockNum, status, max_quantity AS maxQuantity, quantity,
   quantity_unit AS quantityUnit, icon, inbox, leaflet_id AS leafletId, category_id AS categoryId, herbal, usage`;
 
+/** The suggested dosage of a sku, under the keys of a drug line. */
+export interface DrugDosage {
+  usageMethod: string;
+  eachDosageCount: string;
+  eachDoseUnit: string;
+  dosageCycle: number;
+  dosageCycleUnit: string;
+  dosageCount: string;
+  usageTime: string;
+}
+
+const DOSAGE_COLUMNS = `usage_method AS usageMethod, each_dosage_count AS eachDosageCount,
+  each_dose_unit AS eachDoseUnit, dosage_cycle AS dosageCycle, dosage_cycle_unit AS dosageCycleUnit,
+  dosage_count AS dosageCount, usage_time AS usageTime`;
+
 const MATCHES = `(@categoryId IS NULL OR category_id = @categoryId) AND (@herbalOnly = 0 OR herbal = 1)
   AND (name LIKE @pattern ESCAPE '\\' OR common_name LIKE @pattern ESCAPE '\\')`;
 
@@ -78,6 +93,12 @@ export const drugs = queries((db) => {
   );
   const all = db.prepare<[], DrugRow>(`SELECT ${COLUMNS} FROM ref_drugs ORDER BY sku_id`);
   const bySku = db.prepare<[number], DrugRow>(`SELECT ${COLUMNS} FROM ref_drugs WHERE sku_id = ?`);
+  const withDosage = db.prepare<[number], DrugRow & DrugDosage>(
+    `SELECT ${COLUMNS}, ${DOSAGE_COLUMNS} FROM ref_drugs WHERE sku_id = ?`,
+  );
+  const onSale = db.prepare<[number, number, number], { skuId: number }>(
+    'SELECT sku_id AS skuId FROM ref_drugs WHERE herbal = ? AND status = 1 ORDER BY sku_id LIMIT ? OFFSET ?',
+  );
   const change = db.prepare<[{ skuId: number; status: number; stockNum: number; maxQuantity: number | null }]>(
     'UPDATE ref_drugs SET status = @status, stock_num = @stockNum, max_quantity = @maxQuantity WHERE sku_id = @skuId',
   );
@@ -127,6 +148,13 @@ export const drugs = queries((db) => {
     },
 
     bySku: (skuId: number) => bySku.get(skuId),
+
+    /** The sku with its suggested dosage. */
+    withDosage: (skuId: number) => withDosage.get(skuId),
+
+    /** Skus on sale, western or herbal, in sku order from `offset`. */
+    onSale: (herbal: boolean, limit: number, offset = 0) =>
+      onSale.all(herbal ? 1 : 0, limit, offset).map((row) => row.skuId),
 
     /** The whole catalogue in sku order. */
     all: () => all.all(),

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { drugCatalogue } from '../reference/drug_catalogue.js';
-import { medicalRecords, prescriptions } from './clinical_documents.js';
+
+import { caseChecks, medicalRecords, prescriptions } from './clinical_documents.js';
 import { commonlyDrugs } from './commonly_drugs.js';
-import { consultations } from './consultations.js';
+import { ConsultStatus, consultations } from './consultations.js';
 import { openDb } from './db.js';
 import { doctors, profileOf } from './doctors.js';
 import { ensureDrugCatalogue } from './drug_catalogue.js';
@@ -13,7 +14,9 @@ import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { newsMessages } from './news_messages.js';
 import { DRUG_PLAN_PHONE, seedDemo } from './seed.js';
+
 import { PLATFORM_SESSION, seedPlatformDemo } from './seed_platform.js';
+import { NO_WILL_PHONE } from './seed_signing.js';
 
 describe('the demo doctor', () => {
   it('has figures of the day and messages of each kind, some unread', () => {
@@ -135,4 +138,19 @@ describe('the drug-plan doctor', () => {
     expect(drugPlans(db).ofDoctor(doctor?.id ?? 0)).toHaveLength(3);
     // Loading the whole catalogue takes a while on a busy machine.
   }, 20_000);
+});
+
+describe('the doctor without signature step', () => {
+  it('has its kind and a running consultation it may prescribe in, seeded once', () => {
+    const [phone, sessionId, kind] = [NO_WILL_PHONE, 'demo-nowill-1', { isNoWill: 1, status: 1, recordStatus: 2 }];
+    const db = openDb(':memory:');
+    seedDemo(db);
+    seedDemo(db);
+    const doctor = doctors(db).byPhone(phone);
+    expect(doctor && profileOf(doctor)).toMatchObject(kind);
+    const consultation = consultations(db).find(sessionId);
+    expect(consultation).toMatchObject({ doctor_id: doctor?.id, status: ConsultStatus.running });
+    expect(consultations(db).ofPatient(doctor?.id ?? 0, consultation?.patient_id ?? 0)).toHaveLength(1);
+    expect(JSON.parse(caseChecks(db).find(sessionId) ?? '{}')).toMatchObject({ check: true });
+  });
 });

@@ -8,6 +8,8 @@ import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { seedChargeDemo } from './seed_charges.js';
 import { type DemoPictures, seedChatDemo } from './seed_chat.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
+import { seedDemoCaseChecks, seedHerbalDemo, seedRecommendedDrugs, seedTemplates } from './seed_prescribing.js';
+import { seedNoWillDoctor } from './seed_signing.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
@@ -36,6 +38,7 @@ function verifiedProfile(fields: Profile): Profile {
  * pictures a home (the object store); without it the chats show the app's packaged pictures.
  */
 export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures): number {
+  seedNoWillDoctor(db, DEMO_PASSWORD, verifiedProfile);
   const existing = doctors(db).byPhone(DEMO_PHONE);
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
@@ -43,6 +46,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     seedChargeDemo(db, existing.id);
     seedPatientFileDemo(db, existing.id);
     seedDrugPlanDoctor(db);
+    seedPrescribing(db, existing.id);
     return existing.id;
   }
   const id = doctors(db).create({
@@ -58,6 +62,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedChargeDemo(db, id);
   seedPatientFileDemo(db, id);
   seedDrugPlanDoctor(db);
+  seedPrescribing(db, id);
   return id;
 }
 
@@ -106,6 +111,14 @@ export function seedDrugPlanDoctor(db: Db): number {
   ];
   for (const plan of plans) writePlan(db, id, plan);
   return id;
+}
+
+/** The demo doctor's templates, recommended drugs and filled-in case checks, and the demo doctor of Chinese medicine. */
+function seedPrescribing(db: Db, doctorId: number): void {
+  seedTemplates(db, doctorId);
+  seedRecommendedDrugs(db, doctorId);
+  seedDemoCaseChecks(db);
+  seedHerbalDemo(db);
 }
 
 const HOUR_MS = 3600 * 1000;

@@ -3,7 +3,33 @@
 const ticket = new URLSearchParams(location.search).get('ticket');
 const sign = document.getElementById('sign');
 const error = document.getElementById('error');
+/** A prescription to be signed shows its patient, diagnoses and drugs. */
+async function showPrescription() {
+  try {
+    const response = await fetch('/standIn/eSign/prescription', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ticket }),
+    });
+    const reply = await response.json();
+    if (reply.code !== 0) return;
+    const { patientName, diagnosis, items } = reply.data;
+    document.getElementById('patient').textContent = patientName;
+    document.getElementById('diagnosis').textContent = diagnosis.join('，');
+    const list = document.getElementById('drugs');
+    for (const item of items) {
+      const row = document.createElement('li');
+      row.textContent = `${item.name} x${item.quantity} 用法: ${item.usages}`;
+      list.append(row);
+    }
+    document.getElementById('prescription').hidden = false;
+  } catch {
+    // The page signs without the summary.
+  }
+}
+
 if (ticket) {
+  void showPrescription();
   sign.addEventListener('click', async (event) => {
     event.preventDefault();
     error.textContent = '';

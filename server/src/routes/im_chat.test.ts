@@ -177,6 +177,13 @@ describe('im/chat/sendMessage', () => {
     expect(published).toEqual([expect.objectContaining({ type: 2, content: { path, pathPreview: path } })]);
   });
 
+  it('takes a PDF file the doctor uploaded and echoes it with its address, name and size', async () => {
+    const path = storeFile(doctor.id, `im/${doctor.id}/20240101/doc`, 'application/pdf');
+    const content = { path, name: '检查报告.pdf', size: 2048 };
+    expect((await send(body({ type: 3, content }))).code).toBe(0);
+    expect(published).toEqual([expect.objectContaining({ type: 3, content: { ...content, pathPreview: path } })]);
+  });
+
   /** A voice message of the doctor's own sound file, unless another path is given. */
   const voice = (timeLength: unknown, path = storeFile(doctor.id, `voice/${doctor.id}/20240101/v`, 'audio/aac')) =>
     body({ type: 4, content: { path, timeLength } });
@@ -190,6 +197,30 @@ describe('im/chat/sendMessage', () => {
   });
 
   it.each<[string, () => Record<string, unknown>, RegExp]>([
+    [
+      'a PDF file sent as a picture',
+      () => body({ type: 2, content: { path: storeFile(doctor.id, 'im/1/d/a', 'application/pdf') } }),
+      /content\.path 不是图片/,
+    ],
+    [
+      'a picture sent as a PDF file',
+      () => body({ type: 3, content: { path: storeFile(doctor.id, 'im/1/d/b'), name: 'a.pdf', size: 10 } }),
+      /content\.path 不是PDF/,
+    ],
+    [
+      "another doctor's PDF file",
+      () =>
+        body({
+          type: 3,
+          content: { path: storeFile(other.id, 'im/2/d/c', 'application/pdf'), name: 'a.pdf', size: 10 },
+        }),
+      /content\.path/,
+    ],
+    [
+      'a PDF file without its name',
+      () => body({ type: 3, content: { path: storeFile(doctor.id, 'im/1/d/e', 'application/pdf'), size: 10 } }),
+      /content\.name/,
+    ],
     ['a text of blanks', () => body({ content: ' \n ' }), /content/],
     ['a text over the cap', () => body({ content: '字'.repeat(5001) }), /5000/],
     ['a kind only the server sends', () => body({ type: 64, content: '问诊已结束' }), /64/],

@@ -4,7 +4,7 @@ import { ApiError, type ServerContext } from '../context.js';
 import { chatMessages } from '../db/chat_messages.js';
 import { ConsultStatus, consultations, endTimeOf } from '../db/consultations.js';
 import { patients } from '../db/patients.js';
-import { isSafeKey, objectStoreOf } from '../object_store.js';
+import { isSafeKey, objectStoreOf, type StoredObject } from '../object_store.js';
 import { isRecord } from '../values.js';
 
 /** Kinds a doctor sends: text, image, PDF, voice. */
@@ -18,7 +18,7 @@ const noPatient = () => new ApiError(404, '患者不存在');
 const refused = (msg: string) => new ApiError(409, msg);
 
 /** The object store's file at this address, if any. */
-function storedAt(ctx: ServerContext, address: unknown) {
+function storedAt(ctx: ServerContext, address: unknown): StoredObject | undefined {
   if (typeof address !== 'string') return undefined;
   const store = objectStoreOf(ctx);
   const prefix = `${store.url}/`;
@@ -42,6 +42,12 @@ function checkVoice(ctx: ServerContext, content: unknown) {
     throw new ApiError(400, `content.timeLength 必须是 1 到 ${MAX_VOICE_SECONDS} 的整数`);
   }
 }
+
+/** What a stored file must be to go as a message of its kind: a picture as an image, a PDF as a file. */
+const FILE_FITS: Record<number, (mimeType: string) => boolean> = {
+  2: (mimeType) => mimeType.startsWith('image/'),
+  3: (mimeType) => mimeType === 'application/pdf',
+};
 
 /** Stores and publishes a message of the doctor's side; content that does not fit its kind is refused. */
 async function sendAsDoctor(ctx: ServerContext, sessionId: string, type: number, content: unknown) {
@@ -105,7 +111,11 @@ export default function register(ctx: ServerContext) {
       if (!DOCTOR_KINDS.has(params.type)) throw new ApiError(400, `不支持的消息类型 ${params.type}`);
       if (FILE_KINDS.has(params.type)) {
         const path = isRecord(params.content) ? params.content.path : undefined;
-        if (!isOwnFile(ctx, doctorId, path)) throw new ApiError(400, 'content.path 不是您上传的文件');
+        const file = storedAt(ctx, path);
+        if (file?.doctorId !== doctorId) throw new ApiError(400, 'content.path 不是您上传的文件');
+        if (!(FILE_FITS[params.type]?.(file.mimeType) ?? true)) {
+          throw new ApiError(400, `content.path 不是${params.type === 2 ? '图片' : 'PDF 文件'}`);
+        }
       }
       if (params.type === 4) checkVoice(ctx, params.content);
       await sendAsDoctor(ctx, consultation.session_id, params.type, params.content);

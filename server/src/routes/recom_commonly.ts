@@ -7,6 +7,7 @@ import { drugs } from '../db/drugs.js';
 import { patients } from '../db/patients.js';
 import { isLoopback } from '../loopback.js';
 import { PATIENT_PAY_PATH } from '../patient_path.js';
+import { savePrescription } from './recommend_recom_save.js';
 
 /** The chat's kind of a prescription card, and the card's `type` of a purchase list. */
 const PRESCRIPTION_MESSAGE = 16;
@@ -67,9 +68,11 @@ export default function register(ctx: ServerContext) {
         diagnosis: Type.Optional(Type.Unknown()),
       },
     },
-    async ({ doctorId, params }) => {
-      // The prescription editor's body carries a diagnosis; only the short recommendation is taken here.
-      if (params.diagnosis !== undefined) throw refused('处方提交暂不可用');
+    async ({ doctorId, params, request }) => {
+      // The prescription editor's body carries a diagnosis: a prescription, saved for its signature.
+      if (params.diagnosis !== undefined) {
+        return savePrescription(ctx, doctorId, request.body as Record<string, unknown>);
+      }
       if (params.type !== 1) throw refused('type 必须是 1');
       const consultation = ownConsultation(db, doctorId, params.sessionId);
       if (consultation.status !== ConsultStatus.running) throw refused('会话已结束');

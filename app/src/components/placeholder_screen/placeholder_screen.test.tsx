@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
-import { RpPage, RpPageType } from '../../pages/doctor_im/rp/rp_page';
+import { RpAndAdvise } from '../../pages/doctor_im/rp/rp_and_advise';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
@@ -16,6 +16,7 @@ import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { MyPurse } from '../../pages/my/withdraw/my_purse';
 import { PatientList } from '../../pages/patient/patient_list';
+import { AddPrescription } from '../../pages/prescription/add_prescription';
 import { PrescriptionList } from '../../pages/prescription/prescription_list';
 import { VideoInquiry } from '../../pages/video_inquiry/video_inquiry';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
@@ -57,15 +58,11 @@ const cases: [string, ReactElement, string[]][] = [
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
   ],
   [
-    '电子处方',
-    <RpPage key="" />,
-    ['type: RpPageType.imType', 'videoPatientId: undefined', 'videoSessionId: undefined'],
+    '预览',
+    <RpAndAdvise key="" isTcm={1} patientId={7} sessionId="s-1" />,
+    ['isTcm: 1', 'patientId: 7', 'sessionId: "s-1"'],
   ],
-  [
-    '电子处方',
-    <RpPage key="" type={RpPageType.videoType} videoPatientId={7} videoSessionId="s-1" />,
-    ['type: RpPageType.videoType', 'videoPatientId: 7', 'videoSessionId: "s-1"'],
-  ],
+  ['添加处方', <AddPrescription key="" id={12} />, ['id: 12']],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   ['常用处方', <PrescriptionList key="" />, []],
   ['视频问诊列表', <VideoInquiry key="" />, []],

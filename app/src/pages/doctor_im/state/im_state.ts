@@ -15,6 +15,7 @@ import type { CommonWordsModel } from '../model/common_words_model';
 import type { ChatArgs } from './chat_args';
 import { detailPages } from './detail_pages';
 import { type HistoryHost, HistoryPages } from './history_pages';
+import { MediaPipeline } from './media_pipeline';
 import { MessageSender } from './message_sender';
 import { MessageStore } from './message_store';
 import { QuickReplies } from './quick_replies';
@@ -73,6 +74,7 @@ export class ImState extends Controller implements HistoryHost {
   private readonly store = new MessageStore();
   private readonly history = new HistoryPages(this);
   private readonly sender = new MessageSender(this);
+  private readonly media = new MediaPipeline(this);
   private readonly quickReplies = new QuickReplies(this);
   private _voice?: VoiceLogic;
   private voiceLoading?: Promise<VoiceLogic>;
@@ -311,6 +313,21 @@ export class ImState extends Controller implements HistoryHost {
     { type = ImType.text, callback }: { type?: ImType; callback?: () => void } = {},
   ): Promise<boolean> {
     return this.sender.send(content, type, callback);
+  }
+
+  /** Uploads a picked or taken picture and sends it; nothing is sent when it was not stored. */
+  imgUpload(picture: Blob): Promise<void> {
+    return this.media.imgUpload(picture);
+  }
+
+  /** Uploads a PDF file and starts its message (see `MediaPipeline.pdfUpload`). */
+  pdfUpload(file: Blob, name: string): Promise<void> {
+    return this.media.pdfUpload(file, name);
+  }
+
+  /** Opens the gallery at the tapped picture, or says that there is none to show. */
+  imageOnTap(url: string): Promise<void> {
+    return this.media.imageOnTap(url);
   }
 
   /** The text field keeps the focus after the send key, so the keyboard stays up. */

@@ -3,39 +3,11 @@ import { ApiRequest } from '../../../api_request/api_request';
 import { AppLog } from '../../../components/app_log/app_log';
 import { Loading } from '../../../mobile_utils/loading';
 import { T } from '../../../mobile_utils/toast';
-import type { ObjectStoreClient, UploadProgress } from '../../../platform/object_store';
 import { AppShell } from '../../../state/app_shell';
 import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
+import { FakeStore, sized } from '../../../testing/fake_object_store';
 import { fakeShellDialogs } from '../../../testing/shell';
 import { MAX_UPLOAD_BYTES, uploadWithRetry } from './media_upload';
-
-/** A file that says it has `size` bytes without holding them. */
-function sized(size: number, type = 'application/pdf'): Blob {
-  const blob = new Blob(['%PDF'], { type });
-  Object.defineProperty(blob, 'size', { value: size });
-  return blob;
-}
-
-/** The object store's edge: each put reports 37 % first, then answers as scripted. */
-class FakeStore implements ObjectStoreClient {
-  readonly puts: { file: Blob; key: string }[] = [];
-  readonly textsDuringPut: string[] = [];
-  answers: unknown[] = [];
-  compressed: Blob = sized(1000, 'image/jpeg');
-
-  async compressImage() {
-    return this.compressed;
-  }
-
-  async put(file: Blob, key: string, _token: string, onProgress?: (progress: UploadProgress) => void) {
-    this.puts.push({ file, key });
-    onProgress?.({ loaded: 37, total: 100 });
-    this.textsDuringPut.push(Loading.text);
-    const answer = this.answers.shift() ?? { fileUrl: `http://store.test/${key}` };
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-}
 
 let store: FakeStore;
 let qiniu: QiNiuUploadState;

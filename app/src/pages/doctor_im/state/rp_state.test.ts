@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRequest } from '../../../api_request/api_request';
 import { Get } from '../../../get';
+import { TCMType } from '../../../mobile_utils/tcm_type';
 import { T } from '../../../mobile_utils/toast';
 import { DrugByPrescriptionModel } from '../../../model/prescription_model';
 import { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugSpecsType } from '../../drug_store/models/dosage_editor_type';
 import { DrugItem } from '../../drug_store/models/drug_item';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
+import { CheckData, DiagnosisCodeList } from '../model/check_data';
 import { RpState } from './rp_state';
 
 let rp: RpState;
@@ -343,5 +346,55 @@ describe('the diagnosis selection', () => {
     rp.diagnosisSelected.pop();
     rp.removeDiagnosisBySelected(a);
     expect(rp.diagnosisSelected).toEqual([b]);
+  });
+});
+
+describe('the editor opening and closing', () => {
+  const check = (fields: ConstructorParameters<typeof CheckData>[0]) => new CheckData(fields);
+  const earlier = new DiagnosisItem({ id: 9, name: '偏头痛' });
+  it.each([
+    ['no check', undefined, '', [earlier]],
+    [
+      'a check without coded diagnoses',
+      check({ diagnosisAdvice: '多饮水', diagnosisList: ['感冒'] }),
+      '多饮水',
+      [earlier],
+    ],
+    ['an empty coded list', check({ diagnosisCodeList: [] }), '', [earlier]],
+    [
+      'coded diagnoses',
+      check({
+        diagnosisAdvice: '休息',
+        diagnosisCodeList: [new DiagnosisCodeList({ mainCode: 'J06.900', name: '上感' }), new DiagnosisCodeList({})],
+      }),
+      '休息',
+      [new DiagnosisItem({ mainCode: 'J06.900', name: '上感' }), new DiagnosisItem({})],
+    ],
+  ])('opens from %s', (_case, given, advice, diagnoses) => {
+    rp.setDiagnosisSelected([earlier]);
+    rp.editorOpened(given);
+    expect([rp.adviseController.text, rp.advise]).toEqual([advice, advice]);
+    expect(rp.diagnosisSelected.map((item) => item.toJson())).toEqual(diagnoses.map((item) => item.toJson()));
+  });
+
+  it('closes emptying the advice, the diagnoses and the chosen drugs, and keeps the last record and the kind', async () => {
+    vi.spyOn(ApiRequest, 'post').mockResolvedValueOnce({ status: 'data', data: { patientName: '王芳' } });
+    expect(await rp.referralFindBySessionId('s-1')).toBe(true);
+    store.tcmType = TCMType.tablet;
+    store.addDrugToChoseListByDrugModel(stored({ skuId: 3, dosageCycle: 1 }));
+    rp.editorOpened(check({ diagnosisAdvice: '休息', diagnosisCodeList: [new DiagnosisCodeList({ name: '上感' })] }));
+    rp.editorClosed();
+    expect([rp.adviseController.text, rp.diagnosisSelected, store.choseList]).toEqual(['', [], []]);
+    expect(rp.patientDiagnoseModel?.patientName).toBe('王芳');
+    expect(store.tcmType).toBe(TCMType.tablet);
+  });
+
+  it('keeps the last record when a lookup fails', async () => {
+    vi.spyOn(ApiRequest, 'post')
+      .mockResolvedValueOnce({ status: 'data', data: { patientName: '王芳' } })
+      .mockResolvedValueOnce({ status: 'failure' });
+    await rp.referralFindBySessionId('s-1');
+    expect(await rp.referralFindBySessionId('s-2')).toBe(false);
+    expect(rp.patientDiagnoseModel?.patientName).toBe('王芳');
   });
 });

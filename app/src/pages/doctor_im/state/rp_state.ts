@@ -1,11 +1,21 @@
+import { ApiRequest } from '../../../api_request/api_request';
+import * as endpoints from '../../../api_request/endpoints';
 import { Controller, Get } from '../../../get';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { T } from '../../../mobile_utils/toast';
 import { usageText, usageTime } from '../../../model/drug_usage';
 import { DrugByPrescriptionModel } from '../../../model/prescription_model';
-import type { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
+import { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugSpecsType } from '../../drug_store/models/dosage_editor_type';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
+import type { CheckData } from '../model/check_data';
+import { PatientDiagnoseModel } from '../model/patient_diagnose_model';
+import * as submission from './rp_submission';
+
+/** The app-wide chosen-drug list's controller. */
+export function drugstoreState(): DrugStoreState {
+  return Get.find(DrugStoreState);
+}
 
 /** The chips selected in the dosage editor, as indices into the option lists; -1 selects none. */
 export class CellData {
@@ -83,6 +93,12 @@ function wholeOf(text: string | undefined, fallback: number): number {
  * edited, the selected chips, the typed method and unit and the three counters.
  */
 export class RpState extends Controller {
+  /** The consultation's patient record of the last lookup. */
+  patientDiagnoseModel: PatientDiagnoseModel | undefined;
+  /** The last advice set or typed; nothing reads it back. */
+  advise = '';
+  /** The editor's advice input; its text is what a prescription sends. */
+  readonly adviseController = new TextEditingController();
   private _drug = defaultModel();
   cellData = new CellData();
   readonly usageMethodController = new TextEditingController();
@@ -125,6 +141,46 @@ export class RpState extends Controller {
     if (at === -1) return;
     this._diagnosisSelected = this._diagnosisSelected.filter((_, index) => index !== at);
     this.update();
+  }
+
+  setAdvise(text: string): void {
+    this.advise = text;
+    this.update();
+  }
+
+  /**
+   * The prescription editor opens: the advice and, when the case check coded any, the diagnoses
+   * come from the check.
+   */
+  editorOpened(check: CheckData | undefined): void {
+    const advice = check?.diagnosisAdvice ?? '';
+    this.adviseController.text = advice;
+    this.advise = advice;
+    const coded = check?.diagnosisCodeList ?? [];
+    if (coded.length > 0) {
+      this._diagnosisSelected = coded.map((entry) => new DiagnosisItem({ name: entry.name, mainCode: entry.mainCode }));
+    }
+    this.update();
+  }
+
+  /** The prescription editor goes: the advice, the diagnoses and the chosen drugs with it. */
+  editorClosed(): void {
+    this.adviseController.text = '';
+    this.setDiagnosisSelected([]);
+    drugstoreState().clean();
+  }
+
+  /** At least one diagnosis and one chosen drug. */
+  get isPreviewActive(): boolean {
+    return this._diagnosisSelected.length > 0 && drugstoreState().choseList.length > 0;
+  }
+
+  /** Fetches the consultation's patient record; false after a failure, whose message was shown. */
+  async referralFindBySessionId(sessionId: string): Promise<boolean> {
+    const reply = await ApiRequest.call(endpoints.findBySessionId, { sessionId });
+    if (reply.status === 'failure') return false;
+    this.patientDiagnoseModel = reply.status === 'data' ? reply.data : new PatientDiagnoseModel();
+    return true;
   }
 
   get drugByPrescriptionModel(): DrugByPrescriptionModel {
@@ -377,5 +433,33 @@ export class RpState extends Controller {
     }
     this.setDrugByPrescriptionModel(drug);
     done();
+  }
+
+  /** What the prescription holds now: the selection, the advice input's text and the chosen drugs. */
+  private get prescriptionInput(): submission.PrescriptionInput {
+    return {
+      diagnoses: this._diagnosisSelected,
+      advice: this.adviseController.text,
+      drugs: this.drugStore.prescriptionList,
+    };
+  }
+
+  /** Sends the prescription for its electronic signature; `screens` are the preview's. */
+  orderSave(patientId: number, sessionId: string, isTcm: number, screens: submission.RpScreens): Promise<void> {
+    return submission.orderSave(this.prescriptionInput, { patientId, sessionId, isTcm }, screens);
+  }
+
+  willAuthId(recomId: number, uniqueId: string): Promise<boolean> {
+    return submission.willAuthId(recomId, uniqueId);
+  }
+
+  /** Sends the prescription of a doctor whose prescriptions need no signature. */
+  noWillUnitedOrderSave(
+    patientId: number,
+    sessionId: string,
+    isTcm: number,
+    screens: submission.RpScreens,
+  ): Promise<void> {
+    return submission.noWillUnitedOrderSave(this.prescriptionInput, { patientId, sessionId, isTcm }, screens);
   }
 }

@@ -15,6 +15,7 @@ import type { CommonlyDrugItem } from '../../doctor_im/model/commonly_drug_model
 import { DrugDetailItem } from '../models/drug_detail_item';
 import type { DrugItem } from '../models/drug_item';
 import type { DrugStoreDetailList } from '../models/drug_plan_item';
+import type { RecommendDrugItem } from '../models/recommend_drug_model';
 
 /** One step of a quantity stepper. */
 export enum QuantityType {
@@ -158,6 +159,24 @@ export class DrugStoreState extends Controller {
       chosen.quantity = (chosen.quantity ?? 1) + 1;
     }
     this.update([DrugStoreIds.drugStoreDetail, DrugStoreIds.prescriptionList]);
+  }
+
+  /**
+   * Adds a recommended drug with the quantity its row shows: a new chosen drug read from the
+   * item's JSON, or one more of the chosen drug of the same sku, past its bound too.
+   */
+  addDrugToChoseList(item: RecommendDrugItem): void {
+    const index = this.findIndexBySkuId(item.skuId ?? 0);
+    if (index === -1) {
+      const drug = DrugByPrescriptionModel.fromJson(item.toJson());
+      drug.productId = item.productId;
+      this.choseList.push(drug);
+    } else {
+      const chosen = this.choseList[index];
+      chosen.quantity = (chosen.quantity ?? 1) + 1;
+    }
+    // The screens that show the chosen list hear of it under this id.
+    this.update([DrugStoreIds.prescriptionList]);
   }
 
   /**

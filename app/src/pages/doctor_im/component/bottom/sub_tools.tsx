@@ -10,9 +10,9 @@ import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { BaseInfoIds, BaseInfoState } from '../../../../state/baseInfo_state';
 import { MedicalRecordPrescribe } from '../../../medical_record/medical_record_prescribe';
 import { PersonalizedService } from '../../personalized_service/personalized_service';
-import { RpPage } from '../../rp/rp_page';
 import type { ImState } from '../../state/im_state';
 import { PersonalizedServiceState } from '../../state/personalized_service_state';
+import { checkPermissions, showSheet, TapChose } from './tap_chose';
 
 /** The inquiry's tools, in the panel's order. */
 export enum SubTools {
@@ -33,12 +33,6 @@ export enum ConsultSubTools {
   filesManage,
   commonWords,
   closeIm,
-}
-
-/** Where a picture comes from. */
-export enum TapChose {
-  album,
-  camera,
 }
 
 /** One entry of the panel: its glyph, its label and its tool. */
@@ -124,12 +118,6 @@ export function fetchSubTools(imState: ImState): SubToolItem<SubTools>[] | SubTo
   );
 }
 
-/** A picture from the album or the camera, handed to `ImState.imgUpload`; the pictures' feature fills it in. */
-export async function showSheet(_imState: ImState, _source: TapChose): Promise<void> {}
-
-/** "选择文件": on to the list of PDF files; the files' feature fills it in. */
-export async function checkPermissions(_imState: ImState): Promise<void> {}
-
 /** "常用回复". */
 function openCommonWords(imState: ImState): void {
   imState.openCommonWords();
@@ -150,7 +138,10 @@ async function prescribe(imState: ImState): Promise<void> {
     addMedicalRecordDialog(() => toRecordEditor(imState));
     return;
   }
-  if (await imState.getSessionStatus()) void Get.to(() => <RpPage />);
+  if (!(await imState.getSessionStatus())) return;
+  // The editor's code comes with its first opening.
+  const { RpPage } = await import('../../rp/rp_page');
+  void Get.to(() => <RpPage />);
 }
 
 const askClose = (imState: ImState, content: string) => void dialog(() => void imState.closeIm(), { content });

@@ -1,10 +1,15 @@
 import { Get } from '../../../../get';
 import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { ImType } from '../../model/chat_history';
-import { RpPage } from '../../rp/rp_page';
 import { MessageBody, type Speaker } from './message_body';
 
 const color = UIExtension.color;
+
+/** "点击重开": the prescription editor again, its code fetched with its first opening. */
+async function openRpPage(): Promise<void> {
+  const { RpPage } = await import('../../rp/rp_page');
+  void Get.to(() => <RpPage />);
+}
 
 /** A text message: shown as text, never read as markup. */
 export function TextMessage({ speaker, text }: { speaker: Speaker; text: string }) {
@@ -46,7 +51,7 @@ export function SystemPromptMessage({ type, notice }: { type: SystemPromptType; 
           type="button"
           className="ui-text-button system-prompt-again"
           style={{ color: color(UITone.blue) }}
-          onClick={() => void Get.to(() => <RpPage />)}
+          onClick={() => void openRpPage()}
         >
           {' 点击重开'}
         </button>

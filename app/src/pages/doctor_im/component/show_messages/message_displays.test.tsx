@@ -47,6 +47,12 @@ describe('the displays', () => {
     ],
     ['a payment', 1024, { detail: '患者已支付30.0元' }, '患者已支付30.0元'],
     ['a return visit under its time line', 1026, '', '1970-01-01 08:00回访已开始'],
+    [
+      'a PDF file with its name and size',
+      3,
+      { pathPreview: 'https://s.test/r.pdf', name: '报告.pdf', size: 1536 },
+      '报告.pdf2KB',
+    ],
   ])('show %s', (_name, type, content, text) => {
     expect(shown(type, content)).toBe(text);
   });
@@ -69,6 +75,13 @@ describe('the displays', () => {
     ['a consultation form whose name is a number', 10002, { json: { patientName: 7 } }],
     ["a doctor's record whose id is a number", 10005, { medicalRecordId: 7001 }],
     ['a message without a type', undefined, '你好'],
+    ['a picture whose address is no text', 2, { pathPreview: 5 }],
+    ['a PDF file of size 0', 3, { pathPreview: 'https://s.test/r.pdf', name: '报告.pdf', size: 0 }],
+    ['a PDF file without a size', 3, { pathPreview: 'https://s.test/r.pdf', name: '报告.pdf' }],
+    ['a PDF file without a name', 3, { pathPreview: 'https://s.test/r.pdf', name: '', size: 9 }],
+    ['a PDF file without an address', 3, { name: '报告.pdf', size: 9 }],
+    ['a PDF file at a local address', 3, { pathPreview: 'file:///sdcard/r.pdf', name: '报告.pdf', size: 9 }],
+    ['a PDF file at a script address', 3, { pathPreview: 'javascript:alert(1)', name: '报告.pdf', size: 9 }],
   ])('show nothing for %s', (_name, type, content) => {
     expect(shown(type, content)).toBeNull();
   });

@@ -9,6 +9,7 @@ import { ServicePackModel } from '../../model/service_pack_model';
 import type { ImState } from '../../state/im_state';
 import { PayDoneMessage, SystemPromptMessage, SystemPromptType, TextMessage, ToastMessage } from './basic_messages';
 import { CommonlyDrugMessage, DoctorMedicalRecord, PrescriptionMessage } from './document_cards';
+import { ImageMessage, PdfFile, pdfCardOf } from './media_messages';
 import { MedicalRecordMessage } from './medical_record_message';
 import type { Speaker } from './message_body';
 import { ServicePackMessage } from './service_pack_message';
@@ -36,6 +37,24 @@ export const messageDisplays = new Map<ImType, MessageDisplay>([
     ImType.text,
     (message, speaker) =>
       typeof message.content === 'string' ? <TextMessage speaker={speaker} text={message.content} /> : null,
+  ],
+  [
+    ImType.image,
+    (message, speaker, imState) => (
+      <ImageMessage
+        speaker={speaker}
+        media={MediaMessage.fromJson(asMap(message.content, 'content'))}
+        imState={imState}
+      />
+    ),
+  ],
+  [
+    ImType.pdf,
+    (message, speaker) => {
+      // A file without its size, name or address has nothing to show or fetch.
+      const card = pdfCardOf(asMap(message.content, 'content'));
+      return card ? <PdfFile speaker={speaker} {...card} /> : null;
+    },
   ],
   [
     ImType.audio,

@@ -1,0 +1,170 @@
+import { settings } from '../../../config/settings';
+import { Get, navigator, type Route } from '../../../get';
+import { useRoute } from '../../../get/route_hooks';
+import { AppBarLess } from '../../../mobile_utils/app_bar_less';
+import { SizeUtil } from '../../../mobile_utils/size';
+import { isNotEmptyAndNull } from '../../../mobile_utils/string_extension';
+import { TimeUtil } from '../../../mobile_utils/time';
+import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import type { DrugByPrescriptionModel } from '../../../model/prescription_model';
+import { BaseInfoState } from '../../../state/baseInfo_state';
+import { HtmlType, HtmlView } from '../../doctor_verify/pages/html_view';
+import type { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
+import { DrugStoreState } from '../../drug_store/state/drug_store_state';
+import { RpState } from '../state/rp_state';
+import type { RpScreens } from '../state/rp_submission';
+import './rp_check.css';
+import './rp_and_advise.css';
+
+const color = UIExtension.color;
+/** A signature field left free: 19 blanks, underlined. */
+const BLANK = ' '.repeat(19);
+
+/** The "普通" box of the heading. */
+function _block() {
+  return (
+    <span className="rp-sheet-block" style={{ color: color(UITone.greyDark), borderColor: color(UITone.black) }}>
+      普通
+    </span>
+  );
+}
+
+/** A label and its underlined value of at most two lines, at 24 or, big, at 28. */
+function _customText(label: string, value: string, { isBigStyle = false } = {}) {
+  return (
+    <span className={isBigStyle ? 'rp-sheet-field rp-sheet-big' : 'rp-sheet-field'}>
+      <span className="rp-sheet-label">{label}</span>
+      <span className="rp-sheet-value">{value}</span>
+    </span>
+  );
+}
+
+function _diagnoseText(item: DiagnosisItem, key: number) {
+  return (
+    <span key={key} className="rp-sheet-diagnosis" style={{ borderBottomColor: color(UITone.black) }}>
+      <span className="rp-sheet-diagnosis-name" style={{ color: 'rgba(0, 0, 0, 0.6)' }}>
+        {item.mainCode ?? ''}
+      </span>
+      <span className="rp-sheet-diagnosis-name">{item.name ?? ''}</span>
+    </span>
+  );
+}
+
+/** A herbal formula writes its usage once, under its last drug. */
+function _drugs(drug: DrugByPrescriptionModel, isLast: boolean, isTcm: boolean, key: number) {
+  return (
+    <div key={key} className="rp-sheet-drug" data-testid="rp-drug">
+      <div className="rp-sheet-drug-row">
+        <span className="rp-sheet-drug-name">{drug.name ?? ''}</span>
+        <span>{`x${drug.quantity ?? ''}`}</span>
+      </div>
+      {(!isTcm || isLast) && (
+        <div className="rp-sheet-usage" style={{ color: color(UITone.greyDark) }}>{`用法: ${drug.usages ?? ''}`}</div>
+      )}
+      {isNotEmptyAndNull(drug.backup) && (
+        <div className="rp-sheet-usage" style={{ color: color(UITone.greyDark) }}>{`备注: ${drug.backup}`}</div>
+      )}
+    </div>
+  );
+}
+
+/** The signature page, and the closing of the preview with the editor below it. */
+function previewScreens(preview: () => Route | null): RpScreens {
+  return {
+    signPage: async (address) =>
+      (await Get.to<boolean>(() => <HtmlView content={address} title="" type={HtmlType.eSignFQAuthentication} />)) ===
+      true,
+    closePreviewAndEditor: () => {
+      const route = preview();
+      const index = route ? navigator.routes.indexOf(route) : -1;
+      if (!route || index < 0) return;
+      // The editor is the route below the preview; what opened it stays.
+      const opener = navigator.routes[index - 2];
+      if (opener) navigator.until((top) => top === opener);
+      else navigator.removeRoute(route);
+    },
+  };
+}
+
+/** The prescription as its sheet will read, and the button that sends it. */
+export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; patientId: number; sessionId: string }) {
+  const route = useRoute();
+  const rpState = Get.find(RpState);
+  const record = rpState.patientDiagnoseModel;
+  const diagnoses = rpState.diagnosisSelected;
+  const drugs = Get.find(DrugStoreState).prescriptionList;
+  const herbal = isTcm === 1;
+
+  const send = () => {
+    const screens = previewScreens(() => route);
+    if (Get.find(BaseInfoState).dataInfo?.isNoWill === 1) {
+      void rpState.noWillUnitedOrderSave(patientId, sessionId, isTcm, screens);
+    } else {
+      void rpState.orderSave(patientId, sessionId, isTcm, screens);
+    }
+  };
+
+  return (
+    <div
+      className="rp-preview"
+      data-screen="RpAndAdvise"
+      style={{ ...textScale, background: color(UITone.background) }}
+    >
+      <AppBarLess title="预览" />
+      <div className="rp-preview-scroll">
+        <div className="rp-sheet" style={{ color: color(UITone.black) }}>
+          <div className="rp-sheet-heading">
+            <h2 className="rp-sheet-title">{`${settings.hospitalName}处方笺`}</h2>
+            {_block()}
+          </div>
+          <div className="rp-sheet-ends">
+            {_customText('费别: ', '自费')}
+            <span className="rp-sheet-serial">处方编号： 暂无</span>
+          </div>
+          <div className="rp-sheet-rule" style={{ background: color(UITone.black), height: SizeUtil.size(1) }} />
+          <div className="rp-sheet-halves">
+            {_customText('姓名: ', record?.patientName ?? '')}
+            {_customText('科室: ', record?.departmentName ?? '')}
+          </div>
+          <div className="rp-sheet-halves">
+            {_customText('证件类型:', '身份证')}
+            {_customText('证件号: ', record?.idCard ?? '')}
+          </div>
+          <div className="rp-sheet-halves">
+            {_customText('性别: ', record?.patientGender === 0 ? '女' : '男')}
+            <span className="rp-sheet-field">
+              <span className="rp-sheet-label">年龄: </span>
+              <span>{`${record?.patientAge ?? ''}岁`}</span>
+              <span className="rp-sheet-value rp-sheet-birth">{record?.birth ?? ''}</span>
+            </span>
+          </div>
+          <div className="rp-sheet-diagnoses">
+            <span className="rp-sheet-label">诊断: </span>
+            <span className="rp-sheet-diagnosis-list">{diagnoses.map((item, i) => _diagnoseText(item, i))}</span>
+          </div>
+          <div className="rp-sheet-date">
+            {_customText('开具日期: ', TimeUtil.getTime(TimeUtil.now(), 'yyyy年MM月dd日'))}
+          </div>
+          <div className="rp-sheet-rule" style={{ background: color(UITone.black), height: SizeUtil.size(2) }} />
+          <div className="rp-sheet-rp">Rp</div>
+          {drugs.map((drug, i) => _drugs(drug, i === drugs.length - 1, herbal, i))}
+          <div className="rp-sheet-rule" style={{ background: color(UITone.black), height: SizeUtil.size(2) }} />
+          <div className="rp-sheet-halves rp-preview-signatures">
+            {_customText('医师签字: ', BLANK, { isBigStyle: true })}
+            {_customText('药品金额: ', BLANK, { isBigStyle: true })}
+          </div>
+          <div className="rp-sheet-halves">
+            {_customText('药师审方: ', BLANK, { isBigStyle: true })}
+            {_customText('药师复核: ', BLANK, { isBigStyle: true })}
+          </div>
+          <p className="rp-preview-note" style={{ color: color(UITone.greyDark) }}>
+            提示：医师处方仅开具3日内有效（医生注明除外）{' '}
+          </p>
+        </div>
+        <button type="button" className="rp-preview-send" style={{ background: color(UITone.red) }} onClick={send}>
+          生成并发送处方
+        </button>
+      </div>
+    </div>
+  );
+}

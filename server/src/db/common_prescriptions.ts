@@ -1,0 +1,43 @@
+import { queries } from './db.js';
+
+export interface CommonPrescriptionRow {
+  id: number;
+  doctor_id: number;
+  name: string;
+  status: number;
+  /** The drug lines, a JSON array. */
+  drugs: string;
+  created_at: number;
+}
+
+export interface NewCommonPrescription {
+  doctorId: number;
+  name: string;
+  status?: number;
+  drugs: Record<string, unknown>[];
+}
+
+export const commonPrescriptions = queries((db) => {
+  const insert = db.prepare<[number, string, number, string, number]>(
+    'INSERT INTO common_prescriptions (doctor_id, name, status, drugs, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const ofDoctor = db.prepare<[number], CommonPrescriptionRow>(
+    'SELECT * FROM common_prescriptions WHERE doctor_id = ? ORDER BY id',
+  );
+  const find = db.prepare<[number], CommonPrescriptionRow>('SELECT * FROM common_prescriptions WHERE id = ?');
+  const countOf = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM common_prescriptions WHERE doctor_id = ?',
+  );
+  return {
+    /** Answers the new template's id. */
+    add: (template: NewCommonPrescription, now = Date.now()) =>
+      Number(
+        insert.run(template.doctorId, template.name, template.status ?? 1, JSON.stringify(template.drugs), now)
+          .lastInsertRowid,
+      ),
+    /** The doctor's templates, oldest first. */
+    ofDoctor: (doctorId: number) => ofDoctor.all(doctorId),
+    find: (id: number) => find.get(id),
+    countOf: (doctorId: number) => countOf.get(doctorId)?.n ?? 0,
+  };
+});
