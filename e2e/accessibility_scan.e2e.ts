@@ -22,6 +22,7 @@ import {
   signedInApp,
   tap,
 } from './open_screen';
+import { diagnosisPicker } from './record_helpers';
 import { commendPicker, rpEditorShown } from './rp_editor_helpers';
 import { offerForm, paidServices } from './services_screens';
 import { chatInVoiceReview } from './voice_helpers';
@@ -58,6 +59,7 @@ const screens: [screen: string, open: Open][] = [
   ['the add-drug page with its matches', drugSearch],
   ['the dosage editor', dosageEditor],
   ['the drug detail', drugDetail],
+  ['the diagnosis picker with its chips and rows', diagnosisPicker],
   ['the drug plans', drugPlanList],
   ['the drug plan editor', drugPlanEditor],
   ['the drug picker of a prescription', commendPicker],

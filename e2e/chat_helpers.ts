@@ -13,7 +13,7 @@ import { signedInAs } from './open_screen';
 
 const MINUTE = 60_000;
 
-type Fixtures = {
+export type Fixtures = {
   page: Page;
   server: StandIn;
   openAppAs: (options?: AppAsOptions) => Promise<{ doctor: Doctor }>;

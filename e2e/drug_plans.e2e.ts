@@ -142,7 +142,7 @@ test.describe('"我的药库"', () => {
     await done(page).click();
     await expect(toast(page)).toHaveText('请输入完整的方案信息');
     await page.getByRole('button', { name: '添加诊断' }).click();
-    await expect(page.locator('[data-screen="诊断"]')).toContainText('type: SearchDiagnosisType.plan');
+    await expect(page.locator('[data-screen="SearchDiagnosis"]').getByPlaceholder('请输入诊断')).toBeVisible();
   });
 
   test('back from the editor sends nothing and reloads nothing', async ({ openAppAs, server }) => {

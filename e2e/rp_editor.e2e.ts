@@ -37,16 +37,29 @@ test.describe("a western doctor's prescription", () => {
     await preview(page).click();
     // The diagnosis icon is the sentinel: what opens now is the picker, and no preview came first.
     await editor(page).getByRole('button', { name: '添加诊断' }).click();
-    await expect(screen(page, '诊断').getByText('type: SearchDiagnosisType.prescription')).toBeVisible();
+    const picker = page.locator('[data-screen="SearchDiagnosis"]');
+    await expect(picker.getByPlaceholder('请输入诊断')).toBeVisible();
     await expect(page.locator('[data-screen="预览"]')).toHaveCount(0);
+
+    // The picker hands its choice back: the chip is on the prescription again.
+    await picker.getByPlaceholder('请输入诊断').fill('急性上呼吸道感染');
+    await picker
+      .getByRole('list', { name: '搜索结果' })
+      .getByRole('button')
+      .filter({ hasText: /急性上呼吸道感染$/ })
+      .first()
+      .click();
+    await picker.getByRole('button', { name: '完成' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(chip(page, '急性上呼吸道感染')).toBeVisible();
   });
 
-  test("adds a recommended drug with its stepped quantity, stopping at 99 without a message, and previews with the chat's ids", async ({
+  test("adds a recommended drug with its stepped quantity, stopping at 99 without a message, and previews the chat patient's sheet", async ({
     page,
     server,
     openAppAs,
   }) => {
-    const { doctor, chat } = await openEditor({ page, server, openAppAs });
+    const { doctor } = await openEditor({ page, server, openAppAs });
     const [drug] = await westernDrugs(server, 1);
     await server.setRecommendedDrugs(doctor.id, [{ skuId: drug.skuId, quantity: 97, backup: '饭后服用' }]);
     await editor(page).getByRole('button', { name: '添加药品' }).click();
@@ -76,10 +89,11 @@ test.describe("a western doctor's prescription", () => {
 
     await expect(preview(page)).toHaveCSS('background-color', RED);
     await preview(page).click();
-    const sheet = screen(page, '预览');
-    await expect(sheet.getByText('isTcm: 0', { exact: true })).toBeVisible();
-    await expect(sheet.getByText(`patientId: ${chat.patientId}`, { exact: true })).toBeVisible();
-    await expect(sheet.getByText(`sessionId: "${chat.sessionId}"`, { exact: true })).toBeVisible();
+    // The sheet of the chat's patient, western: each drug with its usage.
+    const sheet = screen(page, 'RpAndAdvise');
+    await expect(sheet).toContainText('王芳');
+    await expect(sheet.getByTestId('rp-drug')).toHaveCount(1);
+    await expect(sheet.getByTestId('rp-drug')).toContainText('用法');
   });
 
   test('a template adds its drugs, one more of a chosen one, and closes the picker; leaving forgets them', async ({
@@ -168,6 +182,6 @@ test.describe("a western doctor's prescription", () => {
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText(a.name.trim());
     await preview(page).click();
-    await expect(screen(page, '预览').getByText('isTcm: 0', { exact: true })).toBeVisible();
+    await expect(screen(page, 'RpAndAdvise').getByTestId('rp-drug')).toContainText('用法');
   });
 });

@@ -113,8 +113,12 @@ test.describe("a herbal doctor's prescription", () => {
     await expect(cards(page)).toHaveCount(6);
     await expect(preview(page)).toHaveCSS('background-color', RED);
     await preview(page).click();
-    await expect(screen(page, '预览').getByText('isTcm: 1', { exact: true })).toBeVisible();
-    await screen(page, '预览').getByRole('button', { name: '返回' }).click();
+    // The herbal sheet writes the formula's usage once, under its last herb.
+    const drugs = screen(page, 'RpAndAdvise').getByTestId('rp-drug');
+    await expect(drugs).toHaveCount(6);
+    await expect(drugs.filter({ hasText: '用法' })).toHaveCount(1);
+    await expect(drugs.last()).toContainText('用法');
+    await screen(page, 'RpAndAdvise').getByRole('button', { name: '返回' }).click();
 
     await addHerbs(page, skus.slice(6, 16));
     await refused(16);

@@ -582,4 +582,23 @@ export class TestControl {
   async payPurchaseList(id: number): Promise<void> {
     await this.call('recommendations/pay', { id });
   }
+
+  /** Counts a use by the doctor of each standard code, as a saved record does: they join the history. */
+  async useDiagnoses(doctorId: number, mainCodes: string[]): Promise<void> {
+    await this.call('diagnosis/use', { doctorId, mainCodes });
+  }
+
+  /** The standard codes of the doctor's diagnosis history, the most recent first. */
+  async diagnosisHistory(doctorId: number): Promise<string[]> {
+    return (await this.call<{ mainCodes: string[] }>('diagnosis/history', { doctorId })).mainCodes;
+  }
+
+  /** Holds the stand-in's replies to diagnosis searches for the keyword until released. */
+  async holdDiagnosisSearch(keyword: string): Promise<void> {
+    await this.call('diagnosis/hold', { keyword });
+  }
+
+  async releaseDiagnosisSearch(keyword: string): Promise<void> {
+    await this.call('diagnosis/release', { keyword });
+  }
 }

@@ -27,6 +27,7 @@ import { DrugPlanItem } from '../pages/drug_store/models/drug_plan_item';
 import { RecommendDrugModel } from '../pages/drug_store/models/recommend_drug_model';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
+import { DiagnosisHistory, DiagnosisSearchResult } from '../pages/medical_record/models/diagnosis_history';
 import { EmrDetailModel } from '../pages/medical_record/models/emr_detail_model';
 import { MedicalRecordPrescribeModel } from '../pages/medical_record/models/medical_record_prescribe_model';
 import { RpResultModel } from '../pages/medical_record/models/rp_result_model';
@@ -138,3 +139,10 @@ export const medicationDetail = post('recommend/recom/medication/detail', Common
 // The prescription's submission: the save above with the prescription body, its confirmation, the save without signature
 export const signandconfirm = post('recommend/recom/signandconfirm');
 export const noWillSave = post('recommend/recom/noWillSave');
+
+// The diagnosis picker
+export const search = post('recommend/diagnosis/search', DiagnosisSearchResult);
+export const searchTcm = post('recommend/diagnosis/searchTcm', DiagnosisSearchResult);
+export const history = post('recommend/diagnosis/history', reply.listOf(DiagnosisHistory));
+export const hotList = post('recommend/diagnosis/hotList', reply.listOf(DiagnosisHistory));
+export const clear = post('recommend/diagnosis/clear');

@@ -184,3 +184,16 @@ describe('the save without a signature', () => {
     expect(elsewhere.code).toBe(404);
   });
 });
+
+describe("a saved record's diagnoses", () => {
+  it.each([
+    ['recommend/recom/unitedsave', 0],
+    ['recommend/recom/noWillUnitedSave', 1],
+  ])("join the doctor's history through %s, standard codes only", async (path, isNoWill) => {
+    await standIn.control('baseinfo/profile', { doctorId: doctor.id, fields: { isNoWill } });
+    const codes = { diagnosis: ['头痛', '急性上呼吸道感染'], diagnosisCode: ['头痛', 'J06.900'] };
+    expect((await standIn.post(path, body(doctor.token, codes), doctor.token)).code).toBe(0);
+    expect(await standIn.control('diagnosis/history', { doctorId: doctor.id })).toEqual({ mainCodes: ['J06.900'] });
+    expect(await standIn.control('diagnosis/history', { doctorId: other.id })).toEqual({ mainCodes: [] });
+  });
+});

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { ownConsultation } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
 import { type ConsultationRow, consultations } from '../db/consultations.js';
+import { diagnoses } from '../db/diagnoses.js';
 import { doctors, profileOf } from '../db/doctors.js';
 import { emrRecords, RecordStatus } from '../db/emr_records.js';
 import { patients } from '../db/patients.js';
@@ -96,6 +97,8 @@ export default function register(ctx: ServerContext) {
   const { db } = ctx;
   const signing = signingTickets(ctx);
   const tokenOf = (headers: Record<string, unknown>) => (typeof headers.token === 'string' ? headers.token : '');
+  /** A saved record's standard diagnoses join the doctor's history. */
+  const countUses = (doctorId: number, codes: string[]) => diagnoses(db).use(doctorId, diagnoses(db).idsOfCodes(codes));
 
   ctx.api('recommend/recom/draft/get', { params: { sessionId: Type.String() } }, ({ doctorId, params }) =>
     draftOf(ctx, ownConsultation(db, doctorId, params.sessionId)),
@@ -109,6 +112,7 @@ export default function register(ctx: ServerContext) {
     const unsigned = profile.isPlatform === 1 && profile.recordStatus !== 2;
     const uniqueId = unsigned ? null : crypto.randomUUID();
     const records = emrRecords(db);
+    countUses(doctorId, params.diagnosisCode);
     const recomId = records.insert({
       recordId,
       sessionId: consultation.session_id,
@@ -147,6 +151,7 @@ export default function register(ctx: ServerContext) {
     const { consultation, stored } = checkedRecord(ctx, doctorId, params, tokenOf(request.headers));
     const records = emrRecords(db);
     const recordId = newRecordId();
+    countUses(doctorId, params.diagnosisCode);
     records.insert({
       recordId,
       sessionId: consultation.session_id,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { drugs as catalogue } from '../db/drugs.js';
+import { diagnosisCatalogue } from '../reference/diagnoses.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 import { PLAN_INVALID, PLAN_NOT_FOUND } from './recommend_drug_store.js';
 
@@ -194,4 +195,19 @@ it('every plan path asks for a session', async () => {
   for (const path of ['list', 'save', 'update', 'delete']) {
     expect((await standIn.post(`recommend/drugStore/${path}`, vo(onSale.skuId))).code).toBe(1);
   }
+});
+
+describe("a saved plan's diagnoses", () => {
+  it("join the doctor's history on save and on update, the latest first", async () => {
+    const codeOf = (id: number) => diagnosisCatalogue().western.find((row) => row.id === id)?.mainCode;
+    const history = async (who: number) =>
+      ((await standIn.control('diagnosis/history', { doctorId: doctors[who].id })) as { mainCodes: string[] })
+        .mainCodes;
+    await as(0, 'recommend/drugStore/save', vo(onSale.skuId));
+    expect(await history(0)).toEqual([codeOf(102), codeOf(101)]);
+    const [{ id }] = await listOf(0);
+    await as(0, 'recommend/drugStore/update', vo(onSale.skuId, { id, diagnosisIdList: [7], diagnosisList: ['头痛'] }));
+    expect(await history(0)).toEqual([codeOf(7), codeOf(102), codeOf(101)]);
+    expect(await history(1)).toEqual([]);
+  });
 });

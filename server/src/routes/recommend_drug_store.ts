@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
+import { diagnoses } from '../db/diagnoses.js';
 import { drugPlanDiagnoses } from '../db/drug_plan_diagnoses.js';
 import { drugPlanDrugs, type PlanDrug } from '../db/drug_plan_drugs.js';
 import { drugPlans, type PlanContent, writePlan } from '../db/drug_plans.js';
@@ -125,12 +126,14 @@ export default function register(ctx: ServerContext) {
 
   ctx.api('recommend/drugStore/save', { params: { drugStoreVO: newPlan } }, ({ doctorId, params }) => {
     writePlan(db, doctorId, contentOf(ctx, params.drugStoreVO));
+    diagnoses(db).use(doctorId, params.drugStoreVO.diagnosisIdList);
     return undefined;
   });
 
   ctx.api('recommend/drugStore/update', { params: { drugStoreVO: changedPlan } }, ({ doctorId, params }) => {
     const plan = ownPlan(ctx, params.drugStoreVO.id, doctorId);
     writePlan(db, doctorId, contentOf(ctx, params.drugStoreVO), plan.id);
+    diagnoses(db).use(doctorId, params.drugStoreVO.diagnosisIdList);
     return undefined;
   });
 

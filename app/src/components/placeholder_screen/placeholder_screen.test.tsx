@@ -9,7 +9,6 @@ import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
-import { SearchDiagnosis, SearchDiagnosisType } from '../../pages/medical_record/search_diagnosis';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
 import { InquirySetting } from '../../pages/my/inquiry_setting/inquiry_setting';
 import { My } from '../../pages/my/my';
@@ -70,7 +69,6 @@ const cases: [string, ReactElement, string[]][] = [
   ['问诊设置', <InquirySetting key="" baseInfoState={minified(BaseInfoState)} />, ['baseInfoState: BaseInfoState']],
   ['我的钱包', <MyPurse key="" />, []],
   ['诊疗记录', <MyConsultation key="" />, []],
-  ['诊断', <SearchDiagnosis key="" type={SearchDiagnosisType.plan} />, ['type: SearchDiagnosisType.plan']],
   [
     '短信提醒',
     <GroupPosting key="" type={GroupPostingType.single} patientId={5} patientName="李四" />,
