@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type AppAsOptions, expect, requestsDuring, serverPaths, settled, swipeLeft, test } from './fixtures';
 import { form, openRecord } from './record_helpers';
 
@@ -24,11 +24,17 @@ async function openTemplates(page: Page, count: number) {
   await settled(page);
 }
 
-/** Swipes the row and presses its "删除". */
-async function swipeDelete(page: Page, row: ReturnType<Page['locator']>) {
+/** Swipes the swipe row and presses its own "删除". */
+async function swipeDelete(page: Page, row: Locator) {
   await swipeLeft(page, row);
-  await page.getByRole('button', { name: '删除' }).click();
+  await row.getByRole('button', { name: '删除' }).click();
 }
+
+/** The swipe row of the template card. */
+const templateRow = (page: Page, name: string) =>
+  listPage(page)
+    .locator('.adm-swipe-action')
+    .filter({ has: page.getByRole('region', { name, exact: true }) });
 
 test.describe('"常用处方"', () => {
   test('starts empty; a new template is refused without a name and without drugs, then saved and listed', async ({
@@ -139,19 +145,19 @@ test.describe('"常用处方"', () => {
     await openTemplates(page, 2);
 
     await server.force('recommend/commonPrescription/delete', 500, '删除失败', 1);
-    await swipeDelete(page, templateCard(page, '甲方'));
+    await swipeDelete(page, templateRow(page, '甲方'));
     await expect(toast(page)).toHaveText('删除失败');
     await expect(templateCards(page)).toHaveCount(2);
 
     const sent = await requestsDuring(page, async () => {
-      await swipeDelete(page, templateCard(page, '甲方'));
+      await swipeDelete(page, templateRow(page, '甲方'));
       await expect(templateCards(page)).toHaveCount(1);
     });
     expect(serverPaths(sent)).toEqual(['recommend/commonPrescription/delete']);
     expect((await server.templatesOf(doctor.id)).map((one) => one.name)).toEqual(['乙方']);
     await expect(hint(page)).toBeVisible();
 
-    await swipeDelete(page, templateCard(page, '乙方'));
+    await swipeDelete(page, templateRow(page, '乙方'));
     await expect(listPage(page).getByText('暂无数据')).toBeVisible();
     await expect(hint(page)).toHaveCount(0);
     expect(await server.templatesOf(doctor.id)).toEqual([]);
