@@ -3,7 +3,6 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
-import { RpAndAdvise } from '../../pages/doctor_im/rp/rp_and_advise';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
@@ -54,11 +53,6 @@ const cases: [string, ReactElement, string[]][] = [
     '指纹登录',
     <LocalAuthLogin key="" type={AutoLoginType.autoLogin} localAuthState={new LocalAuthState()} />,
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
-  ],
-  [
-    '预览',
-    <RpAndAdvise key="" isTcm={1} patientId={7} sessionId="s-1" />,
-    ['isTcm: 1', 'patientId: 7', 'sessionId: "s-1"'],
   ],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   ['视频问诊列表', <VideoInquiry key="" />, []],

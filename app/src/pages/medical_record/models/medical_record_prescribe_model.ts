@@ -1,37 +1,10 @@
 import { f, JsonModel } from '../../../api_request/json_model';
+import { consultationRecordFields } from '../../../model/consultation_record_fields';
 import { DrugItems } from '../emr_post_data';
 
 /** The patient's own consultation record inside a record draft. */
 export class PatientRecord extends JsonModel({
-  id: f.int(),
-  doctorId: f.int(),
-  patientId: f.int(),
-  patientName: f.str(),
-  /** 1 male; 0 or absent female. */
-  patientGender: f.int(),
-  patientAge: f.int(),
-  patientAgeUnit: f.str(),
-  /** The patient's description of the complaint. */
-  recordContent: f.str(),
-  imgUrl: f.strList(),
-  imgUrlPreview: f.strList(),
-  medicalUrl: f.strList(),
-  medicalUrlPreview: f.strList(),
-  totalPreview: f.strList(),
-  familyId: f.int(),
-  /** 1 for a return visit. */
-  once: f.int(),
-  fee: f.int(),
-  createdAt: f.int(),
-  fee4yuan: f.real(),
-  wantHelp: f.str(),
-  consultRecord: f.str(),
-  allergicType: f.int(),
-  allergicHistory: f.str(),
-  idCard: f.str(),
-  birth: f.str(),
-  phone: f.str(),
-  departmentName: f.str(),
+  ...consultationRecordFields,
   address: f.str(),
   career: f.str(),
   marryStatus: f.str(),
