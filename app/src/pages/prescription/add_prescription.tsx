@@ -6,6 +6,7 @@ import { useRouteSteps } from '../../get/route_hooks';
 import { IconFont } from '../../icon/icon_font';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { Input } from '../../mobile_utils/input';
+import { rowKey } from '../../mobile_utils/row_keys';
 import { SizeUtil } from '../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { DrugRpItem, DrugRpItemType } from '../drug_store/components/drug_rp_item';
@@ -19,18 +20,6 @@ function dropFocus(target: EventTarget) {
   if (target instanceof Element && target.closest('button, input, textarea')) return;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
-}
-
-// Rows keep their swipe state with their drug, not with their place.
-const rowKeys = new WeakMap<object, number>();
-let lastRowKey = 0;
-function rowKey(drug: object): number {
-  let key = rowKeys.get(drug);
-  if (key === undefined) {
-    key = ++lastRowKey;
-    rowKeys.set(drug, key);
-  }
-  return key;
 }
 
 function DrugRows({ store }: { store: DrugStoreState }) {
