@@ -4,6 +4,14 @@ import type { NewDoctor as StoredDoctor } from '../../server/src/db/doctors';
 import type { DrugFilter, DrugRow } from '../../server/src/db/drugs';
 
 /** A doctor as a finished login leaves them: the server's id, a live session token and the phone. */
+/** A stored prescription template. */
+export interface StoredTemplate {
+  id: number;
+  name: string;
+  status: number;
+  predcriptionDetailList: Record<string, unknown>[];
+}
+
 export interface Doctor {
   id: number;
   token: string;
@@ -510,6 +518,11 @@ export class TestControl {
   /** A prescription template of the doctor's, of catalogue skus with their suggested dosage; answers its id. */
   async addTemplate(doctorId: number, name: string, drugs: { skuId: number; quantity?: number }[]): Promise<number> {
     return (await this.call<{ id: number }>('templates', { doctorId, name, drugs })).id;
+  }
+
+  /** The doctor's templates as stored, oldest first, their lines as the app sent them. */
+  async templatesOf(doctorId: number): Promise<StoredTemplate[]> {
+    return (await this.call<{ templates: StoredTemplate[] }>('templates/of', { doctorId })).templates;
   }
 
   /** A finished medical record of the patient, under the patient's doctor. */

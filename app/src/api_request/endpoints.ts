@@ -114,6 +114,7 @@ export const commonPrescriptionGet = post('recommend/commonPrescription/get', Pr
 export const commonPrescriptionSave = post('recommend/commonPrescription/save');
 export const commonPrescriptionUpdate = post('recommend/commonPrescription/update');
 export const commonPrescriptionList = post('recommend/commonPrescription/list', reply.listOf(PrescriptionItemDetail));
+export const commonPrescriptionDelete = post('recommend/commonPrescription/delete');
 export const box = get('ad/product/recommand/box', RecommendDrugModel);
 
 // The prescription

@@ -25,6 +25,13 @@ export const commonPrescriptions = queries((db) => {
     'SELECT * FROM common_prescriptions WHERE doctor_id = ? ORDER BY id',
   );
   const find = db.prepare<[number], CommonPrescriptionRow>('SELECT * FROM common_prescriptions WHERE id = ?');
+  const owned = db.prepare<[number, number], CommonPrescriptionRow>(
+    'SELECT * FROM common_prescriptions WHERE id = ? AND doctor_id = ?',
+  );
+  const change = db.prepare<[string, number, string, number]>(
+    'UPDATE common_prescriptions SET name = ?, status = ?, drugs = ? WHERE id = ?',
+  );
+  const remove = db.prepare<[number]>('DELETE FROM common_prescriptions WHERE id = ?');
   const countOf = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM common_prescriptions WHERE doctor_id = ?',
   );
@@ -38,6 +45,14 @@ export const commonPrescriptions = queries((db) => {
     /** The doctor's templates, oldest first. */
     ofDoctor: (doctorId: number) => ofDoctor.all(doctorId),
     find: (id: number) => find.get(id),
+    /** The template when it is the doctor's. */
+    owned: (id: number, doctorId: number) => owned.get(id, doctorId),
+    change: (id: number, template: { name: string; status: number; drugs: Record<string, unknown>[] }) => {
+      change.run(template.name, template.status, JSON.stringify(template.drugs), id);
+    },
+    remove: (id: number) => {
+      remove.run(id);
+    },
     countOf: (doctorId: number) => countOf.get(doctorId)?.n ?? 0,
   };
 });

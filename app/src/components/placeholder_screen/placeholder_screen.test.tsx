@@ -15,8 +15,6 @@ import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { MyPurse } from '../../pages/my/withdraw/my_purse';
 import { PatientList } from '../../pages/patient/patient_list';
-import { AddPrescription } from '../../pages/prescription/add_prescription';
-import { PrescriptionList } from '../../pages/prescription/prescription_list';
 import { VideoInquiry } from '../../pages/video_inquiry/video_inquiry';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { BaseInfoState } from '../../state/baseInfo_state';
@@ -56,9 +54,7 @@ const cases: [string, ReactElement, string[]][] = [
     <LocalAuthLogin key="" type={AutoLoginType.autoLogin} localAuthState={new LocalAuthState()} />,
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
   ],
-  ['添加处方', <AddPrescription key="" id={12} />, ['id: 12']],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
-  ['常用处方', <PrescriptionList key="" />, []],
   ['视频问诊列表', <VideoInquiry key="" />, []],
   ['问诊设置', <InquirySetting key="" baseInfoState={minified(BaseInfoState)} />, ['baseInfoState: BaseInfoState']],
   ['我的钱包', <MyPurse key="" />, []],

@@ -4,6 +4,7 @@ import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { IconFont } from '../../../icon/icon_font';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
+import { rowKey } from '../../../mobile_utils/row_keys';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { T } from '../../../mobile_utils/toast';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
@@ -67,18 +68,6 @@ function AddDrug({ store }: Controllers) {
   useBuilder(store, DrugStoreIds.prescriptionList);
   if (store.prescriptionList.length > 0) return null;
   return <AddIcon label="添加药品" onTap={() => void Get.to(() => <AddDrugList drugFromType={DrugFromType.plan} />)} />;
-}
-
-// Rows keep their swipe state with their drug, not with their place.
-const rowKeys = new WeakMap<object, number>();
-let lastRowKey = 0;
-function rowKey(drug: object): number {
-  let key = rowKeys.get(drug);
-  if (key === undefined) {
-    key = ++lastRowKey;
-    rowKeys.set(drug, key);
-  }
-  return key;
 }
 
 function DrugRows({ store }: Controllers) {
