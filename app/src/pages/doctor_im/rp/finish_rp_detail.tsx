@@ -7,28 +7,10 @@ import { TimeUtil } from '../../../mobile_utils/time';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { DiagnosisCodeItem, DrugItems, PrescriptionDetailModel } from '../../../model/prescription_detail_model';
 import { DashedRect } from '../../my/my_consultation/dashed_rect';
+import { _block, _customText } from './sheet_parts';
 import './rp_check.css';
 
 const color = UIExtension.color;
-
-/** The "普通" box of the heading. */
-function _block() {
-  return (
-    <span className="rp-sheet-block" style={{ color: color(UITone.greyDark), borderColor: color(UITone.black) }}>
-      普通
-    </span>
-  );
-}
-
-/** One label and its filled-in value, as on the paper form. */
-function _customText(label: string, value: string) {
-  return (
-    <span className="rp-sheet-field">
-      <span className="rp-sheet-label">{label}</span>
-      <span className="rp-sheet-value">{value}</span>
-    </span>
-  );
-}
 
 function _diagnoseText(item: DiagnosisCodeItem, key: number) {
   return (

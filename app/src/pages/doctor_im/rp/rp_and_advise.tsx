@@ -13,31 +13,13 @@ import type { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugStoreState } from '../../drug_store/state/drug_store_state';
 import { RpState } from '../state/rp_state';
 import type { RpScreens } from '../state/rp_submission';
+import { _block, _customText } from './sheet_parts';
 import './rp_check.css';
 import './rp_and_advise.css';
 
 const color = UIExtension.color;
 /** A signature field left free: 19 blanks, underlined. */
 const BLANK = ' '.repeat(19);
-
-/** The "普通" box of the heading. */
-function _block() {
-  return (
-    <span className="rp-sheet-block" style={{ color: color(UITone.greyDark), borderColor: color(UITone.black) }}>
-      普通
-    </span>
-  );
-}
-
-/** A label and its underlined value of at most two lines, at 24 or, big, at 28. */
-function _customText(label: string, value: string, { isBigStyle = false } = {}) {
-  return (
-    <span className={isBigStyle ? 'rp-sheet-field rp-sheet-big' : 'rp-sheet-field'}>
-      <span className="rp-sheet-label">{label}</span>
-      <span className="rp-sheet-value">{value}</span>
-    </span>
-  );
-}
 
 function _diagnoseText(item: DiagnosisItem, key: number) {
   return (
