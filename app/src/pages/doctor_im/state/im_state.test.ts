@@ -1,24 +1,25 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiRequest, type ApiResult } from '../../../api_request/api_request';
+import type { ApiResult } from '../../../api_request/api_request';
 import { RefreshStatus } from '../../../components/refresh_list/refresh_controller';
 import { Get, navigator, registry } from '../../../get';
 import { T } from '../../../mobile_utils/toast';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { GlobalState } from '../../../state/global_state';
 import { StoreKeys } from '../../../state/store_keys';
+import { answerPosts, type PostAnswer, type PostsAsked } from '../../../testing/fake_posts';
 import { ImType, Message } from '../model/chat_history';
 import { CLOSE_DELAY_MS, ImState } from './im_state';
 import { SessionListState } from './session_list_state';
 
-type Answer = (body: Record<string, unknown>) => ApiResult | Promise<ApiResult>;
+type Answer = PostAnswer;
 
 const DETAILS = 'im/session/details';
 const SEND = 'im/chat/sendMessage';
 const NOW = new Date('2024-03-01T21:40:00+08:00').getTime();
 
 let answers: Record<string, Answer>;
-let asked: [path: string, body: Record<string, unknown>][];
+let asked: PostsAsked;
 let chat: ImState;
 
 /** "a@5" is the message of id a sent at 5. */
@@ -57,12 +58,7 @@ beforeEach(async () => {
   toastsBefore = Math.max(0, ...T.toasts.map((toast) => toast.id));
   answers = {};
   asked = [];
-  vi.spyOn(ApiRequest, 'post').mockImplementation(async (path, body = {}) => {
-    asked.push([path, body]);
-    const answer = answers[path];
-    if (!answer) throw new Error(`unexpected call of ${path}`);
-    return answer(body);
-  });
+  answerPosts(answers, asked);
 });
 
 afterEach(() => {

@@ -6,16 +6,17 @@ import { PrescriptionDetailModel } from '../../../model/prescription_detail_mode
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { GlobalState } from '../../../state/global_state';
 import { StoreKeys } from '../../../state/store_keys';
+import { answerPosts, type PostAnswer, type PostsAsked } from '../../../testing/fake_posts';
 import { EmrDetailModel } from '../../medical_record/models/emr_detail_model';
 import { CommonWordsModel } from '../model/common_words_model';
 import { detailPages } from './detail_pages';
 import { ImState } from './im_state';
 import { SessionListState } from './session_list_state';
 
-type Answer = (body: Record<string, unknown>) => ApiResult;
+type Answer = PostAnswer;
 
 let answers: Record<string, Answer>;
-let asked: [path: string, body: Record<string, unknown>][];
+let asked: PostsAsked;
 let chat: ImState;
 let toastsBefore = 0;
 const toasts = () => T.toasts.filter((toast) => toast.id > toastsBefore).map((toast) => toast.message);
@@ -35,12 +36,7 @@ beforeEach(async () => {
   toastsBefore = Math.max(0, ...T.toasts.map((toast) => toast.id));
   answers = { 'im/session/details': () => data({ result: [] }) };
   asked = [];
-  vi.spyOn(ApiRequest, 'post').mockImplementation(async (path, body = {}) => {
-    asked.push([path, body]);
-    const answer = answers[path];
-    if (!answer) throw new Error(`unexpected call of ${path}`);
-    return answer(body);
-  });
+  answerPosts(answers, asked);
   chat.open({ sessionId: 's-1', patientId: 42, patientName: '王芳' });
 });
 

@@ -1,17 +1,18 @@
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiRequest, type ApiResult } from '../../../api_request/api_request';
+import type { ApiResult } from '../../../api_request/api_request';
 import { RefreshStatus } from '../../../components/refresh_list/refresh_controller';
 import { Get, navigator, registry } from '../../../get';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { GlobalState } from '../../../state/global_state';
+import { answerPosts, type PostAnswer, type PostsAsked } from '../../../testing/fake_posts';
 import { held } from '../../../testing/held';
 import { ChargeListData } from '../model/charge_list_model';
 import { ImState } from './im_state';
 import { InputServiceType, PersonalizedServiceState } from './personalized_service_state';
 import { SessionListState } from './session_list_state';
 
-type Answer = (body: Record<string, unknown>) => ApiResult | Promise<ApiResult>;
+type Answer = PostAnswer;
 
 const LIST = 'ad/customer/charge/common/list';
 const TYPES = 'ad/customer/charge/type/list';
@@ -20,7 +21,7 @@ const SAVE = 'ad/customer/charge/save';
 const DELETE = 'ad/customer/charge/delete';
 
 let answers: Record<string, Answer>;
-let asked: [path: string, body: Record<string, unknown>][];
+let asked: PostsAsked;
 let state: PersonalizedServiceState;
 const failure: ApiResult = { status: 'failure' };
 const success: ApiResult = { status: 'success' };
@@ -59,12 +60,7 @@ beforeEach(async () => {
   state = Get.put(new PersonalizedServiceState());
   asked = [];
   answers = { [TYPES]: () => data(types), [CONFIRM]: () => success, [SAVE]: () => success, [DELETE]: () => success };
-  vi.spyOn(ApiRequest, 'post').mockImplementation(async (path, body = {}) => {
-    asked.push([path, body]);
-    const answer = answers[path];
-    if (!answer) throw new Error(`unexpected call of ${path}`);
-    return answer(body);
-  });
+  answerPosts(answers, asked);
 });
 
 afterEach(() => vi.restoreAllMocks());
