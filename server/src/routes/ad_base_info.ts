@@ -10,7 +10,8 @@ const DAY_MS = 24 * 3600 * 1000;
 const FACE_TICKET_MS = 10 * 60 * 1000;
 /** Face-check addresses of a doctor that stay usable; an older one lapses when a newer is handed out. */
 export const FACE_TICKETS_PER_DOCTOR = 3;
-const EXPERTISE_MAX = 1000;
+/** The longest expertise (and introduction) a doctor may store. */
+export const EXPERTISE_MAX = 1000;
 
 /**
  * Named sets of base-information fields for the doctors the app's gates tell apart; times are
