@@ -21,6 +21,8 @@ import { CommonlyDrugDetailModel, CommonlyDrugList } from '../pages/doctor_im/mo
 import { PatientDiagnoseModel } from '../pages/doctor_im/model/patient_diagnose_model';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
+import { DepartmentModel } from '../pages/doctor_verify/model/department_model';
+import { HospitalListModel } from '../pages/doctor_verify/model/hospital_list_model';
 import { DrugCategory } from '../pages/drug_store/models/drug_category';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
 import { DrugPlanItem } from '../pages/drug_store/models/drug_plan_item';
@@ -53,6 +55,11 @@ export const realnameFaceurl = post('ad/esign/user/realname/faceurl', reply.text
 export const userSave = post('ad/user/save');
 export const getCardList = post('pay/dr/account/getCardList', reply.listOf(BankCardItem));
 export const withdrawalCheck = post('pay/dr/withdrawal/check', reply.bool);
+
+// The doctor verification
+export const saveBase = post('ad/user/saveBase');
+export const page = post('ad/hospital/page', HospitalListModel);
+export const departmentAndTitle = post('ad/doctorInfo/departmentAndTitle', DepartmentModel);
 
 // Home
 export const statistics = post('ad/index/statistics', HomeDigit);

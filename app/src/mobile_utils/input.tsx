@@ -109,7 +109,8 @@ export function Input({
   const composeBase = useRef<TextEditingValue | null>(null);
 
   const limit = maxLength ?? DEFAULT_MAX_LENGTH;
-  const rules = maxLength === null ? inputFormatters : [new LengthLimitingTextInputFormatter(limit), ...inputFormatters];
+  const rules =
+    maxLength === null ? inputFormatters : [new LengthLimitingTextInputFormatter(limit), ...inputFormatters];
   const multiline = maxLines === null || maxLines > 1 || inputType === 'multiline';
 
   useLayoutEffect(() => {
