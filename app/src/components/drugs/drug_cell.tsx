@@ -9,7 +9,7 @@ import { DrugDetail } from '../../pages/drug_store/pages/drug_detail';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { ImageType, NetImage } from '../net_image/net_img';
 import '../../mobile_utils/ui_kit.css';
-import '../../pages/drug_store/drug_store.css';
+import './drugs.css';
 
 /** What a drug row is for, and so what a tap on it does. */
 export enum DrugCellType {

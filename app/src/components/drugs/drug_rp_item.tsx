@@ -8,7 +8,7 @@ import { DrugSpecsType } from '../../pages/drug_store/models/dosage_editor_type'
 import { DrugSpecs } from '../../pages/drug_store/pages/dosage_editor';
 import { DrugStoreState, QuantityType } from '../../pages/drug_store/state/drug_store_state';
 import '../../mobile_utils/ui_kit.css';
-import '../../pages/drug_store/drug_store.css';
+import './drugs.css';
 
 /** Where a chosen drug's card is laid out, and so what it offers. */
 export enum DrugRpItemType {

@@ -5,7 +5,7 @@ import { Gaps, UIExtension, UITone } from '../../mobile_utils/ui';
 import type { PrescriptionItemDetail } from '../../model/prescription_model';
 import { IMPrescription } from '../../pages/doctor_im/commend_drug_list/state/im_prescription_state';
 import { AddPrescription } from '../../pages/prescription/add_prescription';
-import '../../pages/prescription/prescription.css';
+import './drugs.css';
 
 /** What the card's "加入处方" does. */
 export enum CellTapType {

@@ -16,7 +16,7 @@ import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_
 import { CommendDrugCell } from './components/commend_drug_cell';
 import { IMPrescription, IMPrescriptionIds } from './state/im_prescription_state';
 import '../../../mobile_utils/ui_kit.css';
-import '../../drug_store/drug_store.css';
+import '../../../components/drugs/drugs.css';
 import './commend_drug_list.css';
 
 const TABS = ['推荐药品', '处方药品'] as const;

@@ -15,6 +15,7 @@ import { DrugFromType, DrugStoreIds, DrugStoreState } from '../state/drug_store_
 import type { DrugPlanItem } from './models/drug_plan_item';
 import { DrugPlanIds, DrugPlanState, diagnosesOf } from './state/drug_plan_state';
 import '../../../mobile_utils/ui_kit.css';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 
 /** What the editor closes with after a plan was saved: the opener reloads the plans. */

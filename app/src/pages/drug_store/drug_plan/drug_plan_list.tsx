@@ -13,6 +13,7 @@ import { DrugPlanCell } from './components/drug_plan_cell';
 import { DrugPlanDetail } from './drug_plan_detail';
 import { DrugPlanIds, type DrugPlanState } from './state/drug_plan_state';
 import '../../../mobile_utils/ui_kit.css';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 
 /** What the page closes with: the home tab reloads its figures. */

@@ -9,6 +9,7 @@ import { TextEditingController } from '../../../mobile_utils/text_editing_contro
 import { Gaps, textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { type DrugFromType, DrugStoreIds, DrugStoreState } from '../state/drug_store_state';
 import { DrugSearchBar } from './drug_search_bar';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 
 export interface AddDrugListProps {

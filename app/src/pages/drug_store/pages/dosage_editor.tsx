@@ -14,6 +14,7 @@ import { DrugSpecsType } from '../models/dosage_editor_type';
 import { DrugStoreState } from '../state/drug_store_state';
 import { DrugDetail } from './drug_detail';
 import '../../../mobile_utils/ui_kit.css';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 
 export interface DrugSpecsProps {

@@ -9,6 +9,7 @@ import { Gaps, textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { useFirstPageOnTop } from '../components/first_page_on_top';
 import { SearchDrugIds, SearchDrugState } from '../state/search_drug_state';
 import { DrugSearchBar } from './drug_search_bar';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 import '../my_drug_store.css';
 

@@ -10,6 +10,7 @@ import { TextEditingController } from '../../../mobile_utils/text_editing_contro
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { DrugStoreIds, DrugStoreState } from '../state/drug_store_state';
 import { DrugSearchBar } from './drug_search_bar';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 
 /** The results of the kind; made anew, it loads the kind's first page for the empty text. */
