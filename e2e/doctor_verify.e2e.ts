@@ -1,101 +1,33 @@
-import type { Locator, Page } from '@playwright/test';
 import {
-  type Doctor,
   expect,
   expectOnScreen,
   holdRequests,
   pullDown,
   readStore,
   requestsDuring,
-  type StandIn,
   seedStore,
   serverPaths,
   settled,
-  storeOfSession,
   test,
   watchReplies,
 } from './fixtures';
-
-interface HospitalBody {
-  num: number;
-  page: number;
-  name?: string;
-}
-
-interface HospitalReply {
-  body: HospitalBody;
-  names: string[];
-  hasNext: boolean;
-}
-
-const HOSPITALS = 'ad/hospital/page';
-const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-const row = (page: Page, label: string) => page.locator('.doctor-item-cell', { hasText: label });
-const nameField = (page: Page) => page.getByPlaceholder('请输入医师名称');
-const next = (page: Page) => page.getByRole('button', { name: '下一步' });
-const hospitalList = (page: Page) => page.locator('.hospital-list .refresh-list');
-const hospitalNames = (page: Page) => page.locator('.hospital-cell-name');
-const searchField = (page: Page) => page.getByPlaceholder('请输入医院名称');
-
-/** The reply to the next hospital request the test picks, with the body the app sent. */
-function hospitalReply(page: Page, wanted: (body: HospitalBody) => boolean = () => true): Promise<HospitalReply> {
-  return page
-    .waitForResponse((response) => {
-      if (!response.url().endsWith(`/${HOSPITALS}`)) return false;
-      return wanted(response.request().postDataJSON() as HospitalBody);
-    })
-    .then(async (response) => {
-      const { data } = (await response.json()) as { data: { result: { name: string }[]; hasNext: boolean } };
-      const { doctorId: _, ...body } = response.request().postDataJSON() as HospitalBody & { doctorId: number };
-      return { body, names: data.result.map((hospital) => hospital.name), hasNext: data.hasNext };
-    });
-}
-
-/** The names of the rows drawn, from the first drawn on. */
-const drawnNames = (page: Page) => hospitalNames(page).allTextContents();
-
-/** A signed-in doctor who has not saved the first step opens the app on it. */
-async function openStepOne(page: Page, server: StandIn): Promise<Doctor> {
-  const doctor = await server.signedInDoctor({ firstFlag: 1 });
-  await seedStore(page, { ...storeOfSession(doctor), firstFlagKey: 1 });
-  await page.goto(`${server.url}/`);
-  await expect(heading(page, '基本信息填写')).toBeVisible();
-  return doctor;
-}
-
-async function openHospitals(page: Page): Promise<HospitalReply> {
-  const first = hospitalReply(page);
-  await row(page, '医院').click();
-  await expect(heading(page, '选择医院')).toBeVisible();
-  return first;
-}
-
-/** Scrolls the hospital list to its end, as a doctor pulls it up. */
-const pullUp = (list: Locator) => list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
-
-async function chooseTitle(page: Page, title: string) {
-  await row(page, '职称').click();
-  const wheelRow = page.locator('.adm-picker-view-column-item', { hasText: title });
-  await wheelRow.tap();
-  await expect(wheelRow).toHaveAttribute('data-selected', 'true');
-  await page.locator('.wheel-picker').getByRole('button', { name: '确定' }).click();
-  await expect(row(page, '职称')).toContainText(title);
-}
-
-/** Fills the required rows: a hospital found by its name, the first top department, a title. */
-async function fillRequired(page: Page, name: string) {
-  await nameField(page).fill(name);
-  await openHospitals(page);
-  const found = hospitalReply(page, (body) => body.name === '杭州市第一');
-  await searchField(page).fill('杭州市第一');
-  await found;
-  await hospitalNames(page).filter({ hasText: '杭州市第一人民医院' }).click();
-  await expect(row(page, '医院')).toContainText('杭州市第一人民医院');
-  await row(page, '科室').click();
-  await page.getByRole('button', { name: '心血管内科' }).click();
-  await expect(row(page, '科室')).toContainText('心血管内科');
-  await chooseTitle(page, '副主任医师');
-}
+import {
+  chooseTitle,
+  drawnNames,
+  fillRequired,
+  HOSPITALS,
+  heading,
+  hospitalList,
+  hospitalNames,
+  hospitalReply,
+  nameField,
+  next,
+  openHospitals,
+  openStepOne,
+  pullUp,
+  row,
+  searchField,
+} from './verification_helpers';
 
 test('a doctor who has not saved the first step signs in onto it: no back control, at step 1', async ({
   page,
