@@ -56,8 +56,8 @@ export function DoctorVerify() {
     void logic.getDepartmentAndTitle();
   });
 
-  // The pickers and the next step load when first opened, so that this first screen's download stays small.
-  // A second tap while a picker's code is on its way opens nothing more.
+  // The pickers and the next step load when first opened, so that this first screen's download
+  // stays small; a second tap while a picker's code is on its way opens nothing more.
   const [opening] = useState(() => new DropWhileBusy());
   const openPicker = (open: () => Promise<void>) => () => {
     unfocusActive();
