@@ -85,7 +85,7 @@ function commonChargeOf(row: CommonChargeRow) {
  * services, and offers sent into the doctor's own running consultations.
  */
 export default function register(ctx: ServerContext) {
-  ctx.api('ad/customer/charge/type/list', { params: {} }, () =>
+  ctx.referenceApi('ad/customer/charge/type/list', {}, () =>
     CHARGE_TYPES.map((type) => ({
       ...type,
       defaultPriceYuan: yuan(type.defaultPrice),
@@ -99,12 +99,12 @@ export default function register(ctx: ServerContext) {
     commonCharges(ctx.db).list(doctorId).map(commonChargeOf),
   );
 
-  ctx.api('ad/customer/charge/delete', { params: { id: Type.Integer() } }, ({ doctorId, params }) => {
+  ctx.api('ad/customer/charge/delete', { params: { id: Type.Integer() }, writes: true }, ({ doctorId, params }) => {
     if (!commonCharges(ctx.db).remove(doctorId, params.id)) throw notFound();
   });
 
   // Keeping an offer twice keeps it once.
-  ctx.api('ad/customer/charge/save', { params: { id: Type.Integer() } }, ({ doctorId, params }) => {
+  ctx.api('ad/customer/charge/save', { params: { id: Type.Integer() }, writes: true }, ({ doctorId, params }) => {
     const offer = chargeOffers(ctx.db).find(params.id);
     if (!offer || offer.doctor_id !== doctorId) throw notFound();
     ownConsultation(ctx.db, doctorId, offer.session_id);
@@ -132,6 +132,7 @@ export default function register(ctx: ServerContext) {
         synopsis: Type.Optional(Type.String()),
         type: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
       },
+      writes: true,
     },
     async ({ doctorId, params }) => {
       const consultation = ownConsultation(ctx.db, doctorId, params.sessionId);

@@ -67,6 +67,7 @@ export default function register(ctx: ServerContext) {
         items: Type.Array(ITEM),
         diagnosis: Type.Optional(Type.Unknown()),
       },
+      writes: true,
     },
     async ({ doctorId, params, request }) => {
       // The prescription editor's body carries a diagnosis: a prescription, saved for its signature.

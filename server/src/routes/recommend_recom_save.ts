@@ -231,7 +231,7 @@ export default function register(ctx: ServerContext) {
 
   ctx.api(
     'recommend/recom/signandconfirm',
-    { params: { recomId: Type.Integer(), uniqueId: Type.String() } },
+    { params: { recomId: Type.Integer(), uniqueId: Type.String() }, writes: true },
     async ({ doctorId, params }) => {
       const save = prescriptionSaves(db).find(params.recomId);
       if (!save || save.doctor_id !== doctorId) throw noPrescription();
@@ -243,7 +243,7 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  ctx.api('recommend/recom/noWillSave', { params: PRESCRIPTION_BODY }, async ({ doctorId, params }) => {
+  ctx.api('recommend/recom/noWillSave', { params: PRESCRIPTION_BODY, writes: true }, async ({ doctorId, params }) => {
     const doctor = profile(doctorId);
     if (doctor.isNoWill !== 1) throw denied('请先完成电子签名');
     const { consultation, prescription } = checkedPrescription(ctx, doctorId, params);
