@@ -132,6 +132,7 @@ export default function register(ctx: ServerContext) {
         synopsis: Type.Optional(Type.String()),
         type: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
       },
+      closed: true,
       writes: true,
     },
     async ({ doctorId, params }) => {
@@ -147,7 +148,11 @@ export default function register(ctx: ServerContext) {
       const synopsis = params.synopsis ?? '';
       if (!hasCharacters(synopsis, 0, SYNOPSIS_MAX)) throw new ApiError(400, `简介最多${SYNOPSIS_MAX}个字`);
       const type = params.type ?? null;
-      if (type !== null && !CHARGE_TYPES.some((known) => known.id === type)) throw new ApiError(400, '类型不存在');
+      const known = CHARGE_TYPES.find((candidate) => candidate.id === type);
+      if (type !== null && !known) throw new ApiError(400, '类型不存在');
+      if (known && (price < known.minPrice || price > known.maxPrice)) {
+        throw new ApiError(400, `${known.name}的价格须在${yuan(known.minPrice)}至${yuan(known.maxPrice)}元之间`);
+      }
 
       const offer = chargeOffers(ctx.db).add({
         doctor_id: doctorId,

@@ -108,7 +108,7 @@ export default function register(ctx: ServerContext) {
   const pictureUrl = (name: string) => `${ctx.publicOrigin}${PICTURES}${name}`;
 
   const search = (params: { key?: string; categoryId?: number; page?: number }, herbalOnly: boolean) => {
-    const { pageNo: page, offset } = pageRequest(params.page, DRUG_PAGE_SIZE);
+    const { pageNo, offset } = pageRequest(params.page, DRUG_PAGE_SIZE);
     const { total, rows } = drugs(db).search({
       pattern: containsPattern(params.key ?? ''),
       categoryId: params.categoryId ?? null,
@@ -118,7 +118,7 @@ export default function register(ctx: ServerContext) {
     });
     return pageOf(
       rows.map((row) => drugItem(row, pictureUrl)),
-      page,
+      pageNo,
       total,
     );
   };

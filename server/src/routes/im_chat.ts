@@ -5,7 +5,7 @@ import { chatMessages } from '../db/chat_messages.js';
 import { ConsultStatus, consultations, endTimeOf } from '../db/consultations.js';
 import { patients } from '../db/patients.js';
 import { isSafeKey, objectStoreOf, type StoredObject } from '../object_store.js';
-import { LAST_PAGE } from '../paging.js';
+import { MAX_PAGE } from '../paging.js';
 import { isRecord } from '../values.js';
 
 /** Kinds a doctor sends: text, image, PDF, voice. */
@@ -70,7 +70,7 @@ export default function register(ctx: ServerContext) {
     ({ doctorId, params }) => {
       const consultation = ownConsultation(ctx.db, doctorId, params.sessionId);
       const pageSize = ctx.settings.historyPageSize;
-      const pageNo = Math.min(Math.max(params.pageNo ?? 1, 1), LAST_PAGE);
+      const pageNo = Math.min(Math.max(params.pageNo ?? 1, 1), MAX_PAGE);
       const messages = chatMessages(ctx.db);
       const rows = messages.pageOf(consultation.session_id, pageSize, (pageNo - 1) * pageSize);
       const totalCount = messages.countOf(consultation.session_id);

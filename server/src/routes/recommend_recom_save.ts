@@ -130,6 +130,7 @@ async function issue(ctx: ServerContext, save: PrescriptionSaveRow, profile: Pro
   const issued = db.transaction(() => {
     if (!prescriptionSaves(db).confirm(save.id)) return false;
     const { id } = issuePrescription(db, {
+      id: save.id,
       doctorId: save.doctor_id,
       patientId: save.patient_id,
       sessionId: save.session_id,
