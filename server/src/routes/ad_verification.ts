@@ -58,10 +58,12 @@ export default function register(ctx: ServerContext) {
         hospitalName: Type.String(),
         name: Type.String(),
         titleId: Type.Integer(),
-        expertise: Type.Optional(Type.String()),
-        introduction: Type.Optional(Type.String()),
+        // The bound of the schema stops a huge text; the message of the limit is the one below.
+        expertise: Type.Optional(Type.String({ maxLength: 2 * EXPERTISE_MAX })),
+        introduction: Type.Optional(Type.String({ maxLength: 2 * EXPERTISE_MAX })),
       },
       invalidCode: 7,
+      writes: true,
     },
     ({ doctorId, params }) => {
       if (!DOCTOR_NAME.test(params.name)) throw refuse('医师姓名须为2到16个汉字');
