@@ -35,7 +35,8 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  ctx.api('ad/doctorInfo/departmentAndTitle', { params: {} }, () => {
+  // The same for every doctor: the reply is made once.
+  ctx.referenceApi('ad/doctorInfo/departmentAndTitle', {}, () => {
     const all = clinicalDepartments(db).all();
     return {
       departmentList: all
