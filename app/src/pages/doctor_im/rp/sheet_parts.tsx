@@ -16,7 +16,7 @@ export function _customText(label: string, value: string, { isBigStyle = false }
   return (
     <span className={isBigStyle ? 'rp-sheet-field rp-sheet-big' : 'rp-sheet-field'}>
       <span className="rp-sheet-label">{label}</span>
-      <span className="rp-sheet-value">{value}</span>
+      <span className="rp-sheet-value doc-two-lines">{value}</span>
     </span>
   );
 }
