@@ -1,3 +1,4 @@
+import { CellTapType, PrescriptionCell } from '../../components/drugs/prescription_cell';
 import { SwipeDeleteList } from '../../components/slidable/swipe_delete_list';
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
@@ -7,8 +8,7 @@ import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { AddPrescription } from './add_prescription';
-import { CellTapType, PrescriptionCell } from './components/prescription_cell';
-import { PrescriptionState } from './prescription_state';
+import { PrescriptionState } from './state/prescription_state';
 import '../../mobile_utils/ui_kit.css';
 import './prescription.css';
 

@@ -1,7 +1,7 @@
 import { anewActions } from '../../../components/anew_action/anew_action';
 import { DocumentPage } from '../../../components/document_sheet/document_sheet';
 import type { PrescriptionDetailModel } from '../../../model/prescription_detail_model';
-import { FinishRpDetail } from './finish_rp_detail';
+import { FinishRpDetail } from './components/finish_rp_detail';
 
 /** A finished prescription or medication suggestion; closes with "anew" to write it again. */
 export function RpCheck({

@@ -1,12 +1,12 @@
 import '../my_drug_store.css';
 import { useEffect, useMemo, useState } from 'react';
 import { AzList } from '../../../components/az_list/az_list';
+import { DrugCell, DrugCellType } from '../../../components/drugs/drug_cell';
 import { Get, registry } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { SizeUtil } from '../../../mobile_utils/size';
+import { DrugItem } from '../../../model/drug_item';
 import type { DrugListItem } from '../../../model/drug_list_model';
-import { DrugCell, DrugCellType } from '../components/drug_cell';
-import { DrugItem } from '../models/drug_item';
 import { AzState, AzStateIds } from '../state/az_state';
 
 /** The first guess of a row: the drug row, and a group title above a head. */

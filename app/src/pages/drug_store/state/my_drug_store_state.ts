@@ -3,8 +3,8 @@ import * as endpoints from '../../../api_request/endpoints';
 import { LatestWins } from '../../../api_request/in_flight';
 import { Pager } from '../../../components/refresh_list/pager';
 import { Controller } from '../../../get';
+import type { DrugItem } from '../../../model/drug_item';
 import type { DrugCategory } from '../models/drug_category';
-import type { DrugItem } from '../models/drug_item';
 
 /** Update ids of the department page's two panes. */
 export const MyDrugStoreIds = {

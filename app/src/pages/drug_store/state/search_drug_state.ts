@@ -3,7 +3,7 @@ import * as endpoints from '../../../api_request/endpoints';
 import { Pager } from '../../../components/refresh_list/pager';
 import { Controller } from '../../../get';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
-import type { DrugItem } from '../models/drug_item';
+import type { DrugItem } from '../../../model/drug_item';
 
 export const SearchDrugIds = { searchList: 'searchList' } as const;
 
