@@ -27,6 +27,8 @@ export interface SwipeDeleteListProps<T> {
   emptyText?: string;
   /** The line under a list that has rows, such as "处方左滑可删除". */
   hint?: string;
+  /** The red bar at the bottom that adds a row, such as "添加处方". */
+  add?: { title: string; onAdd: () => void };
   estimateSize?: (index: number) => number;
   /** The screen's class on the list's area. */
   className?: string;
@@ -36,7 +38,8 @@ const idOf = (row: unknown, index: number): Key => (row as { id?: number } | und
 
 /**
  * A list whose rows a swipe to the left offers to delete ("删除"), with the empty view while it has
- * no rows and a hint line under it while it has some. It fills what its column leaves.
+ * no rows, a hint line under it while it has some, and the bar that adds one. It fills what its
+ * column leaves.
  */
 export function SwipeDeleteList<T>({
   controller,
@@ -49,10 +52,12 @@ export function SwipeDeleteList<T>({
   confirm,
   emptyText = '暂无数据',
   hint,
+  add,
   estimateSize,
   className,
 }: SwipeDeleteListProps<T>) {
   const grey = UIExtension.color(UITone.greyLight);
+  const red = UIExtension.color(UITone.red);
   const remove = (index: number) =>
     confirm === undefined ? onDelete(index) : void dialog(() => onDelete(index), { content: confirm });
   return (
@@ -76,6 +81,12 @@ export function SwipeDeleteList<T>({
           <IconFont name="arrowleft" size={SizeUtil.size(28)} color={grey} />
           {hint}
         </div>
+      )}
+      {add && (
+        <button type="button" className="ui-text-button swipe-delete-add" style={{ color: red }} onClick={add.onAdd}>
+          <IconFont name="add_grey" size={SizeUtil.size(42)} color={red} />
+          {add.title}
+        </button>
       )}
     </>
   );

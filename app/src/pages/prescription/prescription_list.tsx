@@ -3,9 +3,7 @@ import { SwipeDeleteList } from '../../components/slidable/swipe_delete_list';
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import { useRouteSteps, useScreenController } from '../../get/route_hooks';
-import { IconFont } from '../../icon/icon_font';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
-import { SizeUtil } from '../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { AddPrescription } from './add_prescription';
 import { PrescriptionState } from './state/prescription_state';
@@ -24,7 +22,6 @@ export function PrescriptionList() {
   );
   useBuilder(state);
   const templates = state.prescriptionList;
-  const red = UIExtension.color(UITone.red);
   const reload = () => void state.getPrescriptionList();
 
   const addTemplate = () =>
@@ -46,11 +43,8 @@ export function PrescriptionList() {
         renderRow={(template) => <PrescriptionCell item={template} type={CellTapType.normal} onChanged={reload} />}
         onDelete={(index) => void state.deletePrescription(index)}
         hint="处方左滑可删除"
+        add={{ title: '添加处方', onAdd: addTemplate }}
       />
-      <button type="button" className="ui-text-button prescription-add" style={{ color: red }} onClick={addTemplate}>
-        <IconFont name="add_grey" size={SizeUtil.size(42)} color={red} />
-        添加处方
-      </button>
     </div>
   );
 }

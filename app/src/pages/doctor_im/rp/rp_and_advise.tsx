@@ -11,7 +11,7 @@ import { BaseInfoState } from '../../../state/baseInfo_state';
 import { HtmlType, HtmlView } from '../../doctor_verify/pages/html_view';
 import type { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugStoreState } from '../../drug_store/state/drug_store_state';
-import { _block, _customText } from './components/sheet_parts';
+import { _block, _customText, _drugLine } from './components/sheet_parts';
 import { RpState } from './state/rp_state';
 import type { RpScreens } from './state/rp_submission';
 import './rp_check.css';
@@ -32,22 +32,11 @@ function _diagnoseText(item: DiagnosisItem, key: number) {
   );
 }
 
-/** A herbal formula writes its usage once, under its last drug. */
+/** A herbal formula writes its usage once, under its last drug; a remark follows it. */
 function _drugs(drug: DrugByPrescriptionModel, isLast: boolean, isTcm: boolean, key: number) {
-  return (
-    <div key={key} className="rp-sheet-drug" data-testid="rp-drug">
-      <div className="rp-sheet-drug-row">
-        <span className="rp-sheet-drug-name">{drug.name ?? ''}</span>
-        <span>{`x${drug.quantity ?? ''}`}</span>
-      </div>
-      {(!isTcm || isLast) && (
-        <div className="rp-sheet-usage" style={{ color: color(UITone.greyDark) }}>{`用法: ${drug.usages ?? ''}`}</div>
-      )}
-      {isNotEmptyAndNull(drug.backup) && (
-        <div className="rp-sheet-usage" style={{ color: color(UITone.greyDark) }}>{`备注: ${drug.backup}`}</div>
-      )}
-    </div>
-  );
+  const usage = !isTcm || isLast ? `用法: ${drug.usages ?? ''}` : undefined;
+  const remark = isNotEmptyAndNull(drug.backup) ? `备注: ${drug.backup}` : undefined;
+  return _drugLine(drug.name, drug.quantity, [usage, remark], key);
 }
 
 /** The signature page, and the closing of the preview with the editor below it. */

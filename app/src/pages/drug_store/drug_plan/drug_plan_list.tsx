@@ -2,9 +2,7 @@ import { useEffect } from 'react';
 import { SwipeDeleteList } from '../../../components/slidable/swipe_delete_list';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
-import { IconFont } from '../../../icon/icon_font';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
-import { SizeUtil } from '../../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { DrugStoreState } from '../state/drug_store_state';
 import { DrugPlanCell } from './components/drug_plan_cell';
@@ -20,7 +18,6 @@ const HOME_DIGIT = 'homeDigit';
 function Body({ drugPlanState }: { drugPlanState: DrugPlanState }) {
   useBuilder(drugPlanState, DrugPlanIds.drugPlanItemList);
   const plans = drugPlanState.drugPlanItemList;
-  const red = UIExtension.color(UITone.red);
 
   const addPlan = () =>
     void Get.to(() => <DrugPlanDetail />).then((result) => {
@@ -28,20 +25,15 @@ function Body({ drugPlanState }: { drugPlanState: DrugPlanState }) {
     });
 
   return (
-    <>
-      <SwipeDeleteList
-        controller={drugPlanState.refreshController}
-        onRefresh={() => drugPlanState.getDrugPlanList()}
-        rows={plans}
-        renderRow={(plan) => <DrugPlanCell plan={plan} />}
-        onDelete={(index) => void drugPlanState.deleteDrugPlan(index)}
-        hint="处方左滑可删除"
-      />
-      <button type="button" className="ui-text-button drug-plan-add" style={{ color: red }} onClick={addPlan}>
-        <IconFont name="add_grey" size={SizeUtil.size(42)} color={red} />
-        添加方案
-      </button>
-    </>
+    <SwipeDeleteList
+      controller={drugPlanState.refreshController}
+      onRefresh={() => drugPlanState.getDrugPlanList()}
+      rows={plans}
+      renderRow={(plan) => <DrugPlanCell plan={plan} />}
+      onDelete={(index) => void drugPlanState.deleteDrugPlan(index)}
+      hint="处方左滑可删除"
+      add={{ title: '添加方案', onAdd: addPlan }}
+    />
   );
 }
 

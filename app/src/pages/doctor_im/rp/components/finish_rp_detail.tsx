@@ -12,7 +12,7 @@ import type {
   PrescriptionDetailModel,
 } from '../../../../model/prescription_detail_model';
 import { DashedRect } from '../../../my/my_consultation/dashed_rect';
-import { _block, _customText } from './sheet_parts';
+import { _block, _customText, _drugLine } from './sheet_parts';
 import '../rp_check.css';
 
 const color = UIExtension.color;
@@ -28,20 +28,8 @@ function _diagnoseText(item: DiagnosisCodeItem, key: number) {
 
 /** A herbal prescription writes its usage once, under its last drug. */
 function _drugs(drug: DrugItems, isLast: boolean, isTcm: boolean, key: number) {
-  const showsUsage = !isTcm || isLast;
-  return (
-    <div key={key} className="rp-sheet-drug" data-testid="rp-drug">
-      <div className="rp-sheet-drug-row">
-        <span className="rp-sheet-drug-name">{drug.name ?? ''}</span>
-        <span>{`x${drug.quantity ?? ''}`}</span>
-      </div>
-      {showsUsage && (
-        <div className="rp-sheet-usage" style={{ color: color(UITone.greyDark) }}>
-          {`用法: ${drug.usages ?? drug.usageMethod ?? ''}`}
-        </div>
-      )}
-    </div>
-  );
+  const usage = !isTcm || isLast ? `用法: ${drug.usages ?? drug.usageMethod ?? ''}` : undefined;
+  return _drugLine(drug.name, drug.quantity, [usage], key);
 }
 
 /** The seal at its natural size; nothing for text that is not a picture. */

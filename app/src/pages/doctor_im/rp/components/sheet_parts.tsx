@@ -20,3 +20,32 @@ export function _customText(label: string, value: string, { isBigStyle = false }
     </span>
   );
 }
+
+/**
+ * One drug of a prescription sheet: its name and quantity, then each of `notes` that is given
+ * ("用法: …", "备注: …") on a line of its own.
+ */
+export function _drugLine(
+  name: string | undefined,
+  quantity: number | undefined,
+  notes: (string | undefined)[],
+  key: number,
+) {
+  return (
+    <div key={key} className="rp-sheet-drug" data-testid="rp-drug">
+      <div className="rp-sheet-drug-row">
+        <span className="rp-sheet-drug-name">{name ?? ''}</span>
+        <span>{`x${quantity ?? ''}`}</span>
+      </div>
+      {notes.map(
+        (note, index) =>
+          note !== undefined && (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the notes keep their places
+            <div key={index} className="rp-sheet-usage" style={{ color: color(UITone.greyDark) }}>
+              {note}
+            </div>
+          ),
+      )}
+    </div>
+  );
+}
