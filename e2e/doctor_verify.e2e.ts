@@ -202,7 +202,7 @@ test.describe('下一步', () => {
     await fillRequired(page, '张');
     await expect(next(page)).toHaveAttribute('data-enabled', 'true');
     expect(serverPaths(await requestsDuring(page, () => next(page).click()))).toEqual([]);
-    await expect(page.getByText('名字不合法')).toBeVisible();
+    await expectOnScreen(page.getByText('名字不合法'));
   });
 
   test('saves the base information once on a double tap, opens the identity step, and a reload opens the main page', async ({
