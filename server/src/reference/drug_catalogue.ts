@@ -1,3 +1,4 @@
+import { usageText, usageTime } from '../dosage.js';
 import {
   DEPARTMENTS,
   type DosageForm,
@@ -325,6 +326,19 @@ function choose(rng: Prng, pool: PoolEntry[], count: number): SkuDraft[] {
 }
 
 /** Appends a sku's labelled attributes to the detail rows. */
+/** The dosage a sku suggests: once a day or more, with its usage text. */
+function suggestedDosage(draft: SkuDraft) {
+  const dosage = {
+    usageMethod: draft.method,
+    eachDosageCount: String(draft.dose),
+    eachDoseUnit: draft.doseUnit,
+    dosageCycle: 1,
+    dosageCycleUnit: '日',
+    dosageCount: String(draft.timesPerDay),
+  };
+  return { usage: usageText(dosage), ...dosage, usageTime: usageTime(dosage) };
+}
+
 function writeAttributes(draft: SkuDraft, skuId: number, rows: DrugAttributeRow[]) {
   const add = (position: number, attributeKey: string, attributeValue: string) => {
     rows.push({ id: rows.length + 1, skuId, position, attributeKey, attributeValue });
@@ -452,14 +466,7 @@ export function generateDrugCatalogue(seed = DRUG_SEED): DrugCatalogue {
       leafletId,
       categoryId: draft.categoryId,
       herbal: draft.herbal,
-      usage: `${draft.method} 每次${draft.dose}${draft.doseUnit} 每1日${draft.timesPerDay}次`,
-      usageMethod: draft.method,
-      eachDosageCount: String(draft.dose),
-      eachDoseUnit: draft.doseUnit,
-      dosageCycle: 1,
-      dosageCycleUnit: '日',
-      dosageCount: String(draft.timesPerDay),
-      usageTime: `每1日${draft.timesPerDay}次`,
+      ...suggestedDosage(draft),
     });
     writeAttributes(draft, skuId, attributes);
   }

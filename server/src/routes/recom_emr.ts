@@ -10,19 +10,23 @@ import { patients } from '../db/patients.js';
 import { signingTickets } from '../e_sign.js';
 import { isRecord } from '../values.js';
 import { isOwnFile } from './im_chat.js';
+import { DIAGNOSIS_BOUNDS } from './recommend_recom_save.js';
 
 const refused = (msg: string) => new ApiError(409, msg);
 const invalid = (msg: string) => new ApiError(400, msg);
+
+/** The record form's inputs' length. */
+export const RECORD_TEXT_LENGTH = 300;
 
 /** What a save reads of the record body; every other key is stored as it came. */
 const BODY = {
   sessionId: Type.String(),
   type: Type.Integer(),
   token: Type.String(),
-  mainComplaint: Type.String(),
-  presentDisease: Type.String(),
-  diagnosis: Type.Array(Type.String()),
-  diagnosisCode: Type.Array(Type.String()),
+  mainComplaint: Type.String({ maxLength: RECORD_TEXT_LENGTH }),
+  presentDisease: Type.String({ maxLength: RECORD_TEXT_LENGTH }),
+  diagnosis: Type.Array(Type.String({ maxLength: DIAGNOSIS_BOUNDS.name }), { maxItems: DIAGNOSIS_BOUNDS.count }),
+  diagnosisCode: Type.Array(Type.String({ maxLength: DIAGNOSIS_BOUNDS.name }), { maxItems: DIAGNOSIS_BOUNDS.count }),
   imgList: Type.Array(Type.String()),
   items: Type.Optional(Type.Array(Type.Object({}))),
 };
