@@ -5,6 +5,7 @@ import { drugPlanDiagnoses } from '../db/drug_plan_diagnoses.js';
 import { drugPlanDrugs, type PlanDrug } from '../db/drug_plan_drugs.js';
 import { drugPlans, type PlanContent, writePlan } from '../db/drug_plans.js';
 import { drugs } from '../db/drugs.js';
+import { storedDosage } from '../dosage.js';
 import { checkedLines, DRUG_LINE, dosageOf } from '../drug_lines.js';
 
 export const PLAN_NOT_FOUND = 404;
@@ -128,6 +129,7 @@ export default function register(ctx: ServerContext) {
     return undefined;
   });
 
+  // A plan stored as given, such as a plan without a drug or of diagnoses the catalogue has not.
   ctx.testRoute(
     'POST',
     'drugPlans/add',
@@ -137,9 +139,15 @@ export default function register(ctx: ServerContext) {
       diagnosisList: Type.Array(Type.String()),
       drugs: Type.Array(DRUG_LINE),
     },
-    ({ params }) => ({
-      id: writePlan(db, params.doctorId, contentOf(ctx, { ...params, drugStoreDetailList: params.drugs })),
-    }),
+    ({ params, reply }) => {
+      const { diagnosisIdList: ids, diagnosisList: names } = params;
+      if (ids.length !== names.length) return reply.code(400).send({ error: 'as many names as ids' });
+      const content: PlanContent = {
+        diagnoses: ids.map((id, at) => ({ id, name: names[at] })),
+        drugs: params.drugs.map((drug) => ({ skuId: drug.skuId, ...storedDosage(drug) })),
+      };
+      return { id: writePlan(db, params.doctorId, content) };
+    },
   );
 
   ctx.testRoute('POST', 'drugPlans/of', { doctorId: Type.Integer() }, ({ params }) => ({
