@@ -118,6 +118,9 @@ describe('the platform demo doctor', () => {
     const list = commonlyDrugs(db).ofDoctor(id);
     expect(list.length).toBe(15);
     expect(list.every((drug) => drug.status === 1)).toBe(true);
+    // Each can be sent as often as its bound allows.
+    const stock = list.map((drug) => drugs(db).bySku(drug.skuId)?.stockNum ?? 0);
+    expect(stock.every((left) => left >= 99)).toBe(true);
   });
 });
 
