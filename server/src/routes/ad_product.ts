@@ -114,7 +114,7 @@ export default function register(ctx: ServerContext) {
   const search = (params: { key?: string; categoryId?: number; page?: number }, herbalOnly: boolean) => {
     const key = params.key ?? '';
     if (!hasCharacters(key, 0, SEARCH_KEY_LENGTH)) throw new ApiError(400, `搜索内容不能超过${SEARCH_KEY_LENGTH}个字`);
-    const { pageNo, offset } = pageRequest(params.page, DRUG_PAGE_SIZE);
+    const { pageNo: page, offset } = pageRequest(params.page, DRUG_PAGE_SIZE);
     const { total, rows } = drugs(db).search({
       pattern: containsPattern(key),
       categoryId: params.categoryId ?? null,
@@ -124,7 +124,7 @@ export default function register(ctx: ServerContext) {
     });
     return pageOf(
       rows.map((row) => drugItem(row, pictureUrl)),
-      pageNo,
+      page,
       total,
     );
   };
