@@ -43,6 +43,12 @@ export interface Dosage {
   usages: string;
 }
 
+/** The parts of a dosage its usage text is made of. */
+export type DosageParts = Pick<
+  Dosage,
+  'usageMethod' | 'eachDosageCount' | 'eachDoseUnit' | 'dosageCycle' | 'dosageCycleUnit' | 'dosageCount'
+>;
+
 /** A dosage as a column or a stored line holds it: any part may be missing. */
 export type StoredDosage = { [K in keyof Dosage]: Dosage[K] | null };
 

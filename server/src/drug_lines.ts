@@ -115,11 +115,11 @@ function chosenDrug(drug: DrugRow, quantity: number, dosage: StoredDosage) {
   return { ...catalogueKeys(drug), quantity, ...dosage };
 }
 
-/** A catalogue sku as a drug line with its suggested dosage and `quantity` of it; undefined for an unknown sku. */
-export function drugLine(db: Db, skuId: number, quantity = 1) {
+/** A catalogue sku as a template keeps it: its suggested dosage and `quantity` of it; undefined for an unknown sku. */
+export function suggestedLine(db: Db, skuId: number, quantity = 1) {
   const row = drugs(db).withDosage(skuId);
   if (!row) return undefined;
-  return chosenDrug(row, quantity, storedDosage({ ...row, drugCycle: null, drugCycleUnit: null, backup: null }));
+  return { skuId, quantity, ...storedDosage({ ...row, drugCycle: null, drugCycleUnit: null, backup: null }) };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { usageText, usageTime } from '../dosage.js';
+import { type Dosage, type DosageParts, usageText, usageTime } from '../dosage.js';
 import {
   DEPARTMENTS,
   type DosageForm,
@@ -26,8 +26,11 @@ export interface DepartmentRow {
   description: string;
 }
 
-/** One sku of the catalogue, under the keys of the drug searches where the server sends them. */
-export interface CatalogueDrugRow {
+/**
+ * One sku of the catalogue, under the keys of the drug searches where the server sends them, with
+ * its suggested dosage under the keys of a drug line.
+ */
+export interface CatalogueDrugRow extends DosageParts, Pick<Dosage, 'usageTime'> {
   skuId: number;
   productId: number;
   name: string;
@@ -56,14 +59,6 @@ export interface CatalogueDrugRow {
   herbal: boolean;
   /** The usage text of the suggested dosage, "口服 每次1片 每1日3次". */
   usage: string;
-  usageMethod: string;
-  eachDosageCount: string;
-  eachDoseUnit: string;
-  dosageCycle: number;
-  dosageCycleUnit: string;
-  dosageCount: string;
-  /** The frequency within the usage text, "每1日3次". */
-  usageTime: string;
 }
 
 /** One carousel picture of a drug's detail (`imgs`), relative names. */

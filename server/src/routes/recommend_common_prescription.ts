@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
 import { type CommonPrescriptionRow, commonPrescriptions } from '../db/common_prescriptions.js';
-import { checkedLines, DRUG_LINES, type DrugLineBody, drugLine, keptLine, shownLine } from '../drug_lines.js';
+import { checkedLines, DRUG_LINES, type DrugLineBody, keptLine, shownLine, suggestedLine } from '../drug_lines.js';
 import { hasCharacters, parseObjectList } from '../values.js';
 
 /**
@@ -113,7 +113,7 @@ export default function register(ctx: ServerContext) {
       drugs: Type.Array(Type.Object({ skuId: Type.Integer(), quantity: Type.Optional(Type.Integer()) })),
     },
     ({ params, reply }) => {
-      const lines = params.drugs.map((drug) => drugLine(db, drug.skuId, drug.quantity ?? 1));
+      const lines = params.drugs.map((drug) => suggestedLine(db, drug.skuId, drug.quantity ?? 1));
       if (lines.some((line) => line === undefined)) return reply.code(400).send({ error: 'no such sku' });
       return {
         id: commonPrescriptions(db).add({
