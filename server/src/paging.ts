@@ -9,8 +9,8 @@ export const PAGE_PARAMS = {
 export const DEFAULT_PAGE_SIZE = 20;
 /** No call gets more rows than this at once, whatever it asks for. */
 export const MAX_PAGE_SIZE = 100;
-/** No page beyond this is ever read; it keeps the offset a safe integer. */
-export const LAST_PAGE = 1_000_000;
+/** A page further on is answered as this one: as empty, and its offset stays a small whole number. */
+export const MAX_PAGE = 100_000;
 
 export interface PageRequest {
   pageNo: number;
@@ -18,9 +18,9 @@ export interface PageRequest {
   offset: number;
 }
 
-/** The page asked for: page 1 and the default size where the call says nothing sensible, the last page at most. */
+/** The page asked for: page 1 and the default size where the call says nothing sensible. */
 export function pageRequest(page: number | undefined, num: number | undefined): PageRequest {
-  const pageNo = page !== undefined && page >= 1 ? Math.min(page, LAST_PAGE) : 1;
+  const pageNo = page !== undefined && page >= 1 ? Math.min(page, MAX_PAGE) : 1;
   const pageSize = num !== undefined && num >= 1 ? Math.min(num, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE;
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
 }

@@ -114,7 +114,7 @@ export default function register(ctx: ServerContext) {
   const search = (params: { key?: string; categoryId?: number; page?: number }, herbalOnly: boolean) => {
     const key = params.key ?? '';
     if (!hasCharacters(key, 0, SEARCH_KEY_LENGTH)) throw new ApiError(400, `搜索内容不能超过${SEARCH_KEY_LENGTH}个字`);
-    const { pageNo: page, offset } = pageRequest(params.page, DRUG_PAGE_SIZE);
+    const { pageNo, offset } = pageRequest(params.page, DRUG_PAGE_SIZE);
     const { total, rows } = drugs(db).search({
       pattern: containsPattern(key),
       categoryId: params.categoryId ?? null,
@@ -124,7 +124,7 @@ export default function register(ctx: ServerContext) {
     });
     return pageOf(
       rows.map((row) => drugItem(row, pictureUrl)),
-      page,
+      pageNo,
       total,
     );
   };
@@ -155,10 +155,10 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  ctx.api('ad/product/category', { method: 'GET', params: {} }, () => drugDepartments(db).all());
+  ctx.referenceApi('ad/product/category', { method: 'GET' }, () => drugDepartments(db).all());
 
   // The whole catalogue for the A–Z list, under the keys of its rows.
-  ctx.api('ad/product/findAll', { params: {} }, () =>
+  const wholeCatalogue = ctx.referenceApi('ad/product/findAll', {}, () =>
     drugs(db)
       .all()
       .map((row) => {
@@ -214,13 +214,14 @@ export default function register(ctx: ServerContext) {
       }
     })();
     changed.clear();
+    wholeCatalogue.invalidate();
   });
 
   ctx.testRoute(
     'POST',
     'drugs/find',
     {
-      name: Type.Optional(Type.String()),
+      name: Type.Optional(Type.String({ maxLength: 100 })),
       herbal: Type.Optional(Type.Boolean()),
       status: Type.Optional(Type.Integer()),
       pictures: Type.Optional(Type.Integer()),
@@ -241,6 +242,7 @@ export default function register(ctx: ServerContext) {
     },
     ({ params: { skuId, ...change }, reply }) => {
       changed.add(skuId);
+      wholeCatalogue.invalidate();
       if (!drugs(db).change(skuId, change)) return reply.code(404).send({ error: 'no such sku' });
       return { drug: drugs(db).bySku(skuId) };
     },
