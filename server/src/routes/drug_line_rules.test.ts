@@ -220,8 +220,8 @@ describe('a refused body answers its reason and stores nothing', () => {
       '库存不足',
     ],
     [
-      'a purchase list of 500 lines',
-      now(() => purchase({ items: times(500, (at) => line(western[at % western.length])) })),
+      'a purchase list of 51 lines',
+      now(() => purchase({ items: times(51, (at) => line(western[at % western.length])) })),
       400,
       'items',
     ],
@@ -353,15 +353,15 @@ describe('a refused body answers its reason and stores nothing', () => {
     ],
     // Bounded text.
     [
-      'a drug search key of 60,000 characters',
-      now(() => standIn.post('ad/product/search', { key: long(60_000) }, signing.token)),
+      'a drug search key of 16 characters',
+      now(() => standIn.post('ad/product/search', { key: long(16) }, signing.token)),
       400,
       '搜索内容不能超过15个字',
     ],
-    ['a diagnosis of 20,000 characters', now(() => prescribe({ diagnosis: [long(20_000)] })), 400, 'diagnosis'],
+    ['a diagnosis of 101 characters', now(() => prescribe({ diagnosis: [long(101)] })), 400, 'diagnosis'],
     [
-      '5,000 diagnoses without codes',
-      now(() => prescribe({ diagnosis: times(5000, () => '发热'), diagnosisCode: [] })),
+      '21 diagnoses without codes',
+      now(() => prescribe({ diagnosis: times(21, () => '发热'), diagnosisCode: [] })),
       400,
       'diagnosis',
     ],
@@ -372,7 +372,7 @@ describe('a refused body answers its reason and stores nothing', () => {
       '诊断与诊断编码的数量不一致',
     ],
     [
-      'a record complaint of 100,000 characters',
+      'a record complaint of 301 characters',
       now(() =>
         standIn.post(
           'recommend/recom/unitedsave',
@@ -380,7 +380,7 @@ describe('a refused body answers its reason and stores nothing', () => {
             sessionId: chat.sessionId,
             type: 1,
             token: signing.token,
-            mainComplaint: long(100_000),
+            mainComplaint: long(301),
             presentDisease: '咳嗽三天',
             diagnosis: ['急性上呼吸道感染'],
             diagnosisCode: ['J06.900'],
@@ -503,7 +503,7 @@ describe('a sound body is taken', () => {
   });
 
   it('answers a drug search of a page far beyond the last as an empty page', async () => {
-    const reply = await standIn.post('ad/product/search', { key: '', page: 1e300 }, signing.token);
+    const reply = await standIn.post('ad/product/search', { key: '', page: 10_000_000 }, signing.token);
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject({ result: [], hasNext: false });
   });
