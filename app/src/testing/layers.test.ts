@@ -229,8 +229,8 @@ const FLOORS: Record<string, readonly string[]> = {
   'platform/': ['config/settings.ts'],
   'get/': ['platform/'],
   'icon/': [],
-  // The server client shows its toast and its loading overlay; the rows live with their models.
-  'api_request/': ['platform/', 'mobile_utils/loading.ts', 'mobile_utils/toast.ts'],
+  // What a call shows the user comes through the interceptors that start-up hands the client.
+  'api_request/': ['platform/'],
   'model/': ['api_request/'],
 };
 const FLOOR_EXCEPTIONS: Record<string, readonly string[]> = {
