@@ -1,6 +1,6 @@
 // The server paths of the app-wide controllers, one row each, named after the path's last part:
 // `ApiRequest.call(baseInfoApi.baseInfo)` gives the reply's payload read as the row says, or the
-// failure. The login and base-information models live where the specification puts them.
+// failure. The login and base-information models stay in their features' models/ folders.
 import { get, post, reply } from '../api_request/endpoint';
 import { CheckVersionData } from '../model/check_version_data';
 import { UploadData } from '../model/upload_model';

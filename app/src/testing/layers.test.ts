@@ -171,7 +171,7 @@ function kindOf(name: string, appWideFiles: ReadonlySet<string>): 'screen' | 'mo
   return undefined;
 }
 
-/** What the specification places inside one feature for others to use, with who uses it. */
+/** What one feature keeps for the others to use, by design, with what each is. */
 const PLACED_FOR_OTHERS: Record<string, string> = {
   'pages/home/style.ts': "the consultation tab's text styles",
   'pages/doctor_im/component/preview_image/preview_image.tsx': 'the image preview of the UI kit',
@@ -183,14 +183,14 @@ const PLACED_FOR_OTHERS: Record<string, string> = {
 };
 
 /**
- * The drug pieces several features show (the drug row, the pickers' parts, the chosen-drug card,
- * the template card) reach the drug features as a feature reaches another.
+ * The drug components several features show (the drug row, the pickers' parts, the chosen-drug
+ * card, the template card) reach the drug features as a feature reaches another.
  */
 const SHARED_LIKE_A_FEATURE = /^components\/drugs\//;
 
 /**
- * What a shared folder takes from pages/, by file: the controllers and models the specification
- * has the app's core find (the message router, the session's clean-up, the base information).
+ * What a shared folder takes from pages/, by file: the controllers and models the app's core must
+ * find (the message router, the session's clean-up, the base information).
  */
 const SHARED_REACHES_PAGES: Record<string, readonly string[]> = {
   'state/api.ts': [
@@ -244,7 +244,7 @@ interface Breach {
   to: string;
 }
 
-/** Imports that cross a wall: into another feature's own pieces, or from a shared folder into pages/. */
+/** Imports that cross a wall: into another feature's own modules, or from a shared folder into pages/. */
 function wallBreaches(files: readonly string[], importsOf: (name: string) => readonly string[]): Breach[] {
   const appWideFiles = appWide();
   const breaches: Breach[] = [];
@@ -338,7 +338,7 @@ describe('the walls', () => {
   it.each([
     ['a controller of another feature', 'pages/home/home.tsx', 'pages/drug_store/state/search_drug_state.ts'],
     [
-      'a part of another feature',
+      'a component of another feature',
       'pages/prescription/add_prescription.tsx',
       'pages/drug_store/components/quantity_edit_widget.tsx',
     ],
@@ -347,7 +347,7 @@ describe('the walls', () => {
     ['a shared folder reaching pages/', 'components/refresh_list/refresh_list.tsx', 'pages/home/home.tsx'],
     ['a screen reached from a shared folder', 'state/global_state.ts', 'pages/login/login.tsx'],
     [
-      "a drug feature's part from the shared drug pieces",
+      "a drug feature's own component from components/drugs/",
       'components/drugs/drug_cell.tsx',
       'pages/drug_store/components/quantity_edit_widget.tsx',
     ],
@@ -360,14 +360,10 @@ describe('the walls', () => {
     ['a screen in a pages/ folder', 'pages/login/login.tsx', 'pages/doctor_verify/pages/html_view.tsx'],
     ['a model', 'pages/doctor_im/im_message.tsx', 'pages/my/models/baseInfo_model.ts'],
     ['an app-wide controller', 'pages/medical_record/preview.tsx', 'pages/drug_store/state/drug_store_state.ts'],
-    ['a piece the specification places for others', 'pages/medical_record/preview.tsx', 'pages/home/style.ts'],
+    ['a module kept there for the others', 'pages/medical_record/preview.tsx', 'pages/home/style.ts'],
     ["the feature's own parts", 'pages/home/home.tsx', 'pages/home/components/doctor_info.tsx'],
     ["another feature's server rows", 'pages/drug_store/state/drug_store_state.ts', 'pages/prescription/api.ts'],
-    [
-      'a screen, for the shared drug pieces',
-      'components/drugs/drug_cell.tsx',
-      'pages/drug_store/pages/drug_detail.tsx',
-    ],
+    ['a screen, for components/drugs/', 'components/drugs/drug_cell.tsx', 'pages/drug_store/pages/drug_detail.tsx'],
   ])('lets a feature take %s', (_, from, to) => {
     expect(wallBreaches([from], () => [to])).toEqual([]);
   });
