@@ -10,13 +10,7 @@ import { describe, expect, it } from 'vitest';
 const SRC = path.resolve(import.meta.dirname, '..');
 const REACT_PACKAGES = /^(react|react-dom|antd-mobile)(\/|$)/;
 
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
+const sourceFiles = (dir: string) => productFiles(dir).filter((file) => /\.tsx?$/.test(file));
 
 function resolve(from: string, specifier: string): string | undefined {
   if (!specifier.startsWith('.')) return specifier;
@@ -146,6 +140,7 @@ function allImports(file: string): string[] {
   });
 }
 
+/** The app's own files under the folder: code and style sheets, tests left out. */
 function productFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
