@@ -3,7 +3,7 @@ import {
   LengthLimitingTextInputFormatter,
   type TextEditingValue,
   type TextInputFormatter,
-} from '../../../components/text_input_formatter/text_input_formatter';
+} from '../../../mobile_utils/text_input_formatter';
 
 /** Keeps only the characters the pattern allows; the others are removed. */
 export class CustomizedTextInputFormatter implements TextInputFormatter {

@@ -1,13 +1,13 @@
 import { ApiRequest } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { DropWhileBusy, ShareInFlight } from '../../../api_request/in_flight';
 import { Pager } from '../../../components/refresh_list/pager';
-import { characters } from '../../../components/text_input_formatter/text_input_formatter';
 import { Controller, Rx } from '../../../get';
 import { unfocusActive } from '../../../mobile_utils/text_editing_controller';
+import { characters } from '../../../mobile_utils/text_input_formatter';
 import { T } from '../../../mobile_utils/toast';
 import { kvStore } from '../../../platform/kv_store';
 import { StoreKeys } from '../../../state/store_keys';
+import { doctorVerifyApi } from '../api';
 import type { DepartmentList, SecondDepart, TitleList } from '../model/department_model';
 import type { HospitalListResult } from '../model/hospital_list_model';
 
@@ -70,7 +70,7 @@ export class DoctorVerifyLogic extends Controller {
       T.show('名字不合法');
       return false;
     }
-    const reply = await ApiRequest.call(endpoints.saveBase, {
+    const reply = await ApiRequest.call(doctorVerifyApi.saveBase, {
       customDepartment: this.departmentName.value,
       departmentId: this.departmentId,
       hospitalId: this.hospitalId,
@@ -90,7 +90,7 @@ export class DoctorVerifyLogic extends Controller {
   getDepartmentAndTitle(): Promise<boolean> {
     if (this.departmentList.length > 0 || this.titleList.length > 0) return Promise.resolve(true);
     return this.departmentsLoading.run(async () => {
-      const reply = await ApiRequest.call(endpoints.departmentAndTitle);
+      const reply = await ApiRequest.call(doctorVerifyApi.departmentAndTitle);
       // A failure leaves both lists empty, so that the next build of the screen asks again.
       if (reply.status !== 'data') return false;
       this.departmentList = reply.data.departmentList ?? [];
@@ -109,7 +109,7 @@ export class DoctorVerifyLogic extends Controller {
     if (name !== undefined) body.name = name;
     // A first page may end the list anew: the load-more footer works again.
     if (!this.refreshController.isLoading) this.hospitals.restart();
-    return this.hospitals.load(() => ApiRequest.call(endpoints.page, body));
+    return this.hospitals.load(() => ApiRequest.call(doctorVerifyApi.page, body));
   }
 
   /** The hospital picker opens: the first page of every hospital. */
