@@ -123,7 +123,7 @@ describe('the video lists', () => {
     expect([own.host, own.main]).toEqual([false, true]);
   });
 
-  it("carries the patient, the times and the record and prescription once written", async () => {
+  it('carries the patient, the times and the record and prescription once written', async () => {
     const start = Date.UTC(2025, 5, 1, 2, 0);
     const { id, sessionId, patientId } = meeting({
       patient: { name: '王芳', gender: 2, age: 34 },
@@ -260,7 +260,12 @@ describe("a joint meeting's documents", () => {
       status: VideoStatus.ended,
       doctors: [{ doctorId: doctors[1].id }, { doctorId: doctors[0].id }],
     });
-    medicalRecords(standIn.db).add('emr-9', { doctorId: doctors[1].id, patientId, sessionId, detail: { name: '王芳' } });
+    medicalRecords(standIn.db).add('emr-9', {
+      doctorId: doctors[1].id,
+      patientId,
+      sessionId,
+      detail: { name: '王芳' },
+    });
     const recommendId = prescriptions(standIn.db).add({ doctorId: doctors[1].id, patientId, sessionId, detail: {} });
     const read = (who: number) =>
       Promise.all([
