@@ -584,8 +584,9 @@ export class TestControl {
   async issuePrescription(
     patientId: number,
     detail: Record<string, unknown>,
+    sessionId?: string,
   ): Promise<{ id: number; serialNumber: string }> {
-    return this.call('clinical/prescription/issue', { patientId, detail });
+    return this.call('clinical/prescription/issue', { patientId, detail, sessionId });
   }
 
   /** Adds the texts to the doctor's quick replies as they are, and answers them all as stored, oldest first. */

@@ -36,6 +36,12 @@ import { DataInfo } from '../pages/my/models/baseInfo_model';
 import { NewSortData } from '../pages/news/models/new_sort_model';
 import { PrescriptionNewData } from '../pages/news/models/prescription_new_model';
 import { SystemListData } from '../pages/news/models/system_list_model';
+import {
+  EntryCheck,
+  latestMeeting,
+  VideoInquiryData,
+  VideoToken,
+} from '../pages/video_inquiry/models/video_inquiry_message';
 import { get, post, reply } from './endpoint';
 
 // Login and session
@@ -147,3 +153,11 @@ export const searchTcm = post('recommend/diagnosis/searchTcm', DiagnosisSearchRe
 export const history = post('recommend/diagnosis/history', reply.listOf(DiagnosisHistory));
 export const hotList = post('recommend/diagnosis/hotList', reply.listOf(DiagnosisHistory));
 export const clear = post('recommend/diagnosis/clear');
+
+// Video consultations and joint meetings
+export const doctorAppPage = post('ad/video/consult/doctorAppPage', VideoInquiryData);
+export const doctorPage = post('ad/union/meeting/doctorPage', VideoInquiryData);
+export const getLastestMeeting = post('ad/union/meeting/getLastestMeeting', latestMeeting);
+export const canEnterVideo = post('ad/video/consult/canEnterVideo', EntryCheck);
+export const canEnterMeeting = post('ad/union/meeting/canEnterMeeting', EntryCheck);
+export const getToken = post('ad/union/meeting/getToken', VideoToken);
