@@ -35,6 +35,8 @@ export interface Settings {
   videoAppId: string;
   /** Key that signs room tokens; when empty, a random key is made at each start. */
   videoTokenSecret: string;
+  /** Calls a doctor may make to one write path in a minute. */
+  writeLimit: number;
 }
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -42,6 +44,7 @@ const root = path.resolve(import.meta.dirname, '../..');
 export const DEFAULT_SMS_SIGN_SUFFIX = 'cf7k2m9q4x8w1n5p3z';
 export const DEFAULT_HISTORY_PAGE_SIZE = 20;
 export const DEFAULT_VIDEO_APP_ID = 'stand-in-rtc';
+export const DEFAULT_WRITE_LIMIT = 60;
 
 /** A whole number of at least 1 from a setting; anything else stops the server. */
 function countOf(value: string | undefined, fallback: number, name: string): number {
@@ -91,5 +94,6 @@ export function readSettings(argv: string[] = process.argv.slice(2), env = proce
     ),
     videoAppId: env.VIDEO_APP_ID || DEFAULT_VIDEO_APP_ID,
     videoTokenSecret: env.VIDEO_TOKEN_SECRET ?? '',
+    writeLimit: countOf(option('write-limit') ?? env.WRITE_LIMIT, DEFAULT_WRITE_LIMIT, 'WRITE_LIMIT'),
   };
 }
