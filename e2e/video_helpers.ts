@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { type AppAsOptions, expect } from './fixtures';
 import type { VideoMeetingSeed } from './kit/control';
+import { type Open, signedInAs } from './open_screen';
 
 export const DOCTOR: AppAsOptions = { name: '李明', baseInfo: ['verified'] };
 export const MINUTE = 60_000;
@@ -56,3 +57,20 @@ export function listCalls(page: Page): { path: string; body: Record<string, unkn
 
 /** The colour a person sees an element's text in. */
 export const colourOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
+
+/** The list of a verified doctor just signed in, with a meeting to come, one cancelled and one of a colleague's. */
+export const videoListWithCells: Open = async (page, server) => {
+  let doctorId = 0;
+  await signedInAs(page, server, async (id) => {
+    doctorId = id;
+    await server.setBaseInfo(id, ['verified']);
+  });
+  const main = await server.createDoctor({ baseInfo: ['verified'] });
+  await server.addVideoMeetings([
+    meetingOf(doctorId, { name: '疑难高血压联合会诊', patientRecord: true }),
+    meetingOf(doctorId, { name: '已取消会诊', status: 5, changedAt: Date.now() - HOUR }),
+    meetingOf(main.id, { name: '同事的会诊', status: 0, doctors: [{ doctorId: main.id }, { doctorId }] }),
+  ]);
+  await openList(page);
+  await expect(cells(page)).toHaveCount(2);
+};
