@@ -353,8 +353,7 @@ export function seedVideoDemo(
           name: meeting.name,
           patient: {
             ...meeting.patient,
-            // Some patients have a picture, the others the app's default head.
-            ...(index % 3 === 0 && { avatar: picture(`video-${index + 1}-avatar`, AVATAR_COLOURS[index % 5]) }),
+            avatar: picture(`video-${index + 1}-avatar`, AVATAR_COLOURS[index % AVATAR_COLOURS.length]),
           },
           status: meeting.status,
           ...times,
