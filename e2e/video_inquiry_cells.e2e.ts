@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { hospitalTimeText } from '../server/src/hospital_time';
 import { expect, expectOnScreen, passTime, test } from './fixtures';
 import type { VideoMeetingSeed } from './kit/control';
 import { cell, colourOf, DOCTOR, HOUR, kind, listPage, MINUTE, meetingOf, openList, tab, toast } from './video_helpers';
@@ -10,16 +11,7 @@ const BLACK = 'rgb(48, 46, 55)';
 const LIGHT_GREY = 'rgba(48, 46, 55, 0.3)';
 const OUTLINE_GREY = 'rgba(48, 46, 55, 0.1)';
 
-const hospitalTime = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-const timeText = (ms: number) => hospitalTime.format(ms);
+const timeText = hospitalTimeText;
 
 const statusLine = (page: Page, name: string) => cell(page, name).locator('.video-inquiry-status');
 const button = (page: Page, name: string, label: string | RegExp) =>
