@@ -53,6 +53,8 @@ export interface ApiOptions<P extends TProperties> {
 
 /** The most bytes of a request body of the JSON interface, unless its path says otherwise. */
 export const DEFAULT_BODY_LIMIT = 64 * 1024;
+/** The most bytes of a body of a few short fields (a remark, a quick reply). */
+export const SMALL_BODY_LIMIT = 8 * 1024;
 /** The window of the write limit. */
 export const WRITE_WINDOW_MS = 60 * 1000;
 
@@ -121,7 +123,7 @@ export interface ServerContext {
     path: string,
     options: Omit<ApiOptions<Record<never, never>>, 'params' | 'writes'>,
     data: () => unknown,
-  ): { invalidate(): void; prepare(): Promise<unknown> };
+  ): { invalidate(): void };
   /** Builds the replies of every reference path now, so that no caller waits for one. */
   prepareReferences(): Promise<void>;
   /** Every route the server declares, in the order declared. */
@@ -287,7 +289,6 @@ export function createContext(
       invalidate: () => {
         cached = undefined;
       },
-      prepare: prepared,
     };
   };
 
