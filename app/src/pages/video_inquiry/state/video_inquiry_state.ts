@@ -1,5 +1,4 @@
 import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { DropWhileBusy } from '../../../api_request/in_flight';
 import { Pager } from '../../../components/refresh_list/pager';
 import type { RefreshController } from '../../../components/refresh_list/refresh_controller';
@@ -8,6 +7,7 @@ import { TextEditingController, unfocusActive } from '../../../mobile_utils/text
 import { TimeUtil } from '../../../mobile_utils/time';
 import { T } from '../../../mobile_utils/toast';
 import { permissions } from '../../../platform/permissions';
+import { videoInquiryApi } from '../api';
 import type { VideoInquiryData, VideoInquiryMessage, VideoToken } from '../models/video_inquiry_message';
 import type { TabController } from './tab_controller';
 import { type VideoRooms, videoRooms } from './video_rooms';
@@ -138,7 +138,7 @@ export class VideoInquiryState extends Controller {
       page: this.page,
       familyName: this._searchText,
     };
-    const endpoint = this._isGeneralVideoInquiry ? endpoints.doctorAppPage : endpoints.doctorPage;
+    const endpoint = this._isGeneralVideoInquiry ? videoInquiryApi.doctorAppPage : videoInquiryApi.doctorPage;
     const filed = await this.currentPager.load(() => ApiRequest.call<VideoInquiryData>(endpoint, body));
     if (!filed) this.page -= 1;
   }
@@ -228,7 +228,7 @@ export class VideoInquiryState extends Controller {
   async getLastVideoMeeting(action?: () => void): Promise<void> {
     let meeting: VideoInquiryMessage | null = null;
     try {
-      const reply = await ApiRequest.call(endpoints.getLastestMeeting);
+      const reply = await ApiRequest.call(videoInquiryApi.getLastestMeeting);
       if (reply.status === 'data') meeting = reply.data;
     } catch (error) {
       if (!isCallFailure(error)) throw error;
@@ -290,8 +290,8 @@ export class VideoInquiryState extends Controller {
   private async enter(meeting: VideoInquiryMessage): Promise<void> {
     const id = meeting.id ?? 0;
     const reply = meeting.isOneToOne
-      ? await ApiRequest.call(endpoints.canEnterVideo, { id })
-      : await ApiRequest.call(endpoints.canEnterMeeting, { unionMeetingId: id });
+      ? await ApiRequest.call(videoInquiryApi.canEnterVideo, { id })
+      : await ApiRequest.call(videoInquiryApi.canEnterMeeting, { unionMeetingId: id });
     if (reply.status === 'failure') return;
     this.clearTextEditing();
     const check = reply.status === 'data' ? reply.data : undefined;
@@ -308,7 +308,7 @@ export class VideoInquiryState extends Controller {
 
   /** The join data of the meeting's room, whatever its kind; true when it was stored. */
   async getVideoToken(id: number): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.getToken, { unionMeetingId: id });
+    const reply = await ApiRequest.call(videoInquiryApi.getToken, { unionMeetingId: id });
     if (reply.status !== 'data') return false;
     this._videoToken = reply.data;
     return true;
