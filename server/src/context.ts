@@ -64,6 +64,8 @@ export interface DeclaredRoute {
   url: string;
   /** The fields its schema names, for a path of the JSON interface or the test control. */
   fields: string[];
+  /** The area of routes/ that declared it (`ad_login`, `recommend_recom`); absent for the server's own. */
+  area?: string;
 }
 
 export type ApiHandler<Params> = (call: ApiCall<Params>) => unknown;
@@ -128,6 +130,8 @@ export interface ServerContext {
   prepareReferences(): Promise<void>;
   /** Every route the server declares, in the order declared. */
   readonly routes: readonly DeclaredRoute[];
+  /** Runs an area's registration, marking the routes it declares as the area's. */
+  declareArea(area: string, register: () => unknown): Promise<void>;
   /** Things to undo when the test-control API resets the data. */
   onReset(fn: () => void): void;
   /** Tells the areas that hold something of a session (the broker's connections) that its token was ended. */
@@ -186,9 +190,11 @@ export function createContext(
 
   const routes: DeclaredRoute[] = [];
   const fieldsOfUrl = new Map<string, string[]>();
+  let area: string | undefined;
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
-      routes.push({ method, url: route.url, fields: fieldsOfUrl.get(`${method} ${route.url}`) ?? [] });
+      const fields = fieldsOfUrl.get(`${method} ${route.url}`) ?? [];
+      routes.push({ method, url: route.url, fields, ...(area !== undefined && { area }) });
     }
   });
 
@@ -332,6 +338,14 @@ export function createContext(
       await Promise.all(references.map((prepare) => prepare()));
     },
     routes,
+    declareArea: async (name, register) => {
+      area = name;
+      try {
+        await register();
+      } finally {
+        area = undefined;
+      }
+    },
     testRoute,
     forceReply: (path, code, msg, times = 1, data) => forced.set(path, { code, msg, times, data }),
     onReset: (fn) => resetHooks.push(fn),

@@ -1,13 +1,13 @@
 import { Type } from 'typebox';
-import { Side, storeAndPublish } from '../chat.js';
-import { ApiError, type ServerContext } from '../context.js';
-import { commonlyDrugs, drugRecommendations, type RecommendationRow } from '../db/commonly_drugs.js';
-import { doctors, type Profile, profileOf } from '../db/doctors.js';
-import { patients } from '../db/patients.js';
-import { checkedLines, DRUG_LINES, type LineRules } from '../drug_lines.js';
-import { localToolRefusal } from '../loopback.js';
-import { PATIENT_PAY_PATH } from '../patient_path.js';
-import { runningConsultation, savePrescription } from './recommend_recom_save.js';
+import { Side, storeAndPublish } from '../../chat.js';
+import { ApiError, type ServerContext } from '../../context.js';
+import { commonlyDrugs, drugRecommendations, type RecommendationRow } from '../../db/commonly_drugs.js';
+import { doctors, type Profile, profileOf } from '../../db/doctors.js';
+import { patients } from '../../db/patients.js';
+import { checkedLines, DRUG_LINES, type LineRules } from '../../drug_lines.js';
+import { localToolRefusal } from '../../loopback.js';
+import { PATIENT_PAY_PATH } from '../../patient_path.js';
+import { runningConsultation, savePrescription } from './prescription.js';
 
 /** The chat's kind of a prescription card, and the card's `type` of a purchase list. */
 const PRESCRIPTION_MESSAGE = 16;
