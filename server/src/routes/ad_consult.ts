@@ -1,9 +1,11 @@
 import { Type } from 'typebox';
 import { ChatError, ownConsultation, Side, storeMessages } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
+import { consultRecords, type TimelineRow } from '../db/consult_records.js';
 import { CONSULTATION_LENGTH_MS, type ConsultListRow, ConsultStatus, consultations } from '../db/consultations.js';
-import { patients } from '../db/patients.js';
+import { type PatientRow, patients } from '../db/patients.js';
 import { PAGE_PARAMS, pageRequest, pageResponse } from '../paging.js';
+import { ownPatient, wireGender } from './ad_patient.js';
 
 const RUNNING = [ConsultStatus.running, ConsultStatus.waiting];
 const ENDED = [ConsultStatus.ended];
@@ -39,9 +41,43 @@ function sessionRow(row: ConsultListRow) {
   };
 }
 
+const recordTime = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+function timelineItem(patient: PatientRow, row: TimelineRow) {
+  const member = row.relation !== null;
+  return {
+    id: row.id,
+    record: row.complaint ?? undefined,
+    patientId: patient.id,
+    containRecom: row.recom_id !== null,
+    recomId: row.recom_id ?? undefined,
+    recomTime: row.recom_time ?? undefined,
+    createTime: row.begin_time,
+    serialNumber: row.serial_number ?? undefined,
+    diagnosis: row.diagnosis ?? undefined,
+    relation: row.relation ?? undefined,
+    patientName: member ? (row.member_name ?? '') : patient.name,
+    age: (member ? row.member_age : patient.age) ?? undefined,
+    gender: wireGender(member ? row.member_gender : patient.gender),
+    containMedicalRecord: row.emr_id !== null,
+    medicalRecordId: row.emr_id ?? undefined,
+    medicalRecordTime: row.emr_time === null ? undefined : recordTime.format(row.emr_time),
+  };
+}
+
 const optionalInt = Type.Optional(Type.Integer());
 
-/** The consultation tab's two lists of the signed-in doctor, accepting a consultation, and the test-control seeders of chats. */
+/**
+ * The consultation tab's two lists of the signed-in doctor, accepting a consultation, a patient's
+ * consultations with the doctor, and the test-control seeders of chats.
+ */
 export default function register(ctx: ServerContext) {
   const list = (statuses: readonly ConsultStatus[]) => ({
     params: PAGE_PARAMS,
@@ -77,6 +113,13 @@ export default function register(ctx: ServerContext) {
   // The consultation's status as stored: 0 running, 1 ended, 2 waiting.
   ctx.api('ad/consult/getSessionStatus', { params: { sessionId: Type.String() } }, ({ doctorId, params }) => {
     return ownConsultation(ctx.db, doctorId, params.sessionId).status;
+  });
+
+  ctx.api('ad/consult/record', { params: { patientId: Type.Integer() } }, ({ doctorId, params }) => {
+    const patient = ownPatient(ctx.db, doctorId, params.patientId);
+    return consultRecords(ctx.db)
+      .timeline(doctorId, patient.id)
+      .map((row) => timelineItem(patient, row));
   });
 
   // Patients of a doctor, in bulk; answers their ids in order.

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { type Static, type TObject, Type } from 'typebox';
 import { Side, storeAndPublish } from '../../chat.js';
 import { ApiError, type ServerContext } from '../../context.js';
 import { commonlyDrugs, drugRecommendations, type RecommendationRow } from '../../db/commonly_drugs.js';
@@ -7,7 +7,7 @@ import { patients } from '../../db/patients.js';
 import { checkedLines, DRUG_LINES, type LineRules } from '../../drug_lines.js';
 import { localToolRefusal } from '../../loopback.js';
 import { PATIENT_PAY_PATH } from '../../patient_path.js';
-import { runningConsultation, savePrescription } from './prescription.js';
+import { runningConsultation } from './prescription.js';
 
 /** The chat's kind of a prescription card, and the card's `type` of a purchase list. */
 const PRESCRIPTION_MESSAGE = 16;
@@ -47,79 +47,77 @@ function detailOf(ctx: ServerContext, row: RecommendationRow) {
   };
 }
 
+/** What a purchase list's save holds: `recommend/recom/save` without a diagnosis. */
+export const PURCHASE_LIST_BODY = {
+  type: Type.Integer(),
+  patientId: Type.Integer(),
+  sessionId: Type.String(),
+  items: DRUG_LINES,
+};
+
+/**
+ * Sends commonly used drugs to the patient of the doctor's own running consultation as a purchase
+ * list, which the chat shows as a card.
+ */
+export async function savePurchaseList(
+  ctx: ServerContext,
+  doctorId: number,
+  body: Static<TObject<typeof PURCHASE_LIST_BODY>>,
+) {
+  if (body.type !== 1) throw refused('type 必须是 1');
+  if (!hasCommonlyDrugs(profileOf(doctors(ctx.db).byId(doctorId)!))) throw denied('只有平台医生可以推荐常用药');
+  const consultation = runningConsultation(ctx, doctorId, body.sessionId);
+  if (consultation.patient_id !== body.patientId) throw refused('患者不属于该会话');
+  if (body.items.length === 0) throw refused('常用药中至少要有一种药品');
+  let total = 0;
+  const skus = checkedLines(ctx.db, body.items, PURCHASED).map((line) => {
+    const { drug } = line;
+    const price = fenOf(drug.salePrice) ?? 0;
+    total += price * line.quantity;
+    return {
+      pid: drug.productId,
+      skuId: drug.skuId,
+      name: drug.name,
+      commonName: drug.commonName,
+      quantity: line.quantity,
+      usages: line.usages,
+      bakup: line.backup ?? '',
+      salePrice: price,
+      buyStatus: 0,
+      buyStatusInfo: '未购买',
+      spec: drug.spec,
+    };
+  });
+  const id = drugRecommendations(ctx.db).add({
+    doctorId,
+    patientId: consultation.patient_id,
+    sessionId: consultation.session_id,
+    totalSalePrice: total,
+    skus,
+  });
+  await storeAndPublish(ctx, consultation.session_id, Side.doctor, PRESCRIPTION_MESSAGE, {
+    recommandId: id,
+    diagnosis: '',
+    items: skus.map((sku) => ({
+      productId: sku.pid,
+      skuId: sku.skuId,
+      productName: sku.name,
+      quantity: sku.quantity,
+      usage: sku.usages,
+    })),
+    invalid: 0,
+    type: PURCHASE_LIST,
+    status: 0,
+  });
+  return { recomId: id };
+}
+
 /**
  * Drug recommendations from a platform doctor's commonly used drugs: sent to the patient of the
  * doctor's own running consultation as a purchase list, which only that doctor reads back.
  */
 export default function register(ctx: ServerContext) {
   const { db } = ctx;
-
-  ctx.api(
-    'recommend/recom/save',
-    {
-      params: {
-        type: Type.Integer(),
-        patientId: Type.Integer(),
-        sessionId: Type.String(),
-        items: DRUG_LINES,
-        diagnosis: Type.Optional(Type.Unknown()),
-      },
-      writes: true,
-    },
-    async ({ doctorId, params, request }) => {
-      // The prescription editor's body carries a diagnosis: a prescription, saved for its signature.
-      if (params.diagnosis !== undefined) {
-        return savePrescription(ctx, doctorId, request.body as Record<string, unknown>);
-      }
-      const body = params;
-      if (body.type !== 1) throw refused('type 必须是 1');
-      if (!hasCommonlyDrugs(profileOf(doctors(db).byId(doctorId)!))) throw denied('只有平台医生可以推荐常用药');
-      const consultation = runningConsultation(ctx, doctorId, body.sessionId);
-      if (consultation.patient_id !== body.patientId) throw refused('患者不属于该会话');
-      if (body.items.length === 0) throw refused('常用药中至少要有一种药品');
-      let total = 0;
-      const skus = checkedLines(db, body.items, PURCHASED).map((line) => {
-        const { drug } = line;
-        const price = fenOf(drug.salePrice) ?? 0;
-        total += price * line.quantity;
-        return {
-          pid: drug.productId,
-          skuId: drug.skuId,
-          name: drug.name,
-          commonName: drug.commonName,
-          quantity: line.quantity,
-          usages: line.usages,
-          bakup: line.backup ?? '',
-          salePrice: price,
-          buyStatus: 0,
-          buyStatusInfo: '未购买',
-          spec: drug.spec,
-        };
-      });
-      const id = drugRecommendations(db).add({
-        doctorId,
-        patientId: consultation.patient_id,
-        sessionId: consultation.session_id,
-        totalSalePrice: total,
-        skus,
-      });
-      await storeAndPublish(ctx, consultation.session_id, Side.doctor, PRESCRIPTION_MESSAGE, {
-        recommandId: id,
-        diagnosis: '',
-        items: skus.map((sku) => ({
-          productId: sku.pid,
-          skuId: sku.skuId,
-          productName: sku.name,
-          quantity: sku.quantity,
-          usage: sku.usages,
-        })),
-        invalid: 0,
-        type: PURCHASE_LIST,
-        status: 0,
-      });
-      return { recomId: id };
-    },
-  );
 
   ctx.api('recommend/recom/medication/detail', { params: { id: Type.Integer() } }, ({ doctorId, params }) => {
     const row = drugRecommendations(db).find(params.id);

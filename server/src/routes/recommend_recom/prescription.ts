@@ -10,7 +10,7 @@ import { type CheckedLine, checkedLines, DRUG_LINES, dosageOf, type LineRules } 
 import { signingTickets } from '../../e_sign.js';
 import { issuePrescription } from '../../issued_prescriptions.js';
 import { paramsCheck } from '../../params.js';
-import { caseCheckOf } from '../clinical_lookups.js';
+import { caseCheckOf } from './case_check.js';
 
 /** The chat's kind of a prescription card. */
 const PRESCRIPTION_MESSAGE = 16;
