@@ -122,86 +122,87 @@ export default function register(ctx: ServerContext) {
       .map((row) => timelineItem(patient, row));
   });
 
-  // Patients of a doctor, in bulk; answers their ids in order.
-  ctx.testRoute(
-    'POST',
-    'chat/patients',
-    {
-      doctorId: Type.Integer(),
-      patients: Type.Array(
-        Type.Object({
-          name: Type.Optional(Type.String()),
-          gender: optionalInt,
-          age: optionalInt,
-          avatar: Type.Optional(Type.String()),
+  return (
+    ctx
+      .testRoutes()
+      // Patients of a doctor, in bulk; answers their ids in order.
+      .post(
+        'chat/patients',
+        {
+          doctorId: Type.Integer(),
+          patients: Type.Array(
+            Type.Object({
+              name: Type.Optional(Type.String()),
+              gender: optionalInt,
+              age: optionalInt,
+              avatar: Type.Optional(Type.String()),
+            }),
+          ),
+        },
+        ({ params }) => ({
+          ids: patients(ctx.db).createMany(
+            params.patients.map((patient) => ({ ...patient, doctorId: params.doctorId })),
+          ),
         }),
-      ),
-    },
-    ({ params }) => ({
-      ids: patients(ctx.db).createMany(params.patients.map((patient) => ({ ...patient, doctorId: params.doctorId }))),
-    }),
-  );
-
-  // Consultations of patients with their doctor, in bulk; answers the session ids in order.
-  ctx.testRoute(
-    'POST',
-    'chat/consultations',
-    {
-      consultations: Type.Array(
-        Type.Object({
-          patientId: Type.Integer(),
-          sessionId: Type.Optional(Type.String({ minLength: 1 })),
-          status: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])),
-          type: optionalInt,
-          payStatus: optionalInt,
-          remark: Type.Optional(Type.String()),
-          beginTime: optionalInt,
-          endTime: optionalInt,
-        }),
-      ),
-    },
-    ({ params, reply }) => {
-      const list = [];
-      for (const consultation of params.consultations) {
-        const patient = patients(ctx.db).byId(consultation.patientId);
-        if (!patient) return reply.code(400).send({ error: `no patient ${consultation.patientId}` });
-        list.push({ ...consultation, doctorId: patient.doctor_id });
-      }
-      return { sessionIds: consultations(ctx.db).createMany(list) };
-    },
-  );
-
-  // Messages of consultations, in bulk and without publishing; answers their ids in order.
-  ctx.testRoute(
-    'POST',
-    'chat/messages',
-    {
-      messages: Type.Array(
-        Type.Object({
-          sessionId: Type.String(),
-          type: Type.Integer(),
-          content: Type.Unknown(),
-          /** 0 the patient sent it (the default), 1 the doctor. */
-          relation: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
-          sendTime: optionalInt,
-          read: Type.Optional(Type.Boolean()),
-        }),
-      ),
-    },
-    ({ params, reply }) => {
-      try {
-        const rows = storeMessages(
-          ctx.db,
-          params.messages.map(({ relation, ...message }) => ({
-            ...message,
-            side: relation === 1 ? Side.doctor : Side.patient,
-          })),
-        );
-        return { ids: rows.map((row) => row.id) };
-      } catch (error) {
-        if (error instanceof ChatError) return reply.code(400).send({ error: error.message });
-        throw error;
-      }
-    },
+      )
+      // Consultations of patients with their doctor, in bulk; answers the session ids in order.
+      .post(
+        'chat/consultations',
+        {
+          consultations: Type.Array(
+            Type.Object({
+              patientId: Type.Integer(),
+              sessionId: Type.Optional(Type.String({ minLength: 1 })),
+              status: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])),
+              type: optionalInt,
+              payStatus: optionalInt,
+              remark: Type.Optional(Type.String()),
+              beginTime: optionalInt,
+              endTime: optionalInt,
+            }),
+          ),
+        },
+        ({ params, reply }) => {
+          const list = [];
+          for (const consultation of params.consultations) {
+            const patient = patients(ctx.db).byId(consultation.patientId);
+            if (!patient) return reply.code(400).send({ error: `no patient ${consultation.patientId}` });
+            list.push({ ...consultation, doctorId: patient.doctor_id });
+          }
+          return { sessionIds: consultations(ctx.db).createMany(list) };
+        },
+      )
+      // Messages of consultations, in bulk and without publishing; answers their ids in order.
+      .post(
+        'chat/messages',
+        {
+          messages: Type.Array(
+            Type.Object({
+              sessionId: Type.String(),
+              type: Type.Integer(),
+              content: Type.Unknown(),
+              /** 0 the patient sent it (the default), 1 the doctor. */
+              relation: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+              sendTime: optionalInt,
+              read: Type.Optional(Type.Boolean()),
+            }),
+          ),
+        },
+        ({ params, reply }) => {
+          try {
+            const rows = storeMessages(
+              ctx.db,
+              params.messages.map(({ relation, ...message }) => ({
+                ...message,
+                side: relation === 1 ? Side.doctor : Side.patient,
+              })),
+            );
+            return { ids: rows.map((row) => row.id) };
+          } catch (error) {
+            if (error instanceof ChatError) return reply.code(400).send({ error: error.message });
+            throw error;
+          }
+        },
+      )
   );
 }

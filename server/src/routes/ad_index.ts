@@ -82,43 +82,40 @@ export default function register(ctx: ServerContext) {
 
   ctx.api('ad/index/statistics', { params: {} }, ({ doctorId }) => figuresOf(doctorId));
 
-  /** Applies named fixtures, then the given fields, to a doctor's base information. */
-  ctx.testRoute(
-    'POST',
-    'baseinfo/profile',
-    {
-      doctorId: Type.Integer(),
-      fixture: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])),
-      fields: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
-    },
-    ({ params, reply }) => {
-      const names = params.fixture === undefined ? [] : [params.fixture].flat();
-      const now = Date.now();
-      const fields: Profile = {};
-      for (const name of names) {
-        const fixture = Object.hasOwn(PROFILE_FIXTURES, name) ? PROFILE_FIXTURES[name] : undefined;
-        if (!fixture) return reply.code(400).send({ error: `no fixture ${name}` });
-        Object.assign(fields, fixture(now));
-      }
-      Object.assign(fields, params.fields);
-      const profile = doctors(db).updateProfile(params.doctorId, fields);
-      if (!profile) return reply.code(404).send({ error: 'no such doctor' });
-      return { profile };
-    },
-  );
-
-  // Sets some of a doctor's figures; the others keep their values.
-  ctx.testRoute(
-    'POST',
-    'statistics',
-    { doctorId: Type.Integer(), ...FIGURE_FIELDS },
-    ({ params: { doctorId, ...given } }) => {
-      const figures = figuresOf(doctorId);
-      for (const [key, value] of Object.entries(given)) {
-        if (value !== undefined && Object.hasOwn(FIGURE_FIELDS, key)) figures[key] = value;
-      }
-      homeStatistics(db).save(doctorId, figures);
-      return figures;
-    },
+  return (
+    ctx
+      .testRoutes()
+      /** Applies named fixtures, then the given fields, to a doctor's base information. */
+      .post(
+        'baseinfo/profile',
+        {
+          doctorId: Type.Integer(),
+          fixture: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])),
+          fields: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+        },
+        ({ params, reply }) => {
+          const names = params.fixture === undefined ? [] : [params.fixture].flat();
+          const now = Date.now();
+          const fields: Profile = {};
+          for (const name of names) {
+            const fixture = Object.hasOwn(PROFILE_FIXTURES, name) ? PROFILE_FIXTURES[name] : undefined;
+            if (!fixture) return reply.code(400).send({ error: `no fixture ${name}` });
+            Object.assign(fields, fixture(now));
+          }
+          Object.assign(fields, params.fields);
+          const profile = doctors(db).updateProfile(params.doctorId, fields);
+          if (!profile) return reply.code(404).send({ error: 'no such doctor' });
+          return { profile };
+        },
+      )
+      // Sets some of a doctor's figures; the others keep their values.
+      .post('statistics', { doctorId: Type.Integer(), ...FIGURE_FIELDS }, ({ params: { doctorId, ...given } }) => {
+        const figures = figuresOf(doctorId);
+        for (const [key, value] of Object.entries(given)) {
+          if (value !== undefined && Object.hasOwn(FIGURE_FIELDS, key)) figures[key] = value;
+        }
+        homeStatistics(db).save(doctorId, figures);
+        return figures;
+      })
   );
 }

@@ -31,71 +31,72 @@ export default function register(ctx: ServerContext) {
     newsMessages(db).categoriesOf(doctorId).map(categoryOf),
   );
 
-  /** Adds notices: [{title, noticeType?, linkUrl?, sendTime?, read?}]. */
-  ctx.testRoute(
-    'POST',
-    'baseinfo/notices',
-    {
-      doctorId: Type.Integer(),
-      notices: Type.Array(
-        Type.Object({
-          title: Type.String(),
-          noticeType: Type.Optional(Type.Integer()),
-          linkUrl: Type.Optional(Type.String()),
-          sendTime: Type.Optional(Type.Integer()),
+  return (
+    ctx
+      .testRoutes()
+      /** Adds notices: [{title, noticeType?, linkUrl?, sendTime?, read?}]. */
+      .post(
+        'baseinfo/notices',
+        {
+          doctorId: Type.Integer(),
+          notices: Type.Array(
+            Type.Object({
+              title: Type.String(),
+              noticeType: Type.Optional(Type.Integer()),
+              linkUrl: Type.Optional(Type.String()),
+              sendTime: Type.Optional(Type.Integer()),
+              read: Type.Optional(Type.Boolean()),
+            }),
+          ),
+        },
+        ({ params }) => {
+          for (const notice of params.notices) {
+            const sendTime = notice.sendTime ?? Date.now();
+            notices(db).insert({
+              doctorId: params.doctorId,
+              noticeType: notice.noticeType ?? 1,
+              title: notice.title,
+              linkUrl: notice.linkUrl ?? '',
+              sendTime,
+              readAt: notice.read === true ? sendTime : null,
+            });
+          }
+          return { ok: true };
+        },
+      )
+      // Adds a message to a doctor's message centre; `sendTime` null leaves it undated.
+      .post(
+        'news',
+        {
+          doctorId: Type.Integer(),
+          noticeType: Type.Integer(),
+          title: Type.Optional(Type.String()),
+          content: Type.Optional(Type.String()),
+          sendTime: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
           read: Type.Optional(Type.Boolean()),
-        }),
-      ),
-    },
-    ({ params }) => {
-      for (const notice of params.notices) {
-        const sendTime = notice.sendTime ?? Date.now();
-        notices(db).insert({
-          doctorId: params.doctorId,
-          noticeType: notice.noticeType ?? 1,
-          title: notice.title,
-          linkUrl: notice.linkUrl ?? '',
-          sendTime,
-          readAt: notice.read === true ? sendTime : null,
-        });
-      }
-      return { ok: true };
-    },
-  );
-
-  // Adds a message to a doctor's message centre; `sendTime` null leaves it undated.
-  ctx.testRoute(
-    'POST',
-    'news',
-    {
-      doctorId: Type.Integer(),
-      noticeType: Type.Integer(),
-      title: Type.Optional(Type.String()),
-      content: Type.Optional(Type.String()),
-      sendTime: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-      read: Type.Optional(Type.Boolean()),
-      no: Type.Optional(Type.String()),
-      name: Type.Optional(Type.String()),
-      diagnosis: Type.Optional(Type.String()),
-      patientId: Type.Optional(Type.Integer()),
-      patientName: Type.Optional(Type.String()),
-    },
-    ({ params }) => {
-      const sendTime = params.sendTime === undefined ? Date.now() : params.sendTime;
-      const id = newsMessages(db).insert({
-        doctorId: params.doctorId,
-        noticeType: params.noticeType,
-        title: params.title,
-        content: params.content,
-        sendTime,
-        readAt: params.read === true ? (sendTime ?? Date.now()) : null,
-        recordNo: params.no,
-        drugs: params.name,
-        diagnosis: params.diagnosis,
-        patientId: params.patientId,
-        patientName: params.patientName,
-      });
-      return { id };
-    },
+          no: Type.Optional(Type.String()),
+          name: Type.Optional(Type.String()),
+          diagnosis: Type.Optional(Type.String()),
+          patientId: Type.Optional(Type.Integer()),
+          patientName: Type.Optional(Type.String()),
+        },
+        ({ params }) => {
+          const sendTime = params.sendTime === undefined ? Date.now() : params.sendTime;
+          const id = newsMessages(db).insert({
+            doctorId: params.doctorId,
+            noticeType: params.noticeType,
+            title: params.title,
+            content: params.content,
+            sendTime,
+            readAt: params.read === true ? (sendTime ?? Date.now()) : null,
+            recordNo: params.no,
+            drugs: params.name,
+            diagnosis: params.diagnosis,
+            patientId: params.patientId,
+            patientName: params.patientName,
+          });
+          return { id };
+        },
+      )
   );
 }

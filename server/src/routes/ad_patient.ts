@@ -60,36 +60,38 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  // What consultations were about, in bulk: who consulted, the complaint, the diagnosis, a
-  // prescription and a finished record. Answers the prescriptions' and records' ids (null for none).
-  ctx.testRoute(
-    'POST',
-    'patient/records',
-    {
-      records: Type.Array(
-        Type.Object({
-          sessionId: Type.String(),
-          member: Type.Optional(
-            Type.Object({ name: Type.String(), gender: optionalInt, age: optionalInt, relation: Type.Integer() }),
+  return (
+    ctx
+      .testRoutes()
+      // What consultations were about, in bulk: who consulted, the complaint, the diagnosis, a
+      // prescription and a finished record. Answers the prescriptions' and records' ids (null for none).
+      .post(
+        'patient/records',
+        {
+          records: Type.Array(
+            Type.Object({
+              sessionId: Type.String(),
+              member: Type.Optional(
+                Type.Object({ name: Type.String(), gender: optionalInt, age: optionalInt, relation: Type.Integer() }),
+              ),
+              complaint: Type.Optional(Type.String()),
+              diagnosis: Type.Optional(Type.String()),
+              prescription: Type.Optional(Type.Object({ serialNumber: Type.Optional(Type.String()), at: optionalInt })),
+              medicalRecord: Type.Optional(Type.Object({ id: Type.Optional(Type.String()), at: optionalInt })),
+            }),
           ),
-          complaint: Type.Optional(Type.String()),
-          diagnosis: Type.Optional(Type.String()),
-          prescription: Type.Optional(Type.Object({ serialNumber: Type.Optional(Type.String()), at: optionalInt })),
-          medicalRecord: Type.Optional(Type.Object({ id: Type.Optional(Type.String()), at: optionalInt })),
-        }),
-      ),
-    },
-    ({ params, reply }) => {
-      for (const record of params.records) {
-        if (!consultations(ctx.db).find(record.sessionId)) {
-          return reply.code(400).send({ error: `no consultation ${record.sessionId}` });
-        }
-      }
-      return ctx.db.transaction(() => seedRecords(ctx.db, params.records))();
-    },
+        },
+        ({ params, reply }) => {
+          for (const record of params.records) {
+            if (!consultations(ctx.db).find(record.sessionId)) {
+              return reply.code(400).send({ error: `no consultation ${record.sessionId}` });
+            }
+          }
+          return ctx.db.transaction(() => seedRecords(ctx.db, params.records))();
+        },
+      )
+      .post('patient/stored', { patientId: Type.Integer() }, ({ params }) => ({
+        remark: patients(ctx.db).byId(params.patientId)?.remark ?? null,
+      }))
   );
-
-  ctx.testRoute('POST', 'patient/stored', { patientId: Type.Integer() }, ({ params }) => ({
-    remark: patients(ctx.db).byId(params.patientId)?.remark ?? null,
-  }));
 }

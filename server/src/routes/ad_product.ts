@@ -196,34 +196,33 @@ export default function register(ctx: ServerContext) {
     wholeCatalogue.invalidate();
   });
 
-  ctx.testRoute(
-    'POST',
-    'drugs/find',
-    {
-      name: Type.Optional(Type.String({ maxLength: 100 })),
-      herbal: Type.Optional(Type.Boolean()),
-      status: Type.Optional(Type.Integer()),
-      pictures: Type.Optional(Type.Integer()),
-      limited: Type.Optional(Type.Boolean()),
-      limit: Type.Optional(Type.Integer()),
-    },
-    ({ params }) => ({ drugs: drugs(db).find(params) }),
-  );
-
-  ctx.testRoute(
-    'POST',
-    'drugs/change',
-    {
-      skuId: Type.Integer(),
-      status: Type.Optional(Type.Integer()),
-      stockNum: Type.Optional(Type.Integer()),
-      maxQuantity: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-    },
-    ({ params: { skuId, ...change }, reply }) => {
-      changed.add(skuId);
-      wholeCatalogue.invalidate();
-      if (!drugs(db).change(skuId, change)) return reply.code(404).send({ error: 'no such sku' });
-      return { drug: drugs(db).bySku(skuId) };
-    },
-  );
+  return ctx
+    .testRoutes()
+    .post(
+      'drugs/find',
+      {
+        name: Type.Optional(Type.String({ maxLength: 100 })),
+        herbal: Type.Optional(Type.Boolean()),
+        status: Type.Optional(Type.Integer()),
+        pictures: Type.Optional(Type.Integer()),
+        limited: Type.Optional(Type.Boolean()),
+        limit: Type.Optional(Type.Integer()),
+      },
+      ({ params }) => ({ drugs: drugs(db).find(params) }),
+    )
+    .post(
+      'drugs/change',
+      {
+        skuId: Type.Integer(),
+        status: Type.Optional(Type.Integer()),
+        stockNum: Type.Optional(Type.Integer()),
+        maxQuantity: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      },
+      ({ params: { skuId, ...change }, reply }) => {
+        changed.add(skuId);
+        wholeCatalogue.invalidate();
+        if (!drugs(db).change(skuId, change)) return reply.code(404).send({ error: 'no such sku' });
+        return { drug: drugs(db).bySku(skuId) };
+      },
+    );
 }

@@ -20,21 +20,24 @@ export default function register(ctx: ServerContext) {
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(HOSPITAL_STAMP),
   );
 
-  // A finished medical record of a patient, under its doctor.
-  ctx.testRoute(
-    'POST',
-    'clinical/record',
-    {
-      recordId: Type.String(),
-      patientId: Type.Integer(),
-      sessionId: Type.Optional(Type.String()),
-      detail: Type.Record(Type.String(), Type.Unknown()),
-    },
-    ({ params, reply }) => {
-      const patient = patients(ctx.db).byId(params.patientId);
-      if (!patient) return reply.code(400).send({ error: `no patient ${params.patientId}` });
-      medicalRecords(ctx.db).add(params.recordId, { ...params, doctorId: patient.doctor_id });
-      return { recordId: params.recordId };
-    },
+  return (
+    ctx
+      .testRoutes()
+      // A finished medical record of a patient, under its doctor.
+      .post(
+        'clinical/record',
+        {
+          recordId: Type.String(),
+          patientId: Type.Integer(),
+          sessionId: Type.Optional(Type.String()),
+          detail: Type.Record(Type.String(), Type.Unknown()),
+        },
+        ({ params, reply }) => {
+          const patient = patients(ctx.db).byId(params.patientId);
+          if (!patient) return reply.code(400).send({ error: `no patient ${params.patientId}` });
+          medicalRecords(ctx.db).add(params.recordId, { ...params, doctorId: patient.doctor_id });
+          return { recordId: params.recordId };
+        },
+      )
   );
 }

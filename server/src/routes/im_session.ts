@@ -78,27 +78,25 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  // What the stand-in holds of a consultation and its messages, oldest first.
-  ctx.testRoute('POST', 'chat/stored', { sessionId: Type.String() }, ({ params, reply }) => {
-    const consultation = consultations(ctx.db).find(params.sessionId);
-    if (!consultation) return reply.code(404).send({ error: `no session ${params.sessionId}` });
-    return {
-      status: consultation.status,
-      type: consultation.type,
-      endTime: consultation.end_time,
-      messages: messagesOfConsultation(ctx.db, consultation, chatMessages(ctx.db).allOf(consultation.session_id)),
-    };
-  });
-
-  // The doctor's consultations of a patient, the latest first.
-  ctx.testRoute(
-    'POST',
-    'chat/patient/consultations',
-    { doctorId: Type.Integer(), patientId: Type.Integer() },
-    ({ params }) => ({
-      sessionIds: consultations(ctx.db)
-        .ofPatient(params.doctorId, params.patientId)
-        .map((consultation) => consultation.session_id),
-    }),
+  return (
+    ctx
+      .testRoutes()
+      // What the stand-in holds of a consultation and its messages, oldest first.
+      .post('chat/stored', { sessionId: Type.String() }, ({ params, reply }) => {
+        const consultation = consultations(ctx.db).find(params.sessionId);
+        if (!consultation) return reply.code(404).send({ error: `no session ${params.sessionId}` });
+        return {
+          status: consultation.status,
+          type: consultation.type,
+          endTime: consultation.end_time,
+          messages: messagesOfConsultation(ctx.db, consultation, chatMessages(ctx.db).allOf(consultation.session_id)),
+        };
+      })
+      // The doctor's consultations of a patient, the latest first.
+      .post('chat/patient/consultations', { doctorId: Type.Integer(), patientId: Type.Integer() }, ({ params }) => ({
+        sessionIds: consultations(ctx.db)
+          .ofPatient(params.doctorId, params.patientId)
+          .map((consultation) => consultation.session_id),
+      }))
   );
 }

@@ -16,30 +16,31 @@ export default function register(ctx: ServerContext) {
   // A new withdrawal may be applied for only while none is under review.
   ctx.api('pay/dr/withdrawal/check', { params: {} }, ({ doctorId }) => !withdrawals(db).hasPending(doctorId));
 
-  /** Replaces a doctor's bound cards: {doctorId, cards: [{bankName, number, …}]}. */
-  ctx.testRoute(
-    'POST',
-    'baseinfo/cards',
-    { doctorId: Type.Integer(), cards: Type.Array(Type.Record(Type.String(), Type.Unknown())) },
-    ({ params }) => {
-      bankCards(db).replaceBound(params.doctorId, params.cards, Date.now());
-      return { ok: true };
-    },
-  );
-
-  /** Adds a withdrawal: {doctorId, amount?, status?} (status 0 is under review). */
-  ctx.testRoute(
-    'POST',
-    'baseinfo/withdrawal',
-    { doctorId: Type.Integer(), amount: Type.Optional(Type.Number()), status: Type.Optional(Type.Integer()) },
-    ({ params }) => {
-      withdrawals(db).insert({
-        doctorId: params.doctorId,
-        amount: params.amount ?? 100,
-        status: params.status ?? 0,
-        createdAt: Date.now(),
-      });
-      return { ok: true };
-    },
+  return (
+    ctx
+      .testRoutes()
+      /** Replaces a doctor's bound cards: {doctorId, cards: [{bankName, number, …}]}. */
+      .post(
+        'baseinfo/cards',
+        { doctorId: Type.Integer(), cards: Type.Array(Type.Record(Type.String(), Type.Unknown())) },
+        ({ params }) => {
+          bankCards(db).replaceBound(params.doctorId, params.cards, Date.now());
+          return { ok: true };
+        },
+      )
+      /** Adds a withdrawal: {doctorId, amount?, status?} (status 0 is under review). */
+      .post(
+        'baseinfo/withdrawal',
+        { doctorId: Type.Integer(), amount: Type.Optional(Type.Number()), status: Type.Optional(Type.Integer()) },
+        ({ params }) => {
+          withdrawals(db).insert({
+            doctorId: params.doctorId,
+            amount: params.amount ?? 100,
+            status: params.status ?? 0,
+            createdAt: Date.now(),
+          });
+          return { ok: true };
+        },
+      )
   );
 }

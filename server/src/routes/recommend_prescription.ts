@@ -28,17 +28,20 @@ export default function register(ctx: ServerContext) {
     detail: Type.Record(Type.String(), Type.Unknown()),
   };
 
-  // A finished prescription of a patient, under its doctor; answers its id.
-  ctx.testRoute('POST', 'clinical/prescription', document, ({ params, reply }) => {
-    const patient = patients(ctx.db).byId(params.patientId);
-    if (!patient) return reply.code(400).send({ error: `no patient ${params.patientId}` });
-    return { id: prescriptions(ctx.db).add({ ...params, doctorId: patient.doctor_id }) };
-  });
-
-  // A prescription issued as a confirmed one is: numbered, sealed and priced from the catalogue.
-  ctx.testRoute('POST', 'clinical/prescription/issue', document, ({ params, reply }) => {
-    const patient = patients(ctx.db).byId(params.patientId);
-    if (!patient) return reply.code(400).send({ error: `no patient ${params.patientId}` });
-    return issuePrescription(ctx.db, { ...params, doctorId: patient.doctor_id });
-  });
+  return (
+    ctx
+      .testRoutes()
+      // A finished prescription of a patient, under its doctor; answers its id.
+      .post('clinical/prescription', document, ({ params, reply }) => {
+        const patient = patients(ctx.db).byId(params.patientId);
+        if (!patient) return reply.code(400).send({ error: `no patient ${params.patientId}` });
+        return { id: prescriptions(ctx.db).add({ ...params, doctorId: patient.doctor_id }) };
+      })
+      // A prescription issued as a confirmed one is: numbered, sealed and priced from the catalogue.
+      .post('clinical/prescription/issue', document, ({ params, reply }) => {
+        const patient = patients(ctx.db).byId(params.patientId);
+        if (!patient) return reply.code(400).send({ error: `no patient ${params.patientId}` });
+        return issuePrescription(ctx.db, { ...params, doctorId: patient.doctor_id });
+      })
+  );
 }

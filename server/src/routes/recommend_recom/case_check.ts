@@ -21,14 +21,17 @@ export default function register(ctx: ServerContext) {
     caseCheckOf(ctx.db, ownConsultation(ctx.db, doctorId, params.sessionId).session_id),
   );
 
-  // What the case check answers for the consultation from now on.
-  ctx.testRoute(
-    'POST',
-    'clinical/case-check',
-    { sessionId: Type.String(), reply: Type.Record(Type.String(), Type.Unknown()) },
-    ({ params }) => {
-      caseChecks(ctx.db).set(params.sessionId, params.reply);
-      return { ok: true };
-    },
+  return (
+    ctx
+      .testRoutes()
+      // What the case check answers for the consultation from now on.
+      .post(
+        'clinical/case-check',
+        { sessionId: Type.String(), reply: Type.Record(Type.String(), Type.Unknown()) },
+        ({ params }) => {
+          caseChecks(ctx.db).set(params.sessionId, params.reply);
+          return { ok: true };
+        },
+      )
   );
 }

@@ -218,31 +218,33 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  /** Stores a consultation's draft as the app reads it. */
-  ctx.testRoute(
-    'POST',
-    'emr/draft',
-    { sessionId: Type.String(), draft: Type.Record(Type.String(), Type.Unknown()) },
-    ({ params, reply }) => {
-      if (!consultations(db).find(params.sessionId)) {
-        return reply.code(404).send({ error: 'no such consultation' });
-      }
-      emrRecords(db).putDraft(params.sessionId, params.draft);
-      return { ok: true };
-    },
+  return (
+    ctx
+      .testRoutes()
+      /** Stores a consultation's draft as the app reads it. */
+      .post(
+        'emr/draft',
+        { sessionId: Type.String(), draft: Type.Record(Type.String(), Type.Unknown()) },
+        ({ params, reply }) => {
+          if (!consultations(db).find(params.sessionId)) {
+            return reply.code(404).send({ error: 'no such consultation' });
+          }
+          emrRecords(db).putDraft(params.sessionId, params.draft);
+          return { ok: true };
+        },
+      )
+      /** The records saved for a consultation, oldest first, and the consultation's final record. */
+      .post('emr/records', { sessionId: Type.String() }, ({ params }) => {
+        return {
+          recordId: records.recordOf(params.sessionId),
+          records: records.ofSession(params.sessionId).map((row) => ({
+            recomId: row.id,
+            recordId: row.record_id,
+            uniqueId: row.unique_id,
+            status: row.status,
+            body: JSON.parse(row.body) as unknown,
+          })),
+        };
+      })
   );
-
-  /** The records saved for a consultation, oldest first, and the consultation's final record. */
-  ctx.testRoute('POST', 'emr/records', { sessionId: Type.String() }, ({ params }) => {
-    return {
-      recordId: records.recordOf(params.sessionId),
-      records: records.ofSession(params.sessionId).map((row) => ({
-        recomId: row.id,
-        recordId: row.record_id,
-        uniqueId: row.unique_id,
-        status: row.status,
-        body: JSON.parse(row.body) as unknown,
-      })),
-    };
-  });
 }

@@ -138,30 +138,27 @@ export default function register(ctx: ServerContext) {
     return { ok: true };
   });
 
-  ctx.testRoute('POST', 'recommendations/pay', { id: Type.Integer() }, ({ params, reply }) => {
-    if (!pay(params.id)) return reply.code(404).send({ error: `no purchase list ${params.id}` });
-    return { ok: true };
-  });
-
-  // The doctor's commonly used drugs become these catalogue skus, in this order.
-  ctx.testRoute(
-    'POST',
-    'commonly-drugs',
-    { doctorId: Type.Integer(), skuIds: Type.Array(Type.Integer()) },
-    ({ params }) => {
-      commonlyDrugs(db).replace(params.doctorId, params.skuIds);
-      return {
-        skuIds: commonlyDrugs(db)
+  return (
+    ctx
+      .testRoutes()
+      .post('recommendations/pay', { id: Type.Integer() }, ({ params, reply }) => {
+        if (!pay(params.id)) return reply.code(404).send({ error: `no purchase list ${params.id}` });
+        return { ok: true };
+      })
+      // The doctor's commonly used drugs become these catalogue skus, in this order.
+      .post('commonly-drugs', { doctorId: Type.Integer(), skuIds: Type.Array(Type.Integer()) }, ({ params }) => {
+        commonlyDrugs(db).replace(params.doctorId, params.skuIds);
+        return {
+          skuIds: commonlyDrugs(db)
+            .ofDoctor(params.doctorId)
+            .map((row) => row.skuId),
+        };
+      })
+      // The doctor's purchase lists as stored, oldest first.
+      .post('recommendations', { doctorId: Type.Integer() }, ({ params }) => ({
+        recommendations: drugRecommendations(db)
           .ofDoctor(params.doctorId)
-          .map((row) => row.skuId),
-      };
-    },
+          .map((row) => ({ id: row.id, sessionId: row.session_id, ...detailOf(ctx, row) })),
+      }))
   );
-
-  // The doctor's purchase lists as stored, oldest first.
-  ctx.testRoute('POST', 'recommendations', { doctorId: Type.Integer() }, ({ params }) => ({
-    recommendations: drugRecommendations(db)
-      .ofDoctor(params.doctorId)
-      .map((row) => ({ id: row.id, sessionId: row.session_id, ...detailOf(ctx, row) })),
-  }));
 }

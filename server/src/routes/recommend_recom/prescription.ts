@@ -278,17 +278,21 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  /** The prescriptions saved in a consultation, oldest first. */
-  ctx.testRoute('POST', 'prescription/saves', { sessionId: Type.String() }, ({ params }) => ({
-    saves: prescriptionSaves(db)
-      .ofSession(params.sessionId)
-      .map((row) => ({
-        recomId: row.id,
-        uniqueId: row.unique_id,
-        serial: row.serial,
-        status: row.status,
-        prescriptionId: row.prescription_id,
-        body: JSON.parse(row.body) as unknown,
-      })),
-  }));
+  return (
+    ctx
+      .testRoutes()
+      /** The prescriptions saved in a consultation, oldest first. */
+      .post('prescription/saves', { sessionId: Type.String() }, ({ params }) => ({
+        saves: prescriptionSaves(db)
+          .ofSession(params.sessionId)
+          .map((row) => ({
+            recomId: row.id,
+            uniqueId: row.unique_id,
+            serial: row.serial,
+            status: row.status,
+            prescriptionId: row.prescription_id,
+            body: JSON.parse(row.body) as unknown,
+          })),
+      }))
+  );
 }
