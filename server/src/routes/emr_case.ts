@@ -2,16 +2,20 @@ import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
 import { medicalRecords } from '../db/clinical_documents.js';
 import { patients } from '../db/patients.js';
+import { mayReadDocument } from '../document_access.js';
 import { HOSPITAL_STAMP } from '../issued_prescriptions.js';
 import { parseObject } from '../values.js';
 
 const noRecord = () => new ApiError(404, '病历不存在');
 
-/** The finished medical records the chat opens, each of the signed-in doctor's own only, and the stamp they print. */
+/**
+ * The finished medical records the chat opens, each of the signed-in doctor's own only and those of
+ * the joint meetings the doctor takes part in, and the stamp they print.
+ */
 export default function register(ctx: ServerContext) {
   ctx.api('emr/case/getEmrById', { params: { recordId: Type.String() } }, ({ doctorId, params }) => {
     const record = medicalRecords(ctx.db).find(params.recordId);
-    if (!record || record.doctor_id !== doctorId) throw noRecord();
+    if (!record || !mayReadDocument(ctx.db, doctorId, record)) throw noRecord();
     return { ...parseObject(record.detail), doctorId: record.doctor_id, patientId: record.patient_id };
   });
 

@@ -2,12 +2,16 @@ import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
 import { prescriptions } from '../db/clinical_documents.js';
 import { patients } from '../db/patients.js';
+import { mayReadDocument } from '../document_access.js';
 import { issuePrescription } from '../issued_prescriptions.js';
 import { parseObject } from '../values.js';
 
 const noPrescription = () => new ApiError(404, '处方不存在');
 
-/** The finished prescriptions the chat opens: each of the signed-in doctor's own, for its own patient only. */
+/**
+ * The finished prescriptions the chat opens: each of the signed-in doctor's own and those of the
+ * joint meetings the doctor takes part in, for its own patient only.
+ */
 export default function register(ctx: ServerContext) {
   // The patient named must be the prescription's own.
   ctx.api(
@@ -15,10 +19,18 @@ export default function register(ctx: ServerContext) {
     { params: { recommendId: Type.Integer(), patientId: Type.Integer() } },
     ({ doctorId, params }) => {
       const prescription = prescriptions(ctx.db).find(params.recommendId);
-      if (!prescription || prescription.doctor_id !== doctorId || prescription.patient_id !== params.patientId) {
+      if (
+        !prescription ||
+        !mayReadDocument(ctx.db, doctorId, prescription) ||
+        prescription.patient_id !== params.patientId
+      ) {
         throw noPrescription();
       }
-      return { ...parseObject(prescription.detail), recommendId: params.recommendId, doctorId };
+      return {
+        ...parseObject(prescription.detail),
+        recommendId: params.recommendId,
+        doctorId: prescription.doctor_id,
+      };
     },
   );
 
