@@ -1,53 +1,44 @@
+import QRCode from 'qrcode';
 import { Type } from 'typebox';
-import { ApiError, type ServerContext } from '../context.js';
+import { ApiError, type ServerContext, SMALL_BODY_LIMIT } from '../context.js';
 import { clinicalDepartments } from '../db/clinical_departments.js';
 import { doctorTitles } from '../db/doctor_titles.js';
 import { doctors } from '../db/doctors.js';
-import { ensureHospitalCatalogue } from '../db/hospital_catalogue.js';
 import { hospitals } from '../db/hospitals.js';
-import { pageRequest, pageResponse, strictPageParams } from '../paging.js';
-import { hospitalCatalogue } from '../reference/hospitals.js';
-import { EXPERTISE_MAX } from './ad_base_info.js';
 
-/** The most hospitals one page holds. */
-export const HOSPITAL_PAGE_MAX = 50;
+const EXPERTISE_MAX = 1000;
 /** A doctor's name: 2 to 16 ideographs, with a middle dot or bullet between the parts of a foreign name. */
 const DOCTOR_NAME = /^[\u4e00-\u9fa5\u00b7\u2022]{2,16}$/;
 
 const refuse = (msg: string) => new ApiError(7, msg);
 
+/** Where a doctor's invite QR picture is served. */
+export const INVITE_QR_PATH = '/standIn/inviteQr.png';
+
 /**
- * The doctor verification: the hospitals, departments and titles to choose from, and the base
- * information of its first step. The choices are reference data, loaded at start-up and kept by
- * the test reset.
+ * The signed-in doctor's base information of the verification's first step, introduction, QR code
+ * and invitation code with its picture.
  */
 export default function register(ctx: ServerContext) {
   const { db } = ctx;
-  ensureHospitalCatalogue(db, hospitalCatalogue());
 
   ctx.api(
-    'ad/hospital/page',
-    { params: { ...strictPageParams(HOSPITAL_PAGE_MAX), name: Type.Optional(Type.String()) } },
-    ({ params }) => {
-      const request = pageRequest(params.page, params.num);
-      const { rows, total } = hospitals(db).search(params.name ?? '', request.pageSize, request.offset);
-      return pageResponse(request, rows, total);
+    'ad/user/save',
+    // The bound of the schema stops a huge text; the message of the limit is the one below.
+    {
+      params: { expertise: Type.String({ maxLength: 2 * EXPERTISE_MAX }) },
+      invalidCode: 7,
+      closed: true,
+      bodyLimit: SMALL_BODY_LIMIT,
+      writes: true,
+    },
+    ({ doctorId, params }) => {
+      const { expertise } = params;
+      if (expertise.length > EXPERTISE_MAX) throw new ApiError(7, `擅长内容不能超过${EXPERTISE_MAX}字`);
+      doctors(db).updateProfile(doctorId, { expertise });
+      return undefined;
     },
   );
-
-  // The same for every doctor: the reply is made once.
-  ctx.referenceApi('ad/doctorInfo/departmentAndTitle', {}, () => {
-    const all = clinicalDepartments(db).all();
-    return {
-      departmentList: all
-        .filter((department) => department.parentId === 0)
-        .map((top) => {
-          const secondDepart = all.filter((department) => department.parentId === top.departId);
-          return secondDepart.length > 0 ? { ...top, secondDepart } : top;
-        }),
-      titleList: doctorTitles(db).all(),
-    };
-  });
 
   ctx.api(
     'ad/user/saveBase',
@@ -98,4 +89,27 @@ export default function register(ctx: ServerContext) {
       return undefined;
     },
   );
+
+  ctx.api('ad/user/code', { params: {} }, async ({ doctorId }) => {
+    const png = await QRCode.toBuffer(`${ctx.publicOrigin}/h5/quickPrescription.html?doctorId=${doctorId}`, {
+      margin: 1,
+      width: 360,
+    });
+    return png.toString('base64');
+  });
+
+  // The invitation code is the address of a QR picture that patients scan to reach the doctor.
+  ctx.api(
+    'ad/user/spreadCode',
+    { params: {} },
+    ({ doctorId }) => `${ctx.publicOrigin}${INVITE_QR_PATH}?doctorId=${doctorId}`,
+  );
+
+  ctx.app.get(INVITE_QR_PATH, async (request, reply) => {
+    const { doctorId } = request.query as { doctorId?: unknown };
+    const id = typeof doctorId === 'string' && /^\d{1,15}$/.test(doctorId) ? Number(doctorId) : 0;
+    if (!doctors(db).byId(id)) return reply.code(404).send({ code: 404, msg: 'Not Found' });
+    const png = await QRCode.toBuffer(`${ctx.publicOrigin}/h5/invite.html?doctorId=${id}`, { margin: 1, width: 360 });
+    return reply.type('image/png').header('cache-control', 'no-store').send(png);
+  });
 }
