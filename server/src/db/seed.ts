@@ -8,6 +8,7 @@ import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { seedChargeDemo } from './seed_charges.js';
 import { type DemoPictures, packagedPictures, seedChatDemo } from './seed_chat.js';
+import { seedLicenceDemo } from './seed_licence.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
 import {
   HERBAL_DEMO_PHONE,
@@ -56,6 +57,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     seedDrugPlanDoctor(db);
     seedPrescribing(db, existing.id);
     seedVideo(db, existing.id, pictures);
+    if (pictures) seedLicenceDemo(db, existing.id, pictures(existing.id));
     return existing.id;
   }
   const id = doctors(db).create({
@@ -73,6 +75,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedDrugPlanDoctor(db);
   seedPrescribing(db, id);
   seedVideo(db, id, pictures);
+  if (pictures) seedLicenceDemo(db, id, pictures(id));
   return id;
 }
 
