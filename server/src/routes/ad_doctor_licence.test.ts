@@ -175,7 +175,7 @@ describe('ad/doctorLicence/updateFile', () => {
     const photo = (name: string) =>
       objectStoreOf(standIn.ctx).put(doctorId, `seeded/${doctorId}/${name}.png`, bandedPng(0x8fb3a0), 'image/png');
     const seeded = { avatar: photo('avatar'), idCards: [photo('front'), photo('back')], idNumber: ID_NUMBER };
-    await standIn.control('doctor-licence/store', { doctorId, identity: seeded });
+    await standIn.control.storeLicence(doctorId, { identity: seeded });
     expect(await post('ad/doctorLicence/updateFile', { type: 1, ...seeded })).toEqual({ code: 0 });
     const swapped = { type: 1, ...seeded, idCards: [seeded.idCards[1], seeded.idCards[0]] };
     refusedWith(await post('ad/doctorLicence/updateFile', swapped), '身份证照片');
@@ -189,7 +189,7 @@ describe('ad/doctorLicence/updateFile', () => {
     const sealImg = await uploaded(LicenceGrant.signature);
     expect((await post('ad/doctorLicence/updateFile', { type: 3, sealImg })).code).toBe(0);
     expect(status()).toBe(0);
-    await standIn.control('doctor-licence/review', { doctorId, status: 2 });
+    await standIn.control.reviewDoctor(doctorId, 2);
     expect(status()).toBe(2);
     expect(profileOf(doctors(standIn.db).byId(otherId)!).status).toBeUndefined();
   });

@@ -170,7 +170,7 @@ describe('the step queries', () => {
       else if (front) state.idCardFrontPreview = 'f?preview';
       else state.idCardBackPreview = 'b?preview';
     }
-    expect(state['_isActiveCardIdImage']).toBe(complete);
+    expect(state._isActiveCardIdImage).toBe(complete);
     state.avatar = 'a';
     state.idNumber.value = ID_NUMBER;
     expect(state.isUploadIdentity).toBe(complete);
@@ -233,7 +233,11 @@ describe('uploadIdentity', () => {
   it.each<[string, () => void, string]>([
     ['a single card grant', () => answer(GRANTS, grantsOf(4, 1)), '提交异常，请重新提交'],
     ['no grant at all', () => answer(GRANTS, { status: 'failure' }), '提交异常，请重新提交'],
-    ['a grant without a token', () => answer(GRANTS, { status: 'data', data: [{ saveKey: 'k' }, { saveKey: 'l' }] }), '提交异常，请重新提交'],
+    [
+      'a grant without a token',
+      () => answer(GRANTS, { status: 'data', data: [{ saveKey: 'k' }, { saveKey: 'l' }] }),
+      '提交异常，请重新提交',
+    ],
     ['a refused upload of the back', () => store.failing.add('g4-1-1'), '上传异常'],
   ])('with %s ends with "%s", the overlay closed and the references kept', async (_name, arrange, message) => {
     state.avatar = 'http://store/a';

@@ -8,6 +8,7 @@ import type { UploadData } from '../../../model/upload_model';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
 import { doctorVerifyApi } from '../api';
+import { AuthenticationData } from '../model/authentication_data';
 
 /** How steps 2 to 4 are reached: from the first step (`add`) or from the "我的" tab (`update`). */
 export enum AuthenticationType {
@@ -103,7 +104,7 @@ export class UploadCertificationState extends Controller {
   }
 
   /** Each side holds a picked photo or a stored picture. */
-  private get _isActiveCardIdImage(): boolean {
+  get _isActiveCardIdImage(): boolean {
     const picked = [this.idCardFrontImages.value.length > 0, this.idCardBackImages.value.length > 0];
     const stored = [this.idCardFrontPreview !== '', this.idCardBackPreview !== ''];
     if (picked[0] && picked[1]) return true;
@@ -157,7 +158,7 @@ export class UploadCertificationState extends Controller {
   /** Loads what the doctor has handed in; a refused load reads as nothing stored. */
   async getUpdateFile(): Promise<boolean> {
     const reply = await ApiRequest.call(doctorVerifyApi.getUpdateFile);
-    const data = reply.status === 'data' ? reply.data : {};
+    const data = reply.status === 'data' ? reply.data : new AuthenticationData();
     this.avatarPreview = data.avatarPreview ?? '';
     this.avatar = data.avatar ?? '';
     if (data.idCards?.length === 2) [this.idCardFront, this.idCardBack] = data.idCards;
@@ -347,7 +348,9 @@ export class UploadCertificationState extends Controller {
   /** `count` grants of the type that name a token and a key; none, after "提交异常，请重新提交", when fewer came. */
   private async grants(count: number, type: number): Promise<UploadData[] | undefined> {
     const grants = await Get.find(QiNiuUploadState).getQiniuToken(count, type);
-    const usable = grants?.slice(0, count).filter((grant) => !isEmptyAndNull(grant.uploadToken) && !isEmptyAndNull(grant.saveKey));
+    const usable = grants
+      ?.slice(0, count)
+      .filter((grant) => !isEmptyAndNull(grant.uploadToken) && !isEmptyAndNull(grant.saveKey));
     if (usable?.length === count) return usable;
     T.show(SUBMIT_FAILED);
     return undefined;
