@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useMemo, useReducer } from 'react';
+import { type ReactNode, useReducer } from 'react';
 import { Get } from '../../../get';
 import { IconFont } from '../../../icon/icon_font';
+import { useObjectUrl } from '../../../mobile_utils/object_url';
 import { CameraType } from '../../../mobile_utils/permission';
 import { pickFromPhotoSheet } from '../../../mobile_utils/photo_picker';
 import { SizeUtil } from '../../../mobile_utils/size';
@@ -185,8 +186,7 @@ function PickedTile({
   onOpen: () => void;
   removeButton: ReactNode;
 }) {
-  const url = useMemo(() => URL.createObjectURL(file), [file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useObjectUrl(file);
   return (
     <div
       data-tile="picked"
