@@ -36,12 +36,6 @@ describe('base information', () => {
     });
   });
 
-  it("counts only the doctor's own unread notices", async () => {
-    await control('baseinfo/notices', { doctorId, notices: [{ title: 'a' }, { title: 'b', read: true }] });
-    await control('baseinfo/notices', { doctorId: otherId, notices: [{ title: 'c' }, { title: 'd' }] });
-    expect((await post('ad/notice/unread')).data).toBe(1);
-  });
-
   it('applies fixtures in order, later fields winning', async () => {
     await control('baseinfo/profile', { doctorId, fixture: ['verified', 'platformUnfiled'], fields: { isTCM: 2 } });
     expect(await baseInfo()).toMatchObject({ status: 1, recordStatus: 1, isPlatform: 1, realnameStatus: 1, isTCM: 2 });

@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 import { Type } from 'typebox';
 import { ApiError, notLoggedIn, type ServerContext, SMALL_BODY_LIMIT } from '../context.js';
 import { doctors, type Profile, profileOf } from '../db/doctors.js';
+import { newsMessages } from '../db/news_messages.js';
 import { notices } from '../db/notices.js';
 import { ExpiringMap } from '../expiring.js';
 
@@ -68,7 +69,8 @@ export default function register(ctx: ServerContext) {
     };
   });
 
-  ctx.api('ad/notice/unread', { params: {} }, ({ doctorId }) => notices(db).unreadCount(doctorId));
+  // The bell: the message centre's unread messages, which its rows mark with a dot.
+  ctx.api('ad/notice/unread', { params: {} }, ({ doctorId }) => newsMessages(db).unreadCount(doctorId));
 
   ctx.api(
     'ad/user/save',

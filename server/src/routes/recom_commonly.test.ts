@@ -11,6 +11,7 @@ interface Drug {
   salePrice: string;
   maxQuantity: number | null;
   stockNum: number;
+  icon: string;
 }
 
 let doctor: TestDoctor;
@@ -44,7 +45,10 @@ beforeEach(async () => {
   ({ patientId, sessionId } = await consultation(doctor.id));
   ({ patientId: othersPatient, sessionId: othersSession } = await consultation(other.id));
   const found = (await standIn.control('drugs/find', { status: 1, limited: true, limit: 20 })) as { drugs: Drug[] };
-  onSale = found.drugs.filter((drug) => drug.stockNum > 5).slice(0, 3);
+  // Each with a picture, so that the row's icon is an address, and taking two of it.
+  onSale = found.drugs
+    .filter((drug) => drug.stockNum > 5 && drug.icon !== '' && (drug.maxQuantity ?? 99) >= 2)
+    .slice(0, 3);
 });
 
 describe('ad/product/recommand/box', () => {
