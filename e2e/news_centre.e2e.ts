@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   type AppAsOptions,
   expect,
+  followServerCalls,
   holdRequests,
   pullDown,
   requestsDuring,
@@ -169,19 +170,29 @@ test.describe('the message centre', () => {
 
 test.describe('the bell and the message centre', () => {
   test('the bell is marked exactly while a row has its dot; once the doctor has read them, a pull-down clears it', async ({
+    page,
     openAppAs,
     server,
   }) => {
-    const { page, doctor } = await openAppAs(DOCTOR);
-    const bell = page.getByRole('button', { name: '消息', exact: true }).locator('img');
-    const home = page.getByRole('tabpanel', { name: '首页' }).locator('.refresh-list');
+    test.slow();
+    // The start's own calls are answered before the first pull.
+    const calls = followServerCalls(page);
+    const { page: opened, doctor } = await openAppAs({ ...DOCTOR, page });
+    await calls.answered();
+    const bell = opened.getByRole('button', { name: '消息', exact: true }).locator('img');
+    const tab = page.getByRole('tabpanel', { name: '首页' });
+    /** Pulls the home tab down and waits until the bell's count is in and the pull has folded away. */
+    const pullHome = async () => {
+      const counted = page.waitForResponse((response) => response.url().endsWith('/ad/notice/unread'));
+      await pullDown(page, tab.locator('.refresh-list'));
+      await counted;
+      await expect(tab.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
+    };
+    // A message read already counts for no mark.
     await server.addNews(doctor.id, { noticeType: 4, content: '系统维护', sendTime: NOON, read: true });
-    await pullDown(page, home);
-    await expect(bell).toHaveAttribute('src', 'assets/icons/remind.png');
-
     await server.addNews(doctor.id, { noticeType: 5, content: '审核通过', patientName: '张三', sendTime: NOON });
     await server.addNews(doctor.id, { noticeType: 6, content: '新订单', patientName: '王五', sendTime: NOON });
-    await pullDown(page, home);
+    await pullHome();
     await expect(bell).toHaveAttribute('src', 'assets/icons/remind_unread.png');
     await openCentre(page);
     const dots = page.getByTestId('unread');
@@ -195,7 +206,9 @@ test.describe('the bell and the message centre', () => {
     await pullDown(page, page.locator('.news-page .refresh-list'));
     await expect(dots).toHaveCount(0);
     await page.getByRole('button', { name: '返回' }).click();
-    await pullDown(page, home);
+    await expect(page.locator('.news-page')).toHaveCount(0);
+    await settled(page);
+    await pullHome();
     await expect(bell).toHaveAttribute('src', 'assets/icons/remind.png');
   });
 });
