@@ -270,10 +270,29 @@ export interface VideoMeetingSeed {
   /** Whether the patient filled in a booking form. */
   patientRecord?: boolean;
   filesPreview?: string[];
+  /** The planned length in seconds (30 minutes when not given). */
+  duration?: number;
+  /** The joint room's virtual background; the room offers its background button with one. */
+  appBackgroundUrl?: string;
   meetingPurpose?: string;
   meetingResult?: string;
   changedAt?: number;
   doctors: { doctorId: number; host?: boolean; main?: boolean }[];
+}
+
+/** Who a peer of a video room plays. */
+export type PeerOf = { as: 'patient' } | { as: 'share' } | { as: 'doctor'; doctorId: number };
+
+/** A peer's room token and the peer page that joins with it. */
+export interface PeerGrant {
+  appId: string;
+  channelId: string;
+  uid: number;
+  token: string;
+  expiresAt: number;
+  name: string;
+  /** The peer page's address with the token in its fragment. */
+  address: string;
 }
 
 /** What a seeded meeting is known by. */
@@ -580,6 +599,24 @@ export class TestControl {
   /** Video consultations and joint meetings, their patients and consultations made unless given, in the order given. */
   async addVideoMeetings(meetings: VideoMeetingSeed[]): Promise<SeededMeeting[]> {
     return (await this.call<{ meetings: SeededMeeting[] }>('video/meetings', { meetings })).meetings;
+  }
+
+  /**
+   * A room token of the meeting for its patient, a screen share ("31…") or one of its doctors, and
+   * the peer page's address that joins with it (drawing `colour`, as "ff0000", instead of the camera).
+   */
+  async peerToken(meetingId: number, peer: PeerOf, colour?: string): Promise<PeerGrant> {
+    return this.call('video/peerToken', { meetingId, ...peer, colour });
+  }
+
+  /** A file the patient uploads for a joint meeting (0 a picture, 1 a PDF); its doctors hear of it (action 3). */
+  async addMeetingFile(meetingId: number, file: { name: string; type: number; url?: string }): Promise<number> {
+    return (await this.call<{ id: number }>('video/patientFile', { meetingId, ...file })).id;
+  }
+
+  /** A notice of the server to the meeting's doctors: 5 the meeting changed, 4 it ended. */
+  async meetingNotice(meetingId: number, action: number, name?: string): Promise<void> {
+    await this.call('video/notice', { meetingId, action, name });
   }
 
   /**

@@ -210,12 +210,16 @@ const pngs: Record<string, [number, number, string]> = {
   meeting_start: [
     240,
     240,
-    p(circle(120, 120, 120), '#2EBD85') + p(circle(120, 120, 104), WHITE, ' fill-opacity="0.16"') + p(g('mdiVideo', 56, 56, 128), WHITE),
+    p(circle(120, 120, 120), '#2EBD85') +
+      p(circle(120, 120, 104), WHITE, ' fill-opacity="0.16"') +
+      p(g('mdiVideo', 56, 56, 128), WHITE),
   ],
   start_video: [
     200,
     200,
-    p(circle(100, 100, 100), RED) + p(circle(100, 100, 86), WHITE, ' fill-opacity="0.16"') + p(g('mdiVideoPlus', 46, 46, 108), WHITE),
+    p(circle(100, 100, 100), RED) +
+      p(circle(100, 100, 86), WHITE, ' fill-opacity="0.16"') +
+      p(g('mdiVideoPlus', 46, 46, 108), WHITE),
   ],
   virtual_background: [
     360,

@@ -1,6 +1,6 @@
 import { useSharedController } from '../../get/route_hooks';
-import { VideoAppBar } from './components/video_app_bar';
 import { roomScreens, useRoomSteps } from './components/room_steps';
+import { VideoAppBar } from './components/video_app_bar';
 import { VideoScreenList, VideoScreenType } from './components/video_screen_list';
 import type { VideoInquiryMessage, VideoToken } from './models/video_inquiry_message';
 import { VideoInquiryRoomState } from './state/video_inquiry_room_state';

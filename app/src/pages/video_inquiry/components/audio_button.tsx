@@ -17,7 +17,9 @@ export function AudioButton({ room }: { room: VideoInquiryRoomState }) {
         room.muteActive = !muted;
       }}
     >
-      <span className="video-room-dim">{svgImage(muted ? 'audio_off' : 'audio_on', ROOM_ICON_COLOUR, SizeUtil.size(80))}</span>
+      <span className="video-room-dim">
+        {svgImage(muted ? 'audio_off' : 'audio_on', ROOM_ICON_COLOUR, SizeUtil.size(80))}
+      </span>
       <span>音频</span>
     </button>
   );

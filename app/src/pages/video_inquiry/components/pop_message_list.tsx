@@ -32,10 +32,12 @@ export function PopMessageList({ room }: { room: VideoInquiryRoomState }) {
   useBuilder(room, RoomIds.messageList);
   const messages = room.popMessages;
   const list = useRef<HTMLDivElement>(null);
+  const count = messages.length;
   useEffect(() => {
-    list.current?.scrollTo({ top: list.current.scrollHeight });
-  }, [messages.length]);
-  if (messages.length === 0) return null;
+    // The newest notice comes into view.
+    if (count > 0) list.current?.scrollTo({ top: list.current.scrollHeight });
+  }, [count]);
+  if (count === 0) return null;
   return (
     <div className="video-room-pops">
       <div ref={list} className="video-room-pop-list" role="log" aria-label="诊室消息">

@@ -22,11 +22,7 @@ export function RtcVideoView({ engine, uid, channelId, ownUid, className, onCrea
   useEffect(() => {
     const view = ref.current;
     if (!engine || !view) return;
-    const detach = engine.setupVideoView(
-      view,
-      { uid },
-      uid === 0 ? undefined : { channelId, localUid: ownUid },
-    );
+    const detach = engine.setupVideoView(view, { uid }, uid === 0 ? undefined : { channelId, localUid: ownUid });
     created.current?.();
     return detach;
   }, [engine, uid, channelId, ownUid]);

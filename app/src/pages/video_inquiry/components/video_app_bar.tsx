@@ -33,7 +33,12 @@ export function VideoAppBar({ meeting, kind, room }: VideoAppBarProps) {
     );
   return (
     <div className="video-room-app-bar">
-      <button type="button" className="video-room-button video-room-bar-end" aria-label="返回" onClick={() => Get.back()}>
+      <button
+        type="button"
+        className="video-room-button video-room-bar-end"
+        aria-label="返回"
+        onClick={() => Get.back()}
+      >
         <IconFont name="back" size={SizeUtil.size(40)} color={ROOM_ICON_COLOUR} />
       </button>
       {running ? (

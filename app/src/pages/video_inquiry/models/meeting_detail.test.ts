@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { without } from '../../../testing/json_records';
-import { recordCases } from '../../../testing/json_records';
+import { recordCases, without } from '../../../testing/json_records';
 import { Doctors, MeetingDetail } from './meeting_detail';
 
 const doctor = {

@@ -92,14 +92,16 @@ describe('the start-up', () => {
 
   it('takes the one-to-one order, then loads the detail', async () => {
     await room.startGeneralRoom(meetingOf({ type: 0 }), token, screens);
-    expect(engine.calls.map(([name, ...args]) => (name === 'registerEventHandler' ? [name] : [name, ...args]))).toEqual([
-      ...shared,
-      ['enableVideo'],
-      ['setClientRole', ClientRoleType.broadcaster],
-      ['setVideoEncoderConfiguration', { orientationMode: OrientationMode.fixedPortrait }],
-      ['startPreview'],
-      join,
-    ]);
+    expect(engine.calls.map(([name, ...args]) => (name === 'registerEventHandler' ? [name] : [name, ...args]))).toEqual(
+      [
+        ...shared,
+        ['enableVideo'],
+        ['setClientRole', ClientRoleType.broadcaster],
+        ['setVideoEncoderConfiguration', { orientationMode: OrientationMode.fixedPortrait }],
+        ['startPreview'],
+        join,
+      ],
+    );
     await settle();
     expect(pathsAsked()).toEqual([GET_BY_UID, CONSULT_DETAILS]);
     expect(asked[1][1]).toEqual({ id: 500001 });
@@ -107,16 +109,18 @@ describe('the start-up', () => {
 
   it('takes the joint order, loads the detail and the files, and opens the microphone', async () => {
     await room.startUnionRoom(meetingOf(), token, screens);
-    expect(engine.calls.map(([name, ...args]) => (name === 'registerEventHandler' ? [name] : [name, ...args]))).toEqual([
-      ...shared,
-      ['setClientRole', ClientRoleType.broadcaster],
-      ['setLocalRenderMode', RenderModeType.hidden, VideoMirrorModeType.disabled],
-      ['setVideoEncoderConfiguration', { orientationMode: OrientationMode.fixedPortrait }],
-      ['enableVideo'],
-      ['startPreview'],
-      join,
-      ['muteLocalAudioStream', false],
-    ]);
+    expect(engine.calls.map(([name, ...args]) => (name === 'registerEventHandler' ? [name] : [name, ...args]))).toEqual(
+      [
+        ...shared,
+        ['setClientRole', ClientRoleType.broadcaster],
+        ['setLocalRenderMode', RenderModeType.hidden, VideoMirrorModeType.disabled],
+        ['setVideoEncoderConfiguration', { orientationMode: OrientationMode.fixedPortrait }],
+        ['enableVideo'],
+        ['startPreview'],
+        join,
+        ['muteLocalAudioStream', false],
+      ],
+    );
     await settle();
     expect(pathsAsked()).toEqual([GET_BY_UID, MEETING_DETAILS, UPLOAD_FILES]);
     expect(asked[0][1]).toEqual({ unionMeetingId: 500001, uid: OWN });
@@ -268,7 +272,7 @@ describe('users', () => {
     expect(room.bottomDoctorList.map((user) => user.uid)).toEqual([OWN, 20, 18, 19]);
   });
 
-  it('counts the patient as joined by the detail\'s patient uid', async () => {
+  it("counts the patient as joined by the detail's patient uid", async () => {
     expect(room.patientJoined).toBe(false);
     engine.userJoined(PATIENT);
     await settle();
@@ -325,7 +329,8 @@ describe('the detail and the countdown', () => {
     await vi.advanceTimersByTimeAsync(0);
     let fresh!: () => void;
     answers['ad/video/consult/startVideo'] = () => data(true);
-    answers[CONSULT_DETAILS] = () => new Promise((resolve) => (fresh = () => resolve(data({ status: 2, meetingDuration: 1500 }))));
+    answers[CONSULT_DETAILS] = () =>
+      new Promise((resolve) => (fresh = () => resolve(data({ status: 2, meetingDuration: 1500 }))));
     expect(await room.startVideo(500001, 0)).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(room.passTime).toBe('29:59');
@@ -371,7 +376,13 @@ describe('notices', () => {
     expect(finished).toBe(1);
     expect(room.popMessages.map((message) => message.action)).not.toContain(4);
     await vi.advanceTimersByTimeAsync(0);
-    expect(engine.operations.slice(-5)).toEqual(['stopPreview', 'disableVideo', 'disableAudio', 'leaveChannel', 'release']);
+    expect(engine.operations.slice(-5)).toEqual([
+      'stopPreview',
+      'disableVideo',
+      'disableAudio',
+      'leaveChannel',
+      'release',
+    ]);
     room.addPopMessage(action(4, { id: 'again' }), session('s-1'));
     expect(finished).toBe(1);
   });
@@ -384,7 +395,7 @@ describe('notices', () => {
     expect(room.popMessages).toHaveLength(before);
   });
 
-  it("adopts the consultation of the first notice named after a meeting that has none", async () => {
+  it('adopts the consultation of the first notice named after a meeting that has none', async () => {
     const meeting = meetingOf({ sessionId: undefined });
     await room.startUnionRoom(meeting, token, screens);
     room.addPopMessage(action(5, { cname: '999' }), session('s-9'));
@@ -438,8 +449,19 @@ describe('ending and leaving', () => {
     const before = engine.calls.length;
     room.leaveChannel();
     await settle();
-    expect(engine.operations.slice(before)).toEqual(['stopPreview', 'disableVideo', 'disableAudio', 'leaveChannel', 'release']);
-    expect([room.engine, room.currentMeeting, room.videoUserList, room.activeUserUid]).toEqual([undefined, undefined, [], 0]);
+    expect(engine.operations.slice(before)).toEqual([
+      'stopPreview',
+      'disableVideo',
+      'disableAudio',
+      'leaveChannel',
+      'release',
+    ]);
+    expect([room.engine, room.currentMeeting, room.videoUserList, room.activeUserUid]).toEqual([
+      undefined,
+      undefined,
+      [],
+      0,
+    ]);
     expect([room.muteActive, room.isEnableVirtualBackground, room.videoToken]).toEqual([true, false, token]);
   });
 
@@ -479,12 +501,14 @@ describe('the microphone and the background', () => {
     await settle();
     expect(files.documents.get('virtual_background.png')).toEqual(new Uint8Array([1, 2, 3]));
     const switches = engine.calls.filter(([name]) => name === 'enableVirtualBackground');
-    expect(switches).toEqual([false, true].map((enabled) => [
-      'enableVirtualBackground',
-      enabled,
-      { backgroundSourceType: BackgroundSourceType.img, source: 'documents/virtual_background.png' },
-      { modelType: SegModelType.ai },
-    ]));
+    expect(switches).toEqual(
+      [false, true].map((enabled) => [
+        'enableVirtualBackground',
+        enabled,
+        { backgroundSourceType: BackgroundSourceType.img, source: 'documents/virtual_background.png' },
+        { modelType: SegModelType.ai },
+      ]),
+    );
   });
 
   it('applies the background with each new big-screen view only where the meeting offers one', () => {

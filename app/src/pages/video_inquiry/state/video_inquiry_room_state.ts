@@ -196,7 +196,8 @@ export class VideoInquiryRoomState extends Controller {
     this._muteActive = false;
     const id = meeting.id ?? 0;
     const type = meeting.type ?? 0;
-    const join = (engine: RtcEngine) => engine.joinChannel(token.token ?? '', token.channelId ?? '', token.userId ?? 0, {});
+    const join = (engine: RtcEngine) =>
+      engine.joinChannel(token.token ?? '', token.channelId ?? '', token.userId ?? 0, {});
     try {
       const engine = await createRtcEngine();
       if (generation !== this.generation) {
