@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type PeerGrant } from './fixtures';
-import { kind, openList, tab } from './video_helpers';
+import { expect, expectOnScreen, type PeerGrant, settled, type VideoMeetingSeed } from './fixtures';
+import { type Open, signedInAs } from './open_screen';
+import { kind, MINUTE, meetingOf, openList, tab } from './video_helpers';
 
 /**
  * How long a test waits for media: connections, first frames and sound take seconds on a busy
@@ -70,3 +71,29 @@ export const near = (colour: number[], target: number[]) =>
 /** What the peer page received of a uid so far: frames decoded and the sound's energy. */
 export const received = (peer: Page, uid: number) =>
   peer.evaluate(async (from) => (await window.peer.stats())[from] ?? { framesDecoded: 0, totalAudioEnergy: 0 }, uid);
+
+/** A room of a verified doctor just signed in, its meeting about to begin. */
+const roomShown =
+  (fields: Partial<VideoMeetingSeed>, room: (page: Page) => Locator, shown: string): Open =>
+  async (page, server) => {
+    let doctorId = 0;
+    await signedInAs(page, server, async (id) => {
+      doctorId = id;
+      await server.setBaseInfo(id, ['verified']);
+    });
+    await server.addVideoMeetings([
+      meetingOf(doctorId, {
+        name: '复诊',
+        appointmentTime: Date.now() + 10 * MINUTE,
+        appBackgroundUrl: `${server.url}/assets/icons/virtual_background.png`,
+        ...fields,
+      }),
+    ]);
+    await enterRoom(page, '复诊', { oneToOne: fields.type === 0, running: false });
+    await expectOnScreen(room(page).getByRole('button', { name: shown }));
+    await settled(page);
+  };
+
+/** The one-to-one room before its start, and the joint room of its host. */
+export const generalRoomShown = roomShown({ type: 0 }, generalRoom, '开始视频问诊');
+export const unionRoomShown = roomShown({ type: 1 }, unionRoom, '开始问诊');
