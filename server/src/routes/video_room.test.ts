@@ -12,14 +12,12 @@ let published: { topic: string; message: Record<string, unknown> }[];
 let stopWatching: () => void;
 
 beforeEach(() => {
-  doctors = ['13900000031', '13900000032', '13900000033'].map((phone, i) => {
-    const id = standIn.createDoctor({
-      phone,
-      name: ['李明', '周琳', '王强'][i],
+  doctors = ['李明', '周琳', '王强'].map((name) =>
+    standIn.signedInDoctor({
+      name,
       profile: { title: '主任医师', departmentName: '心内科', hospitalName: '澄枫医院' },
-    });
-    return { id, token: standIn.signIn(id) };
-  });
+    }),
+  );
   published = [];
   const onPublish = (packet: PublishPacket) => {
     if (packet.topic.startsWith('doctor/msg/')) {
@@ -190,13 +188,8 @@ describe('starting and ending', () => {
 describe('files', () => {
   it("lists the patient's uploads in order, and tells the meeting's doctors of each (action 3)", async () => {
     const { id } = meeting();
-    await standIn.control('video/patientFile', {
-      meetingId: id,
-      name: '血常规.png',
-      type: 0,
-      url: 'http://store/a.png',
-    });
-    await standIn.control('video/patientFile', { meetingId: id, name: '报告.pdf', type: 1, url: 'http://store/b.pdf' });
+    await standIn.control.addMeetingFile(id, { name: '血常规.png', type: 0, url: 'http://store/a.png' });
+    await standIn.control.addMeetingFile(id, { name: '报告.pdf', type: 1, url: 'http://store/b.pdf' });
     expect(data(await as(1, 'ad/union/meeting/getUploadFiles', { unionMeetingId: id }))).toEqual({
       id,
       filesPreview: ['http://store/a.png', 'http://store/b.pdf'],
@@ -236,20 +229,16 @@ describe("another doctor's meeting", () => {
 describe('peers', () => {
   it('signs room tokens for the patient, a screen share and a doctor of the meeting, and for no other doctor', async () => {
     const { id, patientId } = meeting();
-    const grant = async (peer: Record<string, unknown>) =>
-      (await standIn.control('video/peerToken', { meetingId: id, ...peer })) as { uid: number; token: string };
     const tokens = roomTokens(standIn.ctx.settings);
     for (const [peer, uid] of [
       [{ as: 'patient' }, Number(`2${patientId}`)],
       [{ as: 'share' }, Number(`31${id}`)],
       [{ as: 'doctor', doctorId: doctors[1].id }, uidOf(1)],
     ] as const) {
-      const { token } = await grant(peer);
+      const { token } = await standIn.control.peerToken(id, peer);
       expect(tokens.read(token)).toMatchObject({ channel: String(id), uid });
     }
-    await expect(
-      standIn.control('video/peerToken', { meetingId: id, as: 'doctor', doctorId: doctors[2].id }),
-    ).rejects.toThrow(/400/);
+    await expect(standIn.control.peerToken(id, { as: 'doctor', doctorId: doctors[2].id })).rejects.toThrow(/400/);
   });
 
   it("hands a person on this machine the peer page's address with the token in its fragment", async () => {
