@@ -153,7 +153,7 @@ try {
   const a = median(room);
   const b = median(reference);
   console.log(`runs: ${RUNS}`);
-  console.log(`${'tap on 进入视频问诊 to the patient\'s first frame'.padEnd(52)} ${a.toFixed(1).padStart(8)} ms`);
+  console.log(`${"tap on 进入视频问诊 to the patient's first frame".padEnd(52)} ${a.toFixed(1).padStart(8)} ms`);
   console.log(`${'two bare peer connections, camera to first frame'.padEnd(52)} ${b.toFixed(1).padStart(8)} ms`);
   console.log(`${'ratio'.padEnd(52)} ${(a / b).toFixed(2).padStart(8)}`);
 } finally {
