@@ -39,8 +39,8 @@ let calls: [path: string, params: Record<string, unknown>][];
 /** Replies by path, in turn; a grant request gets `count` grants of its type unless told otherwise. */
 let replies: Map<string, ApiResult[]>;
 let overlayShown: boolean;
-let toastsBefore: number;
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+/** The messages toasted in the test so far. */
+let toasts: () => string[];
 const sent = (path: string) => calls.filter(([called]) => called === path).map(([, params]) => params);
 const photo = (name: string) => new File([name], `${name}.png`, { type: 'image/png' });
 
@@ -75,7 +75,8 @@ beforeEach(() => {
   registry.reset();
   calls = [];
   replies = new Map();
-  toastsBefore = T.toasts.length;
+  const show = vi.spyOn(T, 'show');
+  toasts = () => show.mock.calls.map(([message]) => message);
   overlayShown = false;
   Loading.close();
   Loading.subscribe(() => {
@@ -239,7 +240,7 @@ describe('uploadIdentity', () => {
       '提交异常，请重新提交',
     ],
     ['a refused upload of the back', () => store.failing.add('g4-1-1'), '上传异常'],
-  ])('with %s ends with "%s", the overlay closed and the references kept', async (_name, arrange, message) => {
+  ])('with %s ends with its toast, the overlay closed and the references kept', async (_name, arrange, message) => {
     state.avatar = 'http://store/a';
     state.idNumber.value = ID_NUMBER;
     state.idCardFrontImages.value = [photo('front')];
@@ -270,7 +271,7 @@ describe('uploadIdentity', () => {
       },
       '请选择身份证',
     ],
-  ])('with %s says "%s" before any overlay or request', async (_name, arrange, message) => {
+  ])('with %s says so before any overlay or request', async (_name, arrange, message) => {
     arrange();
     expect(await state.uploadIdentity()).toBe(false);
     expect(toasts()).toEqual([message]);
