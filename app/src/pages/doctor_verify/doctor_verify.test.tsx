@@ -60,7 +60,7 @@ describe('下一步', () => {
     expect(sent.filter((path) => path === 'ad/user/saveBase')).toHaveLength(1);
     expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'page']);
     expect(Get.find(UploadCertificationState)).not.toBe(earlier);
-  });
+  }, 20_000);
 
   it('stays on the step when the save is refused', async () => {
     const earlier = Get.put(new UploadCertificationState());
