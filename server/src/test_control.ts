@@ -6,6 +6,7 @@ import { clearAll } from './db/db.js';
 import { doctors } from './db/doctors.js';
 import { seedDemo } from './db/seed.js';
 import { isLoopback } from './loopback.js';
+import { demoFilesIn, objectStoreOf } from './object_store.js';
 
 /**
  * The browser tests' handle on the server: reset and seed data, sessions, forced replies, MQTT
@@ -22,7 +23,7 @@ export function registerTestControl(ctx: ServerContext) {
   ctx.testRoute('POST', 'reset', { demo: Type.Optional(Type.Boolean()) }, ({ params }) => {
     clearAll(ctx.db);
     for (const hook of ctx.resetHooks) hook();
-    const demo = params.demo === true ? seedDemo(ctx.db) : undefined;
+    const demo = params.demo === true ? seedDemo(ctx.db, demoFilesIn(objectStoreOf(ctx))) : undefined;
     return { ok: true, demoDoctorId: demo };
   });
 

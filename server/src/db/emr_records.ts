@@ -37,6 +37,7 @@ export const emrRecords = queries((db) => {
     'INSERT INTO emr_records (record_id, session_id, doctor_id, unique_id, body, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const byRecordId = db.prepare<[string], EmrRecordRow>('SELECT * FROM emr_records WHERE record_id = ?');
+  const byUniqueId = db.prepare<[string], EmrRecordRow>('SELECT * FROM emr_records WHERE unique_id = ?');
   const ofSession = db.prepare<[string], EmrRecordRow>('SELECT * FROM emr_records WHERE session_id = ? ORDER BY id');
   const setStatus = db.prepare<[number, number]>('UPDATE emr_records SET status = ? WHERE id = ?');
   const setConsultationRecord = db.prepare<[string, string]>(
@@ -74,6 +75,10 @@ export const emrRecords = queries((db) => {
     },
     byRecordId(recordId: string): EmrRecordRow | undefined {
       return byRecordId.get(recordId);
+    },
+    /** The record waiting for, or given, the signature of this unique id. */
+    byUniqueId(uniqueId: string): EmrRecordRow | undefined {
+      return byUniqueId.get(uniqueId);
     },
     ofSession(sessionId: string): EmrRecordRow[] {
       return ofSession.all(sessionId);

@@ -7,7 +7,7 @@ import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { seedChargeDemo } from './seed_charges.js';
-import { type DemoPictures, seedChatDemo } from './seed_chat.js';
+import { type DemoFiles, demoPicture, seedChatDemo } from './seed_chat.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
 import { seedDemoCaseChecks, seedHerbalDemo, seedRecommendedDrugs, seedTemplates } from './seed_prescribing.js';
 import { seedNoWillDoctor } from './seed_signing.js';
@@ -35,15 +35,15 @@ function verifiedProfile(fields: Profile): Profile {
 }
 
 /**
- * The verified demo doctor that `npm start` signs in with. `pictures` gives the demo doctor's
- * pictures a home (the object store); without it the chats show the app's packaged pictures.
+ * The verified demo doctor that `npm start` signs in with. `files` gives the demo doctor's
+ * pictures, voice message and PDF file a home (the object store); without it they are named only.
  */
-export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures): number {
+export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): number {
   seedNoWillDoctor(db, DEMO_PASSWORD, verifiedProfile);
   const existing = doctors(db).byPhone(DEMO_PHONE);
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
-    seedChatDemo(db, existing.id, Date.now(), pictures?.(existing.id));
+    seedChatDemo(db, existing.id, Date.now(), files?.(existing.id));
     seedChargeDemo(db, existing.id);
     seedPatientFileDemo(db, existing.id);
     seedDrugPlanDoctor(db);
@@ -57,9 +57,9 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     firstFlag: 0,
     profile: verifiedProfile({ departmentName: '内科', title: '主治医师', showMenu: 0, price: 30 }),
   });
-  if (pictures) doctors(db).updateProfile(id, { headerImageUrl: pictures(id)('avatar-doctor', 0x8fb3a0) });
+  if (files) doctors(db).updateProfile(id, { headerImageUrl: demoPicture(files(id))('avatar-doctor', 0x8fb3a0) });
   seedHome(db, id);
-  seedChatDemo(db, id, Date.now(), pictures?.(id));
+  seedChatDemo(db, id, Date.now(), files?.(id));
   seedChargeDemo(db, id);
   seedPatientFileDemo(db, id);
   seedDrugPlanDoctor(db);

@@ -4,6 +4,7 @@ import { ApiError, type ServerContext } from '../context.js';
 import { chatMessages } from '../db/chat_messages.js';
 import { ConsultStatus, consultations, endTimeOf } from '../db/consultations.js';
 import { patients } from '../db/patients.js';
+import { objectKeyOf, originsOf } from '../file_addresses.js';
 import { isSafeKey, objectStoreOf, type StoredObject } from '../object_store.js';
 import { MAX_PAGE } from '../paging.js';
 import { isRecord } from '../values.js';
@@ -19,11 +20,8 @@ const refused = (msg: string) => new ApiError(409, msg);
 /** The object store's file at this address, if any. */
 function storedAt(ctx: ServerContext, address: unknown): StoredObject | undefined {
   if (typeof address !== 'string') return undefined;
-  const store = objectStoreOf(ctx);
-  const prefix = `${store.url}/`;
-  if (!address.startsWith(prefix)) return undefined;
-  const key = address.slice(prefix.length);
-  return isSafeKey(key) ? store.find(key) : undefined;
+  const key = objectKeyOf(address, originsOf(ctx));
+  return key !== undefined && isSafeKey(key) ? objectStoreOf(ctx).find(key) : undefined;
 }
 
 /** Whether the address is a file of the object store that this doctor uploaded. */
