@@ -440,8 +440,9 @@ export class TestControl {
   }
 
   /** The same message stored and counted, but never published, as one missed while disconnected. */
-  async patientStores(sessionId: string, content: unknown, type = 1): Promise<SentMessage> {
-    return (await this.call<{ message: SentMessage }>('chat/patient/store', { sessionId, type, content })).message;
+  async patientStores(sessionId: string, content: unknown, type = 1, sendTime?: number): Promise<SentMessage> {
+    const body = { sessionId, type, content, sendTime };
+    return (await this.call<{ message: SentMessage }>('chat/patient/store', body)).message;
   }
 
   /** Publishes a stored message once more, as a duplicate delivery. */

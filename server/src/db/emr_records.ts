@@ -84,15 +84,14 @@ export const emrRecords = queries((db) => {
       return ofSession.all(sessionId);
     },
     /**
-     * The record becomes the consultation's final record, as the record pages read it: its body with
-     * `identity` (the patient, the doctor, the hospital) over it.
+     * The record becomes the consultation's final record, `finished` as the record pages read it,
+     * dated today.
      */
-    finalise: db.transaction((row: EmrRecordRow, identity: Record<string, unknown>) => {
+    finalise: db.transaction((row: EmrRecordRow, finished: Record<string, unknown>) => {
       setStatus.run(RecordStatus.final, row.id);
       setConsultationRecord.run(row.record_id, row.session_id);
-      const { token: _token, patientName: _name, ...body } = JSON.parse(row.body) as Record<string, unknown>;
       const now = Date.now();
-      const detail = { ...body, ...identity, createDate: new Date(now).toLocaleDateString('sv') };
+      const detail = { ...finished, createDate: new Date(now).toLocaleDateString('sv') };
       addFinished.run(row.record_id, JSON.stringify(detail), now, row.session_id);
     }),
     /** The consultation's final record id; null while it has none. */

@@ -141,6 +141,26 @@ describe('the demo doctor', () => {
   });
 });
 
+describe("the demo's case checks", () => {
+  it("name the catalogue's diagnoses under their own codes, fitting the chats they fill in", () => {
+    const db = openDb(':memory:');
+    ensureDiagnosisCatalogue(db, diagnosisCatalogue());
+    seedDemo(db);
+    const check = (sessionId: string) =>
+      JSON.parse(caseChecks(db).find(sessionId) ?? '{}') as {
+        diagnosisCodeList: { mainCode: string; name: string }[];
+      };
+    for (const sessionId of ['demo-1', 'demo-2']) {
+      for (const { mainCode, name } of check(sessionId).diagnosisCodeList) {
+        const [id] = diagnoses(db).idsOfCodes([mainCode]);
+        expect(diagnoses(db).nameOf(id)).toBe(name);
+      }
+    }
+    expect(check('demo-1').diagnosisCodeList[0].name).toMatch(/头痛/);
+    expect(check('demo-2').diagnosisCodeList[0].name).toMatch(/高血压/);
+  }, 20_000);
+});
+
 describe('the platform demo doctor', () => {
   it('is a platform doctor who has not filed, with a running consultation and about fifteen commonly used drugs on sale', () => {
     const db = openDb(':memory:');

@@ -443,6 +443,7 @@ const demoChats = (picture: DemoPictures, files: KeptFiles): DemoChat[] => [
     status: ConsultStatus.ended,
     lines: [
       { ago: 8 * DAY, type: 10004, content: { notice: '请补充病历' }, read: true },
+      text(8 * DAY - 30 * MINUTE, '病历还需要补充哪些内容？', Side.patient, true),
       { ago: 7 * DAY, type: 10006, content: { notice: '病历已撤回' }, read: true },
     ],
   },

@@ -15,20 +15,18 @@ export const HERBAL_DEMO_SESSION = 'demo-h1';
 
 /** What the case check of the demo's running consultations answers, so that a prescription starts filled in. */
 const DEMO_CHECKS: Record<string, Record<string, unknown>> = {
+  // 王芳's headaches and 张伟's blood pressure, as their chats tell them.
   'demo-1': {
     check: true,
-    diagnosisList: ['原发性高血压'],
-    diagnosisCodeList: [{ mainCode: 'I10.x00', name: '原发性高血压' }],
-    diagnosisAdvice: '低盐饮食，规律作息，每日早晚测量血压并记录。',
+    diagnosisList: ['紧张型头痛'],
+    diagnosisCodeList: [{ mainCode: 'G44.200', name: '紧张型头痛' }],
+    diagnosisAdvice: '规律作息，避免长时间低头伏案；头痛明显时可服止痛药，一周无好转请复诊。',
   },
   'demo-2': {
     check: true,
-    diagnosisList: ['急性上呼吸道感染', '发热'],
-    diagnosisCodeList: [
-      { mainCode: 'J06.900', name: '急性上呼吸道感染' },
-      { mainCode: 'R50.900', name: '发热' },
-    ],
-    diagnosisAdvice: '多饮水，注意休息，体温超过38.5℃时及时复诊。',
+    diagnosisList: ['原发性高血压2级'],
+    diagnosisCodeList: [{ mainCode: 'I10.x13', name: '原发性高血压2级' }],
+    diagnosisAdvice: '低盐饮食，规律作息，每日早晚测量血压并记录。',
   },
   [HERBAL_DEMO_SESSION]: {
     check: true,

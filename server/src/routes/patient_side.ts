@@ -52,14 +52,16 @@ export default function register(ctx: ServerContext) {
     }
   });
 
-  // Stored and counted but never published: a message sent while the doctor's client was away.
-  ctx.testRoute('POST', 'chat/patient/store', PATIENT_MESSAGE, ({ params, reply }) => {
+  // Stored and counted but never published: a message sent while the doctor's client was away, now unless timed.
+  const STORED_MESSAGE = { ...PATIENT_MESSAGE, sendTime: Type.Optional(Type.Integer()) };
+  ctx.testRoute('POST', 'chat/patient/store', STORED_MESSAGE, ({ params, reply }) => {
     try {
       const row = storeMessage(ctx.db, {
         sessionId: params.sessionId,
         side: Side.patient,
         type: params.type ?? 1,
         content: params.content,
+        sendTime: params.sendTime,
       });
       return { message: messageOf(ctx.db, row) };
     } catch (error) {

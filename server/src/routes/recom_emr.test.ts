@@ -1,5 +1,6 @@
 import type { PublishPacket } from 'aedes';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { EmrDetailModel } from '../../../app/src/pages/medical_record/models/emr_detail_model';
 import { storedObjects } from '../db/stored_objects.js';
 import { topicOfDoctor } from '../mqtt_topics.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
@@ -421,6 +422,15 @@ describe("a record's identity", () => {
       diagnosisAdvice: '多喝水',
     });
     expect(finished).not.toHaveProperty('sealImage');
+    // As the record page reads it: the diagnoses with their codes, the advice, the measurements as texts.
+    const shown = EmrDetailModel.fromJson(finished as Record<string, never>);
+    expect(shown).toMatchObject({
+      diagnosisList: ['头痛'],
+      standardDiagListCode: ['头痛'],
+      doctorOrder: '多喝水',
+      temperature: '36.5',
+      imgUrl: [],
+    });
   });
 });
 

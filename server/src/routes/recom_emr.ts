@@ -127,6 +127,30 @@ function checkedRecord(ctx: ServerContext, doctorId: number, body: Body, session
 
 const newRecordId = () => crypto.randomUUID().replaceAll('-', '');
 
+const textsOf = (value: unknown) => (Array.isArray(value) ? value.filter((item) => typeof item === 'string') : []);
+const asText = (value: unknown) => (typeof value === 'number' ? String(value) : value);
+
+/**
+ * The finished record as the record pages read it, from the saved body (the form's keys) and the
+ * server's own identity: the diagnoses with their codes, the advice, the attached pictures, and
+ * the measurements as texts.
+ */
+function finishedRecord(record: EmrRecordRow, identity: Record<string, unknown>): Record<string, unknown> {
+  const { token: _token, patientName: _name, ...body } = JSON.parse(record.body) as Record<string, unknown>;
+  const pictures = textsOf(body.imgList);
+  return {
+    ...body,
+    temperature: asText(body.temperature),
+    weight: asText(body.weight),
+    diagnosisList: textsOf(body.diagnosis),
+    standardDiagListCode: textsOf(body.diagnosisCode),
+    doctorOrder: textOf(body.diagnosisAdvice),
+    imgList: pictures.map((imgUrl, index) => ({ uuid: `${record.record_id}-${index + 1}`, imgUrl })),
+    imgUrl: pictures,
+    ...identity,
+  };
+}
+
 /**
  * The record's card in the chat (the doctor's message of kind 10005): who wrote it about whom, the
  * complaint, the diagnoses and the advice, and the record it opens.
@@ -166,7 +190,7 @@ export default function register(ctx: ServerContext) {
   const tokenOf = (headers: Record<string, unknown>) => (typeof headers.token === 'string' ? headers.token : '');
   const records = emrRecords(db);
   const finalise = (record: EmrRecordRow, consultation: ConsultationRow) =>
-    records.finalise(record, identityOf(ctx, consultation).finished);
+    records.finalise(record, finishedRecord(record, identityOf(ctx, consultation).finished));
   /** A record that became final reaches the chat as its card, as every road to final ends. */
   const sendCard = (recordId: string, consultation: ConsultationRow) =>
     storeAndPublish(
