@@ -19,8 +19,12 @@ const packaged = (name: string) => siteRef(`assets/icons/${name}`);
 /** Keeps one of the demo's files; answers its stored address. */
 export type DemoFiles = (name: string, bytes: Buffer, mimeType: string) => string;
 
-/** Without an object store the files are named and not kept, for tests of the stored data alone. */
-export const unkeptFiles: DemoFiles = (name) => objectRef(`demo/${name}`);
+/**
+ * Without an object store: every picture is a picture the app packages, and the other files are
+ * named, not kept, for tests of the stored data alone.
+ */
+export const packagedFiles: DemoFiles = (name, _bytes, mimeType) =>
+  mimeType.startsWith('image/') ? packaged('hospital_inform.png') : objectRef(`demo/${name}`);
 
 /** Where the demo's photos and avatars live: the address of a picture of this name and colour. */
 export type DemoPictures = (name: string, rgb: number) => string;
@@ -466,7 +470,7 @@ function skuNamed(db: Db, text: string): number | undefined {
  * that the consultation tab is full; the sessions are "demo-1" to "demo-8", in the order above, for
  * `npm run patient`. Nothing happens when the doctor has patients already.
  */
-export function seedChatDemo(db: Db, doctorId: number, now = Date.now(), files: DemoFiles = unkeptFiles): void {
+export function seedChatDemo(db: Db, doctorId: number, now = Date.now(), files: DemoFiles = packagedFiles): void {
   if (patients(db).countOf(doctorId) > 0) return;
   const picture = demoPicture(files);
   const report = demoReport();
