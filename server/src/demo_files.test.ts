@@ -11,12 +11,16 @@ import { readSettings } from './settings.js';
 const data = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-files-'));
 afterAll(() => fs.rmSync(data, { recursive: true, force: true }));
 
+// The keys every stand-in of the tests uses: none to make here.
+const keys = readSettings([]).rsaKeyDir;
+
 /** A stand-in as `npm start` runs it, on a data folder of its own and free ports. */
 const start = () =>
   startStandIn(
     readSettings(['--port', '0', '--object-store-port', '0'], {
       ...process.env,
       DATA_DIR: data,
+      RSA_KEY_DIR: keys,
       APP_DIR: path.join(data, 'no-app'),
       LOG_LEVEL: 'error',
     }),

@@ -92,8 +92,8 @@ const stores = new WeakMap<ServerContext, ObjectStore>();
 export const demoFilesIn =
   (store: ObjectStore) =>
   (doctorId: number) =>
-  (name: string, bytes: Buffer, mimeType: string): string =>
-    store.put(doctorId, `demo/${doctorId}/${name}`, bytes, mimeType);
+  (name: string, made: () => Buffer, mimeType: string): string =>
+    store.put(doctorId, `demo/${doctorId}/${name}`, made(), mimeType);
 
 /** The store started for this server. */
 export function objectStoreOf(ctx: ServerContext): ObjectStore {
@@ -161,7 +161,8 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     return file;
   };
 
-  const app = Fastify({ logger: loggerOptions() });
+  // Closing ends the connections kept alive after a download; a stop would otherwise wait them out.
+  const app = Fastify({ logger: loggerOptions(), forceCloseConnections: true });
   // The handler reads the form itself, as it arrives.
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
   // Uploads carry their authority in the form, never in cookies, so any page may send them.

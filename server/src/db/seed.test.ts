@@ -39,8 +39,8 @@ describe('the demo doctor', () => {
   it("has the chat's cards, their photos, avatars, voice and PDF where the files are kept", () => {
     const db = openDb(':memory:');
     const kept = new Map<string, { bytes: Buffer; mimeType: string }>();
-    const id = seedDemo(db, (doctorId) => (name, bytes, mimeType) => {
-      kept.set(name, { bytes, mimeType });
+    const id = seedDemo(db, (doctorId) => (name, made, mimeType) => {
+      kept.set(name, { bytes: made(), mimeType });
       return `http://store/${doctorId}/${name}`;
     });
     const rows = db.prepare('SELECT type, relation, content FROM chat_messages ORDER BY seq').all() as {

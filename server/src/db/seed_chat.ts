@@ -16,14 +16,14 @@ const DAY = 24 * HOUR;
 /** A picture the app packages, as the demo's messages store it. */
 const packaged = (name: string) => siteRef(`assets/icons/${name}`);
 
-/** Keeps one of the demo's files; answers its stored address. */
-export type DemoFiles = (name: string, bytes: Buffer, mimeType: string) => string;
+/** Keeps one of the demo's files, made when it is kept; answers its stored address. */
+export type DemoFiles = (name: string, made: () => Buffer, mimeType: string) => string;
 
 /**
  * Without an object store: every picture is a picture the app packages, and the other files are
  * named, not kept, for tests of the stored data alone.
  */
-export const packagedFiles: DemoFiles = (name, _bytes, mimeType) =>
+export const packagedFiles: DemoFiles = (name, _made, mimeType) =>
   mimeType.startsWith('image/') ? packaged('hospital_inform.png') : objectRef(`demo/${name}`);
 
 /** Where the demo's photos and avatars live: the address of a picture of this name and colour. */
@@ -33,7 +33,7 @@ export type DemoPictures = (name: string, rgb: number) => string;
 export const demoPicture =
   (files: DemoFiles): DemoPictures =>
   (name, rgb) =>
-    files(`${name}.png`, bandedPng(rgb), 'image/png');
+    files(`${name}.png`, () => bandedPng(rgb), 'image/png');
 
 const VOICE_SECONDS = 12;
 
@@ -475,8 +475,8 @@ export function seedChatDemo(db: Db, doctorId: number, now = Date.now(), files: 
   const picture = demoPicture(files);
   const report = demoReport();
   const kept = {
-    voice: files('voice.aac', demoVoice(VOICE_SECONDS), 'audio/aac'),
-    report: { path: files('report.pdf', report, 'application/pdf'), size: report.length },
+    voice: files('voice.aac', () => demoVoice(VOICE_SECONDS), 'audio/aac'),
+    report: { path: files('report.pdf', () => report, 'application/pdf'), size: report.length },
   };
   db.transaction(() => {
     for (const [index, chat] of demoChats(picture, kept).entries()) {
