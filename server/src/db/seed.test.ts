@@ -73,7 +73,8 @@ describe('the demo doctor', () => {
     const report = kept.get('report.pdf');
     expect(pdf).toMatchObject({ path: `http://store/${id}/report.pdf`, size: report?.bytes.length });
     expect(report?.bytes.subarray(0, 5).toString()).toBe('%PDF-');
-  });
+    // The sound is encoded in the test's own time, which a busy machine stretches.
+  }, 20_000);
 
   it('holds no address of a port: its pictures are kept by key or by the path the app packages them at', () => {
     const db = openDb(':memory:');
