@@ -150,6 +150,13 @@ test.describe('a file whose message the stand-in did not take', () => {
     return asked;
   };
 
+  /** Takes the retry the chat offers on screen, once. */
+  async function retryOnce(page: Page) {
+    const dialog = page.getByRole('alertdialog', { name: '提示' });
+    await expectOnScreen(dialog.getByText('上传失败，是否重试'));
+    await dialog.getByRole('button', { name: '重试' }).click();
+  }
+
   test('a picture offers "上传失败，是否重试", and one retry stores one message of the file stored before', async ({
     page,
     server,
@@ -160,9 +167,7 @@ test.describe('a file whose message the stand-in did not take', () => {
     await server.force('im/chat/sendMessage', 500, '服务繁忙', 1);
     await choose(page, '选择相册', [await drawnPhoto(page)]);
     await expect(page.getByText('服务繁忙')).toBeVisible();
-    const dialog = page.getByRole('alertdialog', { name: '提示' });
-    await expectOnScreen(dialog.getByText('上传失败，是否重试'));
-    await dialog.getByRole('button', { name: '重试' }).click();
+    await retryOnce(page);
     await expectOnScreen(pictures(page));
     await sentinel(page, server, sessionId);
     await expect(pictures(page)).toHaveCount(1);
@@ -186,9 +191,7 @@ test.describe('a file whose message the stand-in did not take', () => {
     await server.force('im/chat/sendMessage', 409, '请先接诊', 1);
     await page.getByRole('button', { name: '上传文件' }).click();
     await expect(page.getByText('请先接诊')).toBeVisible();
-    const dialog = page.getByRole('alertdialog', { name: '提示' });
-    await expectOnScreen(dialog.getByText('上传失败，是否重试'));
-    await dialog.getByRole('button', { name: '重试' }).click();
+    await retryOnce(page);
     const card = chatScreen(page).locator('.pdf-file-card');
     await expectOnScreen(card);
     await expect(page.getByRole('heading', { name: '选择文件' })).toHaveCount(0);

@@ -98,7 +98,8 @@ export class HistoryPages {
    * The chat is leaving: when the patient wrote to it while it was open, it asks once more.
    */
   leave(sessionId: string): void {
-    if (sessionId !== '' && this.heardInChat > this.readUpTo) this.reading = this.fetch(sessionId, 1);
+    // A reload waits for the page as for any newest page on its way.
+    if (sessionId !== '' && this.heardInChat > this.readUpTo) void this.fetch(sessionId, 1);
     this.heardInChat = 0;
     this.readUpTo = 0;
   }
