@@ -1,9 +1,9 @@
 import type { PublishPacket } from 'aedes';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EmrDetailModel } from '../../../app/src/pages/medical_record/models/emr_detail_model';
-import { storedObjects } from '../db/stored_objects.js';
-import { topicOfDoctor } from '../mqtt_topics.js';
-import { type Reply, useStandIn } from '../use_stand_in.js';
+import { EmrDetailModel } from '../../../../app/src/pages/medical_record/models/emr_detail_model';
+import { storedObjects } from '../../db/stored_objects.js';
+import { topicOfDoctor } from '../../mqtt_topics.js';
+import { type Reply, useStandIn } from '../../use_stand_in.js';
 
 const standIn = useStandIn();
 
