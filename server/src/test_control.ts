@@ -6,7 +6,6 @@ import { clearAll } from './db/db.js';
 import { doctors } from './db/doctors.js';
 import { seedDemo } from './db/seed.js';
 import { isLoopback } from './loopback.js';
-import { demoFilesIn, objectStoreOf } from './object_store.js';
 
 /**
  * The browser tests' handle on the server: reset and seed data, sessions, forced replies, MQTT
@@ -29,7 +28,7 @@ export function registerTestControl(ctx: ServerContext) {
     .post('reset', { demo: Type.Optional(Type.Boolean()) }, ({ params }) => {
       clearAll(ctx.db);
       for (const hook of ctx.resetHooks) hook();
-      const demo = params.demo === true ? seedDemo(ctx.db, demoFilesIn(objectStoreOf(ctx))) : undefined;
+      const demo = params.demo === true ? seedDemo(ctx.db) : undefined;
       return { ok: true, demoDoctorId: demo };
     })
     .post(
