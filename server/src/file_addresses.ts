@@ -15,6 +15,10 @@ export const objectRef = (key: string): string => `${OBJECT}${key}`;
 /** The stored form of a file this server serves at this path ("assets/icons/…"). */
 export const siteRef = (path: string): string => `${SITE}${path.replace(/^\/+/, '')}`;
 
+/** The object store's key of a file in its stored form; undefined for any other text. */
+export const storedKeyOf = (stored: string): string | undefined =>
+  stored.startsWith(OBJECT) ? stored.slice(OBJECT.length) : undefined;
+
 /** Whether the text is the stored form of a file of this server. */
 export const isFileRef = (text: string): boolean =>
   (text.startsWith(OBJECT) && text.length > OBJECT.length) || (text.startsWith(SITE) && text.length > SITE.length);
@@ -50,7 +54,8 @@ export function publicAddress(stored: string, origins: Origins): string {
 
 /** The object store's key of an address (its current address or its stored form); undefined for any other. */
 export function objectKeyOf(address: string, origins: Origins): string | undefined {
-  if (address.startsWith(OBJECT)) return address.slice(OBJECT.length);
+  const stored = storedKeyOf(address);
+  if (stored !== undefined) return stored;
   const prefix = origins.objects === undefined ? undefined : `${origins.objects}/`;
   return prefix !== undefined && address.startsWith(prefix) ? address.slice(prefix.length) : undefined;
 }
