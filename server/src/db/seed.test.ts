@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readAdts } from '../adts.js';
+import { objectRef } from '../file_addresses.js';
 import { diagnosisCatalogue } from '../reference/diagnoses.js';
 import { drugCatalogue } from '../reference/drug_catalogue.js';
 import { caseChecks, medicalRecords, prescriptions } from './clinical_documents.js';
@@ -117,7 +118,7 @@ describe('the demo doctor', () => {
 
   it('has handed in the three parts of the verification, its pictures where the pictures are kept', () => {
     const db = openDb(':memory:');
-    const pictures = (doctorId: number) => (name: string) => `http://store/${doctorId}/${name}.png`;
+    const pictures = (doctorId: number) => (name: string) => objectRef(`${doctorId}/${name}`);
     const id = seedDemo(db, pictures);
     const { identity, certificates, sealImg } = doctorLicences(db).of(id);
     expect(identity).toEqual({
