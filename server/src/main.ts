@@ -3,13 +3,15 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { registerAppFiles, registerCompression } from './app_files.js';
 import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker.js';
+import { cardToStore } from './card_numbers.js';
 import { createContext, type ServerContext } from './context.js';
+import { bankCards } from './db/bank_cards.js';
 import { openDb } from './db/db.js';
 import { DEMO_PASSWORD, DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './db/seed.js';
 import { PLATFORM_PASSWORD, PLATFORM_PHONE, seedPlatformDemo } from './db/seed_platform.js';
 import { HERBAL_DEMO_PASSWORD, HERBAL_DEMO_PHONE } from './db/seed_prescribing.js';
 import { NO_WILL_PHONE } from './db/seed_signing.js';
-import { ensureRsaKeys } from './keys.js';
+import { ensureServerKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
 import { bandedPng } from './pictures.js';
@@ -28,7 +30,12 @@ export interface StandIn {
 
 export async function startStandIn(settings: Settings): Promise<StandIn> {
   const db = openDb(settings.dbPath);
-  const keys = ensureRsaKeys(settings.rsaKeyDir);
+  const keys = ensureServerKeys(settings.rsaKeyDir, settings.cardOcrAppCode);
+  // Cards stored before numbers were sealed get sealed now that the key is at hand.
+  bankCards(db).sealClearNumbers((doctorId, number) => {
+    const card = cardToStore(keys.cardNumberKey, doctorId, number, {});
+    return { sealed: card.numberSealed, masked: card.numberMasked };
+  });
   const app = Fastify({ logger: loggerOptions(), bodyLimit: 1024 * 1024 });
   let policy: BrokerPolicy = denyAll;
   const broker = await createBroker(() => policy);

@@ -31,6 +31,13 @@ export interface Settings {
   webPagesBase: string;
   /** Messages per page of a chat's history. */
   historyPageSize: number;
+  /** The app code of the bank-card recognition service; "" means one made at set-up in the key folder. */
+  cardOcrAppCode: string;
+  /**
+   * The origin of the recognition service the app calls (`APP_CARD_OCR_URL`, shared with the app's
+   * build), for the content policy; "" means this server's own /cardocr/bankcard.
+   */
+  cardOcrOrigin: string;
 }
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -84,5 +91,7 @@ export function readSettings(argv: string[] = process.argv.slice(2), env = proce
       DEFAULT_HISTORY_PAGE_SIZE,
       'HISTORY_PAGE_SIZE',
     ),
+    cardOcrAppCode: env.CARD_OCR_APP_CODE ?? '',
+    cardOcrOrigin: originOf(env.APP_CARD_OCR_URL ?? '', 'APP_CARD_OCR_URL'),
   };
 }

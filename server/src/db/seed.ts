@@ -10,6 +10,7 @@ import { type DemoPictures, seedChatDemo } from './seed_chat.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
 import { seedDemoCaseChecks, seedHerbalDemo, seedRecommendedDrugs, seedTemplates } from './seed_prescribing.js';
 import { seedNoWillDoctor } from './seed_signing.js';
+import { seedWalletDemo } from './seed_wallet.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
@@ -47,6 +48,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     seedPatientFileDemo(db, existing.id);
     seedDrugPlanDoctor(db);
     seedPrescribing(db, existing.id);
+    seedWalletDemo(db, existing.id);
     return existing.id;
   }
   const id = doctors(db).create({
@@ -63,6 +65,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedPatientFileDemo(db, id);
   seedDrugPlanDoctor(db);
   seedPrescribing(db, id);
+  seedWalletDemo(db, id);
   return id;
 }
 

@@ -1,42 +1,104 @@
 import { Type } from 'typebox';
+import { cardToStore, isCardNumber, rangeOfCard } from '../card_numbers.js';
 import type { ServerContext } from '../context.js';
-import { bankCards, cardFieldsOf } from '../db/bank_cards.js';
-import { withdrawals } from '../db/withdrawals.js';
+import { type BankCardRow, bankCards, cardFieldsOf } from '../db/bank_cards.js';
+import { doctors } from '../db/doctors.js';
+import { WithdrawalStatus, withdrawals } from '../db/withdrawals.js';
+import { hospitalTimeText } from '../hospital_time.js';
+import { isOwnFile } from '../stored_files.js';
+import { consumeSmsCode, SmsAction } from './ad_sms.js';
 
-/** The doctor's bound bank cards and the withdrawal gate. */
+/** The upload grant type of identity pictures, which the card photo goes under. */
+export const CARD_PICTURE_GRANT = 4;
+
+/** What `pay/dr/account/binding` answers. */
+export const Binding = { bound: 0, refused: 1 } as const;
+
+/** The doctor's bank cards: the list, the binding, and the withdrawal gate. */
 export default function register(ctx: ServerContext) {
   const { db } = ctx;
 
-  ctx.api('pay/dr/account/getCardList', { params: {} }, ({ doctorId }) =>
-    bankCards(db)
+  // A card is listed in the doctor's name and with its number masked: the full number never leaves.
+  const listed = (card: BankCardRow, name: string) => ({
+    ...cardFieldsOf(card),
+    id: card.id,
+    status: card.status,
+    name,
+    number: card.number_masked,
+  });
+
+  ctx.api('pay/dr/account/getCardList', { params: {} }, ({ doctorId }) => {
+    const name = doctors(db).byId(doctorId)?.name ?? '';
+    return bankCards(db)
       .boundOf(doctorId)
-      .map((card) => ({ ...cardFieldsOf(card), id: card.id, status: card.status })),
+      .map((card) => listed(card, name));
+  });
+
+  ctx.api(
+    'pay/dr/account/binding',
+    {
+      params: {
+        cardNum: Type.String(),
+        bankAddr: Type.String(),
+        phone: Type.String(),
+        code: Type.String(),
+        cardPicture: Type.String(),
+      },
+    },
+    ({ doctorId, params: { cardNum, bankAddr, phone, code, cardPicture } }) => {
+      if (!isCardNumber(cardNum) || bankAddr.trim() === '') return Binding.refused;
+      if (!isOwnFile(ctx, doctorId, cardPicture, CARD_PICTURE_GRANT)) return Binding.refused;
+      // The code is spent last, so that a form refused for another reason keeps it.
+      if (!consumeSmsCode(db, phone, SmsAction.bankCard, code)) return Binding.refused;
+      const now = Date.now();
+      const range = rangeOfCard(cardNum);
+      const fields = {
+        bankName: range?.bankName ?? '',
+        bankNo: range?.bankCode ?? '',
+        bankAddress: bankAddr.trim(),
+        phone,
+        cardPicture,
+        cardPicturePreview: cardPicture,
+        bindTime: hospitalTimeText(now),
+        createdAt: hospitalTimeText(now),
+      };
+      bankCards(db).bind(doctorId, cardToStore(ctx.keys.cardNumberKey, doctorId, cardNum, fields), now);
+      return Binding.bound;
+    },
   );
 
   // A new withdrawal may be applied for only while none is under review.
   ctx.api('pay/dr/withdrawal/check', { params: {} }, ({ doctorId }) => !withdrawals(db).hasPending(doctorId));
 
-  /** Replaces a doctor's bound cards: {doctorId, cards: [{bankName, number, …}]}. */
+  /** Replaces a doctor's bound cards: {doctorId, cards: [{bankName, number, …}]}; numbers are sealed as a binding's. */
   ctx.testRoute(
     'POST',
     'baseinfo/cards',
     { doctorId: Type.Integer(), cards: Type.Array(Type.Record(Type.String(), Type.Unknown())) },
     ({ params }) => {
-      bankCards(db).replaceBound(params.doctorId, params.cards, Date.now());
+      const cards = params.cards.map(({ number, ...fields }) =>
+        cardToStore(ctx.keys.cardNumberKey, params.doctorId, String(number ?? ''), fields),
+      );
+      bankCards(db).replaceBound(params.doctorId, cards, Date.now());
       return { ok: true };
     },
   );
 
-  /** Adds a withdrawal: {doctorId, amount?, status?} (status 0 is under review). */
+  /** Every card of a doctor as the card table stores it. */
+  ctx.testRoute('POST', 'cards/stored', { doctorId: Type.Integer() }, ({ params }) =>
+    bankCards(db).allOf(params.doctorId),
+  );
+
+  /** Adds a withdrawal: {doctorId, amountFen?, status?} (under review unless given). */
   ctx.testRoute(
     'POST',
     'baseinfo/withdrawal',
-    { doctorId: Type.Integer(), amount: Type.Optional(Type.Number()), status: Type.Optional(Type.Integer()) },
+    { doctorId: Type.Integer(), amountFen: Type.Optional(Type.Integer()), status: Type.Optional(Type.Integer()) },
     ({ params }) => {
       withdrawals(db).insert({
         doctorId: params.doctorId,
-        amount: params.amount ?? 100,
-        status: params.status ?? 0,
+        amountFen: params.amountFen ?? 10_000,
+        status: params.status ?? WithdrawalStatus.underReview,
         createdAt: Date.now(),
       });
       return { ok: true };

@@ -8,8 +8,8 @@ import { doctors, profileOf } from '../db/doctors.js';
 import { emrRecords, RecordStatus } from '../db/emr_records.js';
 import { patients } from '../db/patients.js';
 import { signingTickets } from '../e_sign.js';
+import { isOwnFile } from '../stored_files.js';
 import { isRecord } from '../values.js';
-import { isOwnFile } from './im_chat.js';
 
 const refused = (msg: string) => new ApiError(409, msg);
 const invalid = (msg: string) => new ApiError(400, msg);
