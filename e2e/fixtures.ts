@@ -5,6 +5,7 @@ export * from './kit/cards';
 export { chromiumLaunch } from './kit/chromium';
 export * from './kit/control';
 export * from './kit/harness';
+export * from './kit/on_screen';
 export * from './kit/page';
 export * from './kit/pdf';
 export * from './kit/pictures';

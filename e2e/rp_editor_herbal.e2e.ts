@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cards, editor, openEditor, picker, preview, screen, slideLeft } from './rp_editor_helpers';
+import {
+  cards,
+  editor,
+  expectPreviewOnScreen,
+  openEditor,
+  picker,
+  preview,
+  screen,
+  slideLeft,
+} from './rp_editor_helpers';
 
 const RED = 'rgb(255, 68, 23)';
 const herbal = { options: { baseInfo: ['verified' as const, 'herbal' as const] }, tool: '中医处方' };
@@ -113,6 +122,7 @@ test.describe("a herbal doctor's prescription", () => {
     await expect(cards(page)).toHaveCount(6);
     await expect(preview(page)).toHaveCSS('background-color', RED);
     await preview(page).click();
+    await expectPreviewOnScreen(page);
     // The herbal sheet writes the formula's usage once, under its last herb.
     const drugs = screen(page, 'RpAndAdvise').getByTestId('rp-drug');
     await expect(drugs).toHaveCount(6);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chatScreen } from './chat_helpers';
 import { type AppAsOptions, expect, type StandIn, test } from './fixtures';
-import { editor, openEditor, picker, westernDrugs } from './rp_editor_helpers';
+import { editor, expectPreviewOnScreen, openEditor, picker, westernDrugs } from './rp_editor_helpers';
 
 type Fixtures = Parameters<typeof openEditor>[0] & { server: StandIn };
 
@@ -24,6 +24,15 @@ async function toPreview(fixtures: Fixtures, options: AppAsOptions = {}) {
 }
 
 test.describe('sending a prescription', () => {
+  test('the preview shows the sheet on screen above a full-size "生成并发送处方"', async ({
+    page,
+    server,
+    openAppAs,
+  }) => {
+    await toPreview({ page, server, openAppAs });
+    await expectPreviewOnScreen(page);
+  });
+
   test('the sheet, the signature page, the card over MQTT and the confirmed save', async ({
     page,
     server,

@@ -210,7 +210,7 @@ export function RpPage({
       </div>
       <button
         type="button"
-        className="ui-text-button rp-preview"
+        className="ui-text-button rp-open-preview"
         data-active={isPreviewRed(store, rp)}
         style={{ background: UIExtension.color(isPreviewRed(store, rp) ? UITone.red : UITone.grey) }}
         onClick={() => void preview()}

@@ -1,0 +1,62 @@
+import { expect, type Locator } from '@playwright/test';
+
+/**
+ * Why the one element of `locator` is not where a person sees it, or "" when it is: its box lies
+ * inside the viewport and inside every ancestor that clips, it has a height and a width, nothing
+ * makes it invisible or transparent, and the point at its centre hits it or one of its descendants.
+ */
+export async function whyNotOnScreen(locator: Locator): Promise<string> {
+  const count = await locator.count();
+  if (count !== 1) return count === 0 ? 'not in the page' : `${count} elements match`;
+  return locator.evaluate((element) => {
+    // Half a pixel either way: layouts in `--u` units land on fractions of a pixel.
+    const slack = 0.5;
+    const nameOf = (at: Element) =>
+      `${at.tagName.toLowerCase()}${typeof at.className === 'string' && at.className ? `.${at.className.trim().split(/\s+/).join('.')}` : ''}`;
+    const box = element.getBoundingClientRect();
+    if (box.height <= 0 || box.width <= 0) return `it has no size (${box.width} × ${box.height})`;
+    const outside = (area: { left: number; top: number; right: number; bottom: number }) =>
+      box.left < area.left - slack ||
+      box.top < area.top - slack ||
+      box.right > area.right + slack ||
+      box.bottom > area.bottom + slack;
+    const place = `${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)} × ${Math.round(box.height)}`;
+    const viewport = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+    if (outside(viewport)) return `its box (${place}) is not inside the viewport`;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.opacity === '0') return at === element ? 'it is transparent' : 'an ancestor is transparent';
+      if (at === element) {
+        if (style.visibility !== 'visible') return `it is hidden (visibility: ${style.visibility})`;
+        continue;
+      }
+      const clips = [style.overflowX, style.overflowY].some((overflow) => overflow !== 'visible');
+      if (!clips) continue;
+      // The clipping ancestor's inside, less its borders and scroll bars.
+      const frame = at.getBoundingClientRect();
+      const inside = {
+        left: frame.left + at.clientLeft,
+        top: frame.top + at.clientTop,
+        right: frame.left + at.clientLeft + at.clientWidth,
+        bottom: frame.top + at.clientTop + at.clientHeight,
+      };
+      if (outside(inside)) return `its box (${place}) is clipped by ${nameOf(at)}`;
+    }
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit) return 'nothing is at its centre';
+    if (hit !== element && !element.contains(hit)) {
+      return `it is covered at its centre by ${nameOf(hit)} (${(hit.textContent ?? '').trim().slice(0, 40)})`;
+    }
+    return '';
+  });
+}
+
+/**
+ * Waits until the one element of `locator` is really on screen, as a person sees it: inside the
+ * viewport and not clipped, sized, not hidden or transparent, and not covered at its centre.
+ * `toBeVisible` takes a clipped, covered or transparent element for visible; this does not.
+ * An element with `pointer-events: none` counts as covered (the point finds what lies beneath).
+ */
+export async function expectOnScreen(locator: Locator, { timeout }: { timeout?: number } = {}): Promise<void> {
+  await expect.poll(() => whyNotOnScreen(locator), { message: `${locator} is on screen`, timeout }).toBe('');
+}
