@@ -261,7 +261,7 @@ export class ApiRequest {
       '++++++++++ request log ++++++++++:',
       `http: ${ApiRequest.baseUrl}${path}`,
       `headers: ${maskedText(client?.defaults.headers.common ?? {})}`,
-      `参数: ${maskedText(params)}`,
+      `参数: ${maskedText(params, { sent: true })}`,
     );
   }
 

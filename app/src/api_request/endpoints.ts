@@ -31,8 +31,11 @@ import { DiagnosisHistory, DiagnosisSearchResult } from '../pages/medical_record
 import { EmrDetailModel } from '../pages/medical_record/models/emr_detail_model';
 import { MedicalRecordPrescribeModel } from '../pages/medical_record/models/medical_record_prescribe_model';
 import { RpResultModel } from '../pages/medical_record/models/rp_result_model';
+import { DetailData } from '../pages/my/funds/models/account_detail';
+import { AccountData } from '../pages/my/funds/models/account_Info';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
 import { DataInfo } from '../pages/my/models/baseInfo_model';
+import { AliConfig } from '../pages/my/withdraw/models/card_info';
 import { NewSortData } from '../pages/news/models/new_sort_model';
 import { PrescriptionNewData } from '../pages/news/models/prescription_new_model';
 import { SystemListData } from '../pages/news/models/system_list_model';
@@ -53,6 +56,12 @@ export const realnameFaceurl = post('ad/esign/user/realname/faceurl', reply.text
 export const userSave = post('ad/user/save');
 export const getCardList = post('pay/dr/account/getCardList', reply.listOf(BankCardItem));
 export const withdrawalCheck = post('pay/dr/withdrawal/check', reply.bool);
+
+// The wallet
+export const getAcount = post('pay/dr/account/getAcount', AccountData);
+export const accountDetails = post('pay/dr/account/details', DetailData);
+export const getAliyunConfig = post('pay/dr/account/getAliyunConfig', AliConfig);
+export const binding = post('pay/dr/account/binding', reply.int);
 
 // Home
 export const statistics = post('ad/index/statistics', HomeDigit);
