@@ -4,6 +4,25 @@ import type { NewDoctor as StoredDoctor } from '../../server/src/db/doctors';
 import type { DrugFilter, DrugRow } from '../../server/src/db/drugs';
 
 /** A doctor as a finished login leaves them: the server's id, a live session token and the phone. */
+/** An income record of an account: amounts in fen, `createdAt` in epoch ms (a minute apart by default). */
+export interface AccountRecordSeed {
+  recordType: number;
+  /** 1 in, 0 out. */
+  inOut: number;
+  amountFen: number;
+  createdAt?: number;
+  orderNo?: string;
+}
+
+/** A bank-card row as the stand-in's card table stores it. */
+export interface StoredBankCard {
+  id: number;
+  status: number;
+  fields: string;
+  number_sealed: string | null;
+  number_masked: string;
+}
+
 /** A stored prescription template. */
 export interface StoredTemplate {
   id: number;
@@ -613,5 +632,33 @@ export class TestControl {
 
   async releaseDiagnosisSearch(keyword: string): Promise<void> {
     await this.call('diagnosis/release', { keyword });
+  }
+
+  /** Sets the doctor's account figures (fen) and adds its income records, oldest first. */
+  async setAccount(
+    doctorId: number,
+    account: { availableFen?: number; accumulateFen?: number; totalFen?: number; records?: AccountRecordSeed[] },
+  ): Promise<void> {
+    await this.call('account', { doctorId, ...account });
+  }
+
+  /** Replaces the doctor's bound cards; numbers are stored sealed, as a binding stores them. */
+  async setCards(doctorId: number, cards: Record<string, unknown>[]): Promise<void> {
+    await this.call('baseinfo/cards', { doctorId, cards });
+  }
+
+  /** Every card of the doctor as the card table stores it. */
+  storedCards(doctorId: number): Promise<StoredBankCard[]> {
+    return this.call('cards/stored', { doctorId });
+  }
+
+  /** Files a withdrawal of the doctor, under review unless a status is given. */
+  async addWithdrawal(doctorId: number, withdrawal: { amountFen?: number; status?: number } = {}): Promise<void> {
+    await this.call('baseinfo/withdrawal', { doctorId, ...withdrawal });
+  }
+
+  /** What the card recognition answers next, once: a failure code, a card it cannot take, or no bank name. */
+  async nextCardRecognition(answer: 'failure' | 'unrecognised' | 'noBankName', code?: number): Promise<void> {
+    await this.call('cardocr/next', { answer, code });
   }
 }
