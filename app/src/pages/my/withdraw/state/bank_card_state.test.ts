@@ -72,7 +72,7 @@ beforeEach(async () => {
   screens = {
     opened: [],
     retype: true,
-    photoSource: async () => PickType.album,
+    photoSheet: (onPick) => onPick(PickType.album),
     wrongDetails: async () => {
       screens.opened.push('wrongDetails');
       return screens.retype;

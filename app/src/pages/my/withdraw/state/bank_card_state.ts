@@ -30,8 +30,11 @@ export const BankCardIds = {
 
 /** The screens the binding opens: the photo-source sheet, the wrong-details dialog, and where it ends. */
 export interface BankCardScreens {
-  /** The source chosen on the sheet; undefined for "取消". */
-  photoSource(): Promise<PickType | undefined>;
+  /**
+   * The photo-source sheet; a tap on a source closes it and calls `onPick` while the tap is being
+   * handled (a browser opens its picker for a user's gesture only).
+   */
+  photoSheet(onPick: (source: PickType) => Promise<void>): Promise<void>;
   /** The wrong-details dialog: true for "重新输入", false for "返回". */
   wrongDetails(): Promise<boolean>;
   /** Replaces the bank-card page with the withdrawal screen. */
@@ -129,9 +132,8 @@ export class BankCardState extends Controller {
     if (reply.status === 'data') this.config = reply.data;
   }
 
-  async bottomSheet(): Promise<void> {
-    const source = await this.screens.photoSource();
-    if (source !== undefined) await this._getImage(source);
+  bottomSheet(): Promise<void> {
+    return this.screens.photoSheet((source) => this._getImage(source));
   }
 
   async _getImage(source: PickType): Promise<void> {
