@@ -70,7 +70,7 @@ function ListHead({ state }: { state: AccountState }) {
         onClick={() => void Get.to(() => <AccountDetails accountState={state} />)}
       >
         更多
-        <IconFont name="more" size={SizeUtil.size(28)} color={grey} />
+        <IconFont name="caret_right" size={SizeUtil.size(24)} color={grey} />
       </button>
     </div>
   );
