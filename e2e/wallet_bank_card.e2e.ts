@@ -11,26 +11,17 @@ import {
   settled,
   test,
 } from './fixtures';
+import { cardPage, openBankCard } from './wallet_helpers';
 
 const DOCTOR: AppAsOptions = { name: '周医生', baseInfo: ['verified'] };
 const RESERVED_PHONE = '13700000009';
 const BANKS = ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '招商银行', '交通银行', '中国邮政储蓄银行'];
 
-const cardPage = (page: Page) => page.locator('[data-screen="添加银行卡"]');
 const cardBox = (page: Page) => cardPage(page).locator('.bank-card-box');
 const field = (page: Page, hint: string) => cardPage(page).getByPlaceholder(hint);
 const codeButton = (page: Page) => cardPage(page).locator('.bank-code-button');
 const toast = (page: Page) => page.getByRole('status').last();
 const isRecognition = (request: Request) => new URL(request.url()).pathname === '/cardocr/bankcard';
-
-/** The bank-card page as the purse's no-card dialog opens it. */
-async function openBankCard(page: Page) {
-  await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '我的钱包', exact: true }).click();
-  await page.locator('[data-screen="我的钱包"]').getByRole('button', { name: '提现', exact: true }).click();
-  await page.getByRole('alertdialog', { name: '尚未完成绑卡' }).getByRole('button', { name: '立即绑卡' }).click();
-  await expect(cardPage(page).getByText('请添加本人银行卡')).toBeVisible();
-  await settled(page);
-}
 
 /** Picks the photo from the album through the card box's sheet. */
 async function pickPhoto(page: Page, photo: Awaited<ReturnType<typeof drawnPhoto>>) {

@@ -1,38 +1,15 @@
 import type { Page } from '@playwright/test';
-import {
-  type AccountRecordSeed,
-  type AppAsOptions,
-  expect,
-  expectOnScreen,
-  pullDown,
-  requestsDuring,
-  serverPaths,
-  settled,
-  test,
-} from './fixtures';
+import { type AppAsOptions, expect, expectOnScreen, pullDown, requestsDuring, serverPaths, test } from './fixtures';
+import { incomes, openPurse, purse } from './wallet_helpers';
 
 const DOCTOR: AppAsOptions = { name: '陈医生', baseInfo: ['verified'] };
 const ORANGE = 'rgb(255, 120, 104)';
 const BLUE = 'rgb(82, 136, 245)';
 
-const purse = (page: Page) => page.locator('[data-screen="我的钱包"]');
 const details = (page: Page) => page.locator('[data-screen="账户明细"]');
 const figure = (page: Page, label: string) =>
   purse(page).locator('.purse-figure').filter({ hasText: label }).locator('.purse-figure-amount');
 const cells = (page: Page) => page.locator('.account-cell');
-
-/** "我的钱包" from the home tool, once its figures have come. */
-async function openPurse(page: Page) {
-  const account = page.waitForResponse((response) => response.url().endsWith('/pay/dr/account/getAcount'));
-  await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '我的钱包', exact: true }).click();
-  await account;
-  await expect(purse(page)).toBeVisible();
-  await settled(page);
-}
-
-/** `count` records, oldest first: consultation income with the amount of its place (1.0, 2.0, …). */
-const incomes = (count: number): AccountRecordSeed[] =>
-  Array.from({ length: count }, (_, i) => ({ recordType: 1, inOut: 1, amountFen: (i + 1) * 100 }));
 
 test.describe('the purse', () => {
   test('shows the figures as the account has them, a missing one as 0.0, and the first income records', async ({
@@ -88,24 +65,29 @@ test.describe('the account details', () => {
     await server.setAccount(doctor.id, { accumulateFen: 27_600, records: incomes(23) });
     await openPurse(page);
     await expect(cells(page)).toHaveCount(10);
+    const pages: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/pay/dr/account/details')) pages.push(request.postDataJSON().page);
+    });
 
     await purse(page).getByRole('button', { name: '更多' }).click();
     await expect(details(page).getByText('总收益：¥276.0')).toBeVisible();
     await expect(details(page).locator('.account-cell').first()).toHaveText(/\+￥23\.0$/);
     const scroller = details(page).locator('.refresh-list');
     const ended = details(page).getByText('没有更多数据了');
-    const scrollToEnd = () => scroller.evaluate((node) => node.scrollTo(0, node.scrollHeight));
-    for (const last of [/\+￥14\.0$/, /\+￥4\.0$/, /\+￥1\.0$/]) {
-      await scrollToEnd();
-      await expect(details(page).locator('.account-cell').last()).toHaveText(last);
+    const amount = (text: string) => details(page).locator('.account-cell-amount').getByText(text, { exact: true });
+    // The list builds only the rows near what shows: each page's last row shows once scrolled to.
+    for (const last of ['+￥4.0', '+￥1.0']) {
+      await expect(async () => {
+        await scroller.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+        await expect(amount(last)).toBeAttached({ timeout: 1000 });
+      }).toPass();
     }
-    await scrollToEnd();
+    await scroller.evaluate((node) => node.scrollTo(0, node.scrollHeight));
     await expectOnScreen(ended);
+    expect(pages).toEqual([1, 2, 3]);
 
-    const pages: unknown[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/pay/dr/account/details')) pages.push(request.postDataJSON().page);
-    });
+    pages.length = 0;
     await scroller.evaluate((node) => node.scrollTo(0, 0));
     await pullDown(page, scroller);
     await expect.poll(() => pages).toEqual([1]);
