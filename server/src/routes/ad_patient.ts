@@ -85,7 +85,7 @@ export default function register(ctx: ServerContext) {
 
   ctx.api(
     'ad/patient/remark',
-    { params: { patientId: Type.Integer(), remark: Type.String() } },
+    { params: { patientId: Type.Integer(), remark: Type.String() }, writes: true },
     ({ doctorId, params }) => {
       const patient = ownPatient(ctx.db, doctorId, params.patientId);
       const remark = params.remark.trim();

@@ -27,7 +27,7 @@ export default function register(ctx: ServerContext) {
       })),
   );
 
-  ctx.api('ad/quickReply/add', { params: { content: Type.String(), type } }, ({ doctorId, params }) => {
+  ctx.api('ad/quickReply/add', { params: { content: Type.String(), type }, writes: true }, ({ doctorId, params }) => {
     const content = params.content.trim();
     if (content === '') throw new ApiError(400, '常用语不能为空');
     if (!hasCharacters(content, 1, QUICK_REPLY_MAX)) throw tooLong();
@@ -37,7 +37,7 @@ export default function register(ctx: ServerContext) {
   // Stored as sent: the app sends the text as typed.
   ctx.api(
     'ad/quickReply/modify',
-    { params: { id: Type.Integer(), content: Type.String(), type } },
+    { params: { id: Type.Integer(), content: Type.String(), type }, writes: true },
     ({ doctorId, params }) => {
       if (!hasCharacters(params.content, 0, QUICK_REPLY_MAX)) throw tooLong();
       if (!quickReplies(ctx.db).modify(doctorId, params.id, params.content, params.type ?? 0)) throw notFound();
@@ -45,7 +45,7 @@ export default function register(ctx: ServerContext) {
   );
 
   // `ids`: decimal ids joined by commas; one that is not the doctor's removes none.
-  ctx.api('ad/quickReply/remove', { params: { ids: Type.String() } }, ({ doctorId, params }) => {
+  ctx.api('ad/quickReply/remove', { params: { ids: Type.String() }, writes: true }, ({ doctorId, params }) => {
     if (!ID_LIST.test(params.ids)) throw new ApiError(400, 'ids 不是常用语编号');
     const ids = [...new Set(params.ids.split(',').map(Number))];
     const store = quickReplies(ctx.db);

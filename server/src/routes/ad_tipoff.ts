@@ -11,7 +11,7 @@ export const TIP_OFF_MAX = 300;
 export default function register(ctx: ServerContext) {
   ctx.api(
     'ad/tipoff/save',
-    { params: { content: Type.String(), patientId: Type.Integer() } },
+    { params: { content: Type.String(), patientId: Type.Integer() }, writes: true },
     ({ doctorId, params }) => {
       const patient = patients(ctx.db).byId(params.patientId);
       if (!patient || patient.doctor_id !== doctorId) throw new ApiError(404, '患者不存在');

@@ -83,7 +83,7 @@ export default function register(ctx: ServerContext) {
     'account',
     {
       doctorId: Type.Integer(),
-      availableFen: Type.Optional(Type.Integer()),
+      availableFen: Type.Optional(Type.Integer({ minimum: 0 })),
       accumulateFen: Type.Optional(Type.Integer()),
       totalFen: Type.Optional(Type.Integer()),
       records: Type.Optional(Type.Array(RecordSeed)),

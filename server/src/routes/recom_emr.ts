@@ -104,7 +104,7 @@ export default function register(ctx: ServerContext) {
     draftOf(ctx, ownConsultation(db, doctorId, params.sessionId)),
   );
 
-  ctx.api('recommend/recom/unitedsave', { params: BODY }, ({ doctorId, params, request }) => {
+  ctx.api('recommend/recom/unitedsave', { params: BODY, writes: true }, ({ doctorId, params, request }) => {
     const { consultation, stored } = checkedRecord(ctx, doctorId, params, tokenOf(request.headers));
     const profile = profileOf(doctors(db).byId(doctorId)!);
     const recordId = newRecordId();
@@ -131,7 +131,7 @@ export default function register(ctx: ServerContext) {
 
   ctx.api(
     'recommend/recom/unitedsignandconfirm',
-    { params: { recomId: Type.Integer(), recordId: Type.String(), uniqueId: Type.String() } },
+    { params: { recomId: Type.Integer(), recordId: Type.String(), uniqueId: Type.String() }, writes: true },
     ({ doctorId, params }) => {
       const records = emrRecords(db);
       const record = records.byRecordId(params.recordId);
@@ -145,7 +145,7 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  ctx.api('recommend/recom/noWillUnitedSave', { params: BODY }, ({ doctorId, params, request }) => {
+  ctx.api('recommend/recom/noWillUnitedSave', { params: BODY, writes: true }, ({ doctorId, params, request }) => {
     const profile = profileOf(doctors(db).byId(doctorId)!);
     if (profile.isNoWill !== 1) throw refused('请先完成电子签名');
     const { consultation, stored } = checkedRecord(ctx, doctorId, params, tokenOf(request.headers));
