@@ -44,6 +44,7 @@ export default function register(ctx: ServerContext) {
         code: Type.String(),
         cardPicture: Type.String(),
       },
+      writes: true,
     },
     ({ doctorId, params: { cardNum, bankAddr, phone, code, cardPicture } }) => {
       if (!isCardNumber(cardNum) || bankAddr.trim() === '') return Binding.refused;
