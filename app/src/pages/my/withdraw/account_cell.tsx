@@ -1,5 +1,4 @@
 import { numberText } from '../../../mobile_utils/number_text';
-import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { type DetailList, recordTypeLabel } from '../funds/models/account_detail';
 import './withdraw.css';
 
@@ -9,12 +8,10 @@ export function AccountCell({ item }: { item: DetailList }) {
   return (
     <div className="account-cell">
       <div className="account-cell-kind">
-        <span style={{ color: UIExtension.color(UITone.black) }}>{recordTypeLabel(item.recordType)}</span>
-        <span className="account-cell-time" style={{ color: UIExtension.color(UITone.greyLight) }}>
-          {item.createdAt ?? ''}
-        </span>
+        <span>{recordTypeLabel(item.recordType)}</span>
+        <span className="account-cell-time">{item.createdAt ?? ''}</span>
       </div>
-      <span className="account-cell-amount" style={{ color: UIExtension.color(moneyIn ? UITone.orange : UITone.blue) }}>
+      <span className={`account-cell-amount ${moneyIn ? 'account-cell-in' : 'account-cell-out'}`}>
         {moneyIn ? '+' : '-'}￥{numberText(item.amountYuan ?? 0)}
       </span>
     </div>

@@ -8,7 +8,7 @@ import { modalCard, useCloseDialog } from '../../../mobile_utils/alert_dialog';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import type { TextEditingController } from '../../../mobile_utils/text_editing_controller';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { GlobalState } from '../../../state/global_state';
 import { walletDialog } from './components/wallet_dialog';
 import { InputForWithDraw } from './input_for_withdraw';
@@ -23,27 +23,18 @@ function PhotoSourceSheet({ onPick }: { onPick: (source: PickType) => void }) {
     close();
     onPick(source);
   };
-  const row = (label: string, onTap: () => void, tone: UITone) => (
-    <button
-      type="button"
-      className="ui-text-button bank-sheet-row"
-      style={{ color: UIExtension.color(tone) }}
-      onClick={onTap}
-    >
+  const row = (label: string, onTap: () => void, className = 'bank-sheet-row') => (
+    <button type="button" className={`ui-text-button ${className}`} onClick={onTap}>
       {label}
     </button>
   );
   return (
-    <div
-      {...modalCard({ label: '选择银行卡照片' })}
-      className="bank-sheet"
-      style={{ ...textScale, background: '#fff' }}
-    >
-      {row('照片图库', pick(PickType.album), UITone.black)}
-      <div className="bank-sheet-line" style={{ background: UIExtension.color(UITone.line) }} />
-      {row('拍照', pick(PickType.camera), UITone.black)}
-      <div className="bank-sheet-gap" style={{ background: UIExtension.color(UITone.background) }} />
-      {row('取消', () => close(), UITone.greyDark)}
+    <div {...modalCard({ label: '选择银行卡照片' })} className="bank-sheet">
+      {row('照片图库', pick(PickType.album))}
+      <div className="bank-sheet-line" />
+      {row('拍照', pick(PickType.camera))}
+      <div className="bank-sheet-gap" />
+      {row('取消', () => close(), 'bank-sheet-row bank-sheet-cancel')}
       <div className="bank-sheet-strip" />
     </div>
   );
@@ -81,10 +72,8 @@ function Cell({
   trailing?: ReactNode;
 }) {
   return (
-    <div className="bank-cell" style={{ borderColor: UIExtension.color(UITone.line) }}>
-      <span className="bank-cell-label" style={{ color: UIExtension.color(UITone.black) }}>
-        {label}
-      </span>
+    <div className="bank-cell">
+      <span className="bank-cell-label">{label}</span>
       <InputForWithDraw
         hint={hint}
         edit={edit}
@@ -105,8 +94,7 @@ function CodeButton({ state }: { state: BankCardState }) {
   return (
     <button
       type="button"
-      className="ui-text-button bank-code-button"
-      style={{ color: UIExtension.color(idle ? UITone.red : UITone.greyLight) }}
+      className={idle ? 'ui-text-button bank-code-button bank-code-idle' : 'ui-text-button bank-code-button'}
       onClick={() => void state.codeRequest()}
     >
       {idle ? '点击获取' : String(state.counting)}
@@ -118,17 +106,8 @@ function CardBox({ state }: { state: BankCardState }) {
   useBuilder(state, BankCardIds.cardInfo);
   const card = state.cardInfo;
   return (
-    <button
-      type="button"
-      className="ui-text-button bank-card-box"
-      style={{ borderColor: UIExtension.color(UITone.line) }}
-      onClick={() => void state.bottomSheet()}
-    >
-      {card.empty ? (
-        <span style={{ color: UIExtension.color(UITone.greyLight) }}>点击扫描本人银行卡</span>
-      ) : (
-        <span style={{ color: UIExtension.color(UITone.black) }}>{card.data?.cardNo ?? ''}</span>
-      )}
+    <button type="button" className="ui-text-button bank-card-box" onClick={() => void state.bottomSheet()}>
+      {card.empty ? <span className="bank-card-hint">点击扫描本人银行卡</span> : <span>{card.data?.cardNo ?? ''}</span>}
       <IconFont name="photograph" size={SizeUtil.size(44)} color={UIExtension.color(UITone.greyDark)} />
     </button>
   );
@@ -139,20 +118,12 @@ export function AddBankCard() {
   const state = useScreenController(() => new BankCardState(screens));
   const [doctorName] = useState(() => Get.find(GlobalState).doctorName);
   return (
-    <div
-      className="bank-page"
-      data-screen="添加银行卡"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="bank-page" data-screen="添加银行卡">
       <AppBarLess title="添加银行卡" />
       <div className="bank-body">
         <section className="bank-block bank-card-block">
-          <h2 className="bank-title" style={{ color: UIExtension.color(UITone.black) }}>
-            请添加本人银行卡
-          </h2>
-          <p className="bank-holder" style={{ color: UIExtension.color(UITone.greyDark) }}>
-            账户姓名: {doctorName}
-          </p>
+          <h2 className="bank-title">请添加本人银行卡</h2>
+          <p className="bank-holder">账户姓名: {doctorName}</p>
           <CardBox state={state} />
         </section>
         <section className="bank-block" aria-label="银行卡信息">
@@ -161,12 +132,7 @@ export function AddBankCard() {
           <Cell field={state.phone} label="预留手机号" hint="请输入手机号" />
           <Cell field={state.code} label="验证码" hint="请输入验证码" trailing={<CodeButton state={state} />} />
         </section>
-        <button
-          type="button"
-          className="ui-text-button bank-submit"
-          style={{ background: UIExtension.color(UITone.red), color: '#fff' }}
-          onClick={() => void state.submit()}
-        >
+        <button type="button" className="ui-text-button bank-submit" onClick={() => void state.submit()}>
           立即绑定
         </button>
       </div>

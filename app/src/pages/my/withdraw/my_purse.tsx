@@ -8,7 +8,7 @@ import { IconFont } from '../../../icon/icon_font';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { numberText } from '../../../mobile_utils/number_text';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { Gaps, textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { Gaps, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { AccountDetails } from '../funds/pages/account_details';
 import { WithdrawalRecord } from '../funds/pages/withdrawal_record';
@@ -48,29 +48,23 @@ function figureOf(state: AccountState, type: MoneyType): number {
 function MoneyWidget({ state, type }: { state: AccountState; type: MoneyType }) {
   return (
     <div className={type === MoneyType.balance ? 'purse-figure purse-balance' : 'purse-figure'}>
-      <span className="purse-figure-label" style={{ color: UIExtension.color(UITone.greyDark) }}>
-        {figureLabels[type]}
-      </span>
-      <span className="purse-figure-amount" style={{ color: UIExtension.color(UITone.black) }}>
-        {numberText(figureOf(state, type))}
-      </span>
+      <span className="purse-figure-label">{figureLabels[type]}</span>
+      <span className="purse-figure-amount">{numberText(figureOf(state, type))}</span>
     </div>
   );
 }
 
 function ListHead({ state }: { state: AccountState }) {
-  const grey = UIExtension.color(UITone.greyLight);
   return (
     <div className="purse-list-head">
-      <span style={{ color: UIExtension.color(UITone.black) }}>收入明细</span>
+      <span>收入明细</span>
       <button
         type="button"
         className="ui-text-button purse-more"
-        style={{ color: grey }}
         onClick={() => void Get.to(() => <AccountDetails accountState={state} />)}
       >
         更多
-        <IconFont name="caret_right" size={SizeUtil.size(24)} color={grey} />
+        <IconFont name="caret_right" size={SizeUtil.size(24)} color={UIExtension.color(UITone.greyLight)} />
       </button>
     </div>
   );
@@ -109,11 +103,7 @@ export function MyPurse() {
     );
 
   return (
-    <div
-      className="purse-page"
-      data-screen="我的钱包"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="purse-page" data-screen="我的钱包">
       <AppBarLess
         title="我的钱包"
         actions={[
@@ -121,7 +111,6 @@ export function MyPurse() {
             key="records"
             type="button"
             className="ui-text-button purse-records"
-            style={{ color: UIExtension.color(UITone.black) }}
             onClick={() => void Get.to(() => <WithdrawalRecord />)}
           >
             提现记录
@@ -135,12 +124,7 @@ export function MyPurse() {
             <MoneyWidget state={state} type={MoneyType.todayIncome} />
             <MoneyWidget state={state} type={MoneyType.totalIncome} />
           </div>
-          <button
-            type="button"
-            className="ui-text-button purse-withdraw"
-            style={{ background: UIExtension.color(UITone.orange), color: '#fff' }}
-            onClick={withdraw}
-          >
+          <button type="button" className="ui-text-button purse-withdraw" onClick={withdraw}>
             提现
           </button>
         </section>

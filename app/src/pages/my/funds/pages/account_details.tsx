@@ -4,7 +4,7 @@ import { useBuilder } from '../../../../get/hooks';
 import { useRouteSteps } from '../../../../get/route_hooks';
 import { AppBarLess } from '../../../../mobile_utils/app_bar_less';
 import { numberText } from '../../../../mobile_utils/number_text';
-import { Gaps, textScale, UIExtension, UITone } from '../../../../mobile_utils/ui';
+import { Gaps } from '../../../../mobile_utils/ui';
 import { AccountCell } from '../../withdraw/account_cell';
 import { AccountIds, type AccountState } from '../state/account_state';
 import '../funds.css';
@@ -20,17 +20,12 @@ export function AccountDetails({ accountState: state }: { accountState: AccountS
   const page = state.detailData;
 
   return (
-    <div
-      className="funds-page"
-      data-screen="账户明细"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="funds-page" data-screen="账户明细">
       <AppBarLess title="账户明细" />
       {!state.isEmpty && page ? (
         <>
-          <div className="funds-total" style={{ color: UIExtension.color(UITone.black) }}>
-            总收益：
-            <span style={{ color: UIExtension.color(UITone.orange) }}>¥{numberText(page.totalAmountYuan ?? 0)}</span>
+          <div className="funds-total">
+            总收益：<span className="funds-total-amount">¥{numberText(page.totalAmountYuan ?? 0)}</span>
           </div>
           <div className="funds-list">
             <RefreshList

@@ -1,6 +1,5 @@
 import { Get } from '../../../../get';
 import { modalCard, useCloseDialog } from '../../../../mobile_utils/alert_dialog';
-import { textScale, UIExtension, UITone } from '../../../../mobile_utils/ui';
 import '../withdraw.css';
 
 export interface WalletDialogButton<T> {
@@ -15,21 +14,14 @@ function WalletDialog<T>({ text, buttons }: { text: string; buttons: WalletDialo
   const close = useCloseDialog();
   return (
     <div className="wallet-dialog-layer">
-      <div {...modalCard({ label: text }, 'alertdialog')} className="wallet-dialog" style={textScale}>
-        <p className="wallet-dialog-text" style={{ color: UIExtension.color(UITone.black) }}>
-          {text}
-        </p>
+      <div {...modalCard({ label: text }, 'alertdialog')} className="wallet-dialog">
+        <p className="wallet-dialog-text">{text}</p>
         <div className="wallet-dialog-buttons">
           {buttons.map((button) => (
             <button
               key={button.text}
               type="button"
-              className="ui-text-button wallet-dialog-button"
-              style={
-                button.tone === 'red'
-                  ? { background: UIExtension.color(UITone.red), color: '#fff' }
-                  : { background: UIExtension.color(UITone.grey), color: UIExtension.color(UITone.greyDark) }
-              }
+              className={`ui-text-button wallet-dialog-button wallet-dialog-${button.tone}`}
               onClick={() => close(button.value)}
             >
               {button.text}
