@@ -164,6 +164,23 @@ test.describe('the offer form', () => {
   });
 });
 
+test("a price beyond its type's bounds is refused with the bounds; the form keeps what was typed and nothing is sent", async ({
+  page,
+  server,
+  openAppAs,
+}) => {
+  const { doctor } = await openServices({ page, server, openAppAs });
+  await openNewForm(page);
+  await fillOffer(page, '图文咨询包', '600', '图文咨询');
+  await send(page).click();
+  // The toast lets touches through, so the kit's on-screen check (which hit-tests its centre) cannot see it.
+  await expect(page.getByText('图文咨询的价格须在1至500元之间', { exact: true })).toBeVisible();
+  await expect(field(page, 'name')).toHaveValue('图文咨询包');
+  await expect(field(page, 'price')).toHaveValue('600');
+  await expect(typeRow(page)).toHaveText('图文咨询');
+  expect(await offers(server, doctor.id)).toEqual([]);
+});
+
 test('a quick double tap sends one offer, pops both pages, and its card arrives in the chat; kept, it is listed', async ({
   page,
   server,

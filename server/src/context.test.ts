@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_BODY_LIMIT } from './context.js';
+import { DEFAULT_BODY_LIMIT, SMALL_BODY_LIMIT } from './context.js';
 import { MAX_JSON_DEPTH } from './json_body.js';
 import { smsSign } from './routes/ad_sms.js';
 import { type Reply, useStandIn } from './use_stand_in.js';
@@ -149,33 +149,35 @@ describe('addresses handed out', () => {
 });
 
 describe('a body refused before its fields are read', () => {
-  const send = async (body: string, contentType = 'application/json') => {
-    const response = await fetch(`${standIn.url}/ad/user/save`, {
+  const send = async (path: string, body: string) => {
+    const response = await fetch(`${standIn.url}/${path}`, {
       method: 'POST',
-      headers: { 'content-type': contentType, token },
+      headers: { 'content-type': 'application/json', token },
       body,
     });
     return { status: response.status, reply: await response.json() };
   };
-  const deep = (depth: number) => `{"expertise":"a","extra":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
   it.each([
-    ['nested beyond the limit', deep(20_000), 400, `请求内容嵌套超过${MAX_JSON_DEPTH}层`],
     [
-      'larger than the limit',
-      JSON.stringify({ expertise: 'a', extra: 'x'.repeat(DEFAULT_BODY_LIMIT) }),
-      413,
-      '请求内容过大',
+      'nested beyond the limit',
+      `{"expertise":"a","extra":${nested(3_000)}}`,
+      400,
+      `请求内容嵌套超过${MAX_JSON_DEPTH}层`,
     ],
+    ["larger than its path's limit", JSON.stringify({ expertise: 'x'.repeat(SMALL_BODY_LIMIT) }), 413, '请求内容过大'],
     ['that is no JSON', '{"expertise":', 400, '请求内容不是有效的 JSON'],
     ['with a prototype key', '{"expertise":"a","__proto__":{"x":1}}', 400, '请求内容不是有效的 JSON'],
   ])('%s answers in the envelope, stores nothing, and the server goes on', async (_, body, code, msg) => {
-    expect(await send(body)).toEqual({ status: 200, reply: { code, msg } });
+    expect(await send('ad/user/save', body)).toEqual({ status: 200, reply: { code, msg } });
     expect((await standIn.post('ad/index/baseInfo', { doctorId }, token)).data).not.toHaveProperty('expertise');
     expect(await standIn.get('ad/checkVersion')).toEqual({ code: 0, data: { result: 0 } });
   });
 
-  it('takes a body nested up to the limit', async () => {
-    expect((await send(deep(MAX_JSON_DEPTH - 1))).reply).toEqual({ code: 0 });
+  it('of a path without its own limit is refused beyond the default, and nested up to the limit is taken', async () => {
+    const search = (extra: string) => send('recommend/diagnosis/search', `{"keyword":"头痛","extra":${extra}}`);
+    expect((await search(`"${'x'.repeat(DEFAULT_BODY_LIMIT)}"`)).reply).toEqual({ code: 413, msg: '请求内容过大' });
+    expect((await search(nested(MAX_JSON_DEPTH - 1))).reply.code).toBe(0);
   });
 });

@@ -56,6 +56,8 @@ export interface ApiOptions<P extends TProperties> {
 
 /** The most bytes of a request body of the JSON interface, unless its path says otherwise. */
 export const DEFAULT_BODY_LIMIT = 64 * 1024;
+/** The most bytes of a body of a few short fields (a remark, a quick reply). */
+export const SMALL_BODY_LIMIT = 8 * 1024;
 /** The window of the write limit. */
 export const WRITE_WINDOW_MS = 60 * 1000;
 

@@ -13,17 +13,20 @@ export class PreparedReply {
     readonly gzip: Buffer,
   ) {}
 
-  /** The reply of a JSON value, compressed off the event loop. */
+  /**
+   * The reply of a JSON value, compressed off the event loop. Brotli's quality 6 makes the catalogue
+   * within 2 % of its best in a quarter of the time, which a caller waits for after a change.
+   */
   static async of(value: unknown): Promise<PreparedReply> {
     const plain = Buffer.from(JSON.stringify(value));
     const [br, gz] = await Promise.all([
       brotli(plain, {
         params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
           [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
         },
       }),
-      gzip(plain, { level: 9 }),
+      gzip(plain, { level: 6 }),
     ]);
     return new PreparedReply(plain, br, gz);
   }

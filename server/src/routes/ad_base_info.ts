@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import QRCode from 'qrcode';
 import { Type } from 'typebox';
-import { ApiError, notLoggedIn, type ServerContext } from '../context.js';
+import { ApiError, notLoggedIn, type ServerContext, SMALL_BODY_LIMIT } from '../context.js';
 import { doctors, type Profile, profileOf } from '../db/doctors.js';
 import { notices } from '../db/notices.js';
 import { ExpiringMap } from '../expiring.js';
@@ -73,7 +73,13 @@ export default function register(ctx: ServerContext) {
   ctx.api(
     'ad/user/save',
     // The bound of the schema stops a huge text; the message of the limit is the one below.
-    { params: { expertise: Type.String({ maxLength: 2 * EXPERTISE_MAX }) }, invalidCode: 7, writes: true },
+    {
+      params: { expertise: Type.String({ maxLength: 2 * EXPERTISE_MAX }) },
+      invalidCode: 7,
+      closed: true,
+      bodyLimit: SMALL_BODY_LIMIT,
+      writes: true,
+    },
     ({ doctorId, params }) => {
       const { expertise } = params;
       if (expertise.length > EXPERTISE_MAX) throw new ApiError(7, `擅长内容不能超过${EXPERTISE_MAX}字`);
