@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { bubble, chatScreen, openChatOf } from './chat_helpers';
-import { expect, type NewCommonCharge, requestsDuring, type StandIn, test, touchDrag } from './fixtures';
+import {
+  expect,
+  expectOnScreen,
+  type NewCommonCharge,
+  requestsDuring,
+  type StandIn,
+  test,
+  touchDrag,
+} from './fixtures';
 
 const MINUTE = 60_000;
 const LIST = 'ad/customer/charge/common/list';
@@ -173,8 +181,7 @@ test("a price beyond its type's bounds is refused with the bounds; the form keep
   await openNewForm(page);
   await fillOffer(page, '图文咨询包', '600', '图文咨询');
   await send(page).click();
-  // The toast lets touches through, so the kit's on-screen check (which hit-tests its centre) cannot see it.
-  await expect(page.getByText('图文咨询的价格须在1至500元之间', { exact: true })).toBeVisible();
+  await expectOnScreen(page.getByText('图文咨询的价格须在1至500元之间', { exact: true }));
   await expect(field(page, 'name')).toHaveValue('图文咨询包');
   await expect(field(page, 'price')).toHaveValue('600');
   await expect(typeRow(page)).toHaveText('图文咨询');

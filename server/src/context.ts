@@ -126,7 +126,7 @@ export interface ServerContext {
     path: string,
     options: Omit<ApiOptions<Record<never, never>>, 'params' | 'writes'>,
     data: () => unknown,
-  ): { invalidate(): void; prepare(): Promise<unknown> };
+  ): { invalidate(): void };
   /** Builds the replies of every reference path now, so that no caller waits for one. */
   prepareReferences(): Promise<void>;
   /** Every route the server declares, in the order declared. */
@@ -294,7 +294,6 @@ export function createContext(
       invalidate: () => {
         cached = undefined;
       },
-      prepare: prepared,
     };
   };
 

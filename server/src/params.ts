@@ -104,7 +104,7 @@ type Json = Record<string, unknown>;
  * A copy of the schema with the default bounds where it names none, and objects closed when asked.
  * The copy keeps the schema's own markers (a field's optionality).
  */
-export function withBounds(schema: TSchema, { closed = false, bounded = true }: CheckOptions): TSchema {
+function withBounds(schema: TSchema, { closed = false, bounded = true }: CheckOptions): TSchema {
   const copy = Object.defineProperties({}, Object.getOwnPropertyDescriptors(schema)) as Json;
   const inner = (value: unknown) => withBounds(value as TSchema, { closed, bounded });
   const type = copy.type;

@@ -51,34 +51,28 @@ export const prescriptions = queries((db) => {
   );
   /** A prescription and the save it is issued from share one id: the next is beyond both. */
   const nextId = () => (lastId.get()?.id ?? 0) + 1;
+  const addAs = (id: number, prescription: NewDocument, now = Date.now()) => {
+    insertAs.run(
+      id,
+      prescription.doctorId,
+      prescription.patientId,
+      prescription.sessionId ?? null,
+      JSON.stringify(prescription.detail),
+      now,
+    );
+  };
   return {
     find: (id: number) => find.get(id),
     nextId,
     /** The demo's prescriptions keep the ids their chat cards name. */
-    addAs: (id: number, prescription: NewDocument, now = Date.now()) => {
-      insertAs.run(
-        id,
-        prescription.doctorId,
-        prescription.patientId,
-        prescription.sessionId ?? null,
-        JSON.stringify(prescription.detail),
-        now,
-      );
-    },
+    addAs,
     replaceDetail: (id: number, detail: unknown) => {
       replace.run(JSON.stringify(detail), id);
     },
     /** Answers the new prescription's id, one no save holds. */
     add: (prescription: NewDocument, now = Date.now()) => {
       const id = nextId();
-      insertAs.run(
-        id,
-        prescription.doctorId,
-        prescription.patientId,
-        prescription.sessionId ?? null,
-        JSON.stringify(prescription.detail),
-        now,
-      );
+      addAs(id, prescription, now);
       return id;
     },
   };

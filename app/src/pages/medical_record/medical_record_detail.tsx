@@ -1,6 +1,5 @@
 import { anewActions } from '../../components/anew_action/anew_action';
-import { AppBarLess } from '../../mobile_utils/app_bar_less';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { DocumentPage } from '../../components/document_sheet/document_sheet';
 import { FinishEmrDetail } from './components/finish_emr_detail';
 import type { EmrDetailModel } from './models/emr_detail_model';
 
@@ -15,20 +14,13 @@ export function MedicalRecordDetail({
   isMain: boolean;
 }) {
   return (
-    <div
-      data-screen="MedicalRecordDetail"
-      style={{
-        ...textScale,
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-        background: UIExtension.color(UITone.background),
-      }}
+    <DocumentPage
+      screen="MedicalRecordDetail"
+      title="电子病历"
+      actions={anewActions('重开病历', { isImType, isMain })}
+      safeArea
     >
-      <AppBarLess title="电子病历" actions={anewActions('重开病历', { isImType, isMain })} />
       <FinishEmrDetail model={model} />
-    </div>
+    </DocumentPage>
   );
 }

@@ -1,6 +1,5 @@
 import { anewActions } from '../../../components/anew_action/anew_action';
-import { AppBarLess } from '../../../mobile_utils/app_bar_less';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { DocumentPage } from '../../../components/document_sheet/document_sheet';
 import type { PrescriptionDetailModel } from '../../../model/prescription_detail_model';
 import { FinishRpDetail } from './components/finish_rp_detail';
 
@@ -18,13 +17,8 @@ export function RpCheck({
 }) {
   const title = isPrescriptionType ? '患者处方' : '用药建议';
   return (
-    <div
-      className="rp-check"
-      data-screen="RpCheck"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
-      <AppBarLess title={title} actions={anewActions('重开处方', { isImType, isMain })} />
+    <DocumentPage screen="RpCheck" title={title} actions={anewActions('重开处方', { isImType, isMain })}>
       <FinishRpDetail model={model} isPrescriptionType={isPrescriptionType} />
-    </div>
+    </DocumentPage>
   );
 }
