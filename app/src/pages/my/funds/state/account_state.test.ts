@@ -72,14 +72,39 @@ describe('the account details', () => {
     expect([ids(), footer()]).toEqual([[1, 2], 'noMore']);
   });
 
-  it('counts a failed pull-up as a last page without rows, and a failed first page as empty', async () => {
+  it('asks for a failed further page again, keeps the rows of a failed pull-down, and shows a failed first page empty', async () => {
     answers[DETAILS] = () => page([1], true);
     await state.onRefresh();
     answers[DETAILS] = () => ({ status: 'failure' });
     await state.refreshController.runLoading(() => state.loadMore());
-    expect([ids(), footer(), state.isEmpty]).toEqual([[1], 'noMore', false]);
+    expect([ids(), footer(), state.page]).toEqual([[1], 'failed', 1]);
     await state.refreshController.runRefresh(() => state.onRefresh());
+    expect([ids(), state.isEmpty]).toEqual([[1], false]);
+
+    state = new AccountState();
+    await state.onRefresh();
     expect([ids(), state.isEmpty]).toEqual([[], true]);
+  });
+
+  it('keeps only the latest of overlapping first pages', async () => {
+    const answersInTurn: ((reply: ApiResult) => void)[] = [];
+    answers[DETAILS] = () => new Promise((resolve) => answersInTurn.push(resolve));
+    const first = state.onRefresh();
+    const second = state.onRefresh();
+    answersInTurn[1](page([2], false));
+    answersInTurn[0](page([1], true));
+    await Promise.all([first, second]);
+    expect([ids(), footer(), state.detailData?.result?.[0].id]).toEqual([[2], 'noMore', 2]);
+  });
+
+  it('drops a page still on its way when the page closes', async () => {
+    let answer!: (reply: ApiResult) => void;
+    answers[DETAILS] = () => new Promise((resolve) => (answer = resolve));
+    const loading = state.onRefresh();
+    state.clean();
+    answer(page([1], true));
+    await loading;
+    expect([ids(), state.detailData]).toEqual([[], undefined]);
   });
 
   it('starts again from page 1 when the page closes, keeping the purse rows', async () => {

@@ -1,8 +1,9 @@
 import { ApiRequest } from '../../../../api_request/api_request';
 import * as endpoints from '../../../../api_request/endpoints';
-import { RefreshController } from '../../../../components/refresh_list/refresh_controller';
+import { Pager } from '../../../../components/refresh_list/pager';
+import type { RefreshController } from '../../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../../get';
-import { DetailData, type DetailList } from '../models/account_detail';
+import type { DetailData, DetailList } from '../models/account_detail';
 import type { AccountData } from '../models/account_Info';
 
 export const AccountIds = {
@@ -26,8 +27,19 @@ export class AccountState extends Controller {
   hasNext = false;
   /** The last load gave no rows. */
   isEmpty = false;
+  private detailsAsked = 0;
+  private readonly pager = new Pager<DetailList>({
+    rows: () => this.moreIncome,
+    setRows: (rows) => {
+      this.moreIncome = rows;
+    },
+    footerFollowsFirstPage: true,
+  });
+
   /** The details page's list; it starts no refresh of its own. */
-  readonly refreshController = new RefreshController();
+  get refreshController(): RefreshController {
+    return this.pager.refreshController;
+  }
 
   async getAccount(): Promise<void> {
     const reply = await ApiRequest.call(endpoints.getAcount);
@@ -44,26 +56,22 @@ export class AccountState extends Controller {
   }
 
   /**
-   * A page of the details. While the list's footer loads, its rows are appended; otherwise (the
-   * first load, a pull-down) they replace the rows and a no-more-data footer may load again. The
-   * footer then follows `hasNext`. A failed page counts as one without rows.
+   * A page of the details: appended while the list's footer loads, replacing the rows otherwise
+   * (the first load, a pull-down); the footer then follows `hasNext`. A further page that failed
+   * is asked for again by the next pull-up.
    */
   async getAccountDetails(): Promise<void> {
-    const list = this.refreshController;
-    const appending = list.isLoading;
-    const reply = await ApiRequest.call(endpoints.accountDetails, { page: this.page });
-    const page = reply.status === 'data' ? reply.data : new DetailData();
-    this.detailData = page;
-    this.hasNext = page.hasNext ?? false;
-    const rows = page.result ?? [];
-    if (appending) {
-      this.moreIncome = [...this.moreIncome, ...rows];
-    } else {
-      list.refreshCompleted({ resetFooterState: true });
-      this.moreIncome = rows;
-    }
-    if (this.hasNext) list.loadComplete();
-    else list.loadNoData();
+    const asked = ++this.detailsAsked;
+    const loaded = await this.pager.load(async () => {
+      const reply = await ApiRequest.call(endpoints.accountDetails, { page: this.page });
+      // Like the rows, the envelope is the latest request's.
+      if (reply.status === 'data' && asked === this.detailsAsked) {
+        this.detailData = reply.data;
+        this.hasNext = reply.data.hasNext ?? false;
+      }
+      return reply;
+    });
+    if (!loaded) this.page -= 1;
     this.isEmpty = this.moreIncome.length === 0;
     this.update([AccountIds.moreIncome]);
   }
@@ -80,6 +88,9 @@ export class AccountState extends Controller {
 
   /** The details page closed: its rows and paging start again; the purse keeps its own. */
   clean(): void {
+    // A page still on its way lands nowhere.
+    this.pager.stop();
+    this.detailsAsked += 1;
     this.page = 1;
     this.moreIncome = [];
     this.hasNext = false;
