@@ -9,6 +9,9 @@ export interface CardRecognitionPlatform {
   recognise(imageBase64: string, appCode: string): Promise<unknown>;
 }
 
+/** As long as the app waits for its own server. */
+export const RECOGNITION_TIMEOUT_MS = 20_000;
+
 /**
  * The service at the address of the settings. A plain request of its own: no session token, no
  * doctor id and no cookie go to it, and its reply (the card number and holder) is not logged.
@@ -32,6 +35,7 @@ export class BrowserCardRecognition implements CardRecognitionPlatform {
         credentials: 'omit',
         cache: 'no-store',
         referrerPolicy: 'no-referrer',
+        signal: AbortSignal.timeout(RECOGNITION_TIMEOUT_MS),
       });
     } catch {
       return undefined;
