@@ -11,15 +11,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { SizeUtil } from './size';
+import { type FocusNode, TextEditingController } from './text_editing_controller';
 import {
   applyFormatters,
   characters,
   LengthLimitingTextInputFormatter,
   type TextEditingValue,
   type TextInputFormatter,
-} from '../components/text_input_formatter/text_input_formatter';
-import { SizeUtil } from './size';
-import { type FocusNode, TextEditingController } from './text_editing_controller';
+} from './text_input_formatter';
 import { UIExtension, UITone } from './ui';
 import './ui_kit.css';
 

@@ -1,5 +1,4 @@
 import { type ReactNode, useState } from 'react';
-import { FilteringTextInputFormatter } from '../../../components/text_input_formatter/text_input_formatter';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { useScreenController } from '../../../get/route_hooks';
@@ -8,6 +7,7 @@ import { modalCard, useCloseDialog } from '../../../mobile_utils/alert_dialog';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import type { TextEditingController } from '../../../mobile_utils/text_editing_controller';
+import { FilteringTextInputFormatter } from '../../../mobile_utils/text_input_formatter';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { GlobalState } from '../../../state/global_state';
 import { walletDialog } from './components/wallet_dialog';

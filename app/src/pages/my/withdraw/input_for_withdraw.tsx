@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import type { TextInputFormatter } from '../../../components/text_input_formatter/text_input_formatter';
 import { type HintStyle, Input, type KeyboardType } from '../../../mobile_utils/input';
 import { SizeUtil } from '../../../mobile_utils/size';
 import type { FocusNode, TextEditingController } from '../../../mobile_utils/text_editing_controller';
+import type { TextInputFormatter } from '../../../mobile_utils/text_input_formatter';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
 
 export interface InputForWithDrawProps {

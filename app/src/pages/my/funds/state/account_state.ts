@@ -1,8 +1,8 @@
 import { ApiRequest } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { Pager } from '../../../../components/refresh_list/pager';
 import type { RefreshController } from '../../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../../get';
+import { accountApi } from '../api';
 import type { DetailData, DetailList } from '../models/account_detail';
 import type { AccountData } from '../models/account_Info';
 
@@ -42,13 +42,13 @@ export class AccountState extends Controller {
   }
 
   async getAccount(): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.getAcount);
+    const reply = await ApiRequest.call(accountApi.getAcount);
     this.accountData = reply.status === 'data' ? reply.data : undefined;
     this.update([AccountIds.currentIncome]);
   }
 
   async currentIncomeList(): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.accountDetails, { page: 1 });
+    const reply = await ApiRequest.call(accountApi.details, { page: 1 });
     this.detailData = reply.status === 'data' ? reply.data : undefined;
     this.currentIncome = this.detailData?.result ?? [];
     this.isEmpty = this.currentIncome.length === 0;
@@ -63,7 +63,7 @@ export class AccountState extends Controller {
   async getAccountDetails(): Promise<void> {
     const asked = ++this.detailsAsked;
     const loaded = await this.pager.load(async () => {
-      const reply = await ApiRequest.call(endpoints.accountDetails, { page: this.page });
+      const reply = await ApiRequest.call(accountApi.details, { page: this.page });
       // Like the rows, the envelope is the latest request's.
       if (reply.status === 'data' && asked === this.detailsAsked) {
         this.detailData = reply.data;

@@ -1,5 +1,4 @@
 import { ApiRequest, isCallFailure } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { DropWhileBusy } from '../../../../api_request/in_flight';
 import { isJsonMap } from '../../../../api_request/json';
 import { readModel } from '../../../../api_request/json_model';
@@ -14,6 +13,7 @@ import { cardRecognition } from '../../../../platform/card_recognition';
 import { filePicker } from '../../../../platform/file_picker';
 import { BaseInfoState } from '../../../../state/baseInfo_state';
 import { QiNiuUploadState } from '../../../../state/qiniu_upload_state';
+import { bankCardApi } from '../api';
 import { type AliConfig, CardInfo } from '../models/card_info';
 
 /** Where the card photo comes from. */
@@ -128,7 +128,7 @@ export class BankCardState extends Controller {
   }
 
   async aliConfig(): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.getAliyunConfig);
+    const reply = await ApiRequest.call(bankCardApi.getAliyunConfig);
     if (reply.status === 'data') this.config = reply.data;
   }
 
@@ -252,7 +252,7 @@ export class BankCardState extends Controller {
         T.show('请输入必填项');
         return undefined;
       }
-      const reply = await ApiRequest.call(endpoints.binding, {
+      const reply = await ApiRequest.call(bankCardApi.binding, {
         cardNum: this._cardInfo.data?.cardNo ?? '',
         bankAddr: this.bankAddress.text,
         phone: this.phone.text,
