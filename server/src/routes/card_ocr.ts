@@ -115,9 +115,13 @@ export default async function register(ctx: ServerContext) {
     );
   });
 
-  /** Sets the next answer: {answer: "failure" (with `code`), "unrecognised" or "noBankName"}. */
-  ctx.testRoute('POST', 'cardocr/next', { answer: NextAnswer, code: Type.Optional(Type.Integer()) }, ({ params }) => {
-    next = { answer: params.answer, code: params.code ?? 1004 };
-    return { ok: true };
-  });
+  return (
+    ctx
+      .testRoutes()
+      /** Sets the next answer: {answer: "failure" (with `code`), "unrecognised" or "noBankName"}. */
+      .post('cardocr/next', { answer: NextAnswer, code: Type.Optional(Type.Integer()) }, ({ params }) => {
+        next = { answer: params.answer, code: params.code ?? 1004 };
+        return { ok: true };
+      })
+  );
 }

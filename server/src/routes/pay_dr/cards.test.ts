@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { maskCardNumber, openCardNumber } from '../card_numbers.js';
-import type { BankCardRow } from '../db/bank_cards.js';
-import { useStandIn } from '../use_stand_in.js';
-import { SmsAction, smsSign } from './ad_sms.js';
-import { Binding } from './pay_cards.js';
+import { maskCardNumber, openCardNumber } from '../../card_numbers.js';
+import type { BankCardRow } from '../../db/bank_cards.js';
+import { useStandIn } from '../../use_stand_in.js';
+import { SmsAction, smsSign } from '../ad_send_sms.js';
+import { Binding } from './cards.js';
 
 const standIn = useStandIn();
 const PHONE = '13900000001';

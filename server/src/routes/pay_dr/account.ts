@@ -1,11 +1,11 @@
 import { Type } from 'typebox';
-import type { ServerContext } from '../context.js';
-import { type AccountRecordRow, accountRecords } from '../db/account_records.js';
-import { type AccountRow, accounts } from '../db/accounts.js';
-import { bankCards } from '../db/bank_cards.js';
-import { doctors } from '../db/doctors.js';
-import { hospitalTimeText } from '../hospital_time.js';
-import { pageRequest, pageResponse } from '../paging.js';
+import type { ServerContext } from '../../context.js';
+import { type AccountRecordRow, accountRecords } from '../../db/account_records.js';
+import { type AccountRow, accounts } from '../../db/accounts.js';
+import { bankCards } from '../../db/bank_cards.js';
+import { doctors } from '../../db/doctors.js';
+import { hospitalTimeText } from '../../hospital_time.js';
+import { pageRequest, pageResponse } from '../../paging.js';
 
 /** Income records per page of the account details. */
 export const DETAILS_PAGE_SIZE = 10;
@@ -55,8 +55,8 @@ const RecordSeed = Type.Object({
   orderNo: Type.Optional(Type.String()),
 });
 
-/** The doctor's account, its income records and the recognition service's credentials. */
-export default function register(ctx: ServerContext) {
+/** `pay/dr/account/…` of the account: its figures, its income records and the recognition's credentials. */
+export default function account(ctx: ServerContext) {
   const { db } = ctx;
 
   ctx.api('pay/dr/account/getAcount', { params: {} }, ({ doctorId }) => accountData(ctx, accounts(db).of(doctorId)));
@@ -74,24 +74,27 @@ export default function register(ctx: ServerContext) {
   // Only the app code: the app needs nothing else of the service's credentials.
   ctx.api('pay/dr/account/getAliyunConfig', { params: {} }, () => ({ AppCode: ctx.keys.cardOcrAppCode }));
 
-  /**
-   * Sets a doctor's account: {doctorId, availableFen?, accumulateFen?, totalFen?, records?: [{recordType,
-   * inOut, amountFen, createdAt?, orderNo?}]}; records are added oldest first, a minute apart unless timed.
-   */
-  ctx.testRoute(
-    'POST',
-    'account',
-    {
-      doctorId: Type.Integer(),
-      availableFen: Type.Optional(Type.Integer({ minimum: 0 })),
-      accumulateFen: Type.Optional(Type.Integer()),
-      totalFen: Type.Optional(Type.Integer()),
-      records: Type.Optional(Type.Array(RecordSeed)),
-    },
-    ({ params: { doctorId, records = [], ...figures } }) => {
-      accounts(db).set(doctorId, figures);
-      accountRecords(db).addAll(doctorId, records, Date.now());
-      return { ok: true };
-    },
+  return (
+    ctx
+      .testRoutes()
+      /**
+       * Sets a doctor's account: {doctorId, availableFen?, accumulateFen?, totalFen?, records?: [{recordType,
+       * inOut, amountFen, createdAt?, orderNo?}]}; records are added oldest first, a minute apart unless timed.
+       */
+      .post(
+        'account',
+        {
+          doctorId: Type.Integer(),
+          availableFen: Type.Optional(Type.Integer({ minimum: 0 })),
+          accumulateFen: Type.Optional(Type.Integer()),
+          totalFen: Type.Optional(Type.Integer()),
+          records: Type.Optional(Type.Array(RecordSeed)),
+        },
+        ({ params: { doctorId, records = [], ...figures } }) => {
+          accounts(db).set(doctorId, figures);
+          accountRecords(db).addAll(doctorId, records, Date.now());
+          return { ok: true };
+        },
+      )
   );
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { accounts } from '../db/accounts.js';
-import { useStandIn } from '../use_stand_in.js';
+import { accounts } from '../../db/accounts.js';
+import { useStandIn } from '../../use_stand_in.js';
 
 const standIn = useStandIn();
 let doctorId: number;
