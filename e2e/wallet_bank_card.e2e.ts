@@ -226,7 +226,7 @@ test.describe('the binding', () => {
     server,
   }) => {
     const first = await server.signedInDoctor({ baseInfo: ['verified'] });
-    await server.setCards(first.id, [{ bankName: '招商银行', number: '6225880137000007' }]);
+    await server.setBankCards(first.id, [{ bankName: '招商银行', number: '6225880137000007' }]);
     const { page } = await openAppAs(DOCTOR);
     await openBankCard(page);
     await expect(cardBox(page)).toHaveText('点击扫描本人银行卡');

@@ -132,7 +132,7 @@ test.describe('the way to a withdrawal', () => {
 
   test('with a card opens the withdrawal', async ({ openAppAs, server }) => {
     const { page, doctor } = await openAppAs(DOCTOR);
-    await server.setCards(doctor.id, [{ bankName: '招商银行', number: '6225880137000007' }]);
+    await server.setBankCards(doctor.id, [{ bankName: '招商银行', number: '6225880137000007' }]);
     await openPurse(page);
     await purse(page).getByRole('button', { name: '提现', exact: true }).click();
     await expect(page.locator('[data-screen="提现"]')).toBeVisible();

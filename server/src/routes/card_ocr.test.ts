@@ -81,11 +81,11 @@ describe('the card recognition service', () => {
   });
 
   it.each([
-    ['failure', { code: 1004 }, (info: CardInfo) => expect(info.data).toBeUndefined()],
-    ['unrecognised', { code: 0 }, (info: CardInfo) => expect(info.data?.cardType).toBe('不能识别')],
-    ['noBankName', { code: 0 }, (info: CardInfo) => expect(info.data).not.toHaveProperty('bankName')],
+    ['failure' as const, { code: 1004 }, (info: CardInfo) => expect(info.data).toBeUndefined()],
+    ['unrecognised' as const, { code: 0 }, (info: CardInfo) => expect(info.data?.cardType).toBe('不能识别')],
+    ['noBankName' as const, { code: 0 }, (info: CardInfo) => expect(info.data).not.toHaveProperty('bankName')],
   ])('answers "%s" once when a test asks for it', async (answer, shape, check) => {
-    await standIn.control('cardocr/next', { answer });
+    await standIn.control.nextCardRecognition(answer);
     const forced = (await recognise(jpeg().toString('base64'))).body;
     expect(forced).toMatchObject(shape);
     check(forced);

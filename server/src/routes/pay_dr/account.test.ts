@@ -26,9 +26,9 @@ describe('the account', () => {
       availableYuan: 0,
       isBinding: 0,
     });
-    await standIn.control('account', { doctorId, availableFen: 2550, accumulateFen: 123456, totalFen: 130001 });
-    await standIn.control('account', { doctorId: otherId, availableFen: 99 });
-    await standIn.control('baseinfo/cards', { doctorId, cards: [{ number: '6225880137000007' }] });
+    await standIn.control.setAccount(doctorId, { availableFen: 2550, accumulateFen: 123456, totalFen: 130001 });
+    await standIn.control.setAccount(otherId, { availableFen: 99 });
+    await standIn.control.setBankCards(doctorId, [{ number: '6225880137000007' }]);
     expect((await post('pay/dr/account/getAcount')).data).toMatchObject({
       available: 2550,
       accumulate: 123456,
@@ -55,8 +55,8 @@ describe('the account details', () => {
       inOut: i % 6 === 2 ? 0 : 1,
       amountFen: 100 * (i + 1),
     }));
-    await standIn.control('account', { doctorId, accumulateFen: 27600, records });
-    await standIn.control('account', { doctorId: otherId, records: [{ recordType: 1, inOut: 1, amountFen: 1 }] });
+    await standIn.control.setAccount(doctorId, { accumulateFen: 27600, records });
+    await standIn.control.setAccount(otherId, { records: [{ recordType: 1, inOut: 1, amountFen: 1 }] });
 
     const first = await details(1);
     expect(first).toMatchObject({ hasNext: true, totalCount: 23, totalAmountYuan: 276 });

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { maskCardNumber, openCardNumber } from '../../card_numbers.js';
-import type { BankCardRow } from '../../db/bank_cards.js';
 import { useStandIn } from '../../use_stand_in.js';
 import { SmsAction, smsSign } from '../ad_send_sms.js';
 import { Binding } from './cards.js';
@@ -32,7 +31,7 @@ async function codeFor(phone: string, as = { id: doctorId, token }): Promise<str
   const sign = smsSign(SmsAction.bankCard, phone, t, standIn.ctx.settings.smsSignSuffix);
   const reply = await post('ad/sendSms', { phoneNum: phone, actionType: SmsAction.bankCard, t, sign }, as);
   expect(reply.code).toBe(0);
-  return ((await standIn.control('sms/last', { phone })) as { code: string }).code;
+  return (await standIn.control.lastSms(phone)) ?? '';
 }
 
 /** A card photo the doctor uploaded under a grant of the type; answers its address. */
@@ -53,7 +52,7 @@ async function uploadedPicture(type = 4, as = { id: doctorId, token }): Promise<
   return answer.fileUrl;
 }
 
-const stored = async (id = doctorId) => (await standIn.control('cards/stored', { doctorId: id })) as BankCardRow[];
+const stored = (id = doctorId) => standIn.control.storedCards(id);
 const cardList = async (as = { id: doctorId, token }) =>
   (await post('pay/dr/account/getCardList', {}, as)).data as Record<string, unknown>[];
 
@@ -138,10 +137,7 @@ describe('binding a card', () => {
 
 describe('the test-control cards', () => {
   it('are stored sealed and listed masked like a binding', async () => {
-    await standIn.control('baseinfo/cards', {
-      doctorId,
-      cards: [{ bankName: '招商银行', number: '6225880137000007' }],
-    });
+    await standIn.control.setBankCards(doctorId, [{ bankName: '招商银行', number: '6225880137000007' }]);
     const [row] = await stored();
     expect(row.fields).not.toContain('6225880137000007');
     expect(row.number_masked).toBe(maskCardNumber('6225880137000007'));
