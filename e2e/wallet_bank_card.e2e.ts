@@ -149,18 +149,17 @@ test.describe('the binding', () => {
     await expect(toast(page)).toHaveText('请上传银行卡');
   });
 
-  test("the code button shows the server's refusal of a short phone, then counts down a full minute", async ({
+  test("the code button shows the server's refusal of an empty or short phone, and counts down a full minute between", async ({
     page,
     openAppAs,
   }) => {
     await page.clock.install();
     await openAppAs(DOCTOR);
     await openBankCard(page);
-    await field(page, '请输入手机号').fill('1370');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const answered = page.waitForResponse((response) => response.url().endsWith('/ad/sendSms'));
     await codeButton(page).click();
-    await answered;
+    expect((await answered).request().postDataJSON()).toMatchObject({ phoneNum: '', actionType: 9 });
     await expect(toast(page)).toHaveText('请输入正确的手机号');
     await expect(codeButton(page)).toHaveText('点击获取');
     await page.clock.runFor(999);
@@ -174,6 +173,12 @@ test.describe('the binding', () => {
     await expect(codeButton(page)).toHaveText('0');
     await page.clock.runFor(1000);
     await expect(codeButton(page)).toHaveText('点击获取');
+
+    await field(page, '请输入手机号').fill('1370');
+    const again = page.waitForRequest((request) => request.url().endsWith('/ad/sendSms'));
+    await codeButton(page).click();
+    expect((await again).postDataJSON()).toMatchObject({ phoneNum: '1370', actionType: 9 });
+    await expect(toast(page)).toHaveText('请输入正确的手机号');
   });
 
   test('a wrong code asks to type again, and "重新输入" empties every field and the box', async ({

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { type AppAsOptions, expect, expectOnScreen, pullDown, requestsDuring, serverPaths, test } from './fixtures';
+import {
+  type AppAsOptions,
+  expect,
+  expectOnScreen,
+  holdRequests,
+  pullDown,
+  requestsDuring,
+  serverPaths,
+  test,
+} from './fixtures';
 import { incomes, openPurse, purse } from './wallet_helpers';
 
 const DOCTOR: AppAsOptions = { name: '陈医生', baseInfo: ['verified'] };
@@ -97,6 +106,31 @@ test.describe('the account details', () => {
 });
 
 test.describe('the way to a withdrawal', () => {
+  for (const [who, fixtures, fields, shown] of [
+    ['an unfiled doctor', ['verified'], { recordStatus: 1 }, '医师尚未备案成功'],
+    ['an unverified doctor', ['unverified'], undefined, '医师尚未通过认证'],
+  ] as const) {
+    test(`stops ${who} with "${shown}" before asking the server`, async ({ openAppAs, server }) => {
+      const { page, doctor } = await openAppAs(DOCTOR);
+      // The home tool lets only a verified doctor in: the state changes while the purse is open.
+      await server.setBaseInfo(doctor.id, [...fixtures], fields);
+      const reload = await holdRequests(page, 'ad/index/baseInfo');
+      await pullDown(page, page.getByRole('tabpanel', { name: '首页' }).locator('.refresh-list'));
+      await expect.poll(() => reload.count()).toBe(1);
+      await openPurse(page);
+      const reloaded = page.waitForResponse((response) => response.url().endsWith('/ad/index/baseInfo'));
+      await reload.release();
+      await reloaded;
+
+      const asked = await requestsDuring(page, async () => {
+        await purse(page).getByRole('button', { name: '提现', exact: true }).click();
+        await expect(page.getByRole('status').last()).toHaveText(shown);
+      });
+      expect(serverPaths(asked)).toEqual([]);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
+
   test('opens the pending dialog while a withdrawal is under review, without asking for the cards', async ({
     openAppAs,
     server,
