@@ -5,13 +5,11 @@ import { type AccountRow, accounts } from '../../db/accounts.js';
 import { bankCards } from '../../db/bank_cards.js';
 import { doctors } from '../../db/doctors.js';
 import { hospitalTimeText } from '../../hospital_time.js';
+import { yuanOf } from '../../money.js';
 import { pageRequest, pageResponse } from '../../paging.js';
 
 /** Income records per page of the account details. */
 export const DETAILS_PAGE_SIZE = 10;
-
-/** Yuan from fen, as the reply's reals. */
-export const yuanOf = (fen: number): number => fen / 100;
 
 function accountData(ctx: ServerContext, account: AccountRow) {
   const doctor = doctors(ctx.db).byId(account.doctor_id);
