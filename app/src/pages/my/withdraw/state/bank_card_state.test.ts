@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../../api_request/api_request';
 import { AppLog } from '../../../../components/app_log/app_log';
 import { registry } from '../../../../get';
-import { T } from '../../../../mobile_utils/toast';
 import { UploadData } from '../../../../model/upload_model';
 import { FakeCardRecognition, setCardRecognitionPlatform } from '../../../../platform/card_recognition';
 import { setFilePickerPlatform } from '../../../../platform/file_picker';
@@ -13,6 +12,7 @@ import { BaseInfoState } from '../../../../state/baseInfo_state';
 import { QiNiuUploadState } from '../../../../state/qiniu_upload_state';
 import { FakeStore, sized } from '../../../../testing/fake_object_store';
 import { answerPosts, type PostAnswer, type PostsAsked } from '../../../../testing/fake_posts';
+import { recordToasts } from '../../../../testing/toast_log';
 import { CardInfo } from '../models/card_info';
 import {
   type BankCardScreens,
@@ -44,14 +44,14 @@ let uploads: QiNiuUploadState;
 let recognition: FakeCardRecognition;
 let screens: BankCardScreens & { opened: string[]; retype: boolean };
 let state: BankCardState;
-let toastsBefore: number;
+const toastLog = recordToasts();
 
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toasts = () => toastLog.messages();
 const bodiesOf = (path: string) => asked.filter(([p]) => p === path).map(([, body]) => body);
 
 beforeEach(async () => {
   await openKvStore(new MemoryStorage());
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   vi.spyOn(AppLog, 'single').mockImplementation(() => {});
   asked = [];
   answers = {
@@ -212,7 +212,7 @@ describe('the submission', () => {
     state.bankAddress.text = fields.bankAddress ?? '北京分行';
     state.phone.text = fields.phone ?? '13700000009';
     state.code.text = fields.code ?? '1234';
-    toastsBefore = T.toasts.length;
+    toastLog.reset();
     await state.submit();
     expect(toasts()).toEqual([toast]);
     expect(uploads.getQiniuToken).not.toHaveBeenCalled();
@@ -251,7 +251,7 @@ describe('the submission', () => {
   ])('ends on %s and sends no binding', async (_, arrange, shown) => {
     await filled();
     arrange();
-    toastsBefore = T.toasts.length;
+    toastLog.reset();
     await state.submit();
     expect(toasts()).toEqual(shown);
     expect(bodiesOf(BINDING)).toEqual([]);
@@ -282,7 +282,7 @@ describe('the submission', () => {
   ])('goes back to the purse with "绑定成功" after %s', async (_, answer) => {
     await filled();
     answers[CARDS] = answer;
-    toastsBefore = T.toasts.length;
+    toastLog.reset();
     await state.submit();
     expect(toasts()).toEqual(['绑定成功']);
     expect(screens.opened).toEqual(['purse']);

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../../api_request/api_request';
-import { T } from '../../../../mobile_utils/toast';
 import { BaseInfoState } from '../../../../state/baseInfo_state';
 import { answerPosts, type PostAnswer, type PostsAsked } from '../../../../testing/fake_posts';
+import { recordToasts } from '../../../../testing/toast_log';
 import { DataInfo } from '../../models/baseInfo_model';
 import { withdrawGate } from './withdraw_gate';
+
+const toastLog = recordToasts();
 
 const CHECK = 'pay/dr/withdrawal/check';
 const CARDS = 'pay/dr/account/getCardList';
@@ -37,9 +39,9 @@ afterEach(() => {
 describe('the way to a withdrawal', () => {
   it("stops an unfiled doctor with the check's message, asking the server nothing", async () => {
     baseInfo.dataInfo = new DataInfo({ status: 1, recordStatus: 1, isPlatform: 0 });
-    const before = T.toasts.length;
+    toastLog.reset();
     await withdrawGate(baseInfo, screens);
-    expect(T.toasts.slice(before).map((toast) => toast.message)).toEqual(['医师尚未备案成功']);
+    expect(toastLog.messages()).toEqual(['医师尚未备案成功']);
     expect([asked, opened]).toEqual([[], []]);
   });
 
