@@ -6,6 +6,7 @@ import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { seedChargeDemo } from './seed_charges.js';
 import { type DemoPictures, packagedPictures, seedChatDemo } from './seed_chat.js';
 import { DEMO_PLANS, planContent } from './seed_drugs.js';
+import { seedLicenceDemo } from './seed_licence.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
 import {
   HERBAL_DEMO_PHONE,
@@ -56,6 +57,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     seedPrescribing(db, existing.id);
     seedVideo(db, existing.id, pictures);
     seedWalletDemo(db, existing.id);
+    if (pictures) seedLicenceDemo(db, existing.id, pictures(existing.id));
     return existing.id;
   }
   const id = doctors(db).create({
@@ -74,6 +76,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedPrescribing(db, id);
   seedVideo(db, id, pictures);
   seedWalletDemo(db, id);
+  if (pictures) seedLicenceDemo(db, id, pictures(id));
   return id;
 }
 
