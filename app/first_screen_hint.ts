@@ -25,8 +25,8 @@ interface Chunk {
 type Bundle = Record<string, Chunk | { type: 'asset' }>;
 
 /**
- * The files to fetch early per first screen: its chunk, the chunks it imports, their styles, the
- * HTTP client's code when the start calls the server, and its pictures.
+ * The files to fetch early per first screen: its chunk, the chunks it imports, their styles, and
+ * its pictures.
  */
 export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, string[]> {
   const chunks = Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
@@ -44,8 +44,7 @@ export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, 
   // What the page loads anyway with its own script.
   const loaded = closure(chunks.filter((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html')));
   const result = {} as Record<FirstScreen, string[]>;
-  const httpClient = chunks.find((chunk) => /[\\/]node_modules[\\/]axios[\\/]/.test(chunk.facadeModuleId ?? ''));
-  for (const [screen, { module, pictures, callsServer }] of Object.entries(firstScreenFiles) as [
+  for (const [screen, { module, pictures }] of Object.entries(firstScreenFiles) as [
     FirstScreen,
     (typeof firstScreenFiles)[FirstScreen],
   ][]) {
@@ -54,9 +53,8 @@ export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, 
     const own =
       chunks.find((chunk) => chunk.facadeModuleId === id) ?? chunks.find((chunk) => chunk.moduleIds.includes(id));
     if (!own) throw new Error(`no chunk of its own for the first screen ${module}`);
-    if (callsServer && !httpClient) throw new Error('no chunk of its own for the HTTP client');
     const files: string[] = [];
-    for (const chunk of closure(callsServer && httpClient ? [own, httpClient] : [own])) {
+    for (const chunk of closure([own])) {
       if (loaded.has(chunk)) continue;
       files.push(chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? []));
     }

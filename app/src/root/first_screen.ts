@@ -40,17 +40,10 @@ export function storedSessionIn(storage: Pick<Storage, 'getItem'>): StoredSessio
 /** The page's own script notes its choice on the document element, under this data key. */
 export const FIRST_SCREEN_KEY = 'firstScreen';
 
-/**
- * Each first screen's module (under app/src), the packaged pictures it shows at once, and whether
- * the app calls the server as it starts (a logged-in doctor's token is renewed at once).
- */
-export const firstScreenFiles: Record<
-  FirstScreen,
-  { module: string; pictures: readonly string[]; callsServer?: boolean }
-> = {
+/** Each first screen's module (under app/src) and the packaged pictures it shows at once. */
+export const firstScreenFiles: Record<FirstScreen, { module: string; pictures: readonly string[] }> = {
   rootPage: {
     module: 'root/root_page.tsx',
-    callsServer: true,
     pictures: [
       'assets/svg/home_on.svg',
       'assets/svg/consult_off.svg',
@@ -58,7 +51,7 @@ export const firstScreenFiles: Record<
       'assets/svg/my_off.svg',
     ],
   },
-  doctorVerify: { module: 'pages/doctor_verify/doctor_verify.tsx', pictures: [], callsServer: true },
+  doctorVerify: { module: 'pages/doctor_verify/doctor_verify.tsx', pictures: [] },
   localAuthLogin: { module: 'pages/my/security_center/local_auth_login.tsx', pictures: [] },
   login: {
     module: 'pages/login/login.tsx',

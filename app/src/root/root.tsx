@@ -17,7 +17,6 @@ import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquir
 import { afterPageLoad } from '../platform/after_load';
 import { browserHistory } from '../platform/browser_history';
 import { browserConnectivity } from '../platform/connectivity';
-import { loadAxios } from '../platform/http_client';
 import { appLifecycle } from '../platform/lifecycle';
 import { AppShell } from '../state/app_shell';
 import { GlobalState } from '../state/global_state';
@@ -83,7 +82,6 @@ export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) 
     () =>
       afterPageLoad(() => {
         loadIconSet().catch(() => {});
-        loadAxios().catch(() => {});
       }),
     [],
   );
