@@ -1,10 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { IconNames } from './icon_names';
+import { IconNames, type IconNameText } from './icon_names';
 
-export { IconNames };
-
-/** A member's name as text ("search"). */
-export type IconNameText = keyof typeof IconNames;
+export { IconNames, type IconNameText };
 export type IconName = IconNames | IconNameText;
 
 export interface IconPath {
