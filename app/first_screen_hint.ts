@@ -44,7 +44,7 @@ export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, 
   // What the page loads anyway with its own script.
   const loaded = closure(chunks.filter((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html')));
   const result = {} as Record<FirstScreen, string[]>;
-  for (const [screen, { module, pictures }] of Object.entries(firstScreenFiles) as [
+  for (const [screen, { module, pictures, afterReplies = [] }] of Object.entries(firstScreenFiles) as [
     FirstScreen,
     (typeof firstScreenFiles)[FirstScreen],
   ][]) {
@@ -58,7 +58,7 @@ export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, 
       if (loaded.has(chunk)) continue;
       files.push(chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? []));
     }
-    result[screen] = [...files, ...pictures];
+    result[screen] = [...files, ...pictures, ...afterReplies];
   }
   return result;
 }

@@ -134,7 +134,11 @@ function updateRows(host: HandlingHost, message: Message, open: boolean): void {
 }
 
 /** Where the patient's first row is in the list the status selects: 0 the running list, any other the ended one. */
-export function homeSessionInfo(lists: SessionListState, patientId: number, sessionStatus: number | undefined): ImSession {
+export function homeSessionInfo(
+  lists: SessionListState,
+  patientId: number,
+  sessionStatus: number | undefined,
+): ImSession {
   const category = sessionStatus === 0 ? ImCategory.inProgress : ImCategory.complete;
   return new ImSession(category, lists.indexOfPatient(category, patientId));
 }

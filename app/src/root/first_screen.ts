@@ -40,8 +40,14 @@ export function storedSessionIn(storage: Pick<Storage, 'getItem'>): StoredSessio
 /** The page's own script notes its choice on the document element, under this data key. */
 export const FIRST_SCREEN_KEY = 'firstScreen';
 
-/** Each first screen's module (under app/src) and the packaged pictures it shows at once. */
-export const firstScreenFiles: Record<FirstScreen, { module: string; pictures: readonly string[] }> = {
+/**
+ * Each first screen's module (under app/src), the packaged pictures it shows at once, and those it
+ * shows as soon as the start's replies are in (the home tab's bell and tool grid).
+ */
+export const firstScreenFiles: Record<
+  FirstScreen,
+  { module: string; pictures: readonly string[]; afterReplies?: readonly string[] }
+> = {
   rootPage: {
     module: 'root/root_page.tsx',
     pictures: [
@@ -49,6 +55,16 @@ export const firstScreenFiles: Record<FirstScreen, { module: string; pictures: r
       'assets/svg/consult_off.svg',
       'assets/svg/patient_off.svg',
       'assets/svg/my_off.svg',
+    ],
+    afterReplies: [
+      'assets/icons/remind.png',
+      'assets/icons/prescription.png',
+      'assets/icons/drug_store.png',
+      'assets/icons/send_message.png',
+      'assets/icons/consultation_setting.png',
+      'assets/icons/my_purse.png',
+      'assets/icons/my_consultation.png',
+      'assets/icons/repurchase.png',
     ],
   },
   doctorVerify: { module: 'pages/doctor_verify/doctor_verify.tsx', pictures: [] },
