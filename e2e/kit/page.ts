@@ -108,7 +108,15 @@ export async function watchReplies(page: Page): Promise<(path: string) => Promis
     const taken: string[] = [];
     Object.defineProperty(window, 'repliesTakenIn', { value: taken });
     // The app's calls go through fetch: a reply counts a turn after its body was read, once the
-    // code that awaited it has run.
+    // code that awaited it has run. The turn is a message, which the page clock leaves alone.
+    const later = (task: () => void) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        task();
+      };
+      channel.port2.postMessage(null);
+    };
     const original = window.fetch;
     window.fetch = async function (this: unknown, ...args: Parameters<typeof fetch>) {
       const response = await original.apply(this, args);
@@ -116,7 +124,7 @@ export async function watchReplies(page: Page): Promise<(path: string) => Promis
       const address = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
       const path = new URL(address, location.href).pathname;
       const read = response.arrayBuffer.bind(response);
-      response.arrayBuffer = () => read().finally(() => setTimeout(() => taken.push(path), 0));
+      response.arrayBuffer = () => read().finally(() => later(() => taken.push(path)));
       return response;
     } as typeof fetch;
     // Uploads go as form requests of their own.
