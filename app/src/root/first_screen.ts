@@ -74,3 +74,12 @@ export const firstScreenFiles: Record<
     pictures: ['assets/icons/login_logo.png', 'assets/icons/phone_icon.png', 'assets/icons/auth_code_icon.png'],
   },
 };
+
+/**
+ * The most the code a first screen's page runs before the screen (the page's hint, the app's entry
+ * with what it imports, the screen's chunks) may weigh as gzip; `npm test` holds the build to it.
+ */
+export const firstScreenBudgets: Partial<Record<FirstScreen, number>> = {
+  login: 100 * 1024,
+  rootPage: 150 * 1024,
+};
