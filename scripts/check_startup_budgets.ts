@@ -18,7 +18,9 @@ let over = false;
 for (const [screen, budget] of Object.entries(firstScreenBudgets) as [FirstScreen, number][]) {
   const { scripts, gzipBytes } = code[screen];
   const fits = gzipBytes <= budget;
-  console.log(`${screen}: ${kib(gzipBytes)} of ${kib(budget)} gzip in ${scripts.length} scripts${fits ? '' : ' — over'}`);
+  console.log(
+    `${screen}: ${kib(gzipBytes)} of ${kib(budget)} gzip in ${scripts.length} scripts${fits ? '' : ' — over'}`,
+  );
   if (fits) continue;
   over = true;
   const sizes = scripts

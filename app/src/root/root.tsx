@@ -6,7 +6,6 @@ import { settings } from '../config/settings';
 import { Get, navigator } from '../get';
 import { setErrorPage } from '../get/error_boundary';
 import { NavigatorHost } from '../get/navigator_host';
-import { loadIconSet } from '../icon/icon_font';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
 import { MQLess } from '../mqtt/mq_less';
@@ -93,7 +92,7 @@ export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) 
   useEffect(
     () =>
       afterPageLoad(() => {
-        loadIconSet().catch(() => {});
+        import('../icon/icon_font').then((icons) => icons.loadIconSet()).catch(() => {});
       }),
     [],
   );

@@ -2,7 +2,6 @@ import { ApiRequest } from '../api_request/api_request';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, type ControllerClass, Get } from '../get';
 import { MQLess } from '../mqtt/mq_less';
-import { DoctorVerifyLogic } from '../pages/doctor_verify/state/doctor_verify_logic';
 import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
 import { deviceInfo } from '../platform/device_info';
 import { kvStore } from '../platform/kv_store';
@@ -12,7 +11,7 @@ import { BaseInfoState } from './baseInfo_state';
 import { StoreKeys } from './store_keys';
 
 /**
- * Controllers of screens that a logout deletes beside the verification's. Each module adds its
+ * Controllers of screens that a logout deletes beside the certificate upload's. Each module adds its
  * class as it loads, so that a logout loads no screen's code: one never loaded was never registered.
  */
 export const endedWithSession = new Set<ControllerClass<Controller>>();
@@ -151,7 +150,6 @@ export class GlobalState extends Controller {
     await store.remove(StoreKeys.isLoginKey);
     await store.remove(StoreKeys.doctorIdKey);
     Get.delete(UploadCertificationState);
-    Get.delete(DoctorVerifyLogic);
     for (const type of endedWithSession) Get.delete(type);
     Get.find(BaseInfoState).resetData();
   }
