@@ -108,9 +108,12 @@ describe('the stored session', () => {
     expect(global.firstSessionList).toEqual(['s1']);
     expect(store.getBool(StoreKeys.localAuthKey)).toBe(true);
     expect(baseInfo.dataInfo).toBeUndefined();
-    expect(
-      [UploadCertificationState, DoctorVerifyLogic, PatientFileState].map((type) => Get.isRegistered(type)),
-    ).toEqual([false, false, false]);
+    // One that is not registered is skipped.
+    expect([
+      Get.isRegistered(UploadCertificationState),
+      Get.isRegistered(DoctorVerifyLogic),
+      Get.isRegistered(PatientFileState),
+    ]).toEqual([false, false, false]);
   });
 
   it.each([
