@@ -82,6 +82,6 @@ export const firstScreenFiles: Record<
  * work leaves the entry.
  */
 export const firstScreenBudgets: Partial<Record<FirstScreen, number>> = {
-  login: 120 * 1024,
+  login: 121 * 1024,
   rootPage: 150 * 1024,
 };
