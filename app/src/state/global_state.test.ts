@@ -108,9 +108,11 @@ describe('the stored session', () => {
     expect(store.getBool(StoreKeys.localAuthKey)).toBe(true);
     expect(baseInfo.dataInfo).toBeUndefined();
     // One that is not registered is skipped.
-    expect(
-      [UploadCertificationState, DoctorVerifyLogic, PatientFileState].map((type) => Get.isRegistered(type)),
-    ).toEqual([false, false, false]);
+    expect([
+      Get.isRegistered(UploadCertificationState),
+      Get.isRegistered(DoctorVerifyLogic),
+      Get.isRegistered(PatientFileState),
+    ]).toEqual([false, false, false]);
   });
 
   it.each([
