@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../../api_request/api_request';
 import { AppLog } from '../../../../components/app_log/app_log';
@@ -7,6 +6,7 @@ import { registry } from '../../../../get';
 import { UploadData } from '../../../../model/upload_model';
 import { FakeCardRecognition, setCardRecognitionPlatform } from '../../../../platform/card_recognition';
 import { setFilePickerPlatform } from '../../../../platform/file_picker';
+import { HttpError } from '../../../../platform/http_client';
 import { MemoryStorage, openKvStore } from '../../../../platform/kv_store';
 import { BaseInfoState } from '../../../../state/baseInfo_state';
 import { QiNiuUploadState } from '../../../../state/qiniu_upload_state';
@@ -29,7 +29,7 @@ const CARDS = 'pay/dr/account/getCardList';
 const SMS = 'ad/sendSms';
 
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
-const transportError = () => new axios.AxiosError('Network Error', 'ERR_NETWORK');
+const transportError = () => new HttpError('Network Error', 'ERR_NETWORK');
 const card = (fields: Record<string, unknown> = {}) => ({
   code: 0,
   desc: '成功',
