@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-import { loadAxios } from './http_client';
+import { HttpError } from './http_client';
 
 export interface UploadProgress {
   loaded: number;
@@ -12,8 +11,14 @@ export type ProgressListener = (progress: UploadProgress) => void;
 export interface ObjectStoreClient {
   /** Sends `file` under `key` with `token` to the upload host the token names; answers the store's reply. */
   put(file: Blob, key: string, token: string, onProgress?: ProgressListener): Promise<unknown>;
-  /** The picture recompressed for upload. */
-  compressImage(file: Blob): Promise<Blob>;
+  /** The picture recompressed for upload, or as the options say. */
+  compressImage(file: Blob, options?: CompressOptions): Promise<Blob>;
+}
+
+/** How a picture is recompressed: JPEG quality and the share of its width and height kept, both 0 to 1. */
+export interface CompressOptions {
+  quality?: number;
+  scale?: number;
 }
 
 export const COMPRESS_QUALITY = 0.9;
@@ -38,14 +43,17 @@ export function uploadHostOf(token: string): string {
 const nameOf = (file: Blob) => (file instanceof File && file.name ? file.name : 'file');
 
 /**
- * The picture at 90 % of its width and height, as JPEG of quality 0.9. The photo's orientation
- * tag is applied first; transparent parts become white.
+ * The picture at 90 % of its width and height, as JPEG of quality 0.9, unless the options say
+ * otherwise. The photo's orientation tag is applied first; transparent parts become white.
  */
-export async function compressImage(file: Blob): Promise<File> {
+export async function compressImage(
+  file: Blob,
+  { quality = COMPRESS_QUALITY, scale = COMPRESS_SCALE }: CompressOptions = {},
+): Promise<File> {
   const bitmap = await createImageBitmap(file);
   try {
-    const width = Math.max(1, Math.round(bitmap.width * COMPRESS_SCALE));
-    const height = Math.max(1, Math.round(bitmap.height * COMPRESS_SCALE));
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
@@ -54,7 +62,7 @@ export async function compressImage(file: Blob): Promise<File> {
     context.fillStyle = '#fff';
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', COMPRESS_QUALITY));
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
     if (!blob) throw new Error('the picture could not be encoded');
     return new File([blob], nameOf(file).replace(/(\.[^./]*)?$/, '.jpg'), { type: 'image/jpeg' });
   } finally {
@@ -62,22 +70,42 @@ export async function compressImage(file: Blob): Promise<File> {
   }
 }
 
+/**
+ * A multipart POST of the form, its progress reported as it goes up; answers the reply's JSON.
+ * Its own request: the app's token and doctor id never go to the store.
+ */
+function postForm(url: string, form: FormData, onProgress?: (loaded: number, total: number) => void): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('POST', url);
+    request.timeout = UPLOAD_TIMEOUT_MS;
+    request.responseType = 'json';
+    request.setRequestHeader('accept', 'application/json, text/plain, */*');
+    if (onProgress) request.upload.onprogress = (event) => onProgress(event.loaded, event.total);
+    request.onload = () => {
+      if (request.status >= 200 && request.status <= 299) resolve(request.response);
+      else reject(new HttpError(`Request failed with status code ${request.status}`, 'ERR_BAD_RESPONSE'));
+    };
+    request.onerror = () => reject(new HttpError('Network Error', 'ERR_NETWORK'));
+    request.ontimeout = () => reject(new HttpError(`timeout of ${UPLOAD_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED'));
+    request.onabort = () => reject(new HttpError('canceled', 'ERR_CANCELED'));
+    request.send(form);
+  });
+}
+
 /** The storage vendor's form upload: a multipart POST of token, key and file to the upload host. */
 export function createObjectStoreClient(): ObjectStoreClient {
-  // Its own client: the app's token and doctor id never go to the store.
-  let http: AxiosInstance | undefined;
   return {
     async put(file, key, token, onProgress) {
-      http ??= (await loadAxios()).create({ timeout: UPLOAD_TIMEOUT_MS, responseType: 'json' });
       const form = new FormData();
       form.append('token', token);
       form.append('key', key);
       form.append('file', file, nameOf(file));
-      const reply = await http.post(uploadHostOf(token), form, {
-        onUploadProgress:
-          onProgress && ((event) => onProgress({ loaded: event.loaded, total: event.total ?? file.size })),
-      });
-      return reply.data;
+      return postForm(
+        uploadHostOf(token),
+        form,
+        onProgress && ((loaded, total) => onProgress({ loaded, total: total || file.size })),
+      );
     },
     compressImage,
   };

@@ -92,6 +92,7 @@ describe('the stored session', () => {
     await store.setBool(StoreKeys.localAuthKey, true);
     Get.put(new UploadCertificationState());
     Get.put(new DoctorVerifyLogic());
+    Get.put(new PatientFileState({ setSessionType() {}, emrDetail: async () => {} }));
     const baseInfo = Get.put(new BaseInfoState());
     baseInfo.dataInfo = new DataInfo({ name: '李明' });
 
