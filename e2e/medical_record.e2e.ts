@@ -95,7 +95,7 @@ test.describe('the record form', () => {
     await form(page).getByText('生成病历').click();
     const record = preview(page).getByRole('article', { name: '病历' });
     await expect(record.getByRole('region', { name: '中医辨证' })).toContainText('风寒束表');
-    const titles = await record.locator('.emr-doc-label').allTextContents();
+    const titles = await record.locator('.emr-preview-label').allTextContents();
     expect(titles.slice(3)).toEqual(['望诊图片', '中医辨证', '诊断', '医嘱']);
   });
 
@@ -125,7 +125,7 @@ test.describe('the preview', () => {
     await expect(record.getByText('电话号码: 未填')).toBeVisible();
     await expect(record.getByText('证件类型: 身份证')).toBeVisible();
     await expect(record.getByText('婚姻: 未填')).toBeVisible();
-    const titles = await record.locator('.emr-doc-label').allTextContents();
+    const titles = await record.locator('.emr-preview-label').allTextContents();
     expect(titles).toEqual(['主诉/现病史', '既往病史', '慢性病史', '诊断', '医嘱', '上传附件']);
     await expect(preview(page).getByText('生成并发送电子病历', { exact: true })).toBeVisible();
     await record.getByRole('button', { name: '查看图片2' }).click();

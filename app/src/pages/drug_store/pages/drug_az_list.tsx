@@ -135,7 +135,7 @@ function IndexBar({ tags, onPick }: { tags: string[]; onPick: (index: number) =>
         {tags.map((tag, index) => (
           <span
             key={tag}
-            className={`drug-az-letter${index === active ? ' active' : ''}`}
+            className={`drug-az-letter${index === active ? ' drug-az-letter-active' : ''}`}
             style={
               index === active
                 ? { background: UIExtension.color(UITone.red) }

@@ -41,7 +41,7 @@ export function MyDrugStore() {
               type="button"
               role="tab"
               aria-selected={selected}
-              className={`ui-text-button my-drug-store-tab${selected ? ' selected' : ''}`}
+              className={`ui-text-button my-drug-store-tab${selected ? ' my-drug-store-tab-selected' : ''}`}
               style={{ color: selected ? orange : UIExtension.color(UITone.black) }}
               onClick={() => setTab(index)}
             >

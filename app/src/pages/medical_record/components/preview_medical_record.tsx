@@ -17,9 +17,9 @@ const orNone = (text: string | undefined) => (text === undefined || text === '' 
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="emr-doc-section" aria-label={title}>
-      <span className="emr-doc-label">{title}</span>
-      <div className="emr-doc-content">{children}</div>
+    <section className="emr-preview-section" aria-label={title}>
+      <span className="emr-preview-label">{title}</span>
+      <div className="emr-preview-content">{children}</div>
     </section>
   );
 }
@@ -84,8 +84,8 @@ export function PreviewMedicalRecord() {
       <Section key="diagnosis" title="诊断">
         {state.diagnosisSelected.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the draft's diagnoses have no id
-          <div key={index} className="emr-doc-diagnosis">
-            <span className="emr-doc-code">{item.mainCode ?? ''}</span> {item.name ?? ''}
+          <div key={index} className="emr-preview-diagnosis">
+            <span className="emr-preview-code">{item.mainCode ?? ''}</span> {item.name ?? ''}
           </div>
         ))}
       </Section>
@@ -97,30 +97,30 @@ export function PreviewMedicalRecord() {
     ),
   };
   return (
-    <article className="emr-doc" aria-label="病历">
-      <h1 className="emr-doc-title">{settings.hospitalName}病历</h1>
-      <p className="emr-doc-small">开具日期: {TimeUtil.getTime(TimeUtil.now(), 'yyyy年MM月dd日')}</p>
+    <article className="emr-preview" aria-label="病历">
+      <h1 className="emr-preview-title">{settings.hospitalName}病历</h1>
+      <p className="emr-preview-small">开具日期: {TimeUtil.getTime(TimeUtil.now(), 'yyyy年MM月dd日')}</p>
       <hr className="emr-dashed" />
-      <div className="emr-doc-profile emr-doc-small">
-        <div className="emr-doc-profile-row">
+      <div className="emr-preview-profile emr-preview-small">
+        <div className="emr-preview-profile-row">
           <span>姓名: {body.patientName ?? ''}</span>
           <span>性别: {body.patientGender === 0 || body.patientGender === undefined ? '女' : '男'}</span>
           <span>年龄: {body.age ?? ''}岁</span>
         </div>
-        <div className="emr-doc-profile-row">
+        <div className="emr-preview-profile-row">
           <span>婚姻: {body.marryStatus ?? ''}</span>
           <span>籍贯: {body.birthPlace ?? ''}</span>
           <span>民族: {body.nation ?? ''}</span>
         </div>
-        <div className="emr-doc-profile-row">
+        <div className="emr-preview-profile-row">
           <span>职业: {body.career ?? ''}</span>
-          <span className="emr-doc-two-lines">电话号码: {phone}</span>
+          <span className="emr-preview-two-lines">电话号码: {phone}</span>
         </div>
-        <div className="emr-doc-profile-row">
+        <div className="emr-preview-profile-row">
           <span>证件类型: {body.idType ?? ''}</span>
           <span>证件号: {body.idNo ?? ''}</span>
         </div>
-        <div className="emr-doc-profile-row">
+        <div className="emr-preview-profile-row">
           <span>地址: {body.address ?? ''}</span>
         </div>
       </div>
@@ -133,8 +133,8 @@ export function PreviewMedicalRecord() {
       <Section title="慢性病史">{body.diseaseOther ?? '无'}</Section>
       {recordSections(isTCM).map((kind) => sections[kind]())}
       <hr className="emr-dashed" />
-      <p className="emr-doc-sign">医师签字:&nbsp;&nbsp;&nbsp;暂无</p>
-      <p className="emr-doc-sign">医院: {settings.hospitalName}</p>
+      <p className="emr-preview-sign">医师签字:&nbsp;&nbsp;&nbsp;暂无</p>
+      <p className="emr-preview-sign">医院: {settings.hospitalName}</p>
     </article>
   );
 }
