@@ -13,24 +13,27 @@ import { PrescriptionDetailModel } from '../model/prescription_detail_model';
 import { PrescriptionItemDetail } from '../model/prescription_model';
 import { UploadData } from '../model/upload_model';
 import { MQTTOptions } from '../mqtt/mqtt_options';
-import { ChargeListData, ChargeTypeListData } from '../pages/doctor_im/model/charge_list_model';
+import { CommonWordsModel } from '../pages/doctor_im/common_words/models/common_words_model';
+import { CommonlyDrugDetailModel, CommonlyDrugList } from '../pages/doctor_im/commonly_drug/models/commonly_drug_model';
 import { MessageList } from '../pages/doctor_im/model/chat_history';
 import { CheckData } from '../pages/doctor_im/model/check_data';
-import { CommonWordsModel } from '../pages/doctor_im/model/common_words_model';
-import { CommonlyDrugDetailModel, CommonlyDrugList } from '../pages/doctor_im/model/commonly_drug_model';
-import { PatientDiagnoseModel } from '../pages/doctor_im/model/patient_diagnose_model';
 import { SessionVisit } from '../pages/doctor_im/model/session_visit';
 import { PatientFileInfo, TimeLineItem } from '../pages/doctor_im/patient_files/models/patient_file_info';
+import { ChargeListData, ChargeTypeListData } from '../pages/doctor_im/personalized_service/models/charge_list_model';
+import { PatientDiagnoseModel } from '../pages/doctor_im/rp/models/patient_diagnose_model';
+import { DrugPlanItem } from '../pages/drug_store/drug_plan/models/drug_plan_item';
 import { DrugCategory } from '../pages/drug_store/models/drug_category';
 import { DrugDetailItem } from '../pages/drug_store/models/drug_detail_item';
-import { DrugPlanItem } from '../pages/drug_store/models/drug_plan_item';
 import { RecommendDrugModel } from '../pages/drug_store/models/recommend_drug_model';
 import { HomeDigit } from '../pages/home/models/home_digit';
 import { LoginData } from '../pages/login/models/login_model';
-import { DiagnosisHistory, DiagnosisSearchResult } from '../pages/medical_record/models/diagnosis_history';
 import { EmrDetailModel } from '../pages/medical_record/models/emr_detail_model';
 import { MedicalRecordPrescribeModel } from '../pages/medical_record/models/medical_record_prescribe_model';
 import { RpResultModel } from '../pages/medical_record/models/rp_result_model';
+import {
+  DiagnosisHistory,
+  DiagnosisSearchResult,
+} from '../pages/medical_record/search_diagnosis/models/diagnosis_history';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
 import { DataInfo } from '../pages/my/models/baseInfo_model';
 import { NewSortData } from '../pages/news/models/new_sort_model';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PageResponse } from '../api_request/page_response';
-import { DrugItem } from '../pages/drug_store/models/drug_item';
 import { nullsOf, recordCases, throughText, without } from '../testing/json_records';
+import { DrugItem } from './drug_item';
 import { DrugList, DrugListItem } from './drug_list_model';
 
 const page = {

@@ -1,6 +1,6 @@
 import { f, JsonModel } from '../api_request/json_model';
 import { pageFields } from '../api_request/page_response';
-import { DrugItem } from '../pages/drug_store/models/drug_item';
+import { DrugItem } from './drug_item';
 
 /** One page of a drug search or category listing; its rows are absent when the reply had none. */
 export class DrugList extends JsonModel(

@@ -2,7 +2,7 @@ import { svgImageOfNoColor } from '../components/svg_image/svg_image';
 import { useBuilder } from '../get/hooks';
 import { SizeUtil } from '../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../mobile_utils/ui';
-import type { SessionListState } from '../pages/doctor_im/state/session_list_state';
+import type { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import type { RootPageState } from './root_page_state';
 import '../mobile_utils/ui_kit.css';
 

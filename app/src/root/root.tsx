@@ -12,7 +12,7 @@ import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
 import { MQLess } from '../mqtt/mq_less';
 import { MQttState } from '../mqtt/mqtt_state';
-import { SessionListState } from '../pages/doctor_im/state/session_list_state';
+import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { afterPageLoad } from '../platform/after_load';
 import { browserHistory } from '../platform/browser_history';

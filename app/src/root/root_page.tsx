@@ -3,7 +3,7 @@ import { Get } from '../get';
 import { ErrorBoundary } from '../get/error_boundary';
 import { useBuilder } from '../get/hooks';
 import { SessionList } from '../pages/doctor_im/session_list/session_list';
-import { SessionListState } from '../pages/doctor_im/state/session_list_state';
+import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { Home } from '../pages/home/home';
 import { My } from '../pages/my/my';
 import { PatientList } from '../pages/patient/patient_list';

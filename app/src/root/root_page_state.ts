@@ -1,5 +1,5 @@
 import { Controller, Get } from '../get';
-import { HomeState } from '../pages/home/home_state';
+import { HomeState } from '../pages/home/state/home_state';
 
 /** The selected tab of the four-tab shell; update id "tabIndex". */
 export class RootPageState extends Controller {

@@ -1,7 +1,7 @@
 // The first screens, each loaded when first shown so that the app's first download stays small.
 import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { Get } from '../get';
-import { LoginState } from '../pages/login/login_state';
+import { LoginState } from '../pages/login/state/login_state';
 import { GlobalState } from '../state/global_state';
 import type { LocalAuthState } from '../state/local_auth_state';
 import { FIRST_SCREEN_KEY, type FirstScreen } from './first_screen';

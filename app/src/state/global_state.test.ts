@@ -4,7 +4,7 @@ import { AppConfig } from '../config/app_config';
 import { AppInterceptors } from '../config/app_interceptors';
 import { Env } from '../config/env';
 import { Get, registry } from '../get';
-import { PatientFileState } from '../pages/doctor_im/patient_files/patient_file_state';
+import { PatientFileState } from '../pages/doctor_im/patient_files/state/patient_file_state';
 import { DoctorVerifyLogic } from '../pages/doctor_verify/state/doctor_verify_logic';
 import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
 import { DataInfo } from '../pages/my/models/baseInfo_model';

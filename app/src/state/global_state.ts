@@ -3,7 +3,7 @@ import * as endpoints from '../api_request/endpoints';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
 import { MQLess } from '../mqtt/mq_less';
-import { PatientFileState } from '../pages/doctor_im/patient_files/patient_file_state';
+import { PatientFileState } from '../pages/doctor_im/patient_files/state/patient_file_state';
 import { DoctorVerifyLogic } from '../pages/doctor_verify/state/doctor_verify_logic';
 import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
 import { deviceInfo } from '../platform/device_info';

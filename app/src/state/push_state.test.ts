@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../components/app_log/app_log';
 import { Get, registry } from '../get';
-import { SessionListState, SessionUnread } from '../pages/doctor_im/state/session_list_state';
+import { SessionListState, SessionUnread } from '../pages/doctor_im/session_list/state/session_list_state';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
 import { type LocalNotifications, localNotifications } from '../platform/notifications';
 import type { PushService } from '../platform/push';

@@ -1,6 +1,6 @@
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
-import { SessionListState } from '../pages/doctor_im/state/session_list_state';
+import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { type LocalNotifications, localNotifications } from '../platform/notifications';
 import { type PushEvent, type PushService, pushService } from '../platform/push';
 import { GlobalState } from './global_state';

@@ -98,7 +98,7 @@ describe('the layers', () => {
 
   it('finds the controllers, the models and the React-free folders', () => {
     const names = files.map(relative);
-    for (const name of ['get/index.ts', 'state/global_state.ts', 'mqtt/mq_less.ts', 'pages/login/login_state.ts'])
+    for (const name of ['get/index.ts', 'state/global_state.ts', 'mqtt/mq_less.ts', 'pages/login/state/login_state.ts'])
       expect(names).toContain(name);
     expect(names).toContain('pages/login/models/login_model.ts');
   });

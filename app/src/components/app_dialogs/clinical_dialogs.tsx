@@ -10,7 +10,7 @@ import { useObjectUrl } from '../../mobile_utils/object_url';
 import { SizeUtil } from '../../mobile_utils/size';
 import { T } from '../../mobile_utils/toast';
 import { Gaps, textScale, UIExtension, UITone } from '../../mobile_utils/ui';
-import { DrugPlanState } from '../../pages/drug_store/state/drug_plan_state';
+import { DrugPlanState } from '../../pages/drug_store/drug_plan/state/drug_plan_state';
 import { dial, telUrl } from '../../platform/dial';
 import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
 import { CustomDialog } from '../custom_dialog/custom_dialog';

@@ -3,7 +3,7 @@ import { useBuilder } from '../../get/hooks';
 import { SizeUtil } from '../../mobile_utils/size';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
 import type { TimeLineItem } from '../../pages/doctor_im/patient_files/models/patient_file_info';
-import type { PatientFileState } from '../../pages/doctor_im/patient_files/patient_file_state';
+import type { PatientFileState } from '../../pages/doctor_im/patient_files/state/patient_file_state';
 import { RefreshList } from '../refresh_list/refresh_list';
 import { consultingPatient, recordCardTime, showsSerialNumber, timelineDate } from './timeline_texts';
 import './inquiry_timeline.css';

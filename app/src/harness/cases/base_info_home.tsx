@@ -9,7 +9,7 @@ import {
 import { AppInterceptors } from '../../config/app_interceptors';
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
-import { DrugPlanState } from '../../pages/drug_store/state/drug_plan_state';
+import { DrugPlanState } from '../../pages/drug_store/drug_plan/state/drug_plan_state';
 import { setDialer } from '../../platform/dial';
 import { kvStore } from '../../platform/kv_store';
 import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';

@@ -2,7 +2,7 @@ import { OrderState } from '../../components/orders/order_state';
 import { AppConfig } from '../../config/app_config';
 import { Env } from '../../config/env';
 import { Get, navigator } from '../../get';
-import { PatientFileState } from '../../pages/doctor_im/patient_files/patient_file_state';
+import { PatientFileState } from '../../pages/doctor_im/patient_files/state/patient_file_state';
 import { PatientDetail } from '../../pages/patient/patient_detail';
 import { kvStore } from '../../platform/kv_store';
 import { BaseInfoState } from '../../state/baseInfo_state';

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../config/app_config';
 import { Get } from '../../get';
-import { SessionListState, SessionUnread } from '../../pages/doctor_im/state/session_list_state';
+import { SessionListState, SessionUnread } from '../../pages/doctor_im/session_list/state/session_list_state';
 import { RootPage } from '../../root/root_page';
 import type { HarnessCase } from '../main';
 

@@ -1,5 +1,5 @@
 import { Get } from '../../get';
-import { SessionListState } from '../../pages/doctor_im/state/session_list_state';
+import { SessionListState } from '../../pages/doctor_im/session_list/state/session_list_state';
 import { kvStore } from '../../platform/kv_store';
 import { GlobalState } from '../../state/global_state';
 import { PushState } from '../../state/push_state';

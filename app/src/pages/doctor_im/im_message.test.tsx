@@ -11,8 +11,8 @@ import { StoreKeys } from '../../state/store_keys';
 import { DataInfo } from '../my/models/baseInfo_model';
 import { Complaint } from './complaint';
 import { FIRST_SESSION_DELAY_MS, isPlatformUnfiled, toImMessage } from './im_message';
+import { SessionListState } from './session_list/state/session_list_state';
 import { ImState } from './state/im_state';
-import { SessionListState } from './state/session_list_state';
 
 let chat: ImState;
 let globalState: GlobalState;

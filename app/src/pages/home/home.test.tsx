@@ -9,9 +9,9 @@ import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
 import { StoreKeys } from '../../state/store_keys';
-import { DrugPlanState } from '../drug_store/state/drug_plan_state';
+import { DrugPlanState } from '../drug_store/drug_plan/state/drug_plan_state';
 import { Home } from './home';
-import { HomeState } from './home_state';
+import { HomeState } from './state/home_state';
 import { InformationState } from './state/information_state';
 
 /** What the tab started, in order: server paths, and the real-time feed. */

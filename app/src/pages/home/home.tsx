@@ -7,11 +7,11 @@ import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { MQttState } from '../../mqtt/mqtt_state';
 import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
-import { DrugPlanState } from '../drug_store/state/drug_plan_state';
+import { DrugPlanState } from '../drug_store/drug_plan/state/drug_plan_state';
 import { DoctorInfo } from './components/doctor_info';
 import { DoctorTools } from './components/doctor_tools';
-import { HomeIds, HomeState } from './home_state';
 import { HomeDigitExtension, homeDigits } from './models/home_digit';
+import { HomeIds, HomeState } from './state/home_state';
 import { InformationState } from './state/information_state';
 import './home.css';
 

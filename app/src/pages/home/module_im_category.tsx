@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
-import { ImCategory } from '../doctor_im/state/session_list_state';
+import { ImCategory } from '../doctor_im/session_list/state/session_list_state';
 
 const unit = (value: number) => `calc(${value} * var(--u))`;
 

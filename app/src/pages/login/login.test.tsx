@@ -7,7 +7,7 @@ import { TextEditingController } from '../../mobile_utils/text_editing_controlle
 import { MQttState } from '../../mqtt/mqtt_state';
 import type { GlobalState } from '../../state/global_state';
 import { InputType, Login } from './login';
-import { LoginState } from './login_state';
+import { LoginState } from './state/login_state';
 
 afterEach(() => {
   cleanup();

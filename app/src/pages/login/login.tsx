@@ -15,7 +15,7 @@ import type { TextEditingController } from '../../mobile_utils/text_editing_cont
 import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { afterPageLoad } from '../../platform/after_load';
 import { GlobalState } from '../../state/global_state';
-import { LoginState } from './login_state';
+import { LoginState } from './state/login_state';
 
 // The login screen is a first screen: it draws its one icon before the icon set has come.
 provideIcons(loginIcons);

@@ -12,7 +12,7 @@ import { UploadImages } from '../doctor_verify/components/upload_images';
 import { HtmlType, HtmlView } from '../doctor_verify/pages/html_view';
 import { EmrInputType } from './models/emr_input_type';
 import { Preview } from './preview';
-import { SearchDiagnosis, SearchDiagnosisType } from './search_diagnosis';
+import { SearchDiagnosis, SearchDiagnosisType } from './search_diagnosis/search_diagnosis';
 import { MedicalRecordState, PATIENT_INFO_OPEN, type RecordScreens } from './state/medical_record_state';
 import './medical_record.css';
 

@@ -9,7 +9,7 @@ import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
 import { TimeUtil } from '../../mobile_utils/time';
 import { Gaps, textScale, UIExtension, UITone } from '../../mobile_utils/ui';
-import { HOME_DIGIT } from '../home/home_state';
+import { HOME_DIGIT } from '../home/state/home_state';
 import { BusinessNewList } from './business_new_list';
 import type { NewSortData } from './models/new_sort_model';
 import { PrescriptionNewList } from './prescription_new_list';

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { DrugRpItem, DrugRpItemType } from '../../components/drugs/drug_rp_item';
 import { SlidableRow } from '../../components/slidable/slidable_row';
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
@@ -9,10 +10,9 @@ import { Input } from '../../mobile_utils/input';
 import { rowKey } from '../../mobile_utils/row_keys';
 import { SizeUtil } from '../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
-import { DrugRpItem, DrugRpItemType } from '../drug_store/components/drug_rp_item';
 import { AddDrugList } from '../drug_store/pages/add_drug_list';
 import { DrugFromType, DrugStoreIds, DrugStoreState } from '../drug_store/state/drug_store_state';
-import { finishTemplate } from './template_rules';
+import { finishTemplate } from './state/template_rules';
 import '../../mobile_utils/ui_kit.css';
 import './prescription.css';
 

@@ -1,3 +1,4 @@
+import { CellTapType, PrescriptionCell } from '../../components/drugs/prescription_cell';
 import { CustomEmptyType, viewEmpty } from '../../components/empty_view/custom_empty_view';
 import { RefreshList } from '../../components/refresh_list/refresh_list';
 import { SlidableRow } from '../../components/slidable/slidable_row';
@@ -9,8 +10,7 @@ import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { AddPrescription } from './add_prescription';
-import { CellTapType, PrescriptionCell } from './components/prescription_cell';
-import { PrescriptionState } from './prescription_state';
+import { PrescriptionState } from './state/prescription_state';
 import '../../mobile_utils/ui_kit.css';
 import './prescription.css';
 

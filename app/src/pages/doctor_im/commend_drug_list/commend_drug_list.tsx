@@ -1,4 +1,7 @@
 import { useEffect, useState } from 'react';
+import { DrugCellType } from '../../../components/drugs/drug_cell';
+import { ContinueAddAction, DrugResults } from '../../../components/drugs/drug_picker_parts';
+import { CellTapType, PrescriptionCell } from '../../../components/drugs/prescription_cell';
 import { CustomEmptyType, viewEmpty } from '../../../components/empty_view/custom_empty_view';
 import { RefreshList } from '../../../components/refresh_list/refresh_list';
 import { Get } from '../../../get';
@@ -8,15 +11,12 @@ import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
-import { DrugCellType } from '../../drug_store/components/drug_cell';
-import { ContinueAddAction, DrugResults } from '../../drug_store/components/drug_picker_parts';
 import { DrugSearchBar } from '../../drug_store/pages/drug_search_bar';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
-import { CellTapType, PrescriptionCell } from '../../prescription/components/prescription_cell';
-import { CommendDrugCell } from './commend_drug_cell';
-import { IMPrescription, IMPrescriptionIds } from './im_prescription_state';
+import { CommendDrugCell } from './components/commend_drug_cell';
+import { IMPrescription, IMPrescriptionIds } from './state/im_prescription_state';
 import '../../../mobile_utils/ui_kit.css';
-import '../../drug_store/drug_store.css';
+import '../../../components/drugs/drugs.css';
 import './commend_drug_list.css';
 
 const TABS = ['推荐药品', '处方药品'] as const;

@@ -11,8 +11,8 @@ import type { DrugByPrescriptionModel } from '../../../model/prescription_model'
 import { DrugSpecsType } from '../../drug_store/models/dosage_editor_type';
 import { DrugSpecs } from '../../drug_store/pages/dosage_editor';
 import { DrugStoreIds, type DrugStoreState, QuantityType } from '../../drug_store/state/drug_store_state';
-import type { CommonlyDrugState } from '../state/commonly_drug_state';
 import { SelectCommonlyDrug } from './select_commonly_drug';
+import type { CommonlyDrugState } from './state/commonly_drug_state';
 import '../../../mobile_utils/ui_kit.css';
 import './commonly_drug.css';
 

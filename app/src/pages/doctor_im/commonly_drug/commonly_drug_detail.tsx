@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
-import type { Skus } from '../model/commonly_drug_model';
-import { CommonlyDrugIds, type CommonlyDrugState } from '../state/commonly_drug_state';
+import type { Skus } from './models/commonly_drug_model';
+import { CommonlyDrugIds, type CommonlyDrugState } from './state/commonly_drug_state';
 import './commonly_drug.css';
 
 /**

@@ -5,8 +5,8 @@ import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
-import type { CommonlyDrugItem } from '../model/commonly_drug_model';
-import { CommonlyDrugIds, CommonlyDrugState } from '../state/commonly_drug_state';
+import type { CommonlyDrugItem } from './models/commonly_drug_model';
+import { CommonlyDrugIds, CommonlyDrugState } from './state/commonly_drug_state';
 import '../../../mobile_utils/ui_kit.css';
 import './commonly_drug.css';
 

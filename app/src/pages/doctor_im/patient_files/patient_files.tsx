@@ -17,8 +17,8 @@ import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { GroupPosting, GroupPostingType } from '../../group_posting/pages/group_posting';
 import type { ChatArgs } from '../state/chat_args';
 import { ImState } from '../state/im_state';
-import { PatientFileState } from './patient_file_state';
 import { RemarksEdit } from './remarks_edit';
+import { PatientFileState } from './state/patient_file_state';
 import './patient_files.css';
 
 const color = UIExtension.color;

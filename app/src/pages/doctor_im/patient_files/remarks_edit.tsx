@@ -6,7 +6,7 @@ import { unfocusActive } from '../../../mobile_utils/text_editing_controller';
 import { T } from '../../../mobile_utils/toast';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { BaseInfoState } from '../../../state/baseInfo_state';
-import { PatientFileState } from './patient_file_state';
+import { PatientFileState } from './state/patient_file_state';
 import './patient_files.css';
 
 const color = UIExtension.color;

@@ -6,10 +6,10 @@ import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
-import type { ChargeListData } from '../model/charge_list_model';
-import type { PersonalizedServiceState } from '../state/personalized_service_state';
-import { PersonalizedServiceCell } from './personalized_service_cell';
+import { PersonalizedServiceCell } from './components/personalized_service_cell';
+import type { ChargeListData } from './models/charge_list_model';
 import { PersonalizedServiceDetail, ServiceType } from './personalized_service_detail';
+import type { PersonalizedServiceState } from './state/personalized_service_state';
 import './personalized_service.css';
 
 /** The doctor's common services for the open chat, "医疗服务", from which an offer is made. */

@@ -10,8 +10,8 @@ import { isEmptyAndNull } from '../../../mobile_utils/string_extension';
 import { unfocusActive } from '../../../mobile_utils/text_editing_controller';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { PickerUtil } from '../../doctor_verify/components/picker_util';
-import type { ChargeListData } from '../model/charge_list_model';
-import { InputServiceType, type PersonalizedServiceState } from '../state/personalized_service_state';
+import type { ChargeListData } from './models/charge_list_model';
+import { InputServiceType, type PersonalizedServiceState } from './state/personalized_service_state';
 import './personalized_service.css';
 
 /** How the offer form opens: empty, or pre-filled from a common service (which it leaves as it is). */

@@ -9,9 +9,9 @@ import { BaseInfoState } from '../../../state/baseInfo_state';
 import { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugStoreState } from '../../drug_store/state/drug_store_state';
 import { DataInfo } from '../../my/models/baseInfo_model';
-import { PatientDiagnoseModel } from '../model/patient_diagnose_model';
-import { RpState } from '../state/rp_state';
+import { PatientDiagnoseModel } from './models/patient_diagnose_model';
 import { RpAndAdvise } from './rp_and_advise';
+import { RpState } from './state/rp_state';
 
 let rp: RpState;
 

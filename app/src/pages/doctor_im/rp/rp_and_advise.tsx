@@ -11,9 +11,9 @@ import { BaseInfoState } from '../../../state/baseInfo_state';
 import { HtmlType, HtmlView } from '../../doctor_verify/pages/html_view';
 import type { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugStoreState } from '../../drug_store/state/drug_store_state';
-import { RpState } from '../state/rp_state';
-import type { RpScreens } from '../state/rp_submission';
-import { _block, _customText } from './sheet_parts';
+import { _block, _customText } from './components/sheet_parts';
+import { RpState } from './state/rp_state';
+import type { RpScreens } from './state/rp_submission';
 import './rp_check.css';
 import './rp_and_advise.css';
 

@@ -2,7 +2,7 @@ import { anewActions } from '../../../components/anew_action/anew_action';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { PrescriptionDetailModel } from '../../../model/prescription_detail_model';
-import { FinishRpDetail } from './finish_rp_detail';
+import { FinishRpDetail } from './components/finish_rp_detail';
 
 /** A finished prescription or medication suggestion; closes with "anew" to write it again. */
 export function RpCheck({

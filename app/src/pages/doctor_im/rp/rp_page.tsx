@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { DrugRpItem, DrugRpItemType } from '../../../components/drugs/drug_rp_item';
 import { SlidableRow } from '../../../components/slidable/slidable_row';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
@@ -12,15 +13,14 @@ import { TCMType } from '../../../mobile_utils/tcm_type';
 import { T } from '../../../mobile_utils/toast';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { BaseInfoState } from '../../../state/baseInfo_state';
-import { DrugRpItem, DrugRpItemType } from '../../drug_store/components/drug_rp_item';
 import { TCMDrugList } from '../../drug_store/pages/tcm_drug_list';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
-import { SearchDiagnosis, SearchDiagnosisType } from '../../medical_record/search_diagnosis';
+import { SearchDiagnosis, SearchDiagnosisType } from '../../medical_record/search_diagnosis/search_diagnosis';
 import { CommendDrugList } from '../commend_drug_list/commend_drug_list';
 import { ImState } from '../state/im_state';
-import { RpState } from '../state/rp_state';
 import { RpAndAdvise } from './rp_and_advise';
-import { isPreviewRed, previewCheck, rpKinds } from './rp_rules';
+import { isPreviewRed, previewCheck, rpKinds } from './state/rp_rules';
+import { RpState } from './state/rp_state';
 import '../../../mobile_utils/ui_kit.css';
 import './rp.css';
 

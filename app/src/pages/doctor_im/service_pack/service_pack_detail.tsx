@@ -5,7 +5,7 @@ import { SizeUtil } from '../../../mobile_utils/size';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { Speaker } from '../component/show_messages/message_body';
 import type { ServicePackModel } from '../model/service_pack_model';
-import type { PersonalizedServiceState } from '../state/personalized_service_state';
+import type { PersonalizedServiceState } from '../personalized_service/state/personalized_service_state';
 import './service_pack.css';
 
 /** The page "医疗服务" of an offered service pack, from which the doctor keeps it among the common ones. */

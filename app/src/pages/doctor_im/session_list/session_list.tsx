@@ -15,7 +15,7 @@ import { CategoryOnExtension } from '../../home/module_im_category';
 import { messageText, subText, timeText } from '../../home/style';
 import { FeeSetting } from '../../my/inquiry_setting/fee_setting/fee_setting';
 import { ImState } from '../state/im_state';
-import { ImCategory, type SessionListState } from '../state/session_list_state';
+import { ImCategory, type SessionListState } from './state/session_list_state';
 import './session_list.css';
 
 const color = UIExtension.color;

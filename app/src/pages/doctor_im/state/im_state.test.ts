@@ -9,8 +9,8 @@ import { GlobalState } from '../../../state/global_state';
 import { StoreKeys } from '../../../state/store_keys';
 import { answerPosts, type PostAnswer, type PostsAsked } from '../../../testing/fake_posts';
 import { ImType, Message } from '../model/chat_history';
+import { SessionListState } from '../session_list/state/session_list_state';
 import { CLOSE_DELAY_MS, ImState } from './im_state';
-import { SessionListState } from './session_list_state';
 
 type Answer = PostAnswer;
 

@@ -8,10 +8,10 @@ import { GlobalState } from '../../../state/global_state';
 import { StoreKeys } from '../../../state/store_keys';
 import { answerPosts, type PostAnswer, type PostsAsked } from '../../../testing/fake_posts';
 import { EmrDetailModel } from '../../medical_record/models/emr_detail_model';
-import { CommonWordsModel } from '../model/common_words_model';
+import { CommonWordsModel } from '../common_words/models/common_words_model';
+import { SessionListState } from '../session_list/state/session_list_state';
 import { detailPages } from './detail_pages';
 import { ImState } from './im_state';
-import { SessionListState } from './session_list_state';
 
 type Answer = PostAnswer;
 

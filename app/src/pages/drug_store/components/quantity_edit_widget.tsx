@@ -2,6 +2,7 @@ import { IconFont, type IconName } from '../../../icon/icon_font';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import '../../../mobile_utils/ui_kit.css';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 
 /** What the stepper writes after its value. */

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import { DrugCell, DrugCellType } from '../../../components/drugs/drug_cell';
 import { RefreshList } from '../../../components/refresh_list/refresh_list';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
@@ -6,9 +7,9 @@ import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { Gaps, textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
-import { DrugCell, DrugCellType } from '../components/drug_cell';
 import { type DrugFromType, DrugStoreIds, DrugStoreState } from '../state/drug_store_state';
 import { DrugSearchBar } from './drug_search_bar';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 
 export interface AddDrugListProps {

@@ -8,12 +8,13 @@ import { SizeUtil } from '../../../mobile_utils/size';
 import type { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { BaseInfoState } from '../../../state/baseInfo_state';
-import { RpState, SpecsExtension, SpecsOption } from '../../doctor_im/state/rp_state';
+import { RpState, SpecsExtension, SpecsOption } from '../../doctor_im/rp/state/rp_state';
 import { QuantityEditType, QuantityEditWidget } from '../components/quantity_edit_widget';
 import { DrugSpecsType } from '../models/dosage_editor_type';
 import { DrugStoreState } from '../state/drug_store_state';
 import { DrugDetail } from './drug_detail';
 import '../../../mobile_utils/ui_kit.css';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 
 export interface DrugSpecsProps {

@@ -1,13 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import '../my_drug_store.css';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { DrugCell, DrugCellType } from '../../../components/drugs/drug_cell';
 import { Get, registry } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
+import { DrugItem } from '../../../model/drug_item';
 import type { DrugListItem } from '../../../model/drug_list_model';
-import { DrugCell, DrugCellType } from '../components/drug_cell';
-import { DrugItem } from '../models/drug_item';
 import { AzState, AzStateIds } from '../state/az_state';
 
 /** The first guess of a row: the drug row, and a group title above a head. */

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
+import { DrugCell, DrugCellType } from '../../../components/drugs/drug_cell';
 import { CustomEmptyType, viewEmpty } from '../../../components/empty_view/custom_empty_view';
 import { RefreshList } from '../../../components/refresh_list/refresh_list';
 import { useBuilder } from '../../../get/hooks';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { Gaps, UIExtension, UITone } from '../../../mobile_utils/ui';
-import { DrugCell, DrugCellType } from '../components/drug_cell';
 import { useFirstPageOnTop } from '../components/first_page_on_top';
 import { MyDrugStoreIds, type MyDrugStoreState } from '../state/my_drug_store_state';
 import '../my_drug_store.css';

@@ -9,6 +9,7 @@ import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { DrugDetailItem, Imgs, Lower } from '../models/drug_detail_item';
 import { DrugStoreIds, type DrugStoreState } from '../state/drug_store_state';
 import '../../../mobile_utils/ui_kit.css';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 
 const AUTOPLAY_MS = 3000;

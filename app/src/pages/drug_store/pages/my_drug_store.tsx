@@ -7,6 +7,7 @@ import { MyDrugStoreState } from '../state/my_drug_store_state';
 import { DrugAzList } from './drug_az_list';
 import { DrugCategory } from './drug_category';
 import { SearchDrug } from './search_drug';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 import '../my_drug_store.css';
 

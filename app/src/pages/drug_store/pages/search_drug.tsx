@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
+import { DrugCell, DrugCellType } from '../../../components/drugs/drug_cell';
 import { RefreshList } from '../../../components/refresh_list/refresh_list';
 import { Get, registry } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { Gaps, textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
-import { DrugCell, DrugCellType } from '../components/drug_cell';
 import { useFirstPageOnTop } from '../components/first_page_on_top';
 import { SearchDrugIds, SearchDrugState } from '../state/search_drug_state';
 import { DrugSearchBar } from './drug_search_bar';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 import '../my_drug_store.css';
 

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { DrugCellType } from '../../../components/drugs/drug_cell';
+import { ContinueAddAction, DrugResults } from '../../../components/drugs/drug_picker_parts';
 import { CustomEmptyType, viewEmpty } from '../../../components/empty_view/custom_empty_view';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
@@ -6,10 +8,9 @@ import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import type { TCMType } from '../../../mobile_utils/tcm_type';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
-import { DrugCellType } from '../components/drug_cell';
-import { ContinueAddAction, DrugResults } from '../components/drug_picker_parts';
 import { DrugStoreIds, DrugStoreState } from '../state/drug_store_state';
 import { DrugSearchBar } from './drug_search_bar';
+import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 
 /** The results of the kind; made anew, it loads the kind's first page for the empty text. */

@@ -2,8 +2,8 @@ import { type ApiReply, isCallFailure } from '../../../api_request/api_request';
 import { LatestWins } from '../../../api_request/in_flight';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { T } from '../../../mobile_utils/toast';
+import type { DrugItem } from '../../../model/drug_item';
 import { DrugList } from '../../../model/drug_list_model';
-import type { DrugItem } from '../models/drug_item';
 
 /** Sends the request of one page. */
 export type PageRequest = () => Promise<ApiReply<DrugList>>;

@@ -4,10 +4,10 @@ import { ApiRequest, type ApiResult } from '../../../api_request/api_request';
 import { LoadStatus, RefreshStatus } from '../../../components/refresh_list/refresh_controller';
 import { TCMType } from '../../../mobile_utils/tcm_type';
 import { T } from '../../../mobile_utils/toast';
+import { DrugItem } from '../../../model/drug_item';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/prescription_model';
 import { held } from '../../../testing/held';
-import { DrugItem } from '../models/drug_item';
-import { DrugStoreDetailList } from '../models/drug_plan_item';
+import { DrugStoreDetailList } from '../drug_plan/models/drug_plan_item';
 import { DrugFromType, DrugStoreIds, DrugStoreState, QuantityType } from './drug_store_state';
 
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });

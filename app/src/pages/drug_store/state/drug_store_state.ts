@@ -8,13 +8,13 @@ import { Controller } from '../../../get';
 import { TCMType } from '../../../mobile_utils/tcm_type';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { T } from '../../../mobile_utils/toast';
+import type { DrugItem } from '../../../model/drug_item';
 import { DrugList } from '../../../model/drug_list_model';
 import { usageText } from '../../../model/drug_usage';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/prescription_model';
-import type { CommonlyDrugItem } from '../../doctor_im/model/commonly_drug_model';
+import type { CommonlyDrugItem } from '../../doctor_im/commonly_drug/models/commonly_drug_model';
+import type { DrugStoreDetailList } from '../drug_plan/models/drug_plan_item';
 import { DrugDetailItem } from '../models/drug_detail_item';
-import type { DrugItem } from '../models/drug_item';
-import type { DrugStoreDetailList } from '../models/drug_plan_item';
 import type { RecommendDrugItem } from '../models/recommend_drug_model';
 
 /** One step of a quantity stepper. */

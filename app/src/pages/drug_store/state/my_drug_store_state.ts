@@ -2,8 +2,8 @@ import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
 import * as endpoints from '../../../api_request/endpoints';
 import { LatestWins } from '../../../api_request/in_flight';
 import { Controller } from '../../../get';
+import type { DrugItem } from '../../../model/drug_item';
 import type { DrugCategory } from '../models/drug_category';
-import type { DrugItem } from '../models/drug_item';
 import { DrugPages } from './drug_pages';
 
 /** Update ids of the department page's two panes. */

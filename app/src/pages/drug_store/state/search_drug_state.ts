@@ -2,7 +2,7 @@ import { ApiRequest } from '../../../api_request/api_request';
 import * as endpoints from '../../../api_request/endpoints';
 import { Controller } from '../../../get';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
-import type { DrugItem } from '../models/drug_item';
+import type { DrugItem } from '../../../model/drug_item';
 import { DrugPages } from './drug_pages';
 
 export const SearchDrugIds = { searchList: 'searchList' } as const;

@@ -6,7 +6,7 @@ import { SizeUtil } from '../../../mobile_utils/size';
 import { textScale } from '../../../mobile_utils/ui';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
 import { NewSortList } from '../../news/new_sort_list';
-import type { HomeState } from '../home_state';
+import type { HomeState } from '../state/home_state';
 
 function Avatar({ url }: { url: string | undefined }) {
   if (url) {

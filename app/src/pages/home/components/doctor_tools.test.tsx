@@ -8,9 +8,9 @@ import { NavigatorHost } from '../../../get/navigator_host';
 import { T } from '../../../mobile_utils/toast';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { BaseInfoState } from '../../../state/baseInfo_state';
-import { DrugPlanState } from '../../drug_store/state/drug_plan_state';
+import { DrugPlanState } from '../../drug_store/drug_plan/state/drug_plan_state';
 import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
-import { HomeState } from '../home_state';
+import { HomeState } from '../state/home_state';
 import { DoctorTools } from './doctor_tools';
 
 const VERIFIED = { status: 1, recordStatus: 2 };

@@ -5,9 +5,9 @@ import { useBuilder } from '../../../get/hooks';
 import { T } from '../../../mobile_utils/toast';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
+import { DrugPlanList } from '../../drug_store/drug_plan/drug_plan_list';
+import type { DrugPlanState } from '../../drug_store/drug_plan/state/drug_plan_state';
 import { AddDrugList } from '../../drug_store/pages/add_drug_list';
-import { DrugPlanList } from '../../drug_store/pages/drug_plan_list';
-import type { DrugPlanState } from '../../drug_store/state/drug_plan_state';
 import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
 import { GroupPosting } from '../../group_posting/pages/group_posting';
 import { InquirySetting } from '../../my/inquiry_setting/inquiry_setting';
@@ -15,7 +15,7 @@ import { MyConsultation } from '../../my/my_consultation/my_consultation';
 import { MyPurse } from '../../my/withdraw/my_purse';
 import { PrescriptionList } from '../../prescription/prescription_list';
 import { VideoInquiry } from '../../video_inquiry/video_inquiry';
-import type { HomeState } from '../home_state';
+import type { HomeState } from '../state/home_state';
 
 export const QR_CODE_FAILED = '二维码获取失败，请重试。';
 

@@ -6,7 +6,7 @@ import { dialog } from '../../../../mobile_utils/dialog';
 import { SizeUtil } from '../../../../mobile_utils/size';
 import { DrugStoreState } from '../../../drug_store/state/drug_store_state';
 import { CommonlyDrug } from '../../commonly_drug/commonly_drug';
-import { CommonlyDrugState } from '../../state/commonly_drug_state';
+import { CommonlyDrugState } from '../../commonly_drug/state/commonly_drug_state';
 import type { ImState } from '../../state/im_state';
 import { ToolEntry } from './sub_tools';
 import './bottom.css';

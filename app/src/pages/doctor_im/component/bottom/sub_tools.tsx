@@ -10,8 +10,8 @@ import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { BaseInfoIds, BaseInfoState } from '../../../../state/baseInfo_state';
 import { MedicalRecordPrescribe } from '../../../medical_record/medical_record_prescribe';
 import { PersonalizedService } from '../../personalized_service/personalized_service';
+import { PersonalizedServiceState } from '../../personalized_service/state/personalized_service_state';
 import type { ImState } from '../../state/im_state';
-import { PersonalizedServiceState } from '../../state/personalized_service_state';
 import { checkPermissions, showSheet, TapChose } from './tap_chose';
 
 /** The inquiry's tools, in the panel's order. */

@@ -6,9 +6,9 @@ import { unfocusActive } from '../../../../mobile_utils/text_editing_controller'
 import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { BaseInfoIds, type BaseInfoState } from '../../../../state/baseInfo_state';
 import type { DataInfo } from '../../../my/models/baseInfo_model';
+import { CommonWords } from '../../common_words/components/common_words';
 import { ImType, type Message, Role } from '../../model/chat_history';
 import type { ImState } from '../../state/im_state';
-import { CommonWords } from '../common_words/common_words';
 import { VoiceTips } from '../voice/voice_tips';
 import { EntryBoundary, Speaker } from './message_body';
 import { displayOf, messageDisplays } from './message_displays';

@@ -1,0 +1,95 @@
+import { f, JsonModel } from '../../../../api_request/json_model';
+import { pageFields } from '../../../../api_request/page_response';
+
+/** One of the doctor's commonly used drugs; `skuId` decides whether it is chosen already. */
+export class CommonlyDrugItem extends JsonModel({
+  id: f.int(),
+  doctorId: f.int(),
+  skuId: f.int(),
+  productId: f.int(),
+  name: f.str(),
+  commonName: f.str(),
+  createdAt: f.str(),
+  changedAt: f.str(),
+  /** The quantity it joins the chosen drugs with. */
+  quantity: f.int(),
+  usages: f.str(),
+  dosageCycle: f.real(),
+  dosageCycleUnit: f.str(),
+  dosageCount: f.str(),
+  eachDosageCount: f.str(),
+  eachDoseUnit: f.str(),
+  usageMethod: f.str(),
+  usageTime: f.str(),
+  drugCycle: f.real(),
+  drugCycleUnit: f.str(),
+  quantityUnit: f.str(),
+  backup: f.str(),
+  spec: f.str(),
+  salePrice: f.str(),
+  recomName: f.str(),
+  changedBy: f.str(),
+  createdBy: f.str(),
+  sort: f.int(),
+  status: f.int(),
+  /** The drug's picture. */
+  icon: f.str(),
+  rx: f.int(),
+  /** The stepper's upper bound. */
+  maxQuantity: f.int(),
+}) {}
+
+/** The reply of the commonly used drugs: the paged envelope, of which only `result` is read. */
+export class CommonlyDrugList extends JsonModel({
+  ...pageFields(f.list(CommonlyDrugItem).omitWhenAbsent(), { order: f.str(), orderBy: f.str() }),
+  sumCharge: f.str(),
+  totalAmountYuan: f.int(),
+}) {}
+
+/** One drug of a purchase list; its remark travels as `bakup`. */
+export class Skus extends JsonModel({
+  pid: f.int(),
+  skuId: f.int(),
+  name: f.str(),
+  commonName: f.str(),
+  quantity: f.int(),
+  usages: f.str(),
+  bakup: f.str(),
+  /** A whole number here, unlike a commonly used drug's price text. */
+  salePrice: f.int(),
+  drCommission: f.str(),
+  showCommission: f.str(),
+  marketPoint: f.str(),
+  buyStatus: f.int(),
+  buyStatusInfo: f.str(),
+  spec: f.str(),
+}) {}
+
+/** A sent purchase list; only its drugs and `status` (1 paid) are shown. */
+export class CommonlyDrugDetailModel extends JsonModel({
+  patientId: f.int(),
+  patientName: f.str(),
+  headUrl: f.str(),
+  age: f.int(),
+  patientAgeUnit: f.str(),
+  gender: f.str(),
+  skus: f.list(Skus).omitWhenAbsent(),
+  totalSalePrice: f.int(),
+  createdAt: f.str(),
+  selfName: f.str(),
+  selfAge: f.str(),
+  selfGender: f.str(),
+  /** 1 paid; any other value, or none, not paid. */
+  status: f.int(),
+  statusInfo: f.str(),
+  diagnosis: f.str(),
+  diagnosisAdvice: f.str(),
+  orderId: f.int(),
+  orderSn: f.str(),
+  orderTime: f.int(),
+  sealImage: f.str(),
+  serialNumber: f.str(),
+  recomTime: f.int(),
+  auditStatus: f.int(),
+  medicationRecomUrl: f.str(),
+}) {}

@@ -1,3 +1,0 @@
-import { Controller } from '../../get';
-
-export class PatientState extends Controller {}

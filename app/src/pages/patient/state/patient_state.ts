@@ -1,0 +1,3 @@
+import { Controller } from '../../../get';
+
+export class PatientState extends Controller {}
