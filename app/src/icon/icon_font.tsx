@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { IconNames } from './icon_names';
+import './icon_font.css';
 
 export { IconNames };
 
@@ -130,7 +131,7 @@ export function IconFont({ name, size = 18, color = '', colors = [] }: IconFontP
       viewBox={`0 0 ${picture.width} 1024`}
       width={size}
       height={size}
-      style={box}
+      className="icon-font-icon"
     >
       {picture.paths.map((path, index) => (
         <path

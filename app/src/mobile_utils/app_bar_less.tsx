@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Get } from '../get';
 import { IconFont, provideIcons } from '../icon/icon_font';
 import { SizeUtil } from './size';
-import { UIExtension, UITone } from './ui';
 import './ui_kit.css';
 
 // The back arrow shows with the bar, before the icon set has come.
@@ -11,7 +10,6 @@ provideIcons(barIcons);
 
 /** The bar's height in CSS pixels, whatever the frame width. */
 export const APP_BAR_HEIGHT = 56;
-const LEADING_SPACE = 16;
 
 interface Common {
   title: ReactNode;
@@ -67,38 +65,23 @@ export function AppBarLess({
         zIndex: 1,
       }}
     >
-      <div style={{ display: 'flex', justifySelf: 'start' }}>
+      <div className="ui-app-bar-less-box">
         {!hideLeading && (
           <button
             type="button"
-            className="ui-text-button"
+            className="ui-text-button ui-app-bar-less-button"
             aria-label={leading === undefined ? '返回' : leadingLabel}
             onClick={onLeading}
-            style={{ display: 'flex', padding: LEADING_SPACE }}
           >
             {leading ?? <IconFont name="back" size={SizeUtil.size(48)} />}
           </button>
         )}
       </div>
-      <h1
-        style={{
-          margin: 0,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          textAlign: 'center',
-          color: UIExtension.color(UITone.black),
-          fontSize: SizeUtil.fontSize(36),
-          fontWeight: 'normal',
-        }}
-      >
-        {title}
-      </h1>
-      <div style={{ display: 'flex', alignItems: 'center', justifySelf: 'end', height: '100%' }}>
+      <h1 className="ui-app-bar-less-title">{title}</h1>
+      <div className="ui-app-bar-less-box-2">
         {actions.map((action, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the bar's life
-          <div key={index} style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+          <div key={index} className="ui-app-bar-less-box-3">
             {action}
           </div>
         ))}

@@ -64,15 +64,11 @@ export function BottomSheets({ type, onCamera, onDrugType }: BottomSheetsProps) 
   return (
     <div
       {...modalCard({ label: type === BottomType.photo ? '选择照片来源' : '选择中药类别' })}
-      style={{
-        width: '100%',
-        background: '#ffffff',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
+      className="ui-bottom-sheets-box"
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '22dvh' }}>
+      <div className="ui-bottom-sheets-box-2">
         {options.map((option) => (
-          <div key={option.label} style={{ display: 'contents' }}>
+          <div key={option.label} className="ui-bottom-sheets-box-3">
             {row(option.label, option.onTap, UIExtension.color(UITone.black), 30)}
             {Gaps.hLine()}
           </div>

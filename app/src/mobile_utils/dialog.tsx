@@ -3,6 +3,7 @@ import { Get } from '../get';
 import { ALERT_BARRIER, AlertDialog, modalCard, useCloseDialog } from './alert_dialog';
 import { SizeUtil } from './size';
 import { textScale, UIExtension, UITone } from './ui';
+import './ui_kit.css';
 
 function ConfirmDialog({
   onConfirm,
@@ -60,29 +61,9 @@ function RichDialog({ content }: { content: ReactNode }) {
   const id = useId();
   return (
     // The dark layer fills the screen and takes the taps outside the card.
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.3)',
-      }}
-    >
-      <div
-        {...modalCard({ labelledBy: id })}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          width: SizeUtil.size(622),
-          height: SizeUtil.size(654),
-          borderRadius: radius,
-          background: '#fff',
-          overflow: 'hidden',
-        }}
-      >
-        <div id={id} style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+    <div className="ui-dialog-box">
+      <div {...modalCard({ labelledBy: id })} className="ui-dialog-box-2">
+        <div id={id} className="ui-dialog-box-3">
           {content}
         </div>
         <button

@@ -18,6 +18,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '../components/text_input_formatter/text_input_formatter';
+import { classes } from './class_names';
 import { SizeUtil } from './size';
 import { type FocusNode, TextEditingController } from './text_editing_controller';
 import { UIExtension, UITone } from './ui';
@@ -39,7 +40,8 @@ export interface InputProps {
   controller?: TextEditingController;
   inputType?: KeyboardType;
   hintStyle?: HintStyle;
-  style?: CSSProperties;
+  /** A class of the caller's style sheet for the text: its size, colour, height. */
+  className?: string;
   onTap?: () => void;
   /** Lines the field grows to; null lets it grow without end. */
   maxLines?: number | null;
@@ -84,7 +86,7 @@ export function Input({
   controller,
   inputType = 'text',
   hintStyle,
-  style,
+  className,
   onTap,
   maxLines = 1,
   minLines = 1,
@@ -169,11 +171,6 @@ export function Input({
     }
   };
 
-  const textStyle: CSSProperties = {
-    color: UIExtension.color(UITone.black),
-    fontSize: SizeUtil.fontSize(32),
-    ...style,
-  };
   const hint = {
     '--hint-color': hintStyle?.color ?? UIExtension.color(UITone.greyLight),
     '--hint-size': `${hintStyle?.fontSize ?? SizeUtil.fontSize(32)}px`,
@@ -181,7 +178,7 @@ export function Input({
   const keyboard = keyboards[inputType];
   const common = {
     ref: element,
-    className: 'ui-input',
+    className: classes('ui-input', className),
     value: value.text,
     placeholder: inputPlaceholder,
     inputMode: keyboard.inputMode,
@@ -192,7 +189,7 @@ export function Input({
     onCompositionEnd,
     onKeyDown,
     onClick: onTap,
-    style: { ...textStyle, ...hint, textAlign, caretColor: UIExtension.color(UITone.greyLight) },
+    style: { ...hint, textAlign },
   };
 
   const counted = showCounter ?? maxLength !== undefined;
@@ -221,7 +218,7 @@ export function Input({
         )}
       </label>
       {counted && (
-        <div className="ui-input-counter" style={{ color: UIExtension.color(UITone.greyLight) }}>
+        <div className="ui-input-counter">
           {characters(value.text).length}/{limit}
         </div>
       )}

@@ -14,12 +14,9 @@ export { UIExtension, UITone } from './ui_tone';
 export const textScale: CSSProperties = { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' };
 
 export class Gaps {
-  /** A full-width divider half a design unit high, in a fixed grey outside the palette. */
+  /** A full-width divider half a design unit high, in the palette's divider grey. */
   static hLine(): ReactElement {
-    return createElement('div', {
-      role: 'separator',
-      style: { width: '100%', height: SizeUtil.size(0.5), flexShrink: 0, background: '#E2E2E2' },
-    });
+    return createElement('div', { role: 'separator', className: 'ui-hairline' });
   }
 }
 
@@ -111,33 +108,13 @@ export interface SheetToolBarProps {
 /** The top row of a picker sheet: "取消" closes the sheet, "确定" confirms. */
 export function SheetToolBar({ title = '', onConfirm }: SheetToolBarProps) {
   // The buttons reach over the row's side margins and its full height, so a fingertip finds them.
-  const pad = SizeUtil.size(30);
-  const button = { height: '100%', padding: `0 ${pad}px`, fontSize: SizeUtil.fontSize(32) };
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        background: '#ffffff',
-        height: SizeUtil.size(96),
-      }}
-    >
-      <button
-        type="button"
-        className="ui-text-button ui-hit-area"
-        onClick={() => Get.back()}
-        style={{ ...button, color: UIExtension.color(UITone.greyLight) }}
-      >
+    <div className="ui-ui-box">
+      <button type="button" className="ui-text-button ui-hit-area ui-ui-button" onClick={() => Get.back()}>
         取消
       </button>
-      <span style={{ color: UIExtension.color(UITone.black), fontSize: SizeUtil.fontSize(36) }}>{title}</span>
-      <button
-        type="button"
-        className="ui-text-button ui-hit-area"
-        onClick={onConfirm}
-        style={{ ...button, color: UIExtension.color(UITone.red) }}
-      >
+      <span className="ui-ui-text">{title}</span>
+      <button type="button" className="ui-text-button ui-hit-area ui-ui-button-2" onClick={onConfirm}>
         确定
       </button>
     </div>

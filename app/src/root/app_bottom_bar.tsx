@@ -5,6 +5,7 @@ import { textScale, UIExtension, UITone } from '../mobile_utils/ui';
 import type { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import type { RootPageState } from './root_page_state';
 import '../mobile_utils/ui_kit.css';
+import './app.css';
 
 /** One bottom tab: its title and the two packaged SVG pictures, drawn in their own colours. */
 export interface TabItem {
@@ -56,36 +57,16 @@ export function AppBottomBar({
 }) {
   const { tabIndex } = useBuilder(rootPageState, 'tabIndex');
   return (
-    <nav
-      style={{
-        flexShrink: 0,
-        display: 'flex',
-        height: SizeUtil.size(98),
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        background: '#fff',
-        boxShadow: `0 0 ${SizeUtil.size(24)}px rgba(0, 0, 0, 0.12)`,
-        zIndex: 1,
-      }}
-    >
+    <nav className="route-nav">
       {tabs.map((tab, index) => {
         const selected = index === tabIndex;
         return (
           <button
             key={tab.title}
             type="button"
-            className="ui-text-button"
+            className="ui-text-button ui-app-bottom-bar-button"
             aria-pressed={selected}
             onClick={() => rootPageState.setTabIndex(index)}
-            style={{
-              ...textScale,
-              position: 'relative',
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-              paddingBottom: SizeUtil.size(8),
-            }}
           >
             {svgImageOfNoColor(selected ? tab.activeIcon : tab.inactiveIcon, SizeUtil.size(48))}
             <span

@@ -10,6 +10,7 @@ import { PatientList } from '../pages/patient/patient_list';
 import { BaseInfoState } from '../state/baseInfo_state';
 import { AppBottomBar, type TabItem } from './app_bottom_bar';
 import { RootPageState } from './root_page_state';
+import './app.css';
 
 export const tabItems: readonly TabItem[] = [
   { title: '首页', activeIcon: 'home_on', inactiveIcon: 'home_off' },
@@ -30,8 +31,8 @@ export function RootPage() {
   ]);
   const { tabIndex } = useBuilder(rootPageState, 'tabIndex');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className="route-box-2">
+      <div className="route-box-3">
         {screens.map((screen, index) => (
           <div
             key={tabItems[index].title}

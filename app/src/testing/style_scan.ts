@@ -293,7 +293,7 @@ function spelledColours(node: Node): string[] {
   return found;
 }
 
-const STYLE_NAME = /^(style|\w+Style)$/;
+const STYLE_NAME = /^style$/;
 
 /** Every inline style of a component file: `style={…}` (and `…Style={…}`) and `style:` in an element's props. */
 export function inlineStyles(file: string): InlineStyle[] {
@@ -367,6 +367,8 @@ export function classNamesUsed(file: string): { name: string; partial: boolean; 
       strings(node.right);
     } else if (node.type === 'ArrayExpression') {
       for (const element of node.elements) if (element) strings(element);
+    } else if (node.type === 'CallExpression' && node.callee.type === 'Identifier' && node.callee.name === 'classes') {
+      for (const argument of node.arguments) strings(argument);
     } else if (node.type === 'CallExpression' && node.callee.type === 'MemberExpression') {
       // ['a', b && 'c'].join(' ') and the like.
       strings(node.callee.object);

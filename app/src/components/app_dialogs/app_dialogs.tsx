@@ -9,22 +9,17 @@ import type { ChoiceTitles, UpgradeOptions } from '../../state/app_shell';
 import './app_dialogs.css';
 import '../../mobile_utils/ui_kit.css';
 
-function alertTextStyle() {
-  return { fontSize: SizeUtil.fontSize(26), color: UIExtension.color(UITone.black) };
-}
-
 function OnlySureDialog({ message, onConfirm }: { message: string; onConfirm: () => void }) {
   const close = useCloseDialog();
   return (
     <AlertDialog
       title="提示"
       content={message}
-      titleStyle={alertTextStyle()}
-      contentStyle={alertTextStyle()}
+      textClassName="app-dialog-alert-text"
       actions={[
         {
           text: '确定',
-          style: { color: UIExtension.color(UITone.red) },
+          className: 'app-dialog-alert-confirm',
           onPress: () => {
             close();
             onConfirm();
@@ -62,13 +57,12 @@ function ChoiceDialog({
     <AlertDialog
       title="提示"
       content={message}
-      titleStyle={alertTextStyle()}
-      contentStyle={alertTextStyle()}
+      textClassName="app-dialog-alert-text"
       actions={[
         { text: leftTitle, onPress: () => close() },
         {
           text: rightTitle,
-          style: { color: UIExtension.color(UITone.red) },
+          className: 'app-dialog-alert-confirm',
           onPress: () => {
             close();
             onConfirm();
@@ -114,38 +108,23 @@ function UpgradeDialog({
   const close = useCloseDialog();
   const radius = SizeUtil.size(12);
   const buttonText = { ...textScale, fontSize: SizeUtil.fontSize(24) };
-  const line = { fontSize: SizeUtil.fontSize(28), color: UIExtension.color(UITone.black) };
   return (
-    <div className="app-dialog-layer" style={textScale}>
-      <div
-        className="app-dialog-card"
-        {...modalCard({ label: '版本升级' })}
-        style={{ width: SizeUtil.size(550), height: SizeUtil.size(550), borderRadius: radius }}
-      >
-        <div
-          style={{
-            padding: `${SizeUtil.size(40)}px ${SizeUtil.size(30)}px ${SizeUtil.size(20)}px`,
-            fontSize: SizeUtil.fontSize(32),
-            fontWeight: 'bold',
-            textAlign: 'center',
-            color: UIExtension.color(UITone.black),
-          }}
-        >
-          新版本 v{version}
-        </div>
-        <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', padding: `0 ${SizeUtil.size(40)}px` }}>
+    <div className="app-dialog-layer">
+      <div className="app-dialog-card app-dialog-card-box-4" {...modalCard({ label: '版本升级' })}>
+        <div className="app-dialog-card-box-5">新版本 v{version}</div>
+        <div className="app-dialog-card-box-6">
           {prompt.length === 0 ? (
-            <div style={line}>有新的版本，赶快下载试试把</div>
+            <div className="app-dialog-card-box-7">有新的版本，赶快下载试试把</div>
           ) : (
             prompt.map((text, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed while the dialog is open
-              <div key={index} style={line}>
+              <div key={index} className="app-dialog-card-box-7">
                 {text}
               </div>
             ))
           )}
         </div>
-        <div style={{ display: 'flex', height: SizeUtil.size(80), flexShrink: 0 }}>
+        <div className="app-dialog-card-box-8">
           {isForceUpdate ? (
             <button
               type="button"
@@ -165,33 +144,20 @@ function UpgradeDialog({
             <>
               <button
                 type="button"
-                className="app-dialog-button ui-hit-area"
+                className="app-dialog-button ui-hit-area app-dialog-card-button-3"
                 onClick={async () => {
                   await onLater?.();
                   close();
-                }}
-                style={{
-                  ...buttonText,
-                  flex: 1,
-                  color: UIExtension.color(UITone.black),
-                  borderTop: '0.5px solid #E2E2E2',
                 }}
               >
                 以后再说
               </button>
               <button
                 type="button"
-                className="app-dialog-button ui-hit-area"
+                className="app-dialog-button ui-hit-area app-dialog-card-button-4"
                 onClick={() => {
                   close();
                   openOutside(appStoreUrl());
-                }}
-                style={{
-                  ...buttonText,
-                  flex: 1,
-                  color: '#fff',
-                  background: UIExtension.color(UITone.orange),
-                  borderRadius: `0 0 ${radius}px 0`,
                 }}
               >
                 立即体验
@@ -226,39 +192,11 @@ export function appUpgrade(
 function OffAccountDialog({ message }: { message: string }) {
   const close = useCloseDialog();
   return (
-    <div
-      className="app-dialog-card"
-      {...modalCard({ label: '账号注销' })}
-      style={{
-        ...textScale,
-        width: SizeUtil.size(680),
-        height: SizeUtil.size(500),
-        borderRadius: SizeUtil.size(24),
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: SizeUtil.size(20),
-        textAlign: 'center',
-      }}
-    >
+    <div className="app-dialog-card app-dialog-card-box-9" {...modalCard({ label: '账号注销' })}>
       <IconFont name="log_off" size={SizeUtil.size(138)} />
-      <div style={{ fontSize: SizeUtil.fontSize(36), color: UIExtension.color(UITone.black) }}>{message}</div>
-      <div style={{ fontSize: SizeUtil.fontSize(26), color: UIExtension.color(UITone.greyDark) }}>
-        我们会在七个工作日内处理账号注销申请
-      </div>
-      <button
-        type="button"
-        className="app-dialog-button ui-hit-area"
-        onClick={() => close()}
-        style={{
-          ...textScale,
-          height: SizeUtil.size(80),
-          padding: `0 ${SizeUtil.size(60)}px`,
-          border: `1px solid ${UIExtension.color(UITone.greyLight)}`,
-          borderRadius: SizeUtil.size(40),
-          fontSize: SizeUtil.fontSize(32),
-          color: UIExtension.color(UITone.black),
-        }}
-      >
+      <div className="app-dialog-card-box-10">{message}</div>
+      <div className="app-dialog-card-box-11">我们会在七个工作日内处理账号注销申请</div>
+      <button type="button" className="app-dialog-button ui-hit-area app-dialog-card-button-5" onClick={() => close()}>
         其他账号登录
       </button>
     </div>

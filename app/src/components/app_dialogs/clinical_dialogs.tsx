@@ -17,6 +17,7 @@ import { CustomDialog } from '../custom_dialog/custom_dialog';
 import { ImageType, NetImage } from '../net_image/net_img';
 import { LETTER_SPACING } from './app_dialogs';
 import '../../mobile_utils/ui_kit.css';
+import './app_dialogs.css';
 
 const NOT_VERIFIED = '医师尚未通过认证';
 const PLATFORM_NOTICE =
@@ -80,9 +81,7 @@ function RecordReminder({ title, content, bottom }: { title: string; content: Re
           </div>
         }
         content={content}
-        bottom={
-          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: SizeUtil.size(50) }}>{bottom}</div>
-        }
+        bottom={<div className="app-dialog-box">{bottom}</div>}
       />
     </div>
   );
@@ -94,7 +93,7 @@ function AddRecordDialog({ onAction }: { onAction: () => void }) {
     <RecordReminder
       title="提醒"
       content={
-        <div style={{ textAlign: 'center' }}>
+        <div className="app-dialog-box-2">
           <span style={text(28, UITone.greyDark)}>您还未给患者添加</span>
           <span style={text(28, UITone.red)}>电子病历</span>
         </div>
@@ -123,7 +122,7 @@ function SubmitRecordDialog({ onAction }: { onAction: () => void }) {
     <RecordReminder
       title="意见提交成功"
       content={
-        <p style={{ margin: 0, lineHeight: 1.4 }}>
+        <p className="app-dialog-text">
           <span style={text(32, UITone.black)}>对于本次联合问诊的综合诊断,是否现在为患者开具</span>
           <span style={text(32, UITone.red)}>电子病历</span>
         </p>
@@ -175,21 +174,7 @@ function DrugCodeCard({ bytes }: { bytes: Uint8Array | undefined }) {
   const qr = SizeUtil.size(360);
   const title = useId();
   return (
-    <div
-      {...modalCard({ labelledBy: title })}
-      style={{
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        width: `calc(100% - ${SizeUtil.size(80)}px)`,
-        height: SizeUtil.size(800),
-        padding: `0 ${SizeUtil.size(40)}px`,
-        borderRadius: SizeUtil.size(20),
-        background: '#fff',
-      }}
-    >
+    <div {...modalCard({ labelledBy: title })} className="app-dialog-box-3">
       <div id={title} style={text(30, UITone.black)}>
         微信扫一扫,提交问诊需求
       </div>
@@ -229,14 +214,7 @@ function InviteCard({
   const title = useId();
   return (
     // Taps beside the card reach the barrier through this frame.
-    <div
-      style={{
-        position: 'relative',
-        width: `calc(100% - ${SizeUtil.size(60)}px)`,
-        paddingTop: lift,
-        pointerEvents: 'none',
-      }}
-    >
+    <div className="app-dialog-box-4">
       <div
         data-testid="invite-card"
         {...modalCard({ labelledBy: title })}
@@ -275,7 +253,7 @@ function InviteCard({
         >
           {doctor.hospital}
         </div>
-        <div style={{ marginTop: SizeUtil.size(16), width: SizeUtil.size(450), height: SizeUtil.size(450) }}>
+        <div className="app-dialog-box-5">
           <NetImage pathPreview={qrUrl} type={ImageType.image} width={SizeUtil.size(450)} height={SizeUtil.size(450)} />
         </div>
         <div id={title} style={text(42, UITone.black, { fontWeight: 'bold', marginTop: SizeUtil.size(16) })}>
@@ -286,7 +264,7 @@ function InviteCard({
         </div>
         {platformOnly && (
           <>
-            <div style={{ alignSelf: 'stretch', margin: `${SizeUtil.size(20)}px 0` }}>{Gaps.hLine()}</div>
+            <div className="app-dialog-box-6">{Gaps.hLine()}</div>
             <p
               style={text(26, UITone.greyDark, {
                 margin: 0,
@@ -301,7 +279,7 @@ function InviteCard({
                   event.preventDefault();
                   dial(settings.serviceDialPhone);
                 }}
-                style={{ color: color(UITone.red), textDecoration: 'none' }}
+                className="app-dialog-link"
               >
                 {settings.servicePhone}
               </a>
@@ -324,11 +302,7 @@ function InviteCard({
       >
         <NetImage pathPreview={doctor.avatar} type={ImageType.headImage} width={avatar} height={avatar} />
         {!platformOnly && (
-          <span
-            role="img"
-            aria-label="认证医师"
-            style={{ position: 'absolute', right: -SizeUtil.size(10), bottom: -SizeUtil.size(10) }}
-          >
+          <span role="img" aria-label="认证医师" className="app-dialog-text-2">
             {AppIconExtension.show(AppIcon.v_logo, 80, 80)}
           </span>
         )}

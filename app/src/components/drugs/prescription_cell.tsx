@@ -38,15 +38,8 @@ export function PrescriptionCell({ item, type, onChanged }: PrescriptionCellProp
     <section className="prescription-cell" aria-label={item.name ?? ''}>
       <div className="prescription-cell-head">
         <IconFont name="recipel" size={SizeUtil.size(36)} />
-        <span className="prescription-cell-name" style={{ color: UIExtension.color(UITone.black) }}>
-          {item.name ?? ''}
-        </span>
-        <button
-          type="button"
-          className="ui-text-button prescription-cell-add"
-          style={{ background: UIExtension.color(UITone.orange) }}
-          onClick={() => void onTap()}
-        >
+        <span className="prescription-cell-name">{item.name ?? ''}</span>
+        <button type="button" className="ui-text-button prescription-cell-add" onClick={() => void onTap()}>
           加入处方
         </button>
       </div>

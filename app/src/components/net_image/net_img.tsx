@@ -41,7 +41,7 @@ function NetImageOf({ pathPreview, type, width, height, radius }: NetImageProps)
   const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
   const picture =
     phase === 'failed' ? (
-      <img src={defaultPicture(type)} alt="" style={fill} />
+      <img src={defaultPicture(type)} alt="" className="net-image-picture" />
     ) : (
       <>
         <img

@@ -1,7 +1,6 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import {
-  type CSSProperties,
   type Key,
   type ReactNode,
   useCallback,
@@ -11,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { classes } from '../../mobile_utils/class_names';
 import { SizeUtil } from '../../mobile_utils/size';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
 import type { ListScrollController } from './list_scroll_controller';
@@ -57,7 +57,8 @@ export interface RefreshListProps {
    * where they were, instead of pushing them down. Needs `itemKey`.
    */
   keepPositionOnPrepend?: boolean;
-  style?: CSSProperties;
+  /** A class of the caller's style sheet for the list's box. */
+  className?: string;
 }
 
 const headerTexts: Record<PullStatus, string> = {
@@ -89,7 +90,7 @@ export function RefreshList({
   empty,
   scrollController,
   keepPositionOnPrepend = false,
-  style,
+  className,
 }: RefreshListProps) {
   const { header, footer } = useControllerState(controller);
   const scroller = useRef<HTMLDivElement>(null);
@@ -168,7 +169,7 @@ export function RefreshList({
 
   const items = virtualizer.getVirtualItems();
   return (
-    <div ref={scroller} className="refresh-list" onScroll={onScroll} style={style}>
+    <div ref={scroller} className={classes('refresh-list', className)} onScroll={onScroll}>
       <PullToRefresh
         onRefresh={refresh}
         renderText={renderText}
@@ -176,7 +177,7 @@ export function RefreshList({
         completeDelay={400}
       >
         {itemCount === 0 && empty !== undefined ? (
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{empty}</div>
+          <div className="refresh-list-box">{empty}</div>
         ) : (
           <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
             {items.map((item) => (
@@ -225,7 +226,7 @@ function Footer({ status, height, onRetry }: { status: LoadStatus; height: numbe
       )}
       {status === LoadStatus.noMore && '没有更多数据了'}
       {status === LoadStatus.failed && (
-        <button type="button" className="ui-text-button" style={{ color }} onClick={onRetry}>
+        <button type="button" className="ui-text-button refresh-list-footer-grey-light" onClick={onRetry}>
           加载失败，点击重试
         </button>
       )}

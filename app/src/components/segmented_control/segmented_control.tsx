@@ -48,9 +48,7 @@ export function SegmentedControl({ segments, value, onChange, width }: Segmented
             if (index !== value) onChange(index);
           }}
         >
-          <span className="segmented-label" style={{ fontSize: SizeUtil.fontSize(28) }}>
-            {label}
-          </span>
+          <span className="segmented-label">{label}</span>
         </button>
       ))}
     </div>

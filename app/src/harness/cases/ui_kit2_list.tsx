@@ -5,6 +5,7 @@ import { Controller, Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import { SizeUtil } from '../../mobile_utils/size';
 import type { HarnessCase } from '../main';
+import './harness.css';
 
 const PAGE_SIZE = 20;
 const events = () => window.harness.events;
@@ -74,9 +75,9 @@ class PagedRows extends Controller {
 function ListScreen({ state }: { state: PagedRows }) {
   useBuilder(state, 'list');
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 44, flex: 'none' }}>列表</header>
-      <div style={{ flex: 1, minHeight: 0 }}>
+    <div className="harness-box-4">
+      <header className="harness-header">列表</header>
+      <div className="harness-box-5">
         <RefreshList
           controller={state.refreshController}
           onRefresh={state.onRefresh}
@@ -89,7 +90,7 @@ function ListScreen({ state }: { state: PagedRows }) {
             const row = state.rows[index];
             return (
               <SlidableRow onDelete={() => state.remove(row.id)}>
-                <div style={{ height: SizeUtil.size(120), display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+                <div className="harness-box-6">
                   患者{row.id}（第{row.generation}次刷新）
                 </div>
               </SlidableRow>

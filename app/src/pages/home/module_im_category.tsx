@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { ImCategory } from '../doctor_im/session_list/state/session_list_state';
+import './home.css';
 
 const unit = (value: number) => `calc(${value} * var(--u))`;
 
@@ -9,7 +10,7 @@ export const CategoryOnExtension = {
   build(category: ImCategory, selectedIndex: number): ReactElement {
     const selected = category === selectedIndex;
     return (
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
+      <span className="home-text">
         <span
           style={{
             fontSize: unit(28),

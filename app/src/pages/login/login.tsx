@@ -16,6 +16,7 @@ import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { afterPageLoad } from '../../platform/after_load';
 import { GlobalState } from '../../state/global_state';
 import { LoginState } from './state/login_state';
+import './login.css';
 
 // The login screen is a first screen: it draws its one icon before the icon set has come.
 provideIcons(loginIcons);
@@ -85,7 +86,7 @@ function loginInput(controller: TextEditingController, inputType: InputType, onC
   const spec = inputSpecs[inputType];
   return (
     // The field takes the row's full height: a tap anywhere beside the picture focuses it.
-    <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', flex: 1, minWidth: 0, gap: u(16) }}>
+    <div className="login-box">
       {LocalImageUtils.showImage(`icons/${spec.icon}`, 66, 66)}
       <Input
         key={inputType}
@@ -97,7 +98,6 @@ function loginInput(controller: TextEditingController, inputType: InputType, onC
         inputFormatters={spec.formatters}
         obscureText={spec.obscure}
         callText={onChanged}
-        style={{ fontSize: SizeUtil.fontSize(32), color: tone(UITone.black) }}
         hintStyle={{ fontSize: SizeUtil.fontSize(32), color: tone(UITone.grey) }}
       />
     </div>
@@ -201,48 +201,28 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
 
   const sms = loginState.isSMSLogin;
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        minHeight: '100%',
-        padding: `env(safe-area-inset-top) ${u(72)}px env(safe-area-inset-bottom)`,
-        background: '#fff',
-      }}
-    >
-      <div style={{ height: u(120) }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        {LocalImageUtils.showImage('icons/login_logo', 554, 136)}
-      </div>
-      <div style={{ height: u(200) }} />
+    <div className="login-box-2">
+      <div className="login-box-3" />
+      <div className="login-box-4">{LocalImageUtils.showImage('icons/login_logo', 554, 136)}</div>
+      <div className="login-box-5" />
       <div style={inputRow()}>
         {Login.input(loginState.phoneController, InputType.phone, (text) => loginState.phoneOnChange(text))}
       </div>
-      <div style={{ height: u(16) }} />
+      <div className="login-box-6" />
       <div style={inputRow()}>
         {Login.input(loginState.passwordController, sms ? InputType.authCode : InputType.password, (text) =>
           loginState.passwordOnChange(text),
         )}
         {sms && <CodeButton loginState={loginState} />}
       </div>
-      <div style={{ height: u(200) }} />
+      <div className="login-box-5" />
       <SubmitButton loginState={loginState} onSubmit={() => void submit()} />
       <button
         type="button"
         onClick={() => {
           loginState.isSMSLogin = !sms;
         }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: u(88),
-          border: 'none',
-          padding: 0,
-          background: 'none',
-          fontSize: SizeUtil.fontSize(30),
-          color: tone(UITone.greyLight),
-        }}
+        className="login-button"
       >
         {sms ? '使用密码登录' : '使用验证码登录'}
         <IconFont name={IconNames.caret_right} size={SizeUtil.fontSize(30)} color={tone(UITone.greyLight)} />

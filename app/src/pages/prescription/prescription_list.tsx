@@ -8,7 +8,7 @@ import { useRouteSteps, useScreenController } from '../../get/route_hooks';
 import { IconFont } from '../../icon/icon_font';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { AddPrescription } from './add_prescription';
 import { PrescriptionState } from './state/prescription_state';
 import '../../mobile_utils/ui_kit.css';
@@ -36,11 +36,7 @@ export function PrescriptionList() {
     });
 
   return (
-    <div
-      className="prescription-page"
-      data-screen="常用处方"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="prescription-page" data-screen="常用处方">
       <AppBarLess title="常用处方" onBack={() => Get.back(HOME_DIGIT)} />
       <div className="prescription-list">
         <RefreshList
@@ -57,12 +53,12 @@ export function PrescriptionList() {
         />
       </div>
       {templates.length > 0 && (
-        <div className="prescription-hint" style={{ color: grey }}>
+        <div className="prescription-hint">
           <IconFont name="arrowleft" size={SizeUtil.size(28)} color={grey} />
           处方左滑可删除
         </div>
       )}
-      <button type="button" className="ui-text-button prescription-add" style={{ color: red }} onClick={addTemplate}>
+      <button type="button" className="ui-text-button prescription-add" onClick={addTemplate}>
         <IconFont name="add_grey" size={SizeUtil.size(42)} color={red} />
         添加处方
       </button>

@@ -2,10 +2,8 @@ import { settings } from '../../../config/settings';
 import { Get, navigator, type Route } from '../../../get';
 import { useRoute } from '../../../get/route_hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
-import { SizeUtil } from '../../../mobile_utils/size';
 import { isNotEmptyAndNull } from '../../../mobile_utils/string_extension';
 import { TimeUtil } from '../../../mobile_utils/time';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { DrugByPrescriptionModel } from '../../../model/prescription_model';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { HtmlType, HtmlView } from '../../doctor_verify/pages/html_view';
@@ -17,16 +15,13 @@ import type { RpScreens } from './state/rp_submission';
 import './rp_check.css';
 import './rp_and_advise.css';
 
-const color = UIExtension.color;
 /** A signature field left free: 19 blanks, underlined. */
 const BLANK = ' '.repeat(19);
 
 function _diagnoseText(item: DiagnosisItem, key: number) {
   return (
-    <span key={key} className="rp-sheet-diagnosis" style={{ borderBottomColor: color(UITone.black) }}>
-      <span className="rp-sheet-diagnosis-name" style={{ color: 'rgba(0, 0, 0, 0.6)' }}>
-        {item.mainCode ?? ''}
-      </span>
+    <span key={key} className="rp-sheet-diagnosis">
+      <span className="rp-sheet-diagnosis-name rp-sheet-diagnosis-name-shade60">{item.mainCode ?? ''}</span>
       <span className="rp-sheet-diagnosis-name">{item.name ?? ''}</span>
     </span>
   );
@@ -40,12 +35,8 @@ function _drugs(drug: DrugByPrescriptionModel, isLast: boolean, isTcm: boolean, 
         <span className="rp-sheet-drug-name">{drug.name ?? ''}</span>
         <span>{`x${drug.quantity ?? ''}`}</span>
       </div>
-      {(!isTcm || isLast) && (
-        <div className="rp-sheet-usage" style={{ color: color(UITone.greyDark) }}>{`用法: ${drug.usages ?? ''}`}</div>
-      )}
-      {isNotEmptyAndNull(drug.backup) && (
-        <div className="rp-sheet-usage" style={{ color: color(UITone.greyDark) }}>{`备注: ${drug.backup}`}</div>
-      )}
+      {(!isTcm || isLast) && <div className="rp-sheet-usage">{`用法: ${drug.usages ?? ''}`}</div>}
+      {isNotEmptyAndNull(drug.backup) && <div className="rp-sheet-usage">{`备注: ${drug.backup}`}</div>}
     </div>
   );
 }
@@ -87,14 +78,10 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
   };
 
   return (
-    <div
-      className="rp-preview"
-      data-screen="RpAndAdvise"
-      style={{ ...textScale, background: color(UITone.background) }}
-    >
+    <div className="rp-preview" data-screen="RpAndAdvise">
       <AppBarLess title="预览" />
       <div className="rp-preview-scroll">
-        <div className="rp-sheet" style={{ color: color(UITone.black) }}>
+        <div className="rp-sheet">
           <div className="rp-sheet-heading">
             <h2 className="rp-sheet-title">{`${settings.hospitalName}处方笺`}</h2>
             {_block()}
@@ -103,7 +90,7 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
             {_customText('费别: ', '自费')}
             <span className="rp-sheet-serial">处方编号： 暂无</span>
           </div>
-          <div className="rp-sheet-rule" style={{ background: color(UITone.black), height: SizeUtil.size(1) }} />
+          <div className="rp-sheet-rule rp-sheet-box" />
           <div className="rp-sheet-halves">
             {_customText('姓名: ', record?.patientName ?? '')}
             {_customText('科室: ', record?.departmentName ?? '')}
@@ -127,10 +114,10 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
           <div className="rp-sheet-date">
             {_customText('开具日期: ', TimeUtil.getTime(TimeUtil.now(), 'yyyy年MM月dd日'))}
           </div>
-          <div className="rp-sheet-rule" style={{ background: color(UITone.black), height: SizeUtil.size(2) }} />
+          <div className="rp-sheet-rule rp-sheet-box-2" />
           <div className="rp-sheet-rp">Rp</div>
           {drugs.map((drug, i) => _drugs(drug, i === drugs.length - 1, herbal, i))}
-          <div className="rp-sheet-rule" style={{ background: color(UITone.black), height: SizeUtil.size(2) }} />
+          <div className="rp-sheet-rule rp-sheet-box-2" />
           <div className="rp-sheet-halves rp-preview-signatures">
             {_customText('医师签字: ', BLANK, { isBigStyle: true })}
             {_customText('药品金额: ', BLANK, { isBigStyle: true })}
@@ -139,11 +126,9 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
             {_customText('药师审方: ', BLANK, { isBigStyle: true })}
             {_customText('药师复核: ', BLANK, { isBigStyle: true })}
           </div>
-          <p className="rp-preview-note" style={{ color: color(UITone.greyDark) }}>
-            提示：医师处方仅开具3日内有效（医生注明除外）{' '}
-          </p>
+          <p className="rp-preview-note rp-sheet-grey-dark">提示：医师处方仅开具3日内有效（医生注明除外） </p>
         </div>
-        <button type="button" className="rp-preview-send" style={{ background: color(UITone.red) }} onClick={send}>
+        <button type="button" className="rp-preview-send" onClick={send}>
           生成并发送处方
         </button>
       </div>

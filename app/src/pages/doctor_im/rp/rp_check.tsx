@@ -1,8 +1,8 @@
 import { anewActions } from '../../../components/anew_action/anew_action';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { PrescriptionDetailModel } from '../../../model/prescription_detail_model';
 import { FinishRpDetail } from './components/finish_rp_detail';
+import './rp_check.css';
 
 /** A finished prescription or medication suggestion; closes with "anew" to write it again. */
 export function RpCheck({
@@ -18,11 +18,7 @@ export function RpCheck({
 }) {
   const title = isPrescriptionType ? '患者处方' : '用药建议';
   return (
-    <div
-      className="rp-check"
-      data-screen="RpCheck"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="rp-check" data-screen="RpCheck">
       <AppBarLess title={title} actions={anewActions('重开处方', { isImType, isMain })} />
       <FinishRpDetail model={model} isPrescriptionType={isPrescriptionType} />
     </div>

@@ -7,6 +7,7 @@ import { SizeUtil } from '../../../mobile_utils/size';
 import { getImageWithClipRRect } from '../../../mobile_utils/string_extension_image';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { ImagePreview } from '../../doctor_im/component/preview_image/preview_image';
+import './upload_images.css';
 
 export interface UploadImagesProps {
   /** Most photos the grid holds, stored and picked together. */
@@ -136,16 +137,7 @@ export function UploadImages({
   const tileStyle = { position: 'relative', width: tile, height: tile, flexShrink: 0 } as const;
 
   return (
-    <div
-      data-upload-images=""
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        columnGap: SizeUtil.size(GAP),
-        rowGap: SizeUtil.size(ROW_GAP),
-        padding: `0 ${SizeUtil.size(20)}px`,
-      }}
-    >
+    <div data-upload-images="" className="upload-images-box">
       {images.map((address, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be stored twice
         <div key={`s${index}`} data-tile="stored" style={tileStyle}>

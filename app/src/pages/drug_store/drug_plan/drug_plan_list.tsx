@@ -7,7 +7,7 @@ import { useBuilder } from '../../../get/hooks';
 import { IconFont } from '../../../icon/icon_font';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { DrugStoreState } from '../state/drug_store_state';
 import { DrugPlanCell } from './components/drug_plan_cell';
 import { DrugPlanDetail } from './drug_plan_detail';
@@ -47,12 +47,12 @@ function Body({ drugPlanState }: { drugPlanState: DrugPlanState }) {
         />
       </div>
       {plans.length > 0 && (
-        <div className="drug-plan-hint" style={{ color: grey }}>
+        <div className="drug-plan-hint">
           <IconFont name="arrowleft" size={SizeUtil.size(28)} color={grey} />
           处方左滑可删除
         </div>
       )}
-      <button type="button" className="ui-text-button drug-plan-add" style={{ color: red }} onClick={addPlan}>
+      <button type="button" className="ui-text-button drug-plan-add" onClick={addPlan}>
         <IconFont name="add_grey" size={SizeUtil.size(42)} color={red} />
         添加方案
       </button>
@@ -78,7 +78,6 @@ export function DrugPlanList({
     <button
       type="button"
       className="ui-text-button drug-plan-bar-action"
-      style={{ color: UIExtension.color(UITone.red) }}
       // The catalogue's pages come with the first visit, not with the home tab.
       onClick={() => void import('../pages/my_drug_store').then(({ MyDrugStore }) => Get.to(() => <MyDrugStore />))}
     >
@@ -87,11 +86,7 @@ export function DrugPlanList({
   );
 
   return (
-    <div
-      className="drug-page"
-      data-screen="我的药库"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="drug-page drug-background-fill" data-screen="我的药库">
       <AppBarLess title="我的药库" onBack={() => Get.back(HOME_DIGIT)} actions={[myDrugStore]} />
       <Body drugPlanState={drugPlanState} />
     </div>

@@ -6,7 +6,7 @@ import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { Input } from '../../../mobile_utils/input';
 import { SizeUtil } from '../../../mobile_utils/size';
 import type { TextEditingController } from '../../../mobile_utils/text_editing_controller';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { RpState, SpecsExtension, SpecsOption } from '../../doctor_im/rp/state/rp_state';
 import { QuantityEditType, QuantityEditWidget } from '../components/quantity_edit_widget';
@@ -74,13 +74,13 @@ function InputRow({
 }) {
   return (
     <div className="drug-input-row">
-      <span style={{ whiteSpace: 'pre', color: UIExtension.color(UITone.black) }}>{label}</span>
+      <span className="drug-input-row-text">{label}</span>
       <Input
         inputPlaceholder={hint}
         controller={controller}
         callText={onChanged}
         hintStyle={{ fontSize: SizeUtil.fontSize(28) }}
-        style={{ fontSize: SizeUtil.fontSize(28) }}
+        className="drug-editor-input"
       />
     </div>
   );
@@ -103,7 +103,6 @@ export function DrugSpecs({ index, type }: DrugSpecsProps) {
   const isTCM = baseInfo.dataInfo?.isTCM ?? 0;
   const drug = (type === DrugSpecsType.add ? store.drugsList : store.prescriptionList)[index];
   const cell = rp.cellData;
-  const black = UIExtension.color(UITone.black);
   const blue = UIExtension.color(UITone.blue);
 
   const save = () =>
@@ -119,25 +118,15 @@ export function DrugSpecs({ index, type }: DrugSpecsProps) {
     );
 
   const saveAction = (
-    <button
-      type="button"
-      className="ui-text-button"
-      onClick={save}
-      style={{
-        height: '100%',
-        padding: `0 ${SizeUtil.size(30)}px`,
-        color: UIExtension.color(UITone.red),
-        fontSize: SizeUtil.fontSize(30),
-      }}
-    >
+    <button type="button" className="ui-text-button drug-button" onClick={save}>
       保存
     </button>
   );
 
   return (
-    <div className="drug-page" style={{ ...textScale, background: UIExtension.color(UITone.background) }}>
+    <div className="drug-page drug-background-fill">
       <AppBarLess title="编辑用药" actions={[saveAction]} />
-      <div className="drug-editor-body" style={{ color: black }}>
+      <div className="drug-editor-body">
         <section className="drug-section" aria-label="药品信息">
           <div className="drug-info-head">
             <IconFont name="drug" size={SizeUtil.size(60)} />
@@ -149,7 +138,6 @@ export function DrugSpecs({ index, type }: DrugSpecsProps) {
             <button
               type="button"
               className="ui-text-button drug-detail-link"
-              style={{ color: blue }}
               onClick={() => void Get.to(() => <DrugDetail skuId={drug?.skuId ?? 0} drugStoreState={store} />)}
             >
               查看药品详情

@@ -55,11 +55,7 @@ export function DrugAzList() {
                 className="drug-az-row"
                 style={{ transform: `translateY(${item.start}px)` }}
               >
-                {drug.isGroupHead && (
-                  <h2 className="drug-az-title" style={{ color: UIExtension.color(UITone.black) }}>
-                    {drug.groupTag}
-                  </h2>
-                )}
+                {drug.isGroupHead && <h2 className="drug-az-title">{drug.groupTag}</h2>}
                 <DrugCell index={item.index} drug={rows[item.index]} type={DrugCellType.drug} />
               </div>
             );

@@ -3,16 +3,15 @@ import { AppIcon, AppIconExtension } from '../../../config/app_icon';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { textScale } from '../../../mobile_utils/ui';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
 import { NewSortList } from '../../news/new_sort_list';
 import type { HomeState } from '../state/home_state';
+import '../home.css';
 
 function Avatar({ url }: { url: string | undefined }) {
   if (url) {
-    const ring = SizeUtil.size(2);
     return (
-      <span className="doctor-info-avatar" style={{ border: `${ring}px solid #fff` }}>
+      <span className="doctor-info-avatar doctor-info-avatar-text">
         <NetImage pathPreview={url} type={ImageType.headImage} width={SizeUtil.size(130)} height={SizeUtil.size(130)} />
       </span>
     );
@@ -33,11 +32,7 @@ function Bell({ baseInfoState, homeState }: { baseInfoState: BaseInfoState; home
   const open = () => void Get.to(() => <NewSortList />).then((result) => homeState.backHandle(result));
   return (
     <button type="button" className="ui-text-button doctor-info-bell" aria-label="消息" onClick={open}>
-      <img
-        src={`assets/icons/${icon}.png`}
-        alt={icon}
-        style={{ display: 'block', width: SizeUtil.size(40), height: SizeUtil.size(40) }}
-      />
+      <img src={`assets/icons/${icon}.png`} alt={icon} className="doctor-info-bell-picture" />
     </button>
   );
 }
@@ -48,7 +43,7 @@ export function DoctorInfo({ baseInfoState, homeState }: { baseInfoState: BaseIn
   const info = baseInfoState.dataInfo;
   if (!info) return <div className="doctor-info" />;
   return (
-    <div className="doctor-info" style={{ ...textScale, color: '#fff' }}>
+    <div className="doctor-info doctor-info-white">
       <Avatar url={info.headerImageUrl} />
       <div className="doctor-info-texts">
         <span className="doctor-info-name">{info.name ?? ''}</span>

@@ -155,7 +155,7 @@ function InputRow({ imState }: { imState: ImState }) {
       >
         <IconFont name={imState.isText ? 'im_voice' : 'im_text'} size={glyph} />
       </button>
-      <div className="im-input-box" style={{ background: color(UITone.grey) }}>
+      <div className="im-input-box">
         {imState.isText ? <TextField imState={imState} /> : <PressToTalk imState={imState} />}
       </div>
       <button
@@ -198,7 +198,6 @@ function PressToTalk({ imState }: { imState: ImState }) {
     <button
       type="button"
       className="ui-text-button im-talk"
-      style={{ color: color(UITone.black) }}
       onPointerDown={(event) => {
         const voice = imState.voice;
         if (!voice || finger.current !== undefined || event.button !== 0) return;
@@ -227,7 +226,6 @@ function ReviewRow({ imState }: { imState: ImState }) {
       <button
         type="button"
         className="ui-text-button ui-hit-area im-review-button im-review-again"
-        style={{ background: color(UITone.grey), color: color(UITone.black) }}
         onClick={() => imState.voice?.reRecord()}
       >
         重录
@@ -235,7 +233,6 @@ function ReviewRow({ imState }: { imState: ImState }) {
       <button
         type="button"
         className="ui-text-button ui-hit-area im-review-button im-review-send"
-        style={{ background: color(UITone.red) }}
         onClick={() => void imState.uploadVoice()}
       >
         发送语音
@@ -257,7 +254,7 @@ function TextField({ imState }: { imState: ImState }) {
       showCounter={false}
       enterKeyHint="send"
       hintStyle={{ color: color(UITone.greyLight), fontSize: SizeUtil.fontSize(30) }}
-      style={{ fontSize: SizeUtil.fontSize(30), maxHeight: SizeUtil.size(240) }}
+      className="im-input-text"
       // The editing-complete action comes before the submission: a blank text then closes the keyboard.
       onSubmitted={(text) => {
         imState.sendDone();

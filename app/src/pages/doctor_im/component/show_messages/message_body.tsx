@@ -57,11 +57,7 @@ export function MessageBody({ kind, speaker, children }: { kind: ImType; speaker
   const messages = Get.find(ImState).messages;
   return (
     <div className="message-body">
-      {canShowDate(code, speaker, messages) && (
-        <div className="message-time" style={{ color: UIExtension.color(UITone.greyLight) }}>
-          {timeLineText(speaker.sendTime)}
-        </div>
-      )}
+      {canShowDate(code, speaker, messages) && <div className="message-time">{timeLineText(speaker.sendTime)}</div>}
       <div className="message-gap" />
       {FRAMELESS_CODES.has(code) ? (
         children

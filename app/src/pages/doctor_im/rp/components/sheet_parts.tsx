@@ -1,14 +1,8 @@
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
-
-const color = UIExtension.color;
+import '../rp.css';
 
 /** The "普通" box of a prescription sheet's heading. */
 export function _block() {
-  return (
-    <span className="rp-sheet-block" style={{ color: color(UITone.greyDark), borderColor: color(UITone.black) }}>
-      普通
-    </span>
-  );
+  return <span className="rp-sheet-block rp-text">普通</span>;
 }
 
 /** A label and its underlined value of at most two lines, at 24 or, big, at 28. */
