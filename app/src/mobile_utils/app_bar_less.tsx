@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Get } from '../get';
 import { IconFont, provideIcons } from '../icon/icon_font';
 import { SizeUtil } from './size';
+import { UIExtension, UITone } from './ui_tone';
 import './ui_kit.css';
 
 // The back arrow shows with the bar, before the icon set has come.
@@ -50,20 +51,8 @@ export function AppBarLess({
   };
   return (
     <header
-      style={{
-        flex: 'none',
-        display: 'grid',
-        // The sides take at least their content and share the rest equally with what the title
-        // leaves: a short title stays centred on the bar, a long one fills the room between.
-        gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
-        alignItems: 'center',
-        height: APP_BAR_HEIGHT,
-        paddingTop: 'env(safe-area-inset-top)',
-        background: '#ffffff',
-        boxShadow: `0 ${Math.max(SizeUtil.size(0.1), 0.5)}px 1px rgba(0, 0, 0, 0.12)`,
-        position: 'relative',
-        zIndex: 1,
-      }}
+      className="ui-app-bar-less-header"
+      style={{ boxShadow: `0 ${Math.max(SizeUtil.size(0.1), 0.5)}px 1px ${UIExtension.color(UITone.shade12)}` }}
     >
       <div className="ui-app-bar-less-box">
         {!hideLeading && (

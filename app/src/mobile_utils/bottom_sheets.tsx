@@ -54,9 +54,9 @@ export function BottomSheets({ type, onCamera, onDrugType }: BottomSheetsProps) 
   const row = (label: string, onTap: () => void, color: string, fontSize: number) => (
     <button
       type="button"
-      className="ui-text-button"
+      className="ui-text-button ui-bottom-sheets-button"
       onClick={onTap}
-      style={{ flex: 1, width: '100%', color, fontSize: SizeUtil.fontSize(fontSize) }}
+      style={{ color, fontSize: SizeUtil.fontSize(fontSize) }}
     >
       {label}
     </button>

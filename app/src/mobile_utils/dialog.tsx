@@ -2,7 +2,6 @@ import { type ReactNode, useId } from 'react';
 import { Get } from '../get';
 import { ALERT_BARRIER, AlertDialog, modalCard, useCloseDialog } from './alert_dialog';
 import { SizeUtil } from './size';
-import { textScale, UIExtension, UITone } from './ui';
 import './ui_kit.css';
 
 function ConfirmDialog({
@@ -67,19 +66,10 @@ function RichDialog({ content }: { content: ReactNode }) {
           {content}
         </div>
         <button
+          className="ui-dialog-box-2-button"
           type="button"
           onClick={() => close(true)}
-          style={{
-            ...textScale,
-            flexShrink: 0,
-            height: SizeUtil.size(88),
-            border: 'none',
-            borderRadius: `0 0 ${radius}px ${radius}px`,
-            background: UIExtension.color(UITone.red),
-            color: '#fff',
-            fontSize: SizeUtil.fontSize(32),
-            cursor: 'pointer',
-          }}
+          style={{ border: 'none', borderRadius: `0 0 ${radius}px ${radius}px` }}
         >
           添加确认
         </button>

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { isWebAddress } from './string_extension';
+import { UIExtension, UITone } from './ui_tone';
 
 /** The image source of an address: the address itself when it is http(s), otherwise none (nothing loads). */
 export function getNetWorkImage(text: string | null | undefined): string | undefined {
@@ -15,7 +16,7 @@ export function getImageWithClipRRect(
   { height, radius, width }: { height: number; radius: number; width: number },
 ): ReactElement {
   const src = getNetWorkImage(text);
-  if (!src) return <div style={{ width, height, flexShrink: 0, background: '#fff' }} />;
+  if (!src) return <div style={{ width, height, flexShrink: 0, background: UIExtension.color(UITone.white) }} />;
   return (
     <img
       src={src}

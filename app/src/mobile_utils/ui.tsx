@@ -74,24 +74,18 @@ export function UIButton({
   return (
     <button
       type="button"
-      className="ui-button ui-hit-area"
+      className="ui-button ui-hit-area ui-button-button"
       data-enabled={enabled}
       // A button without a caption still tells a screen reader what it does.
       aria-label={title === '' || title === undefined || title === null ? '确认' : undefined}
       onClick={onTap}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         width: `calc(100% - ${2 * margin}px)`,
-        height: SizeUtil.size(80),
         margin: `0 ${margin}px`,
         borderRadius: SizeUtil.size(radius),
         border: `0.5px solid ${border}`,
         background: fill,
         color: text,
-        fontSize: SizeUtil.fontSize(32),
-        fontWeight: 'bold',
       }}
     >
       {title}

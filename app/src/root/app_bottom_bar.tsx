@@ -1,7 +1,7 @@
 import { svgImageOfNoColor } from '../components/svg_image/svg_image';
 import { useBuilder } from '../get/hooks';
 import { SizeUtil } from '../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../mobile_utils/ui';
+import { UIExtension, UITone } from '../mobile_utils/ui';
 import type { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import type { RootPageState } from './root_page_state';
 import '../mobile_utils/ui_kit.css';
@@ -19,27 +19,8 @@ function UnreadBadge({ sessionListState }: { sessionListState: SessionListState 
   useBuilder(sessionListState, 'sessionUnread');
   const total = sessionListState.sessionUnread.inProgressUnread;
   if (total < 1) return null;
-  const side = SizeUtil.size(30);
   return (
-    <span
-      data-testid="unread-badge"
-      style={{
-        ...textScale,
-        position: 'absolute',
-        top: 0,
-        right: SizeUtil.size(60),
-        minWidth: side,
-        height: side,
-        padding: `0 ${SizeUtil.size(6)}px`,
-        boxSizing: 'border-box',
-        borderRadius: side / 2,
-        background: '#FF4417',
-        color: '#fff',
-        fontSize: SizeUtil.fontSize(22),
-        lineHeight: `${side}px`,
-        textAlign: 'center',
-      }}
-    >
+    <span className="route-text" data-testid="unread-badge">
       {total}
     </span>
   );
@@ -70,12 +51,8 @@ export function AppBottomBar({
           >
             {svgImageOfNoColor(selected ? tab.activeIcon : tab.inactiveIcon, SizeUtil.size(48))}
             <span
-              style={{
-                marginTop: SizeUtil.size(6),
-                fontSize: SizeUtil.fontSize(20),
-                lineHeight: 1.2,
-                color: UIExtension.color(selected ? UITone.orange : UITone.black),
-              }}
+              className="route-nav-text"
+              style={{ color: UIExtension.color(selected ? UITone.orange : UITone.black) }}
             >
               {tab.title}
             </span>

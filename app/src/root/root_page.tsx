@@ -35,15 +35,11 @@ export function RootPage() {
       <div className="route-box-3">
         {screens.map((screen, index) => (
           <div
+            className="route-box-3-box"
             key={tabItems[index].title}
             role="tabpanel"
             aria-label={tabItems[index].title}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflow: 'auto',
-              display: index === tabIndex ? undefined : 'none',
-            }}
+            style={{ display: index === tabIndex ? undefined : 'none' }}
           >
             {/* A tab that fails shows the error page in its own place; the others stay usable. */}
             <ErrorBoundary>{screen}</ErrorBoundary>

@@ -256,7 +256,7 @@ function importedConstant(name: string, scope: Scope): boolean {
   for (const statement of scope.program.body) {
     if (statement.type !== 'ImportDeclaration' || !statement.source.value.startsWith('.')) continue;
     const specifier = statement.specifiers.find((item: Node) => item.local.name === name);
-    if (!specifier || specifier.type !== 'ImportSpecifier') continue;
+    if (specifier?.type !== 'ImportSpecifier') continue;
     const base = path.resolve(path.dirname(scope.file), statement.source.value);
     const target = [`${base}.ts`, `${base}.tsx`, base].find(
       (candidate) => /\.tsx?$/.test(candidate) && fs.existsSync(candidate),

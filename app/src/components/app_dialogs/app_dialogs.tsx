@@ -88,9 +88,6 @@ export function getChoiceDialog(
   ).then(() => undefined);
 }
 
-/** Letter spacing of the running texts of the agreement and the invitation card, in design units. */
-export const LETTER_SPACING = 1.2;
-
 /** The barrier behind the app's full-screen dialogs. */
 export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
@@ -133,7 +130,7 @@ function UpgradeDialog({
               style={{
                 ...buttonText,
                 flex: 1,
-                color: '#fff',
+                color: UIExtension.color(UITone.white),
                 background: UIExtension.color(UITone.orange),
                 borderRadius: `0 0 ${radius}px ${radius}px`,
               }}

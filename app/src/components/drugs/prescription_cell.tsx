@@ -48,9 +48,9 @@ export function PrescriptionCell({ item, type, onChanged }: PrescriptionCellProp
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: a template may list a drug twice
           key={index}
-          className="prescription-cell-drug"
+          className="prescription-cell-drug prescription-cell-drug-box"
           data-off-sale={drug.status === 0 || undefined}
-          style={{ color: UIExtension.color(UITone.greyDark), background: drug.status === 0 ? '#FFF5F3' : undefined }}
+          style={{ background: drug.status === 0 ? UIExtension.color(UITone.blush) : undefined }}
         >
           药品: {drug.name ?? ''}
         </div>

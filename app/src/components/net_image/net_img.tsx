@@ -68,8 +68,8 @@ function NetImageOf({ pathPreview, type, width, height, radius }: NetImageProps)
   if (type === ImageType.imageWithRadius) {
     const r = radius ?? SizeUtil.size(10);
     return (
-      <span className="net-image" data-phase={phase} style={{ width, height, display: 'inline-flex' }}>
-        <span className="net-image" style={{ width: 2 * r, height: 2 * r, margin: 'auto', borderRadius: '50%' }}>
+      <span className="net-image net-image-text" data-phase={phase} style={{ width, height }}>
+        <span className="net-image net-image-text-2" style={{ width: 2 * r, height: 2 * r }}>
           {picture}
         </span>
       </span>

@@ -179,19 +179,14 @@ export function RefreshList({
         {itemCount === 0 && empty !== undefined ? (
           <div className="refresh-list-box">{empty}</div>
         ) : (
-          <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          <div className="ui-refresh-list-box" style={{ height: virtualizer.getTotalSize() }}>
             {items.map((item) => (
               <div
+                className="ui-refresh-list-box-2"
                 key={item.key}
                 ref={virtualizer.measureElement}
                 data-index={item.index}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${item.start}px)`,
-                }}
+                style={{ transform: `translateY(${item.start}px)` }}
               >
                 {itemBuilder(item.index)}
               </div>
@@ -216,7 +211,7 @@ export function RefreshList({
 function Footer({ status, height, onRetry }: { status: LoadStatus; height: number; onRetry: () => void }) {
   const color = UIExtension.color(UITone.greyLight);
   return (
-    <div className="refresh-list-footer" style={{ height, color }} data-status={LoadStatus[status]}>
+    <div className="refresh-list-footer refresh-list-footer-box" style={{ height }} data-status={LoadStatus[status]}>
       {status === LoadStatus.idle && '上拉加载'}
       {status === LoadStatus.loading && (
         <>

@@ -85,16 +85,9 @@ function IconScreen() {
       <nav className="harness-nav">
         {tabs.map(([icon, svg, label], index) => (
           <div
+            className="harness-nav-box"
             key={label}
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 2,
-              fontSize: SizeUtil.fontSize(22),
-              color: index === 0 ? UIExtension.color(UITone.red) : UIExtension.color(UITone.black),
-            }}
+            style={{ color: index === 0 ? UIExtension.color(UITone.red) : UIExtension.color(UITone.black) }}
           >
             <div className="harness-box-18">
               {svgImageOfNoColor(svg, SizeUtil.size(48))}

@@ -12,9 +12,9 @@ export const CategoryOnExtension = {
     return (
       <span className="home-text">
         <span
+          className="home-text-text"
           style={{
             fontSize: unit(28),
-            lineHeight: 1.3,
             fontWeight: selected ? 700 : 400,
             color: UIExtension.color(selected ? UITone.black : UITone.greyLight),
           }}

@@ -1,5 +1,5 @@
 import loginIcons from 'icon-pictures:caret_right';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DropWhileBusy } from '../../api_request/in_flight';
 import { LocalImageUtils } from '../../components/local_image/local_image';
 import {
@@ -67,19 +67,7 @@ const inputSpecs: Record<InputType, InputSpec> = {
 
 const CONSENT_DELAY_MS = 300;
 
-const u = SizeUtil.size;
 const tone = UIExtension.color;
-
-function inputRow(extra?: CSSProperties): CSSProperties {
-  return {
-    display: 'flex',
-    alignItems: 'center',
-    height: u(98),
-    borderBottom: `1px solid ${tone(UITone.line)}`,
-    boxSizing: 'border-box',
-    ...extra,
-  };
-}
 
 /** One single-line input of the login screen, with its prefix picture. */
 function loginInput(controller: TextEditingController, inputType: InputType, onChanged: (text: string) => void) {
@@ -109,20 +97,9 @@ function CodeButton({ loginState }: { loginState: LoginState }) {
   return (
     <button
       type="button"
-      className="ui-hit-area"
+      className="ui-hit-area login-button-2"
       onClick={() => loginState.startCounting()}
-      style={{
-        width: u(188),
-        height: u(56),
-        flexShrink: 0,
-        border: 'none',
-        padding: 0,
-        borderRadius: u(28),
-        background: tone(UITone.grey05),
-        fontSize: SizeUtil.fontSize(28),
-        fontWeight: 'bold',
-        color: tone(loginState.canSendCode ? UITone.black : UITone.greyLight),
-      }}
+      style={{ color: tone(loginState.canSendCode ? UITone.black : UITone.greyLight) }}
     >
       {loginState.count}
     </button>
@@ -133,18 +110,10 @@ function SubmitButton({ loginState, onSubmit }: { loginState: LoginState; onSubm
   useBuilder(loginState, 'allowLogin');
   return (
     <button
+      className="login-button-3"
       type="button"
       onClick={onSubmit}
-      style={{
-        width: '100%',
-        height: u(88),
-        border: 'none',
-        borderRadius: u(44),
-        background: tone(loginState.canSubmit ? UITone.red : UITone.pinkLight),
-        color: '#fff',
-        fontSize: SizeUtil.fontSize(36),
-        fontWeight: 'bold',
-      }}
+      style={{ background: tone(loginState.canSubmit ? UITone.red : UITone.pinkLight) }}
     >
       {loginState.isSMSLogin ? '登录/注册' : '登录'}
     </button>
@@ -205,11 +174,11 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
       <div className="login-box-3" />
       <div className="login-box-4">{LocalImageUtils.showImage('icons/login_logo', 554, 136)}</div>
       <div className="login-box-5" />
-      <div style={inputRow()}>
+      <div className="login-row">
         {Login.input(loginState.phoneController, InputType.phone, (text) => loginState.phoneOnChange(text))}
       </div>
       <div className="login-box-6" />
-      <div style={inputRow()}>
+      <div className="login-row">
         {Login.input(loginState.passwordController, sms ? InputType.authCode : InputType.password, (text) =>
           loginState.passwordOnChange(text),
         )}

@@ -10,7 +10,6 @@ import './inquiry_detail.css';
 const LONG_TEXT = 100;
 const FULL_HEIGHT = 3500;
 const STEP = 350;
-const MIN_HEIGHT = 500;
 
 /**
  * The panel's height in design units: 3500, less 350 for each of the four texts shorter than 100
@@ -58,9 +57,9 @@ export function InquiryDetail({ record }: { record: MiniMedicalRecord }) {
       <AppBarLess title="问诊详情" />
       <div className="inquiry-scroll">
         <div
-          className="inquiry-panel"
+          className="inquiry-panel inquiry-panel-box"
           data-testid="inquiry-panel"
-          style={{ minHeight: SizeUtil.size(MIN_HEIGHT), height: SizeUtil.size(height) }}
+          style={{ height: SizeUtil.size(height) }}
         >
           <div className="inquiry-head">
             <span className="inquiry-who">

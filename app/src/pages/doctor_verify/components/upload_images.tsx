@@ -111,22 +111,16 @@ export function UploadImages({
   const remove = (onTap: () => void) => (
     <button
       type="button"
-      className="ui-text-button"
+      className="ui-text-button upload-images-button"
       aria-label="删除"
       onClick={(event) => {
         event.stopPropagation();
         onTap();
       }}
       style={{
-        position: 'absolute',
         top: -overTop,
         right: -overSide,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-end',
         width: Math.min(HIT, tile / 2 - 2 + overSide),
-        height: HIT,
         padding: `${overTop + SizeUtil.size(3)}px ${overSide + SizeUtil.size(3)}px 0 0`,
       }}
     >
@@ -197,22 +191,15 @@ function PickedTile({
   const url = useMemo(() => URL.createObjectURL(file), [file]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return (
-    <div
-      data-tile="picked"
-      style={{ position: 'relative', width: size, height: size, flexShrink: 0, background: '#fff' }}
-    >
+    <div className="upload-images-box-2" data-tile="picked" style={{ width: size, height: size }}>
       <button
         type="button"
-        className="ui-text-button"
+        className="ui-text-button upload-images-button-2"
         aria-label={label}
         onClick={onOpen}
-        style={{ display: 'block', width: size, height: size }}
+        style={{ width: size, height: size }}
       >
-        <img
-          src={url}
-          alt=""
-          style={{ display: 'block', width: size, height: size, objectFit: 'cover', borderRadius: SizeUtil.size(5) }}
-        />
+        <img className="upload-images-picture" src={url} alt="" style={{ width: size, height: size }} />
       </button>
       {removeButton}
     </div>

@@ -77,7 +77,7 @@ function Carousel({ imgs }: { imgs: Imgs[] }) {
               key={at}
               className="drug-dot"
               data-current={at === current}
-              style={{ background: at === current ? red : 'rgba(255, 255, 255, 0.5)' }}
+              style={{ background: at === current ? red : UIExtension.color(UITone.white50) }}
             />
           ))}
         </div>

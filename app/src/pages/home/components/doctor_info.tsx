@@ -19,7 +19,7 @@ function Avatar({ url }: { url: string | undefined }) {
   const box = SizeUtil.size(120);
   // The picture is given the box's size already scaled and scales it once more.
   return (
-    <span className="doctor-info-avatar" data-testid="default-head" style={{ width: box, height: box }}>
+    <span className="doctor-info-avatar doctor-info-avatar-text-2" data-testid="default-head">
       {AppIconExtension.show(AppIcon.upload_doctor_head, box, box)}
     </span>
   );

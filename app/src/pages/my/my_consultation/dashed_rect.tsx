@@ -69,7 +69,7 @@ export function DashedRect({ color, strokeWidth, gap, children, width, height }:
   }, []);
   const segments = dashedRectSegments(size.width, size.height, strokeWidth, gap);
   return (
-    <div ref={ref} style={{ position: 'relative', width, height, padding: strokeWidth / 2, boxSizing: 'border-box' }}>
+    <div className="dashed-rect-box" ref={ref} style={{ width, height, padding: strokeWidth / 2 }}>
       {children}
       <svg aria-hidden="true" width={size.width} height={size.height} className="dashed-rect-icon">
         <path

@@ -92,7 +92,10 @@ function BarButton({ text, tone, onClick }: { text: string; tone: UITone; onClic
     <button
       type="button"
       className="ui-text-button ui-hit-area im-bar-button"
-      style={{ background: color(tone), color: tone === UITone.grey ? color(UITone.black) : '#fff' }}
+      style={{
+        background: color(tone),
+        color: tone === UITone.grey ? color(UITone.black) : UIExtension.color(UITone.white),
+      }}
       onClick={onClick}
     >
       {text}

@@ -85,7 +85,9 @@ function PageCanvas({
   }, [page, fit]);
 
   if (!page) return null;
-  return <canvas ref={canvas} style={{ width: page.width * fit, height: page.height * fit, background: '#fff' }} />;
+  return (
+    <canvas className="files-canvas" ref={canvas} style={{ width: page.width * fit, height: page.height * fit }} />
+  );
 }
 
 /** A drag beyond this share of the width turns the page. */

@@ -76,7 +76,7 @@ function Content({ kind, speaker, children }: { kind: ImType; speaker: Speaker; 
   const white = !isDoctor || kind === ImType.patientVerify;
   const square = SizeUtil.size(16);
   const bubble: CSSProperties = {
-    background: white ? '#ffffff' : UIExtension.color(UITone.yellow),
+    background: UIExtension.color(white ? UITone.white : UITone.yellow),
     maxWidth: `calc(${kind === ImType.audio ? 430 : 600} * var(--u))`,
     padding: TIGHT_CODES.has(code) ? 0 : undefined,
     // The top corner next to the avatar is square (the doctor's stays round for a picture).

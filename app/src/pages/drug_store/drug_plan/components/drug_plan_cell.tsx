@@ -23,7 +23,7 @@ export function DrugPlanCell({ plan }: { plan: DrugPlanItem }) {
       className="drug-plan-cell"
       data-plan={plan.id}
       data-valid={valid}
-      style={{ background: valid ? '#ffffff' : UIExtension.color(UITone.pinkBg) }}
+      style={{ background: valid ? UIExtension.color(UITone.white) : UIExtension.color(UITone.pinkBg) }}
     >
       <div className="drug-plan-row">
         <span className="drug-plan-label">诊断内容: </span>
