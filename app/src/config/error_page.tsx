@@ -5,10 +5,10 @@ import './error_page.css';
 /** Stands in for a screen part whose rendering failed; its button goes back one screen. */
 export function ErrorPage() {
   return (
-    <div className="error-page-box">
+    <div className="error-page">
       {AppIconExtension.show(AppIcon.inquiryEmpty, 510, 429)}
-      <p className="error-page-text">页面开了个小差...</p>
-      <button type="button" onClick={() => Get.back()} className="error-page-button">
+      <p className="error-page-message">页面开了个小差...</p>
+      <button type="button" onClick={() => Get.back()} className="error-page-back">
         点击返回
       </button>
     </div>

@@ -131,7 +131,7 @@ export function IconFont({ name, size = 18, color = '', colors = [] }: IconFontP
       viewBox={`0 0 ${picture.width} 1024`}
       width={size}
       height={size}
-      className="icon-font-icon"
+      className="icon-font"
     >
       {picture.paths.map((path, index) => (
         <path

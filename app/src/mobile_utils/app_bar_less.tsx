@@ -51,14 +51,14 @@ export function AppBarLess({
   };
   return (
     <header
-      className="ui-app-bar-less-header"
+      className="ui-app-bar"
       style={{ boxShadow: `0 ${Math.max(SizeUtil.size(0.1), 0.5)}px 1px ${UIExtension.color(UITone.shade12)}` }}
     >
-      <div className="ui-app-bar-less-box">
+      <div className="ui-app-bar-leading">
         {!hideLeading && (
           <button
             type="button"
-            className="ui-text-button ui-app-bar-less-button"
+            className="ui-text-button ui-app-bar-back"
             aria-label={leading === undefined ? '返回' : leadingLabel}
             onClick={onLeading}
           >
@@ -66,11 +66,11 @@ export function AppBarLess({
           </button>
         )}
       </div>
-      <h1 className="ui-app-bar-less-title">{title}</h1>
-      <div className="ui-app-bar-less-box-2">
+      <h1 className="ui-app-bar-title">{title}</h1>
+      <div className="ui-app-bar-actions">
         {actions.map((action, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the bar's life
-          <div key={index} className="ui-app-bar-less-box-3">
+          <div key={index} className="ui-app-bar-action">
             {action}
           </div>
         ))}

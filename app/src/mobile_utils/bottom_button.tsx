@@ -35,7 +35,7 @@ export function BottomButton({
 }: BottomButtonProps) {
   if (type === BottomButtonType.affirm) {
     return (
-      <div className="ui-bottom-button-box">
+      <div className="ui-bottom-button">
         <UIButton
           size={ButtonSize.big}
           type={ButtonType.normal}
@@ -49,8 +49,8 @@ export function BottomButton({
     );
   }
   return (
-    <div className="ui-bottom-button-box-2">
-      <div className="ui-bottom-button-box-3">
+    <div className="ui-bottom-button-pair">
+      <div className="ui-bottom-button-half">
         <UIButton
           size={ButtonSize.small}
           type={ButtonType.previous}
@@ -59,7 +59,7 @@ export function BottomButton({
           color={MAIN_COLOR}
         />
       </div>
-      <div className="ui-bottom-button-box-3">
+      <div className="ui-bottom-button-half">
         <UIButton
           size={ButtonSize.small}
           type={ButtonType.normal}

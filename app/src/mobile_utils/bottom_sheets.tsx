@@ -54,7 +54,7 @@ export function BottomSheets({ type, onCamera, onDrugType }: BottomSheetsProps) 
   const row = (label: string, onTap: () => void, color: string, fontSize: number) => (
     <button
       type="button"
-      className="ui-text-button ui-bottom-sheets-button"
+      className="ui-text-button ui-sheet-row"
       onClick={onTap}
       style={{ color, fontSize: SizeUtil.fontSize(fontSize) }}
     >
@@ -62,13 +62,10 @@ export function BottomSheets({ type, onCamera, onDrugType }: BottomSheetsProps) 
     </button>
   );
   return (
-    <div
-      {...modalCard({ label: type === BottomType.photo ? '选择照片来源' : '选择中药类别' })}
-      className="ui-bottom-sheets-box"
-    >
-      <div className="ui-bottom-sheets-box-2">
+    <div {...modalCard({ label: type === BottomType.photo ? '选择照片来源' : '选择中药类别' })} className="ui-sheet">
+      <div className="ui-sheet-options">
         {options.map((option) => (
-          <div key={option.label} className="ui-bottom-sheets-box-3">
+          <div key={option.label} className="ui-sheet-option">
             {row(option.label, option.onTap, UIExtension.color(UITone.black), 30)}
             {Gaps.hLine()}
           </div>

@@ -60,13 +60,13 @@ function RichDialog({ content }: { content: ReactNode }) {
   const id = useId();
   return (
     // The dark layer fills the screen and takes the taps outside the card.
-    <div className="ui-dialog-box">
-      <div {...modalCard({ labelledBy: id })} className="ui-dialog-box-2">
-        <div id={id} className="ui-dialog-box-3">
+    <div className="ui-dialog-layer">
+      <div {...modalCard({ labelledBy: id })} className="ui-dialog-card">
+        <div id={id} className="ui-dialog-content">
           {content}
         </div>
         <button
-          className="ui-dialog-box-2-button"
+          className="ui-dialog-confirm"
           type="button"
           onClick={() => close(true)}
           style={{ border: 'none', borderRadius: `0 0 ${radius}px ${radius}px` }}

@@ -195,10 +195,10 @@ export function Input({
   const counted = showCounter ?? maxLength !== undefined;
   const justify = inputType === 'multiline' ? 'flex-start' : 'center';
   return (
-    <div className="ui-input-box" style={{ justifyContent: justify }}>
+    <div className="ui-input-frame" style={{ justifyContent: justify }}>
       {/* The field is a label: a tap anywhere in it, and a little around it, focuses the text. */}
       {/* biome-ignore lint/a11y/noLabelWithoutControl: the text field is inside, built from `common` */}
-      <label className="ui-input-field ui-hit-area ui-input-field-label" style={{ justifyContent: justify }}>
+      <label className="ui-input-field ui-hit-area ui-input-label" style={{ justifyContent: justify }}>
         {multiline ? (
           <textarea {...common} rows={minLines} />
         ) : (

@@ -16,21 +16,21 @@ export const TitleTypeExtension = {
   build(type: TitleType, text: ReactNode): ReactNode {
     if (type === TitleType.stand) {
       return (
-        <div className="ui-title-box">
-          <div className="ui-title-box-2" />
-          <div className="ui-title-box-3">{text}</div>
+        <div className="ui-title">
+          <div className="ui-title-mark" />
+          <div className="ui-title-text">{text}</div>
         </div>
       );
     }
     const warning = UIExtension.color(UITone.warning);
     return (
-      <div className="ui-title-box-4">
-        <div className="ui-title-box-5">
+      <div className="ui-title-warning">
+        <div className="ui-title-warning-icon">
           <svg aria-hidden="true" viewBox="0 0 24 24" width={SizeUtil.size(32)} height={SizeUtil.size(32)}>
             <path d={mdiAlertCircleOutline} fill={warning} />
           </svg>
         </div>
-        <div className="ui-title-box-6">{text}</div>
+        <div className="ui-title-warning-text">{text}</div>
       </div>
     );
   },

@@ -74,7 +74,7 @@ export function UIButton({
   return (
     <button
       type="button"
-      className="ui-button ui-hit-area ui-button-button"
+      className="ui-button ui-hit-area ui-app-button"
       data-enabled={enabled}
       // A button without a caption still tells a screen reader what it does.
       aria-label={title === '' || title === undefined || title === null ? '确认' : undefined}
@@ -103,12 +103,12 @@ export interface SheetToolBarProps {
 export function SheetToolBar({ title = '', onConfirm }: SheetToolBarProps) {
   // The buttons reach over the row's side margins and its full height, so a fingertip finds them.
   return (
-    <div className="ui-ui-box">
-      <button type="button" className="ui-text-button ui-hit-area ui-ui-button" onClick={() => Get.back()}>
+    <div className="ui-sheet-toolbar">
+      <button type="button" className="ui-text-button ui-hit-area ui-sheet-toolbar-cancel" onClick={() => Get.back()}>
         取消
       </button>
-      <span className="ui-ui-text">{title}</span>
-      <button type="button" className="ui-text-button ui-hit-area ui-ui-button-2" onClick={onConfirm}>
+      <span className="ui-sheet-toolbar-title">{title}</span>
+      <button type="button" className="ui-text-button ui-hit-area ui-sheet-toolbar-confirm" onClick={onConfirm}>
         确定
       </button>
     </div>

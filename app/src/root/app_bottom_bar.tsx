@@ -20,7 +20,7 @@ function UnreadBadge({ sessionListState }: { sessionListState: SessionListState 
   const total = sessionListState.sessionUnread.inProgressUnread;
   if (total < 1) return null;
   return (
-    <span className="route-text" data-testid="unread-badge">
+    <span className="app-root-badge" data-testid="unread-badge">
       {total}
     </span>
   );
@@ -38,20 +38,20 @@ export function AppBottomBar({
 }) {
   const { tabIndex } = useBuilder(rootPageState, 'tabIndex');
   return (
-    <nav className="route-nav">
+    <nav className="app-root-tabs">
       {tabs.map((tab, index) => {
         const selected = index === tabIndex;
         return (
           <button
             key={tab.title}
             type="button"
-            className="ui-text-button ui-app-bottom-bar-button"
+            className="ui-text-button ui-bottom-bar-tab"
             aria-pressed={selected}
             onClick={() => rootPageState.setTabIndex(index)}
           >
             {svgImageOfNoColor(selected ? tab.activeIcon : tab.inactiveIcon, SizeUtil.size(48))}
             <span
-              className="route-nav-text"
+              className="app-root-tab-label"
               style={{ color: UIExtension.color(selected ? UITone.orange : UITone.black) }}
             >
               {tab.title}

@@ -4,7 +4,7 @@ import './app.css';
 
 /** What is left on screen when the app has ended but the browser keeps its window open. */
 export function AppExited() {
-  return <div className="route-box">已退出</div>;
+  return <div className="app-root-exited">已退出</div>;
 }
 
 /** Ends the app: the window closes, or the blank ended page replaces every screen. */

@@ -31,11 +31,11 @@ export function RootPage() {
   ]);
   const { tabIndex } = useBuilder(rootPageState, 'tabIndex');
   return (
-    <div className="route-box-2">
-      <div className="route-box-3">
+    <div className="app-root-page">
+      <div className="app-root-panels">
         {screens.map((screen, index) => (
           <div
-            className="route-box-3-box"
+            className="app-root-panel"
             key={tabItems[index].title}
             role="tabpanel"
             aria-label={tabItems[index].title}

@@ -35,13 +35,13 @@ function AgreementDialog() {
   const close = useCloseDialog();
   return (
     <div className="app-dialog-layer">
-      <div className="app-dialog-card app-dialog-card-box" {...modalCard({ label: '隐私政策' })}>
-        <div className="app-dialog-card-box-2">隐私政策</div>
-        <div className="app-dialog-card-box-3">
+      <div className="app-dialog-card app-dialog-agreement" {...modalCard({ label: '隐私政策' })}>
+        <div className="app-dialog-agreement-title">隐私政策</div>
+        <div className="app-dialog-agreement-text">
           我们根据最新的监管要求更新了
           <button
             type="button"
-            className="app-dialog-button ui-hit-area app-dialog-card-button"
+            className="app-dialog-button ui-hit-area app-dialog-agreement-link"
             onClick={() => void openPrivacyPolicy()}
           >
             《澄枫健康互联网医院隐私保护政策》
@@ -52,7 +52,7 @@ function AgreementDialog() {
         </div>
         <button
           type="button"
-          className="app-dialog-button ui-hit-area app-dialog-card-button-2"
+          className="app-dialog-button ui-hit-area app-dialog-agreement-choice"
           onClick={() => {
             close();
             onAgree();
@@ -60,7 +60,7 @@ function AgreementDialog() {
         >
           同意
         </button>
-        <button type="button" className="app-dialog-button ui-hit-area app-dialog-card-button-2" onClick={exitApp}>
+        <button type="button" className="app-dialog-button ui-hit-area app-dialog-agreement-choice" onClick={exitApp}>
           不同意
         </button>
       </div>

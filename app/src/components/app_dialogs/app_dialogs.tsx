@@ -107,21 +107,21 @@ function UpgradeDialog({
   const buttonText = { ...textScale, fontSize: SizeUtil.fontSize(24) };
   return (
     <div className="app-dialog-layer">
-      <div className="app-dialog-card app-dialog-card-box-4" {...modalCard({ label: '版本升级' })}>
-        <div className="app-dialog-card-box-5">新版本 v{version}</div>
-        <div className="app-dialog-card-box-6">
+      <div className="app-dialog-card app-dialog-upgrade" {...modalCard({ label: '版本升级' })}>
+        <div className="app-dialog-upgrade-title">新版本 v{version}</div>
+        <div className="app-dialog-upgrade-body">
           {prompt.length === 0 ? (
-            <div className="app-dialog-card-box-7">有新的版本，赶快下载试试把</div>
+            <div className="app-dialog-upgrade-line">有新的版本，赶快下载试试把</div>
           ) : (
             prompt.map((text, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed while the dialog is open
-              <div key={index} className="app-dialog-card-box-7">
+              <div key={index} className="app-dialog-upgrade-line">
                 {text}
               </div>
             ))
           )}
         </div>
-        <div className="app-dialog-card-box-8">
+        <div className="app-dialog-upgrade-actions">
           {isForceUpdate ? (
             <button
               type="button"
@@ -141,7 +141,7 @@ function UpgradeDialog({
             <>
               <button
                 type="button"
-                className="app-dialog-button ui-hit-area app-dialog-card-button-3"
+                className="app-dialog-button ui-hit-area app-dialog-upgrade-later"
                 onClick={async () => {
                   await onLater?.();
                   close();
@@ -151,7 +151,7 @@ function UpgradeDialog({
               </button>
               <button
                 type="button"
-                className="app-dialog-button ui-hit-area app-dialog-card-button-4"
+                className="app-dialog-button ui-hit-area app-dialog-upgrade-now"
                 onClick={() => {
                   close();
                   openOutside(appStoreUrl());
@@ -189,11 +189,11 @@ export function appUpgrade(
 function OffAccountDialog({ message }: { message: string }) {
   const close = useCloseDialog();
   return (
-    <div className="app-dialog-card app-dialog-card-box-9" {...modalCard({ label: '账号注销' })}>
+    <div className="app-dialog-card app-dialog-log-off" {...modalCard({ label: '账号注销' })}>
       <IconFont name="log_off" size={SizeUtil.size(138)} />
-      <div className="app-dialog-card-box-10">{message}</div>
-      <div className="app-dialog-card-box-11">我们会在七个工作日内处理账号注销申请</div>
-      <button type="button" className="app-dialog-button ui-hit-area app-dialog-card-button-5" onClick={() => close()}>
+      <div className="app-dialog-log-off-message">{message}</div>
+      <div className="app-dialog-log-off-note">我们会在七个工作日内处理账号注销申请</div>
+      <button type="button" className="app-dialog-button ui-hit-area app-dialog-log-off-button" onClick={() => close()}>
         其他账号登录
       </button>
     </div>

@@ -60,7 +60,7 @@ function RecordReminder({ title, content, bottom }: { title: string; content: Re
       <CustomDialog
         title={<div className="app-dialog-reminder-title">{title}</div>}
         content={content}
-        bottom={<div className="app-dialog-box">{bottom}</div>}
+        bottom={<div className="app-dialog-reminder-actions">{bottom}</div>}
       />
     </div>
   );
@@ -72,7 +72,7 @@ function AddRecordDialog({ onAction }: { onAction: () => void }) {
     <RecordReminder
       title="提醒"
       content={
-        <div className="app-dialog-box-2">
+        <div className="app-dialog-reminder-body">
           <span className="app-dialog-reminder-text">您还未给患者添加</span>
           <span className="app-dialog-reminder-mark">电子病历</span>
         </div>
@@ -101,7 +101,7 @@ function SubmitRecordDialog({ onAction }: { onAction: () => void }) {
     <RecordReminder
       title="意见提交成功"
       content={
-        <p className="app-dialog-text">
+        <p className="app-dialog-question-body">
           <span className="app-dialog-question">对于本次联合问诊的综合诊断,是否现在为患者开具</span>
           <span className="app-dialog-question-mark">电子病历</span>
         </p>
@@ -152,12 +152,12 @@ function DrugCodeCard({ bytes }: { bytes: Uint8Array | undefined }) {
   const src = useObjectUrl(bytes);
   const title = useId();
   return (
-    <div {...modalCard({ labelledBy: title })} className="app-dialog-box-3">
+    <div {...modalCard({ labelledBy: title })} className="app-dialog-qr-card">
       <div id={title} className="app-dialog-qr-heading">
         微信扫一扫,提交问诊需求
       </div>
-      <div className="app-dialog-box-3-box">
-        {src && <img className="app-dialog-box-3-picture" src={src} alt="快捷处方二维码" />}
+      <div className="app-dialog-qr-frame">
+        {src && <img className="app-dialog-qr-picture" src={src} alt="快捷处方二维码" />}
       </div>
       {Gaps.hLine()}
       <div className="app-dialog-qr-heading">使用方法</div>
@@ -188,9 +188,9 @@ function InviteCard({
   const title = useId();
   return (
     // Taps beside the card reach the barrier through this frame.
-    <div className="app-dialog-box-4">
+    <div className="app-dialog-invite">
       <div
-        className="app-dialog-box-4-box"
+        className="app-dialog-invite-card"
         data-testid="invite-card"
         {...modalCard({ labelledBy: title })}
         style={{ height: SizeUtil.size(platformOnly ? 1060 : 900) }}
@@ -198,7 +198,7 @@ function InviteCard({
         <div className="app-dialog-invite-name">{doctor.name}</div>
         <div className="app-dialog-invite-line">{doctor.line}</div>
         <div className="app-dialog-invite-hospital">{doctor.hospital}</div>
-        <div className="app-dialog-box-5">
+        <div className="app-dialog-invite-qr">
           <NetImage pathPreview={qrUrl} type={ImageType.image} width={SizeUtil.size(450)} height={SizeUtil.size(450)} />
         </div>
         <div id={title} className="app-dialog-invite-title">
@@ -207,7 +207,7 @@ function InviteCard({
         <div className="app-dialog-invite-hint">向患者出示二维码，微信扫一扫向我咨询</div>
         {platformOnly && (
           <>
-            <div className="app-dialog-box-6">{Gaps.hLine()}</div>
+            <div className="app-dialog-invite-rule">{Gaps.hLine()}</div>
             <p className="app-dialog-invite-notice">
               {PLATFORM_NOTICE}
               <a
@@ -216,7 +216,7 @@ function InviteCard({
                   event.preventDefault();
                   dial(settings.serviceDialPhone);
                 }}
-                className="app-dialog-link"
+                className="app-dialog-invite-phone"
               >
                 {settings.servicePhone}
               </a>
@@ -224,10 +224,10 @@ function InviteCard({
           </>
         )}
       </div>
-      <div className="app-dialog-box-4-box-2">
+      <div className="app-dialog-invite-avatar">
         <NetImage pathPreview={doctor.avatar} type={ImageType.headImage} width={avatar} height={avatar} />
         {!platformOnly && (
-          <span role="img" aria-label="认证医师" className="app-dialog-text-2">
+          <span role="img" aria-label="认证医师" className="app-dialog-invite-badge">
             {AppIconExtension.show(AppIcon.v_logo, 80, 80)}
           </span>
         )}

@@ -10,8 +10,8 @@ import './custom_dialog.css';
 export function CustomDialog({ title, content, bottom }: { title: ReactNode; content: ReactNode; bottom: ReactNode }) {
   const id = useId();
   return (
-    <div className="custom-dialog-box">
-      <div {...modalCard({ labelledBy: `${id}title`, describedBy: `${id}content` })} className="custom-dialog-box-2">
+    <div className="custom-dialog-layer">
+      <div {...modalCard({ labelledBy: `${id}title`, describedBy: `${id}content` })} className="custom-dialog-card">
         <div id={`${id}title`}>{title}</div>
         <div id={`${id}content`}>{content}</div>
         {bottom}

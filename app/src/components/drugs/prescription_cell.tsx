@@ -48,7 +48,7 @@ export function PrescriptionCell({ item, type, onChanged }: PrescriptionCellProp
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: a template may list a drug twice
           key={index}
-          className="prescription-cell-drug prescription-cell-drug-box"
+          className="prescription-cell-drug prescription-cell-drug-line"
           data-off-sale={drug.status === 0 || undefined}
           style={{ background: drug.status === 0 ? UIExtension.color(UITone.blush) : undefined }}
         >

@@ -20,10 +20,10 @@ const pictures: Record<CustomEmptyType, string> = {
 /** The empty state of a list: the kind's picture and the text under it, centred. */
 export function viewEmpty(type: CustomEmptyType, text: string): ReactElement {
   return (
-    <div data-empty={pictures[type]} className="custom-empty-view-box">
+    <div data-empty={pictures[type]} className="custom-empty-view">
       {LocalImageUtils.showImage(`icons/${pictures[type]}`, 340, 286)}
-      <div className="custom-empty-view-box-2" />
-      <div className="custom-empty-view-box-3">{text}</div>
+      <div className="custom-empty-view-gap" />
+      <div className="custom-empty-view-text">{text}</div>
     </div>
   );
 }

@@ -41,7 +41,7 @@ function NetImageOf({ pathPreview, type, width, height, radius }: NetImageProps)
   const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
   const picture =
     phase === 'failed' ? (
-      <img src={defaultPicture(type)} alt="" className="net-image-picture" />
+      <img src={defaultPicture(type)} alt="" className="net-image-default" />
     ) : (
       <>
         <img
@@ -68,8 +68,8 @@ function NetImageOf({ pathPreview, type, width, height, radius }: NetImageProps)
   if (type === ImageType.imageWithRadius) {
     const r = radius ?? SizeUtil.size(10);
     return (
-      <span className="net-image net-image-text" data-phase={phase} style={{ width, height }}>
-        <span className="net-image net-image-text-2" style={{ width: 2 * r, height: 2 * r }}>
+      <span className="net-image net-image-frame" data-phase={phase} style={{ width, height }}>
+        <span className="net-image net-image-round" style={{ width: 2 * r, height: 2 * r }}>
           {picture}
         </span>
       </span>

@@ -45,11 +45,11 @@ export function PlaceholderScreen({
   tab?: boolean;
 }) {
   return (
-    <div data-screen={name} className="placeholder-screen-box">
+    <div data-screen={name} className="placeholder-screen">
       <AppBarLess title={name} hideLeading={tab} actions={actions} />
-      <div className="placeholder-screen-box-2">
+      <div className="placeholder-screen-args">
         {Object.entries(args).map(([key, value]) => (
-          <p key={key} className="placeholder-screen-text">
+          <p key={key} className="placeholder-screen-arg">
             {key}: {describe(value)}
           </p>
         ))}

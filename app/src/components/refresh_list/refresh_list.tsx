@@ -177,12 +177,12 @@ export function RefreshList({
         completeDelay={400}
       >
         {itemCount === 0 && empty !== undefined ? (
-          <div className="refresh-list-box">{empty}</div>
+          <div className="refresh-list-empty">{empty}</div>
         ) : (
-          <div className="ui-refresh-list-box" style={{ height: virtualizer.getTotalSize() }}>
+          <div className="refresh-list-rows" style={{ height: virtualizer.getTotalSize() }}>
             {items.map((item) => (
               <div
-                className="ui-refresh-list-box-2"
+                className="refresh-list-row"
                 key={item.key}
                 ref={virtualizer.measureElement}
                 data-index={item.index}
@@ -211,7 +211,7 @@ export function RefreshList({
 function Footer({ status, height, onRetry }: { status: LoadStatus; height: number; onRetry: () => void }) {
   const color = UIExtension.color(UITone.greyLight);
   return (
-    <div className="refresh-list-footer refresh-list-footer-box" style={{ height }} data-status={LoadStatus[status]}>
+    <div className="refresh-list-footer refresh-list-footer-text" style={{ height }} data-status={LoadStatus[status]}>
       {status === LoadStatus.idle && '上拉加载'}
       {status === LoadStatus.loading && (
         <>
@@ -221,7 +221,7 @@ function Footer({ status, height, onRetry }: { status: LoadStatus; height: numbe
       )}
       {status === LoadStatus.noMore && '没有更多数据了'}
       {status === LoadStatus.failed && (
-        <button type="button" className="ui-text-button refresh-list-footer-grey-light" onClick={onRetry}>
+        <button type="button" className="ui-text-button refresh-list-retry" onClick={onRetry}>
           加载失败，点击重试
         </button>
       )}

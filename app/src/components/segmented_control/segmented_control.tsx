@@ -19,7 +19,7 @@ export interface SegmentedControlProps {
 export function SegmentedControl({ segments, value, onChange, width }: SegmentedControlProps) {
   const count = Math.max(segments.length, 1);
   return (
-    <div className="segmented segmented-box" role="tablist" style={{ width: SizeUtil.size(width) } as CSSProperties}>
+    <div className="segmented segmented-tones" role="tablist" style={{ width: SizeUtil.size(width) } as CSSProperties}>
       <div
         className="segmented-thumb"
         aria-hidden="true"

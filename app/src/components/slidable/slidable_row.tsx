@@ -31,9 +31,9 @@ export function SlidableRow({ children, onDelete }: SlidableRowProps) {
 
 function DeleteLabel() {
   return (
-    <span className="slidable-row-text">
+    <span className="slidable-row-delete">
       <IconFont name="delete" size={SizeUtil.size(32)} color="#ffffff" />
-      <span className="slidable-row-text-2">删除</span>
+      <span className="slidable-row-delete-label">删除</span>
     </span>
   );
 }

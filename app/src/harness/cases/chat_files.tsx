@@ -71,7 +71,7 @@ const chatFiles: HarnessCase = async (params) => {
   ];
 
   Get.offAll(() => (
-    <main className="harness-main">
+    <main className="harness-tools">
       {tools.map(([label, run]) => (
         <button key={label} type="button" onClick={() => void run()}>
           {label}

@@ -7,11 +7,11 @@ import './harness.css';
 function Scaled() {
   return (
     <div>
-      <div data-testid="box" className="harness-box" />
-      <p data-testid="text" className="harness-text">
+      <div data-testid="box" className="harness-scale-box" />
+      <p data-testid="text" className="harness-scale-text">
         文字大小不随浏览器设置变化
       </p>
-      <div data-testid="line" className="harness-box-2">
+      <div data-testid="line" className="harness-scale-line">
         {Gaps.hLine()}
       </div>
     </div>

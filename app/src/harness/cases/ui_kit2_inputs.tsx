@@ -14,7 +14,7 @@ function Inputs() {
   const [search] = useState(() => new TextEditingController('阿莫西林'));
   const row = (testId: string, input: ReactNode) => (
     // Rows as far apart as a fingertip is wide.
-    <div data-testid={testId} className="harness-box-3">
+    <div data-testid={testId} className="harness-input-row">
       {input}
     </div>
   );

@@ -75,9 +75,9 @@ class PagedRows extends Controller {
 function ListScreen({ state }: { state: PagedRows }) {
   useBuilder(state, 'list');
   return (
-    <div className="harness-box-4">
-      <header className="harness-header">列表</header>
-      <div className="harness-box-5">
+    <div className="harness-list-page">
+      <header className="harness-list-header">列表</header>
+      <div className="harness-list-body">
         <RefreshList
           controller={state.refreshController}
           onRefresh={state.onRefresh}
@@ -90,7 +90,7 @@ function ListScreen({ state }: { state: PagedRows }) {
             const row = state.rows[index];
             return (
               <SlidableRow onDelete={() => state.remove(row.id)}>
-                <div className="harness-box-6">
+                <div className="harness-list-row">
                   患者{row.id}（第{row.generation}次刷新）
                 </div>
               </SlidableRow>

@@ -10,7 +10,7 @@ export const galleryPictures = ['app_logo', 'v_logo', 'video_finish', 'defaultUs
 
 function Thumbnails() {
   return (
-    <div className="harness-box-7">
+    <div className="harness-gallery">
       {galleryPictures.map((address, index) => (
         <button
           key={address}

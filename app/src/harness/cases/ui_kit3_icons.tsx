@@ -12,9 +12,9 @@ const icons: HarnessCase = async (params) => {
   const from = Number(params.get('from') ?? 0);
   const count = Number(params.get('count') ?? names.length);
   Get.offAll(() => (
-    <div className="harness-box-8">
+    <div className="harness-icon-grid">
       {names.slice(from, from + count).map((name) => (
-        <div key={name} className="harness-box-9">
+        <div key={name} className="harness-icon-cell">
           <IconFont name={name} size={size} />
           <div>{name}</div>
         </div>

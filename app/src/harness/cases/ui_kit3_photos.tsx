@@ -13,7 +13,7 @@ const photos: HarnessCase = (params) => {
   window.harness.images = images;
   window.harness.picked = () => localImages.map((file) => file.name);
   Get.offAll(() => (
-    <div className="harness-box-10">
+    <div className="harness-photos">
       <UploadImages
         maxCount={max}
         images={images}

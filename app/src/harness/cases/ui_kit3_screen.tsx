@@ -36,32 +36,32 @@ const tabs: [IconNameText, string, string][] = [
 function IconScreen() {
   const grey = UIExtension.color(UITone.greyLight);
   return (
-    <div className="harness-box-11">
+    <div className="harness-screen">
       <AppBarLess
         title="图标一览"
         actions={[
-          <span key="more" className="harness-text-2">
+          <span key="more" className="harness-screen-more">
             <IconFont name="more" size={SizeUtil.size(44)} />
           </span>,
         ]}
       />
-      <div className="harness-box-12">
+      <div className="harness-screen-search">
         <IconFont name="search" size={SizeUtil.size(32)} />
-        <span className="harness-text-3">搜索药品名称</span>
+        <span className="harness-screen-search-text">搜索药品名称</span>
         <IconFont name="close_circular" size={SizeUtil.size(32)} color="#cacdcc" />
       </div>
-      <div className="harness-box-13">
+      <div className="harness-screen-tools">
         {rows.map(([name, label]) => (
-          <div key={name} className="harness-box-14">
+          <div key={name} className="harness-screen-tool">
             <IconFont name={name} size={SizeUtil.size(56)} />
-            <span className="harness-text-4">{label}</span>
+            <span className="harness-screen-tool-label">{label}</span>
           </div>
         ))}
       </div>
-      <div className="harness-box-15">
+      <div className="harness-screen-dashes">
         <DashedRect color={grey} strokeWidth={1} gap={5} height={1} />
       </div>
-      <div className="harness-box-16">
+      <div className="harness-screen-heads">
         <NetImage pathPreview="" type={ImageType.headImage} width={SizeUtil.size(96)} height={SizeUtil.size(96)} />
         <NetImage
           pathPreview={`${location.origin}/assets/icons/missing.png`}
@@ -81,15 +81,15 @@ function IconScreen() {
         <IconFont name="close" size={SizeUtil.size(48)} />
         <IconFont name="yishenglogo" size={SizeUtil.size(120)} />
       </div>
-      <div className="harness-box-17">{viewEmpty(CustomEmptyType.inquiryType, '暂无问诊')}</div>
-      <nav className="harness-nav">
+      <div className="harness-screen-body">{viewEmpty(CustomEmptyType.inquiryType, '暂无问诊')}</div>
+      <nav className="harness-screen-tabs">
         {tabs.map(([icon, svg, label], index) => (
           <div
-            className="harness-nav-box"
+            className="harness-screen-tab"
             key={label}
             style={{ color: index === 0 ? UIExtension.color(UITone.red) : UIExtension.color(UITone.black) }}
           >
-            <div className="harness-box-18">
+            <div className="harness-screen-tab-icons">
               {svgImageOfNoColor(svg, SizeUtil.size(48))}
               <IconFont name={icon} size={SizeUtil.size(48)} />
             </div>

@@ -42,7 +42,7 @@ const uploadPicker: HarnessCase = async (params) => {
   };
 
   Get.offAll(() => (
-    <main className="harness-main-2">
+    <main className="harness-upload">
       <label>
         选择文件
         <input

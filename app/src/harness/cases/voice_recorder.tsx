@@ -28,13 +28,13 @@ function Screen({ host, voice }: { host: VoiceHost; voice: VoiceLogic }) {
   useBuilder(host);
   useBuilder(host, AUDIO_URL_ID);
   return (
-    <main className="harness-main-3">
+    <main className="harness-voice">
       <output aria-label="录音状态">{RecordState[voice.recordState]}</output>
       <output aria-label="录音时间">{voiceTimeText(voice.voiceTime)}</output>
       <output aria-label="试听时间">{voiceTimeText(voice.playerTime)}</output>
       <button
         type="button"
-        className="harness-button"
+        className="harness-voice-talk"
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture(event.pointerId);
           voice.onTapDown();

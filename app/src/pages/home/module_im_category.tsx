@@ -10,9 +10,9 @@ export const CategoryOnExtension = {
   build(category: ImCategory, selectedIndex: number): ReactElement {
     const selected = category === selectedIndex;
     return (
-      <span className="home-text">
+      <span className="home-category">
         <span
-          className="home-text-text"
+          className="home-category-name"
           style={{
             fontSize: unit(28),
             fontWeight: selected ? 700 : 400,

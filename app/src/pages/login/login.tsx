@@ -74,7 +74,7 @@ function loginInput(controller: TextEditingController, inputType: InputType, onC
   const spec = inputSpecs[inputType];
   return (
     // The field takes the row's full height: a tap anywhere beside the picture focuses it.
-    <div className="login-box">
+    <div className="login-field">
       {LocalImageUtils.showImage(`icons/${spec.icon}`, 66, 66)}
       <Input
         key={inputType}
@@ -97,7 +97,7 @@ function CodeButton({ loginState }: { loginState: LoginState }) {
   return (
     <button
       type="button"
-      className="ui-hit-area login-button-2"
+      className="ui-hit-area login-code"
       onClick={() => loginState.startCounting()}
       style={{ color: tone(loginState.canSendCode ? UITone.black : UITone.greyLight) }}
     >
@@ -110,7 +110,7 @@ function SubmitButton({ loginState, onSubmit }: { loginState: LoginState; onSubm
   useBuilder(loginState, 'allowLogin');
   return (
     <button
-      className="login-button-3"
+      className="login-submit"
       type="button"
       onClick={onSubmit}
       style={{ background: tone(loginState.canSubmit ? UITone.red : UITone.pinkLight) }}
@@ -170,28 +170,28 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
 
   const sms = loginState.isSMSLogin;
   return (
-    <div className="login-box-2">
-      <div className="login-box-3" />
-      <div className="login-box-4">{LocalImageUtils.showImage('icons/login_logo', 554, 136)}</div>
-      <div className="login-box-5" />
+    <div className="login-page">
+      <div className="login-top-gap" />
+      <div className="login-logo">{LocalImageUtils.showImage('icons/login_logo', 554, 136)}</div>
+      <div className="login-gap" />
       <div className="login-row">
         {Login.input(loginState.phoneController, InputType.phone, (text) => loginState.phoneOnChange(text))}
       </div>
-      <div className="login-box-6" />
+      <div className="login-row-gap" />
       <div className="login-row">
         {Login.input(loginState.passwordController, sms ? InputType.authCode : InputType.password, (text) =>
           loginState.passwordOnChange(text),
         )}
         {sms && <CodeButton loginState={loginState} />}
       </div>
-      <div className="login-box-5" />
+      <div className="login-gap" />
       <SubmitButton loginState={loginState} onSubmit={() => void submit()} />
       <button
         type="button"
         onClick={() => {
           loginState.isSMSLogin = !sms;
         }}
-        className="login-button"
+        className="login-switch"
       >
         {sms ? '使用密码登录' : '使用验证码登录'}
         <IconFont name={IconNames.caret_right} size={SizeUtil.fontSize(30)} color={tone(UITone.greyLight)} />

@@ -15,7 +15,7 @@ export function MedicalRecordDetail({
   isMain: boolean;
 }) {
   return (
-    <div data-screen="MedicalRecordDetail" className="emr-box">
+    <div data-screen="MedicalRecordDetail" className="emr-detail">
       <AppBarLess title="电子病历" actions={anewActions('重开病历', { isImType, isMain })} />
       <FinishEmrDetail model={model} />
     </div>

@@ -55,7 +55,7 @@ function NewSortCell({ data, onTap }: { data: NewSortData; onTap: () => void }) 
           <span className="news-small news-one-line news-one-line-grey-light">{data.title ?? ''}</span>
         </span>
       </button>
-      <div className="news-box">{Gaps.hLine()}</div>
+      <div className="news-divider">{Gaps.hLine()}</div>
     </>
   );
 }
@@ -70,7 +70,7 @@ export function NewSortList() {
   return (
     <div className="news-page news-page-white-fill">
       <AppBarLess title="系统消息" onBack={() => Get.back(HOME_DIGIT)} />
-      <div className="news-page-box">
+      <div className="news-page-body">
         <RefreshList
           controller={state.refreshControl}
           onRefresh={state.onRefresh}

@@ -14,7 +14,7 @@ export function PatientDetail({ patientId }: { patientId: number }) {
   return (
     <div className="patient-detail" data-screen="PatientDetail">
       <AppBarLess title="患者详情" />
-      <div className="patient-detail-box">
+      <div className="patient-detail-body">
         <PatientFiles patientId={patientId} type={PatientFilesType.patientGroup} />
       </div>
     </div>

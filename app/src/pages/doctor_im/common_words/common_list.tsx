@@ -42,7 +42,7 @@ export function CommonList() {
   const editButton = (type: CommonButtonType) => (
     <button
       type="button"
-      className="ui-text-button common-list-button common-list-button-button"
+      className="ui-text-button common-list-button common-list-button-confirm"
       onClick={async () => {
         const done =
           type === CommonButtonType.add
@@ -92,7 +92,7 @@ export function CommonList() {
                 <button
                   key="add"
                   type="button"
-                  className="ui-text-button ui-hit-area common-list-button-2"
+                  className="ui-text-button ui-hit-area common-list-add-button"
                   aria-label="添加常用语"
                   onClick={() => imState.setShowAdd(true)}
                 >
@@ -109,7 +109,7 @@ export function CommonList() {
             <span className="common-list-gap" />
             <button
               type="button"
-              className="ui-text-button common-list-button common-list-button-button-2"
+              className="ui-text-button common-list-button common-list-button-cancel"
               onClick={() => imState.setShowAdd(false)}
             >
               取消

@@ -57,7 +57,7 @@ export function InquiryDetail({ record }: { record: MiniMedicalRecord }) {
       <AppBarLess title="问诊详情" />
       <div className="inquiry-scroll">
         <div
-          className="inquiry-panel inquiry-panel-box"
+          className="inquiry-panel inquiry-panel-frame"
           data-testid="inquiry-panel"
           style={{ height: SizeUtil.size(height) }}
         >

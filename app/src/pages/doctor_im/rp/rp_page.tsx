@@ -37,7 +37,7 @@ function dropFocus() {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-const mark = (text: string) => <span className="rp-text-2">{text}</span>;
+const mark = (text: string) => <span className="rp-mark">{text}</span>;
 
 function AddIcon({ label, onTap }: { label: string; onTap: () => void }) {
   return (

@@ -24,7 +24,7 @@ function WheelPicker({ items, onConfirm }: { items: readonly string[]; onConfirm
   const columns = [items.map((label, index) => ({ label, value: index }))];
   return (
     // The panel keeps clear of the phone's bottom edge (a home indicator or gesture bar).
-    <div className="wheel-picker picker-util-box" {...modalCard({ label: '请选择' })}>
+    <div className="wheel-picker picker-util" {...modalCard({ label: '请选择' })}>
       <SheetToolBar
         onConfirm={() => {
           onConfirm(chosen.current);
@@ -32,7 +32,7 @@ function WheelPicker({ items, onConfirm }: { items: readonly string[]; onConfirm
           close();
         }}
       />
-      <div className="picker-util-box-2">
+      <div className="picker-util-body">
         <PickerView
           columns={columns}
           defaultValue={[0]}

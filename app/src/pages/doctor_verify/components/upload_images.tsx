@@ -111,7 +111,7 @@ export function UploadImages({
   const remove = (onTap: () => void) => (
     <button
       type="button"
-      className="ui-text-button upload-images-button"
+      className="ui-text-button upload-images-remove"
       aria-label="删除"
       onClick={(event) => {
         event.stopPropagation();
@@ -131,7 +131,7 @@ export function UploadImages({
   const tileStyle = { position: 'relative', width: tile, height: tile, flexShrink: 0 } as const;
 
   return (
-    <div data-upload-images="" className="upload-images-box">
+    <div data-upload-images="" className="upload-images">
       {images.map((address, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be stored twice
         <div key={`s${index}`} data-tile="stored" style={tileStyle}>
@@ -191,10 +191,10 @@ function PickedTile({
   const url = useMemo(() => URL.createObjectURL(file), [file]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return (
-    <div className="upload-images-box-2" data-tile="picked" style={{ width: size, height: size }}>
+    <div className="upload-images-tile" data-tile="picked" style={{ width: size, height: size }}>
       <button
         type="button"
-        className="ui-text-button upload-images-button-2"
+        className="ui-text-button upload-images-open"
         aria-label={label}
         onClick={onOpen}
         style={{ width: size, height: size }}

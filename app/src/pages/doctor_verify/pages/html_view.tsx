@@ -118,7 +118,7 @@ export function HtmlView({ content, title, type }: HtmlViewProps) {
 
   const address = type === HtmlType.htmlDetail ? undefined : loadableAddress(content);
   return (
-    <div className="html-view-box">
+    <div className="html-view">
       <AppBarLess title={title} />
       {type === HtmlType.htmlDetail ? (
         // Server-sent HTML runs scripts but has no access to the app's origin or storage.

@@ -30,7 +30,7 @@ function Label({ text }: { text: string }) {
   return (
     <span className="drug-plan-editor-label">
       {text}
-      <span className="drug-plan-editor-label-text"> *</span>
+      <span className="drug-plan-editor-star"> *</span>
     </span>
   );
 }

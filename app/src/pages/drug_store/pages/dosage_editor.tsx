@@ -74,7 +74,7 @@ function InputRow({
 }) {
   return (
     <div className="drug-input-row">
-      <span className="drug-input-row-text">{label}</span>
+      <span className="drug-input-label">{label}</span>
       <Input
         inputPlaceholder={hint}
         controller={controller}
@@ -118,7 +118,7 @@ export function DrugSpecs({ index, type }: DrugSpecsProps) {
     );
 
   const saveAction = (
-    <button type="button" className="ui-text-button drug-button" onClick={save}>
+    <button type="button" className="ui-text-button drug-editor-save" onClick={save}>
       保存
     </button>
   );

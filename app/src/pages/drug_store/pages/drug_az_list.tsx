@@ -44,7 +44,7 @@ export function DrugAzList() {
   return (
     <div className="drug-az">
       <div ref={scroller} className="drug-az-list">
-        <div className="drug-az-list-box" style={{ height: list.getTotalSize() }}>
+        <div className="drug-az-rows" style={{ height: list.getTotalSize() }}>
           {list.getVirtualItems().map((item) => {
             const drug = drugs[item.index];
             return (

@@ -106,7 +106,7 @@ function BaseInformation({ detail }: { detail: DrugDetailItem }) {
       {(detail.upper ?? []).map((attribute, at) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the attributes keep their order for the page's life
         <div key={at} className="drug-attribute">
-          <span className="drug-attribute-text">【{attribute.attributeKey ?? ''}】</span>
+          <span className="drug-attribute-key">【{attribute.attributeKey ?? ''}】</span>
           <span className="drug-attribute-value">{attribute.attributeValue ?? ''}</span>
         </div>
       ))}

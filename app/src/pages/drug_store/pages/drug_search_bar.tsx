@@ -19,14 +19,14 @@ export function DrugSearchBar({ onChanged, controller, placeholder, onClear }: D
   const [ownController] = useState(() => new TextEditingController());
   const field = controller ?? ownController;
   return (
-    <div className="drug-box">
-      <span className="drug-text">
+    <div className="drug-search-bar">
+      <span className="drug-search-bar-icon">
         <IconFont name="search" size={SizeUtil.size(32)} />
       </span>
       <Input inputPlaceholder={placeholder} controller={field} callText={onChanged} inputType="text" />
       <button
         type="button"
-        className="ui-text-button ui-hit-area drug-button-2"
+        className="ui-text-button ui-hit-area drug-search-bar-clear"
         aria-label="清除"
         onClick={() => {
           field.text = '';

@@ -11,7 +11,7 @@ import '../home.css';
 function Avatar({ url }: { url: string | undefined }) {
   if (url) {
     return (
-      <span className="doctor-info-avatar doctor-info-avatar-text">
+      <span className="doctor-info-avatar doctor-info-avatar-picture">
         <NetImage pathPreview={url} type={ImageType.headImage} width={SizeUtil.size(130)} height={SizeUtil.size(130)} />
       </span>
     );
@@ -19,7 +19,7 @@ function Avatar({ url }: { url: string | undefined }) {
   const box = SizeUtil.size(120);
   // The picture is given the box's size already scaled and scales it once more.
   return (
-    <span className="doctor-info-avatar doctor-info-avatar-text-2" data-testid="default-head">
+    <span className="doctor-info-avatar doctor-info-avatar-default" data-testid="default-head">
       {AppIconExtension.show(AppIcon.upload_doctor_head, box, box)}
     </span>
   );

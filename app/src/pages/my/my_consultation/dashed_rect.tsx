@@ -69,9 +69,9 @@ export function DashedRect({ color, strokeWidth, gap, children, width, height }:
   }, []);
   const segments = dashedRectSegments(size.width, size.height, strokeWidth, gap);
   return (
-    <div className="dashed-rect-box" ref={ref} style={{ width, height, padding: strokeWidth / 2 }}>
+    <div className="dashed-rect" ref={ref} style={{ width, height, padding: strokeWidth / 2 }}>
       {children}
-      <svg aria-hidden="true" width={size.width} height={size.height} className="dashed-rect-icon">
+      <svg aria-hidden="true" width={size.width} height={size.height} className="dashed-rect-lines">
         <path
           d={segments.map(([from, to]) => `M${from.x} ${from.y}L${to.x} ${to.y}`).join('')}
           stroke={color}

@@ -25,8 +25,8 @@ export function CommendDrugCell({ index, onAdded }: CommendDrugCellProps) {
     <section className="commend-cell" aria-label={(drug.name ?? '').trim()}>
       <div className="commend-cell-upper">
         <span className="commend-cell-name">{(drug.name ?? '').trim()}</span>
-        <span className="commend-cell-upper-text">规格: {drug.spec ?? ''}</span>
-        <span className="commend-cell-upper-text">用法: {drug.usages ?? drug.usageMethod ?? ''}</span>
+        <span className="commend-cell-spec">规格: {drug.spec ?? ''}</span>
+        <span className="commend-cell-spec">用法: {drug.usages ?? drug.usageMethod ?? ''}</span>
       </div>
       <div className="commend-cell-bar">
         <span className="commend-cell-bar-black">数量</span>

@@ -86,7 +86,7 @@ function PageCanvas({
 
   if (!page) return null;
   return (
-    <canvas className="files-canvas" ref={canvas} style={{ width: page.width * fit, height: page.height * fit }} />
+    <canvas className="pdf-page-canvas" ref={canvas} style={{ width: page.width * fit, height: page.height * fit }} />
   );
 }
 

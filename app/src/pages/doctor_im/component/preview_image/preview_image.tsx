@@ -87,11 +87,11 @@ export function ImagePreview({ index, localImages, netImages, heroTag }: ImagePr
   };
 
   return (
-    <div data-hero={heroTag} className="gallery-box">
+    <div data-hero={heroTag} className="gallery-screen">
       <AppBarLess
         title="图片浏览"
         actions={[
-          <button key="save" type="button" className="ui-text-button gallery-button" onClick={() => void save()}>
+          <button key="save" type="button" className="ui-text-button gallery-save" onClick={() => void save()}>
             保存
           </button>,
         ]}

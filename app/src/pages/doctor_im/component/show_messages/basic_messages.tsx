@@ -23,7 +23,7 @@ export function ToastMessage({ speaker, text }: { speaker: Speaker; text: string
   return (
     <MessageBody kind={ImType.sessionEnd} speaker={speaker}>
       <div className="toast-message">
-        <span className="doc-card-text">{text}</span>
+        <span className="doc-card-line">{text}</span>
       </div>
     </MessageBody>
   );

@@ -26,8 +26,8 @@ export function ServicePackMessage({ speaker, model }: { speaker: Speaker; model
             {/* Without a price the card shows no amount. */}
             {price !== '' && (
               <span className="pack-card-price" data-testid="service-pack-price">
-                <span className="pack-card-price-text">{price}</span>
-                <span className="pack-card-price-text-2">元</span>
+                <span className="pack-card-price-value">{price}</span>
+                <span className="pack-card-price-unit">元</span>
               </span>
             )}
           </span>

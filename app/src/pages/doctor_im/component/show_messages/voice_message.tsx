@@ -28,7 +28,7 @@ export function VoiceMessage({ speaker, media }: { speaker: Speaker; media: Medi
     <MessageBody kind={ImType.audio} speaker={speaker}>
       <button
         type="button"
-        className={`ui-text-button ui-hit-area voice-message ${side} voice-message-button`}
+        className={`ui-text-button ui-hit-area voice-message ${side} voice-message-ink`}
         style={{ width: `calc(${voiceContentWidth(seconds)} * var(--u))` }}
         aria-label={`语音 ${seconds}秒`}
         aria-pressed={playing}

@@ -1,8 +1,6 @@
-import '../rp.css';
-
 /** The "普通" box of a prescription sheet's heading. */
 export function _block() {
-  return <span className="rp-sheet-block rp-text">普通</span>;
+  return <span className="rp-sheet-block">普通</span>;
 }
 
 /** A label and its underlined value of at most two lines, at 24 or, big, at 28. */
