@@ -1,7 +1,6 @@
 import { type ReactNode, useId } from 'react';
 import { Get } from '../get';
 import { ALERT_BARRIER, AlertDialog, modalCard, useCloseDialog } from './alert_dialog';
-import { SizeUtil } from './size';
 import './ui_kit.css';
 
 function ConfirmDialog({
@@ -55,7 +54,6 @@ export function dialog(
 
 function RichDialog({ content }: { content: ReactNode }) {
   const close = useCloseDialog();
-  const radius = SizeUtil.size(16);
   // The card has no title: its content, the photo requirements, names it.
   const id = useId();
   return (
@@ -65,12 +63,7 @@ function RichDialog({ content }: { content: ReactNode }) {
         <div id={id} className="ui-dialog-content">
           {content}
         </div>
-        <button
-          className="ui-dialog-confirm"
-          type="button"
-          onClick={() => close(true)}
-          style={{ border: 'none', borderRadius: `0 0 ${radius}px ${radius}px` }}
-        >
+        <button className="ui-dialog-confirm" type="button" onClick={() => close(true)}>
           添加确认
         </button>
       </div>

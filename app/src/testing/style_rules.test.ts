@@ -86,10 +86,10 @@ describe('inline styles', () => {
   it('hold only values computed at run time', () => {
     const fixed = components.flatMap((file) =>
       inlineStyles(file)
-        .filter((style) => style.constant)
-        .map((style) => `${rel(file)}:${style.line}`),
+        .filter((style) => style.constant || style.constantKeys.length > 0)
+        .map((style) => `${rel(file)}:${style.line}${style.constant ? '' : ` ${style.constantKeys.join(', ')}`}`),
     );
-    expect(fixed, 'a style of fixed values belongs in the style sheet, with --u and var(--tone-…)').toEqual([]);
+    expect(fixed, 'fixed values belong in the style sheet, with --u and var(--tone-…)').toEqual([]);
   });
 
   it('spell no colour: a colour computed at run time is a tone', () => {

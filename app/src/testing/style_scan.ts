@@ -183,8 +183,17 @@ function calleeName(node: Node, scope: Scope): string | undefined {
 /** Whether a value is fixed when the file is written. */
 function isConstant(input: Node, scope: Scope, seen = new Set<Node>()): boolean {
   const node = unwrap(input);
+  // A name that stands for itself, on the way to its value, is not fixed.
   if (!node || seen.has(node)) return false;
   seen.add(node);
+  try {
+    return isConstantNode(node, scope, seen);
+  } finally {
+    seen.delete(node);
+  }
+}
+
+function isConstantNode(node: Node, scope: Scope, seen: Set<Node>): boolean {
   switch (node.type) {
     case 'Literal':
       return true;

@@ -3,7 +3,6 @@ import { Get } from '../../get';
 import { IconFont } from '../../icon/icon_font';
 import { ALERT_BARRIER, AlertDialog, modalCard, useCloseDialog } from '../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { appStoreUrl, openOutside } from '../../platform/open_url';
 import type { ChoiceTitles, UpgradeOptions } from '../../state/app_shell';
 import './app_dialogs.css';
@@ -103,8 +102,6 @@ function UpgradeDialog({
   onLater?: () => Promise<void>;
 }) {
   const close = useCloseDialog();
-  const radius = SizeUtil.size(12);
-  const buttonText = { ...textScale, fontSize: SizeUtil.fontSize(24) };
   return (
     <div className="app-dialog-layer">
       <div className="app-dialog-card app-dialog-upgrade" {...modalCard({ label: '版本升级' })}>
@@ -125,15 +122,8 @@ function UpgradeDialog({
           {isForceUpdate ? (
             <button
               type="button"
-              className="app-dialog-button ui-hit-area"
+              className="app-dialog-button ui-hit-area app-dialog-upgrade-force"
               onClick={() => openOutside(appStoreUrl())}
-              style={{
-                ...buttonText,
-                flex: 1,
-                color: UIExtension.color(UITone.white),
-                background: UIExtension.color(UITone.orange),
-                borderRadius: `0 0 ${radius}px ${radius}px`,
-              }}
             >
               立即升级
             </button>

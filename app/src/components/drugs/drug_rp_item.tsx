@@ -54,7 +54,6 @@ export function DrugRpItem({ index, type = DrugRpItemType.normal }: DrugRpItemPr
   );
   const upperStyle = {
     background: UIExtension.color(onSale ? UITone.greenLight : UITone.pinkBg),
-    borderColor: UIExtension.color(UITone.pinkLight),
   };
 
   return (

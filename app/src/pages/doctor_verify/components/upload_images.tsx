@@ -5,7 +5,6 @@ import { BottomSheets, BottomType } from '../../../mobile_utils/bottom_sheets';
 import { CameraType, PermissionUtils } from '../../../mobile_utils/permission';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { getImageWithClipRRect } from '../../../mobile_utils/string_extension_image';
-import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { ImagePreview } from '../../doctor_im/component/preview_image/preview_image';
 import './upload_images.css';
 
@@ -128,13 +127,11 @@ export function UploadImages({
     </button>
   );
 
-  const tileStyle = { position: 'relative', width: tile, height: tile, flexShrink: 0 } as const;
-
   return (
     <div data-upload-images="" className="upload-images">
       {images.map((address, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be stored twice
-        <div key={`s${index}`} data-tile="stored" style={tileStyle}>
+        <div key={`s${index}`} data-tile="stored" className="upload-images-stored">
           {getImageWithClipRRect(address, { height: tile, radius: SizeUtil.size(5), width: tile })}
           {storedRemovable && remove(() => removeStored(index))}
         </div>
@@ -153,18 +150,10 @@ export function UploadImages({
       {images.length + localImages.length < maxCount && (
         <button
           type="button"
-          className="ui-text-button"
+          className="ui-text-button upload-images-add"
           data-tile="add"
           aria-label="添加图片"
           onClick={openSheet}
-          style={{
-            ...tileStyle,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderRadius: SizeUtil.size(5),
-            background: UIExtension.color(UITone.grey),
-          }}
         >
           <IconFont name="photograph" />
         </button>
