@@ -92,7 +92,7 @@ export function DrugRpItem({ index, type = DrugRpItemType.normal }: DrugRpItemPr
 
 function StepButton({ label, icon, onTap }: { label: string; icon: 'jian' | 'jia'; onTap: () => void }) {
   return (
-    <button type="button" className="ui-text-button drug-rp-step" aria-label={label} onClick={onTap}>
+    <button type="button" className="ui-text-button ui-hit-square drug-rp-step" aria-label={label} onClick={onTap}>
       <IconFont name={icon} size={SizeUtil.size(28)} color={UIExtension.color(UITone.red)} />
     </button>
   );
