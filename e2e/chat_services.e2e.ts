@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { bubble, chatScreen, openChatOf } from './chat_helpers';
-import { expect, type NewCommonCharge, requestsDuring, type StandIn, test, touchDrag } from './fixtures';
+import {
+  expect,
+  expectOnScreen,
+  type NewCommonCharge,
+  requestsDuring,
+  type StandIn,
+  test,
+  touchDrag,
+} from './fixtures';
 
 const MINUTE = 60_000;
 const LIST = 'ad/customer/charge/common/list';
@@ -162,6 +170,22 @@ test.describe('the offer form', () => {
     await expect(typeRow(page)).toHaveText('随访服务');
     await expect(send(page)).toHaveAttribute('data-enabled', 'true');
   });
+});
+
+test("a price beyond its type's bounds is refused with the bounds; the form keeps what was typed and nothing is sent", async ({
+  page,
+  server,
+  openAppAs,
+}) => {
+  const { doctor } = await openServices({ page, server, openAppAs });
+  await openNewForm(page);
+  await fillOffer(page, '图文咨询包', '600', '图文咨询');
+  await send(page).click();
+  await expectOnScreen(page.getByText('图文咨询的价格须在1至500元之间', { exact: true }));
+  await expect(field(page, 'name')).toHaveValue('图文咨询包');
+  await expect(field(page, 'price')).toHaveValue('600');
+  await expect(typeRow(page)).toHaveText('图文咨询');
+  expect(await offers(server, doctor.id)).toEqual([]);
 });
 
 test('a quick double tap sends one offer, pops both pages, and its card arrives in the chat; kept, it is listed', async ({

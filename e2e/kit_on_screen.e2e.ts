@@ -5,13 +5,15 @@ test.describe('the kit’s on-screen check', () => {
     await openHarness(page, server, 'on_screen');
   });
 
-  test('passes a text a person sees', async ({ page }) => {
+  test('passes a text a person sees, also one drawn on top that lets touches through', async ({ page }) => {
     await expectOnScreen(page.getByText('在屏幕上'));
+    await expectOnScreen(page.getByText('不挡触摸的提示'));
   });
 
   const unseen: [string, RegExp][] = [
     ['被裁掉', /clipped by div\.on-screen-clip/],
     ['被遮住', /covered at its centre by div\.on-screen-cover \(遮挡层\)/],
+    ['不接触摸的文字', /covered at its centre by div\.on-screen-cover \(挡住它的层\)/],
     ['隐藏的', /hidden \(visibility: hidden\)/],
     ['透明的', /transparent/],
     ['在屏幕下方', /not inside the viewport/],

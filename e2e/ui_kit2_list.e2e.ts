@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, harnessEvents, openHarness, passTime, test, touchDrag } from './fixtures';
+import { expect, expectOnScreen, harnessEvents, openHarness, passTime, test, touchDrag } from './fixtures';
 
 const scroller = (page: Page) => page.locator('.refresh-list');
 
@@ -80,4 +80,26 @@ test('a swiped row reveals "删除", which removes it', async ({ page, server })
   await expect(row).toHaveCount(0);
   await expect(page.getByText('患者1（第1次刷新）')).toBeVisible();
   await expect(page.getByText('患者3（第1次刷新）')).toBeVisible();
+});
+
+test('with a question, "删除" asks first: "取消" keeps the row, "确认" removes it', async ({ page, server }) => {
+  await openHarness(page, server, 'ui_kit2_list', { total: '3', confirm: '确认删除吗？' });
+  const row = page.getByText('患者2（第1次刷新）');
+  const swipeAndDelete = async () => {
+    const box = (await row.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: -200 });
+    const remove = page.getByRole('button', { name: '删除' }).nth(1);
+    await expect(remove).toBeInViewport();
+    await remove.tap();
+    await expectOnScreen(page.getByText('确认删除吗？'));
+  };
+  await swipeAndDelete();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('确认删除吗？')).toHaveCount(0);
+  await expectOnScreen(row);
+
+  await swipeAndDelete();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(row).toHaveCount(0);
+  await expectOnScreen(page.getByText('患者3（第1次刷新）'));
 });

@@ -42,7 +42,15 @@ export async function whyNotOnScreen(locator: Locator): Promise<string> {
       };
       if (outside(inside)) return `its box (${place}) is clipped by ${nameOf(at)}`;
     }
+    // The point passes through what lets touches through (a toast): such an element takes them for
+    // the moment of the look, so that it is found where it is drawn on top.
+    const html = element as HTMLElement;
+    const passesTouches = getComputedStyle(element).pointerEvents === 'none';
+    const inline = html.style.getPropertyValue('pointer-events');
+    const priority = html.style.getPropertyPriority('pointer-events');
+    if (passesTouches) html.style.setProperty('pointer-events', 'auto', 'important');
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (passesTouches) html.style.setProperty('pointer-events', inline, priority);
     if (!hit) return 'nothing is at its centre';
     if (hit !== element && !element.contains(hit)) {
       return `it is covered at its centre by ${nameOf(hit)} (${(hit.textContent ?? '').trim().slice(0, 40)})`;
@@ -55,7 +63,8 @@ export async function whyNotOnScreen(locator: Locator): Promise<string> {
  * Waits until the one element of `locator` is really on screen, as a person sees it: inside the
  * viewport and not clipped, sized, not hidden or transparent, and not covered at its centre.
  * `toBeVisible` takes a clipped, covered or transparent element for visible; this does not.
- * An element with `pointer-events: none` counts as covered (the point finds what lies beneath).
+ * An element that lets touches through (`pointer-events: none`, as a toast) is looked for where
+ * it is drawn; what lies above it counts as covering it only when it takes touches.
  */
 export async function expectOnScreen(locator: Locator, { timeout }: { timeout?: number } = {}): Promise<void> {
   await expect.poll(() => whyNotOnScreen(locator), { message: `${locator} is on screen`, timeout }).toBe('');

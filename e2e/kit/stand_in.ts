@@ -4,6 +4,9 @@ import { TestControl } from './control';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
+/** Writes a doctor may make to one path in a minute on a test stand-in. */
+export const TEST_WRITE_LIMIT = 100_000;
+
 /** A running stand-in: in-memory database, the test-control API on unless asked otherwise. */
 export interface ServerProcess {
   url: string;
@@ -26,6 +29,9 @@ export async function startServer({ testControl = true, extraArgs = [] as string
       '--object-store-port',
       '0',
       ...extraArgs,
+      // The tests write faster than a person; a test that wants the limit names its own first.
+      '--write-limit',
+      String(TEST_WRITE_LIMIT),
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, LOG_LEVEL: 'error' } },
   );

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_BODY_LIMIT, SMALL_BODY_LIMIT } from './context.js';
+import { MAX_JSON_DEPTH } from './json_body.js';
 import { smsSign } from './routes/ad_sms.js';
 import { type Reply, useStandIn } from './use_stand_in.js';
 
@@ -143,5 +145,39 @@ describe('addresses handed out', () => {
     const [forged, plain] = await Promise.all([callAs('evil.example', method, path), callAs(undefined, method, path)]);
     expect([forged.code, plain.code]).toEqual([0, 0]);
     check(forged, plain);
+  });
+});
+
+describe('a body refused before its fields are read', () => {
+  const send = async (path: string, body: string) => {
+    const response = await fetch(`${standIn.url}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body,
+    });
+    return { status: response.status, reply: await response.json() };
+  };
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  it.each([
+    [
+      'nested beyond the limit',
+      `{"expertise":"a","extra":${nested(3_000)}}`,
+      400,
+      `请求内容嵌套超过${MAX_JSON_DEPTH}层`,
+    ],
+    ["larger than its path's limit", JSON.stringify({ expertise: 'x'.repeat(SMALL_BODY_LIMIT) }), 413, '请求内容过大'],
+    ['that is no JSON', '{"expertise":', 400, '请求内容不是有效的 JSON'],
+    ['with a prototype key', '{"expertise":"a","__proto__":{"x":1}}', 400, '请求内容不是有效的 JSON'],
+  ])('%s answers in the envelope, stores nothing, and the server goes on', async (_, body, code, msg) => {
+    expect(await send('ad/user/save', body)).toEqual({ status: 200, reply: { code, msg } });
+    expect((await standIn.post('ad/index/baseInfo', { doctorId }, token)).data).not.toHaveProperty('expertise');
+    expect(await standIn.get('ad/checkVersion')).toEqual({ code: 0, data: { result: 0 } });
+  });
+
+  it('of a path without its own limit is refused beyond the default, and nested up to the limit is taken', async () => {
+    const search = (extra: string) => send('recommend/diagnosis/search', `{"keyword":"头痛","extra":${extra}}`);
+    expect((await search(`"${'x'.repeat(DEFAULT_BODY_LIMIT)}"`)).reply).toEqual({ code: 413, msg: '请求内容过大' });
+    expect((await search(nested(MAX_JSON_DEPTH - 1))).reply.code).toBe(0);
   });
 });

@@ -1,11 +1,13 @@
 import type { Aedes } from 'aedes';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Static, type TObject, type TProperties, Type } from 'typebox';
 import { doctorOfToken } from './auth.js';
 import type { BrokerPolicy } from './broker.js';
 import type { Db } from './db/db.js';
+import { BodyError } from './json_body.js';
 import type { RsaKeys } from './keys.js';
 import { INVALID_PARAMS, paramsCheck } from './params.js';
+import { PreparedReply, sendPrepared } from './prepared_reply.js';
 import type { Settings } from './settings.js';
 import { isRecord } from './values.js';
 
@@ -34,10 +36,34 @@ export interface ApiOptions<P extends TProperties> {
   method?: 'GET' | 'POST';
   /** Paths such as the logins need no session. */
   auth?: boolean;
-  /** The fields the handler reads, with their types; fields it does not name pass unchecked. */
+  /**
+   * The fields the handler reads, with their types; fields it does not name pass unchecked unless
+   * the path is `closed`. A text, list or number without a bound of its own gets the default one.
+   */
   params: P;
+  /** The body is stored as it is: a key the fields do not name is refused (the doctor's id aside). */
+  closed?: boolean;
   /** The reply code when the fields do not match (INVALID_PARAMS unless the path has its own). */
   invalidCode?: number;
+  /** The most bytes a request body may hold (DEFAULT_BODY_LIMIT unless the path needs more or less). */
+  bodyLimit?: number;
+  /** The path changes what is stored: each doctor may call it `writeLimit` times a minute. */
+  writes?: boolean;
+}
+
+/** The most bytes of a request body of the JSON interface, unless its path says otherwise. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
+/** The most bytes of a body of a few short fields (a remark, a quick reply). */
+export const SMALL_BODY_LIMIT = 8 * 1024;
+/** The window of the write limit. */
+export const WRITE_WINDOW_MS = 60 * 1000;
+
+/** A route the server declares, as it answers it. */
+export interface DeclaredRoute {
+  method: string;
+  url: string;
+  /** The fields its schema names, for a path of the JSON interface or the test control. */
+  fields: string[];
 }
 
 export type ApiHandler<Params> = (call: ApiCall<Params>) => unknown;
@@ -89,6 +115,19 @@ export interface ServerContext {
    * types, and the data when given.
    */
   forceReply(path: string, code: unknown, msg?: unknown, times?: number, data?: unknown): void;
+  /**
+   * A path whose reply is the same for every doctor (reference data): the data is read once and its
+   * reply kept ready with its compressed forms, until `invalidate` (the data changed).
+   */
+  referenceApi(
+    path: string,
+    options: Omit<ApiOptions<Record<never, never>>, 'params' | 'writes'>,
+    data: () => unknown,
+  ): { invalidate(): void };
+  /** Builds the replies of every reference path now, so that no caller waits for one. */
+  prepareReferences(): Promise<void>;
+  /** Every route the server declares, in the order declared. */
+  readonly routes: readonly DeclaredRoute[];
   /** Things to undo when the test-control API resets the data. */
   onReset(fn: () => void): void;
   /** Tells the areas that hold something of a session (the broker's connections) that its token was ended. */
@@ -103,6 +142,29 @@ const CLAIMED_ID = {
   body: paramsCheck({ doctorId: Type.Optional(Type.Integer()) }, 'body'),
   query: paramsCheck({ doctorId: Type.Optional(Type.Integer()) }, 'query'),
 };
+
+/** What a request refused before its handler ran tells the app, in the envelope. */
+function refusalText(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求格式';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return '请求内容为空';
+    default:
+      if (error instanceof BodyError) return error.message;
+      return error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+        ? '请求内容不是有效的 JSON'
+        : '请求有误';
+  }
+}
+
+const isStoreRefusal = (error: unknown): error is Error =>
+  error instanceof Error &&
+  'code' in error &&
+  typeof error.code === 'string' &&
+  /^SQLITE_(CONSTRAINT|MISMATCH|TOOBIG|RANGE)/.test(error.code);
 
 /** The fields of a call: the query of a GET, the body of a POST (an empty object when it is none). */
 function fieldsOf(request: FastifyRequest, method: 'GET' | 'POST'): Record<string, unknown> {
@@ -122,14 +184,55 @@ export function createContext(
   const resetHooks: (() => void)[] = [() => forced.clear()];
   const sessionEndHooks: ((token: string) => void)[] = [];
 
-  const api: ServerContext['api'] = (path, options, handler) => {
+  const routes: DeclaredRoute[] = [];
+  const fieldsOfUrl = new Map<string, string[]>();
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      routes.push({ method, url: route.url, fields: fieldsOfUrl.get(`${method} ${route.url}`) ?? [] });
+    }
+  });
+
+  const sessionDoctor = (request: FastifyRequest) => {
+    const header = request.headers.token;
+    return doctorOfToken(db, typeof header === 'string' ? header : undefined);
+  };
+  // Writes count per doctor; a call without a session counts for its address.
+  const writeLimit = {
+    max: settings.writeLimit,
+    timeWindow: WRITE_WINDOW_MS,
+    keyGenerator: (request: FastifyRequest) => {
+      const doctorId = sessionDoctor(request);
+      return doctorId === undefined ? `address ${request.ip}` : `doctor ${doctorId}`;
+    },
+    errorResponseBuilder: (_request: FastifyRequest, { ttl }: { ttl: number }) =>
+      new ApiError(429, `操作过于频繁，请${Math.max(1, Math.ceil(ttl / 1000))}秒后再试`),
+  };
+
+  const route = <P extends TProperties>(
+    path: string,
+    options: ApiOptions<P> & { compress?: false },
+    handler: ApiHandler<Static<TObject<P>>>,
+  ) => {
     const method = options.method ?? 'POST';
     const source = method === 'GET' ? 'query' : 'body';
-    const check = paramsCheck(options.params, source);
+    const check = paramsCheck(options.params, source, { closed: options.closed });
     const claimedId = CLAIMED_ID[source];
+    fieldsOfUrl.set(`${method} /${path}`, Object.keys(options.params));
     app.route({
       method,
       url: `/${path}`,
+      bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+      config: options.writes ? { rateLimit: writeLimit } : {},
+      ...(options.compress === false && { compress: false }),
+      // A request refused before the handler (its body, its rate) is answered in the envelope too.
+      errorHandler: (error: FastifyError, request, reply) => {
+        reply.code(200).header('cache-control', 'no-store');
+        if (error instanceof ApiError) return reply.send({ code: error.code, msg: error.message });
+        const status = error.statusCode ?? 500;
+        if (status >= 400 && status < 500) return reply.send({ code: status, msg: refusalText(error) });
+        request.log.error(error);
+        return reply.send({ code: 500, msg: '服务繁忙' });
+      },
       handler: async (request, reply) => {
         reply.header('cache-control', 'no-store');
         const force = forced.get(path);
@@ -144,8 +247,7 @@ export function createContext(
         try {
           let doctorId = 0;
           if (options.auth !== false) {
-            const header = request.headers.token;
-            const owner = doctorOfToken(db, typeof header === 'string' ? header : undefined);
+            const owner = sessionDoctor(request);
             if (owner === undefined) throw notLoggedIn();
             // The app puts its doctor id on every request; one that is not the token's is refused.
             const claimed = claimedId(fields);
@@ -156,6 +258,7 @@ export function createContext(
           const params = check(fields);
           if (!params.ok) throw invalid(params.msg);
           const data = await handler({ doctorId, params: params.value, request });
+          if (data instanceof PreparedReply) return sendPrepared(request, reply, data);
           return data === undefined ? { code: 0 } : { code: 0, data };
         } catch (error) {
           if (error instanceof ApiError) return { code: error.code, msg: error.message };
@@ -165,17 +268,48 @@ export function createContext(
       },
     });
   };
+  const api: ServerContext['api'] = (path, options, handler) => route(path, options, handler);
+
+  const references: (() => Promise<unknown>)[] = [];
+  const referenceApi: ServerContext['referenceApi'] = (path, options, data) => {
+    let cached: Promise<PreparedReply> | undefined;
+    const prepared = () => {
+      if (cached) return cached;
+      const building = PreparedReply.of({ code: 0, data: data() });
+      cached = building;
+      // A failed build is tried again by the next caller.
+      building.catch(() => {
+        if (cached === building) cached = undefined;
+      });
+      return building;
+    };
+    route(path, { ...options, params: {}, compress: false }, prepared);
+    references.push(prepared);
+    return {
+      invalidate: () => {
+        cached = undefined;
+      },
+    };
+  };
 
   const testRoute: ServerContext['testRoute'] = (method, path, params, handler) => {
     if (!settings.testControl) return;
-    const check = paramsCheck(params, method === 'GET' ? 'query' : 'body');
+    // Test data may be as large as a test needs.
+    const check = paramsCheck(params, method === 'GET' ? 'query' : 'body', { bounded: false });
+    fieldsOfUrl.set(`${method} /__test/${path}`, Object.keys(params));
     app.route({
       method,
       url: `/__test/${path}`,
-      handler: (request, reply) => {
+      handler: async (request, reply) => {
         const checked = check(fieldsOf(request, method));
         if (!checked.ok) return reply.code(400).send({ error: checked.msg });
-        return handler({ params: checked.value, request, reply });
+        try {
+          return await handler({ params: checked.value, request, reply });
+        } catch (error) {
+          // Test data that the store refuses (an unknown doctor, a number SQLite cannot keep).
+          if (isStoreRefusal(error)) return reply.code(400).send({ error: error.message });
+          throw error;
+        }
       },
     });
   };
@@ -193,6 +327,11 @@ export function createContext(
     },
     setBrokerPolicy,
     api,
+    referenceApi,
+    prepareReferences: async () => {
+      await Promise.all(references.map((prepare) => prepare()));
+    },
+    routes,
     testRoute,
     forceReply: (path, code, msg, times = 1, data) => forced.set(path, { code, msg, times, data }),
     onReset: (fn) => resetHooks.push(fn),

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import { registerAppFiles, registerCompression } from './app_files.js';
 import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker.js';
@@ -9,6 +10,7 @@ import { DEMO_PASSWORD, DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './db/seed.
 import { PLATFORM_PASSWORD, PLATFORM_PHONE, seedPlatformDemo } from './db/seed_platform.js';
 import { HERBAL_DEMO_PASSWORD, HERBAL_DEMO_PHONE } from './db/seed_prescribing.js';
 import { NO_WILL_PHONE } from './db/seed_signing.js';
+import { registerJsonBody } from './json_body.js';
 import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
@@ -30,6 +32,9 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
   const db = openDb(settings.dbPath);
   const keys = ensureRsaKeys(settings.rsaKeyDir);
   const app = Fastify({ logger: loggerOptions(), bodyLimit: 1024 * 1024 });
+  registerJsonBody(app);
+  // Limits only the routes that ask for it: the write paths.
+  await app.register(fastifyRateLimit, { global: false });
   let policy: BrokerPolicy = denyAll;
   const broker = await createBroker(() => policy);
   const ctx = createContext(app, db, settings, broker, keys, (next) => {
@@ -64,6 +69,8 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
   }
   await app.listen({ port: settings.port, host: settings.host });
   attachBroker(app.server, broker, app.log);
+  // Reference replies hold addresses of this server: built once it listens.
+  ctx.prepareReferences().catch((error) => app.log.error({ err: error }, 'reference replies'));
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://localhost:${port}`;

@@ -9,6 +9,8 @@ export const PAGE_PARAMS = {
 export const DEFAULT_PAGE_SIZE = 20;
 /** No call gets more rows than this at once, whatever it asks for. */
 export const MAX_PAGE_SIZE = 100;
+/** A page further on is answered as this one: as empty, and its offset stays a small whole number. */
+export const MAX_PAGE = 100_000;
 
 export interface PageRequest {
   pageNo: number;
@@ -18,7 +20,7 @@ export interface PageRequest {
 
 /** The page asked for: page 1 and the default size where the call says nothing sensible. */
 export function pageRequest(page: number | undefined, num: number | undefined): PageRequest {
-  const pageNo = page !== undefined && page >= 1 ? page : 1;
+  const pageNo = page !== undefined && page >= 1 ? Math.min(page, MAX_PAGE) : 1;
   const pageSize = num !== undefined && num >= 1 ? Math.min(num, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE;
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
 }

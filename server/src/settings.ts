@@ -31,12 +31,15 @@ export interface Settings {
   webPagesBase: string;
   /** Messages per page of a chat's history. */
   historyPageSize: number;
+  /** Calls a doctor may make to one write path in a minute. */
+  writeLimit: number;
 }
 
 const root = path.resolve(import.meta.dirname, '../..');
 
 export const DEFAULT_SMS_SIGN_SUFFIX = 'cf7k2m9q4x8w1n5p3z';
 export const DEFAULT_HISTORY_PAGE_SIZE = 20;
+export const DEFAULT_WRITE_LIMIT = 60;
 
 /** A whole number of at least 1 from a setting; anything else stops the server. */
 function countOf(value: string | undefined, fallback: number, name: string): number {
@@ -84,5 +87,6 @@ export function readSettings(argv: string[] = process.argv.slice(2), env = proce
       DEFAULT_HISTORY_PAGE_SIZE,
       'HISTORY_PAGE_SIZE',
     ),
+    writeLimit: countOf(option('write-limit') ?? env.WRITE_LIMIT, DEFAULT_WRITE_LIMIT, 'WRITE_LIMIT'),
   };
 }

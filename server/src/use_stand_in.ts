@@ -83,11 +83,14 @@ async function replyOf(response: Response): Promise<Reply> {
   return body;
 }
 
+/** Writes a doctor may make to one path in a minute, unless a test file names its own limit. */
+const TEST_WRITE_LIMIT = 100_000;
+
 /**
  * The stand-in of a test file: started once with an in-memory database and the test-control API,
- * emptied before each test, closed after the last.
+ * emptied before each test, closed after the last. `args` go first on its command line.
  */
-export function useStandIn(): StandInHandle {
+export function useStandIn(args: string[] = []): StandInHandle {
   let standIn: StandIn | undefined;
   const started = () => {
     if (!standIn) throw new Error('the stand-in is not started');
@@ -164,7 +167,19 @@ export function useStandIn(): StandInHandle {
   };
 
   beforeAll(async () => {
-    standIn = await startStandIn(readSettings(['--memory', '--test', '--port', '0', '--object-store-port', '0']));
+    standIn = await startStandIn(
+      readSettings([
+        ...args,
+        '--memory',
+        '--test',
+        '--port',
+        '0',
+        '--object-store-port',
+        '0',
+        '--write-limit',
+        String(TEST_WRITE_LIMIT),
+      ]),
+    );
   });
   afterAll(() => standIn?.close());
   beforeEach(async () => {

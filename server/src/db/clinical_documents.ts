@@ -42,40 +42,39 @@ export const medicalRecords = queries((db) => {
 
 export const prescriptions = queries((db) => {
   const find = db.prepare<[number], DocumentRow>('SELECT * FROM prescriptions WHERE id = ?');
-  const insert = db.prepare<[number, number, string | null, string, number]>(
-    'INSERT INTO prescriptions (doctor_id, patient_id, session_id, detail, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
   const insertAs = db.prepare<[number, number, number, string | null, string, number]>(
     'INSERT INTO prescriptions (id, doctor_id, patient_id, session_id, detail, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const replace = db.prepare<[string, number]>('UPDATE prescriptions SET detail = ? WHERE id = ?');
+  const lastId = db.prepare<[], { id: number | null }>(
+    'SELECT MAX(id) AS id FROM (SELECT MAX(id) AS id FROM prescriptions UNION ALL SELECT MAX(id) FROM prescription_saves)',
+  );
+  /** A prescription and the save it is issued from share one id: the next is beyond both. */
+  const nextId = () => (lastId.get()?.id ?? 0) + 1;
+  const addAs = (id: number, prescription: NewDocument, now = Date.now()) => {
+    insertAs.run(
+      id,
+      prescription.doctorId,
+      prescription.patientId,
+      prescription.sessionId ?? null,
+      JSON.stringify(prescription.detail),
+      now,
+    );
+  };
   return {
     find: (id: number) => find.get(id),
+    nextId,
     /** The demo's prescriptions keep the ids their chat cards name. */
-    addAs: (id: number, prescription: NewDocument, now = Date.now()) => {
-      insertAs.run(
-        id,
-        prescription.doctorId,
-        prescription.patientId,
-        prescription.sessionId ?? null,
-        JSON.stringify(prescription.detail),
-        now,
-      );
-    },
+    addAs,
     replaceDetail: (id: number, detail: unknown) => {
       replace.run(JSON.stringify(detail), id);
     },
-    /** Answers the new prescription's id. */
-    add: (prescription: NewDocument, now = Date.now()) =>
-      Number(
-        insert.run(
-          prescription.doctorId,
-          prescription.patientId,
-          prescription.sessionId ?? null,
-          JSON.stringify(prescription.detail),
-          now,
-        ).lastInsertRowid,
-      ),
+    /** Answers the new prescription's id, one no save holds. */
+    add: (prescription: NewDocument, now = Date.now()) => {
+      const id = nextId();
+      addAs(id, prescription, now);
+      return id;
+    },
   };
 });
 

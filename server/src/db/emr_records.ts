@@ -78,13 +78,16 @@ export const emrRecords = queries((db) => {
     ofSession(sessionId: string): EmrRecordRow[] {
       return ofSession.all(sessionId);
     },
-    /** The record becomes the consultation's final record. */
-    finalise: db.transaction((row: EmrRecordRow) => {
+    /**
+     * The record becomes the consultation's final record, as the record pages read it: its body with
+     * `identity` (the patient, the doctor, the hospital) over it.
+     */
+    finalise: db.transaction((row: EmrRecordRow, identity: Record<string, unknown>) => {
       setStatus.run(RecordStatus.final, row.id);
       setConsultationRecord.run(row.record_id, row.session_id);
-      const { token: _token, patientName, ...body } = JSON.parse(row.body) as Record<string, unknown>;
+      const { token: _token, patientName: _name, ...body } = JSON.parse(row.body) as Record<string, unknown>;
       const now = Date.now();
-      const detail = { ...body, name: patientName, createDate: new Date(now).toLocaleDateString('sv') };
+      const detail = { ...body, ...identity, createDate: new Date(now).toLocaleDateString('sv') };
       addFinished.run(row.record_id, JSON.stringify(detail), now, row.session_id);
     }),
     /** The consultation's final record id; null while it has none. */

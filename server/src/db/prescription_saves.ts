@@ -1,3 +1,4 @@
+import { prescriptions } from './clinical_documents.js';
 import { queries } from './db.js';
 
 export enum SaveStatus {
@@ -31,9 +32,9 @@ export interface NewSave {
 
 /** The doctors' prescription saves and their way to the issued prescription. */
 export const prescriptionSaves = queries((db) => {
-  const insert = db.prepare<[number, number, string, string, string | null, string, number]>(
-    `INSERT INTO prescription_saves (doctor_id, patient_id, session_id, unique_id, serial, status, body, created_at)
-     VALUES (?, ?, ?, ?, ?, ${SaveStatus.awaitingSignature}, ?, ?)`,
+  const insert = db.prepare<[number, number, number, string, string, string | null, string, number]>(
+    `INSERT INTO prescription_saves (id, doctor_id, patient_id, session_id, unique_id, serial, status, body, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ${SaveStatus.awaitingSignature}, ?, ?)`,
   );
   const find = db.prepare<[number], PrescriptionSaveRow>('SELECT * FROM prescription_saves WHERE id = ?');
   const bySerial = db.prepare<[string], PrescriptionSaveRow>('SELECT * FROM prescription_saves WHERE serial = ?');
@@ -47,10 +48,11 @@ export const prescriptionSaves = queries((db) => {
   );
   const issued = db.prepare<[number, number]>('UPDATE prescription_saves SET prescription_id = ? WHERE id = ?');
   return {
-    /** Answers the save's id, the prescription's `recomId`. */
+    /** Answers the save's id, the prescription's `recomId`: the id it is issued under. */
     insert: (save: NewSave, now = Date.now()) =>
       Number(
         insert.run(
+          prescriptions(db).nextId(),
           save.doctorId,
           save.patientId,
           save.sessionId,

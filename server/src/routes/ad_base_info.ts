@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import QRCode from 'qrcode';
 import { Type } from 'typebox';
-import { ApiError, notLoggedIn, type ServerContext } from '../context.js';
+import { ApiError, notLoggedIn, type ServerContext, SMALL_BODY_LIMIT } from '../context.js';
 import { doctors, type Profile, profileOf } from '../db/doctors.js';
 import { notices } from '../db/notices.js';
 import { ExpiringMap } from '../expiring.js';
@@ -70,12 +70,23 @@ export default function register(ctx: ServerContext) {
 
   ctx.api('ad/notice/unread', { params: {} }, ({ doctorId }) => notices(db).unreadCount(doctorId));
 
-  ctx.api('ad/user/save', { params: { expertise: Type.String() }, invalidCode: 7 }, ({ doctorId, params }) => {
-    const { expertise } = params;
-    if (expertise.length > EXPERTISE_MAX) throw new ApiError(7, `擅长内容不能超过${EXPERTISE_MAX}字`);
-    doctors(db).updateProfile(doctorId, { expertise });
-    return undefined;
-  });
+  ctx.api(
+    'ad/user/save',
+    // The bound of the schema stops a huge text; the message of the limit is the one below.
+    {
+      params: { expertise: Type.String({ maxLength: 2 * EXPERTISE_MAX }) },
+      invalidCode: 7,
+      closed: true,
+      bodyLimit: SMALL_BODY_LIMIT,
+      writes: true,
+    },
+    ({ doctorId, params }) => {
+      const { expertise } = params;
+      if (expertise.length > EXPERTISE_MAX) throw new ApiError(7, `擅长内容不能超过${EXPERTISE_MAX}字`);
+      doctors(db).updateProfile(doctorId, { expertise });
+      return undefined;
+    },
+  );
 
   // The face check runs on a page of this site; a one-time ticket in its address stands for the doctor.
   ctx.api('ad/esign/user/realname/faceurl', { params: {} }, ({ doctorId }) => {

@@ -59,16 +59,20 @@ export default function register(ctx: ServerContext) {
   ctx.api('ad/consult/finished/list', { params: ended.params }, ended.handler);
 
   // Accepting a consultation that waits for the doctor: it runs from now for its length.
-  ctx.api('ad/consult/session/start', { params: { sessionId: Type.String() } }, ({ doctorId, params }) => {
-    const consultation = ownConsultation(ctx.db, doctorId, params.sessionId);
-    if (consultation.status === ConsultStatus.running) throw new ApiError(409, '会话已开始');
-    if (consultation.status === ConsultStatus.ended) throw new ApiError(409, '会话已结束');
-    consultations(ctx.db).setStatus(
-      consultation.session_id,
-      ConsultStatus.running,
-      Date.now() + CONSULTATION_LENGTH_MS,
-    );
-  });
+  ctx.api(
+    'ad/consult/session/start',
+    { params: { sessionId: Type.String() }, writes: true },
+    ({ doctorId, params }) => {
+      const consultation = ownConsultation(ctx.db, doctorId, params.sessionId);
+      if (consultation.status === ConsultStatus.running) throw new ApiError(409, '会话已开始');
+      if (consultation.status === ConsultStatus.ended) throw new ApiError(409, '会话已结束');
+      consultations(ctx.db).setStatus(
+        consultation.session_id,
+        ConsultStatus.running,
+        Date.now() + CONSULTATION_LENGTH_MS,
+      );
+    },
+  );
 
   // The consultation's status as stored: 0 running, 1 ended, 2 waiting.
   ctx.api('ad/consult/getSessionStatus', { params: { sessionId: Type.String() } }, ({ doctorId, params }) => {

@@ -155,10 +155,13 @@ describe('ad/customer/charge/confirm', () => {
     ['an introduction left out', { synopsis: undefined }],
     ['20 characters of name', { productName: '一二三四五六七八九十一二三四五六七八九十' }],
     ['200 characters of introduction', { synopsis: '简'.repeat(200) }],
-    ['the price 99999', { priceYuan: '99999' }],
-    ['the price 0.01', { priceYuan: '0.01' }],
+    ['the price 99999 without a type', { priceYuan: '99999', type: null }],
+    ["the least of the type's prices", { priceYuan: '1', type: 1 }],
+    ["the most of the type's prices", { priceYuan: '500', type: 1 }],
+    ["the most of another type's prices", { priceYuan: '5000.00', type: 2 }],
+    ['the price 0.01 without a type', { priceYuan: '0.01', type: null }],
     ['the price 12.', { priceYuan: '12.' }],
-    ['the price .5', { priceYuan: '.5' }],
+    ['the price .5 without a type', { priceYuan: '.5', type: null }],
   ])('takes %s', async (_name, fields) => {
     expect((await confirm(offer(fields))).code).toBe(0);
   });
@@ -178,6 +181,7 @@ describe('ad/customer/charge/confirm', () => {
     ['a blank name', () => ({ productName: '   ' })],
     ['201 characters of introduction', () => ({ synopsis: '简'.repeat(201) })],
     ['an unknown type', () => ({ type: 99 })],
+    ['a key the offer has not', () => ({ sealImage: 'x' })],
     ['the type 0', () => ({ type: 0 })],
   ])('refuses %s and sends nothing', async (_name, fields) => {
     const reply = await confirm(offer(fields()));
@@ -185,6 +189,19 @@ describe('ad/customer/charge/confirm', () => {
     expect((await stored(doctor.id)).offers).toEqual([]);
     expect((await stored(other.id)).offers).toEqual([]);
   });
+
+  it.each([
+    ['99999.99', 1, '图文咨询的价格须在1至500元之间'],
+    ['500.01', 1, '图文咨询的价格须在1至500元之间'],
+    ['0.99', 1, '图文咨询的价格须在1至500元之间'],
+    ['5000.01', 2, '健康管理的价格须在1至5000元之间'],
+  ])(
+    "refuses the price %s beyond the type %s's bounds, saying them, and sends nothing",
+    async (priceYuan, type, msg) => {
+      expect(await confirm(offer({ priceYuan, type }))).toEqual({ code: 400, msg });
+      expect((await stored(doctor.id)).offers).toEqual([]);
+    },
+  );
 
   it.each([
     ['ended', ConsultStatus.ended, '会话已结束'],

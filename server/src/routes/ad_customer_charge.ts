@@ -85,7 +85,7 @@ function commonChargeOf(row: CommonChargeRow) {
  * services, and offers sent into the doctor's own running consultations.
  */
 export default function register(ctx: ServerContext) {
-  ctx.api('ad/customer/charge/type/list', { params: {} }, () =>
+  ctx.referenceApi('ad/customer/charge/type/list', {}, () =>
     CHARGE_TYPES.map((type) => ({
       ...type,
       defaultPriceYuan: yuan(type.defaultPrice),
@@ -99,12 +99,12 @@ export default function register(ctx: ServerContext) {
     commonCharges(ctx.db).list(doctorId).map(commonChargeOf),
   );
 
-  ctx.api('ad/customer/charge/delete', { params: { id: Type.Integer() } }, ({ doctorId, params }) => {
+  ctx.api('ad/customer/charge/delete', { params: { id: Type.Integer() }, writes: true }, ({ doctorId, params }) => {
     if (!commonCharges(ctx.db).remove(doctorId, params.id)) throw notFound();
   });
 
   // Keeping an offer twice keeps it once.
-  ctx.api('ad/customer/charge/save', { params: { id: Type.Integer() } }, ({ doctorId, params }) => {
+  ctx.api('ad/customer/charge/save', { params: { id: Type.Integer() }, writes: true }, ({ doctorId, params }) => {
     const offer = chargeOffers(ctx.db).find(params.id);
     if (!offer || offer.doctor_id !== doctorId) throw notFound();
     ownConsultation(ctx.db, doctorId, offer.session_id);
@@ -132,6 +132,8 @@ export default function register(ctx: ServerContext) {
         synopsis: Type.Optional(Type.String()),
         type: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
       },
+      closed: true,
+      writes: true,
     },
     async ({ doctorId, params }) => {
       const consultation = ownConsultation(ctx.db, doctorId, params.sessionId);
@@ -146,7 +148,11 @@ export default function register(ctx: ServerContext) {
       const synopsis = params.synopsis ?? '';
       if (!hasCharacters(synopsis, 0, SYNOPSIS_MAX)) throw new ApiError(400, `简介最多${SYNOPSIS_MAX}个字`);
       const type = params.type ?? null;
-      if (type !== null && !CHARGE_TYPES.some((known) => known.id === type)) throw new ApiError(400, '类型不存在');
+      const known = CHARGE_TYPES.find((candidate) => candidate.id === type);
+      if (type !== null && !known) throw new ApiError(400, '类型不存在');
+      if (known && (price < known.minPrice || price > known.maxPrice)) {
+        throw new ApiError(400, `${known.name}的价格须在${yuan(known.minPrice)}至${yuan(known.maxPrice)}元之间`);
+      }
 
       const offer = chargeOffers(ctx.db).add({
         doctor_id: doctorId,

@@ -160,7 +160,7 @@ describe('the lists', () => {
   it.each([
     ['missing', {}, '缺少 type'],
     ['not a number', { type: 'a' }, 'type 必须是整数'],
-    ['out of range', { type: '2' }, 'type 的值不合要求'],
+    ['out of range', { type: '2' }, 'type 不能大于1'],
   ])('refuse a list type that is %s, naming the field', async (_, query, msg) => {
     const reply = await get('ad/findList', query, me.token);
     expect(reply).toEqual({ code: 400, msg });

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { ApiError, type ServerContext } from '../context.js';
+import { ApiError, type ServerContext, SMALL_BODY_LIMIT } from '../context.js';
 import { consultRecords, type TimelineRow } from '../db/consult_records.js';
 import { consultations } from '../db/consultations.js';
 import type { Db } from '../db/db.js';
@@ -85,7 +85,12 @@ export default function register(ctx: ServerContext) {
 
   ctx.api(
     'ad/patient/remark',
-    { params: { patientId: Type.Integer(), remark: Type.String() } },
+    {
+      params: { patientId: Type.Integer(), remark: Type.String() },
+      closed: true,
+      bodyLimit: SMALL_BODY_LIMIT,
+      writes: true,
+    },
     ({ doctorId, params }) => {
       const patient = ownPatient(ctx.db, doctorId, params.patientId);
       const remark = params.remark.trim();

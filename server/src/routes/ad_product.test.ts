@@ -158,6 +158,43 @@ describe('ad/product/findAll', () => {
   });
 });
 
+describe('the catalogue reply, made once', () => {
+  const fetchAll = async (acceptEncoding: string) => {
+    const response = await fetch(`${standIn.url}/ad/product/findAll`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding, token: doctors[0].token },
+      body: JSON.stringify({ doctorId: doctors[0].id }),
+    });
+    return { encoding: response.headers.get('content-encoding'), body: await response.text() };
+  };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', null],
+  ])('answers the same reply to %s, sent as %s', async (accepted, encoding) => {
+    const plain = await fetchAll('identity');
+    const reply = await fetchAll(accepted);
+    expect(reply.encoding).toBe(encoding);
+    expect(reply.body).toBe(plain.body);
+    expect(JSON.parse(reply.body).code).toBe(0);
+  });
+
+  it('answers a sku the test control changed, and the catalogue again after the reset', async () => {
+    const skuId = drugs[0].skuId;
+    const stockOf = async () => {
+      const rows = (await call('ad/product/findAll', {})).data as Row[];
+      return rows.find((row) => row.skuId === skuId)?.stockNum;
+    };
+    await standIn.control('drugs/change', { skuId, stockNum: 3 });
+    expect(await stockOf()).toBe(3);
+    await standIn.control('reset');
+    const id = standIn.createDoctor({ phone: '13900000003' });
+    doctors = [{ id, token: standIn.signIn(id) }];
+    expect(await stockOf()).toBe(drugs[0].stockNum);
+  });
+});
+
 describe('ad/product/searchTCM', () => {
   it('lists herbal slices only, where the general search has other drugs too', async () => {
     const herbal = (await allPages('ad/product/searchTCM', { key: '黄' })).flatMap(rowsOf);

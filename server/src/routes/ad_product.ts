@@ -7,6 +7,7 @@ import { drugDepartments } from '../db/drug_departments.js';
 import { drugInserts } from '../db/drug_inserts.js';
 import { drugPictures } from '../db/drug_pictures.js';
 import { containsPattern, type DrugRow, drugs } from '../db/drugs.js';
+import { pageRequest } from '../paging.js';
 import { type CatalogueDrugRow, drugCatalogue, drugPicturePng } from '../reference/drug_catalogue.js';
 
 /** Rows of one page of a drug search; the app sends no page size. */
@@ -107,17 +108,17 @@ export default function register(ctx: ServerContext) {
   const pictureUrl = (name: string) => `${ctx.publicOrigin}${PICTURES}${name}`;
 
   const search = (params: { key?: string; categoryId?: number; page?: number }, herbalOnly: boolean) => {
-    const page = Math.max(1, params.page ?? 1);
+    const { pageNo, offset } = pageRequest(params.page, DRUG_PAGE_SIZE);
     const { total, rows } = drugs(db).search({
       pattern: containsPattern(params.key ?? ''),
       categoryId: params.categoryId ?? null,
       herbalOnly,
       limit: DRUG_PAGE_SIZE,
-      offset: (page - 1) * DRUG_PAGE_SIZE,
+      offset,
     });
     return pageOf(
       rows.map((row) => drugItem(row, pictureUrl)),
-      page,
+      pageNo,
       total,
     );
   };
@@ -148,10 +149,10 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  ctx.api('ad/product/category', { method: 'GET', params: {} }, () => drugDepartments(db).all());
+  ctx.referenceApi('ad/product/category', { method: 'GET' }, () => drugDepartments(db).all());
 
   // The whole catalogue for the A–Z list, under the keys of its rows.
-  ctx.api('ad/product/findAll', { params: {} }, () =>
+  const wholeCatalogue = ctx.referenceApi('ad/product/findAll', {}, () =>
     drugs(db)
       .all()
       .map((row) => {
@@ -207,13 +208,14 @@ export default function register(ctx: ServerContext) {
       }
     })();
     changed.clear();
+    wholeCatalogue.invalidate();
   });
 
   ctx.testRoute(
     'POST',
     'drugs/find',
     {
-      name: Type.Optional(Type.String()),
+      name: Type.Optional(Type.String({ maxLength: 100 })),
       herbal: Type.Optional(Type.Boolean()),
       status: Type.Optional(Type.Integer()),
       pictures: Type.Optional(Type.Integer()),
@@ -234,6 +236,7 @@ export default function register(ctx: ServerContext) {
     },
     ({ params: { skuId, ...change }, reply }) => {
       changed.add(skuId);
+      wholeCatalogue.invalidate();
       if (!drugs(db).change(skuId, change)) return reply.code(404).send({ error: 'no such sku' });
       return { drug: drugs(db).bySku(skuId) };
     },

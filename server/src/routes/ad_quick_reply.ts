@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { ApiError, type ServerContext } from '../context.js';
+import { ApiError, type ServerContext, SMALL_BODY_LIMIT } from '../context.js';
 import { quickReplies } from '../db/quick_replies.js';
 import { hasCharacters } from '../values.js';
 
@@ -27,17 +27,26 @@ export default function register(ctx: ServerContext) {
       })),
   );
 
-  ctx.api('ad/quickReply/add', { params: { content: Type.String(), type } }, ({ doctorId, params }) => {
-    const content = params.content.trim();
-    if (content === '') throw new ApiError(400, '常用语不能为空');
-    if (!hasCharacters(content, 1, QUICK_REPLY_MAX)) throw tooLong();
-    quickReplies(ctx.db).add(doctorId, content, params.type ?? 0);
-  });
+  ctx.api(
+    'ad/quickReply/add',
+    { params: { content: Type.String(), type }, closed: true, bodyLimit: SMALL_BODY_LIMIT, writes: true },
+    ({ doctorId, params }) => {
+      const content = params.content.trim();
+      if (content === '') throw new ApiError(400, '常用语不能为空');
+      if (!hasCharacters(content, 1, QUICK_REPLY_MAX)) throw tooLong();
+      quickReplies(ctx.db).add(doctorId, content, params.type ?? 0);
+    },
+  );
 
   // Stored as sent: the app sends the text as typed.
   ctx.api(
     'ad/quickReply/modify',
-    { params: { id: Type.Integer(), content: Type.String(), type } },
+    {
+      params: { id: Type.Integer(), content: Type.String(), type },
+      closed: true,
+      bodyLimit: SMALL_BODY_LIMIT,
+      writes: true,
+    },
     ({ doctorId, params }) => {
       if (!hasCharacters(params.content, 0, QUICK_REPLY_MAX)) throw tooLong();
       if (!quickReplies(ctx.db).modify(doctorId, params.id, params.content, params.type ?? 0)) throw notFound();
@@ -45,13 +54,17 @@ export default function register(ctx: ServerContext) {
   );
 
   // `ids`: decimal ids joined by commas; one that is not the doctor's removes none.
-  ctx.api('ad/quickReply/remove', { params: { ids: Type.String() } }, ({ doctorId, params }) => {
-    if (!ID_LIST.test(params.ids)) throw new ApiError(400, 'ids 不是常用语编号');
-    const ids = [...new Set(params.ids.split(',').map(Number))];
-    const store = quickReplies(ctx.db);
-    if (ids.some((id) => store.find(id)?.doctor_id !== doctorId)) throw notFound();
-    store.removeMany(doctorId, ids);
-  });
+  ctx.api(
+    'ad/quickReply/remove',
+    { params: { ids: Type.String() }, closed: true, bodyLimit: SMALL_BODY_LIMIT, writes: true },
+    ({ doctorId, params }) => {
+      if (!ID_LIST.test(params.ids)) throw new ApiError(400, 'ids 不是常用语编号');
+      const ids = [...new Set(params.ids.split(',').map(Number))];
+      const store = quickReplies(ctx.db);
+      if (ids.some((id) => store.find(id)?.doctor_id !== doctorId)) throw notFound();
+      store.removeMany(doctorId, ids);
+    },
+  );
 
   // The doctor's quick replies as stored, oldest first, of every kind.
   ctx.testRoute(

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { ApiError, type ServerContext } from '../context.js';
+import { ApiError, type ServerContext, SMALL_BODY_LIMIT } from '../context.js';
 import { patients } from '../db/patients.js';
 import { tipOffs } from '../db/tip_offs.js';
 import { hasCharacters } from '../values.js';
@@ -11,7 +11,12 @@ export const TIP_OFF_MAX = 300;
 export default function register(ctx: ServerContext) {
   ctx.api(
     'ad/tipoff/save',
-    { params: { content: Type.String(), patientId: Type.Integer() } },
+    {
+      params: { content: Type.String(), patientId: Type.Integer() },
+      closed: true,
+      bodyLimit: SMALL_BODY_LIMIT,
+      writes: true,
+    },
     ({ doctorId, params }) => {
       const patient = patients(ctx.db).byId(params.patientId);
       if (!patient || patient.doctor_id !== doctorId) throw new ApiError(404, '患者不存在');

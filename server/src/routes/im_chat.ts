@@ -5,13 +5,12 @@ import { chatMessages } from '../db/chat_messages.js';
 import { ConsultStatus, consultations, endTimeOf } from '../db/consultations.js';
 import { patients } from '../db/patients.js';
 import { isSafeKey, objectStoreOf, type StoredObject } from '../object_store.js';
+import { MAX_PAGE } from '../paging.js';
 import { isRecord } from '../values.js';
 
 /** Kinds a doctor sends: text, image, PDF, voice. */
 const DOCTOR_KINDS = new Set([1, 2, 3, 4]);
 const FILE_KINDS = new Set([2, 3, 4]);
-/** No page beyond this is ever asked for; it keeps the offset a safe integer. */
-const LAST_PAGE = 1_000_000;
 
 // Refusals are failures with a message, never code 1: that one signs the doctor out.
 const noPatient = () => new ApiError(404, '患者不存在');
@@ -71,7 +70,7 @@ export default function register(ctx: ServerContext) {
     ({ doctorId, params }) => {
       const consultation = ownConsultation(ctx.db, doctorId, params.sessionId);
       const pageSize = ctx.settings.historyPageSize;
-      const pageNo = Math.min(Math.max(params.pageNo ?? 1, 1), LAST_PAGE);
+      const pageNo = Math.min(Math.max(params.pageNo ?? 1, 1), MAX_PAGE);
       const messages = chatMessages(ctx.db);
       const rows = messages.pageOf(consultation.session_id, pageSize, (pageNo - 1) * pageSize);
       const totalCount = messages.countOf(consultation.session_id);
@@ -101,6 +100,7 @@ export default function register(ctx: ServerContext) {
         to: Type.Object({ id: Type.Integer() }),
         session: Type.Object({ sessionId: Type.String() }),
       },
+      writes: true,
     },
     async ({ doctorId, params }) => {
       const consultation = ownConsultation(ctx.db, doctorId, params.session.sessionId);
@@ -124,7 +124,10 @@ export default function register(ctx: ServerContext) {
 
   ctx.api(
     'im/session/finish',
-    { params: { sessionId: Type.String(), patientId: Type.Integer(), freeFlag: Type.Optional(Type.Integer()) } },
+    {
+      params: { sessionId: Type.String(), patientId: Type.Integer(), freeFlag: Type.Optional(Type.Integer()) },
+      writes: true,
+    },
     async ({ doctorId, params }) => {
       const consultation = ownConsultation(ctx.db, doctorId, params.sessionId);
       if (params.patientId !== consultation.patient_id) throw noPatient();
@@ -134,22 +137,26 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  ctx.api('im/session/createVisit', { params: { patientId: Type.Integer() } }, async ({ doctorId, params }) => {
-    const patient = patients(ctx.db).byId(params.patientId);
-    if (!patient || patient.doctor_id !== doctorId) throw noPatient();
-    const past = consultations(ctx.db).ofPatient(doctorId, patient.id);
-    if (past.length === 0) throw new ApiError(13040033, '该患者从未问诊');
-    if (past.some((consultation) => consultation.status !== ConsultStatus.ended)) {
-      throw refused('该患者有进行中的问诊');
-    }
-    const now = Date.now();
-    const sessionId = consultations(ctx.db).create(
-      { patientId: patient.id, doctorId, status: ConsultStatus.running, type: past[0].type, beginTime: now },
-      now,
-    );
-    await sendAsDoctor(ctx, sessionId, 1026, '回访已开始');
-    return { sessionId };
-  });
+  ctx.api(
+    'im/session/createVisit',
+    { params: { patientId: Type.Integer() }, writes: true },
+    async ({ doctorId, params }) => {
+      const patient = patients(ctx.db).byId(params.patientId);
+      if (!patient || patient.doctor_id !== doctorId) throw noPatient();
+      const past = consultations(ctx.db).ofPatient(doctorId, patient.id);
+      if (past.length === 0) throw new ApiError(13040033, '该患者从未问诊');
+      if (past.some((consultation) => consultation.status !== ConsultStatus.ended)) {
+        throw refused('该患者有进行中的问诊');
+      }
+      const now = Date.now();
+      const sessionId = consultations(ctx.db).create(
+        { patientId: patient.id, doctorId, status: ConsultStatus.running, type: past[0].type, beginTime: now },
+        now,
+      );
+      await sendAsDoctor(ctx, sessionId, 1026, '回访已开始');
+      return { sessionId };
+    },
+  );
 
   // What the stand-in holds of a consultation and its messages, oldest first.
   ctx.testRoute('POST', 'chat/stored', { sessionId: Type.String() }, ({ params, reply }) => {

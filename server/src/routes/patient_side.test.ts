@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatMessageRow, chatMessages } from '../db/chat_messages.js';
 import { startStandIn } from '../main.js';
 import { topicOfDoctor } from '../mqtt_topics.js';
-import { PATIENT_PATH } from '../patient_path.js';
+import { PATIENT_PATH, PATIENT_PAY_PATH } from '../patient_path.js';
 import { readSettings } from '../settings.js';
 import { useStandIn } from '../use_stand_in.js';
 
@@ -103,10 +103,44 @@ describe("the patient's side", () => {
     expect(published).toEqual([]);
   });
 
-  it('answers only on this machine', async () => {
-    const reply = await sendToEndpoint({ sessionId, content: '你好' }, '203.0.113.9');
-    expect(reply.statusCode).toBe(403);
-    expect(published).toEqual([]);
+  describe.each([
+    ['send', PATIENT_PATH, () => ({ sessionId, content: '你好' }), 200],
+    // No purchase list of that id: past the guard, the pay answers 404.
+    ['pay', PATIENT_PAY_PATH, () => ({ id: 987654 }), 404],
+  ])('the patient %s', (_, url, body, passed) => {
+    const call = (remoteAddress: string, headers: Record<string, string>) =>
+      standIn.ctx.app.inject({ method: 'POST', url, payload: body(), remoteAddress, headers });
+
+    it.each([
+      ['another machine', '203.0.113.9', { host: 'localhost:8080' }, '仅限本机'],
+      ['a Host header naming another site (a rebound name)', '127.0.0.1', { host: 'evil.example:8080' }, '仅限本机'],
+      ['a Host header naming the LAN address', '127.0.0.1', { host: '192.168.1.20:8080' }, '仅限本机'],
+      [
+        'the Origin of a web page',
+        '127.0.0.1',
+        { host: 'localhost:8080', origin: 'http://evil.example' },
+        '不接受网页发来的请求',
+      ],
+      [
+        "the Origin of this server's own pages",
+        '::1',
+        { host: '[::1]:8080', origin: 'http://localhost:8080' },
+        '不接受网页发来的请求',
+      ],
+    ])('refuses %s, and nothing is stored or published', async (_name, remoteAddress, headers, error) => {
+      const reply = await call(remoteAddress, headers);
+      expect([reply.statusCode, reply.json()]).toEqual([403, { error }]);
+      expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get()).toEqual({ n: 0 });
+      expect(published).toEqual([]);
+    });
+
+    it.each([
+      ['localhost', '127.0.0.1', 'localhost:8080'],
+      ['127.0.0.1', '::ffff:127.0.0.1', '127.0.0.1:8080'],
+      ['[::1]', '::1', '[::1]'],
+    ])('takes a local tool naming %s as its host', async (_name, remoteAddress, host) => {
+      expect((await call(remoteAddress, { host })).statusCode).toBe(passed);
+    });
   });
 
   it('is there without the test flag, where the test-control API is not', async () => {

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { ChatError, messageOf, publishMessage, Side, sendAsPatient, storeMessage, UnknownSession } from '../chat.js';
 import type { ServerContext } from '../context.js';
 import { chatMessages } from '../db/chat_messages.js';
-import { isLoopback } from '../loopback.js';
+import { localToolRefusal } from '../loopback.js';
 import { paramsCheck } from '../params.js';
 import { PATIENT_PATH } from '../patient_path.js';
 
@@ -30,7 +30,8 @@ export default function register(ctx: ServerContext) {
 
   // Answers on loopback only, with or without the test flag.
   ctx.app.post(PATIENT_PATH, async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ error: '仅限本机' });
+    const refusal = localToolRefusal(request);
+    if (refusal) return reply.code(403).send({ error: refusal });
     const body = typeof request.body === 'object' && request.body !== null ? request.body : {};
     const checked = check({ ...body });
     if (!checked.ok) return reply.code(400).send({ error: checked.msg });

@@ -5,7 +5,7 @@ import { commonlyDrugs, drugRecommendations, type RecommendationRow } from '../d
 import { ConsultStatus } from '../db/consultations.js';
 import { drugs } from '../db/drugs.js';
 import { patients } from '../db/patients.js';
-import { isLoopback } from '../loopback.js';
+import { localToolRefusal } from '../loopback.js';
 import { PATIENT_PAY_PATH } from '../patient_path.js';
 import { savePrescription } from './recommend_recom_save.js';
 
@@ -67,6 +67,7 @@ export default function register(ctx: ServerContext) {
         items: Type.Array(ITEM),
         diagnosis: Type.Optional(Type.Unknown()),
       },
+      writes: true,
     },
     async ({ doctorId, params, request }) => {
       // The prescription editor's body carries a diagnosis: a prescription, saved for its signature.
@@ -136,7 +137,8 @@ export default function register(ctx: ServerContext) {
 
   // The patient pays a purchase list: on this machine only, with or without the test flag.
   ctx.app.post(PATIENT_PAY_PATH, async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ error: '仅限本机' });
+    const refusal = localToolRefusal(request);
+    if (refusal) return reply.code(403).send({ error: refusal });
     const body = request.body as { id?: unknown } | null;
     const id = body?.id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) return reply.code(400).send({ error: 'id 必须是整数' });

@@ -197,3 +197,175 @@ describe("a saved record's diagnoses", () => {
     expect(await standIn.control('diagnosis/history', { doctorId: other.id })).toEqual({ mainCodes: [] });
   });
 });
+
+/** The body the app's form writes: every key of its template, an unset one as null. */
+function appBody(token: string, fields: Record<string, unknown> = {}) {
+  return body(token, {
+    departmentName: '',
+    diagnosisList: '',
+    patientId: 0,
+    patientName: '',
+    patientGender: 0,
+    age: 0,
+    ageUnit: '',
+    pastHistory: '',
+    temperature: 36.5,
+    weight: 0.0,
+    heartRete: 0,
+    systolic: 0,
+    diastole: 0,
+    moreExamin: '',
+    alt: 0,
+    ast: 0,
+    hbvDna: '',
+    revisitFalg: 0,
+    revisitNumber: 0,
+    revisitDateUnit: '',
+    templateType: 0,
+    relation: 0,
+    extBizId: '',
+    templateId: 0,
+    recommendId: 0,
+    doctorId: doctor.id,
+    send: true,
+    familyId: 0,
+    caseType: 0,
+    imgUrl: [],
+    imgUrlPreview: [],
+    diagnosisAdvice: '多喝水',
+    address: null,
+    career: null,
+    marryStatus: null,
+    birthPlace: null,
+    nation: null,
+    idNo: null,
+    idType: null,
+    tcmDifferentiation: '',
+    phone: '',
+    diseaseOther: '',
+    items: [
+      {
+        usages: '口服 每次1片 每1日3次',
+        productId: 1,
+        skuId: 1,
+        salePrice: '12.50',
+        productName: '布洛芬缓释胶囊',
+        commonName: null,
+        recomName: null,
+        quantity: 1,
+        usage: null,
+        backup: null,
+        dosageCycle: 1.0,
+        dosageCycleUnit: '日',
+        dosageCount: '3',
+        eachDosageCount: '1',
+        eachDoseUnit: '片',
+        drugCycle: null,
+        drugCycleUnit: null,
+        quantityUnit: null,
+        usageMethod: '口服',
+        usageTime: '每1日3次',
+        containUsageDetail: null,
+        spec: null,
+      },
+    ],
+    ...fields,
+  });
+}
+
+describe("a record's identity", () => {
+  const forged = { patientName: '冒名顶替', age: 120, patientGender: 0, patientId: 999, departmentName: '假科室' };
+
+  it.each([
+    [
+      'the save without a signature',
+      async () => {
+        await standIn.control('baseinfo/profile', { doctorId: doctor.id, fields: { isNoWill: 1 } });
+        expect(
+          await standIn.post('recommend/recom/noWillUnitedSave', appBody(doctor.token, forged), doctor.token),
+        ).toEqual({
+          code: 0,
+        });
+      },
+    ],
+    [
+      'the signed save',
+      async () => {
+        const saved = data(
+          await standIn.post('recommend/recom/unitedsave', appBody(doctor.token, forged), doctor.token),
+        );
+        await standIn.post('standIn/eSign/sign', { ticket: ticketOf(saved.faceUrl) });
+        const confirm = { recomId: saved.recomId, recordId: saved.recordId, uniqueId: saved.uniqueId };
+        expect((await standIn.post('recommend/recom/unitedsignandconfirm', confirm, doctor.token)).code).toBe(0);
+      },
+    ],
+  ])("comes from the server's own data through %s, whatever the body says", async (_, saved) => {
+    await standIn.control('baseinfo/profile', {
+      doctorId: doctor.id,
+      fields: { departmentName: '内科', hospitalName: '澄枫互联网医院' },
+    });
+    await saved();
+    const { recordId, records: stored } = await records();
+    expect(stored[0].body).toMatchObject({ patientName: '张三', age: 35, patientGender: 1, departmentName: '内科' });
+    const finished = data(await standIn.post('emr/case/getEmrById', { recordId }, doctor.token));
+    expect(finished).toMatchObject({
+      name: '张三',
+      age: 35,
+      ageUnit: '岁',
+      gender: 1,
+      doctorId: doctor.id,
+      doctorName: '13900000001',
+      department: '内科',
+      hospitalName: '澄枫互联网医院',
+      mainComplaint: '头痛三天',
+      diagnosisAdvice: '多喝水',
+    });
+    expect(finished).not.toHaveProperty('sealImage');
+  });
+});
+
+describe('a record body that is not the form', () => {
+  const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const post = async (path: string, text: string) => {
+    const response = await fetch(`${standIn.url}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: doctor.token },
+      body: text,
+    });
+    return response.json();
+  };
+  const withKey = (key: string, value: unknown) => () => JSON.stringify(appBody(doctor.token, { [key]: value }));
+
+  it.each([
+    ["the finished record's doctor", withKey('doctorName', '假医生'), '不支持的字段 doctorName'],
+    ["the finished record's hospital", withKey('hospitalName', '假医院'), '不支持的字段 hospitalName'],
+    ['a seal', withKey('sealImage', 'https://evil.example/seal.png'), '不支持的字段 sealImage'],
+    ['a long unknown key', withKey(`x${'长'.repeat(5_000)}`, 1), `不支持的字段 x${'长'.repeat(5_000)}`],
+    [
+      'an unknown key in a drug line',
+      () => JSON.stringify(appBody(doctor.token, { items: [{ skuId: 1, price: 0 }] })),
+      '不支持的字段 items.0.price',
+    ],
+    ['a main complaint beyond the bound', withKey('mainComplaint', '痛'.repeat(100_00)), /^mainComplaint /],
+    [
+      'a deep list in an unknown key',
+      () => withKey('extra', 0)().replace('"extra":0', `"extra":${deep(30_000)}`),
+      /嵌套/,
+    ],
+    ['5,000 diagnoses', withKey('diagnosis', Array(5_000).fill('头')), /^diagnosis /],
+    ['20,000 diagnoses', withKey('diagnosis', Array(20_000).fill('头')), '请求内容过大'],
+  ])('with %s is refused, stores nothing and counts no diagnosis', async (_, text, msg) => {
+    await standIn.control('baseinfo/profile', { doctorId: doctor.id, fields: { isNoWill: 1 } });
+    for (const path of ['recommend/recom/unitedsave', 'recommend/recom/noWillUnitedSave']) {
+      const reply = await post(path, text());
+      expect(reply.code).not.toBe(0);
+      expect(reply.msg).toMatch(msg);
+    }
+    expect((await records()).records).toEqual([]);
+    expect(await standIn.control('diagnosis/history', { doctorId: doctor.id })).toEqual({ mainCodes: [] });
+  });
+
+  it('takes every key the form writes', async () => {
+    expect((await standIn.post('recommend/recom/unitedsave', appBody(doctor.token), doctor.token)).code).toBe(0);
+  });
+});

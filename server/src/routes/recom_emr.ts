@@ -1,20 +1,21 @@
 import crypto from 'node:crypto';
-import { Type } from 'typebox';
+import { type Static, type TObject, Type } from 'typebox';
 import { ownConsultation } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
 import { type ConsultationRow, consultations } from '../db/consultations.js';
 import { diagnoses } from '../db/diagnoses.js';
 import { doctors, profileOf } from '../db/doctors.js';
-import { emrRecords, RecordStatus } from '../db/emr_records.js';
+import { type EmrRecordRow, emrRecords, type NewRecord, RecordStatus } from '../db/emr_records.js';
 import { patients } from '../db/patients.js';
 import { signingTickets } from '../e_sign.js';
+import { RECORD_FIELDS } from '../record_body.js';
 import { isRecord } from '../values.js';
 import { isOwnFile } from './im_chat.js';
 
 const refused = (msg: string) => new ApiError(409, msg);
 const invalid = (msg: string) => new ApiError(400, msg);
 
-/** What a save reads of the record body; every other key is stored as it came. */
+/** What a save requires of the record body; the body holds the record form's keys only (RECORD_FIELDS). */
 const BODY = {
   sessionId: Type.String(),
   type: Type.Integer(),
@@ -24,8 +25,8 @@ const BODY = {
   diagnosis: Type.Array(Type.String()),
   diagnosisCode: Type.Array(Type.String()),
   imgList: Type.Array(Type.String()),
-  items: Type.Optional(Type.Array(Type.Object({}))),
 };
+const RECORD_BODY = { ...RECORD_FIELDS, ...BODY };
 
 /** A draft for a consultation the server holds none for: the patient as the doctor knows them. */
 function defaultDraft(ctx: ServerContext, consultation: ConsultationRow): Record<string, unknown> {
@@ -58,14 +59,42 @@ function draftPictures(draft: Record<string, unknown>): Set<string> {
   return new Set(urls.filter((url): url is string => typeof url === 'string'));
 }
 
-type Body = Record<string, unknown> & {
-  sessionId: string;
-  token: string;
-  mainComplaint: string;
-  presentDisease: string;
-  diagnosis: string[];
-  imgList: string[];
-};
+type Body = Static<TObject<typeof RECORD_BODY>>;
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * Who a record is about and who writes it, from the server's own data, under the keys of the record
+ * body and of the finished record: the body's own copies are never kept.
+ */
+function identityOf(ctx: ServerContext, consultation: ConsultationRow) {
+  const patient = patients(ctx.db).byId(consultation.patient_id);
+  const doctor = doctors(ctx.db).byId(consultation.doctor_id);
+  const profile = doctor ? profileOf(doctor) : {};
+  // 0 female, 1 male, as the app reads it.
+  const gender = patient?.gender === 2 ? 0 : 1;
+  const age = patient?.age ?? null;
+  return {
+    body: {
+      patientId: consultation.patient_id,
+      patientName: patient?.name ?? '',
+      patientGender: gender,
+      age,
+      ageUnit: '岁',
+      departmentName: textOf(profile.departmentName),
+    },
+    finished: {
+      name: patient?.name ?? '',
+      gender,
+      ...(age !== null && { age }),
+      ageUnit: '岁',
+      doctorId: consultation.doctor_id,
+      doctorName: doctor?.name ?? '',
+      department: textOf(profile.departmentName),
+      hospitalName: textOf(profile.hospitalName),
+    },
+  };
+}
 
 /**
  * The checks of a saved record: the doctor's own consultation, the sender's own session token,
@@ -82,7 +111,7 @@ function checkedRecord(ctx: ServerContext, doctorId: number, body: Body, session
     if (!ownPictures.has(address) && !isOwnFile(ctx, doctorId, address)) throw invalid('图片地址不正确');
   }
   // The token is checked, never kept.
-  return { consultation, stored: { ...body, token: '***' } };
+  return { consultation, stored: { ...body, ...identityOf(ctx, consultation).body, token: '***' } };
 }
 
 const newRecordId = () => crypto.randomUUID().replaceAll('-', '');
@@ -97,72 +126,93 @@ export default function register(ctx: ServerContext) {
   const { db } = ctx;
   const signing = signingTickets(ctx);
   const tokenOf = (headers: Record<string, unknown>) => (typeof headers.token === 'string' ? headers.token : '');
-  /** A saved record's standard diagnoses join the doctor's history. */
-  const countUses = (doctorId: number, codes: string[]) => diagnoses(db).use(doctorId, diagnoses(db).idsOfCodes(codes));
+  const records = emrRecords(db);
+  const finalise = (record: EmrRecordRow, consultation: ConsultationRow) =>
+    records.finalise(record, identityOf(ctx, consultation).finished);
+  /**
+   * Stores a saved record, final at once or waiting for its signature, and its standard diagnoses
+   * join the doctor's history with it: both or neither. Answers its `recomId`.
+   */
+  const storeRecord = db.transaction(
+    (record: NewRecord, consultation: ConsultationRow, final: boolean, codes: string[]) => {
+      const recomId = records.insert(record);
+      if (final) finalise(records.byRecordId(record.recordId)!, consultation);
+      diagnoses(db).use(record.doctorId, diagnoses(db).idsOfCodes(codes));
+      return recomId;
+    },
+  );
 
   ctx.api('recommend/recom/draft/get', { params: { sessionId: Type.String() } }, ({ doctorId, params }) =>
     draftOf(ctx, ownConsultation(db, doctorId, params.sessionId)),
   );
 
-  ctx.api('recommend/recom/unitedsave', { params: BODY }, ({ doctorId, params, request }) => {
-    const { consultation, stored } = checkedRecord(ctx, doctorId, params, tokenOf(request.headers));
-    const profile = profileOf(doctors(db).byId(doctorId)!);
-    const recordId = newRecordId();
-    // A platform doctor whose filing has not succeeded signs nothing: the record stands at once.
-    const unsigned = profile.isPlatform === 1 && profile.recordStatus !== 2;
-    const uniqueId = unsigned ? null : crypto.randomUUID();
-    const records = emrRecords(db);
-    countUses(doctorId, params.diagnosisCode);
-    const recomId = records.insert({
-      recordId,
-      sessionId: consultation.session_id,
-      doctorId,
-      uniqueId,
-      body: stored,
-      status: RecordStatus.unsigned,
-    });
-    if (uniqueId === null) {
-      records.finalise(records.byRecordId(recordId)!);
-      return { changedRemarkName: false, recomId, recordId };
-    }
-    const faceUrl = signing.pageFor(doctorId, uniqueId);
-    return { uniqueId, changedRemarkName: false, esignLink: faceUrl, faceUrl, recomId, recordId };
-  });
+  ctx.api(
+    'recommend/recom/unitedsave',
+    { params: RECORD_BODY, closed: true, writes: true },
+    ({ doctorId, params, request }) => {
+      const { consultation, stored } = checkedRecord(ctx, doctorId, params, tokenOf(request.headers));
+      const profile = profileOf(doctors(db).byId(doctorId)!);
+      const recordId = newRecordId();
+      // A platform doctor whose filing has not succeeded signs nothing: the record stands at once.
+      const unsigned = profile.isPlatform === 1 && profile.recordStatus !== 2;
+      const uniqueId = unsigned ? null : crypto.randomUUID();
+      const recomId = storeRecord(
+        {
+          recordId,
+          sessionId: consultation.session_id,
+          doctorId,
+          uniqueId,
+          body: stored,
+          status: RecordStatus.unsigned,
+        },
+        consultation,
+        uniqueId === null,
+        params.diagnosisCode,
+      );
+      if (uniqueId === null) return { changedRemarkName: false, recomId, recordId };
+      const faceUrl = signing.pageFor(doctorId, uniqueId);
+      return { uniqueId, changedRemarkName: false, esignLink: faceUrl, faceUrl, recomId, recordId };
+    },
+  );
 
   ctx.api(
     'recommend/recom/unitedsignandconfirm',
-    { params: { recomId: Type.Integer(), recordId: Type.String(), uniqueId: Type.String() } },
+    { params: { recomId: Type.Integer(), recordId: Type.String(), uniqueId: Type.String() }, writes: true },
     ({ doctorId, params }) => {
-      const records = emrRecords(db);
       const record = records.byRecordId(params.recordId);
       if (!record || record.doctor_id !== doctorId || record.id !== params.recomId)
         throw new ApiError(404, '病历不存在');
       if (record.unique_id !== params.uniqueId) throw refused('签署信息不一致');
       if (record.status === RecordStatus.final) throw refused('病历已确认');
       if (!signing.takeSignature(doctorId, params.uniqueId)) throw refused('电子签名未完成');
-      records.finalise(record);
+      finalise(record, ownConsultation(db, doctorId, record.session_id));
       return undefined;
     },
   );
 
-  ctx.api('recommend/recom/noWillUnitedSave', { params: BODY }, ({ doctorId, params, request }) => {
-    const profile = profileOf(doctors(db).byId(doctorId)!);
-    if (profile.isNoWill !== 1) throw refused('请先完成电子签名');
-    const { consultation, stored } = checkedRecord(ctx, doctorId, params, tokenOf(request.headers));
-    const records = emrRecords(db);
-    const recordId = newRecordId();
-    countUses(doctorId, params.diagnosisCode);
-    records.insert({
-      recordId,
-      sessionId: consultation.session_id,
-      doctorId,
-      uniqueId: null,
-      body: stored,
-      status: RecordStatus.unsigned,
-    });
-    records.finalise(records.byRecordId(recordId)!);
-    return undefined;
-  });
+  ctx.api(
+    'recommend/recom/noWillUnitedSave',
+    { params: RECORD_BODY, closed: true, writes: true },
+    ({ doctorId, params, request }) => {
+      const profile = profileOf(doctors(db).byId(doctorId)!);
+      if (profile.isNoWill !== 1) throw refused('请先完成电子签名');
+      const { consultation, stored } = checkedRecord(ctx, doctorId, params, tokenOf(request.headers));
+      storeRecord(
+        {
+          recordId: newRecordId(),
+          sessionId: consultation.session_id,
+          doctorId,
+          uniqueId: null,
+          body: stored,
+          status: RecordStatus.unsigned,
+        },
+        consultation,
+        true,
+        params.diagnosisCode,
+      );
+      return undefined;
+    },
+  );
 
   /** Stores a consultation's draft as the app reads it. */
   ctx.testRoute(
@@ -180,7 +230,6 @@ export default function register(ctx: ServerContext) {
 
   /** The records saved for a consultation, oldest first, and the consultation's final record. */
   ctx.testRoute('POST', 'emr/records', { sessionId: Type.String() }, ({ params }) => {
-    const records = emrRecords(db);
     return {
       recordId: records.recordOf(params.sessionId),
       records: records.ofSession(params.sessionId).map((row) => ({

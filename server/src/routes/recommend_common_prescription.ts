@@ -60,7 +60,7 @@ export default function register(ctx: ServerContext) {
 
   ctx.api(
     'recommend/commonPrescription/save',
-    { params: { commonPrescriptionVo: newTemplate } },
+    { params: { commonPrescriptionVo: newTemplate }, writes: true },
     ({ doctorId, params }) => {
       const vo = params.commonPrescriptionVo;
       // Only an empty name is refused: a name of blanks is a name.
@@ -72,7 +72,7 @@ export default function register(ctx: ServerContext) {
 
   ctx.api(
     'recommend/commonPrescription/update',
-    { params: { commonPrescriptionVo: changedTemplate } },
+    { params: { commonPrescriptionVo: changedTemplate }, writes: true },
     ({ doctorId, params }) => {
       const vo = params.commonPrescriptionVo;
       const row = ownTemplate(ctx, vo.id, doctorId);
@@ -85,10 +85,14 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  ctx.api('recommend/commonPrescription/delete', { params: { id: Type.Integer() } }, ({ doctorId, params }) => {
-    commonPrescriptions(db).remove(ownTemplate(ctx, params.id, doctorId).id);
-    return undefined;
-  });
+  ctx.api(
+    'recommend/commonPrescription/delete',
+    { params: { id: Type.Integer() }, writes: true },
+    ({ doctorId, params }) => {
+      commonPrescriptions(db).remove(ownTemplate(ctx, params.id, doctorId).id);
+      return undefined;
+    },
+  );
 
   // A template of catalogue skus with their suggested dosage; answers its id.
   ctx.testRoute(

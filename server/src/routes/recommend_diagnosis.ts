@@ -66,7 +66,7 @@ export default function register(ctx: ServerContext) {
   ctx.api('recommend/diagnosis/hotList', { params: {} }, () =>
     diagnoses(db).mostUsed(DiagnosisKind.western).map(listEntry),
   );
-  ctx.api('recommend/diagnosis/clear', { params: {} }, ({ doctorId }) => {
+  ctx.api('recommend/diagnosis/clear', { params: {}, writes: true }, ({ doctorId }) => {
     diagnoses(db).clearHistory(doctorId);
     return undefined;
   });

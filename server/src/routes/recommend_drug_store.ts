@@ -124,20 +124,24 @@ export default function register(ctx: ServerContext) {
       .map((plan) => listedPlan(ctx, plan.id, doctorId)),
   );
 
-  ctx.api('recommend/drugStore/save', { params: { drugStoreVO: newPlan } }, ({ doctorId, params }) => {
+  ctx.api('recommend/drugStore/save', { params: { drugStoreVO: newPlan }, writes: true }, ({ doctorId, params }) => {
     writePlan(db, doctorId, contentOf(ctx, params.drugStoreVO));
     diagnoses(db).use(doctorId, params.drugStoreVO.diagnosisIdList);
     return undefined;
   });
 
-  ctx.api('recommend/drugStore/update', { params: { drugStoreVO: changedPlan } }, ({ doctorId, params }) => {
-    const plan = ownPlan(ctx, params.drugStoreVO.id, doctorId);
-    writePlan(db, doctorId, contentOf(ctx, params.drugStoreVO), plan.id);
-    diagnoses(db).use(doctorId, params.drugStoreVO.diagnosisIdList);
-    return undefined;
-  });
+  ctx.api(
+    'recommend/drugStore/update',
+    { params: { drugStoreVO: changedPlan }, writes: true },
+    ({ doctorId, params }) => {
+      const plan = ownPlan(ctx, params.drugStoreVO.id, doctorId);
+      writePlan(db, doctorId, contentOf(ctx, params.drugStoreVO), plan.id);
+      diagnoses(db).use(doctorId, params.drugStoreVO.diagnosisIdList);
+      return undefined;
+    },
+  );
 
-  ctx.api('recommend/drugStore/delete', { params: { id: Type.Integer() } }, ({ doctorId, params }) => {
+  ctx.api('recommend/drugStore/delete', { params: { id: Type.Integer() }, writes: true }, ({ doctorId, params }) => {
     drugPlans(db).remove(ownPlan(ctx, params.id, doctorId).id);
     return undefined;
   });

@@ -294,3 +294,35 @@ describe('recommend/recom/noWillSave', () => {
     expect(cards(consultation.sessionId)).toHaveLength(1);
   });
 });
+
+describe('the recomId a save answers', () => {
+  const detail = (recommendId: number, token = doctor.token) =>
+    standIn.post('recommend/prescription/wxPatient/detail', { recommendId, patientId }, token);
+  const issued = { diagnosisList: ['急性上呼吸道感染'], patientName: '张三' };
+
+  it('opens the prescription a platform doctor issues at once, which its card names', async () => {
+    const platform = await doctorWith('13900000019', { isPlatform: 1, recordStatus: 1 });
+    ({ sessionId, patientId } = await consultationOf(platform.id));
+    await standIn.control('clinical/prescription', { patientId, sessionId, detail: { diagnosis: '其他' } });
+    const { recomId } = dataOf(await save({}, platform.token));
+    expect((await detail(recomId, platform.token)).data).toMatchObject({ ...issued, recommendId: recomId });
+    expect(cards().at(-1)).toMatchObject({ recommandId: recomId });
+  });
+
+  it('opens the prescription a signed save is confirmed as, though others were made meanwhile', async () => {
+    const made = () =>
+      standIn.control('clinical/prescription', { patientId, sessionId, detail: { diagnosis: '其他' } });
+    await made();
+    const reply = dataOf(await save());
+    await made();
+    await signOn(reply.faceUrl!);
+    const confirmed = await standIn.post(
+      'recommend/recom/signandconfirm',
+      { recomId: reply.recomId, uniqueId: reply.esignSerial![0] },
+      doctor.token,
+    );
+    expect(confirmed.code).toBe(0);
+    expect((await detail(reply.recomId)).data).toMatchObject({ ...issued, recommendId: reply.recomId });
+    expect(cards().at(-1)).toMatchObject({ recommandId: reply.recomId });
+  });
+});

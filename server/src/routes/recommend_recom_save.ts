@@ -130,6 +130,7 @@ async function issue(ctx: ServerContext, save: PrescriptionSaveRow, profile: Pro
   const issued = db.transaction(() => {
     if (!prescriptionSaves(db).confirm(save.id)) return false;
     const { id } = issuePrescription(db, {
+      id: save.id,
       doctorId: save.doctor_id,
       patientId: save.patient_id,
       sessionId: save.session_id,
@@ -231,7 +232,7 @@ export default function register(ctx: ServerContext) {
 
   ctx.api(
     'recommend/recom/signandconfirm',
-    { params: { recomId: Type.Integer(), uniqueId: Type.String() } },
+    { params: { recomId: Type.Integer(), uniqueId: Type.String() }, writes: true },
     async ({ doctorId, params }) => {
       const save = prescriptionSaves(db).find(params.recomId);
       if (!save || save.doctor_id !== doctorId) throw noPrescription();
@@ -243,7 +244,7 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  ctx.api('recommend/recom/noWillSave', { params: PRESCRIPTION_BODY }, async ({ doctorId, params }) => {
+  ctx.api('recommend/recom/noWillSave', { params: PRESCRIPTION_BODY, writes: true }, async ({ doctorId, params }) => {
     const doctor = profile(doctorId);
     if (doctor.isNoWill !== 1) throw denied('请先完成电子签名');
     const { consultation, prescription } = checkedPrescription(ctx, doctorId, params);

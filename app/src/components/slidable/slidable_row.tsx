@@ -20,7 +20,12 @@ export function SlidableRow({ children, onDelete }: SlidableRowProps) {
           key: 'delete',
           color: UIExtension.color(UITone.red),
           text: <DeleteLabel />,
-          onClick: onDelete,
+          onClick: (event) => {
+            // A dialog the delete opens gives the focus back when it closes; on the action, that
+            // would slide the pane open again.
+            (event.currentTarget as HTMLElement).blur();
+            onDelete();
+          },
         },
       ]}
     >

@@ -16,6 +16,14 @@ function OnScreenSamples() {
       </div>
       <p className="on-screen-hidden">隐藏的</p>
       <p className="on-screen-transparent">透明的</p>
+      <div className="on-screen-stack">
+        <p>&nbsp;</p>
+        <p className="on-screen-toast">不挡触摸的提示</p>
+      </div>
+      <div className="on-screen-stack">
+        <p className="on-screen-passing">不接触摸的文字</p>
+        <div className="on-screen-cover">挡住它的层</div>
+      </div>
       <p className="on-screen-below">在屏幕下方</p>
     </div>
   );

@@ -1,6 +1,5 @@
 import { RefreshController } from '../../components/refresh_list/refresh_controller';
-import { RefreshList } from '../../components/refresh_list/refresh_list';
-import { SlidableRow } from '../../components/slidable/slidable_row';
+import { SwipeDeleteList } from '../../components/slidable/swipe_delete_list';
 import { Controller, Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import { SizeUtil } from '../../mobile_utils/size';
@@ -72,32 +71,25 @@ class PagedRows extends Controller {
   }
 }
 
-function ListScreen({ state }: { state: PagedRows }) {
+function ListScreen({ state, confirm }: { state: PagedRows; confirm?: string }) {
   useBuilder(state, 'list');
   return (
-    <div className="harness-list-page">
-      <header className="harness-list-header">列表</header>
-      <div className="harness-list-body">
-        <RefreshList
-          controller={state.refreshController}
-          onRefresh={state.onRefresh}
-          onLoading={state.onLoading}
-          itemCount={state.rows.length}
-          itemKey={(index) => state.rows[index].id}
-          estimateSize={() => SizeUtil.size(120)}
-          empty={<p>暂无数据</p>}
-          itemBuilder={(index) => {
-            const row = state.rows[index];
-            return (
-              <SlidableRow onDelete={() => state.remove(row.id)}>
-                <div className="harness-list-row">
-                  患者{row.id}（第{row.generation}次刷新）
-                </div>
-              </SlidableRow>
-            );
-          }}
-        />
-      </div>
+    <div className="harness-box">
+      <header className="harness-header">列表</header>
+      <SwipeDeleteList
+        controller={state.refreshController}
+        onRefresh={state.onRefresh}
+        onLoading={state.onLoading}
+        rows={state.rows}
+        estimateSize={() => SizeUtil.size(120)}
+        renderRow={(row) => (
+          <div className="harness-box-2">
+            患者{row.id}（第{row.generation}次刷新）
+          </div>
+        )}
+        onDelete={(index) => state.remove(state.rows[index].id)}
+        confirm={confirm}
+      />
     </div>
   );
 }
@@ -105,7 +97,7 @@ function ListScreen({ state }: { state: PagedRows }) {
 const list: HarnessCase = async (params) => {
   const state = new PagedRows(Number(params.get('total') ?? 45), Number(params.get('failPage') ?? 0));
   window.harness.list = state;
-  Get.offAll(() => <ListScreen state={state} />);
+  Get.offAll(() => <ListScreen state={state} confirm={params.get('confirm') ?? undefined} />);
   if (params.get('load') !== 'no') await state.load();
 };
 

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../api_request/json';
 import { f, JsonModel } from '../../api_request/json_model';
+import { complaintAndSignsFields, revisitAndTemplateFields } from './models/record_body_fields';
 
 /** One drug line of a record body or of a draft. */
 export class DrugItems extends JsonModel({
@@ -44,27 +45,8 @@ export class EmrPostData extends JsonModel({
   patientGender: f.int(),
   age: f.int(),
   ageUnit: f.str(),
-  mainComplaint: f.str(),
-  presentDisease: f.str(),
-  pastHistory: f.str(),
-  temperature: f.real(),
-  weight: f.real(),
-  /** Heart rate (the key is spelled so). */
-  heartRete: f.int(),
-  systolic: f.int(),
-  diastole: f.int(),
-  moreExamin: f.str(),
-  alt: f.int(),
-  ast: f.int(),
-  hbvDna: f.str(),
-  /** Revisit flag (the key is spelled so). */
-  revisitFalg: f.int(),
-  revisitNumber: f.int(),
-  revisitDateUnit: f.str(),
-  templateType: f.int(),
-  relation: f.int(),
-  extBizId: f.str(),
-  templateId: f.int(),
+  ...complaintAndSignsFields,
+  ...revisitAndTemplateFields,
   recommendId: f.int(),
   /** The session token, set just before the preview. */
   token: f.str(),

@@ -5,7 +5,7 @@ import { InquiryTimeline } from '../../../components/inquiry_timeline/inquiry_ti
 import { headGender } from '../../../components/inquiry_timeline/timeline_texts';
 import { ImageType, NetImage } from '../../../components/net_image/net_img';
 import { Orders } from '../../../components/orders/orders';
-import { UnderlineTabIndicatorFinal } from '../../../components/tablebar/tab_indicator_custom';
+import { TabBar } from '../../../components/tablebar/tab_bar';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { useSharedController } from '../../../get/route_hooks';
@@ -77,25 +77,15 @@ export function PatientFiles({
         <span className="patient-files-remark-text">{info.remark ?? ''}</span>
         <IconFont name="more" size={SizeUtil.size(32)} />
       </button>
-      <div className="patient-files-tabs" role="tablist">
-        {TABS.map((title, index) => {
-          const chosen = state.tabIndex === index;
-          return (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              aria-selected={chosen}
-              className="ui-text-button patient-files-tab"
-              style={{ color: color(chosen ? UITone.black : UITone.greyDark), fontWeight: chosen ? 600 : 400 }}
-              onClick={() => state.setTabIndex(index)}
-            >
-              {title}
-              {chosen && <UnderlineTabIndicatorFinal borderSide={{ color: color(UITone.red), width: 3 }} />}
-            </button>
-          );
-        })}
-      </div>
+      <TabBar
+        titles={TABS}
+        selected={state.tabIndex}
+        onSelect={(index) => state.setTabIndex(index)}
+        selectedColor={color(UITone.black)}
+        color={color(UITone.greyDark)}
+        lineColor={color(UITone.red)}
+        className="patient-files-tabs"
+      />
       <div className="patient-files-body">
         {state.tabIndex === 0 ? <InquiryTimeline state={state} /> : <Orders patientId={patientId} />}
       </div>

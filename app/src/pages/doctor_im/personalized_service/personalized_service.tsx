@@ -1,6 +1,4 @@
-import { CustomEmptyType, viewEmpty } from '../../../components/empty_view/custom_empty_view';
-import { RefreshList } from '../../../components/refresh_list/refresh_list';
-import { SlidableRow } from '../../../components/slidable/slidable_row';
+import { SwipeDeleteList } from '../../../components/slidable/swipe_delete_list';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
@@ -31,21 +29,15 @@ export function PersonalizedService({ state }: { state: PersonalizedServiceState
         ]}
       />
       {_consultationInfo(list)}
-      <div className="ps-list">
-        <RefreshList
-          controller={state.refreshController}
-          onRefresh={state.onRefresh}
-          itemCount={list.length}
-          itemKey={(index) => list[index].id ?? `at-${index}`}
-          estimateSize={() => SizeUtil.size(300)}
-          itemBuilder={(index) => (
-            <SlidableRow onDelete={() => void state.deleteItem(index)}>
-              <PersonalizedServiceCell item={list[index]} />
-            </SlidableRow>
-          )}
-          empty={viewEmpty(CustomEmptyType.inquiryType, '暂无数据')}
-        />
-      </div>
+      <SwipeDeleteList
+        className="ps-list"
+        controller={state.refreshController}
+        onRefresh={state.onRefresh}
+        rows={list}
+        estimateSize={() => SizeUtil.size(300)}
+        renderRow={(item) => <PersonalizedServiceCell item={item} />}
+        onDelete={(index) => void state.deleteItem(index)}
+      />
     </div>
   );
 }

@@ -1,7 +1,7 @@
+import { DocumentPage, DocumentSheet } from '../../../components/document_sheet/document_sheet';
 import { settings } from '../../../config/settings';
 import { Get, navigator, type Route } from '../../../get';
 import { useRoute } from '../../../get/route_hooks';
-import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { isNotEmptyAndNull } from '../../../mobile_utils/string_extension';
 import { TimeUtil } from '../../../mobile_utils/time';
 import type { DrugByPrescriptionModel } from '../../../model/prescription_model';
@@ -9,7 +9,7 @@ import { BaseInfoState } from '../../../state/baseInfo_state';
 import { HtmlType, HtmlView } from '../../doctor_verify/pages/html_view';
 import type { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugStoreState } from '../../drug_store/state/drug_store_state';
-import { _block, _customText } from './components/sheet_parts';
+import { _block, _customText, _drugLine } from './components/sheet_parts';
 import { RpState } from './state/rp_state';
 import type { RpScreens } from './state/rp_submission';
 import './rp_check.css';
@@ -27,18 +27,11 @@ function _diagnoseText(item: DiagnosisItem, key: number) {
   );
 }
 
-/** A herbal formula writes its usage once, under its last drug. */
+/** A herbal formula writes its usage once, under its last drug; a remark follows it. */
 function _drugs(drug: DrugByPrescriptionModel, isLast: boolean, isTcm: boolean, key: number) {
-  return (
-    <div key={key} className="rp-sheet-drug" data-testid="rp-drug">
-      <div className="rp-sheet-drug-row">
-        <span className="rp-sheet-drug-name">{drug.name ?? ''}</span>
-        <span>{`x${drug.quantity ?? ''}`}</span>
-      </div>
-      {(!isTcm || isLast) && <div className="rp-sheet-usage">{`用法: ${drug.usages ?? ''}`}</div>}
-      {isNotEmptyAndNull(drug.backup) && <div className="rp-sheet-usage">{`备注: ${drug.backup}`}</div>}
-    </div>
-  );
+  const usage = !isTcm || isLast ? `用法: ${drug.usages ?? ''}` : undefined;
+  const remark = isNotEmptyAndNull(drug.backup) ? `备注: ${drug.backup}` : undefined;
+  return _drugLine(drug.name, drug.quantity, [usage, remark], key);
 }
 
 /** The signature page, and the closing of the preview with the editor below it. */
@@ -78,60 +71,62 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
   };
 
   return (
-    <div className="rp-preview" data-screen="RpAndAdvise">
-      <AppBarLess title="预览" />
-      <div className="rp-preview-scroll">
-        <div className="rp-sheet">
-          <div className="rp-sheet-heading">
-            <h2 className="rp-sheet-title">{`${settings.hospitalName}处方笺`}</h2>
-            {_block()}
-          </div>
-          <div className="rp-sheet-ends">
-            {_customText('费别: ', '自费')}
-            <span className="rp-sheet-serial">处方编号： 暂无</span>
-          </div>
-          <div className="rp-sheet-rule rp-sheet-rule-thin" />
-          <div className="rp-sheet-halves">
-            {_customText('姓名: ', record?.patientName ?? '')}
-            {_customText('科室: ', record?.departmentName ?? '')}
-          </div>
-          <div className="rp-sheet-halves">
-            {_customText('证件类型:', '身份证')}
-            {_customText('证件号: ', record?.idCard ?? '')}
-          </div>
-          <div className="rp-sheet-halves">
-            {_customText('性别: ', record?.patientGender === 0 ? '女' : '男')}
-            <span className="rp-sheet-field">
-              <span className="rp-sheet-label">年龄: </span>
-              <span>{`${record?.patientAge ?? ''}岁`}</span>
-              <span className="rp-sheet-value rp-sheet-birth">{record?.birth ?? ''}</span>
-            </span>
-          </div>
-          <div className="rp-sheet-diagnoses">
-            <span className="rp-sheet-label">诊断: </span>
-            <span className="rp-sheet-diagnosis-list">{diagnoses.map((item, i) => _diagnoseText(item, i))}</span>
-          </div>
-          <div className="rp-sheet-date">
-            {_customText('开具日期: ', TimeUtil.getTime(TimeUtil.now(), 'yyyy年MM月dd日'))}
-          </div>
-          <div className="rp-sheet-rule rp-sheet-rule-thick" />
-          <div className="rp-sheet-rp">Rp</div>
-          {drugs.map((drug, i) => _drugs(drug, i === drugs.length - 1, herbal, i))}
-          <div className="rp-sheet-rule rp-sheet-rule-thick" />
-          <div className="rp-sheet-halves rp-preview-signatures">
-            {_customText('医师签字: ', BLANK, { isBigStyle: true })}
-            {_customText('药品金额: ', BLANK, { isBigStyle: true })}
-          </div>
-          <div className="rp-sheet-halves">
-            {_customText('药师审方: ', BLANK, { isBigStyle: true })}
-            {_customText('药师复核: ', BLANK, { isBigStyle: true })}
-          </div>
-          <p className="rp-preview-note rp-sheet-grey-dark">提示：医师处方仅开具3日内有效（医生注明除外） </p>
+    <DocumentPage screen="RpAndAdvise" title="预览" className="rp-preview-page">
+      <DocumentSheet
+        className="rp-sheet"
+        scrollClassName="rp-preview-scroll"
+        after={
+          <button type="button" className="rp-preview-send rp-sheet-red-fill" onClick={send}>
+            生成并发送处方
+          </button>
+        }
+      >
+        <div className="rp-sheet-heading">
+          <h2 className="rp-sheet-title">{`${settings.hospitalName}处方笺`}</h2>
+          {_block()}
         </div>
-        <button type="button" className="rp-preview-send" onClick={send}>
-          生成并发送处方
-        </button>
-      </div>
-    </div>
+        <div className="rp-sheet-ends">
+          {_customText('费别: ', '自费')}
+          <span className="rp-sheet-serial">处方编号： 暂无</span>
+        </div>
+        <div className="rp-sheet-rule rp-sheet-box" />
+        <div className="rp-sheet-halves">
+          {_customText('姓名: ', record?.patientName ?? '')}
+          {_customText('科室: ', record?.departmentName ?? '')}
+        </div>
+        <div className="rp-sheet-halves">
+          {_customText('证件类型:', '身份证')}
+          {_customText('证件号: ', record?.idCard ?? '')}
+        </div>
+        <div className="rp-sheet-halves">
+          {_customText('性别: ', record?.patientGender === 0 ? '女' : '男')}
+          <span className="rp-sheet-field">
+            <span className="rp-sheet-label">年龄: </span>
+            <span>{`${record?.patientAge ?? ''}岁`}</span>
+            <span className="rp-sheet-value rp-sheet-birth">{record?.birth ?? ''}</span>
+          </span>
+        </div>
+        <div className="rp-sheet-diagnoses">
+          <span className="rp-sheet-label">诊断: </span>
+          <span className="rp-sheet-diagnosis-list">{diagnoses.map((item, i) => _diagnoseText(item, i))}</span>
+        </div>
+        <div className="rp-sheet-date">
+          {_customText('开具日期: ', TimeUtil.getTime(TimeUtil.now(), 'yyyy年MM月dd日'))}
+        </div>
+        <div className="rp-sheet-rule rp-sheet-box-2" />
+        <div className="rp-sheet-rp">Rp</div>
+        {drugs.map((drug, i) => _drugs(drug, i === drugs.length - 1, herbal, i))}
+        <div className="rp-sheet-rule rp-sheet-box-2" />
+        <div className="rp-sheet-halves rp-preview-signatures">
+          {_customText('医师签字: ', BLANK, { isBigStyle: true })}
+          {_customText('药品金额: ', BLANK, { isBigStyle: true })}
+        </div>
+        <div className="rp-sheet-halves">
+          {_customText('药师审方: ', BLANK, { isBigStyle: true })}
+          {_customText('药师复核: ', BLANK, { isBigStyle: true })}
+        </div>
+        <p className="rp-preview-note rp-sheet-grey-dark">提示：医师处方仅开具3日内有效（医生注明除外） </p>
+      </DocumentSheet>
+    </DocumentPage>
   );
 }

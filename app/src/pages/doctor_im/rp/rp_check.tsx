@@ -1,8 +1,7 @@
 import { anewActions } from '../../../components/anew_action/anew_action';
-import { AppBarLess } from '../../../mobile_utils/app_bar_less';
+import { DocumentPage } from '../../../components/document_sheet/document_sheet';
 import type { PrescriptionDetailModel } from '../../../model/prescription_detail_model';
 import { FinishRpDetail } from './components/finish_rp_detail';
-import './rp_check.css';
 
 /** A finished prescription or medication suggestion; closes with "anew" to write it again. */
 export function RpCheck({
@@ -18,9 +17,8 @@ export function RpCheck({
 }) {
   const title = isPrescriptionType ? '患者处方' : '用药建议';
   return (
-    <div className="rp-check" data-screen="RpCheck">
-      <AppBarLess title={title} actions={anewActions('重开处方', { isImType, isMain })} />
+    <DocumentPage screen="RpCheck" title={title} actions={anewActions('重开处方', { isImType, isMain })}>
       <FinishRpDetail model={model} isPrescriptionType={isPrescriptionType} />
-    </div>
+    </DocumentPage>
   );
 }

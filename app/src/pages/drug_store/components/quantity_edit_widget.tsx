@@ -65,7 +65,12 @@ function StepButton({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="ui-text-button ui-hit-square quantity-edit-button" aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="ui-text-button ui-hit-square quantity-edit-button"
+      aria-label={label}
+      onClick={onTap}
+    >
       <IconFont name={icon} size={SizeUtil.size(28)} color={color} />
     </button>
   );

@@ -37,7 +37,12 @@ function Label({ text }: { text: string }) {
 
 function AddIcon({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="ui-text-button ui-hit-square drug-plan-add-icon" aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="ui-text-button ui-hit-square drug-plan-add-icon"
+      aria-label={label}
+      onClick={onTap}
+    >
       <IconFont name="add_blue" size={SizeUtil.size(35)} color={UIExtension.color(UITone.blue)} />
     </button>
   );

@@ -1,13 +1,8 @@
 import { useEffect } from 'react';
-import { CustomEmptyType, viewEmpty } from '../../../components/empty_view/custom_empty_view';
-import { RefreshList } from '../../../components/refresh_list/refresh_list';
-import { SlidableRow } from '../../../components/slidable/slidable_row';
+import { SwipeDeleteList } from '../../../components/slidable/swipe_delete_list';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
-import { IconFont } from '../../../icon/icon_font';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
-import { SizeUtil } from '../../../mobile_utils/size';
-import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { DrugStoreState } from '../state/drug_store_state';
 import { DrugPlanCell } from './components/drug_plan_cell';
 import { DrugPlanDetail } from './drug_plan_detail';
@@ -22,8 +17,6 @@ const HOME_DIGIT = 'homeDigit';
 function Body({ drugPlanState }: { drugPlanState: DrugPlanState }) {
   useBuilder(drugPlanState, DrugPlanIds.drugPlanItemList);
   const plans = drugPlanState.drugPlanItemList;
-  const grey = UIExtension.color(UITone.greyLight);
-  const red = UIExtension.color(UITone.red);
 
   const addPlan = () =>
     void Get.to(() => <DrugPlanDetail />).then((result) => {
@@ -31,32 +24,15 @@ function Body({ drugPlanState }: { drugPlanState: DrugPlanState }) {
     });
 
   return (
-    <>
-      <div className="drug-plan-list">
-        <RefreshList
-          controller={drugPlanState.refreshController}
-          onRefresh={() => drugPlanState.getDrugPlanList()}
-          itemCount={plans.length}
-          itemKey={(index) => plans[index]?.id ?? `at-${index}`}
-          empty={viewEmpty(CustomEmptyType.inquiryType, '暂无数据')}
-          itemBuilder={(index) => (
-            <SlidableRow onDelete={() => void drugPlanState.deleteDrugPlan(index)}>
-              <DrugPlanCell plan={plans[index]} />
-            </SlidableRow>
-          )}
-        />
-      </div>
-      {plans.length > 0 && (
-        <div className="drug-plan-hint">
-          <IconFont name="arrowleft" size={SizeUtil.size(28)} color={grey} />
-          处方左滑可删除
-        </div>
-      )}
-      <button type="button" className="ui-text-button drug-plan-add" onClick={addPlan}>
-        <IconFont name="add_grey" size={SizeUtil.size(42)} color={red} />
-        添加方案
-      </button>
-    </>
+    <SwipeDeleteList
+      controller={drugPlanState.refreshController}
+      onRefresh={() => drugPlanState.getDrugPlanList()}
+      rows={plans}
+      renderRow={(plan) => <DrugPlanCell plan={plan} />}
+      onDelete={(index) => void drugPlanState.deleteDrugPlan(index)}
+      hint="处方左滑可删除"
+      add={{ title: '添加方案', onAdd: addPlan }}
+    />
   );
 }
 
@@ -77,7 +53,7 @@ export function DrugPlanList({
   const myDrugStore = (
     <button
       type="button"
-      className="ui-text-button drug-plan-bar-action"
+      className="ui-text-button drug-plan-bar-action drug-plan-bar-action-red"
       // The catalogue's pages come with the first visit, not with the home tab.
       onClick={() => void import('../pages/my_drug_store').then(({ MyDrugStore }) => Get.to(() => <MyDrugStore />))}
     >
@@ -86,7 +62,7 @@ export function DrugPlanList({
   );
 
   return (
-    <div className="drug-page drug-background-fill" data-screen="我的药库">
+    <div className="drug-page drug-background-fill-2" data-screen="我的药库">
       <AppBarLess title="我的药库" onBack={() => Get.back(HOME_DIGIT)} actions={[myDrugStore]} />
       <Body drugPlanState={drugPlanState} />
     </div>

@@ -1,35 +1,10 @@
 import { f, JsonModel } from '../../../api_request/json_model';
 import { pageFields } from '../../../api_request/page_response';
+import { drugRowFields } from '../../../model/drug_row_fields';
 
 /** One drug recommended to the doctor, with the usage and the quantity it is suggested in. */
 export class RecommendDrugItem extends JsonModel({
-  id: f.int(),
-  doctorId: f.int(),
-  /** The identity in the chosen-drug list. */
-  skuId: f.int(),
-  productId: f.int(),
-  name: f.str(),
-  commonName: f.str(),
-  createdAt: f.str(),
-  changedAt: f.str(),
-  /** Stepped on the row; the chosen drug takes it. */
-  quantity: f.int(),
-  usages: f.str(),
-  dosageCycle: f.real(),
-  dosageCycleUnit: f.str(),
-  dosageCount: f.str(),
-  eachDosageCount: f.str(),
-  eachDoseUnit: f.str(),
-  usageMethod: f.str(),
-  usageTime: f.str(),
-  drugCycle: f.real(),
-  drugCycleUnit: f.str(),
-  quantityUnit: f.str(),
-  /** Remark. */
-  backup: f.str(),
-  spec: f.str(),
-  salePrice: f.str(),
-  recomName: f.str(),
+  ...drugRowFields,
   /** 0 is off sale once chosen. */
   status: f.int(),
   /** The chosen drug's bound in the prescription editor. */

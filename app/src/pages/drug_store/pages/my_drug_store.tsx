@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { UnderlineTabIndicatorFinal } from '../../../components/tablebar/tab_indicator_custom';
+import { TabBar } from '../../../components/tablebar/tab_bar';
 import { Get } from '../../../get';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
@@ -18,7 +18,7 @@ export function MyDrugStore() {
   const [tab, setTab] = useState(0);
   const orange = UIExtension.color(UITone.orange);
   return (
-    <div className="drug-page my-drug-store-background-fill">
+    <div className="drug-page my-drug-store-background-fill-2">
       <AppBarLess
         title="我的药房"
         actions={[
@@ -32,25 +32,14 @@ export function MyDrugStore() {
           </button>,
         ]}
       />
-      <div className="my-drug-store-tabs" role="tablist">
-        {TABS.map((title, index) => {
-          const selected = index === tab;
-          return (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={`ui-text-button my-drug-store-tab${selected ? ' my-drug-store-tab-selected' : ''}`}
-              style={{ color: selected ? orange : UIExtension.color(UITone.black) }}
-              onClick={() => setTab(index)}
-            >
-              {title}
-              {selected && <UnderlineTabIndicatorFinal borderSide={{ color: orange, width: 3 }} />}
-            </button>
-          );
-        })}
-      </div>
+      <TabBar
+        titles={TABS}
+        selected={tab}
+        onSelect={setTab}
+        selectedColor={orange}
+        color={UIExtension.color(UITone.black)}
+        className="my-drug-store-tabs"
+      />
       {/* A tab's page is built when it is shown and dropped when it is hidden. */}
       <div className="my-drug-store-body" role="tabpanel" aria-label={TABS[tab]}>
         {tab === 0 ? <DrugCategory myDrugStoreState={Get.find(MyDrugStoreState)} /> : <DrugAzList />}

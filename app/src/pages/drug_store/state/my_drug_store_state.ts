@@ -1,10 +1,10 @@
 import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
 import * as endpoints from '../../../api_request/endpoints';
 import { LatestWins } from '../../../api_request/in_flight';
+import { Pager } from '../../../components/refresh_list/pager';
 import { Controller } from '../../../get';
 import type { DrugItem } from '../../../model/drug_item';
 import type { DrugCategory } from '../models/drug_category';
-import { DrugPages } from './drug_pages';
 
 /** Update ids of the department page's two panes. */
 export const MyDrugStoreIds = {
@@ -21,7 +21,10 @@ export class MyDrugStoreState extends Controller {
   private _categoryIndex = 0;
   private _drugCategory: DrugCategory[] = [];
   private _drugList: DrugItem[] = [];
-  private readonly pages = new DrugPages({ rows: () => this._drugList, setRows: (rows) => this.setDrugList(rows) });
+  private readonly pages = new Pager<DrugItem>({
+    rows: () => this._drugList,
+    setRows: (rows) => this.setDrugList(rows),
+  });
   private readonly categories = new LatestWins();
   /** Header and footer of the drug pane. */
   readonly refreshController = this.pages.refreshController;

@@ -1,9 +1,9 @@
 import { ApiRequest } from '../../../api_request/api_request';
 import * as endpoints from '../../../api_request/endpoints';
+import { Pager } from '../../../components/refresh_list/pager';
 import { Controller } from '../../../get';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import type { DrugItem } from '../../../model/drug_item';
-import { DrugPages } from './drug_pages';
 
 export const SearchDrugIds = { searchList: 'searchList' } as const;
 
@@ -13,7 +13,7 @@ export class SearchDrugState extends Controller {
   readonly textController = new TextEditingController();
   private _searchIndex = 1;
   private _searchList: DrugItem[] = [];
-  private readonly pages = new DrugPages({
+  private readonly pages = new Pager<DrugItem>({
     rows: () => this._searchList,
     setRows: (rows) => this.setSearchList(rows),
     emptyToasts: { first: '搜索无结果', further: '暂无更多数据' },

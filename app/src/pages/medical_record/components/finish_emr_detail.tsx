@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { DocumentSheet } from '../../../components/document_sheet/document_sheet';
 import { ImageType, NetImage } from '../../../components/net_image/net_img';
 import { settings } from '../../../config/settings';
 import { Get } from '../../../get';
@@ -125,10 +126,7 @@ export function FinishEmrDetail({ model }: { model: EmrDetailModel }) {
     <DashedRect color={color(UITone.greyLight)} strokeWidth={SizeUtil.size(0.8)} gap={SizeUtil.size(6)} width="100%" />
   );
   const cell = (label: string, value: string, width: number, twoLines = false) => (
-    <span
-      className={twoLines ? 'emr-doc-cell emr-doc-cell-two' : 'emr-doc-cell'}
-      style={{ width: SizeUtil.size(width) }}
-    >
+    <span className={twoLines ? 'emr-doc-cell doc-two-lines' : 'emr-doc-cell'} style={{ width: SizeUtil.size(width) }}>
       {`${label}${value}`}
     </span>
   );
@@ -136,55 +134,53 @@ export function FinishEmrDetail({ model }: { model: EmrDetailModel }) {
     ? [_imagesView(model, true), _tcmDifferentiationView(model), _diagnoseView(model), _doctorAdviceView(model)]
     : [_diagnoseView(model), _doctorAdviceView(model), _imagesView(model, false)];
   return (
-    <div className="emr-doc-scroll">
-      <div className="emr-doc">
-        <h2 className="emr-doc-title">{`${settings.hospitalName}病历`}</h2>
-        <div className="emr-doc-small emr-doc-date">{`开具日期: ${model.createDate ?? ''}`}</div>
-        {dashed}
-        <div className="emr-doc-profile emr-doc-small">
-          <div className="emr-doc-row">
-            {cell('姓名: ', model.name ?? '', 220)}
-            {cell('性别: ', gender, 200)}
-            {cell('年龄: ', model.age === undefined ? '' : `${model.age}岁`, 160)}
-          </div>
-          <div className="emr-doc-row">
-            {cell('婚姻: ', orUnfilled(model.marryStatus), 220)}
-            {cell('籍贯: ', orUnfilled(model.birthPlace), 200)}
-            {cell('民族: ', orUnfilled(model.nation), 200)}
-          </div>
-          <div className="emr-doc-row">
-            {cell('职业: ', orUnfilled(model.career), 220)}
-            {cell('电话号码: ', orUnfilled(model.phone), 350, true)}
-          </div>
-          <div className="emr-doc-row">
-            {cell('证件类型: ', orUnfilled(model.idType), 220)}
-            {cell('证件号: ', orUnfilled(model.idNo), 400)}
-          </div>
-          <div className="emr-doc-row">{cell('地址: ', orUnfilled(model.address), 620, true)}</div>
+    <DocumentSheet className="emr-doc">
+      <h2 className="emr-doc-title">{`${settings.hospitalName}病历`}</h2>
+      <div className="emr-doc-small emr-doc-date">{`开具日期: ${model.createDate ?? ''}`}</div>
+      {dashed}
+      <div className="emr-doc-profile emr-doc-small">
+        <div className="emr-doc-row">
+          {cell('姓名: ', model.name ?? '', 220)}
+          {cell('性别: ', gender, 200)}
+          {cell('年龄: ', model.age === undefined ? '' : `${model.age}岁`, 160)}
         </div>
-        {dashed}
-        <div className="emr-doc-blocks">
-          {_block(
-            <>
-              {body(`主诉: ${model.mainComplaint ?? ''}`)}
-              {model.presentDisease !== undefined && body(`现病史: ${model.presentDisease}`)}
-            </>,
-            '主诉/现病史',
-          )}
-          {_block(body(model.pastHistory ?? '无'), '既往病史')}
-          {_block(body(model.diseaseOther ?? '无'), '慢性病史')}
-          {places}
+        <div className="emr-doc-row">
+          {cell('婚姻: ', orUnfilled(model.marryStatus), 220)}
+          {cell('籍贯: ', orUnfilled(model.birthPlace), 200)}
+          {cell('民族: ', orUnfilled(model.nation), 200)}
         </div>
-        {dashed}
-        <div className="emr-doc-signatures">
-          <WebPicture url={settings.stampUrl} width={SizeUtil.size(230)} className="emr-doc-stamp" alt="" />
-          <div className="emr-doc-signature-row">
-            {body('医师签字: ')}
-            <WebPicture url={model.sealImage} width={SizeUtil.size(250)} className="emr-doc-sign" alt="医师签名" />
-          </div>
-          <div className="emr-doc-hospital">{body(`医院: ${settings.hospitalName}`)}</div>
+        <div className="emr-doc-row">
+          {cell('职业: ', orUnfilled(model.career), 220)}
+          {cell('电话号码: ', orUnfilled(model.phone), 350, true)}
         </div>
+        <div className="emr-doc-row">
+          {cell('证件类型: ', orUnfilled(model.idType), 220)}
+          {cell('证件号: ', orUnfilled(model.idNo), 400)}
+        </div>
+        <div className="emr-doc-row">{cell('地址: ', orUnfilled(model.address), 620, true)}</div>
       </div>
-    </div>
+      {dashed}
+      <div className="emr-doc-blocks">
+        {_block(
+          <>
+            {body(`主诉: ${model.mainComplaint ?? ''}`)}
+            {model.presentDisease !== undefined && body(`现病史: ${model.presentDisease}`)}
+          </>,
+          '主诉/现病史',
+        )}
+        {_block(body(model.pastHistory ?? '无'), '既往病史')}
+        {_block(body(model.diseaseOther ?? '无'), '慢性病史')}
+        {places}
+      </div>
+      {dashed}
+      <div className="emr-doc-signatures">
+        <WebPicture url={settings.stampUrl} width={SizeUtil.size(230)} className="emr-doc-stamp" alt="" />
+        <div className="emr-doc-signature-row">
+          {body('医师签字: ')}
+          <WebPicture url={model.sealImage} width={SizeUtil.size(250)} className="emr-doc-sign" alt="医师签名" />
+        </div>
+        <div className="emr-doc-hospital">{body(`医院: ${settings.hospitalName}`)}</div>
+      </div>
+    </DocumentSheet>
   );
 }

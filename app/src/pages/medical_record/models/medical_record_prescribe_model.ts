@@ -1,6 +1,7 @@
 import { f, JsonModel } from '../../../api_request/json_model';
 import { consultationRecordFields } from '../../../model/consultation_record_fields';
 import { DrugItems } from '../emr_post_data';
+import { complaintAndSignsFields, revisitAndTemplateFields } from './record_body_fields';
 
 /** The patient's own consultation record inside a record draft. */
 export class PatientRecord extends JsonModel({
@@ -35,26 +36,9 @@ export class MedicalRecordPrescribeModel extends JsonModel({
   patientId: f.int(),
   sessionId: f.str(),
   familyId: f.int(),
-  mainComplaint: f.str(),
-  presentDisease: f.str(),
-  pastHistory: f.str(),
-  temperature: f.real(),
-  weight: f.real(),
-  heartRete: f.int(),
-  systolic: f.int(),
-  diastole: f.int(),
-  moreExamin: f.str(),
-  alt: f.int(),
-  ast: f.int(),
-  hbvDna: f.str(),
+  ...complaintAndSignsFields,
   diagnosisList: f.str(),
-  revisitFalg: f.int(),
-  revisitNumber: f.int(),
-  revisitDateUnit: f.str(),
-  templateType: f.int(),
-  relation: f.int(),
-  extBizId: f.str(),
-  templateId: f.int(),
+  ...revisitAndTemplateFields,
   uniqueId: f.str(),
   tcmDifferentiation: f.str(),
 }) {}

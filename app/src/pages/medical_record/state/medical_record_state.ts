@@ -1,6 +1,7 @@
 import { ApiRequest } from '../../../api_request/api_request';
 import * as endpoints from '../../../api_request/endpoints';
 import { EventInfo, EventType, eventBus } from '../../../api_request/event_bus';
+import { DropWhileBusy } from '../../../api_request/in_flight';
 import { Controller, Get } from '../../../get';
 import { Loading } from '../../../mobile_utils/loading';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
@@ -111,7 +112,7 @@ export class MedicalRecordState extends Controller {
   private _diagnosisConfirm = false;
   private _diagnosisSelected: DiagnosisItem[] = [];
   private _netImageList: string[] = [];
-  private busy = false;
+  private readonly saves = new DropWhileBusy();
 
   constructor(private readonly screens: RecordScreens) {
     super();
@@ -350,15 +351,15 @@ export class MedicalRecordState extends Controller {
     return true;
   }
 
-  private async once(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await work();
-    } finally {
-      this.busy = false;
-      Loading.close();
-    }
+  /** One save at a time; the overlay is down when it ends, however it ends. */
+  private once(work: () => Promise<void>): Promise<void> {
+    return this.saves.run(async () => {
+      try {
+        await work();
+      } finally {
+        Loading.close();
+      }
+    }, undefined);
   }
 
   /** The body as the saves send it. */

@@ -1,33 +1,10 @@
 import { f, JsonModel } from '../../../../api_request/json_model';
 import { pageFields } from '../../../../api_request/page_response';
+import { drugRowFields } from '../../../../model/drug_row_fields';
 
 /** One of the doctor's commonly used drugs; `skuId` decides whether it is chosen already. */
 export class CommonlyDrugItem extends JsonModel({
-  id: f.int(),
-  doctorId: f.int(),
-  skuId: f.int(),
-  productId: f.int(),
-  name: f.str(),
-  commonName: f.str(),
-  createdAt: f.str(),
-  changedAt: f.str(),
-  /** The quantity it joins the chosen drugs with. */
-  quantity: f.int(),
-  usages: f.str(),
-  dosageCycle: f.real(),
-  dosageCycleUnit: f.str(),
-  dosageCount: f.str(),
-  eachDosageCount: f.str(),
-  eachDoseUnit: f.str(),
-  usageMethod: f.str(),
-  usageTime: f.str(),
-  drugCycle: f.real(),
-  drugCycleUnit: f.str(),
-  quantityUnit: f.str(),
-  backup: f.str(),
-  spec: f.str(),
-  salePrice: f.str(),
-  recomName: f.str(),
+  ...drugRowFields,
   changedBy: f.str(),
   createdBy: f.str(),
   sort: f.int(),

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { DocumentSheet } from '../../../../components/document_sheet/document_sheet';
 import { settings } from '../../../../config/settings';
 import { decodeBase64 } from '../../../../mobile_utils/base64';
 import { useObjectUrl } from '../../../../mobile_utils/object_url';
@@ -11,7 +12,7 @@ import type {
   PrescriptionDetailModel,
 } from '../../../../model/prescription_detail_model';
 import { DashedRect } from '../../../my/my_consultation/dashed_rect';
-import { _block, _customText } from './sheet_parts';
+import { _block, _customText, _drugLine } from './sheet_parts';
 import '../rp_check.css';
 
 const color = UIExtension.color;
@@ -27,16 +28,8 @@ function _diagnoseText(item: DiagnosisCodeItem, key: number) {
 
 /** A herbal prescription writes its usage once, under its last drug. */
 function _drugs(drug: DrugItems, isLast: boolean, isTcm: boolean, key: number) {
-  const showsUsage = !isTcm || isLast;
-  return (
-    <div key={key} className="rp-sheet-drug" data-testid="rp-drug">
-      <div className="rp-sheet-drug-row">
-        <span className="rp-sheet-drug-name">{drug.name ?? ''}</span>
-        <span>{`x${drug.quantity ?? ''}`}</span>
-      </div>
-      {showsUsage && <div className="rp-sheet-usage">{`用法: ${drug.usages ?? drug.usageMethod ?? ''}`}</div>}
-    </div>
-  );
+  const usage = !isTcm || isLast ? `用法: ${drug.usages ?? drug.usageMethod ?? ''}` : undefined;
+  return _drugLine(drug.name, drug.quantity, [usage], key);
 }
 
 /** The seal at its natural size; nothing for text that is not a picture. */
@@ -59,61 +52,59 @@ export function FinishRpDetail({
   const items = model.items ?? [];
   const isTcm = model.isTcm === 1;
   return (
-    <div className="rp-sheet-scroll">
-      <div className="rp-sheet">
-        <div className="rp-sheet-heading">
-          <h2 className="rp-sheet-title">{`${settings.hospitalName}${isPrescriptionType ? '处方笺' : '用药建议'}`}</h2>
-          {_block()}
-        </div>
-        <div className="rp-sheet-ends">
-          {_customText('费别: ', '自费')}
-          <span className="rp-sheet-serial">
-            处方编号：
-            <span className="rp-sheet-serial-orange" data-testid="rp-serial">
-              {isPrescriptionType ? (model.serialNumber ?? '') : '暂无'}
-            </span>
-          </span>
-        </div>
-        <div className="rp-sheet-rule rp-sheet-rule-thin" />
-        <div className="rp-sheet-halves">
-          {_customText('姓名: ', model.patientName ?? '')}
-          {_customText('科室: ', model.departmentName ?? '')}
-        </div>
-        <div className="rp-sheet-halves">
-          {_customText('证件类型:', '身份证')}
-          {_customText('证件号: ', model.idNo ?? '')}
-        </div>
-        <div className="rp-sheet-halves">
-          {_customText('性别: ', model.patientGender === 0 ? '女' : '男')}
-          <span className="rp-sheet-field">
-            <span className="rp-sheet-label">年龄: </span>
-            <span className="rp-sheet-value">{`${model.patientAge ?? 0}岁`}</span>
-            <span className="rp-sheet-value rp-sheet-birth">{model.patientBirth ?? ''}</span>
-          </span>
-        </div>
-        <div className="rp-sheet-diagnoses">
-          <span className="rp-sheet-label">诊断: </span>
-          <span className="rp-sheet-diagnosis-list">
-            {(model.diagnosisCodeList ?? []).map((item, i) => _diagnoseText(item, i))}
-          </span>
-        </div>
-        <div className="rp-sheet-date">
-          {_customText('开具日期: ', TimeUtil.getTime(model.recomTime ?? 0, 'yyyy年MM月dd日'))}
-        </div>
-        <div className="rp-sheet-rule rp-sheet-rule-thick" />
-        <div className="rp-sheet-rp">Rp</div>
-        {items.map((drug, i) => _drugs(drug, i === items.length - 1, isTcm, i))}
-        <div className="rp-sheet-blank-line">
-          <DashedRect
-            color={color(UITone.greyLight)}
-            strokeWidth={SizeUtil.size(0.8)}
-            gap={SizeUtil.size(6)}
-            width="100%"
-          />
-        </div>
-        <div className="rp-sheet-blank">（以下空白）</div>
-        {isPrescriptionType && <Seal base64={model.sealImage} />}
+    <DocumentSheet className="rp-sheet" scrollClassName="rp-sheet-scroll">
+      <div className="rp-sheet-heading">
+        <h2 className="rp-sheet-title">{`${settings.hospitalName}${isPrescriptionType ? '处方笺' : '用药建议'}`}</h2>
+        {_block()}
       </div>
-    </div>
+      <div className="rp-sheet-ends">
+        {_customText('费别: ', '自费')}
+        <span className="rp-sheet-serial">
+          处方编号：
+          <span className="rp-sheet-serial-orange" data-testid="rp-serial">
+            {isPrescriptionType ? (model.serialNumber ?? '') : '暂无'}
+          </span>
+        </span>
+      </div>
+      <div className="rp-sheet-rule rp-sheet-box" />
+      <div className="rp-sheet-halves">
+        {_customText('姓名: ', model.patientName ?? '')}
+        {_customText('科室: ', model.departmentName ?? '')}
+      </div>
+      <div className="rp-sheet-halves">
+        {_customText('证件类型:', '身份证')}
+        {_customText('证件号: ', model.idNo ?? '')}
+      </div>
+      <div className="rp-sheet-halves">
+        {_customText('性别: ', model.patientGender === 0 ? '女' : '男')}
+        <span className="rp-sheet-field">
+          <span className="rp-sheet-label">年龄: </span>
+          <span className="rp-sheet-value doc-two-lines">{`${model.patientAge ?? 0}岁`}</span>
+          <span className="rp-sheet-value doc-two-lines rp-sheet-birth">{model.patientBirth ?? ''}</span>
+        </span>
+      </div>
+      <div className="rp-sheet-diagnoses">
+        <span className="rp-sheet-label">诊断: </span>
+        <span className="rp-sheet-diagnosis-list">
+          {(model.diagnosisCodeList ?? []).map((item, i) => _diagnoseText(item, i))}
+        </span>
+      </div>
+      <div className="rp-sheet-date">
+        {_customText('开具日期: ', TimeUtil.getTime(model.recomTime ?? 0, 'yyyy年MM月dd日'))}
+      </div>
+      <div className="rp-sheet-rule rp-sheet-box-2" />
+      <div className="rp-sheet-rp">Rp</div>
+      {items.map((drug, i) => _drugs(drug, i === items.length - 1, isTcm, i))}
+      <div className="rp-sheet-blank-line">
+        <DashedRect
+          color={color(UITone.greyLight)}
+          strokeWidth={SizeUtil.size(0.8)}
+          gap={SizeUtil.size(6)}
+          width="100%"
+        />
+      </div>
+      <div className="rp-sheet-blank">（以下空白）</div>
+      {isPrescriptionType && <Seal base64={model.sealImage} />}
+    </DocumentSheet>
   );
 }

@@ -1,6 +1,7 @@
 import { ApiRequest, isWebUrl } from '../../../../api_request/api_request';
 import * as endpoints from '../../../../api_request/endpoints';
 import { EventInfo, EventType, eventBus } from '../../../../api_request/event_bus';
+import { DropWhileBusy } from '../../../../api_request/in_flight';
 import { Get } from '../../../../get';
 import { Loading } from '../../../../mobile_utils/loading';
 import { T } from '../../../../mobile_utils/toast';
@@ -65,18 +66,17 @@ function isPlatformDoctor(): boolean {
   return info !== undefined && info.isPlatform === 1 && info.recordStatus !== 2;
 }
 
-let busy = false;
+const submissions = new DropWhileBusy();
 
 /** One submission at a time; the overlay is down when it ends, however it ends. */
-async function once(work: () => Promise<void>): Promise<void> {
-  if (busy) return;
-  busy = true;
-  try {
-    await work();
-  } finally {
-    busy = false;
-    Loading.close();
-  }
+function once(work: () => Promise<void>): Promise<void> {
+  return submissions.run(async () => {
+    try {
+      await work();
+    } finally {
+      Loading.close();
+    }
+  }, undefined);
 }
 
 /** Confirms the signed serial of the saved prescription; false after a failure, already shown. */

@@ -1,38 +1,42 @@
-import { type ApiReply, isCallFailure } from '../../../api_request/api_request';
-import { LatestWins } from '../../../api_request/in_flight';
-import { RefreshController } from '../../../components/refresh_list/refresh_controller';
-import { T } from '../../../mobile_utils/toast';
-import type { DrugItem } from '../../../model/drug_item';
-import { DrugList } from '../../../model/drug_list_model';
+import { type ApiReply, isCallFailure } from '../../api_request/api_request';
+import { LatestWins } from '../../api_request/in_flight';
+import { T } from '../../mobile_utils/toast';
+import { RefreshController } from './refresh_controller';
+
+/** What the pager reads of a page the server sends: its rows, and whether another page follows. */
+export interface Page<Row> {
+  result?: Row[];
+  hasNext?: boolean;
+}
 
 /** Sends the request of one page. */
-export type PageRequest = () => Promise<ApiReply<DrugList>>;
+export type PageRequest<Row> = () => Promise<ApiReply<Page<Row>>>;
 
-export interface DrugPagesOptions {
+export interface PagerOptions<Row> {
   /** The rows so far, which a further page is appended to. */
-  rows: () => DrugItem[];
+  rows: () => Row[];
   /** Stores the rows and tells the list to rebuild. */
-  setRows: (rows: DrugItem[]) => void;
+  setRows: (rows: Row[]) => void;
   /** A search's toasts for a page without rows: the first page, a further one. */
   emptyToasts?: { first: string; further: string };
 }
 
-type PageReply = ApiReply<DrugList> | { status: 'broken' };
+type PageReply<Row> = ApiReply<Page<Row>> | { status: 'broken' };
 
 /**
- * The paging of one drug list (a department's drugs, a search). A reply is appended while the
- * footer loads and replaces the list otherwise; a reply overtaken by a later request of the list,
- * or by a restart, is dropped.
+ * The paging of one list shown by `RefreshList`, with its header and footer. A reply is appended
+ * while the footer loads and replaces the list otherwise; a reply overtaken by a later request of
+ * the list, or by a restart, is dropped. The caller keeps its page number.
  */
-export class DrugPages {
+export class Pager<Row> {
   readonly refreshController = new RefreshController();
   private readonly latest = new LatestWins();
   /** First pages on their way. */
   private firstPages = 0;
 
-  constructor(private readonly options: DrugPagesOptions) {}
+  constructor(private readonly options: PagerOptions<Row>) {}
 
-  /** Another department or text: its pages may load to their end, and replies on their way are void. */
+  /** Another query: its pages may load to their end, and replies on their way are void. */
   restart(): void {
     this.latest.supersede();
     this.refreshController.loadComplete();
@@ -50,7 +54,7 @@ export class DrugPages {
    * Asks for one page and applies its reply. False when a further page failed or could not be
    * asked for yet: the caller takes its page number back, so that a retry asks for the same page.
    */
-  async load(request: PageRequest): Promise<boolean> {
+  async load(request: PageRequest<Row>): Promise<boolean> {
     const rc = this.refreshController;
     const appending = rc.isLoading;
     // The next page of a list whose first page has not come yet would land after the old rows.
@@ -59,7 +63,7 @@ export class DrugPages {
       return false;
     }
     if (!appending) this.firstPages += 1;
-    let reply: PageReply | undefined;
+    let reply: PageReply<Row> | undefined;
     try {
       reply = await this.latest.run(() => send(request));
     } finally {
@@ -72,7 +76,7 @@ export class DrugPages {
         rc.loadFailed();
         return false;
       }
-      const page = reply.status === 'data' ? reply.data : new DrugList();
+      const page: Page<Row> = reply.status === 'data' ? reply.data : {};
       this.options.setRows([...this.options.rows(), ...(page.result ?? [])]);
       if (page.hasNext === true) rc.loadComplete();
       else rc.loadNoData();
@@ -84,7 +88,7 @@ export class DrugPages {
       rc.refreshFailed();
       return true;
     }
-    const page = reply.status === 'data' ? reply.data : new DrugList();
+    const page: Page<Row> = reply.status === 'data' ? reply.data : {};
     rc.refreshCompleted();
     this.options.setRows(page.result ?? []);
     if (toasts && page.result?.length === 0) T.show(toasts.first);
@@ -93,7 +97,7 @@ export class DrugPages {
 }
 
 /** The request; a transport failure or an unreadable reply (its toast shown) comes back as a value. */
-async function send(request: PageRequest): Promise<PageReply> {
+async function send<Row>(request: PageRequest<Row>): Promise<PageReply<Row>> {
   try {
     return await request();
   } catch (error) {
