@@ -45,7 +45,7 @@ export function AzList<T>({ rows, tagOf, isHead, estimateSize, renderRow, classN
   return (
     <div className="az-list">
       <div ref={scroller} className={className ? `az-list-rows ${className}` : 'az-list-rows'}>
-        <div className="az-list-box" style={{ height: list.getTotalSize() }}>
+        <div className="az-list-space" style={{ height: list.getTotalSize() }}>
           {list.getVirtualItems().map((item) => {
             const row = rows[item.index];
             return (

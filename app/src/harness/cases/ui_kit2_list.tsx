@@ -74,8 +74,8 @@ class PagedRows extends Controller {
 function ListScreen({ state, confirm }: { state: PagedRows; confirm?: string }) {
   useBuilder(state, 'list');
   return (
-    <div className="harness-box">
-      <header className="harness-header">列表</header>
+    <div className="harness-list-page">
+      <header className="harness-list-header">列表</header>
       <SwipeDeleteList
         controller={state.refreshController}
         onRefresh={state.onRefresh}
@@ -83,7 +83,7 @@ function ListScreen({ state, confirm }: { state: PagedRows; confirm?: string }) 
         rows={state.rows}
         estimateSize={() => SizeUtil.size(120)}
         renderRow={(row) => (
-          <div className="harness-box-2">
+          <div className="harness-list-row">
             患者{row.id}（第{row.generation}次刷新）
           </div>
         )}

@@ -29,7 +29,7 @@ export function PrescriptionList() {
     });
 
   return (
-    <div className="prescription-page prescription-page-background-fill" data-screen="常用处方">
+    <div className="prescription-page" data-screen="常用处方">
       <AppBarLess title="常用处方" onBack={() => Get.back(HOME_DIGIT)} />
       <SwipeDeleteList
         controller={state.refreshController}

@@ -76,7 +76,7 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
         className="rp-sheet"
         scrollClassName="rp-preview-scroll"
         after={
-          <button type="button" className="rp-preview-send rp-sheet-red-fill" onClick={send}>
+          <button type="button" className="rp-preview-send" onClick={send}>
             生成并发送处方
           </button>
         }
@@ -89,7 +89,7 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
           {_customText('费别: ', '自费')}
           <span className="rp-sheet-serial">处方编号： 暂无</span>
         </div>
-        <div className="rp-sheet-rule rp-sheet-box" />
+        <div className="rp-sheet-rule rp-sheet-rule-thin" />
         <div className="rp-sheet-halves">
           {_customText('姓名: ', record?.patientName ?? '')}
           {_customText('科室: ', record?.departmentName ?? '')}
@@ -113,10 +113,10 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
         <div className="rp-sheet-date">
           {_customText('开具日期: ', TimeUtil.getTime(TimeUtil.now(), 'yyyy年MM月dd日'))}
         </div>
-        <div className="rp-sheet-rule rp-sheet-box-2" />
+        <div className="rp-sheet-rule rp-sheet-rule-thick" />
         <div className="rp-sheet-rp">Rp</div>
         {drugs.map((drug, i) => _drugs(drug, i === drugs.length - 1, herbal, i))}
-        <div className="rp-sheet-rule rp-sheet-box-2" />
+        <div className="rp-sheet-rule rp-sheet-rule-thick" />
         <div className="rp-sheet-halves rp-preview-signatures">
           {_customText('医师签字: ', BLANK, { isBigStyle: true })}
           {_customText('药品金额: ', BLANK, { isBigStyle: true })}

@@ -53,7 +53,7 @@ export function DrugPlanList({
   const myDrugStore = (
     <button
       type="button"
-      className="ui-text-button drug-plan-bar-action drug-plan-bar-action-red"
+      className="ui-text-button drug-plan-bar-action"
       // The catalogue's pages come with the first visit, not with the home tab.
       onClick={() => void import('../pages/my_drug_store').then(({ MyDrugStore }) => Get.to(() => <MyDrugStore />))}
     >
@@ -62,7 +62,7 @@ export function DrugPlanList({
   );
 
   return (
-    <div className="drug-page drug-background-fill-2" data-screen="我的药库">
+    <div className="drug-page drug-background-fill" data-screen="我的药库">
       <AppBarLess title="我的药库" onBack={() => Get.back(HOME_DIGIT)} actions={[myDrugStore]} />
       <Body drugPlanState={drugPlanState} />
     </div>

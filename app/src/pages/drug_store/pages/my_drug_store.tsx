@@ -18,7 +18,7 @@ export function MyDrugStore() {
   const [tab, setTab] = useState(0);
   const orange = UIExtension.color(UITone.orange);
   return (
-    <div className="drug-page my-drug-store-background-fill-2">
+    <div className="drug-page my-drug-store-background-fill">
       <AppBarLess
         title="我的药房"
         actions={[

@@ -66,7 +66,7 @@ export function FinishRpDetail({
           </span>
         </span>
       </div>
-      <div className="rp-sheet-rule rp-sheet-box" />
+      <div className="rp-sheet-rule rp-sheet-rule-thin" />
       <div className="rp-sheet-halves">
         {_customText('姓名: ', model.patientName ?? '')}
         {_customText('科室: ', model.departmentName ?? '')}
@@ -92,7 +92,7 @@ export function FinishRpDetail({
       <div className="rp-sheet-date">
         {_customText('开具日期: ', TimeUtil.getTime(model.recomTime ?? 0, 'yyyy年MM月dd日'))}
       </div>
-      <div className="rp-sheet-rule rp-sheet-box-2" />
+      <div className="rp-sheet-rule rp-sheet-rule-thick" />
       <div className="rp-sheet-rp">Rp</div>
       {items.map((drug, i) => _drugs(drug, i === items.length - 1, isTcm, i))}
       <div className="rp-sheet-blank-line">
