@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { chatScreen, openChat, openChatOf } from './chat_helpers';
-import { type AppAsOptions, expectOnScreen, type StandIn } from './fixtures';
+import { type AppAsOptions, expectDocumentOnScreen, expectOnScreen, type StandIn } from './fixtures';
 import { signedInAs } from './open_screen';
 
 const MINUTE = 60_000;
@@ -100,29 +100,16 @@ export async function rpEditorShown(page: Page, server: StandIn): Promise<void> 
   await expect(cards(page)).toHaveCount(1);
 }
 
-/**
- * The preview of the prescription sheet as a doctor sees it: its scrolling area fills the screen
- * below the bar with the sheet in it, the sheet's heading is on screen, and "生成并发送处方",
- * scrolled to, is the full-width button 88 units high.
- */
+/** The preview of the prescription sheet on screen, and "生成并发送处方", scrolled to, the full-width button 88 units high. */
 export async function expectPreviewOnScreen(page: Page) {
   const shown = screen(page, 'RpAndAdvise');
-  const area = shown.locator('.rp-preview-scroll');
-  await expectOnScreen(area);
+  await expectDocumentOnScreen(shown, /处方笺$/);
   const unit = (await page.evaluate(() => Math.min(window.innerWidth, 540))) / 750;
-  const box = (await area.boundingBox())!;
-  expect(box.height).toBeGreaterThan(page.viewportSize()!.height / 2);
-  const hit = await area.evaluate((node) => {
-    const frame = node.getBoundingClientRect();
-    const at = document.elementFromPoint(frame.left + frame.width / 2, frame.top + frame.height / 2);
-    return !!at && !!at.closest('.rp-sheet');
-  });
-  expect(hit, 'the sheet lies at the centre of its area').toBe(true);
-  await expectOnScreen(shown.getByRole('heading', { name: /处方笺$/ }));
+  const area = (await shown.locator('.doc-scroll').boundingBox())!;
   const send = shown.getByRole('button', { name: '生成并发送处方' });
   await send.scrollIntoViewIfNeeded();
   await expectOnScreen(send);
   const button = (await send.boundingBox())!;
   expect(button.height).toBeCloseTo(88 * unit, 0);
-  expect(button.width).toBeCloseTo(box.width - 60 * unit, 0);
+  expect(button.width).toBeCloseTo(area.width - 60 * unit, 0);
 }
