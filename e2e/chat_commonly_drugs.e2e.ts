@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { chatScreen, openChatOf } from './chat_helpers';
-import { type AppAsOptions, type CatalogueDrug, expect, test, touchDrag } from './fixtures';
+import { bubble, chatScreen, openChatOf } from './chat_helpers';
+import { type AppAsOptions, type CatalogueDrug, expect, expectOnScreen, test, touchDrag } from './fixtures';
 
 type Fixtures = Parameters<typeof openChatOf>[0];
 
@@ -195,6 +195,42 @@ test.describe('commonly used drugs', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(sendButton(page)).toBeVisible();
     expect(await server.purchaseLists(doctor.id)).toEqual([]);
+  });
+
+  test("a signing doctor's chat offers no purchase list, and one sent by hand is refused and stores nothing", async ({
+    page,
+    server,
+    openAppAs,
+  }) => {
+    const { doctor, chats } = await openChatOf(
+      { page, server, openAppAs },
+      [{ patient: { name: '王芳' }, messages: [{ content: '医生您好，想买点药' }] }],
+      { baseInfo: ['verified'] },
+    );
+    const [chat] = chats;
+    await expect(chatScreen(page).getByTestId('platform-bottom')).toHaveCount(0);
+    await chatScreen(page).getByRole('button', { name: '更多' }).click();
+    const tools = chatScreen(page).getByTestId('sub-tools');
+    await expectOnScreen(tools.getByRole('button', { name: '电子处方', exact: true }));
+    await expect(tools.getByRole('button', { name: '常用药' })).toHaveCount(0);
+
+    const { others } = await drugsOf(server);
+    const sent = await page.request.post(`${server.url}/recommend/recom/save`, {
+      headers: { token: doctor.token },
+      data: {
+        doctorId: doctor.id,
+        type: 1,
+        patientId: chat.patientId,
+        sessionId: chat.sessionId,
+        items: [{ skuId: others[0].skuId, quantity: 5 }],
+      },
+    });
+    expect(await sent.json()).toEqual({ code: 409, msg: '只有平台医生可以推荐常用药' });
+    expect(await server.purchaseLists(doctor.id)).toEqual([]);
+    // The patient's next message arrives with no purchase list before it.
+    await server.patientSends(chat.sessionId, '好的');
+    await expect(bubble(page, '好的')).toBeVisible();
+    await expect(chatScreen(page).getByTestId('commonly-drug-card')).toHaveCount(0);
   });
 
   test('a purchase list the stand-in does not give keeps its spinner and says why', async ({

@@ -69,31 +69,37 @@ test.describe('"我的药库"', () => {
     const [onSale] = await server.findDrugs({ name: '阿莫西林胶囊', status: 1, limit: 1 });
     const [offSale] = await server.findDrugs({ status: 0, limit: 1 });
     const { page, doctor } = await openAppAs(PLANS_DOCTOR);
+    const [hypertension, lipids, infection, diabetes] = await server.catalogueDiagnoses([
+      '原发性高血压',
+      '高脂血症',
+      '急性上呼吸道感染',
+      '2型糖尿病',
+    ]);
     await server.addDrugPlan(doctor.id, {
-      diagnosisIdList: [101, 102],
-      diagnosisList: ['原发性高血压', '高脂血症'],
+      diagnosisIdList: [hypertension.id, lipids.id],
+      diagnosisList: [hypertension.name, lipids.name],
       drugs: [{ skuId: onSale.skuId, eachDoseUnit: '粒', dosageCycle: 1 }],
     });
     const invalidId = await server.addDrugPlan(doctor.id, {
-      diagnosisIdList: [201],
-      diagnosisList: ['上呼吸道感染'],
+      diagnosisIdList: [infection.id],
+      diagnosisList: [infection.name],
       drugs: [{ skuId: offSale.skuId }],
     });
-    await server.addDrugPlan(doctor.id, { diagnosisIdList: [301], diagnosisList: ['2型糖尿病'], drugs: [] });
+    await server.addDrugPlan(doctor.id, { diagnosisIdList: [diabetes.id], diagnosisList: [diabetes.name], drugs: [] });
     await openPlans(page, 3);
 
     await expect(card(page, '原发性高血压')).toContainText(`诊断内容: 原发性高血压,高脂血症`);
     await expect(card(page, '原发性高血压')).toContainText(`建议使用: ${onSale.name}规格：${onSale.spec}`);
     await expect(card(page, '原发性高血压').getByRole('button')).toHaveText('修改药品方案');
     await expect(card(page, '2型糖尿病')).toContainText(/建议使用:\s*修改药品方案$/);
-    const invalid = card(page, '上呼吸道感染');
+    const invalid = card(page, '急性上呼吸道感染');
     await expect(invalid).toHaveCSS('background-color', 'rgb(255, 245, 244)');
     await expect(card(page, '原发性高血压')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(page.getByText('处方左滑可删除')).toBeVisible();
 
     await invalid.getByRole('button', { name: '方案已失效，立即点击修改' }).click();
     await expect(page.getByText('修改方案')).toBeVisible();
-    await expect(page.locator('.drug-plan-chip')).toHaveText(['上呼吸道感染']);
+    await expect(page.locator('.drug-plan-chip')).toHaveText(['急性上呼吸道感染']);
     await expect(editorCards(page)).toHaveCount(1);
     await expect(addDrugIcon(page)).toHaveCount(0);
     await settled(page);
@@ -121,12 +127,12 @@ test.describe('"我的药库"', () => {
     const sent = await requestsDuring(page, async () => {
       await done(page).click();
       await expect(page.getByText('修改方案')).toHaveCount(0);
-      await expect(card(page, '上呼吸道感染').getByRole('button')).toHaveText('修改药品方案');
+      await expect(card(page, '急性上呼吸道感染').getByRole('button')).toHaveText('修改药品方案');
     });
     expect(serverPaths(sent)).toEqual(['recommend/drugStore/update', 'recommend/drugStore/list']);
     await expect(page.getByText('方案已失效，立即点击修改')).toHaveCount(0);
     const stored = (await server.drugPlansOf(doctor.id)).find((plan) => plan.id === invalidId);
-    expect(stored).toMatchObject({ status: 1, diagnosisList: ['上呼吸道感染'] });
+    expect(stored).toMatchObject({ status: 1, diagnosisList: ['急性上呼吸道感染'] });
     expect(stored?.drugStoreDetailList?.map((drug) => [drug.skuId, drug.eachDoseUnit])).toEqual([[onSale.skuId, '粒']]);
   });
 

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppAsOptions, expect, requestsDuring, serverPaths, settled, swipeLeft, test } from './fixtures';
+import {
+  type AppAsOptions,
+  expect,
+  expectOnScreen,
+  requestsDuring,
+  serverPaths,
+  settled,
+  swipeLeft,
+  test,
+} from './fixtures';
 import { form, openRecord } from './record_helpers';
 
 const DOCTOR: AppAsOptions = { name: '吴医生', baseInfo: ['verified', 'drugStoreMenu'] };
@@ -185,6 +194,29 @@ test.describe('"常用处方"', () => {
     });
     expect(statistics(bySystem)).toEqual([]);
   });
+});
+
+test("a template with a bad line in the store still leaves the doctor's other templates listed", async ({
+  openAppAs,
+  server,
+}) => {
+  const [a, b, c] = await server.findDrugs({ status: 1, herbal: false, limit: 3 });
+  const { page, doctor } = await openAppAs(DOCTOR);
+  await server.addTemplate(doctor.id, '感冒方', [{ skuId: a.skuId }]);
+  await server.forceTemplate(doctor.id, '坏方', [
+    { skuId: b.skuId, quantity: 'abc', eachDosageCount: -5, maxQuantity: 9999, name: 7, deep: [[[{}]]] },
+  ]);
+  await server.addTemplate(doctor.id, '胃炎方', [{ skuId: c.skuId, quantity: 2 }]);
+  await openTemplates(page, 3);
+  for (const [name, drug] of [
+    ['感冒方', a],
+    ['坏方', b],
+    ['胃炎方', c],
+  ] as const) {
+    await expectOnScreen(templateCard(page, name));
+    await expect(templateCard(page, name)).toContainText(`药品: ${drug.name}`);
+  }
+  await expect(listPage(page).getByText('暂无数据')).toHaveCount(0);
 });
 
 test('a new template starts without the drugs a record form left in the chosen list', async ({

@@ -232,8 +232,11 @@ test.describe('session events', () => {
 test.describe('connectivity and the lifecycle', () => {
   test('going offline shows the network toast', async ({ page, openApp }) => {
     await seedStore(page, { isInstallKey: true });
+    // The version check of the start answers first: cut off on its way it would toast the same text.
+    const versionChecked = page.waitForResponse((response) => response.url().includes('ad/checkVersion'));
     await openApp();
     await expect(page.getByText('登录').first()).toBeVisible();
+    await versionChecked;
     await page.context().setOffline(true);
     await expect(page.getByText(NETWORK_TOAST)).toBeVisible();
   });

@@ -81,7 +81,8 @@ test.describe('sending a prescription', () => {
     await send(page).click();
     await signButton(page).click();
     await expect(sheet(page)).toHaveCount(0);
-    expect((await server.prescriptionSaves(sessionId)).map((save) => save.status)).toEqual([0, 1]);
+    // The unsigned first save was replaced by the second: it can no longer be confirmed.
+    expect((await server.prescriptionSaves(sessionId)).map((save) => save.status)).toEqual([2, 1]);
   });
 
   test('the success address without signing: the confirmation is refused and the preview stays', async ({
@@ -124,5 +125,30 @@ test.describe('sending a prescription', () => {
     await expect(sheet(page).getByTestId('rp-drug')).toHaveCount(1);
     await expect(sheet(page)).toContainText('急性上呼吸道感染');
     expect(await server.prescriptionSaves(sessionId)).toEqual([]);
+  });
+
+  test('a herbal slice beside a western drug is refused with its reason, and the preview keeps both', async ({
+    page,
+    server,
+    openAppAs,
+  }) => {
+    const { doctor, chat } = await openEditor({ page, server, openAppAs });
+    const [drug] = await westernDrugs(server, 1);
+    const [herb] = await server.findDrugs({ herbal: true, status: 1, limit: 1 });
+    await server.setRecommendedDrugs(doctor.id, [
+      { skuId: drug.skuId, quantity: 1 },
+      { skuId: herb.skuId, quantity: 1 },
+    ]);
+    await editor(page).getByRole('button', { name: '添加药品' }).click();
+    for (const row of [0, 1]) {
+      await picker(page).locator('.commend-cell').nth(row).getByRole('button', { name: '加入处方' }).click();
+    }
+    await picker(page).getByRole('button', { name: '添加', exact: true }).click();
+    await editor(page).getByRole('button', { name: '预览', exact: true }).click();
+    await send(page).click();
+    await expect(page.getByText('中药饮片不能与其他药品开在同一张处方中', { exact: true })).toBeVisible();
+    await expect(sheet(page).getByTestId('rp-drug')).toHaveCount(2);
+    await expect(send(page)).toBeVisible();
+    expect(await server.prescriptionSaves(chat.sessionId)).toEqual([]);
   });
 });

@@ -4,6 +4,14 @@ import { form, openRecord } from './record_helpers';
 
 const patientRecord = { patientName: '张三', patientGender: 1, patientAge: 35, recordContent: '头痛三天' };
 const URTI = '急性上呼吸道感染';
+/** A plan drug's dosage as the dosage editor saved it. */
+const TWICE_A_DAY = {
+  eachDosageCount: '1',
+  eachDoseUnit: '片',
+  dosageCycle: 1,
+  dosageCycleUnit: '日',
+  dosageCount: '2',
+};
 const GREY = 'rgba(48, 46, 55, 0.6)';
 const RED = 'rgb(255, 68, 23)';
 
@@ -212,10 +220,11 @@ test.describe('the diagnosis picker from the drug-plan editor', () => {
   }) => {
     const { doctor } = await openAppAs({ baseInfo: ['verified', 'drugStoreMenu'] });
     const [onSale] = await server.findDrugs({ status: 1, limit: 1 });
+    const seeded = await server.catalogueDiagnoses(['原发性高血压', '高脂血症']);
     const planId = await server.addDrugPlan(doctor.id, {
-      diagnosisIdList: [101, 102],
-      diagnosisList: ['原发性高血压', '高脂血症'],
-      drugs: [{ skuId: onSale.skuId }],
+      diagnosisIdList: seeded.map((diagnosis) => diagnosis.id),
+      diagnosisList: seeded.map((diagnosis) => diagnosis.name),
+      drugs: [{ skuId: onSale.skuId, ...TWICE_A_DAY }],
     });
     await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '我的药库', exact: true }).click();
     await page.getByRole('button', { name: '修改药品方案' }).click();

@@ -192,17 +192,18 @@ const after = residentMb();
 
 const ratio = quantile(duringCatalogue, 0.5) / quantile(alone, 0.5);
 const growth = after - before;
-console.log(`cheap call (ad/checkVersion), alone:                       ${figures(alone)}`);
+const label = (text: string) => text.padEnd(52);
+console.log(`${label('cheap call (ad/checkVersion), alone:')}${figures(alone)}`);
 console.log(
-  `  during ${READERS} connections reading the catalogue:          ${figures(duringCatalogue)}; ${ratio.toFixed(1)}× alone (goal ≤ ${CATALOGUE_GOAL}×: ${ratio <= CATALOGUE_GOAL ? 'met' : 'missed'})`,
+  `${label(`  during ${READERS} connections reading the catalogue:`)}${figures(duringCatalogue)}; ${ratio.toFixed(1)}× alone (goal ≤ ${CATALOGUE_GOAL}×: ${ratio <= CATALOGUE_GOAL ? 'met' : 'missed'})`,
 );
 console.log(
   `    catalogue replies read meanwhile: ${catalogueReads}, ${(catalogueBytes / 1024).toFixed(0)} KB each as sent (br)`,
 );
-console.log(`  during ${BODIES} record saves of ${bodyKb.toFixed(0)} KB:                 ${figures(duringBodies)}`);
+console.log(`${label(`  during ${BODIES} record saves of ${bodyKb.toFixed(0)} KB:`)}${figures(duringBodies)}`);
 console.log(`    stored ${stored} of ${BODIES}${refusals.size > 0 ? `; refused: ${[...refusals].join('; ')}` : ''}`);
 console.log(
-  `stand-in resident memory: ${before.toFixed(0)} MB before the bodies, ${after.toFixed(0)} MB after (+${growth.toFixed(0)} MB; goal < ${MEMORY_GOAL_MB} MB: ${growth < MEMORY_GOAL_MB ? 'met' : 'missed'})`,
+  `stand-in resident memory: ${before.toFixed(0)} MB before the saves, ${after.toFixed(0)} MB after (+${growth.toFixed(0)} MB; goal < ${MEMORY_GOAL_MB} MB: ${growth < MEMORY_GOAL_MB ? 'met' : 'missed'})`,
 );
 
 agent.destroy();

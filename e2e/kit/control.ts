@@ -493,7 +493,7 @@ export class TestControl {
     return this.call('emr/records', { sessionId });
   }
 
-  /** The prescriptions saved in a consultation, oldest first: status 0 waiting for the signature, 1 confirmed. */
+  /** The prescriptions saved in a consultation, oldest first: status 0 waiting for the signature, 1 confirmed, 2 replaced by a newer save. */
   async prescriptionSaves(
     sessionId: string,
   ): Promise<{ recomId: number; serial: string | null; status: number; prescriptionId: number | null }[]> {
@@ -520,7 +520,12 @@ export class TestControl {
     return (await this.call<{ id: number }>('templates', { doctorId, name, drugs })).id;
   }
 
-  /** The doctor's templates as stored, oldest first, their lines as the app sent them. */
+  /** A template stored as given, whatever its lines hold, as a broken store might hold one; answers its id. */
+  async forceTemplate(doctorId: number, name: string, drugs: Record<string, unknown>[]): Promise<number> {
+    return (await this.call<{ id: number }>('templates/raw', { doctorId, name, drugs })).id;
+  }
+
+  /** The doctor's templates as stored, oldest first: each line's sku, quantity and dosage. */
   async templatesOf(doctorId: number): Promise<StoredTemplate[]> {
     return (await this.call<{ templates: StoredTemplate[] }>('templates/of', { doctorId })).templates;
   }
@@ -604,6 +609,11 @@ export class TestControl {
   /** The standard codes of the doctor's diagnosis history, the most recent first. */
   async diagnosisHistory(doctorId: number): Promise<string[]> {
     return (await this.call<{ mainCodes: string[] }>('diagnosis/history', { doctorId })).mainCodes;
+  }
+
+  /** Western diagnoses of the catalogue by name, with their ids, as the diagnosis picker gives them. */
+  async catalogueDiagnoses(names: string[]): Promise<{ id: number; name: string }[]> {
+    return (await this.call<{ diagnoses: { id: number; name: string }[] }>('diagnosis/named', { names })).diagnoses;
   }
 
   /** Holds the stand-in's replies to diagnosis searches for the keyword until released. */

@@ -1,4 +1,5 @@
 import { type TSchema, Type } from 'typebox';
+import { DOSAGE_FIELDS } from './dosage.js';
 
 // The app writes an unset field as null.
 const nullable = (type: TSchema) => Type.Optional(Type.Union([type, Type.Null()]));
@@ -8,7 +9,7 @@ const real = nullable(Type.Number());
 const flag = nullable(Type.Boolean());
 const texts = nullable(Type.Array(Type.String()));
 
-/** One drug line of a record body, under the keys the app writes. */
+/** One drug line of a record body, under the keys the app writes: the drug, its quantity and its dosage. */
 export const RECORD_DRUG_LINE = Type.Object({
   usages: text,
   productId: integer,
@@ -19,19 +20,11 @@ export const RECORD_DRUG_LINE = Type.Object({
   recomName: text,
   quantity: integer,
   usage: text,
-  backup: text,
-  dosageCycle: real,
-  dosageCycleUnit: text,
-  dosageCount: text,
-  eachDosageCount: text,
-  eachDoseUnit: text,
-  drugCycle: real,
-  drugCycleUnit: text,
   quantityUnit: text,
-  usageMethod: text,
   usageTime: text,
   containUsageDetail: flag,
   spec: text,
+  ...DOSAGE_FIELDS,
 });
 
 /**

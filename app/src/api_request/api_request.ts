@@ -1,6 +1,4 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
-import { Loading } from '../mobile_utils/loading';
-import { T } from '../mobile_utils/toast';
 import { isTransportError, loadAxios, loadedAxios } from '../platform/http_client';
 import { maskedText, writeDevLog } from './dev_log';
 import type { Endpoint } from './endpoint';
@@ -30,12 +28,17 @@ export function contractValue(result: ApiResult): unknown {
 
 export type Params = Record<string, unknown>;
 
-/** What the shared client is set up with: the app's `AppInterceptors`. */
+/** What the shared client is set up with: the app's `AppInterceptors`, which also show what the user sees of a call. */
 export interface RequestInterceptors {
   readonly isDebug: boolean;
   install(client: AxiosInstance): void;
   /** A transport failure: shown to the user; the promise rejects with it. */
   onError(error: unknown): Promise<never>;
+  /** A refused reply's message, as a toast. */
+  showMessage(text: string): void;
+  /** The loading overlay over a call that asks for it. */
+  showLoading(): void;
+  closeLoading(): void;
 }
 
 export interface PostOptions {
@@ -165,14 +168,14 @@ export class ApiRequest {
   }
 
   static async post(path: string, data: Params = {}, { showLoading = false }: PostOptions = {}): Promise<ApiResult> {
-    if (showLoading) Loading.show();
+    if (showLoading) ApiRequest.interceptors?.showLoading();
     let reply: AxiosResponse;
     try {
       const client = await ApiRequest.shared();
       ApiRequest.showRequestLog(path, data, client);
       reply = await client.post(path, { ...data });
     } finally {
-      if (showLoading) Loading.close();
+      if (showLoading) ApiRequest.interceptors?.closeLoading();
     }
     ApiRequest.showResponse(reply.data, path);
     return ApiRequest.exportValue(reply.data);
@@ -202,7 +205,7 @@ export class ApiRequest {
         return false;
       default:
         // An empty message would show an empty box.
-        T.show(res.msg || SERVICE_BUSY);
+        ApiRequest.interceptors?.showMessage(res.msg || SERVICE_BUSY);
         return false;
     }
   }

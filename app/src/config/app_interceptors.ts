@@ -109,6 +109,18 @@ export class AppInterceptors {
     return Promise.reject(error);
   }
 
+  showMessage(text: string): void {
+    T.show(text);
+  }
+
+  showLoading(): void {
+    Loading.show();
+  }
+
+  closeLoading(): void {
+    Loading.close();
+  }
+
   private log(...lines: string[]): void {
     if (this.isDebug) writeDevLog(...lines);
   }

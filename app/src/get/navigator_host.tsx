@@ -1,6 +1,5 @@
 import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useScreenSize } from '../mobile_utils/size';
-import { UIExtension, UITone } from '../mobile_utils/ui_tone';
 import type { HistoryPort } from '../platform/browser_history';
 import { ErrorBoundary } from './error_boundary';
 import { navigator, type Route, topPageIndex, transitionOf, type View } from './navigator';
@@ -72,7 +71,7 @@ function RouteView({ route, showing, entering }: { route: Route; showing: Showin
           ref={layer as RefObject<HTMLDivElement>}
           className={className}
           tabIndex={-1}
-          style={{ display, background: route.options.barrierColor ?? UIExtension.color(UITone.shade50) }}
+          style={{ display, background: route.options.barrierColor }}
           {...reach}
           onClick={(event) => {
             if (event.target === event.currentTarget && route.options.barrierDismissible) navigator.removeRoute(route);

@@ -2,10 +2,11 @@ import { type ReactNode, useId } from 'react';
 import { navigator } from '../get';
 import { useRoute } from '../get/route_hooks';
 import { classes } from './class_names';
+import { UIExtension, UITone } from './ui_tone';
 import './alert_dialog.css';
 
 /** The barrier behind an alert. */
-export const ALERT_BARRIER = 'rgba(0, 0, 0, 0.2)';
+export const ALERT_BARRIER = UIExtension.color(UITone.shade20);
 
 export interface AlertAction {
   text: string;

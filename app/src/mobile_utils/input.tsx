@@ -11,16 +11,16 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { classes } from './class_names';
+import { SizeUtil } from './size';
+import { type FocusNode, TextEditingController } from './text_editing_controller';
 import {
   applyFormatters,
   characters,
   LengthLimitingTextInputFormatter,
   type TextEditingValue,
   type TextInputFormatter,
-} from '../components/text_input_formatter/text_input_formatter';
-import { classes } from './class_names';
-import { SizeUtil } from './size';
-import { type FocusNode, TextEditingController } from './text_editing_controller';
+} from './text_input_formatter';
 import { UIExtension, UITone } from './ui';
 import './ui_kit.css';
 

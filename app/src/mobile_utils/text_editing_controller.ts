@@ -1,8 +1,4 @@
-import {
-  editingValue,
-  type TextEditingValue,
-  type TextSelection,
-} from '../components/text_input_formatter/text_input_formatter';
+import { editingValue, type TextEditingValue, type TextSelection } from './text_input_formatter';
 
 type Listener = () => void;
 

@@ -1,5 +1,4 @@
 import { ApiRequest } from '../api_request/api_request';
-import * as endpoints from '../api_request/endpoints';
 import { LatestWins } from '../api_request/in_flight';
 import { isJsonMap, JsonFormatError } from '../api_request/json';
 import { AppLog } from '../components/app_log/app_log';
@@ -11,6 +10,7 @@ import { ImState } from '../pages/doctor_im/state/im_state';
 import { VideoMessage } from '../pages/video_inquiry/models/video_message';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { GlobalState } from '../state/global_state';
+import { mqttApi } from './api';
 import { routeMessage, type Seen } from './message_router';
 import { MQLess, type MqttFeed } from './mq_less';
 import { MQTTOptions } from './mqtt_options';
@@ -59,7 +59,7 @@ export class MQttState extends Controller implements MqttFeed, Seen {
     const ended = MQLess.endings;
     const answer = await this._connectCalls.run(async (): Promise<{ options?: MQTTOptions }> => {
       try {
-        const reply = await ApiRequest.call(endpoints.connectParams, {
+        const reply = await ApiRequest.call(mqttApi.connectParams, {
           clientId: this._randomSign(),
           userId: id,
           doctorId: id,

@@ -1,6 +1,6 @@
 // The part of the MQTT client that needs the library; it comes with the first connection.
 import { connect, type IClientOptions } from 'mqtt';
-import type { MqttClient, MqttClientConfig, MqttClientEvents } from './mqtt_client';
+import type { MqttClient, MqttClientConfig, MqttClientEvents } from './mqtt_client_types';
 
 const RECONNECT_PERIOD_MS = 1000;
 

@@ -1,6 +1,6 @@
 import { GlobalWorkerOptions, getDocument, type PDFPageProxy, type RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import type { PdfDocument, PdfPage } from './pdf_document';
+import type { PdfDocument, PdfPage } from './pdf_document_types';
 
 // Served by the app's own host: the worker, and the files that fonts without their own glyphs, CJK
 // encodings and some images need (copied into the build under pdfjs/).

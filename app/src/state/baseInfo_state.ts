@@ -1,5 +1,4 @@
 import { ApiRequest } from '../api_request/api_request';
-import * as endpoints from '../api_request/endpoints';
 import { EventInfo, EventType, eventBus } from '../api_request/event_bus';
 import { Controller, Rx } from '../get';
 import { TimeUtil } from '../mobile_utils/time';
@@ -9,6 +8,7 @@ import { DoctorTool } from '../pages/home/models/doctor_tool';
 import type { BankCardItem } from '../pages/my/models/bank_car_item';
 import type { DataInfo } from '../pages/my/models/baseInfo_model';
 import { kvStore } from '../platform/kv_store';
+import { baseInfoApi } from './api';
 import { AppShell } from './app_shell';
 import { StoreKeys } from './store_keys';
 
@@ -66,7 +66,7 @@ export class BaseInfoState extends Controller {
   }
 
   async getBaseInfo(): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.baseInfo);
+    const reply = await ApiRequest.call(baseInfoApi.baseInfo);
     if (reply.status !== 'data') return false;
     const info = reply.data;
     this.dataInfo = info;
@@ -79,7 +79,7 @@ export class BaseInfoState extends Controller {
   }
 
   async getUnread(): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.noticeUnread);
+    const reply = await ApiRequest.call(baseInfoApi.noticeUnread);
     if (reply.status !== 'data') return false;
     this.unreadNum = reply.data;
     this.update([BaseInfoIds.unreadNum]);
@@ -88,7 +88,7 @@ export class BaseInfoState extends Controller {
 
   /** The real-name face check; true when the page finished and the base information was reloaded. */
   async getCheckFace(): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.realnameFaceurl);
+    const reply = await ApiRequest.call(baseInfoApi.realnameFaceurl);
     if (reply.status !== 'data' || reply.data === '') return false;
     const dialogs = await AppShell.whenMounted();
     if (!(await dialogs.openRealNameCheck(reply.data))) return false;
@@ -98,7 +98,7 @@ export class BaseInfoState extends Controller {
   }
 
   async modifyExpertise(text: string): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.userSave, { expertise: text });
+    const reply = await ApiRequest.call(baseInfoApi.userSave, { expertise: text });
     if (reply.status !== 'success') return false;
     this.expertise.value = text;
     return true;
@@ -109,7 +109,7 @@ export class BaseInfoState extends Controller {
    * keeps the cards held and ends the caller's operation.
    */
   async getCards(): Promise<number | undefined> {
-    const reply = await ApiRequest.call(endpoints.getCardList);
+    const reply = await ApiRequest.call(baseInfoApi.getCardList);
     if (reply.status !== 'data') return undefined;
     this.setCards(reply.data);
     return reply.data.length;
@@ -120,7 +120,7 @@ export class BaseInfoState extends Controller {
    * when the reply is not a yes or no, which ends the caller's operation.
    */
   async withdrawCheck(): Promise<boolean | undefined> {
-    const reply = await ApiRequest.call(endpoints.withdrawalCheck);
+    const reply = await ApiRequest.call(baseInfoApi.withdrawalCheck);
     return reply.status === 'data' ? reply.data : undefined;
   }
 

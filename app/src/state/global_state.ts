@@ -1,5 +1,4 @@
 import { ApiRequest } from '../api_request/api_request';
-import * as endpoints from '../api_request/endpoints';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
 import { MQLess } from '../mqtt/mq_less';
@@ -8,6 +7,7 @@ import { DoctorVerifyLogic } from '../pages/doctor_verify/state/doctor_verify_lo
 import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
 import { deviceInfo } from '../platform/device_info';
 import { kvStore } from '../platform/kv_store';
+import { versionApi } from './api';
 import { AppShell } from './app_shell';
 import { BaseInfoState } from './baseInfo_state';
 import { StoreKeys } from './store_keys';
@@ -45,7 +45,7 @@ export class GlobalState extends Controller {
    */
   async checkVersion(): Promise<void> {
     const dialogs = await AppShell.whenMounted();
-    const reply = await ApiRequest.call(endpoints.checkVersion);
+    const reply = await ApiRequest.call(versionApi.checkVersion);
     if (reply.status !== 'data') return;
     const data = reply.data;
     if (data.result === 0) return;

@@ -1,8 +1,8 @@
 import { ApiRequest } from '../api_request/api_request';
-import * as endpoints from '../api_request/endpoints';
 import { ShareInFlight } from '../api_request/in_flight';
 import { Controller, Get } from '../get';
 import { kvStore } from '../platform/kv_store';
+import { sessionApi } from './api';
 import { GlobalState } from './global_state';
 import { saveLoginData } from './login_session';
 import { StoreKeys } from './store_keys';
@@ -29,7 +29,7 @@ export class LocalAuthState extends Controller {
   private async renew(): Promise<boolean> {
     const phone = Get.find(GlobalState).doctorPhone;
     if (phone === '') return false;
-    const reply = await ApiRequest.call(endpoints.silentLogin, { phoneNum: phone });
+    const reply = await ApiRequest.call(sessionApi.silentLogin, { phoneNum: phone });
     if (reply.status !== 'data') return false;
     await saveLoginData(reply.data);
     return true;

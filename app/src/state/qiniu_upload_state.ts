@@ -1,6 +1,5 @@
 import { ApiRequest } from '../api_request/api_request';
 import type { Endpoint } from '../api_request/endpoint';
-import * as endpoints from '../api_request/endpoints';
 import { isJsonMap, JsonFormatError } from '../api_request/json';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller } from '../get';
@@ -9,6 +8,7 @@ import { T } from '../mobile_utils/toast';
 import type { UploadData } from '../model/upload_model';
 import { createLazyObjectStoreClient } from '../platform/lazy_object_store';
 import type { ObjectStoreClient, ProgressListener } from '../platform/object_store';
+import { uploadApi } from './api';
 
 export interface UploadOptions {
   /** Pictures are recompressed first; PDF files, voice recordings and the signature are not. */
@@ -31,11 +31,11 @@ export class QiNiuUploadState extends Controller {
 
   /** `tokenCount` grants of `type`, in the server's order; undefined when the reply is no list. */
   getQiniuToken(tokenCount: number, type: number): Promise<UploadData[] | undefined> {
-    return this.grants(endpoints.getUploadTokenForMobile, { type, tokenCount });
+    return this.grants(uploadApi.getUploadTokenForMobile, { type, tokenCount });
   }
 
   getVoiceToken(type: number): Promise<UploadData[] | undefined> {
-    return this.grants(endpoints.getUploadTokenForVoice, { type });
+    return this.grants(uploadApi.getUploadTokenForVoice, { type });
   }
 
   private async grants(

@@ -1,7 +1,8 @@
+import type { DosageParts } from '../dosage.js';
 import { queries } from './db.js';
 
 /** One of a doctor's commonly used drugs: the doctor's dosage with the catalogue sku's columns. */
-export interface CommonlyDrugRow {
+export interface CommonlyDrugRow extends DosageParts {
   id: number;
   doctorId: number;
   skuId: number;
@@ -17,12 +18,6 @@ export interface CommonlyDrugRow {
   rx: number;
   sort: number;
   quantity: number;
-  usageMethod: string;
-  eachDosageCount: string;
-  eachDoseUnit: string;
-  dosageCycle: number;
-  dosageCycleUnit: string;
-  dosageCount: string;
   backup: string;
   createdAt: number;
 }

@@ -57,7 +57,10 @@ export const diagnoses = queries((db) => {
   );
   const unlist = db.prepare<[number]>('UPDATE diagnosis_uses SET listed = 0 WHERE doctor_id = ?');
   const byCode = db.prepare<[string], { id: number }>('SELECT id FROM ref_diagnoses WHERE main_code = ?');
-  const byId = db.prepare<[number], { id: number }>('SELECT id FROM ref_diagnoses WHERE id = ?');
+  const byId = db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM ref_diagnoses WHERE id = ?');
+  const byName = db.prepare<[string, number], { id: number; name: string }>(
+    'SELECT id, name FROM ref_diagnoses WHERE name = ? AND type = ? ORDER BY id LIMIT 1',
+  );
 
   // Uses in one millisecond keep their order.
   let lastStamp = 0;
@@ -100,6 +103,10 @@ export const diagnoses = queries((db) => {
         for (const id of new Set(ids)) if (byId.get(id)) use.run({ doctorId, id, now: stamp(now) });
       })();
     },
+    /** The catalogue's name of a diagnosis; undefined for an id it has not. */
+    nameOf: (id: number) => byId.get(id)?.name,
+    /** The catalogue diagnosis of a kind with this name. */
+    named: (name: string, kind = DiagnosisKind.western) => byName.get(name, kind),
     /** The catalogue ids of standard codes; codes not in the catalogue are skipped. */
     idsOfCodes: (codes: readonly string[]) => codes.flatMap((code) => byCode.get(code)?.id ?? []),
     /** Takes the doctor's diagnoses off their history; their uses still count as used. */

@@ -1,19 +1,9 @@
+import type { StoredDosage } from '../dosage.js';
 import { queries } from './db.js';
 
-/** A plan's drug with the doctor's dosage, under the keys the app writes. */
-export interface PlanDrug {
+/** A plan's drug with the doctor's dosage. */
+export interface PlanDrug extends StoredDosage {
   skuId: number;
-  dosageCycle: number | null;
-  dosageCycleUnit: string | null;
-  dosageCount: string | null;
-  eachDosageCount: string | null;
-  eachDoseUnit: string | null;
-  backup: string | null;
-  usageTime: string | null;
-  drugCycle: number | null;
-  drugCycleUnit: string | null;
-  usageMethod: string | null;
-  usages: string | null;
 }
 
 export interface PlanDrugRow extends PlanDrug {

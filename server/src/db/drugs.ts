@@ -1,19 +1,9 @@
+import type { Dosage, DosageParts } from '../dosage.js';
 import type { CatalogueDrugRow } from '../reference/drug_catalogue.js';
 import { queries } from './db.js';
 
 /** A catalogue sku as its columns read, under the keys of the drug searches; flags as 0 or 1. */
-export type DrugRow = Omit<
-  CatalogueDrugRow,
-  | 'inbox'
-  | 'herbal'
-  | 'usageMethod'
-  | 'eachDosageCount'
-  | 'eachDoseUnit'
-  | 'dosageCycle'
-  | 'dosageCycleUnit'
-  | 'dosageCount'
-  | 'usageTime'
-> & { inbox: number; herbal: number };
+export type DrugRow = Omit<CatalogueDrugRow, 'inbox' | 'herbal' | keyof DrugDosage> & { inbox: number; herbal: number };
 
 /** What a search asks for; `pattern` is a LIKE pattern whose "%" and "_" the caller escaped with "\". */
 export interface DrugQuery {
@@ -49,15 +39,7 @@ const COLUMNS = `sku_id AS skuId, product_id AS productId, name, common_name AS 
   quantity_unit AS quantityUnit, icon, inbox, leaflet_id AS leafletId, category_id AS categoryId, herbal, usage`;
 
 /** The suggested dosage of a sku, under the keys of a drug line. */
-export interface DrugDosage {
-  usageMethod: string;
-  eachDosageCount: string;
-  eachDoseUnit: string;
-  dosageCycle: number;
-  dosageCycleUnit: string;
-  dosageCount: string;
-  usageTime: string;
-}
+export type DrugDosage = DosageParts & Pick<Dosage, 'usageTime'>;
 
 const DOSAGE_COLUMNS = `usage_method AS usageMethod, each_dosage_count AS eachDosageCount,
   each_dose_unit AS eachDoseUnit, dosage_cycle AS dosageCycle, dosage_cycle_unit AS dosageCycleUnit,

@@ -6,6 +6,8 @@ export enum SaveStatus {
   awaitingSignature = 0,
   /** Confirmed, or saved by a doctor who signs nothing: issued. */
   confirmed = 1,
+  /** Never signed and replaced by a newer save of its consultation: it can no longer be confirmed. */
+  superseded = 2,
 }
 
 export interface PrescriptionSaveRow {
@@ -46,6 +48,10 @@ export const prescriptionSaves = queries((db) => {
     `UPDATE prescription_saves SET status = ${SaveStatus.confirmed}
      WHERE id = ? AND status = ${SaveStatus.awaitingSignature}`,
   );
+  const supersede = db.prepare<[string]>(
+    `UPDATE prescription_saves SET status = ${SaveStatus.superseded}
+     WHERE session_id = ? AND status = ${SaveStatus.awaitingSignature}`,
+  );
   const issued = db.prepare<[number, number]>('UPDATE prescription_saves SET prescription_id = ? WHERE id = ?');
   return {
     /** Answers the save's id, the prescription's `recomId`: the id it is issued under. */
@@ -67,6 +73,10 @@ export const prescriptionSaves = queries((db) => {
     ofSession: (sessionId: string) => ofSession.all(sessionId),
     /** False when the save was confirmed already. */
     confirm: (id: number) => confirm.run(id).changes === 1,
+    /** The consultation's saves still waiting for their signature are replaced by a newer one. */
+    supersede: (sessionId: string) => {
+      supersede.run(sessionId);
+    },
     /** The finished prescription the save was issued as. */
     issued: (id: number, prescriptionId: number) => {
       issued.run(prescriptionId, id);

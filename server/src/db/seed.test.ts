@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { diagnosisCatalogue } from '../reference/diagnoses.js';
 import { drugCatalogue } from '../reference/drug_catalogue.js';
 
 import { caseChecks, medicalRecords, prescriptions } from './clinical_documents.js';
 import { commonlyDrugs } from './commonly_drugs.js';
 import { ConsultStatus, consultations } from './consultations.js';
 import { openDb } from './db.js';
+import { diagnoses, ensureDiagnosisCatalogue } from './diagnoses.js';
 import { doctors, profileOf } from './doctors.js';
 import { ensureDrugCatalogue } from './drug_catalogue.js';
 import { drugPlanDiagnoses } from './drug_plan_diagnoses.js';
@@ -116,6 +118,9 @@ describe('the platform demo doctor', () => {
     const list = commonlyDrugs(db).ofDoctor(id);
     expect(list.length).toBe(15);
     expect(list.every((drug) => drug.status === 1)).toBe(true);
+    // Each can be sent as often as its bound allows.
+    const stock = list.map((drug) => drugs(db).bySku(drug.skuId)?.stockNum ?? 0);
+    expect(stock.every((left) => left >= 99)).toBe(true);
   });
 });
 
@@ -123,6 +128,7 @@ describe('the drug-plan doctor', () => {
   it('has drug plans switched on and a valid plan, one of an off-sale drug and one without a drug', () => {
     const db = openDb(':memory:');
     ensureDrugCatalogue(db, drugCatalogue());
+    ensureDiagnosisCatalogue(db, diagnosisCatalogue());
     seedDemo(db);
     const doctor = doctors(db).byPhone(DRUG_PLAN_PHONE);
     expect(doctor && profileOf(doctor)).toMatchObject({ status: 1, recordStatus: 2, showMenu: 1 });
@@ -133,7 +139,10 @@ describe('the drug-plan doctor', () => {
         .map((drug) => drugs(db).bySku(drug.skuId)?.status),
     );
     expect(statuses).toEqual([[1], [0], []]);
-    expect(plans.map((plan) => drugPlanDiagnoses(db).ofPlan(plan.id).length)).toEqual([2, 1, 1]);
+    // Each diagnosis is the catalogue's own, under its own name.
+    const planDiagnoses = plans.map((plan) => drugPlanDiagnoses(db).ofPlan(plan.id));
+    expect(planDiagnoses.map((list) => list.length)).toEqual([2, 1, 1]);
+    for (const { id, name } of planDiagnoses.flat()) expect(diagnoses(db).nameOf(id)).toBe(name);
     seedDemo(db);
     expect(drugPlans(db).ofDoctor(doctor?.id ?? 0)).toHaveLength(3);
     // Loading the whole catalogue takes a while on a busy machine.

@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { diagnoses } from './diagnoses.js';
 import { doctors, type Profile } from './doctors.js';
 import type { PlanDrug } from './drug_plan_drugs.js';
 import { type PlanContent, writePlan } from './drug_plans.js';
@@ -83,7 +84,8 @@ const TWICE_A_DAY: Omit<PlanDrug, 'skuId'> = {
 
 /**
  * A verified doctor with drug plans switched on and three plans: a valid one, one whose drug is
- * off sale and one without a drug. The plans need the drug catalogue; without it the doctor has none.
+ * off sale and one without a drug. The plans need the drug and diagnosis catalogues; without them the
+ * doctor has none.
  */
 export function seedDrugPlanDoctor(db: Db): number {
   const existing = doctors(db).byPhone(DRUG_PLAN_PHONE);
@@ -97,18 +99,15 @@ export function seedDrugPlanDoctor(db: Db): number {
   });
   const [onSale] = drugs(db).find({ status: 1, limit: 1 });
   const [offSale] = drugs(db).find({ status: 0, limit: 1 });
-  if (!onSale || !offSale) return id;
+  // The diagnoses are the catalogue's, as the diagnosis picker gives them.
+  const named = (names: string[]) => names.flatMap((name) => diagnoses(db).named(name) ?? []);
+  const wanted = [['原发性高血压', '高脂血症'], ['急性上呼吸道感染'], ['2型糖尿病']];
   const plans: PlanContent[] = [
-    {
-      diagnoses: [
-        { id: 10101, name: '原发性高血压' },
-        { id: 10102, name: '高脂血症' },
-      ],
-      drugs: [{ skuId: onSale.skuId, ...TWICE_A_DAY }],
-    },
-    { diagnoses: [{ id: 10201, name: '上呼吸道感染' }], drugs: [{ skuId: offSale.skuId, ...TWICE_A_DAY }] },
-    { diagnoses: [{ id: 10301, name: '2型糖尿病' }], drugs: [] },
+    { diagnoses: named(wanted[0]), drugs: onSale ? [{ skuId: onSale.skuId, ...TWICE_A_DAY }] : [] },
+    { diagnoses: named(wanted[1]), drugs: offSale ? [{ skuId: offSale.skuId, ...TWICE_A_DAY }] : [] },
+    { diagnoses: named(wanted[2]), drugs: [] },
   ];
+  if (!onSale || !offSale || plans.some((plan, at) => plan.diagnoses.length !== wanted[at].length)) return id;
   for (const plan of plans) writePlan(db, id, plan);
   return id;
 }

@@ -11,6 +11,8 @@ export const PLATFORM_PASSWORD = 'doctor123';
 /** The platform doctor's running consultation, for `npm run patient`. */
 export const PLATFORM_SESSION = 'platform-1';
 const COMMONLY_DRUGS = 15;
+/** A demo drug holds more than any purchase list of it may take. */
+const IN_STOCK = 100;
 const MINUTE = 60_000;
 
 /**
@@ -68,8 +70,11 @@ export function seedPlatformDemo(db: Db, now = Date.now()): number {
         read: true,
       },
     ]);
+    // Drugs in stock, so that every one of them can be sent.
     const skuIds = drugs(db)
-      .find({ status: 1, herbal: false, limit: COMMONLY_DRUGS })
+      .find({ status: 1, herbal: false, limit: COMMONLY_DRUGS * 2 })
+      .filter((drug) => drug.stockNum >= IN_STOCK)
+      .slice(0, COMMONLY_DRUGS)
       .map((drug) => drug.skuId);
     commonlyDrugs(db).replace(doctorId, skuIds, now);
     return doctorId;

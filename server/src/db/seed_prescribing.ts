@@ -1,5 +1,5 @@
 import { Side, storeMessages } from '../chat.js';
-import { drugLine } from '../drug_lines.js';
+import { suggestedLine } from '../drug_lines.js';
 import { caseChecks } from './clinical_documents.js';
 import { commonPrescriptions } from './common_prescriptions.js';
 import { commonlyDrugs } from './commonly_drugs.js';
@@ -55,7 +55,7 @@ export function seedTemplates(db: Db, doctorId: number): void {
   ];
   for (const [name, skus] of templates) {
     const lines = skus.flatMap((skuId) => {
-      const line = drugLine(db, skuId);
+      const line = suggestedLine(db, skuId);
       return line ? [line] : [];
     });
     commonPrescriptions(db).add({ doctorId, name, drugs: lines });

@@ -1,3 +1,4 @@
+import { type Dosage, type DosageParts, usageText, usageTime } from '../dosage.js';
 import {
   DEPARTMENTS,
   type DosageForm,
@@ -25,8 +26,11 @@ export interface DepartmentRow {
   description: string;
 }
 
-/** One sku of the catalogue, under the keys of the drug searches where the server sends them. */
-export interface CatalogueDrugRow {
+/**
+ * One sku of the catalogue, under the keys of the drug searches where the server sends them, with
+ * its suggested dosage under the keys of a drug line.
+ */
+export interface CatalogueDrugRow extends DosageParts, Pick<Dosage, 'usageTime'> {
   skuId: number;
   productId: number;
   name: string;
@@ -55,14 +59,6 @@ export interface CatalogueDrugRow {
   herbal: boolean;
   /** The usage text of the suggested dosage, "口服 每次1片 每1日3次". */
   usage: string;
-  usageMethod: string;
-  eachDosageCount: string;
-  eachDoseUnit: string;
-  dosageCycle: number;
-  dosageCycleUnit: string;
-  dosageCount: string;
-  /** The frequency within the usage text, "每1日3次". */
-  usageTime: string;
 }
 
 /** One carousel picture of a drug's detail (`imgs`), relative names. */
@@ -325,6 +321,19 @@ function choose(rng: Prng, pool: PoolEntry[], count: number): SkuDraft[] {
 }
 
 /** Appends a sku's labelled attributes to the detail rows. */
+/** The dosage a sku suggests: once a day or more, with its usage text. */
+function suggestedDosage(draft: SkuDraft) {
+  const dosage = {
+    usageMethod: draft.method,
+    eachDosageCount: String(draft.dose),
+    eachDoseUnit: draft.doseUnit,
+    dosageCycle: 1,
+    dosageCycleUnit: '日',
+    dosageCount: String(draft.timesPerDay),
+  };
+  return { usage: usageText(dosage), ...dosage, usageTime: usageTime(dosage) };
+}
+
 function writeAttributes(draft: SkuDraft, skuId: number, rows: DrugAttributeRow[]) {
   const add = (position: number, attributeKey: string, attributeValue: string) => {
     rows.push({ id: rows.length + 1, skuId, position, attributeKey, attributeValue });
@@ -452,14 +461,7 @@ export function generateDrugCatalogue(seed = DRUG_SEED): DrugCatalogue {
       leafletId,
       categoryId: draft.categoryId,
       herbal: draft.herbal,
-      usage: `${draft.method} 每次${draft.dose}${draft.doseUnit} 每1日${draft.timesPerDay}次`,
-      usageMethod: draft.method,
-      eachDosageCount: String(draft.dose),
-      eachDoseUnit: draft.doseUnit,
-      dosageCycle: 1,
-      dosageCycleUnit: '日',
-      dosageCount: String(draft.timesPerDay),
-      usageTime: `每1日${draft.timesPerDay}次`,
+      ...suggestedDosage(draft),
     });
     writeAttributes(draft, skuId, attributes);
   }

@@ -7,11 +7,15 @@ import { drugDepartments } from '../db/drug_departments.js';
 import { drugInserts } from '../db/drug_inserts.js';
 import { drugPictures } from '../db/drug_pictures.js';
 import { containsPattern, type DrugRow, drugs } from '../db/drugs.js';
+import { usageText, usageTime } from '../dosage.js';
 import { pageRequest } from '../paging.js';
 import { type CatalogueDrugRow, drugCatalogue, drugPicturePng } from '../reference/drug_catalogue.js';
+import { hasCharacters } from '../values.js';
 
 /** Rows of one page of a drug search; the app sends no page size. */
 export const DRUG_PAGE_SIZE = 20;
+/** The search bar's length. */
+export const SEARCH_KEY_LENGTH = 15;
 export const DRUG_NOT_FOUND = 404;
 /** Rows of one page of the commonly used drugs when the caller names no `num`. */
 const COMMONLY_DRUG_PAGE_SIZE = 10;
@@ -50,14 +54,14 @@ function commonlyDrugItem(row: CommonlyDrugRow, pictureUrl: (name: string) => st
     commonName: row.commonName,
     createdAt: new Date(row.createdAt).toISOString(),
     quantity: row.quantity,
-    usages: `${row.usageMethod} 每次${row.eachDosageCount}${row.eachDoseUnit} 每${Math.trunc(row.dosageCycle)}${row.dosageCycleUnit}${row.dosageCount}次`,
+    usages: usageText(row),
     dosageCycle: row.dosageCycle,
     dosageCycleUnit: row.dosageCycleUnit,
     dosageCount: row.dosageCount,
     eachDosageCount: row.eachDosageCount,
     eachDoseUnit: row.eachDoseUnit,
     usageMethod: row.usageMethod,
-    usageTime: `每${Math.trunc(row.dosageCycle)}${row.dosageCycleUnit}${row.dosageCount}次`,
+    usageTime: usageTime(row),
     quantityUnit: row.quantityUnit,
     backup: row.backup,
     spec: row.spec,
@@ -108,9 +112,11 @@ export default function register(ctx: ServerContext) {
   const pictureUrl = (name: string) => `${ctx.publicOrigin}${PICTURES}${name}`;
 
   const search = (params: { key?: string; categoryId?: number; page?: number }, herbalOnly: boolean) => {
+    const key = params.key ?? '';
+    if (!hasCharacters(key, 0, SEARCH_KEY_LENGTH)) throw new ApiError(400, `搜索内容不能超过${SEARCH_KEY_LENGTH}个字`);
     const { pageNo, offset } = pageRequest(params.page, DRUG_PAGE_SIZE);
     const { total, rows } = drugs(db).search({
-      pattern: containsPattern(params.key ?? ''),
+      pattern: containsPattern(key),
       categoryId: params.categoryId ?? null,
       herbalOnly,
       limit: DRUG_PAGE_SIZE,

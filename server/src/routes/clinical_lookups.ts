@@ -2,9 +2,20 @@ import { Type } from 'typebox';
 import { ownConsultation } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
 import { caseChecks, medicalRecords, prescriptions } from '../db/clinical_documents.js';
+import type { Db } from '../db/db.js';
 import { patients } from '../db/patients.js';
 import { HOSPITAL_STAMP, issuePrescription } from '../issued_prescriptions.js';
 import { parseObject } from '../values.js';
+
+/**
+ * What the case check answers for a consultation: a check set for it wins; without one, it passes
+ * once the consultation has a record.
+ */
+export function caseCheckOf(db: Db, sessionId: string): Record<string, unknown> {
+  const set = caseChecks(db).find(sessionId);
+  if (set !== undefined) return parseObject(set);
+  return { check: medicalRecords(db).existsFor(sessionId), diagnosisList: [] };
+}
 
 const noRecord = () => new ApiError(404, '病历不存在');
 const noPrescription = () => new ApiError(404, '处方不存在');
@@ -14,13 +25,9 @@ const noPrescription = () => new ApiError(404, '处方不存在');
  * prescriptions it opens: each of the signed-in doctor's own consultations and patients only.
  */
 export default function register(ctx: ServerContext) {
-  // A check set for the consultation wins; without one, it passes once the consultation has a record.
-  ctx.api('recommend/recom/caseCheck', { params: { sessionId: Type.String() } }, ({ doctorId, params }) => {
-    const consultation = ownConsultation(ctx.db, doctorId, params.sessionId);
-    const set = caseChecks(ctx.db).find(consultation.session_id);
-    if (set !== undefined) return parseObject(set);
-    return { check: medicalRecords(ctx.db).existsFor(consultation.session_id), diagnosisList: [] };
-  });
+  ctx.api('recommend/recom/caseCheck', { params: { sessionId: Type.String() } }, ({ doctorId, params }) =>
+    caseCheckOf(ctx.db, ownConsultation(ctx.db, doctorId, params.sessionId).session_id),
+  );
 
   ctx.api('emr/case/getEmrById', { params: { recordId: Type.String() } }, ({ doctorId, params }) => {
     const record = medicalRecords(ctx.db).find(params.recordId);

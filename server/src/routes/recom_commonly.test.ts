@@ -1,23 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { chosenDrug, doctorWith, type TestDoctor } from '../test_bodies.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 import { fenOf } from './recom_commonly.js';
 
 const standIn = useStandIn();
-
-interface Doctor {
-  id: number;
-  token: string;
-}
 
 interface Drug {
   skuId: number;
   name: string;
   salePrice: string;
   maxQuantity: number | null;
+  stockNum: number;
 }
 
-let doctor: Doctor;
-let other: Doctor;
+let doctor: TestDoctor;
+let other: TestDoctor;
 let patientId: number;
 let sessionId: string;
 let othersSession: string;
@@ -35,23 +32,19 @@ async function consultation(doctorId: number, status = 0): Promise<{ patientId: 
 }
 
 const failure = (reply: Reply) => ({ failed: reply.code !== 0 && reply.code !== 1, msg: reply.msg });
-const line = (drug: Drug, quantity = 1) => ({
-  skuId: drug.skuId,
-  quantity,
-  usages: '口服 每次1片 每1日3次',
-  backup: null,
-});
+const line = (drug: Drug, quantity = 1) => chosenDrug(drug, { quantity });
 const save = (body: Record<string, unknown>, token = doctor.token) =>
   standIn.post('recommend/recom/save', { type: 1, patientId, sessionId, items: [line(onSale[0])], ...body }, token);
 
 beforeEach(async () => {
-  [doctor, other] = ['13900000031', '13900000032'].map((phone) => {
-    const id = standIn.createDoctor({ phone });
-    return { id, token: standIn.signIn(id) };
-  });
+  const platform = { isPlatform: 1, recordStatus: 1 };
+  [doctor, other] = await Promise.all(
+    ['13900000031', '13900000032'].map((phone) => doctorWith(standIn, phone, platform)),
+  );
   ({ patientId, sessionId } = await consultation(doctor.id));
   ({ patientId: othersPatient, sessionId: othersSession } = await consultation(other.id));
-  onSale = ((await standIn.control('drugs/find', { status: 1, limited: true, limit: 3 })) as { drugs: Drug[] }).drugs;
+  const found = (await standIn.control('drugs/find', { status: 1, limited: true, limit: 20 })) as { drugs: Drug[] };
+  onSale = found.drugs.filter((drug) => drug.stockNum > 5).slice(0, 3);
 });
 
 describe('ad/product/recommand/box', () => {

@@ -1,21 +1,20 @@
 import { Type } from 'typebox';
-import { ownConsultation, Side, storeAndPublish } from '../chat.js';
+import { Side, storeAndPublish } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
 import { commonlyDrugs, drugRecommendations, type RecommendationRow } from '../db/commonly_drugs.js';
-import { ConsultStatus } from '../db/consultations.js';
-import { drugs } from '../db/drugs.js';
+import { doctors, type Profile, profileOf } from '../db/doctors.js';
 import { patients } from '../db/patients.js';
+import { checkedLines, DRUG_LINES, type LineRules } from '../drug_lines.js';
 import { localToolRefusal } from '../loopback.js';
 import { PATIENT_PAY_PATH } from '../patient_path.js';
-import { savePrescription } from './recommend_recom_save.js';
+import { runningConsultation, savePrescription } from './recommend_recom_save.js';
 
 /** The chat's kind of a prescription card, and the card's `type` of a purchase list. */
 const PRESCRIPTION_MESSAGE = 16;
 const PURCHASE_LIST = 20;
-const MAX_QUANTITY = 99;
-const TEXT_LIMIT = 200;
 
 const refused = (msg: string) => new ApiError(400, msg);
+const denied = (msg: string) => new ApiError(409, msg);
 
 /** "12.50" yuan in fen, by integer maths; undefined for a price that is not one. */
 export function fenOf(price: string): number | undefined {
@@ -24,15 +23,13 @@ export function fenOf(price: string): number | undefined {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
-/** A short text of a drug line, or "" when it is none. */
-const lineText = (value: unknown) => (typeof value === 'string' ? value.slice(0, TEXT_LIMIT) : '');
+/** A doctor who has "常用药": a platform doctor whose filing has not succeeded. */
+export function hasCommonlyDrugs(profile: Profile): boolean {
+  return profile.isPlatform === 1 && profile.recordStatus !== 2;
+}
 
-const ITEM = Type.Object({
-  skuId: Type.Integer(),
-  quantity: Type.Integer(),
-  usages: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  backup: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-});
+/** The drugs of a purchase list go to the patient now: on sale, within their bound and stock. */
+const PURCHASED: LineRules = { onSale: true, quantity: 'stock' };
 
 /** The purchase list as the detail answers it. */
 function detailOf(ctx: ServerContext, row: RecommendationRow) {
@@ -64,7 +61,7 @@ export default function register(ctx: ServerContext) {
         type: Type.Integer(),
         patientId: Type.Integer(),
         sessionId: Type.String(),
-        items: Type.Array(ITEM),
+        items: DRUG_LINES,
         diagnosis: Type.Optional(Type.Unknown()),
       },
       writes: true,
@@ -74,28 +71,25 @@ export default function register(ctx: ServerContext) {
       if (params.diagnosis !== undefined) {
         return savePrescription(ctx, doctorId, request.body as Record<string, unknown>);
       }
-      if (params.type !== 1) throw refused('type 必须是 1');
-      const consultation = ownConsultation(db, doctorId, params.sessionId);
-      if (consultation.status !== ConsultStatus.running) throw refused('会话已结束');
-      if (consultation.patient_id !== params.patientId) throw refused('患者不属于该会话');
-      if (params.items.length === 0) throw refused('常用药中至少要有一种药品');
+      const body = params;
+      if (body.type !== 1) throw refused('type 必须是 1');
+      if (!hasCommonlyDrugs(profileOf(doctors(db).byId(doctorId)!))) throw denied('只有平台医生可以推荐常用药');
+      const consultation = runningConsultation(ctx, doctorId, body.sessionId);
+      if (consultation.patient_id !== body.patientId) throw refused('患者不属于该会话');
+      if (body.items.length === 0) throw refused('常用药中至少要有一种药品');
       let total = 0;
-      const skus = params.items.map((item) => {
-        const drug = drugs(db).bySku(item.skuId);
-        if (!drug) throw refused(`药品不存在: ${item.skuId}`);
-        if (drug.status !== 1) throw refused(`${drug.name}已下架`);
-        const bound = drug.maxQuantity ?? MAX_QUANTITY;
-        if (item.quantity < 1 || item.quantity > bound) throw refused(`${drug.name}的数量须在1到${bound}之间`);
+      const skus = checkedLines(db, body.items, PURCHASED).map((line) => {
+        const { drug } = line;
         const price = fenOf(drug.salePrice) ?? 0;
-        total += price * item.quantity;
+        total += price * line.quantity;
         return {
           pid: drug.productId,
           skuId: drug.skuId,
           name: drug.name,
           commonName: drug.commonName,
-          quantity: item.quantity,
-          usages: lineText(item.usages),
-          bakup: lineText(item.backup),
+          quantity: line.quantity,
+          usages: line.usages,
+          bakup: line.backup ?? '',
           salePrice: price,
           buyStatus: 0,
           buyStatusInfo: '未购买',

@@ -11,19 +11,23 @@ import { signingTickets } from '../e_sign.js';
 import { RECORD_FIELDS } from '../record_body.js';
 import { isRecord } from '../values.js';
 import { isOwnFile } from './im_chat.js';
+import { DIAGNOSIS_BOUNDS } from './recommend_recom_save.js';
 
 const refused = (msg: string) => new ApiError(409, msg);
 const invalid = (msg: string) => new ApiError(400, msg);
+
+/** The record form's inputs' length. */
+export const RECORD_TEXT_LENGTH = 300;
 
 /** What a save requires of the record body; the body holds the record form's keys only (RECORD_FIELDS). */
 const BODY = {
   sessionId: Type.String(),
   type: Type.Integer(),
   token: Type.String(),
-  mainComplaint: Type.String(),
-  presentDisease: Type.String(),
-  diagnosis: Type.Array(Type.String()),
-  diagnosisCode: Type.Array(Type.String()),
+  mainComplaint: Type.String({ maxLength: RECORD_TEXT_LENGTH }),
+  presentDisease: Type.String({ maxLength: RECORD_TEXT_LENGTH }),
+  diagnosis: Type.Array(Type.String({ maxLength: DIAGNOSIS_BOUNDS.name }), { maxItems: DIAGNOSIS_BOUNDS.count }),
+  diagnosisCode: Type.Array(Type.String({ maxLength: DIAGNOSIS_BOUNDS.name }), { maxItems: DIAGNOSIS_BOUNDS.count }),
   imgList: Type.Array(Type.String()),
 };
 const RECORD_BODY = { ...RECORD_FIELDS, ...BODY };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { commonPrescriptions } from '../db/common_prescriptions.js';
 import { drugs as catalogue } from '../db/drugs.js';
+import { chosenDrug } from '../test_bodies.js';
 import { useStandIn } from '../use_stand_in.js';
 import { TEMPLATE_INVALID, TEMPLATE_NOT_FOUND } from './recommend_common_prescription.js';
 
@@ -21,7 +22,8 @@ const as = (who: number, path: string, body: Record<string, unknown> = {}) =>
   standIn.post(path, { doctorId: doctors[who].id, ...body }, doctors[who].token);
 
 /** A drug line as the app writes it, the empty keys as null. */
-const line = (skuId: number, quantity = 1) => ({ status: 1, skuId, name: 'x', quantity, backup: null, usages: '口服' });
+const line = (skuId: number, quantity = 1) => chosenDrug({ skuId, name: 'x', status: 1 }, { quantity });
+const USAGE = '口服 每次1片 每1日3次';
 
 type Template = { id: number; name: string; status: number; predcriptionDetailList: Record<string, unknown>[] };
 const listOf = async (who: number) => (await as(who, 'recommend/commonPrescription/list')).data as Template[];
@@ -35,12 +37,12 @@ async function saved(who: number, name: string, lines = [line(onSale.skuId)]) {
 }
 
 describe('recommend/commonPrescription save, get and update', () => {
-  it('stores the lines as sent and reads them back with the catalogue name and sale state', async () => {
+  it('stores the lines and reads them back with the catalogue name and sale state', async () => {
     const template = await saved(0, '感冒方', [line(onSale.skuId, 3), line(other.skuId)]);
     expect(template).toMatchObject({ name: '感冒方', status: 1 });
     expect(template.predcriptionDetailList.map((l) => [l.skuId, l.quantity, l.name, l.usages])).toEqual([
-      [onSale.skuId, 3, onSale.name, '口服'],
-      [other.skuId, 1, expect.any(String), '口服'],
+      [onSale.skuId, 3, onSale.name, USAGE],
+      [other.skuId, 1, expect.any(String), USAGE],
     ]);
     catalogue(standIn.db).change(other.skuId, { status: 0 });
     const got = await as(0, 'recommend/commonPrescription/get', { id: template.id });

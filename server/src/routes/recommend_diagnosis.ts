@@ -97,6 +97,13 @@ export default function register(ctx: ServerContext) {
       return { ok: true };
     },
   );
+  /** Western catalogue diagnoses by name, as the picker gives them. */
+  ctx.testRoute('POST', 'diagnosis/named', { names: Type.Array(Type.String()) }, ({ params, reply }) => {
+    const found = params.names.map((name) => diagnoses(db).named(name));
+    const missing = params.names.filter((_, at) => found[at] === undefined);
+    if (missing.length > 0) return reply.code(404).send({ error: `no diagnosis ${missing.join(', ')}` });
+    return { diagnoses: found };
+  });
   /** The doctor's history, as standard codes, the most recent first. */
   ctx.testRoute('POST', 'diagnosis/history', { doctorId: Type.Integer() }, ({ params }) => ({
     mainCodes: diagnoses(db)

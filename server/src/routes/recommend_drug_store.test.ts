@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { drugs as catalogue } from '../db/drugs.js';
 import { diagnosisCatalogue } from '../reference/diagnoses.js';
+import { chosenDrug } from '../test_bodies.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 import { PLAN_INVALID, PLAN_NOT_FOUND } from './recommend_drug_store.js';
 
@@ -22,40 +23,18 @@ const as = (who: number, path: string, body: Record<string, unknown> = {}) =>
   standIn.post(path, { doctorId: doctors[who].id, ...body }, doctors[who].token);
 
 /** A chosen drug as the app writes it: every key, the empty ones as null. */
-const chosen = (skuId: number) => ({
-  status: 1,
-  stockNum: null,
-  backup: '饭后',
-  commonName: null,
-  containUsageDetail: null,
-  dosageCount: '3',
-  dosageCycle: 1,
-  dosageCycleUnit: '日',
-  dosageStr: null,
-  drugCycle: null,
-  drugCycleUnit: null,
-  eachDosageCount: '2',
-  eachDoseUnit: '片',
-  id: null,
-  name: 'x',
-  productId: null,
-  quantity: 2,
-  quantityUnit: null,
-  recomName: null,
-  salePrice: null,
-  skuId,
-  spec: null,
-  usageMethod: '口服',
-  usageTime: '每1日3次',
-  usages: '口服 每次2片 每1日3次',
-  company: null,
-  maxQuantity: null,
-});
+const chosen = (skuId: number) =>
+  chosenDrug({ skuId, name: 'x', status: 1 }, { backup: '饭后', eachDosageCount: '2', quantity: 2 });
+
+/** Catalogue diagnoses, as the diagnosis picker gives them. */
+const [hypertension, diabetes, headache] = ['原发性高血压', '2型糖尿病', '急性上呼吸道感染'].map(
+  (name) => diagnosisCatalogue().western.find((row) => row.name === name)!,
+);
 
 const vo = (skuId: number, fields: Record<string, unknown> = {}) => ({
   drugStoreVO: {
-    diagnosisIdList: [101, 102],
-    diagnosisList: ['高血压', '糖尿病'],
+    diagnosisIdList: [hypertension.id, diabetes.id],
+    diagnosisList: [hypertension.name, diabetes.name],
     drugStoreDetailList: [chosen(skuId)],
     ...fields,
   },
@@ -76,10 +55,10 @@ describe('recommend/drugStore/save and list', () => {
     expect(others).toEqual([]);
     expect(plan).toMatchObject({
       doctorId: doctors[0].id,
-      diagnosis: '高血压,糖尿病',
-      diagnosisId: '101,102',
-      diagnosisList: ['高血压', '糖尿病'],
-      diagnosisIdList: [101, 102],
+      diagnosis: `${hypertension.name},${diabetes.name}`,
+      diagnosisId: `${hypertension.id},${diabetes.id}`,
+      diagnosisList: [hypertension.name, diabetes.name],
+      diagnosisIdList: [hypertension.id, diabetes.id],
       status: 1,
     });
     const [drug] = plan.drugStoreDetailList ?? [];
@@ -130,8 +109,8 @@ describe('recommend/drugStore/save and list', () => {
 
   it.each<[string, Record<string, unknown>, number]>([
     ['no diagnosis', { diagnosisIdList: [], diagnosisList: [] }, PLAN_INVALID],
-    ['fewer names than ids', { diagnosisList: ['高血压'] }, PLAN_INVALID],
-    ['more names than ids', { diagnosisIdList: [101] }, PLAN_INVALID],
+    ['fewer names than ids', { diagnosisList: [hypertension.name] }, PLAN_INVALID],
+    ['more names than ids', { diagnosisIdList: [hypertension.id] }, PLAN_INVALID],
     ['an unknown sku', { drugStoreDetailList: [chosen(987654321)] }, PLAN_INVALID],
     ['a sku as text', { drugStoreDetailList: [{ ...chosen(1), skuId: '1' }] }, 400],
     ['names that are no texts', { diagnosisList: [1, 2] }, 400],
@@ -154,13 +133,13 @@ describe('recommend/drugStore/update and delete', () => {
     const reply = await as(
       0,
       'recommend/drugStore/update',
-      vo(onSale.skuId, { id: planId, diagnosisIdList: [7], diagnosisList: ['头痛'] }),
+      vo(onSale.skuId, { id: planId, diagnosisIdList: [headache.id], diagnosisList: [headache.name] }),
     );
     expect(reply).toEqual({ code: 0 });
     const plans = await listOf(0);
     expect(
       plans.map((plan) => [plan.id, plan.status, plan.diagnosisList, plan.drugStoreDetailList?.map((d) => d.skuId)]),
-    ).toEqual([[planId, 1, ['头痛'], [onSale.skuId]]]);
+    ).toEqual([[planId, 1, [headache.name], [onSale.skuId]]]);
   });
 
   it('deletes the plan', async () => {
@@ -174,7 +153,7 @@ describe('recommend/drugStore/update and delete', () => {
   ])("refuses another doctor's %s and keeps the plan as it was", async (_, call) => {
     refused(await call(), PLAN_NOT_FOUND);
     const [plan] = await listOf(0);
-    expect([plan.id, plan.status, plan.diagnosisList]).toEqual([planId, 0, ['高血压', '糖尿病']]);
+    expect([plan.id, plan.status, plan.diagnosisList]).toEqual([planId, 0, [hypertension.name, diabetes.name]]);
   });
 
   it.each([
@@ -199,15 +178,15 @@ it('every plan path asks for a session', async () => {
 
 describe("a saved plan's diagnoses", () => {
   it("join the doctor's history on save and on update, the latest first", async () => {
-    const codeOf = (id: number) => diagnosisCatalogue().western.find((row) => row.id === id)?.mainCode;
     const history = async (who: number) =>
       ((await standIn.control('diagnosis/history', { doctorId: doctors[who].id })) as { mainCodes: string[] })
         .mainCodes;
     await as(0, 'recommend/drugStore/save', vo(onSale.skuId));
-    expect(await history(0)).toEqual([codeOf(102), codeOf(101)]);
+    expect(await history(0)).toEqual([diabetes.mainCode, hypertension.mainCode]);
     const [{ id }] = await listOf(0);
-    await as(0, 'recommend/drugStore/update', vo(onSale.skuId, { id, diagnosisIdList: [7], diagnosisList: ['头痛'] }));
-    expect(await history(0)).toEqual([codeOf(7), codeOf(102), codeOf(101)]);
+    const changed = { id, diagnosisIdList: [headache.id], diagnosisList: [headache.name] };
+    await as(0, 'recommend/drugStore/update', vo(onSale.skuId, changed));
+    expect(await history(0)).toEqual([headache.mainCode, diabetes.mainCode, hypertension.mainCode]);
     expect(await history(1)).toEqual([]);
   });
 });

@@ -5,60 +5,47 @@ import { drugPlanDiagnoses } from '../db/drug_plan_diagnoses.js';
 import { drugPlanDrugs, type PlanDrug } from '../db/drug_plan_drugs.js';
 import { drugPlans, type PlanContent, writePlan } from '../db/drug_plans.js';
 import { drugs } from '../db/drugs.js';
+import { storedDosage } from '../dosage.js';
+import { checkedLines, DRUG_LINE, dosageOf } from '../drug_lines.js';
 
 export const PLAN_NOT_FOUND = 404;
 export const PLAN_INVALID = 400;
 
-// The app writes every key of a chosen drug, an empty one as null.
-const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(type: T) =>
-  Type.Optional(Type.Union([type, Type.Null()]));
-
-const chosenDrug = Type.Object({
-  skuId: Type.Integer(),
-  dosageCycle: nullable(Type.Number()),
-  dosageCycleUnit: nullable(Type.String()),
-  dosageCount: nullable(Type.String()),
-  eachDosageCount: nullable(Type.String()),
-  eachDoseUnit: nullable(Type.String()),
-  backup: nullable(Type.String()),
-  usageTime: nullable(Type.String()),
-  drugCycle: nullable(Type.Number()),
-  drugCycleUnit: nullable(Type.String()),
-  usageMethod: nullable(Type.String()),
-  usages: nullable(Type.String()),
-});
+/** The most diagnoses of a plan. */
+const MAX_DIAGNOSES = 20;
+/** A plan suggests one drug: the editor keeps one. */
+const PLAN_DRUGS = 1;
 
 const planFields = {
-  diagnosisIdList: Type.Array(Type.Integer()),
-  diagnosisList: Type.Array(Type.String()),
-  drugStoreDetailList: Type.Array(chosenDrug),
+  diagnosisIdList: Type.Array(Type.Integer(), { maxItems: MAX_DIAGNOSES }),
+  diagnosisList: Type.Array(Type.String({ maxLength: 100 }), { maxItems: MAX_DIAGNOSES }),
+  // The app writes its chosen drugs; more than one is refused below, with its reason.
+  drugStoreDetailList: Type.Array(DRUG_LINE, { maxItems: 10 }),
 };
 const newPlan = Type.Object(planFields);
 const changedPlan = Type.Object({ id: Type.Integer(), ...planFields });
 
-/** A plan of the app's body as it is stored; refused when its diagnoses or its drugs do not hold. */
+const invalid = (msg: string) => new ApiError(PLAN_INVALID, msg);
+
+/**
+ * A plan of the app's body as it is stored: catalogue diagnoses under their own names, and its one
+ * drug with a complete dosage (its quantity is not the plan's). A drug off sale may stay in a plan,
+ * which is then listed invalid.
+ */
 function contentOf(ctx: ServerContext, plan: Static<typeof newPlan>): PlanContent {
-  const { diagnosisIdList: ids, diagnosisList: names } = plan;
-  if (ids.length === 0) throw new ApiError(PLAN_INVALID, '请选择诊断');
-  if (ids.length !== names.length) throw new ApiError(PLAN_INVALID, '诊断编号与名称的数量不一致');
-  const planDrugs = plan.drugStoreDetailList.map((drug): PlanDrug => {
-    if (!drugs(ctx.db).bySku(drug.skuId)) throw new ApiError(PLAN_INVALID, `药品不存在：${drug.skuId}`);
-    return {
-      skuId: drug.skuId,
-      dosageCycle: drug.dosageCycle ?? null,
-      dosageCycleUnit: drug.dosageCycleUnit ?? null,
-      dosageCount: drug.dosageCount ?? null,
-      eachDosageCount: drug.eachDosageCount ?? null,
-      eachDoseUnit: drug.eachDoseUnit ?? null,
-      backup: drug.backup ?? null,
-      usageTime: drug.usageTime ?? null,
-      drugCycle: drug.drugCycle ?? null,
-      drugCycleUnit: drug.drugCycleUnit ?? null,
-      usageMethod: drug.usageMethod ?? null,
-      usages: drug.usages ?? null,
-    };
+  const { diagnosisIdList: ids, diagnosisList: names, drugStoreDetailList: lines } = plan;
+  if (ids.length === 0 || lines.length === 0) throw invalid('请输入完整的方案信息');
+  if (ids.length !== names.length) throw invalid('诊断编号与名称的数量不一致');
+  if (lines.length > PLAN_DRUGS) throw invalid('方案只能有一种药品');
+  ids.forEach((id, at) => {
+    const known = diagnoses(ctx.db).nameOf(id);
+    if (known === undefined) throw invalid(`诊断不存在: ${id}`);
+    if (known !== names[at]) throw invalid(`诊断名称与编号不符: ${names[at]}`);
   });
-  return { diagnoses: ids.map((id, i) => ({ id, name: names[i] })), drugs: planDrugs };
+  const planDrugs = checkedLines(ctx.db, lines, { onSale: false, quantity: 'none' }).map(
+    (line): PlanDrug => ({ skuId: line.drug.skuId, ...dosageOf(line) }),
+  );
+  return { diagnoses: ids.map((id, at) => ({ id, name: names[at] })), drugs: planDrugs };
 }
 
 /** One plan under the keys of the plan list; invalid (0) while a drug is off sale or gone. */
@@ -146,6 +133,7 @@ export default function register(ctx: ServerContext) {
     return undefined;
   });
 
+  // A plan stored as given, such as a plan without a drug or of diagnoses the catalogue has not.
   ctx.testRoute(
     'POST',
     'drugPlans/add',
@@ -153,11 +141,17 @@ export default function register(ctx: ServerContext) {
       doctorId: Type.Integer(),
       diagnosisIdList: Type.Array(Type.Integer()),
       diagnosisList: Type.Array(Type.String()),
-      drugs: Type.Array(chosenDrug),
+      drugs: Type.Array(DRUG_LINE),
     },
-    ({ params }) => ({
-      id: writePlan(db, params.doctorId, contentOf(ctx, { ...params, drugStoreDetailList: params.drugs })),
-    }),
+    ({ params, reply }) => {
+      const { diagnosisIdList: ids, diagnosisList: names } = params;
+      if (ids.length !== names.length) return reply.code(400).send({ error: 'as many names as ids' });
+      const content: PlanContent = {
+        diagnoses: ids.map((id, at) => ({ id, name: names[at] })),
+        drugs: params.drugs.map((drug) => ({ skuId: drug.skuId, ...storedDosage(drug) })),
+      };
+      return { id: writePlan(db, params.doctorId, content) };
+    },
   );
 
   ctx.testRoute('POST', 'drugPlans/of', { doctorId: Type.Integer() }, ({ params }) => ({

@@ -1,71 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chatMessages } from '../db/chat_messages.js';
 import { type DrugRow, drugs } from '../db/drugs.js';
+import {
+  chosenDrug,
+  doctorWith as makeDoctor,
+  consultationOf as newConsultation,
+  type TestDoctor,
+} from '../test_bodies.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 
 const standIn = useStandIn();
 
-interface Doctor {
-  id: number;
-  token: string;
-}
-
-let doctor: Doctor;
+let doctor: TestDoctor;
 let sessionId: string;
 let patientId: number;
 let onSale: DrugRow[];
 let herbs: DrugRow[];
 
-async function doctorWith(phone: string, profile: Record<string, unknown> = {}): Promise<Doctor> {
-  const id = standIn.createDoctor({ phone, name: phone });
-  if (Object.keys(profile).length > 0) await standIn.control('baseinfo/profile', { doctorId: id, fields: profile });
-  return { id, token: standIn.signIn(id) };
-}
-
-async function consultationOf(doctorId: number, status = 0) {
-  const { ids } = (await standIn.control('chat/patients', {
-    doctorId,
-    patients: [{ name: '张三', gender: 2, age: 35 }],
-  })) as { ids: number[] };
-  const { sessionIds } = (await standIn.control('chat/consultations', {
-    consultations: [{ patientId: ids[0], status }],
-  })) as { sessionIds: string[] };
-  return { sessionId: sessionIds[0], patientId: ids[0] };
-}
-
-/** A chosen drug as the app writes it, with a complete dosage. */
-function line(drug: DrugRow, fields: Record<string, unknown> = {}) {
-  return {
-    status: drug.status,
-    stockNum: drug.stockNum,
-    backup: null,
-    commonName: drug.commonName,
-    containUsageDetail: null,
-    dosageCount: '3',
-    dosageCycle: 1.0,
-    dosageCycleUnit: '日',
-    dosageStr: null,
-    drugCycle: null,
-    drugCycleUnit: null,
-    eachDosageCount: '1',
-    eachDoseUnit: '片',
-    id: null,
-    name: drug.name,
-    productId: drug.productId,
-    quantity: 1,
-    quantityUnit: null,
-    recomName: null,
-    salePrice: drug.salePrice,
-    skuId: drug.skuId,
-    spec: drug.spec,
-    usageMethod: '口服',
-    usageTime: '每1日3次',
-    usages: '口服 每次1片 每1日3次',
-    company: drug.company,
-    maxQuantity: drug.maxQuantity,
-    ...fields,
-  };
-}
+const doctorWith = (phone: string, profile: Record<string, unknown> = {}) => makeDoctor(standIn, phone, profile);
+const consultationOf = (doctorId: number, status = 0) => newConsultation(standIn, doctorId, { status });
+const line = chosenDrug;
 
 function body(fields: Record<string, unknown> = {}) {
   return {
@@ -111,7 +65,7 @@ async function signOn(faceUrl: string): Promise<Reply> {
 const dataOf = (reply: Reply) => reply.data as { recomId: number; esignSerial?: string[]; faceUrl?: string };
 
 beforeEach(async () => {
-  doctor = await doctorWith('13900000011');
+  doctor = await doctorWith('13900000011', { isTCM: 1 });
   ({ sessionId, patientId } = await consultationOf(doctor.id));
   onSale = drugs(standIn.db)
     .find({ status: 1, herbal: false, limit: 40 })
@@ -197,16 +151,19 @@ describe('recommend/recom/save and its confirmation', () => {
     const first = dataOf(await save());
     const second = dataOf(await save());
     expect(second.recomId).not.toBe(first.recomId);
-    await signOn(first.faceUrl!);
+    await signOn(second.faceUrl!);
     const other = await doctorWith('13900000012');
     const confirm = (recomId: number, uniqueId: string, token = doctor.token) =>
       standIn.post('recommend/recom/signandconfirm', { recomId, uniqueId }, token);
 
-    expect((await confirm(first.recomId, first.esignSerial![0], other.token)).code).toBe(404);
+    expect((await confirm(second.recomId, second.esignSerial![0], other.token)).code).toBe(404);
     expect(await confirm(second.recomId, first.esignSerial![0])).toEqual({ code: 409, msg: '签署信息不一致' });
-    expect(await confirm(second.recomId, second.esignSerial![0])).toEqual({ code: 409, msg: '电子签名未完成' });
-    expect((await confirm(first.recomId, first.esignSerial![0])).code).toBe(0);
-    expect((await saves()).map((row) => row.status)).toEqual([1, 0]);
+    const third = dataOf(await save());
+    expect(await confirm(third.recomId, third.esignSerial![0])).toEqual({ code: 409, msg: '电子签名未完成' });
+    await signOn(third.faceUrl!);
+    expect((await confirm(third.recomId, third.esignSerial![0])).code).toBe(0);
+    // Each save replaced the one before it, signed or not.
+    expect((await saves()).map((row) => row.status)).toEqual([2, 2, 1]);
     expect(cards()).toHaveLength(1);
   });
 
@@ -217,7 +174,6 @@ describe('recommend/recom/save and its confirmation', () => {
     ['a quantity of 0', () => ({ items: [line(onSale[0], { quantity: 0 })] }), '的数量须在1到'],
     ['a quantity past the bound', () => ({ items: [line(onSale[0], { quantity: 100 })] }), '的数量须在1到'],
     ['a dosage without unit', () => ({ items: [line(onSale[0], { eachDoseUnit: null })] }), '的用法用量未完善'],
-    ['a dosage without usage text', () => ({ items: [line(onSale[0], { usages: ' ' })] }), '的用法用量未完善'],
     [
       'a herbal formula of 5 lines',
       () => ({ isTcm: 1, items: herbs.slice(0, 5).map((herb) => line(herb)) }),
@@ -245,6 +201,8 @@ describe('recommend/recom/save and its confirmation', () => {
 
     const ended = await consultationOf(doctor.id, 1);
     expect((await save(ended)).msg).toBe('会话已结束');
+    const waiting = await consultationOf(doctor.id, 2);
+    expect((await save(waiting)).msg).toBe('请先接诊');
     const other = await doctorWith('13900000012');
     expect((await save({}, other.token)).code).toBe(404);
     expect(await saves()).toEqual([]);

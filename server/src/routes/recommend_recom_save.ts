@@ -1,117 +1,110 @@
 import crypto from 'node:crypto';
-import { Type } from 'typebox';
+import { type Static, type TObject, Type } from 'typebox';
 import { ownConsultation, Side, storeAndPublish } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
 import { type ConsultationRow, ConsultStatus } from '../db/consultations.js';
 import { doctors, type Profile, profileOf } from '../db/doctors.js';
-import { drugs } from '../db/drugs.js';
 import { patients } from '../db/patients.js';
 import { type PrescriptionSaveRow, prescriptionSaves, SaveStatus } from '../db/prescription_saves.js';
+import { type CheckedLine, checkedLines, DRUG_LINES, dosageOf, type LineRules } from '../drug_lines.js';
 import { signingTickets } from '../e_sign.js';
 import { issuePrescription } from '../issued_prescriptions.js';
 import { paramsCheck } from '../params.js';
+import { caseCheckOf } from './clinical_lookups.js';
 
 /** The chat's kind of a prescription card. */
 const PRESCRIPTION_MESSAGE = 16;
-const MAX_QUANTITY = 99;
 const HERBAL_LINES = { min: 6, max: 15 };
-const TEXT_LIMIT = 200;
+/** The most diagnoses of a prescription, and the longest name and code of one. */
+export const DIAGNOSIS_BOUNDS = { count: 20, name: 100, code: 30 } as const;
+/** The advice input's length. */
+const ADVICE_LENGTH = 300;
 
 const refused = (msg: string) => new ApiError(400, msg);
 const denied = (msg: string) => new ApiError(409, msg);
 const noPrescription = () => new ApiError(404, '处方不存在');
 
-/** What the prescription body holds; each drug line is read key by key. */
+/** What the prescription body holds; each drug line is read as the app writes it. */
 export const PRESCRIPTION_BODY = {
-  diagnosis: Type.Array(Type.String()),
-  diagnosisCode: Type.Array(Type.String()),
-  diagnosisAdvice: Type.String({ maxLength: 300 }),
-  items: Type.Array(Type.Record(Type.String(), Type.Unknown()), { maxItems: 50 }),
+  diagnosis: Type.Array(Type.String({ maxLength: DIAGNOSIS_BOUNDS.name }), { maxItems: DIAGNOSIS_BOUNDS.count }),
+  diagnosisCode: Type.Array(Type.String({ maxLength: DIAGNOSIS_BOUNDS.code }), { maxItems: DIAGNOSIS_BOUNDS.count }),
+  diagnosisAdvice: Type.String({ maxLength: ADVICE_LENGTH }),
+  items: DRUG_LINES,
   patientId: Type.Integer(),
   type: Type.Integer(),
   timestamp: Type.Integer(),
-  sessionId: Type.String(),
+  sessionId: Type.String({ maxLength: 100 }),
   isTcm: Type.Integer(),
 };
 
-export interface PrescriptionBody {
-  diagnosis: string[];
-  diagnosisCode: string[];
-  diagnosisAdvice: string;
-  items: Record<string, unknown>[];
-  patientId: number;
-  sessionId: string;
-  isTcm: number;
-}
+export type PrescriptionBody = Static<TObject<typeof PRESCRIPTION_BODY>>;
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, TEXT_LIMIT) : '');
-const filled = (value: unknown) => (typeof value === 'string' ? value.trim() !== '' : false);
+const filled = (value: string) => value.trim() !== '';
 
-/** A checked drug line: the catalogue's name, spec and price, the doctor's dosage and quantity. */
-function checkedLine(ctx: ServerContext, line: Record<string, unknown>) {
-  const { skuId, quantity } = line;
-  if (typeof skuId !== 'number' || !Number.isSafeInteger(skuId)) throw refused('skuId 必须是整数');
-  const drug = drugs(ctx.db).bySku(skuId);
-  if (!drug) throw refused(`药品不存在: ${skuId}`);
-  if (drug.status !== 1) throw refused(`${drug.name}已下架`);
-  const bound = drug.maxQuantity ?? MAX_QUANTITY;
-  if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1 || quantity > bound) {
-    throw refused(`${drug.name}的数量须在1到${bound}之间`);
-  }
-  if (quantity > drug.stockNum) throw refused(`${drug.name}库存不足`);
-  const cycle = line.dosageCycle;
-  const dosed =
-    filled(line.eachDosageCount) &&
-    filled(line.eachDoseUnit) &&
-    typeof cycle === 'number' &&
-    cycle > 0 &&
-    filled(line.dosageCycleUnit) &&
-    filled(line.dosageCount) &&
-    filled(line.usages);
-  if (!dosed) throw refused(`${drug.name}的用法用量未完善`);
+/** A checked line as the prescription keeps it: the catalogue's name, spec and price, the doctor's dosage and quantity. */
+function prescriptionLine(line: CheckedLine) {
+  const { drug } = line;
   return {
     pid: drug.productId,
     skuId: drug.skuId,
     name: drug.name,
     commonName: drug.commonName,
     spec: drug.spec,
-    quantity,
-    usages: text(line.usages),
-    backup: text(line.backup),
-    usageMethod: text(line.usageMethod),
-    usageTime: text(line.usageTime),
-    eachDosageCount: text(line.eachDosageCount),
-    eachDoseUnit: text(line.eachDoseUnit),
-    dosageCycle: cycle,
-    dosageCycleUnit: text(line.dosageCycleUnit),
-    dosageCount: text(line.dosageCount),
+    quantity: line.quantity,
+    ...dosageOf(line),
+    backup: line.backup ?? '',
     salePrice: drug.salePrice,
   };
 }
 
 /**
+ * The kind the drugs make, whatever the body says: a herbal formula of 6 to 15 slices (1), which
+ * only a doctor of Chinese medicine writes, or western and patent drugs (0); never both.
+ */
+function formulaKind(lines: readonly CheckedLine[], doctor: Profile): 0 | 1 {
+  const herbs = lines.filter((line) => line.herbal).length;
+  if (herbs === 0) return 0;
+  if (herbs < lines.length) throw refused('中药饮片不能与其他药品开在同一张处方中');
+  const tcm = typeof doctor.isTCM === 'number' && doctor.isTCM !== 0;
+  if (!tcm) throw refused('中药饮片处方仅限中医开具');
+  if (herbs < HERBAL_LINES.min || herbs > HERBAL_LINES.max) throw refused('种类要求大于5个且不超过15个');
+  return 1;
+}
+
+/** The consultation when it runs; a waiting or an ended one is refused with its reason. */
+export function runningConsultation(ctx: ServerContext, doctorId: number, sessionId: string): ConsultationRow {
+  const consultation = ownConsultation(ctx.db, doctorId, sessionId);
+  if (consultation.status === ConsultStatus.waiting) throw refused('请先接诊');
+  if (consultation.status !== ConsultStatus.running) throw refused('会话已结束');
+  return consultation;
+}
+
+/** The drugs of a prescription on their way to the patient: on sale, within their bound and stock. */
+const ISSUED: LineRules = { onSale: true, quantity: 'stock' };
+
+/**
  * The checks every prescription passes before it is stored: the doctor's own running consultation
- * and its patient, a diagnosis, drugs of the catalogue on sale within their bounds and stock with
- * a complete dosage, and a herbal formula's size. Prices come from the catalogue.
+ * and its patient, the record the case check asks for first, diagnoses with their codes, drugs of
+ * the catalogue on sale within their bounds and stock with a complete dosage, and a formula's kind
+ * and size. Prices and usage texts come from the server.
  */
 export function checkedPrescription(ctx: ServerContext, doctorId: number, body: PrescriptionBody) {
-  const consultation = ownConsultation(ctx.db, doctorId, body.sessionId);
-  if (consultation.status !== ConsultStatus.running) throw refused('会话已结束');
+  const consultation = runningConsultation(ctx, doctorId, body.sessionId);
   if (consultation.patient_id !== body.patientId) throw refused('患者不属于该会话');
+  if (caseCheckOf(ctx.db, consultation.session_id).check !== true) throw denied('您还未给患者添加电子病历');
   if (!body.diagnosis.some(filled)) throw refused('请选择诊断');
+  if (body.diagnosisCode.length !== body.diagnosis.length) throw refused('诊断与诊断编码的数量不一致');
   if (body.items.length === 0) throw refused('请添加药品');
-  if (body.isTcm === 1 && (body.items.length < HERBAL_LINES.min || body.items.length > HERBAL_LINES.max)) {
-    throw refused('种类要求大于5个且不超过15个');
-  }
-  const lines = body.items.map((line) => checkedLine(ctx, line));
+  const lines = checkedLines(ctx.db, body.items, ISSUED);
+  const isTcm = formulaKind(lines, profileOf(doctors(ctx.db).byId(doctorId)!));
   return {
     consultation,
     prescription: {
       diagnosis: body.diagnosis.map((name) => name.trim()),
-      diagnosisCode: body.diagnosis.map((_, at) => (body.diagnosisCode[at] ?? '').trim()),
+      diagnosisCode: body.diagnosisCode.map((code) => code.trim()),
       diagnosisAdvice: body.diagnosisAdvice.trim(),
-      isTcm: body.isTcm === 1 ? 1 : 0,
-      items: lines,
+      isTcm,
+      items: lines.map(prescriptionLine),
     },
   };
 }
@@ -171,7 +164,10 @@ async function issue(ctx: ServerContext, save: PrescriptionSaveRow, profile: Pro
   return true;
 }
 
-/** Stores the checked prescription as a save, with the signature serial it waits for or none. */
+/**
+ * Stores the checked prescription as a save, with the signature serial it waits for or none. The
+ * consultation's earlier saves still waiting for theirs can no longer be confirmed: the newest counts.
+ */
 function storeSave(
   ctx: ServerContext,
   doctorId: number,
@@ -180,15 +176,25 @@ function storeSave(
   serial: string | null,
 ): PrescriptionSaveRow {
   const saves = prescriptionSaves(ctx.db);
-  const id = saves.insert({
-    doctorId,
-    patientId: consultation.patient_id,
-    sessionId: consultation.session_id,
-    uniqueId: crypto.randomUUID(),
-    serial,
-    body: prescription,
-  });
+  const id = ctx.db.transaction(() => {
+    saves.supersede(consultation.session_id);
+    return saves.insert({
+      doctorId,
+      patientId: consultation.patient_id,
+      sessionId: consultation.session_id,
+      uniqueId: crypto.randomUUID(),
+      serial,
+      body: prescription,
+    });
+  })();
   return saves.find(id)!;
+}
+
+/** What a confirmation checks again of a signed save: its consultation still runs, its drugs are on sale and in stock. */
+function recheck(ctx: ServerContext, save: PrescriptionSaveRow): void {
+  runningConsultation(ctx, save.doctor_id, save.session_id);
+  const body = JSON.parse(save.body) as Prescription;
+  checkedLines(ctx.db, body.items, ISSUED);
 }
 
 const prescriptionBody = paramsCheck(PRESCRIPTION_BODY, 'body');
@@ -238,6 +244,8 @@ export default function register(ctx: ServerContext) {
       if (!save || save.doctor_id !== doctorId) throw noPrescription();
       if (save.serial === null || save.serial !== params.uniqueId) throw denied('签署信息不一致');
       if (save.status === SaveStatus.confirmed) throw denied('处方已确认');
+      if (save.status === SaveStatus.superseded) throw denied('处方已失效，请重新开具');
+      recheck(ctx, save);
       if (!signing.takeSignature(doctorId, save.serial)) throw denied('电子签名未完成');
       if (!(await issue(ctx, save, profile(doctorId)))) throw denied('处方已确认');
       return undefined;
@@ -259,7 +267,8 @@ export default function register(ctx: ServerContext) {
     ({ params }) => {
       const pending = signing.peek(params.ticket);
       const save = pending && prescriptionSaves(db).bySerial(pending.subject);
-      if (!save || save.doctor_id !== pending.doctorId) throw new ApiError(7, '签署链接已失效，请重新发起签署');
+      const open = save?.status === SaveStatus.awaitingSignature && save.doctor_id === pending?.doctorId;
+      if (!save || !open) throw new ApiError(7, '签署链接已失效，请重新发起签署');
       const body = JSON.parse(save.body) as Prescription;
       return {
         patientName: patients(db).byId(save.patient_id)?.name ?? '',

@@ -3,6 +3,7 @@ import { Get } from '../../get';
 import { IconFont } from '../../icon/icon_font';
 import { ALERT_BARRIER, AlertDialog, modalCard, useCloseDialog } from '../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../mobile_utils/size';
+import { UIExtension, UITone } from '../../mobile_utils/ui_tone';
 import { appStoreUrl, openOutside } from '../../platform/open_url';
 import type { ChoiceTitles, UpgradeOptions } from '../../state/app_shell';
 import './app_dialogs.css';
@@ -88,7 +89,7 @@ export function getChoiceDialog(
 }
 
 /** The barrier behind the app's full-screen dialogs. */
-export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
+export const DIALOG_BARRIER = UIExtension.color(UITone.shade54);
 
 function UpgradeDialog({
   prompt,

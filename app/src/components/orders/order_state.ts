@@ -1,9 +1,9 @@
 import { ApiRequest } from '../../api_request/api_request';
-import * as endpoints from '../../api_request/endpoints';
 import { Controller } from '../../get';
 import type { OrderItem } from '../../model/order_item';
 import { RefreshController } from '../refresh_list/refresh_controller';
 import { loadWholeList } from '../refresh_list/whole_list';
+import { ordersApi } from './api';
 
 /**
  * The drug orders of one patient for the signed-in doctor. The first page that shows them
@@ -36,7 +36,7 @@ export class OrderState extends Controller {
    */
   async getOrders(): Promise<void> {
     const list = await loadWholeList(this.refreshController, () =>
-      ApiRequest.call(endpoints.orders, { doctorId: this.doctorId, patientId: this.patientId }),
+      ApiRequest.call(ordersApi.orders, { doctorId: this.doctorId, patientId: this.patientId }),
     );
     if (list) this.setOrderList(list);
   }

@@ -1,8 +1,8 @@
 import { md5 } from 'js-md5';
 import { ApiRequest, type ApiResult } from '../../api_request/api_request';
-import * as endpoints from '../../api_request/endpoints';
 import { settings } from '../../config/settings';
 import { TimeUtil } from '../../mobile_utils/time';
+import { sessionApi } from '../../state/api';
 
 /** What an SMS code is asked for. */
 export const SmsActionType = {
@@ -52,5 +52,5 @@ export function smsCodeBody(
 
 /** Asks the server to send a code; a failure has been shown to the doctor already. */
 export function sendSmsCode(actionType: SmsActionType, phoneNum: string): Promise<ApiResult> {
-  return ApiRequest.call(endpoints.sendSms, smsCodeBody(actionType, phoneNum));
+  return ApiRequest.call(sessionApi.sendSms, smsCodeBody(actionType, phoneNum));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { editingValue } from '../../mobile_utils/text_input_formatter';
 import { PrecisionLimitFormatter } from './precision_limit_formatter';
-import { editingValue } from './text_input_formatter';
 
 describe('PrecisionLimitFormatter', () => {
   const formatter = new PrecisionLimitFormatter('[0-9.]', 2, 100000);

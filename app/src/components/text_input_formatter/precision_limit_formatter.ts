@@ -1,4 +1,8 @@
-import { emptyEditingValue, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
+import {
+  emptyEditingValue,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '../../mobile_utils/text_input_formatter';
 
 /**
  * The rule of money-amount fields: digits with at most one point and `decimals` places after it;

@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { PrecisionLimitFormatter } from '../../components/text_input_formatter/precision_limit_formatter';
-import { FilteringTextInputFormatter } from '../../components/text_input_formatter/text_input_formatter';
 import { Get } from '../../get';
 import { Input } from '../../mobile_utils/input';
 import { TextEditingController } from '../../mobile_utils/text_editing_controller';
+import { FilteringTextInputFormatter } from '../../mobile_utils/text_input_formatter';
 import { DrugSearchBar } from '../../pages/drug_store/pages/drug_search_bar';
 import type { HarnessCase } from '../main';
 import './harness.css';

@@ -2,16 +2,13 @@ import loginIcons from 'icon-pictures:caret_right';
 import { useEffect, useState } from 'react';
 import { DropWhileBusy } from '../../api_request/in_flight';
 import { LocalImageUtils } from '../../components/local_image/local_image';
-import {
-  FilteringTextInputFormatter,
-  type TextInputFormatter,
-} from '../../components/text_input_formatter/text_input_formatter';
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import { IconFont, IconNames, provideIcons } from '../../icon/icon_font';
 import { Input, type KeyboardType } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
 import type { TextEditingController } from '../../mobile_utils/text_editing_controller';
+import { FilteringTextInputFormatter, type TextInputFormatter } from '../../mobile_utils/text_input_formatter';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { afterPageLoad } from '../../platform/after_load';
 import { GlobalState } from '../../state/global_state';

@@ -1,7 +1,7 @@
 import { ApiRequest } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { Controller, navigator, type Route } from '../../../get';
 import { T } from '../../../mobile_utils/toast';
+import { chatApi } from '../api';
 
 /** How long after a sent report its screen closes. */
 export const COMPLAINT_CLOSE_MS = 1000;
@@ -34,7 +34,7 @@ export class ComplaintState extends Controller {
   async submitTipOff(patientId: number): Promise<boolean> {
     if (this.content === '') return false;
     const route = this.route;
-    const reply = await ApiRequest.call(endpoints.tipoffSave, { content: this.content, patientId });
+    const reply = await ApiRequest.call(chatApi.tipoffSave, { content: this.content, patientId });
     if (reply.status === 'failure') return false;
     T.show('已成功举报');
     setTimeout(() => {

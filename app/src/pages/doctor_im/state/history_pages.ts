@@ -1,7 +1,7 @@
 import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import type { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { T } from '../../../mobile_utils/toast';
+import { chatApi } from '../api';
 import type { Message, MessageList } from '../model/chat_history';
 
 /** What the history works on: the open chat's controller. */
@@ -130,7 +130,7 @@ export class HistoryPages {
 
   private async fetch(sessionId: string, pageNo: number): Promise<PageReply> {
     try {
-      const reply = await ApiRequest.call(endpoints.details, { sessionId, pageNo });
+      const reply = await ApiRequest.call(chatApi.details, { sessionId, pageNo });
       return reply.status === 'data' ? { page: reply.data } : { failed: undefined };
     } catch (error) {
       return { failed: error };

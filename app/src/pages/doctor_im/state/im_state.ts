@@ -1,5 +1,4 @@
 import { ApiRequest } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { ListScrollController } from '../../../components/refresh_list/list_scroll_controller';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { Controller, Get, navigator, type Route, Rx } from '../../../get';
@@ -9,6 +8,7 @@ import { T } from '../../../mobile_utils/toast';
 import type { VoiceDevices } from '../../../platform/voice_devices';
 import { GlobalState } from '../../../state/global_state';
 import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
+import { chatApi } from '../api';
 import type { CommonWordsModel } from '../common_words/models/common_words_model';
 import { QuickReplies } from '../common_words/state/quick_replies';
 import { ImType, type Message } from '../model/chat_history';
@@ -464,7 +464,7 @@ export class ImState extends Controller implements HistoryHost {
     id: string,
     { callback, isImType = true, isMain = true }: { callback?: () => void; isImType?: boolean; isMain?: boolean } = {},
   ): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.getEmrById, { recordId: id });
+    const reply = await ApiRequest.call(chatApi.getEmrById, { recordId: id });
     if (reply.status !== 'data') return;
     const result = await detailPages.medicalRecordDetail(reply.data, { isImType, isMain });
     if (result != null) callback?.();
@@ -490,7 +490,7 @@ export class ImState extends Controller implements HistoryHost {
       videoPatientId?: number;
     } = {},
   ): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.wxPatientDetail, {
+    const reply = await ApiRequest.call(chatApi.wxPatientDetail, {
       recommendId: id,
       patientId: videoPatientId ?? this.patientId,
     });
@@ -504,7 +504,7 @@ export class ImState extends Controller implements HistoryHost {
    * query (shown by the reply check) answers false too, so that the tools stop.
    */
   async getSessionStatus(): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.getSessionStatus, { sessionId: this.sessionId });
+    const reply = await ApiRequest.call(chatApi.getSessionStatus, { sessionId: this.sessionId });
     if (reply.status !== 'data') return false;
     if (reply.data === 1) {
       T.show('会话已结束');
@@ -518,7 +518,7 @@ export class ImState extends Controller implements HistoryHost {
    * absent), or null when the check failed (shown by the reply check) and the last one stays.
    */
   async recomCheck(sessionId: string): Promise<CaseCheck> {
-    const reply = await ApiRequest.call(endpoints.caseCheck, { sessionId });
+    const reply = await ApiRequest.call(chatApi.caseCheck, { sessionId });
     if (reply.status !== 'data') return null;
     this.checkData = reply.data;
     return reply.data.check;
@@ -597,7 +597,7 @@ export class ImState extends Controller implements HistoryHost {
 
   /** "同意接诊": the consultation runs, the bar becomes the active one and the running list reloads. */
   async sessionStart(): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.start, { sessionId: this.sessionId });
+    const reply = await ApiRequest.call(chatApi.start, { sessionId: this.sessionId });
     if (reply.status === 'failure') return;
     T.show('会话开始');
     this.setSessionStatus(0);
@@ -610,7 +610,7 @@ export class ImState extends Controller implements HistoryHost {
    */
   async closeIm(): Promise<void> {
     const route = this.chatRoute;
-    const reply = await ApiRequest.call(endpoints.finish, {
+    const reply = await ApiRequest.call(chatApi.finish, {
       sessionId: this.sessionId,
       patientId: this.patientId,
       freeFlag: 0,

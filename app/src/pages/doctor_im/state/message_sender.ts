@@ -1,8 +1,8 @@
 import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import type { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { unfocusActive } from '../../../mobile_utils/text_editing_controller';
 import { T } from '../../../mobile_utils/toast';
+import { chatApi } from '../api';
 import { ImType } from '../model/chat_history';
 
 /** The open chat as a send sees it. */
@@ -35,7 +35,7 @@ export class MessageSender {
     }
     let sent = false;
     try {
-      const reply = await ApiRequest.call(endpoints.sendMessage, {
+      const reply = await ApiRequest.call(chatApi.sendMessage, {
         type: type.code,
         content,
         to: { id: this.target.patientId },

@@ -1,7 +1,7 @@
 import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { Controller } from '../../../get';
 import type { DrugListItem } from '../../../model/drug_list_model';
+import { productApi } from '../api';
 
 export const AzStateIds = { drugList: 'drugList' } as const;
 
@@ -26,7 +26,7 @@ export class AzState extends Controller {
     grouping.catch(() => undefined);
     let reply: Awaited<ReturnType<typeof ApiRequest.call<DrugListItem[]>>>;
     try {
-      reply = await ApiRequest.call(endpoints.productFindAll);
+      reply = await ApiRequest.call(productApi.findAll);
     } catch (error) {
       if (!isCallFailure(error)) throw error;
       return;

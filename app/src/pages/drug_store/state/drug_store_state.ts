@@ -1,6 +1,5 @@
 import { ApiRequest, contractValue, isCallFailure } from '../../../api_request/api_request';
 import type { Endpoint } from '../../../api_request/endpoint';
-import * as endpoints from '../../../api_request/endpoints';
 import { LatestWins } from '../../../api_request/in_flight';
 import { isJsonMap } from '../../../api_request/json';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
@@ -13,6 +12,8 @@ import { DrugList } from '../../../model/drug_list_model';
 import { usageText } from '../../../model/drug_usage';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/prescription_model';
 import type { CommonlyDrugItem } from '../../doctor_im/commonly_drug/models/commonly_drug_model';
+import { commonPrescriptionApi } from '../../prescription/api';
+import { productApi } from '../api';
 import type { DrugStoreDetailList } from '../drug_plan/models/drug_plan_item';
 import { DrugDetailItem } from '../models/drug_detail_item';
 import type { RecommendDrugItem } from '../models/recommend_drug_model';
@@ -133,7 +134,7 @@ export class DrugStoreState extends Controller {
 
   /** Loads a drug's detail; a failure stores an empty one, which no page shows. */
   async getDrugDetail(skuId: number): Promise<void> {
-    const reply = await this.details.run(() => ApiRequest.call(endpoints.productDetail, { skuId }));
+    const reply = await this.details.run(() => ApiRequest.call(productApi.detail, { skuId }));
     if (reply === undefined) return;
     this.setDrugDetail(reply.status === 'data' ? reply.data : new DrugDetailItem());
   }
@@ -299,7 +300,7 @@ export class DrugStoreState extends Controller {
   }
 
   searchChDrugList(): Promise<void> {
-    return this.searchPage(endpoints.productSearch);
+    return this.searchPage(productApi.search);
   }
 
   onRefresh(): Promise<void> {
@@ -336,7 +337,7 @@ export class DrugStoreState extends Controller {
   }
 
   searchTCMDrugList(): Promise<void> {
-    return this.searchPage(this.tcmType === TCMType.tablet ? endpoints.productSearchTCM : endpoints.productSearch);
+    return this.searchPage(this.tcmType === TCMType.tablet ? productApi.searchTCM : productApi.search);
   }
 
   onTCMRefresh(): Promise<void> {
@@ -414,7 +415,7 @@ export class DrugStoreState extends Controller {
 
   /** Opens a template: its drugs become the chosen list itself, its name the title. */
   async getCommPrescription(id: number): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.commonPrescriptionGet, { id });
+    const reply = await ApiRequest.call(commonPrescriptionApi.get, { id });
     const template = reply.status === 'data' ? reply.data : new PrescriptionItemDetail();
     this._template = template;
     this.choseList = template.predcriptionDetailList ?? [];
@@ -432,7 +433,7 @@ export class DrugStoreState extends Controller {
     const template = this._template;
     template.predcriptionDetailList = [...this.choseList];
     template.name = this.nameController.text;
-    const reply = await ApiRequest.call(endpoints.commonPrescriptionUpdate, {
+    const reply = await ApiRequest.call(commonPrescriptionApi.update, {
       commonPrescriptionVo: template.toJson(),
     });
     if (!isResultTrue(contractValue(reply))) return false;
@@ -450,7 +451,7 @@ export class DrugStoreState extends Controller {
       T.show('常用处方中至少要有一种药品');
       return false;
     }
-    const reply = await ApiRequest.call(endpoints.commonPrescriptionSave, {
+    const reply = await ApiRequest.call(commonPrescriptionApi.save, {
       commonPrescriptionVo: { name: this._title, predcriptionDetailList: this.choseList.map((drug) => drug.toJson()) },
     });
     if (!isResultTrue(contractValue(reply))) return false;

@@ -1,9 +1,9 @@
 import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { LatestWins } from '../../../api_request/in_flight';
 import { Pager } from '../../../components/refresh_list/pager';
 import { Controller } from '../../../get';
 import type { DrugItem } from '../../../model/drug_item';
+import { productApi } from '../api';
 import type { DrugCategory } from '../models/drug_category';
 
 /** Update ids of the department page's two panes. */
@@ -77,7 +77,7 @@ export class MyDrugStoreState extends Controller {
   async getDrugCategory(): Promise<void> {
     let reply: Awaited<ReturnType<typeof ApiRequest.call<DrugCategory[]>>> | undefined;
     try {
-      reply = await this.categories.run(() => ApiRequest.call(endpoints.productCategory));
+      reply = await this.categories.run(() => ApiRequest.call(productApi.category));
     } catch (error) {
       if (!isCallFailure(error)) throw error;
       return;
@@ -112,6 +112,6 @@ export class MyDrugStoreState extends Controller {
       return true;
     }
     const body = { categoryId: category.id, page: this._pageIndex };
-    return this.pages.load(() => ApiRequest.call(endpoints.productSearch, body));
+    return this.pages.load(() => ApiRequest.call(productApi.search, body));
   }
 }

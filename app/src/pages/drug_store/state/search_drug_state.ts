@@ -1,9 +1,9 @@
 import { ApiRequest } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { Pager } from '../../../components/refresh_list/pager';
 import { Controller } from '../../../get';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import type { DrugItem } from '../../../model/drug_item';
+import { productApi } from '../api';
 
 export const SearchDrugIds = { searchList: 'searchList' } as const;
 
@@ -66,7 +66,7 @@ export class SearchDrugState extends Controller {
       return false;
     }
     const body = { key: text.trim(), page: this._searchIndex };
-    return this.pages.load(() => ApiRequest.call(endpoints.productSearch, body));
+    return this.pages.load(() => ApiRequest.call(productApi.search, body));
   }
 
   async onRefresh(): Promise<void> {

@@ -1,7 +1,7 @@
 import { ApiRequest } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../get';
+import { homeApi } from '../api';
 import { HomeDigit } from '../models/home_digit';
 
 /** What the pages the home tab opens close with, from their app-bar back, to reload the figures. */
@@ -38,7 +38,7 @@ export class HomeState extends Controller {
 
   /** Reloads the figures; a failed reply keeps the ones shown. */
   async digit(): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.statistics);
+    const reply = await ApiRequest.call(homeApi.statistics);
     if (reply.status !== 'data') return;
     this.setHomeDigit(reply.data);
   }
@@ -50,7 +50,7 @@ export class HomeState extends Controller {
 
   /** Fetches the invite QR address; false when the reply is not a text. */
   async getUserCode(): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.spreadCode);
+    const reply = await ApiRequest.call(homeApi.spreadCode);
     if (reply.status !== 'data') return false;
     this.userCode = reply.data;
     return true;

@@ -1,5 +1,4 @@
 import { type ApiReply, ApiRequest, isCallFailure, type Params } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { DropWhileBusy } from '../../../api_request/in_flight';
 import { RSAEncrypt } from '../../../components/RSA/rsa';
 import { md5Hex, SmsActionType, sendSmsCode } from '../../../components/sms/sms_sign';
@@ -9,6 +8,7 @@ import { TextEditingController } from '../../../mobile_utils/text_editing_contro
 import { T } from '../../../mobile_utils/toast';
 import { uuidV4 } from '../../../mobile_utils/uuid';
 import { MQttState } from '../../../mqtt/mqtt_state';
+import { sessionApi } from '../../../state/api';
 import { GlobalState } from '../../../state/global_state';
 import { saveLoginData } from '../../../state/login_session';
 import type { LoginData } from '../models/login_model';
@@ -145,12 +145,12 @@ export class LoginState extends Controller {
       T.show(NETWORK_TOAST);
       return false;
     }
-    return this.finishLogin(await ApiRequest.call(endpoints.passwordLogin, this.loginBody('password', password)));
+    return this.finishLogin(await ApiRequest.call(sessionApi.passwordLogin, this.loginBody('password', password)));
   }
 
   async _smsLogin(): Promise<boolean> {
     const body = this.loginBody('verifyCode', this._passwordText);
-    return this.finishLogin(await ApiRequest.call(endpoints.loginRegist, body));
+    return this.finishLogin(await ApiRequest.call(sessionApi.loginRegist, body));
   }
 
   private loginBody(secretKey: string, secret: string): Params {
@@ -184,7 +184,7 @@ export class LoginState extends Controller {
 
   /** Ends the session on the server, then in the store; false keeps it. */
   async logout(): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.logout, {}, { showLoading: true });
+    const reply = await ApiRequest.call(sessionApi.logout, {}, { showLoading: true });
     if (reply.status !== 'success') return false;
     await Get.find(GlobalState).logoutCleanStorage();
     return true;

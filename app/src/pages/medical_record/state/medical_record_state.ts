@@ -1,5 +1,4 @@
 import { ApiRequest } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { EventInfo, EventType, eventBus } from '../../../api_request/event_bus';
 import { DropWhileBusy } from '../../../api_request/in_flight';
 import { Controller, Get } from '../../../get';
@@ -12,6 +11,7 @@ import { GlobalState } from '../../../state/global_state';
 import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
 import { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugStoreState } from '../../drug_store/state/drug_store_state';
+import { medicalRecordApi } from '../api';
 import { DrugItems, type EmrPostData, emptyPostData } from '../emr_post_data';
 import { type EmrInputType, emrInputField } from '../models/emr_input_type';
 import type { MedicalRecordPrescribeModel } from '../models/medical_record_prescribe_model';
@@ -191,7 +191,7 @@ export class MedicalRecordState extends Controller {
 
   /** Loads the consultation's draft and fills the body and the form from it; a failure leaves no draft. */
   async getDraftElectronRecord(sessionId: string): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.draftGet, { sessionId });
+    const reply = await ApiRequest.call(medicalRecordApi.draftGet, { sessionId });
     if (reply.status !== 'data') return;
     const draft = reply.data;
     this.draft = draft;
@@ -372,7 +372,7 @@ export class MedicalRecordState extends Controller {
     return this.once(async () => {
       Loading.show();
       if (!(await this.uploadImages())) return;
-      const reply = await ApiRequest.call(endpoints.unitedsave, this.savedBody());
+      const reply = await ApiRequest.call(medicalRecordApi.unitedsave, this.savedBody());
       Loading.close();
       if (reply.status === 'failure') {
         T.show(SIGNATURE_FAILED);
@@ -394,7 +394,7 @@ export class MedicalRecordState extends Controller {
   /** Confirms the signed record; the preview and the form close and the consultation's end is told. */
   async willUnitedAuthId(recomId: number, recordId: string, uniqueId: string): Promise<void> {
     Loading.show();
-    const reply = await ApiRequest.call(endpoints.unitedsignandconfirm, { recomId, recordId, uniqueId });
+    const reply = await ApiRequest.call(medicalRecordApi.unitedsignandconfirm, { recomId, recordId, uniqueId });
     Loading.close();
     if (reply.status === 'failure') return;
     this.screens.closePreviewAndForm('back');
@@ -406,7 +406,7 @@ export class MedicalRecordState extends Controller {
     return this.once(async () => {
       Loading.show();
       if (!(await this.uploadImages())) return;
-      const reply = await ApiRequest.call(endpoints.noWillUnitedSave, this.savedBody());
+      const reply = await ApiRequest.call(medicalRecordApi.noWillUnitedSave, this.savedBody());
       Loading.close();
       if (reply.status === 'success') this.screens.closePreviewAndForm();
       else T.show(SIGNATURE_FAILED);

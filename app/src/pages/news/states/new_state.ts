@@ -1,7 +1,7 @@
 import { ApiRequest } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../get';
+import { newsApi } from '../api';
 import type { NewSortData } from '../models/new_sort_model';
 import type { PrescriptionNewData } from '../models/prescription_new_model';
 import type { SystemListData } from '../models/system_list_model';
@@ -41,7 +41,7 @@ export class NewState extends Controller {
   readonly refreshControl = new RefreshController();
 
   async getNoticeList(): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.noticeTypeList);
+    const reply = await ApiRequest.call(newsApi.noticeTypeList);
     if (reply.status !== 'data') return;
     this.categories = reply.data;
     this.update([MAIN_VIEW]);
@@ -57,7 +57,7 @@ export class NewState extends Controller {
   };
 
   async getOtherNewList(type: NewType): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.findList, { type });
+    const reply = await ApiRequest.call(newsApi.findList, { type });
     if (reply.status !== 'data') return false;
     if (type === NewType.orderPlay) this.tradeData = reply.data;
     else this.prescriptionData = reply.data;
@@ -66,7 +66,7 @@ export class NewState extends Controller {
   }
 
   async getSystemNewList(): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.findPaList);
+    const reply = await ApiRequest.call(newsApi.findPaList);
     if (reply.status !== 'data') return false;
     this.systemData = reply.data;
     this.update();

@@ -1,10 +1,10 @@
 import { ApiRequest, type ApiResult, contractValue, isCallFailure } from '../../../api_request/api_request';
-import * as endpoints from '../../../api_request/endpoints';
 import { LatestWins } from '../../../api_request/in_flight';
 import { isJsonMap } from '../../../api_request/json';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../get';
 import type { PrescriptionItemDetail } from '../../../model/prescription_model';
+import { commonPrescriptionApi } from '../api';
 
 /** The templates page "常用处方": the doctor's prescription templates. Lives with the page. */
 export class PrescriptionState extends Controller {
@@ -42,7 +42,7 @@ export class PrescriptionState extends Controller {
   }
 
   private listCall() {
-    return ApiRequest.call(endpoints.commonPrescriptionList);
+    return ApiRequest.call(commonPrescriptionApi.list);
   }
 
   /** Deletes the template at `index`; true once the server took it, and only then it leaves the list. */
@@ -51,7 +51,7 @@ export class PrescriptionState extends Controller {
     if (!template) return false;
     let reply: ApiResult;
     try {
-      reply = await ApiRequest.call(endpoints.commonPrescriptionDelete, { id: template.id ?? 0 });
+      reply = await ApiRequest.call(commonPrescriptionApi.delete, { id: template.id ?? 0 });
     } catch (error) {
       if (!isCallFailure(error)) throw error;
       return false;

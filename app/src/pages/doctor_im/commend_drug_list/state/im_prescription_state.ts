@@ -1,11 +1,12 @@
 import { ApiRequest, isCallFailure } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { LatestWins } from '../../../../api_request/in_flight';
 import { RefreshController } from '../../../../components/refresh_list/refresh_controller';
 import { Controller, Get } from '../../../../get';
 import type { PrescriptionItemDetail } from '../../../../model/prescription_model';
+import { productApi } from '../../../drug_store/api';
 import { type RecommendDrugItem, RecommendDrugModel } from '../../../drug_store/models/recommend_drug_model';
 import { DrugStoreState, QuantityType } from '../../../drug_store/state/drug_store_state';
+import { commonPrescriptionApi } from '../../../prescription/api';
 
 export const IMPrescriptionIds = {
   prescriptionList: 'prescriptionList',
@@ -48,7 +49,7 @@ export class IMPrescription extends Controller {
 
   /** The doctor's templates; a failed call keeps the list. */
   async getPrescriptionList(): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.commonPrescriptionList);
+    const reply = await ApiRequest.call(commonPrescriptionApi.list);
     if (reply.status === 'data') this.setPrescriptionList(reply.data);
   }
 
@@ -97,7 +98,7 @@ export class IMPrescription extends Controller {
 
   private async fetchPage(page: number): Promise<RecommendDrugModel> {
     try {
-      const reply = await ApiRequest.call(endpoints.box, { num: this.num, page });
+      const reply = await ApiRequest.call(productApi.box, { num: this.num, page });
       return reply.status === 'data' ? reply.data : new RecommendDrugModel();
     } catch (error) {
       // The request layer has said so already.

@@ -1,6 +1,6 @@
 import { ApiRequest } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { LatestWins } from '../../../../api_request/in_flight';
+import { quickReplyApi } from '../api';
 import type { CommonWordsModel } from '../models/common_words_model';
 
 /** The kind of quick reply this app keeps. */
@@ -45,7 +45,7 @@ export class QuickReplies {
   /** The newest answer wins over one still on its way. */
   async fetch(): Promise<void> {
     const reply = await this.loads.run(() =>
-      ApiRequest.call(endpoints.quickReplyList, { doctorId: this.host.doctorId, type: QUICK_REPLY_TYPE }),
+      ApiRequest.call(quickReplyApi.list, { doctorId: this.host.doctorId, type: QUICK_REPLY_TYPE }),
     );
     if (reply?.status === 'data') this.set(reply.data);
   }
@@ -54,7 +54,7 @@ export class QuickReplies {
   async add(text: string): Promise<boolean> {
     const content = text.trim();
     if (content === '') return false;
-    const reply = await ApiRequest.call(endpoints.quickReplyAdd, {
+    const reply = await ApiRequest.call(quickReplyApi.add, {
       doctorId: this.host.doctorId,
       content,
       type: QUICK_REPLY_TYPE,
@@ -69,7 +69,7 @@ export class QuickReplies {
   async edit(text: string): Promise<boolean> {
     const editing = this.editIndex === null ? undefined : this.list[this.editIndex];
     if (!editing) return false;
-    const reply = await ApiRequest.call(endpoints.quickReplyModify, {
+    const reply = await ApiRequest.call(quickReplyApi.modify, {
       id: editing.id,
       doctorId: this.host.doctorId,
       content: text,
@@ -84,7 +84,7 @@ export class QuickReplies {
   async remove(index: number): Promise<void> {
     const reply = this.list[index];
     if (reply?.id === undefined) return;
-    const result = await ApiRequest.call(endpoints.quickReplyRemove, {
+    const result = await ApiRequest.call(quickReplyApi.remove, {
       ids: String(reply.id),
       doctorId: this.host.doctorId,
     });

@@ -1,12 +1,13 @@
 import { ApiRequest } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { LatestWins } from '../../../../api_request/in_flight';
 import { Controller, Get } from '../../../../get';
 import { Loading } from '../../../../mobile_utils/loading';
 import { T } from '../../../../mobile_utils/toast';
 import type { DrugByPrescriptionModel } from '../../../../model/prescription_model';
 import { DrugStoreState } from '../../../drug_store/state/drug_store_state';
+import { rpApi } from '../../rp/api';
 import { ImState } from '../../state/im_state';
+import { commonlyDrugApi } from '../api';
 import { CommonlyDrugDetailModel, type CommonlyDrugItem, type Skus } from '../models/commonly_drug_model';
 
 /** Update ids of the commonly used drugs' pages. */
@@ -60,7 +61,7 @@ export class CommonlyDrugState extends Controller {
 
   /** All of the doctor's commonly used drugs in one reply; a reply without the envelope changes nothing. */
   async getCommonlyDrugList(): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.recommandBox);
+    const reply = await ApiRequest.call(commonlyDrugApi.box);
     if (reply.status !== 'data') return;
     this.commonlyDrugList = reply.data.result ?? [];
   }
@@ -83,7 +84,7 @@ export class CommonlyDrugState extends Controller {
     }
     Loading.show();
     try {
-      const reply = await ApiRequest.call(endpoints.recomSave, {
+      const reply = await ApiRequest.call(rpApi.save, {
         type: 1,
         patientId: this.imState.patientId,
         sessionId: this.imState.sessionId,
@@ -97,7 +98,7 @@ export class CommonlyDrugState extends Controller {
 
   /** Loads one purchase list; a failure gives no rows and not paid. */
   async getCommonlyDrugDetail(id: number): Promise<void> {
-    const reply = await this.details.run(() => ApiRequest.call(endpoints.medicationDetail, { id }));
+    const reply = await this.details.run(() => ApiRequest.call(commonlyDrugApi.detail, { id }));
     if (reply === undefined) return;
     const detail = reply.status === 'data' ? reply.data : new CommonlyDrugDetailModel();
     this.skusList = detail.skus ?? [];

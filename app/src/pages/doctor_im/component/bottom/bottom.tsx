@@ -1,6 +1,5 @@
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { ApiRequest } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { EventType, eventBus } from '../../../../api_request/event_bus';
 import { getChoiceDialog } from '../../../../components/app_dialogs/app_dialogs';
 import { Get } from '../../../../get';
@@ -12,6 +11,7 @@ import { SizeUtil } from '../../../../mobile_utils/size';
 import { unfocusActive } from '../../../../mobile_utils/text_editing_controller';
 import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { GroupPosting, GroupPostingType } from '../../../group_posting/pages/group_posting';
+import { chatApi } from '../../api';
 import type { ImState } from '../../state/im_state';
 import { RecordState } from '../../state/voice_logic';
 import { SubToolsBox } from './sub_tools';
@@ -42,7 +42,7 @@ export function bottomBarOf(sessionType: number, sessionStatus: number): BottomB
  * reply check turns into the `noVisit` event).
  */
 export async function createVisit(imState: ImState): Promise<boolean> {
-  const reply = await ApiRequest.call(endpoints.createVisit, { patientId: imState.patientId });
+  const reply = await ApiRequest.call(chatApi.createVisit, { patientId: imState.patientId });
   if (reply.status !== 'data' || !reply.data.sessionId) return false;
   imState.setSessionId(reply.data.sessionId);
   imState.setSessionStatus(0);

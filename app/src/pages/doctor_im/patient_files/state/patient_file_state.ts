@@ -1,12 +1,17 @@
 import { ApiRequest, isCallFailure } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { JsonFormatError } from '../../../../api_request/json';
 import { RefreshController } from '../../../../components/refresh_list/refresh_controller';
 import { loadWholeList } from '../../../../components/refresh_list/whole_list';
 import { Controller } from '../../../../get';
 import { TextEditingController } from '../../../../mobile_utils/text_editing_controller';
-import type { ImState } from '../../state/im_state';
+import { patientFileApi } from '../api';
 import { PatientFileInfo, type TimeLineItem } from '../models/patient_file_info';
+
+/** What the file asks of the open chat: the consultation's type, and a finished record to show. */
+export interface FileChat {
+  setSessionType(type: number): void;
+  emrDetail(id: string, flags: { isImType: boolean; isMain: boolean }): Promise<void>;
+}
 
 /** What the remark editor saves. */
 export interface RemarkBody {
@@ -33,7 +38,7 @@ export class PatientFileState extends Controller {
   private _timelineList: TimeLineItem[] = [];
 
   /** `imState` is the app-wide chat, whose consultation type the file sets. */
-  constructor(readonly imState: ImState) {
+  constructor(readonly imState: FileChat) {
     super();
   }
 
@@ -72,7 +77,7 @@ export class PatientFileState extends Controller {
   async getPatientInfo(patientId: number): Promise<void> {
     let info = new PatientFileInfo();
     try {
-      const reply = await ApiRequest.call(endpoints.getPatientById, { patientId });
+      const reply = await ApiRequest.call(patientFileApi.getPatientById, { patientId });
       if (reply.status === 'data') info = reply.data;
     } catch (error) {
       if (!(error instanceof JsonFormatError)) throw error;
@@ -87,7 +92,7 @@ export class PatientFileState extends Controller {
    */
   async getInquiryRecords(): Promise<void> {
     const list = await loadWholeList(this.refreshController, () =>
-      ApiRequest.call(endpoints.record, { patientId: this.patientId }),
+      ApiRequest.call(patientFileApi.record, { patientId: this.patientId }),
     );
     if (list) this.setTimelineList(list);
   }
@@ -100,7 +105,7 @@ export class PatientFileState extends Controller {
   /** Saves the remark; the file shows it once the server has taken it. */
   async editRemark(body: RemarkBody): Promise<void> {
     try {
-      const reply = await ApiRequest.call(endpoints.remark, { ...body });
+      const reply = await ApiRequest.call(patientFileApi.remark, { ...body });
       if (reply.status === 'failure') return;
     } catch (error) {
       if (isCallFailure(error)) return;

@@ -1,5 +1,4 @@
 import { type ApiReply, ApiRequest } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { DropWhileBusy } from '../../../../api_request/in_flight';
 import { RefreshController } from '../../../../components/refresh_list/refresh_controller';
 import { Controller, Get, Rx } from '../../../../get';
@@ -7,6 +6,7 @@ import { numberText } from '../../../../mobile_utils/number_text';
 import { isEmptyAndNull } from '../../../../mobile_utils/string_extension';
 import { TextEditingController } from '../../../../mobile_utils/text_editing_controller';
 import { ImState } from '../../state/im_state';
+import { chargeApi } from '../api';
 import type { ChargeListData, ChargeTypeListData } from '../models/charge_list_model';
 
 /** The inputs of the offer form, in their order. */
@@ -120,7 +120,7 @@ export class PersonalizedServiceState extends Controller {
   onRefresh = async (): Promise<void> => {
     let reply: ApiReply<ChargeListData[]>;
     try {
-      reply = await ApiRequest.call(endpoints.chargeCommonList);
+      reply = await ApiRequest.call(chargeApi.commonList);
     } catch (error) {
       this.refreshController.refreshFailed();
       throw error;
@@ -137,7 +137,7 @@ export class PersonalizedServiceState extends Controller {
   async deleteItem(index: number): Promise<void> {
     const item = this._chargeList[index];
     if (!item) return;
-    const reply = await ApiRequest.call(endpoints.chargeDelete, { id: item.id });
+    const reply = await ApiRequest.call(chargeApi.delete, { id: item.id });
     if (reply.status === 'failure') return;
     // The row itself: a refresh may have moved it meanwhile.
     this._chargeList = this._chargeList.filter((row) => row !== item);
@@ -147,14 +147,14 @@ export class PersonalizedServiceState extends Controller {
   /** Keeps an offer received in the chat among the common services, then closes its page. */
   async saveCharge(id: number): Promise<void> {
     await this.saving.run(async () => {
-      const reply = await ApiRequest.call(endpoints.chargeSave, { id });
+      const reply = await ApiRequest.call(chargeApi.save, { id });
       if (reply.status !== 'failure') Get.back();
     }, undefined);
   }
 
   /** The type list; a pre-filled type name gets the id of the last type of that name. */
   async getChargeTypeList(): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.chargeTypeList);
+    const reply = await ApiRequest.call(chargeApi.typeList);
     if (reply.status !== 'data') return;
     this._chargeTypeList = [...reply.data];
     this._chargeTypeNames = reply.data.map((type) => type.name ?? '');
@@ -178,7 +178,7 @@ export class PersonalizedServiceState extends Controller {
   async confirmCharge(): Promise<boolean> {
     if (this.sending.busy) return false;
     const run = this.sending.run(async () => {
-      const reply = await ApiRequest.call(endpoints.chargeConfirm, {
+      const reply = await ApiRequest.call(chargeApi.confirm, {
         patientId: this.imState.patientId,
         priceYuan: this.productPrice,
         productName: this.productName,

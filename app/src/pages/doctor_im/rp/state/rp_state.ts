@@ -1,5 +1,4 @@
 import { ApiRequest } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { Controller, Get } from '../../../../get';
 import { TextEditingController } from '../../../../mobile_utils/text_editing_controller';
 import { T } from '../../../../mobile_utils/toast';
@@ -9,6 +8,7 @@ import { DiagnosisItem } from '../../../drug_store/models/diagnosis_item';
 import { DrugSpecsType } from '../../../drug_store/models/dosage_editor_type';
 import { DrugStoreIds, DrugStoreState } from '../../../drug_store/state/drug_store_state';
 import type { CheckData } from '../../model/check_data';
+import { rpApi } from '../api';
 import { PatientDiagnoseModel } from '../models/patient_diagnose_model';
 import * as submission from './rp_submission';
 
@@ -177,7 +177,7 @@ export class RpState extends Controller {
 
   /** Fetches the consultation's patient record; false after a failure, whose message was shown. */
   async referralFindBySessionId(sessionId: string): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.findBySessionId, { sessionId });
+    const reply = await ApiRequest.call(rpApi.findBySessionId, { sessionId });
     if (reply.status === 'failure') return false;
     this.patientDiagnoseModel = reply.status === 'data' ? reply.data : new PatientDiagnoseModel();
     return true;

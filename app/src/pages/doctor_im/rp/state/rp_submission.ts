@@ -1,5 +1,4 @@
 import { ApiRequest, isWebUrl } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { EventInfo, EventType, eventBus } from '../../../../api_request/event_bus';
 import { DropWhileBusy } from '../../../../api_request/in_flight';
 import { Get } from '../../../../get';
@@ -9,6 +8,7 @@ import type { DrugByPrescriptionModel } from '../../../../model/prescription_mod
 import { BaseInfoState } from '../../../../state/baseInfo_state';
 import type { DiagnosisItem } from '../../../drug_store/models/diagnosis_item';
 import { RpResultModel } from '../../../medical_record/models/rp_result_model';
+import { rpApi } from '../api';
 
 const SIGNATURE_FAILED = '电子签名异常';
 
@@ -81,7 +81,7 @@ function once(work: () => Promise<void>): Promise<void> {
 
 /** Confirms the signed serial of the saved prescription; false after a failure, already shown. */
 export async function willAuthId(recomId: number, uniqueId: string): Promise<boolean> {
-  const reply = await ApiRequest.call(endpoints.signandconfirm, { recomId, uniqueId });
+  const reply = await ApiRequest.call(rpApi.signandconfirm, { recomId, uniqueId });
   return reply.status !== 'failure';
 }
 
@@ -96,7 +96,7 @@ export function orderSave(input: PrescriptionInput, target: PrescriptionTarget, 
       return;
     }
     Loading.show();
-    const reply = await ApiRequest.call(endpoints.recomSave, prescriptionBody(input, target));
+    const reply = await ApiRequest.call(rpApi.save, prescriptionBody(input, target));
     if (reply.status === 'failure') return;
     const result = reply.status === 'data' ? reply.data : new RpResultModel();
     const [serial] = result.esignSerial ?? [];
@@ -132,7 +132,7 @@ export function noWillUnitedOrderSave(
       return;
     }
     Loading.show();
-    const reply = await ApiRequest.call(endpoints.noWillSave, prescriptionBody(input, target));
+    const reply = await ApiRequest.call(rpApi.noWillSave, prescriptionBody(input, target));
     if (reply.status !== 'success') return;
     Loading.close();
     screens.closePreviewAndEditor();

@@ -1,11 +1,11 @@
 import { ApiRequest, isCallFailure } from '../../../../api_request/api_request';
 import type { Endpoint } from '../../../../api_request/endpoint';
-import * as endpoints from '../../../../api_request/endpoints';
 import { LatestWins } from '../../../../api_request/in_flight';
 import { RefreshController } from '../../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../../get';
 import type { PatientItem, PatientItemPage } from '../../../../model/patient_item';
 import type { ChatArgs } from '../../state/chat_args';
+import { sessionListApi } from '../api';
 
 /** The two session lists, in chip order. */
 export enum ImCategory {
@@ -87,8 +87,8 @@ export class SessionListState extends Controller {
   readonly endSessionListKey = 'endSessionListKey';
 
   private _sessionUnread = new SessionUnread();
-  private readonly running = new SessionPages(endpoints.runnungList, 'sessionList');
-  private readonly ended = new SessionPages(endpoints.finishedList, 'endSessionList');
+  private readonly running = new SessionPages(sessionListApi.runnungList, 'sessionList');
+  private readonly ended = new SessionPages(sessionListApi.finishedList, 'endSessionList');
 
   get refreshController(): RefreshController {
     return this.running.refreshController;

@@ -1,5 +1,4 @@
 import { ApiRequest } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { LatestWins } from '../../../../api_request/in_flight';
 import { RefreshController } from '../../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../../get';
@@ -7,6 +6,7 @@ import { decodeBase64 } from '../../../../mobile_utils/base64';
 import { T } from '../../../../mobile_utils/toast';
 import type { DrugByPrescriptionModel } from '../../../../model/prescription_model';
 import { DiagnosisItem } from '../../models/diagnosis_item';
+import { drugPlanApi } from '../api';
 import type { DrugPlanItem } from '../models/drug_plan_item';
 
 /** Update ids of the plan pages. */
@@ -100,23 +100,19 @@ export class DrugPlanState extends Controller {
   }
 
   private listCall() {
-    return ApiRequest.call(endpoints.drugStoreList);
+    return ApiRequest.call(drugPlanApi.list);
   }
 
   /** Saves a new plan of the selected diagnoses and the drugs; true once the server took it. */
   async saveDrugPlan(drugs: DrugByPrescriptionModel[]): Promise<boolean> {
-    const reply = await ApiRequest.call(
-      endpoints.drugStoreSave,
-      { drugStoreVO: this.planBody(drugs) },
-      { showLoading: true },
-    );
+    const reply = await ApiRequest.call(drugPlanApi.save, { drugStoreVO: this.planBody(drugs) }, { showLoading: true });
     return reply.status !== 'failure';
   }
 
   /** Changes the plan (0 for one without an id); true once the server took it. */
   async updateDrugPlan(id: number | undefined, drugs: DrugByPrescriptionModel[]): Promise<boolean> {
     const reply = await ApiRequest.call(
-      endpoints.drugStoreUpdate,
+      drugPlanApi.update,
       { drugStoreVO: { id: id ?? 0, ...this.planBody(drugs) } },
       { showLoading: true },
     );
@@ -135,7 +131,7 @@ export class DrugPlanState extends Controller {
   async deleteDrugPlan(index: number): Promise<void> {
     const plan = this._drugPlanItemList[index];
     if (!plan) return;
-    const reply = await ApiRequest.call(endpoints.drugStoreDelete, { id: plan.id ?? 0 });
+    const reply = await ApiRequest.call(drugPlanApi.delete, { id: plan.id ?? 0 });
     if (reply.status === 'failure') return;
     this.setDrugPlanItemList(
       this._drugPlanItemList.filter((one) => one !== plan && (plan.id === undefined || one.id !== plan.id)),
@@ -145,7 +141,7 @@ export class DrugPlanState extends Controller {
 
   /** Fetches the QR picture; true when a new one was stored, any other reply keeps the old one. */
   async getDrugPlanCode(): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.userCode);
+    const reply = await ApiRequest.call(drugPlanApi.code);
     if (reply.status !== 'data') return false;
     const bytes = decodeBase64(reply.data);
     if (!bytes) return false;

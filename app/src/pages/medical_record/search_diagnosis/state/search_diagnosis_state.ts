@@ -1,10 +1,10 @@
 import { ApiRequest } from '../../../../api_request/api_request';
-import * as endpoints from '../../../../api_request/endpoints';
 import { LatestWins } from '../../../../api_request/in_flight';
 import { Controller, Get } from '../../../../get';
 import { T } from '../../../../mobile_utils/toast';
 import { GlobalState } from '../../../../state/global_state';
 import type { DiagnosisItem } from '../../../drug_store/models/diagnosis_item';
+import { diagnosisApi } from '../api';
 import type { DiagnosisHistory } from '../models/diagnosis_history';
 
 /** The update id of the chips and the bar "完成". */
@@ -89,18 +89,18 @@ export class SearchDiagnosisState extends Controller {
   }
 
   async getDiagnosisHistory(): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.history);
+    const reply = await ApiRequest.call(diagnosisApi.history);
     if (reply.status === 'data') this.setDiagnosisHistory(reply.data);
   }
 
   async getCommonlyUsed(): Promise<void> {
-    const reply = await ApiRequest.call(endpoints.hotList);
+    const reply = await ApiRequest.call(diagnosisApi.hotList);
     if (reply.status === 'data') this.setDiagnosisHotList(reply.data);
   }
 
   /** Clears the doctor's history on the server; true once it did. */
   async cleanDiagnosisHistory(): Promise<boolean> {
-    const reply = await ApiRequest.call(endpoints.clear);
+    const reply = await ApiRequest.call(diagnosisApi.clear);
     if (reply.status !== 'success') return false;
     this.setDiagnosisHistory([]);
     T.show('清除成功');
@@ -113,15 +113,15 @@ export class SearchDiagnosisState extends Controller {
   }
 
   doDiagnosisSearch(): Promise<void> {
-    return this.search(endpoints.search);
+    return this.search(diagnosisApi.search);
   }
 
   doTCMDiagnosisSearch(): Promise<void> {
-    return this.search(endpoints.searchTcm);
+    return this.search(diagnosisApi.searchTcm);
   }
 
   /** Only the reply to the newest search lands; a failed one keeps the rows. */
-  private async search(endpoint: typeof endpoints.search): Promise<void> {
+  private async search(endpoint: typeof diagnosisApi.search): Promise<void> {
     if (this._keyword === '') return;
     const body = { doctorId: globalState().doctorId, keyword: this._keyword.trim() };
     const reply = await this.searches.run(() => ApiRequest.call(endpoint, body));
