@@ -25,6 +25,7 @@ import {
 import { diagnosisPicker } from './record_helpers';
 import { commendPicker, rpEditorShown } from './rp_editor_helpers';
 import { offerForm, paidServices } from './services_screens';
+import { videoListWithCells } from './video_helpers';
 import { chatInVoiceReview } from './voice_helpers';
 
 /**
@@ -64,6 +65,7 @@ const screens: [screen: string, open: Open][] = [
   ['the drug plan editor', drugPlanEditor],
   ['the drug picker of a prescription', commendPicker],
   ['the prescription editor with a drug', rpEditorShown],
+  ['the video consultation list', videoListWithCells],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

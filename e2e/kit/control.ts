@@ -251,6 +251,38 @@ export interface StoredPurchaseList {
   skus: { skuId: number; name: string; quantity: number; usages: string; salePrice: number }[];
 }
 
+/**
+ * A video consultation (type 0, one doctor) or a joint meeting (type 1 or 2) to seed. Its first
+ * doctor is host and main doctor unless some are marked; the patient is the main doctor's.
+ */
+export interface VideoMeetingSeed {
+  type: number;
+  name: string;
+  /** A patient of the main doctor; made from `patient` when absent. */
+  patientId?: number;
+  patient?: { name?: string; gender?: number; age?: number; avatar?: string };
+  /** 0 not supplied, 1 not started, 2 in progress, 3 record due, 4 ended, 5 cancelled, 6 report due. */
+  status: number;
+  /** Epoch ms. */
+  appointmentTime: number;
+  startTime?: number;
+  endTime?: number;
+  /** Whether the patient filled in a booking form. */
+  patientRecord?: boolean;
+  filesPreview?: string[];
+  meetingPurpose?: string;
+  meetingResult?: string;
+  changedAt?: number;
+  doctors: { doctorId: number; host?: boolean; main?: boolean }[];
+}
+
+/** What a seeded meeting is known by. */
+export interface SeededMeeting {
+  id: number;
+  patientId: number;
+  sessionId: string;
+}
+
 let lastPhone = 13900000000;
 const freshPhone = () => String(++lastPhone);
 
@@ -530,14 +562,24 @@ export class TestControl {
     return (await this.call<{ templates: StoredTemplate[] }>('templates/of', { doctorId })).templates;
   }
 
-  /** A finished medical record of the patient, under the patient's doctor. */
-  async addMedicalRecord(recordId: string, patientId: number, detail: Record<string, unknown> = {}): Promise<void> {
-    await this.call('clinical/record', { recordId, patientId, detail });
+  /** A finished medical record of the patient, under the patient's doctor, written in the consultation when given. */
+  async addMedicalRecord(
+    recordId: string,
+    patientId: number,
+    detail: Record<string, unknown> = {},
+    sessionId?: string,
+  ): Promise<void> {
+    await this.call('clinical/record', { recordId, patientId, detail, sessionId });
   }
 
   /** A finished prescription of the patient, under the patient's doctor; answers its id. */
-  async addPrescription(patientId: number, detail: Record<string, unknown> = {}): Promise<number> {
-    return (await this.call<{ id: number }>('clinical/prescription', { patientId, detail })).id;
+  async addPrescription(patientId: number, detail: Record<string, unknown> = {}, sessionId?: string): Promise<number> {
+    return (await this.call<{ id: number }>('clinical/prescription', { patientId, detail, sessionId })).id;
+  }
+
+  /** Video consultations and joint meetings, their patients and consultations made unless given, in the order given. */
+  async addVideoMeetings(meetings: VideoMeetingSeed[]): Promise<SeededMeeting[]> {
+    return (await this.call<{ meetings: SeededMeeting[] }>('video/meetings', { meetings })).meetings;
   }
 
   /**
@@ -547,8 +589,9 @@ export class TestControl {
   async issuePrescription(
     patientId: number,
     detail: Record<string, unknown>,
+    sessionId?: string,
   ): Promise<{ id: number; serialNumber: string }> {
-    return this.call('clinical/prescription/issue', { patientId, detail });
+    return this.call('clinical/prescription/issue', { patientId, detail, sessionId });
   }
 
   /** Adds the texts to the doctor's quick replies as they are, and answers them all as stored, oldest first. */

@@ -31,6 +31,10 @@ export interface Settings {
   webPagesBase: string;
   /** Messages per page of a chat's history. */
   historyPageSize: number;
+  /** The app id of the real-time video service that room tokens are for. */
+  videoAppId: string;
+  /** Key that signs room tokens; when empty, a random key is made at each start. */
+  videoTokenSecret: string;
   /** Calls a doctor may make to one write path in a minute. */
   writeLimit: number;
 }
@@ -39,6 +43,7 @@ const root = path.resolve(import.meta.dirname, '../..');
 
 export const DEFAULT_SMS_SIGN_SUFFIX = 'cf7k2m9q4x8w1n5p3z';
 export const DEFAULT_HISTORY_PAGE_SIZE = 20;
+export const DEFAULT_VIDEO_APP_ID = 'stand-in-rtc';
 export const DEFAULT_WRITE_LIMIT = 60;
 
 /** A whole number of at least 1 from a setting; anything else stops the server. */
@@ -87,6 +92,8 @@ export function readSettings(argv: string[] = process.argv.slice(2), env = proce
       DEFAULT_HISTORY_PAGE_SIZE,
       'HISTORY_PAGE_SIZE',
     ),
+    videoAppId: env.VIDEO_APP_ID || DEFAULT_VIDEO_APP_ID,
+    videoTokenSecret: env.VIDEO_TOKEN_SECRET ?? '',
     writeLimit: countOf(option('write-limit') ?? env.WRITE_LIMIT, DEFAULT_WRITE_LIMIT, 'WRITE_LIMIT'),
   };
 }

@@ -8,6 +8,8 @@ export interface PermissionsPlatform {
   status(permission: DevicePermission): Promise<PermissionState>;
   /** Asks the user (or the browser's stored answer); true when the device may be used. */
   request(permission: DevicePermission): Promise<boolean>;
+  /** Asks for the devices in one request; true when all of them may be used. */
+  requestTogether(permissions: readonly DevicePermission[]): Promise<boolean>;
 }
 
 const constraints: Record<DevicePermission, MediaStreamConstraints> = {
@@ -26,10 +28,15 @@ export class BrowserPermissions implements PermissionsPlatform {
     }
   }
 
-  async request(permission: DevicePermission): Promise<boolean> {
+  request(permission: DevicePermission): Promise<boolean> {
+    return this.requestTogether([permission]);
+  }
+
+  async requestTogether(permissions: readonly DevicePermission[]): Promise<boolean> {
     if (!navigator.mediaDevices?.getUserMedia) return false;
     try {
-      const stream = await navigator.mediaDevices.getUserMedia(constraints[permission]);
+      const wanted = Object.assign({}, ...permissions.map((permission) => constraints[permission]));
+      const stream = await navigator.mediaDevices.getUserMedia(wanted);
       for (const track of stream.getTracks()) track.stop();
       return true;
     } catch {
@@ -41,6 +48,8 @@ export class BrowserPermissions implements PermissionsPlatform {
 /** A scripted platform for tests: fixed states and answers, with the requests it was asked. */
 export class FakePermissions implements PermissionsPlatform {
   readonly requests: DevicePermission[] = [];
+  /** The devices of each request, one entry per request. */
+  readonly batches: DevicePermission[][] = [];
 
   constructor(
     public states: Partial<Record<DevicePermission, PermissionState>> = {},
@@ -52,10 +61,19 @@ export class FakePermissions implements PermissionsPlatform {
   }
 
   async request(permission: DevicePermission): Promise<boolean> {
-    this.requests.push(permission);
-    const granted = this.answers[permission] ?? false;
-    this.states[permission] = granted ? 'granted' : 'denied';
-    return granted;
+    return this.requestTogether([permission]);
+  }
+
+  async requestTogether(permissions: readonly DevicePermission[]): Promise<boolean> {
+    this.batches.push([...permissions]);
+    let all = true;
+    for (const permission of permissions) {
+      this.requests.push(permission);
+      const granted = this.answers[permission] ?? false;
+      this.states[permission] = granted ? 'granted' : 'denied';
+      all &&= granted;
+    }
+    return all;
   }
 }
 

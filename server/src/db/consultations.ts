@@ -70,9 +70,11 @@ export const consultations = queries((db) => {
     'UPDATE consultations SET status = ?, end_time = ? WHERE session_id = ?',
   );
   // Two statuses, the same one twice for a single one. The newest message is found through the
-  // session's index; consultations without messages come last, as the app sorts them.
+  // session's index; consultations without messages come last, as the app sorts them. Those of
+  // video consultations have their own list.
+  const chatOnly = 'NOT EXISTS (SELECT 1 FROM video_meetings v WHERE v.session_id = c.session_id)';
   const count = db.prepare<[number, number, number], { total: number }>(
-    'SELECT COUNT(*) AS total FROM consultations WHERE doctor_id = ? AND status IN (?, ?)',
+    `SELECT COUNT(*) AS total FROM consultations c WHERE c.doctor_id = ? AND c.status IN (?, ?) AND ${chatOnly}`,
   );
   const page = db.prepare<[number, number, number, number, number], ConsultListRow>(`
     SELECT c.*, p.name AS patient_name, p.gender, p.age, p.avatar,
@@ -83,7 +85,7 @@ export const consultations = queries((db) => {
     LEFT JOIN chat_messages m ON m.seq = (
       SELECT x.seq FROM chat_messages x WHERE x.session_id = c.session_id ORDER BY x.send_time DESC, x.seq DESC LIMIT 1
     )
-    WHERE c.doctor_id = ? AND c.status IN (?, ?)
+    WHERE c.doctor_id = ? AND c.status IN (?, ?) AND ${chatOnly}
     ORDER BY COALESCE(m.send_time, 0) DESC, c.begin_time DESC, c.session_id
     LIMIT ? OFFSET ?`);
 

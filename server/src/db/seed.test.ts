@@ -19,6 +19,7 @@ import { DRUG_PLAN_PHONE, seedDemo } from './seed.js';
 
 import { PLATFORM_SESSION, seedPlatformDemo } from './seed_platform.js';
 import { NO_WILL_PHONE } from './seed_signing.js';
+import { videoMeetings } from './video_meetings.js';
 
 describe('the demo doctor', () => {
   it('has figures of the day and messages of each kind, some unread', () => {
@@ -161,5 +162,30 @@ describe('the doctor without signature step', () => {
     expect(consultation).toMatchObject({ doctor_id: doctor?.id, status: ConsultStatus.running });
     expect(consultations(db).ofPatient(doctor?.id ?? 0, consultation?.patient_id ?? 0)).toHaveLength(1);
     expect(JSON.parse(caseChecks(db).find(sessionId) ?? '{}')).toMatchObject({ check: true });
+  });
+});
+
+describe("the demo doctor's video consultations", () => {
+  it('span both kinds and every status, each in a consultation of its main doctor, seeded once', () => {
+    const db = openDb(':memory:');
+    const id = seedDemo(db, (doctorId) => (name) => `http://store/${doctorId}/${name}.png`);
+    seedDemo(db);
+    const rows = db
+      .prepare(
+        `SELECT m.type != 0 AS joint, m.status, s.main, c.doctor_id = d.doctor_id AS own_session, m.patient_id = c.patient_id AS own_patient
+         FROM video_meetings m JOIN video_meeting_doctors s ON s.meeting_id = m.id AND s.doctor_id = ?
+         JOIN video_meeting_doctors d ON d.meeting_id = m.id AND d.main = 1
+         JOIN consultations c ON c.session_id = m.session_id`,
+      )
+      .all(id) as { joint: number; status: number; main: number; own_session: number; own_patient: number }[];
+    expect(rows.length).toBeGreaterThanOrEqual(38);
+    for (const joint of [0, 1]) {
+      expect(new Set(rows.filter((row) => row.joint === joint).map((row) => row.status))).toEqual(
+        new Set([0, 1, 2, 3, 4, 5, 6]),
+      );
+    }
+    expect(new Set(rows.filter((row) => row.joint === 1).map((row) => row.main))).toEqual(new Set([0, 1]));
+    expect(rows.every((row) => row.own_session === 1 && row.own_patient === 1)).toBe(true);
+    expect(videoMeetings(db).countOf(id)).toBe(rows.length);
   });
 });

@@ -7,10 +7,17 @@ import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { seedChargeDemo } from './seed_charges.js';
-import { type DemoPictures, seedChatDemo } from './seed_chat.js';
+import { type DemoPictures, packagedPictures, seedChatDemo } from './seed_chat.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
-import { seedDemoCaseChecks, seedHerbalDemo, seedRecommendedDrugs, seedTemplates } from './seed_prescribing.js';
+import {
+  HERBAL_DEMO_PHONE,
+  seedDemoCaseChecks,
+  seedHerbalDemo,
+  seedRecommendedDrugs,
+  seedTemplates,
+} from './seed_prescribing.js';
 import { seedNoWillDoctor } from './seed_signing.js';
+import { seedVideoDemo } from './seed_video.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
@@ -48,6 +55,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     seedPatientFileDemo(db, existing.id);
     seedDrugPlanDoctor(db);
     seedPrescribing(db, existing.id);
+    seedVideo(db, existing.id, pictures);
     return existing.id;
   }
   const id = doctors(db).create({
@@ -64,7 +72,18 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedPatientFileDemo(db, id);
   seedDrugPlanDoctor(db);
   seedPrescribing(db, id);
+  seedVideo(db, id, pictures);
   return id;
+}
+
+/** The demo doctor's video consultations and joint meetings, with two of the other demo doctors. */
+function seedVideo(db: Db, doctorId: number, pictures?: (doctorId: number) => DemoPictures): void {
+  seedVideoDemo(
+    db,
+    doctorId,
+    { cardiology: DRUG_PLAN_PHONE, tcm: HERBAL_DEMO_PHONE },
+    pictures ?? (() => packagedPictures),
+  );
 }
 
 /** A chosen drug's dosage as the plan editor stores it. */

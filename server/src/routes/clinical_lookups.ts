@@ -1,9 +1,10 @@
 import { Type } from 'typebox';
 import { ownConsultation } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
-import { caseChecks, medicalRecords, prescriptions } from '../db/clinical_documents.js';
+import { caseChecks, type DocumentRow, medicalRecords, prescriptions } from '../db/clinical_documents.js';
 import type { Db } from '../db/db.js';
 import { patients } from '../db/patients.js';
+import { videoMeetings } from '../db/video_meetings.js';
 import { HOSPITAL_STAMP, issuePrescription } from '../issued_prescriptions.js';
 import { parseObject } from '../values.js';
 
@@ -22,16 +23,22 @@ const noPrescription = () => new ApiError(404, '处方不存在');
 
 /**
  * What the chat asks of a consultation before prescribing, and the finished records and
- * prescriptions it opens: each of the signed-in doctor's own consultations and patients only.
+ * prescriptions it opens: each of the signed-in doctor's own consultations and patients only, and
+ * those of the joint meetings the doctor takes part in.
  */
 export default function register(ctx: ServerContext) {
+  // The doctors of a joint meeting read the record and prescription its main doctor wrote.
+  const mayRead = (doctorId: number, document: DocumentRow) =>
+    document.doctor_id === doctorId ||
+    (document.session_id !== null && videoMeetings(ctx.db).sharesSession(doctorId, document.session_id));
+
   ctx.api('recommend/recom/caseCheck', { params: { sessionId: Type.String() } }, ({ doctorId, params }) =>
     caseCheckOf(ctx.db, ownConsultation(ctx.db, doctorId, params.sessionId).session_id),
   );
 
   ctx.api('emr/case/getEmrById', { params: { recordId: Type.String() } }, ({ doctorId, params }) => {
     const record = medicalRecords(ctx.db).find(params.recordId);
-    if (!record || record.doctor_id !== doctorId) throw noRecord();
+    if (!record || !mayRead(doctorId, record)) throw noRecord();
     return { ...parseObject(record.detail), doctorId: record.doctor_id, patientId: record.patient_id };
   });
 
@@ -41,10 +48,14 @@ export default function register(ctx: ServerContext) {
     { params: { recommendId: Type.Integer(), patientId: Type.Integer() } },
     ({ doctorId, params }) => {
       const prescription = prescriptions(ctx.db).find(params.recommendId);
-      if (!prescription || prescription.doctor_id !== doctorId || prescription.patient_id !== params.patientId) {
+      if (!prescription || !mayRead(doctorId, prescription) || prescription.patient_id !== params.patientId) {
         throw noPrescription();
       }
-      return { ...parseObject(prescription.detail), recommendId: params.recommendId, doctorId };
+      return {
+        ...parseObject(prescription.detail),
+        recommendId: params.recommendId,
+        doctorId: prescription.doctor_id,
+      };
     },
   );
 

@@ -15,7 +15,13 @@ import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { MyPurse } from '../../pages/my/withdraw/my_purse';
 import { PatientList } from '../../pages/patient/patient_list';
-import { VideoInquiry } from '../../pages/video_inquiry/video_inquiry';
+import { VideoInquiryMessage, VideoToken } from '../../pages/video_inquiry/models/video_inquiry_message';
+import { PatientInquiryInfo } from '../../pages/video_inquiry/patient_inquiry_info';
+import { VideoInquiryState } from '../../pages/video_inquiry/state/video_inquiry_state';
+import { VideoConclusionDetail } from '../../pages/video_inquiry/video_conclusion_detail';
+import { VideoGeneralRoom } from '../../pages/video_inquiry/video_general_room';
+import { VideoInquiryConclusion } from '../../pages/video_inquiry/video_inquiry_conclusion';
+import { VideoUnionRoom } from '../../pages/video_inquiry/video_union_room';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
@@ -43,6 +49,9 @@ registry.put(new ImState());
 registry.put(new DrugStoreState());
 registry.reset();
 
+const meeting = new VideoInquiryMessage({ id: 100001, name: '复诊', type: 0 });
+const token = new VideoToken({ appId: 'app', channelId: '100001', userId: 17, token: 'signed' });
+
 const cases: [string, ReactElement, string[]][] = [
   ['患者', <PatientList key="" />, []],
   ['我的', <My key="" />, []],
@@ -55,7 +64,34 @@ const cases: [string, ReactElement, string[]][] = [
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
   ],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
-  ['视频问诊列表', <VideoInquiry key="" />, []],
+  [
+    '视频问诊',
+    <VideoGeneralRoom key="" meeting={meeting} token={token} />,
+    ['meeting.id: 100001', 'token.channelId: "100001"', 'token.userId: 17'],
+  ],
+  ['联合视频会诊', <VideoUnionRoom key="" meeting={meeting} token={token} />, ['meeting.name: "复诊"']],
+  [
+    '患者资料',
+    <PatientInquiryInfo
+      key=""
+      recordId={12}
+      time="2025-06-01 10:30"
+      images={['http://store/a.png']}
+      videoInquiryState={minified(VideoInquiryState)}
+    />,
+    [
+      'recordId: 12',
+      'time: "2025-06-01 10:30"',
+      'images: ["http://store/a.png"]',
+      'videoInquiryState: VideoInquiryState',
+    ],
+  ],
+  ['填写目标与意见', <VideoInquiryConclusion key="" meeting={meeting} />, ['meeting.id: 100001']],
+  [
+    '联合问诊报告',
+    <VideoConclusionDetail key="" videoInquiryState={minified(VideoInquiryState)} meeting={meeting} />,
+    ['videoInquiryState: VideoInquiryState', 'meeting.id: 100001'],
+  ],
   ['问诊设置', <InquirySetting key="" baseInfoState={minified(BaseInfoState)} />, ['baseInfoState: BaseInfoState']],
   ['我的钱包', <MyPurse key="" />, []],
   ['诊疗记录', <MyConsultation key="" />, []],
@@ -72,4 +108,9 @@ describe('screens still to be built', () => {
     expect(screen.getByRole('heading', { name })).toBeTruthy();
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
   });
+});
+
+it("a room's placeholder never shows the room token itself", () => {
+  render(<VideoUnionRoom meeting={meeting} token={token} />);
+  expect(document.body.textContent).not.toContain('signed');
 });

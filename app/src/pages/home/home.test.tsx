@@ -10,6 +10,7 @@ import { BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
 import { StoreKeys } from '../../state/store_keys';
 import { DrugPlanState } from '../drug_store/drug_plan/state/drug_plan_state';
+import { VideoInquiryState } from '../video_inquiry/state/video_inquiry_state';
 import { Home } from './home';
 import { HomeState } from './state/home_state';
 import { InformationState } from './state/information_state';
@@ -27,6 +28,7 @@ beforeEach(async () => {
   registry.put(new GlobalState());
   registry.put(new BaseInfoState());
   homeState = registry.put(new HomeState());
+  registry.put(new VideoInquiryState());
   const mqttConnect = async (doctorId: number, token: string) => void started.push(`mqtt ${doctorId} ${token}`);
   registry.put(Object.assign(Object.create(MQttState.prototype) as MQttState, { mqttConnect }), MQttState);
   started = [];
@@ -85,17 +87,30 @@ describe("the tab's own controllers", () => {
   });
 });
 
-it('rebuilds its content when a video room has closed, and on no other event', async () => {
-  const { unmount } = render(<Home />);
-  const before = homeState.updateCount('home');
-  await act(async () => {
-    eventBus.fire(new EventInfo('问诊结束', EventType.videoInquiry));
-    eventBus.fire(new EventInfo('刷新首页', EventType.refreshHomeView));
-    await nextTurn();
+describe('the latest video meeting', () => {
+  const LATEST = 'ad/union/meeting/getLastestMeeting';
+
+  it('reloads when a video room has closed, then rebuilds the tab, on no other event and not once the tab has gone', async () => {
+    const meeting = { id: 1, name: '联合会诊', status: 1, appointmentTime: Date.now() + 60_000 };
+    vi.spyOn(ApiRequest, 'post').mockImplementation(async (path) => {
+      started.push(path);
+      return path === LATEST ? { status: 'data', data: meeting } : { status: 'failure' };
+    });
+    const { unmount } = render(<Home />);
+    const fired = async (type: EventType) => {
+      await act(async () => {
+        eventBus.fire(new EventInfo('', type));
+        await nextTurn();
+      });
+    };
+    const before = homeState.updateCount('home');
+    await fired(EventType.videoInquiry);
+    expect(started.filter((path) => path === LATEST)).toHaveLength(0);
+    await fired(EventType.refreshHomeView);
+    expect(Get.find(VideoInquiryState).lastVideoMeeting?.name).toBe('联合会诊');
+    expect(homeState.updateCount('home')).toBe(before + 1);
+    unmount();
+    await fired(EventType.refreshHomeView);
+    expect(started.filter((path) => path === LATEST)).toHaveLength(1);
   });
-  expect(homeState.updateCount('home')).toBe(before + 1);
-  unmount();
-  eventBus.fire(new EventInfo('刷新首页', EventType.refreshHomeView));
-  await nextTurn();
-  expect(homeState.updateCount('home')).toBe(before + 1);
 });

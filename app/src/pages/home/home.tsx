@@ -7,6 +7,7 @@ import { MQttState } from '../../mqtt/mqtt_state';
 import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
 import { DrugPlanState } from '../drug_store/drug_plan/state/drug_plan_state';
+import { VideoInquiryState } from '../video_inquiry/state/video_inquiry_state';
 import { DoctorInfo } from './components/doctor_info';
 import { DoctorTools } from './components/doctor_tools';
 import { HomeDigitExtension, homeDigits } from './models/home_digit';
@@ -32,6 +33,7 @@ interface HomeParts {
   homeState: HomeState;
   baseInfoState: BaseInfoState;
   drugPlanState: DrugPlanState;
+  videoInquiryState: VideoInquiryState;
 }
 
 /** The header and the figures, on the tab's coloured head. */
@@ -47,8 +49,10 @@ function HeadBlock({ homeState, baseInfoState }: HomeParts) {
 
 function HomeColumn(parts: HomeParts) {
   useBuilder(parts.homeState, HomeIds.home);
+  // The column is capped higher while there is a latest video meeting to show.
+  const meeting = parts.videoInquiryState.lastVideoMeeting !== undefined;
   return (
-    <div className="home-column">
+    <div className={meeting ? 'home-column home-column-meeting' : 'home-column'}>
       <HeadBlock {...parts} />
       <DoctorTools {...parts} />
     </div>
@@ -76,15 +80,19 @@ export function Home() {
       homeState: Get.find(HomeState),
       baseInfoState: Get.find(BaseInfoState),
       drugPlanState: Get.find(DrugPlanState),
+      videoInquiryState: Get.find(VideoInquiryState),
     };
   });
-  const { homeState, baseInfoState, drugPlanState } = parts;
+  const { homeState, baseInfoState, drugPlanState, videoInquiryState } = parts;
+  // The latest meeting decides the column's cap, which "home" works out again.
+  const [reloadLatestMeeting] = useState(
+    () => () => videoInquiryState.getLastVideoMeeting(() => homeState.update([HomeIds.home])),
+  );
 
   useEffect(() => {
-    // A closed video room asks for the tab again; the latest meeting reloads here once the video
-    // list has it.
+    // A closed video room: the latest meeting may have changed.
     const stop = eventBus.on((event) => {
-      if (event.type === EventType.refreshHomeView) homeState.update([HomeIds.home]);
+      if (event.type === EventType.refreshHomeView) void reloadLatestMeeting();
     });
     const global = Get.find(GlobalState);
     void baseInfoState.getBaseInfo();
@@ -94,13 +102,14 @@ export function Home() {
     // The home tab's first build is one of the three starts of the real-time feed.
     void Get.find(MQttState).mqttConnect(global.doctorId, global.token);
     return stop;
-  }, [baseInfoState, homeState, drugPlanState]);
+  }, [baseInfoState, homeState, drugPlanState, reloadLatestMeeting]);
 
   // The indicator ends at once: every reply updates its own part whenever it comes.
   const onRefresh = () => {
     void baseInfoState.getBaseInfo();
     void baseInfoState.getUnread();
     void homeState.digit();
+    void reloadLatestMeeting();
     homeState.refreshController!.refreshCompleted();
   };
 

@@ -10,6 +10,7 @@ import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { DrugPlanState } from '../../drug_store/drug_plan/state/drug_plan_state';
 import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
+import { VideoInquiryState } from '../../video_inquiry/state/video_inquiry_state';
 import { HomeState } from '../state/home_state';
 import { DoctorTools } from './doctor_tools';
 
@@ -52,6 +53,7 @@ beforeEach(async () => {
   homeState = Get.put(new HomeState());
   drugPlanState = Get.put(new DrugPlanState());
   Get.put(new DrugStoreState());
+  Get.put(new VideoInquiryState());
   toastsBefore = T.toasts.length;
   render(<NavigatorHost />);
   act(() => {
