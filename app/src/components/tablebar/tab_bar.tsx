@@ -13,7 +13,7 @@ export interface TabBarProps {
   lineColor?: string;
   /**
    * The screen's own class on the bar, for what differs between screens: margins and shadow on the
-   * bar, font sizes and weights on `.tab-bar-tab` and `.tab-bar-tab.selected`.
+   * bar, font sizes and weights on `.tab-bar-tab` and `.tab-bar-tab-selected`.
    */
   className?: string;
 }
