@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_BODY_LIMIT, SMALL_BODY_LIMIT } from './context.js';
 import { MAX_JSON_DEPTH } from './json_body.js';
-import { smsSign } from './routes/ad_sms.js';
+import { smsSign } from './routes/ad_send_sms.js';
 import { type Reply, useStandIn } from './use_stand_in.js';
 
 const PHONE = '13900000001';

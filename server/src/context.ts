@@ -64,6 +64,8 @@ export interface DeclaredRoute {
   url: string;
   /** The fields its schema names, for a path of the JSON interface or the test control. */
   fields: string[];
+  /** The area of routes/ that declared it (`ad_login`, `recommend_recom`); absent for the server's own. */
+  area?: string;
 }
 
 export type ApiHandler<Params> = (call: ApiCall<Params>) => unknown;
@@ -74,6 +76,35 @@ export interface TestCall<Params> {
   request: FastifyRequest;
   reply: FastifyReply;
 }
+
+/** The body a route of the test control takes and the reply it gives. */
+export interface ControlRoute<Body, Reply> {
+  body: Body;
+  reply: Reply;
+}
+
+/**
+ * The POST routes of the test control an area declares, by path. An area's register returns it,
+ * so that the test clients read each route's body and reply from the area itself (`ControlTable`).
+ */
+export interface TestRoutes<Table> {
+  /** Declares the route as `testRoute` does; its body and reply join the table. */
+  post<Path extends string, P extends TProperties, R>(
+    path: Path,
+    params: P,
+    handler: (call: TestCall<Static<TObject<P>>>) => R,
+  ): TestRoutes<Table & { [K in Path]: ControlRoute<Static<TObject<P>>, Answered<R>> }>;
+}
+
+/** What a test-control handler answers as JSON: its value or promise, less a refusal it sends itself. */
+type Answered<R> = Exclude<R extends Promise<infer Value> ? Value : R, FastifyReply>;
+
+/** The test-control routes of an area, by path, read from its register function's type. */
+export type ControlTable<Register> = Register extends (...args: never[]) => infer Returned
+  ? Awaited<Returned> extends TestRoutes<infer Table>
+    ? Table
+    : never
+  : never;
 
 /** A reply a test sets for a path; its code and message may be of any JSON type, to try the app's reply check. */
 interface ForcedReply {
@@ -110,6 +141,8 @@ export interface ServerContext {
     params: P,
     handler: (call: TestCall<Static<TObject<P>>>) => unknown,
   ): void;
+  /** The POST routes of the test control, declared in a chain whose type says their bodies and replies. */
+  testRoutes(): TestRoutes<Record<never, never>>;
   /**
    * Makes the next `times` replies of a path answer with the given code and message, whatever their
    * types, and the data when given.
@@ -128,6 +161,8 @@ export interface ServerContext {
   prepareReferences(): Promise<void>;
   /** Every route the server declares, in the order declared. */
   readonly routes: readonly DeclaredRoute[];
+  /** Runs an area's registration, marking the routes it declares as the area's. */
+  declareArea(area: string, register: () => unknown): Promise<void>;
   /** Things to undo when the test-control API resets the data. */
   onReset(fn: () => void): void;
   /** Tells the areas that hold something of a session (the broker's connections) that its token was ended. */
@@ -186,9 +221,11 @@ export function createContext(
 
   const routes: DeclaredRoute[] = [];
   const fieldsOfUrl = new Map<string, string[]>();
+  let area: string | undefined;
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
-      routes.push({ method, url: route.url, fields: fieldsOfUrl.get(`${method} ${route.url}`) ?? [] });
+      const fields = fieldsOfUrl.get(`${method} ${route.url}`) ?? [];
+      routes.push({ method, url: route.url, fields, ...(area !== undefined && { area }) });
     }
   });
 
@@ -314,6 +351,16 @@ export function createContext(
     });
   };
 
+  const testRoutes = (): TestRoutes<Record<never, never>> => {
+    const chain: TestRoutes<never> = {
+      post: (path, params, handler) => {
+        testRoute('POST', path, params, handler);
+        return chain;
+      },
+    };
+    return chain;
+  };
+
   return {
     app,
     db,
@@ -332,6 +379,15 @@ export function createContext(
       await Promise.all(references.map((prepare) => prepare()));
     },
     routes,
+    testRoutes,
+    declareArea: async (name, register) => {
+      area = name;
+      try {
+        await register();
+      } finally {
+        area = undefined;
+      }
+    },
     testRoute,
     forceReply: (path, code, msg, times = 1, data) => forced.set(path, { code, msg, times, data }),
     onReset: (fn) => resetHooks.push(fn),

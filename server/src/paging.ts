@@ -25,8 +25,20 @@ export function pageRequest(page: number | undefined, num: number | undefined): 
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
 }
 
+/** What an envelope says of its rows' order: set (the default) or not, and by what where a list says. */
+export interface PageOrder {
+  orderSetted: boolean;
+  order?: string;
+  orderBy?: string;
+}
+
 /** The paged envelope of a page of rows out of `totalCount`. */
-export function pageResponse<T>({ pageNo, pageSize, offset }: PageRequest, result: T[], totalCount: number) {
+export function pageResponse<T>(
+  { pageNo, pageSize, offset }: PageRequest,
+  result: T[],
+  totalCount: number,
+  { orderSetted, ...order }: PageOrder = { orderSetted: true },
+) {
   const totalPages = Math.ceil(totalCount / pageSize);
   const hasNext = offset + result.length < totalCount;
   return {
@@ -39,9 +51,10 @@ export function pageResponse<T>({ pageNo, pageSize, offset }: PageRequest, resul
     totalPages,
     hasNext,
     nextPage: hasNext ? pageNo + 1 : pageNo,
-    orderSetted: true,
+    orderSetted,
     hasPre: pageNo > 1,
     prePage: pageNo > 1 ? pageNo - 1 : pageNo,
+    ...order,
     numOfElements: result.length,
   };
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, it } from 'vitest';
-import { routeModules } from './route_modules.js';
+import { areaOf, routeModules } from './route_modules.js';
 
 it('registers an area from its file, or from the index.ts of its folder', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'routes-'));
@@ -11,5 +11,7 @@ it('registers an area from its file, or from the index.ts of its folder', () => 
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.writeFileSync(path.join(dir, file), '');
   }
-  expect(routeModules(dir)).toEqual([path.join(dir, 'ad_login.ts'), path.join(dir, 'im_chat', 'index.ts')]);
+  const modules = routeModules(dir);
+  expect(modules).toEqual([path.join(dir, 'ad_login.ts'), path.join(dir, 'im_chat', 'index.ts')]);
+  expect(modules.map((file) => areaOf(dir, file))).toEqual(['ad_login', 'im_chat']);
 });

@@ -22,12 +22,17 @@ export function routeModules(dir: string): string[] {
     });
 }
 
+/** The area a module of routes/ serves: its file's name, or its folder's. */
+export function areaOf(dir: string, file: string): string {
+  return path.relative(dir, file).split(path.sep)[0].replace(SOURCE, '');
+}
+
 /** Registers every server area of routes/. */
 export async function registerRoutes(ctx: ServerContext, dir = path.join(import.meta.dirname, 'routes')) {
   for (const file of routeModules(dir)) {
     const module: unknown = await import(file);
     const register = typeof module === 'object' && module !== null && 'default' in module ? module.default : undefined;
     if (typeof register !== 'function') throw new Error(`${file} exports no default register function`);
-    await register(ctx);
+    await ctx.declareArea(areaOf(dir, file), () => register(ctx));
   }
 }

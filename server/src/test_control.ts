@@ -19,55 +19,50 @@ export function registerTestControl(ctx: ServerContext) {
     }
   });
 
-  ctx.testRoute('POST', 'reset', { demo: Type.Optional(Type.Boolean()) }, ({ params }) => {
-    clearAll(ctx.db);
-    for (const hook of ctx.resetHooks) hook();
-    const demo = params.demo === true ? seedDemo(ctx.db) : undefined;
-    return { ok: true, demoDoctorId: demo };
-  });
-
-  ctx.testRoute(
-    'POST',
-    'doctor',
-    {
-      phone: Type.String(),
-      password: Type.Optional(Type.String()),
-      name: Type.Optional(Type.String()),
-      firstFlag: Type.Optional(Type.Integer()),
-      profile: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
-    },
-    ({ params }) => ({ id: doctors(ctx.db).create(params) }),
-  );
-
-  ctx.testRoute('POST', 'session', { doctorId: Type.Integer() }, ({ params }) => ({
-    token: issueToken(ctx.db, params.doctorId),
-  }));
-
-  ctx.testRoute(
-    'POST',
-    'force',
-    {
-      path: Type.String(),
-      // Any JSON, so that a test can send the app a malformed reply.
-      code: Type.Unknown(),
-      msg: Type.Optional(Type.Unknown()),
-      times: Type.Optional(Type.Integer()),
-      data: Type.Optional(Type.Unknown()),
-    },
-    ({ params: { path, code, msg, times, data } }) => {
-      ctx.forceReply(path, code, msg, times, data);
-      return { ok: true };
-    },
-  );
-
   // A script of the app's origin, for pages whose content policy runs no inline script.
   ctx.testRoute('GET', 'script', { body: Type.String() }, ({ params, reply }) =>
     reply.type('text/javascript').send(params.body),
   );
-
-  ctx.testRoute('POST', 'publish', { topic: Type.String(), payload: Type.Unknown() }, async ({ params }) => {
-    const { topic, payload } = params;
-    await publish(ctx.broker, topic, typeof payload === 'string' ? payload : JSON.stringify(payload));
-    return { ok: true };
-  });
+  return ctx
+    .testRoutes()
+    .post('reset', { demo: Type.Optional(Type.Boolean()) }, ({ params }) => {
+      clearAll(ctx.db);
+      for (const hook of ctx.resetHooks) hook();
+      const demo = params.demo === true ? seedDemo(ctx.db) : undefined;
+      return { ok: true, demoDoctorId: demo };
+    })
+    .post(
+      'doctor',
+      {
+        phone: Type.String(),
+        password: Type.Optional(Type.String()),
+        name: Type.Optional(Type.String()),
+        firstFlag: Type.Optional(Type.Integer()),
+        profile: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+      },
+      ({ params }) => ({ id: doctors(ctx.db).create(params) }),
+    )
+    .post('session', { doctorId: Type.Integer() }, ({ params }) => ({
+      token: issueToken(ctx.db, params.doctorId),
+    }))
+    .post(
+      'force',
+      {
+        path: Type.String(),
+        // Any JSON, so that a test can send the app a malformed reply.
+        code: Type.Unknown(),
+        msg: Type.Optional(Type.Unknown()),
+        times: Type.Optional(Type.Integer()),
+        data: Type.Optional(Type.Unknown()),
+      },
+      ({ params: { path, code, msg, times, data } }) => {
+        ctx.forceReply(path, code, msg, times, data);
+        return { ok: true };
+      },
+    )
+    .post('publish', { topic: Type.String(), payload: Type.Unknown() }, async ({ params }) => {
+      const { topic, payload } = params;
+      await publish(ctx.broker, topic, typeof payload === 'string' ? payload : JSON.stringify(payload));
+      return { ok: true };
+    });
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../use_stand_in.js';
-import { FACE_TICKETS_PER_DOCTOR } from './ad_base_info.js';
+import { FACE_TICKETS_PER_DOCTOR } from './ad_esign.js';
 
 const standIn = useStandIn();
 let doctorId: number;

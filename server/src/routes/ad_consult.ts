@@ -1,9 +1,11 @@
 import { Type } from 'typebox';
 import { ChatError, ownConsultation, Side, storeMessages } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
+import { consultRecords, type TimelineRow } from '../db/consult_records.js';
 import { CONSULTATION_LENGTH_MS, type ConsultListRow, ConsultStatus, consultations } from '../db/consultations.js';
-import { patients } from '../db/patients.js';
+import { type PatientRow, patients } from '../db/patients.js';
 import { PAGE_PARAMS, pageRequest, pageResponse } from '../paging.js';
+import { ownPatient, wireGender } from './ad_patient.js';
 
 const RUNNING = [ConsultStatus.running, ConsultStatus.waiting];
 const ENDED = [ConsultStatus.ended];
@@ -39,9 +41,43 @@ function sessionRow(row: ConsultListRow) {
   };
 }
 
+const recordTime = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+function timelineItem(patient: PatientRow, row: TimelineRow) {
+  const member = row.relation !== null;
+  return {
+    id: row.id,
+    record: row.complaint ?? undefined,
+    patientId: patient.id,
+    containRecom: row.recom_id !== null,
+    recomId: row.recom_id ?? undefined,
+    recomTime: row.recom_time ?? undefined,
+    createTime: row.begin_time,
+    serialNumber: row.serial_number ?? undefined,
+    diagnosis: row.diagnosis ?? undefined,
+    relation: row.relation ?? undefined,
+    patientName: member ? (row.member_name ?? '') : patient.name,
+    age: (member ? row.member_age : patient.age) ?? undefined,
+    gender: wireGender(member ? row.member_gender : patient.gender),
+    containMedicalRecord: row.emr_id !== null,
+    medicalRecordId: row.emr_id ?? undefined,
+    medicalRecordTime: row.emr_time === null ? undefined : recordTime.format(row.emr_time),
+  };
+}
+
 const optionalInt = Type.Optional(Type.Integer());
 
-/** The consultation tab's two lists of the signed-in doctor, accepting a consultation, and the test-control seeders of chats. */
+/**
+ * The consultation tab's two lists of the signed-in doctor, accepting a consultation, a patient's
+ * consultations with the doctor, and the test-control seeders of chats.
+ */
 export default function register(ctx: ServerContext) {
   const list = (statuses: readonly ConsultStatus[]) => ({
     params: PAGE_PARAMS,
@@ -79,86 +115,94 @@ export default function register(ctx: ServerContext) {
     return ownConsultation(ctx.db, doctorId, params.sessionId).status;
   });
 
-  // Patients of a doctor, in bulk; answers their ids in order.
-  ctx.testRoute(
-    'POST',
-    'chat/patients',
-    {
-      doctorId: Type.Integer(),
-      patients: Type.Array(
-        Type.Object({
-          name: Type.Optional(Type.String()),
-          gender: optionalInt,
-          age: optionalInt,
-          avatar: Type.Optional(Type.String()),
-        }),
-      ),
-    },
-    ({ params }) => ({
-      ids: patients(ctx.db).createMany(params.patients.map((patient) => ({ ...patient, doctorId: params.doctorId }))),
-    }),
-  );
+  ctx.api('ad/consult/record', { params: { patientId: Type.Integer() } }, ({ doctorId, params }) => {
+    const patient = ownPatient(ctx.db, doctorId, params.patientId);
+    return consultRecords(ctx.db)
+      .timeline(doctorId, patient.id)
+      .map((row) => timelineItem(patient, row));
+  });
 
-  // Consultations of patients with their doctor, in bulk; answers the session ids in order.
-  ctx.testRoute(
-    'POST',
-    'chat/consultations',
-    {
-      consultations: Type.Array(
-        Type.Object({
-          patientId: Type.Integer(),
-          sessionId: Type.Optional(Type.String({ minLength: 1 })),
-          status: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])),
-          type: optionalInt,
-          payStatus: optionalInt,
-          remark: Type.Optional(Type.String()),
-          beginTime: optionalInt,
-          endTime: optionalInt,
+  return (
+    ctx
+      .testRoutes()
+      // Patients of a doctor, in bulk; answers their ids in order.
+      .post(
+        'chat/patients',
+        {
+          doctorId: Type.Integer(),
+          patients: Type.Array(
+            Type.Object({
+              name: Type.Optional(Type.String()),
+              gender: optionalInt,
+              age: optionalInt,
+              avatar: Type.Optional(Type.String()),
+            }),
+          ),
+        },
+        ({ params }) => ({
+          ids: patients(ctx.db).createMany(
+            params.patients.map((patient) => ({ ...patient, doctorId: params.doctorId })),
+          ),
         }),
-      ),
-    },
-    ({ params, reply }) => {
-      const list = [];
-      for (const consultation of params.consultations) {
-        const patient = patients(ctx.db).byId(consultation.patientId);
-        if (!patient) return reply.code(400).send({ error: `no patient ${consultation.patientId}` });
-        list.push({ ...consultation, doctorId: patient.doctor_id });
-      }
-      return { sessionIds: consultations(ctx.db).createMany(list) };
-    },
-  );
-
-  // Messages of consultations, in bulk and without publishing; answers their ids in order.
-  ctx.testRoute(
-    'POST',
-    'chat/messages',
-    {
-      messages: Type.Array(
-        Type.Object({
-          sessionId: Type.String(),
-          type: Type.Integer(),
-          content: Type.Unknown(),
-          /** 0 the patient sent it (the default), 1 the doctor. */
-          relation: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
-          sendTime: optionalInt,
-          read: Type.Optional(Type.Boolean()),
-        }),
-      ),
-    },
-    ({ params, reply }) => {
-      try {
-        const rows = storeMessages(
-          ctx.db,
-          params.messages.map(({ relation, ...message }) => ({
-            ...message,
-            side: relation === 1 ? Side.doctor : Side.patient,
-          })),
-        );
-        return { ids: rows.map((row) => row.id) };
-      } catch (error) {
-        if (error instanceof ChatError) return reply.code(400).send({ error: error.message });
-        throw error;
-      }
-    },
+      )
+      // Consultations of patients with their doctor, in bulk; answers the session ids in order.
+      .post(
+        'chat/consultations',
+        {
+          consultations: Type.Array(
+            Type.Object({
+              patientId: Type.Integer(),
+              sessionId: Type.Optional(Type.String({ minLength: 1 })),
+              status: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])),
+              type: optionalInt,
+              payStatus: optionalInt,
+              remark: Type.Optional(Type.String()),
+              beginTime: optionalInt,
+              endTime: optionalInt,
+            }),
+          ),
+        },
+        ({ params, reply }) => {
+          const list = [];
+          for (const consultation of params.consultations) {
+            const patient = patients(ctx.db).byId(consultation.patientId);
+            if (!patient) return reply.code(400).send({ error: `no patient ${consultation.patientId}` });
+            list.push({ ...consultation, doctorId: patient.doctor_id });
+          }
+          return { sessionIds: consultations(ctx.db).createMany(list) };
+        },
+      )
+      // Messages of consultations, in bulk and without publishing; answers their ids in order.
+      .post(
+        'chat/messages',
+        {
+          messages: Type.Array(
+            Type.Object({
+              sessionId: Type.String(),
+              type: Type.Integer(),
+              content: Type.Unknown(),
+              /** 0 the patient sent it (the default), 1 the doctor. */
+              relation: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+              sendTime: optionalInt,
+              read: Type.Optional(Type.Boolean()),
+            }),
+          ),
+        },
+        ({ params, reply }) => {
+          try {
+            const rows = storeMessages(
+              ctx.db,
+              params.messages.map(({ relation, ...message }) => ({
+                ...message,
+                side: relation === 1 ? Side.doctor : Side.patient,
+              })),
+            );
+            return { ids: rows.map((row) => row.id) };
+          } catch (error) {
+            if (error instanceof ChatError) return reply.code(400).send({ error: error.message });
+            throw error;
+          }
+        },
+      )
   );
 }

@@ -1,11 +1,32 @@
-import QRCode from 'qrcode';
 import { Type } from 'typebox';
-import type { ServerContext } from '../context.js';
-import { doctors } from '../db/doctors.js';
+import { notLoggedIn, type ServerContext } from '../context.js';
+import { doctors, type Profile, profileOf } from '../db/doctors.js';
 import { homeStatistics } from '../db/home_statistics.js';
+import { notices } from '../db/notices.js';
 
-/** Where a doctor's invite QR picture is served. */
-export const INVITE_QR_PATH = '/standIn/inviteQr.png';
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * Named sets of base-information fields for the doctors the app's gates tell apart; times are
+ * taken when a set is applied.
+ */
+export const PROFILE_FIXTURES: Record<string, (now: number) => Profile> = {
+  verified: (now) => ({
+    status: 1,
+    recordStatus: 2,
+    isPlatform: 0,
+    realnameStatus: 1,
+    realAuthTimeout: now + 365 * DAY_MS,
+  }),
+  unverified: () => ({ status: 0, recordStatus: 0, isPlatform: 0, realnameStatus: 0 }),
+  platformUnfiled: () => ({ status: 1, recordStatus: 1, isPlatform: 1 }),
+  platformFiled: () => ({ status: 1, recordStatus: 2, isPlatform: 1 }),
+  herbal: () => ({ isTCM: 1 }),
+  plainMenu: () => ({ showMenu: 0 }),
+  drugStoreMenu: () => ({ showMenu: 1 }),
+  realNameNearExpiry: (now) => ({ realnameStatus: 1, realAuthTimeout: now + 10 * DAY_MS }),
+  realNameExpired: (now) => ({ realnameStatus: 1, realAuthTimeout: now - 2 * DAY_MS }),
+};
 
 const figure = Type.Optional(Type.Integer());
 /** The figures under the server's keys. */
@@ -21,10 +42,36 @@ const FIGURE_FIELDS = {
 };
 const FIGURES = Object.keys(FIGURE_FIELDS);
 
-/** The home tab: the statistics of the signed-in doctor and the invite QR picture. */
+/** The doctor's base information with the newest notice, and the home tab's figures of the day. */
 export default function register(ctx: ServerContext) {
+  const { db } = ctx;
+
+  const doctorOf = (doctorId: number) => {
+    const doctor = doctors(db).byId(doctorId);
+    if (!doctor) throw notLoggedIn();
+    return doctor;
+  };
+
+  ctx.api('ad/index/baseInfo', { params: {} }, ({ doctorId }) => {
+    const doctor = doctorOf(doctorId);
+    const latest = notices(db).latestOf(doctor.id);
+    return {
+      ...profileOf(doctor),
+      doctorId: doctor.id,
+      name: doctor.name,
+      ...(latest && {
+        lateTitle: {
+          noticeType: latest.notice_type,
+          title: latest.title,
+          linkUrl: latest.link_url,
+          sendTime: latest.send_time,
+        },
+      }),
+    };
+  });
+
   const figuresOf = (doctorId: number) => {
-    const stored = homeStatistics(ctx.db).figuresOf(doctorId);
+    const stored = homeStatistics(db).figuresOf(doctorId);
     const figures: Record<string, number> = {};
     for (const key of FIGURES) {
       const value = stored[key];
@@ -35,33 +82,40 @@ export default function register(ctx: ServerContext) {
 
   ctx.api('ad/index/statistics', { params: {} }, ({ doctorId }) => figuresOf(doctorId));
 
-  // The invitation code is the address of a QR picture that patients scan to reach the doctor.
-  ctx.api(
-    'ad/user/spreadCode',
-    { params: {} },
-    ({ doctorId }) => `${ctx.publicOrigin}${INVITE_QR_PATH}?doctorId=${doctorId}`,
-  );
-
-  ctx.app.get(INVITE_QR_PATH, async (request, reply) => {
-    const { doctorId } = request.query as { doctorId?: unknown };
-    const id = typeof doctorId === 'string' && /^\d{1,15}$/.test(doctorId) ? Number(doctorId) : 0;
-    if (!doctors(ctx.db).byId(id)) return reply.code(404).send({ code: 404, msg: 'Not Found' });
-    const png = await QRCode.toBuffer(`${ctx.publicOrigin}/h5/invite.html?doctorId=${id}`, { margin: 1, width: 360 });
-    return reply.type('image/png').header('cache-control', 'no-store').send(png);
-  });
-
-  // Sets some of a doctor's figures; the others keep their values.
-  ctx.testRoute(
-    'POST',
-    'statistics',
-    { doctorId: Type.Integer(), ...FIGURE_FIELDS },
-    ({ params: { doctorId, ...given } }) => {
-      const figures = figuresOf(doctorId);
-      for (const [key, value] of Object.entries(given)) {
-        if (value !== undefined && Object.hasOwn(FIGURE_FIELDS, key)) figures[key] = value;
-      }
-      homeStatistics(ctx.db).save(doctorId, figures);
-      return figures;
-    },
+  return (
+    ctx
+      .testRoutes()
+      /** Applies named fixtures, then the given fields, to a doctor's base information. */
+      .post(
+        'baseinfo/profile',
+        {
+          doctorId: Type.Integer(),
+          fixture: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])),
+          fields: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+        },
+        ({ params, reply }) => {
+          const names = params.fixture === undefined ? [] : [params.fixture].flat();
+          const now = Date.now();
+          const fields: Profile = {};
+          for (const name of names) {
+            const fixture = Object.hasOwn(PROFILE_FIXTURES, name) ? PROFILE_FIXTURES[name] : undefined;
+            if (!fixture) return reply.code(400).send({ error: `no fixture ${name}` });
+            Object.assign(fields, fixture(now));
+          }
+          Object.assign(fields, params.fields);
+          const profile = doctors(db).updateProfile(params.doctorId, fields);
+          if (!profile) return reply.code(404).send({ error: 'no such doctor' });
+          return { profile };
+        },
+      )
+      // Sets some of a doctor's figures; the others keep their values.
+      .post('statistics', { doctorId: Type.Integer(), ...FIGURE_FIELDS }, ({ params: { doctorId, ...given } }) => {
+        const figures = figuresOf(doctorId);
+        for (const [key, value] of Object.entries(given)) {
+          if (value !== undefined && Object.hasOwn(FIGURE_FIELDS, key)) figures[key] = value;
+        }
+        homeStatistics(db).save(doctorId, figures);
+        return figures;
+      })
   );
 }

@@ -11,7 +11,7 @@ import {
   MAX_FAILED_ATTEMPTS,
   SEND_INTERVAL_MS,
   smsSign,
-} from './ad_sms.js';
+} from './ad_send_sms.js';
 
 const PHONE = '13900000001';
 const OTHER_PHONE = '13900000002';

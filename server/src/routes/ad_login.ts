@@ -8,7 +8,7 @@ import { hashToken, tokens } from '../db/tokens.js';
 import { ExpiringMap, WindowCounter } from '../expiring.js';
 import { PoolBusy, RsaPool } from '../rsa_pool.js';
 import { sameText } from '../values.js';
-import { consumeSmsCode, isPhone, SmsAction } from './ad_sms.js';
+import { consumeSmsCode, isPhone, SmsAction } from './ad_send_sms.js';
 
 /** Wrong passwords in a row that lock a phone's password login, and for how long. */
 export const MAX_WRONG_PASSWORDS = 5;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { LIST_PAGE_SIZE } from '../message_centre.js';
 import { useStandIn } from '../use_stand_in.js';
-import { LIST_PAGE_SIZE } from './ad_news.js';
 
 const standIn = useStandIn();
 const { post, get, control } = standIn;

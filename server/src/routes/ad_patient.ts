@@ -1,6 +1,5 @@
 import { Type } from 'typebox';
 import { ApiError, type ServerContext, SMALL_BODY_LIMIT } from '../context.js';
-import { consultRecords, type TimelineRow } from '../db/consult_records.js';
 import { consultations } from '../db/consultations.js';
 import type { Db } from '../db/db.js';
 import { type PatientRow, patients } from '../db/patients.js';
@@ -8,15 +7,6 @@ import { seedRecords } from '../db/seed_patient_file.js';
 
 /** The longest remark, in characters. */
 export const REMARK_LENGTH = 15;
-
-const recordTime = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-});
 
 /** The doctor's own patient; any other is refused alike, whether it exists or not. */
 export function ownPatient(db: Db, doctorId: number, patientId: number): PatientRow {
@@ -32,31 +22,9 @@ export function wireGender(gender: number | null): number | undefined {
   return undefined;
 }
 
-function timelineItem(patient: PatientRow, row: TimelineRow) {
-  const member = row.relation !== null;
-  return {
-    id: row.id,
-    record: row.complaint ?? undefined,
-    patientId: patient.id,
-    containRecom: row.recom_id !== null,
-    recomId: row.recom_id ?? undefined,
-    recomTime: row.recom_time ?? undefined,
-    createTime: row.begin_time,
-    serialNumber: row.serial_number ?? undefined,
-    diagnosis: row.diagnosis ?? undefined,
-    relation: row.relation ?? undefined,
-    patientName: member ? (row.member_name ?? '') : patient.name,
-    age: (member ? row.member_age : patient.age) ?? undefined,
-    gender: wireGender(member ? row.member_gender : patient.gender),
-    containMedicalRecord: row.emr_id !== null,
-    medicalRecordId: row.emr_id ?? undefined,
-    medicalRecordTime: row.emr_time === null ? undefined : recordTime.format(row.emr_time),
-  };
-}
-
 const optionalInt = Type.Optional(Type.Integer());
 
-/** The patient's file of the token's doctor: the file, the consultation timeline and the remark. */
+/** The patient's file of the token's doctor and the doctor's remark on the patient. */
 export default function register(ctx: ServerContext) {
   ctx.api('ad/patient/getPatientById', { params: { patientId: Type.Integer() } }, ({ doctorId, params }) => {
     const patient = ownPatient(ctx.db, doctorId, params.patientId);
@@ -76,13 +44,6 @@ export default function register(ctx: ServerContext) {
     };
   });
 
-  ctx.api('ad/consult/record', { params: { patientId: Type.Integer() } }, ({ doctorId, params }) => {
-    const patient = ownPatient(ctx.db, doctorId, params.patientId);
-    return consultRecords(ctx.db)
-      .timeline(doctorId, patient.id)
-      .map((row) => timelineItem(patient, row));
-  });
-
   ctx.api(
     'ad/patient/remark',
     {
@@ -99,36 +60,38 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  // What consultations were about, in bulk: who consulted, the complaint, the diagnosis, a
-  // prescription and a finished record. Answers the prescriptions' and records' ids (null for none).
-  ctx.testRoute(
-    'POST',
-    'patient/records',
-    {
-      records: Type.Array(
-        Type.Object({
-          sessionId: Type.String(),
-          member: Type.Optional(
-            Type.Object({ name: Type.String(), gender: optionalInt, age: optionalInt, relation: Type.Integer() }),
+  return (
+    ctx
+      .testRoutes()
+      // What consultations were about, in bulk: who consulted, the complaint, the diagnosis, a
+      // prescription and a finished record. Answers the prescriptions' and records' ids (null for none).
+      .post(
+        'patient/records',
+        {
+          records: Type.Array(
+            Type.Object({
+              sessionId: Type.String(),
+              member: Type.Optional(
+                Type.Object({ name: Type.String(), gender: optionalInt, age: optionalInt, relation: Type.Integer() }),
+              ),
+              complaint: Type.Optional(Type.String()),
+              diagnosis: Type.Optional(Type.String()),
+              prescription: Type.Optional(Type.Object({ serialNumber: Type.Optional(Type.String()), at: optionalInt })),
+              medicalRecord: Type.Optional(Type.Object({ id: Type.Optional(Type.String()), at: optionalInt })),
+            }),
           ),
-          complaint: Type.Optional(Type.String()),
-          diagnosis: Type.Optional(Type.String()),
-          prescription: Type.Optional(Type.Object({ serialNumber: Type.Optional(Type.String()), at: optionalInt })),
-          medicalRecord: Type.Optional(Type.Object({ id: Type.Optional(Type.String()), at: optionalInt })),
-        }),
-      ),
-    },
-    ({ params, reply }) => {
-      for (const record of params.records) {
-        if (!consultations(ctx.db).find(record.sessionId)) {
-          return reply.code(400).send({ error: `no consultation ${record.sessionId}` });
-        }
-      }
-      return ctx.db.transaction(() => seedRecords(ctx.db, params.records))();
-    },
+        },
+        ({ params, reply }) => {
+          for (const record of params.records) {
+            if (!consultations(ctx.db).find(record.sessionId)) {
+              return reply.code(400).send({ error: `no consultation ${record.sessionId}` });
+            }
+          }
+          return ctx.db.transaction(() => seedRecords(ctx.db, params.records))();
+        },
+      )
+      .post('patient/stored', { patientId: Type.Integer() }, ({ params }) => ({
+        remark: patients(ctx.db).byId(params.patientId)?.remark ?? null,
+      }))
   );
-
-  ctx.testRoute('POST', 'patient/stored', { patientId: Type.Integer() }, ({ params }) => ({
-    remark: patients(ctx.db).byId(params.patientId)?.remark ?? null,
-  }));
 }

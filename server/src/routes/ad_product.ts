@@ -8,7 +8,7 @@ import { drugInserts } from '../db/drug_inserts.js';
 import { drugPictures } from '../db/drug_pictures.js';
 import { containsPattern, type DrugRow, drugs } from '../db/drugs.js';
 import { usageText, usageTime } from '../dosage.js';
-import { pageRequest } from '../paging.js';
+import { type PageRequest, pageRequest, pageResponse } from '../paging.js';
 import { type CatalogueDrugRow, drugCatalogue, drugPicturePng } from '../reference/drug_catalogue.js';
 import { hasCharacters } from '../values.js';
 
@@ -74,30 +74,8 @@ function commonlyDrugItem(row: CommonlyDrugRow, pictureUrl: (name: string) => st
   };
 }
 
-/** The paged envelope around one page of rows. */
-function pageOf<T>(rows: T[], page: number, total: number, pageSize = DRUG_PAGE_SIZE) {
-  const totalPages = Math.ceil(total / pageSize);
-  const offset = (page - 1) * pageSize;
-  const hasNext = page < totalPages;
-  const hasPre = page > 1;
-  return {
-    pageNo: page,
-    pageSize,
-    result: rows,
-    totalCount: total,
-    offset,
-    first: offset + 1,
-    totalPages,
-    hasNext,
-    nextPage: hasNext ? page + 1 : page,
-    orderSetted: false,
-    hasPre,
-    prePage: hasPre ? page - 1 : page,
-    order: '',
-    orderBy: '',
-    numOfElements: rows.length,
-  };
-}
+/** The catalogue's envelopes say no order. */
+const UNORDERED = { orderSetted: false, order: '', orderBy: '' };
 
 /**
  * The drug catalogue: searches, herbal searches, a drug's detail and its pictures. The catalogue
@@ -114,18 +92,19 @@ export default function register(ctx: ServerContext) {
   const search = (params: { key?: string; categoryId?: number; page?: number }, herbalOnly: boolean) => {
     const key = params.key ?? '';
     if (!hasCharacters(key, 0, SEARCH_KEY_LENGTH)) throw new ApiError(400, `搜索内容不能超过${SEARCH_KEY_LENGTH}个字`);
-    const { pageNo, offset } = pageRequest(params.page, DRUG_PAGE_SIZE);
+    const request = pageRequest(params.page, DRUG_PAGE_SIZE);
     const { total, rows } = drugs(db).search({
       pattern: containsPattern(key),
       categoryId: params.categoryId ?? null,
       herbalOnly,
       limit: DRUG_PAGE_SIZE,
-      offset,
+      offset: request.offset,
     });
-    return pageOf(
+    return pageResponse(
+      request,
       rows.map((row) => drugItem(row, pictureUrl)),
-      pageNo,
       total,
+      UNORDERED,
     );
   };
 
@@ -148,10 +127,10 @@ export default function register(ctx: ServerContext) {
       const rows = commonlyDrugs(db)
         .ofDoctor(doctorId)
         .map((row) => commonlyDrugItem(row, pictureUrl));
-      if (params.page === undefined) return pageOf(rows, 1, rows.length, Math.max(1, rows.length));
-      const size = params.num ?? COMMONLY_DRUG_PAGE_SIZE;
-      const start = (params.page - 1) * size;
-      return pageOf(rows.slice(start, start + size), params.page, rows.length, size);
+      const pageSize = params.page === undefined ? Math.max(1, rows.length) : (params.num ?? COMMONLY_DRUG_PAGE_SIZE);
+      const pageNo = params.page ?? 1;
+      const request: PageRequest = { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
+      return pageResponse(request, rows.slice(request.offset, request.offset + pageSize), rows.length, UNORDERED);
     },
   );
 
@@ -217,34 +196,33 @@ export default function register(ctx: ServerContext) {
     wholeCatalogue.invalidate();
   });
 
-  ctx.testRoute(
-    'POST',
-    'drugs/find',
-    {
-      name: Type.Optional(Type.String({ maxLength: 100 })),
-      herbal: Type.Optional(Type.Boolean()),
-      status: Type.Optional(Type.Integer()),
-      pictures: Type.Optional(Type.Integer()),
-      limited: Type.Optional(Type.Boolean()),
-      limit: Type.Optional(Type.Integer()),
-    },
-    ({ params }) => ({ drugs: drugs(db).find(params) }),
-  );
-
-  ctx.testRoute(
-    'POST',
-    'drugs/change',
-    {
-      skuId: Type.Integer(),
-      status: Type.Optional(Type.Integer()),
-      stockNum: Type.Optional(Type.Integer()),
-      maxQuantity: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-    },
-    ({ params: { skuId, ...change }, reply }) => {
-      changed.add(skuId);
-      wholeCatalogue.invalidate();
-      if (!drugs(db).change(skuId, change)) return reply.code(404).send({ error: 'no such sku' });
-      return { drug: drugs(db).bySku(skuId) };
-    },
-  );
+  return ctx
+    .testRoutes()
+    .post(
+      'drugs/find',
+      {
+        name: Type.Optional(Type.String({ maxLength: 100 })),
+        herbal: Type.Optional(Type.Boolean()),
+        status: Type.Optional(Type.Integer()),
+        pictures: Type.Optional(Type.Integer()),
+        limited: Type.Optional(Type.Boolean()),
+        limit: Type.Optional(Type.Integer()),
+      },
+      ({ params }) => ({ drugs: drugs(db).find(params) }),
+    )
+    .post(
+      'drugs/change',
+      {
+        skuId: Type.Integer(),
+        status: Type.Optional(Type.Integer()),
+        stockNum: Type.Optional(Type.Integer()),
+        maxQuantity: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      },
+      ({ params: { skuId, ...change }, reply }) => {
+        changed.add(skuId);
+        wholeCatalogue.invalidate();
+        if (!drugs(db).change(skuId, change)) return reply.code(404).send({ error: 'no such sku' });
+        return { drug: drugs(db).bySku(skuId) };
+      },
+    );
 }

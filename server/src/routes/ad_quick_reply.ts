@@ -66,15 +66,18 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  // The doctor's quick replies as stored, oldest first, of every kind.
-  ctx.testRoute(
-    'POST',
-    'quick-replies',
-    { doctorId: Type.Integer(), add: Type.Optional(Type.Array(Type.String())) },
-    ({ params }) => {
-      const store = quickReplies(ctx.db);
-      const ids = (params.add ?? []).map((content) => store.add(params.doctorId, content, 0));
-      return { ids, replies: store.list(params.doctorId, 0).map((row) => ({ id: row.id, content: row.content })) };
-    },
+  return (
+    ctx
+      .testRoutes()
+      // The doctor's quick replies as stored, oldest first, of every kind.
+      .post(
+        'quick-replies',
+        { doctorId: Type.Integer(), add: Type.Optional(Type.Array(Type.String())) },
+        ({ params }) => {
+          const store = quickReplies(ctx.db);
+          const ids = (params.add ?? []).map((content) => store.add(params.doctorId, content, 0));
+          return { ids, replies: store.list(params.doctorId, 0).map((row) => ({ id: row.id, content: row.content })) };
+        },
+      )
   );
 }

@@ -28,10 +28,14 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  // The doctor's reports as stored, oldest first.
-  ctx.testRoute('POST', 'tip-offs', { doctorId: Type.Integer() }, ({ params }) => ({
-    tipOffs: tipOffs(ctx.db)
-      .ofDoctor(params.doctorId)
-      .map((row) => ({ patientId: row.patient_id, content: row.content })),
-  }));
+  return (
+    ctx
+      .testRoutes()
+      // The doctor's reports as stored, oldest first.
+      .post('tip-offs', { doctorId: Type.Integer() }, ({ params }) => ({
+        tipOffs: tipOffs(ctx.db)
+          .ofDoctor(params.doctorId)
+          .map((row) => ({ patientId: row.patient_id, content: row.content })),
+      }))
+  );
 }

@@ -3,7 +3,7 @@ import { medicalRecords, prescriptions } from '../db/clinical_documents.js';
 import { type NewMeeting, VideoStatus, videoMeetings } from '../db/video_meetings.js';
 import { ROOM_TOKEN_LIFETIME_MS, roomTokens } from '../room_tokens.js';
 import { useStandIn } from '../use_stand_in.js';
-import { ENTRY_WINDOW_MS } from './ad_video.js';
+import { ENTRY_WINDOW_MS } from '../video_meetings.js';
 
 const standIn = useStandIn();
 let doctors: { id: number; token: string }[];

@@ -33,34 +33,37 @@ export default function register(ctx: ServerContext) {
     return b2cOrders(ctx.db).ofPatient(doctorId, patient.id).map(orderItem);
   });
 
-  // Orders of prescriptions, in bulk; answers their ids in order.
-  ctx.testRoute(
-    'POST',
-    'patient/orders',
-    {
-      orders: Type.Array(
-        Type.Object({
-          recomId: Type.Integer(),
-          orderSn: Type.String(),
-          status: optionalInt,
-          statusDescribe: Type.Optional(Type.String()),
-          realPay: optionalInt,
-          items: Type.Array(
+  return (
+    ctx
+      .testRoutes()
+      // Orders of prescriptions, in bulk; answers their ids in order.
+      .post(
+        'patient/orders',
+        {
+          orders: Type.Array(
             Type.Object({
-              name: Type.Optional(Type.String()),
-              quantity: optionalInt,
-              price: Type.Optional(Type.String()),
-              productId: optionalInt,
-              skuId: optionalInt,
-              rx: optionalInt,
-              icon: Type.Optional(Type.String()),
+              recomId: Type.Integer(),
+              orderSn: Type.String(),
+              status: optionalInt,
+              statusDescribe: Type.Optional(Type.String()),
+              realPay: optionalInt,
+              items: Type.Array(
+                Type.Object({
+                  name: Type.Optional(Type.String()),
+                  quantity: optionalInt,
+                  price: Type.Optional(Type.String()),
+                  productId: optionalInt,
+                  skuId: optionalInt,
+                  rx: optionalInt,
+                  icon: Type.Optional(Type.String()),
+                }),
+              ),
             }),
           ),
+        },
+        ({ params }) => ({
+          ids: ctx.db.transaction(() => params.orders.map((order) => b2cOrders(ctx.db).create(order)))(),
         }),
-      ),
-    },
-    ({ params }) => ({
-      ids: ctx.db.transaction(() => params.orders.map((order) => b2cOrders(ctx.db).create(order)))(),
-    }),
+      )
   );
 }

@@ -182,29 +182,29 @@ export default function register(ctx: ServerContext) {
 
   const ofDoctor = { doctorId: Type.Integer() };
 
-  // Publishes to a doctor's topic: `payload` as JSON text (a text as it is), or raw bytes in `hex`.
-  ctx.testRoute(
-    'POST',
-    'mqtt/publish',
-    { ...ofDoctor, payload: Type.Optional(Type.Unknown()), hex: Type.Optional(Type.String()) },
-    async ({ params: { doctorId, payload, hex } }) => {
-      await publishToDoctor(ctx, doctorId, hex === undefined ? payload : Buffer.from(hex, 'hex'));
-      return { ok: true };
-    },
+  return (
+    ctx
+      .testRoutes()
+      // Publishes to a doctor's topic: `payload` as JSON text (a text as it is), or raw bytes in `hex`.
+      .post(
+        'mqtt/publish',
+        { ...ofDoctor, payload: Type.Optional(Type.Unknown()), hex: Type.Optional(Type.String()) },
+        async ({ params: { doctorId, payload, hex } }) => {
+          await publishToDoctor(ctx, doctorId, hex === undefined ? payload : Buffer.from(hex, 'hex'));
+          return { ok: true };
+        },
+      )
+      // The doctor's live connections, and how many of them subscribe to the doctor's topic.
+      .post('mqtt/connections', ofDoctor, ({ params: { doctorId } }) => {
+        const own = [...live.values()].filter((entry) => entry.doctorId === doctorId);
+        return { count: own.length, subscribed: own.filter((entry) => entry.subscribed).length };
+      })
+      // The client ids of the doctor's live connections that subscribe to the doctor's topic.
+      .post('mqtt/clients', ofDoctor, ({ params: { doctorId } }) => {
+        const ids = [...live].filter(([, entry]) => entry.doctorId === doctorId && entry.subscribed);
+        return { clientIds: ids.map(([client]) => client.id) };
+      })
+      // Drops every connection and its subscriptions, as a restart of the broker does.
+      .post('mqtt/restart', {}, async () => ({ ok: true, dropped: await dropConnections() }))
   );
-
-  // The doctor's live connections, and how many of them subscribe to the doctor's topic.
-  ctx.testRoute('POST', 'mqtt/connections', ofDoctor, ({ params: { doctorId } }) => {
-    const own = [...live.values()].filter((entry) => entry.doctorId === doctorId);
-    return { count: own.length, subscribed: own.filter((entry) => entry.subscribed).length };
-  });
-
-  // The client ids of the doctor's live connections that subscribe to the doctor's topic.
-  ctx.testRoute('POST', 'mqtt/clients', ofDoctor, ({ params: { doctorId } }) => {
-    const ids = [...live].filter(([, entry]) => entry.doctorId === doctorId && entry.subscribed);
-    return { clientIds: ids.map(([client]) => client.id) };
-  });
-
-  // Drops every connection and its subscriptions, as a restart of the broker does.
-  ctx.testRoute('POST', 'mqtt/restart', {}, async () => ({ ok: true, dropped: await dropConnections() }));
 }

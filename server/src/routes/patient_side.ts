@@ -43,36 +43,38 @@ export default function register(ctx: ServerContext) {
     }
   });
 
-  // The same as the patient endpoint.
-  ctx.testRoute('POST', 'chat/patient/send', PATIENT_MESSAGE, async ({ params, reply }) => {
-    try {
-      return { message: await sendAsPatient(ctx, params.sessionId, params.type ?? 1, params.content) };
-    } catch (error) {
-      return refused(reply, error);
-    }
-  });
-
-  // Stored and counted but never published: a message sent while the doctor's client was away.
-  ctx.testRoute('POST', 'chat/patient/store', PATIENT_MESSAGE, ({ params, reply }) => {
-    try {
-      const row = storeMessage(ctx.db, {
-        sessionId: params.sessionId,
-        side: Side.patient,
-        type: params.type ?? 1,
-        content: params.content,
-      });
-      return { message: messageOf(ctx.db, row) };
-    } catch (error) {
-      return refused(reply, error);
-    }
-  });
-
-  // Publishes a stored message once more, as a duplicate delivery does.
-  ctx.testRoute('POST', 'chat/republish', { id: Type.String() }, async ({ params, reply }) => {
-    const row = chatMessages(ctx.db).find(params.id);
-    if (!row) return reply.code(404).send({ error: `no message ${params.id}` });
-    const message = messageOf(ctx.db, row);
-    await publishMessage(ctx, message);
-    return { message };
-  });
+  return (
+    ctx
+      .testRoutes()
+      // The same as the patient endpoint.
+      .post('chat/patient/send', PATIENT_MESSAGE, async ({ params, reply }) => {
+        try {
+          return { message: await sendAsPatient(ctx, params.sessionId, params.type ?? 1, params.content) };
+        } catch (error) {
+          return refused(reply, error);
+        }
+      })
+      // Stored and counted but never published: a message sent while the doctor's client was away.
+      .post('chat/patient/store', PATIENT_MESSAGE, ({ params, reply }) => {
+        try {
+          const row = storeMessage(ctx.db, {
+            sessionId: params.sessionId,
+            side: Side.patient,
+            type: params.type ?? 1,
+            content: params.content,
+          });
+          return { message: messageOf(ctx.db, row) };
+        } catch (error) {
+          return refused(reply, error);
+        }
+      })
+      // Publishes a stored message once more, as a duplicate delivery does.
+      .post('chat/republish', { id: Type.String() }, async ({ params, reply }) => {
+        const row = chatMessages(ctx.db).find(params.id);
+        if (!row) return reply.code(404).send({ error: `no message ${params.id}` });
+        const message = messageOf(ctx.db, row);
+        await publishMessage(ctx, message);
+        return { message };
+      })
+  );
 }

@@ -107,46 +107,50 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  // A template of catalogue skus with their suggested dosage; answers its id.
-  ctx.testRoute(
-    'POST',
-    'templates',
-    {
-      doctorId: Type.Integer(),
-      name: Type.String(),
-      drugs: Type.Array(Type.Object({ skuId: Type.Integer(), quantity: Type.Optional(Type.Integer()) })),
-    },
-    ({ params, reply }) => {
-      const lines = params.drugs.map((drug) => suggestedLine(db, drug.skuId, drug.quantity ?? 1));
-      if (lines.some((line) => line === undefined)) return reply.code(400).send({ error: 'no such sku' });
-      return {
-        id: commonPrescriptions(db).add({
-          doctorId: params.doctorId,
-          name: params.name,
-          drugs: lines as Record<string, unknown>[],
+  return (
+    ctx
+      .testRoutes()
+      // A template of catalogue skus with their suggested dosage; answers its id.
+      .post(
+        'templates',
+        {
+          doctorId: Type.Integer(),
+          name: Type.String(),
+          drugs: Type.Array(Type.Object({ skuId: Type.Integer(), quantity: Type.Optional(Type.Integer()) })),
+        },
+        ({ params, reply }) => {
+          const lines = params.drugs.map((drug) => suggestedLine(db, drug.skuId, drug.quantity ?? 1));
+          if (lines.some((line) => line === undefined)) return reply.code(400).send({ error: 'no such sku' });
+          return {
+            id: commonPrescriptions(db).add({
+              doctorId: params.doctorId,
+              name: params.name,
+              drugs: lines as Record<string, unknown>[],
+            }),
+          };
+        },
+      )
+      // A template stored as it is given, whatever its lines hold: what an older or broken store may hold.
+      .post(
+        'templates/raw',
+        {
+          doctorId: Type.Integer(),
+          name: Type.String(),
+          drugs: Type.Array(Type.Record(Type.String(), Type.Unknown())),
+        },
+        ({ params }) => ({
+          id: commonPrescriptions(db).add({ doctorId: params.doctorId, name: params.name, drugs: params.drugs }),
         }),
-      };
-    },
+      )
+      .post('templates/of', { doctorId: Type.Integer() }, ({ params }) => ({
+        templates: commonPrescriptions(db)
+          .ofDoctor(params.doctorId)
+          .map((row) => ({
+            id: row.id,
+            name: row.name,
+            status: row.status,
+            predcriptionDetailList: parseObjectList(row.drugs),
+          })),
+      }))
   );
-
-  // A template stored as it is given, whatever its lines hold: what an older or broken store may hold.
-  ctx.testRoute(
-    'POST',
-    'templates/raw',
-    { doctorId: Type.Integer(), name: Type.String(), drugs: Type.Array(Type.Record(Type.String(), Type.Unknown())) },
-    ({ params }) => ({
-      id: commonPrescriptions(db).add({ doctorId: params.doctorId, name: params.name, drugs: params.drugs }),
-    }),
-  );
-
-  ctx.testRoute('POST', 'templates/of', { doctorId: Type.Integer() }, ({ params }) => ({
-    templates: commonPrescriptions(db)
-      .ofDoctor(params.doctorId)
-      .map((row) => ({
-        id: row.id,
-        name: row.name,
-        status: row.status,
-        predcriptionDetailList: parseObjectList(row.drugs),
-      })),
-  }));
 }

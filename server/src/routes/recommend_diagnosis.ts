@@ -71,43 +71,41 @@ export default function register(ctx: ServerContext) {
     return undefined;
   });
 
-  /** Holds the replies of searches for the keyword until `diagnosis/release`. */
-  ctx.testRoute('POST', 'diagnosis/hold', KEYWORD, ({ params }) => {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    held.get(params.keyword)?.release();
-    held.set(params.keyword, { released, release });
-    return { ok: true };
-  });
-  ctx.testRoute('POST', 'diagnosis/release', KEYWORD, ({ params }) => {
-    held.get(params.keyword)?.release();
-    held.delete(params.keyword);
-    return { ok: true };
-  });
-
-  /** Counts a use by the doctor of each standard code given, as a saved document does. */
-  ctx.testRoute(
-    'POST',
-    'diagnosis/use',
-    { doctorId: Type.Integer(), mainCodes: Type.Array(Type.String()) },
-    ({ params }) => {
-      diagnoses(db).use(params.doctorId, diagnoses(db).idsOfCodes(params.mainCodes));
-      return { ok: true };
-    },
+  return (
+    ctx
+      .testRoutes()
+      /** Holds the replies of searches for the keyword until `diagnosis/release`. */
+      .post('diagnosis/hold', KEYWORD, ({ params }) => {
+        let release = () => {};
+        const released = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        held.get(params.keyword)?.release();
+        held.set(params.keyword, { released, release });
+        return { ok: true };
+      })
+      .post('diagnosis/release', KEYWORD, ({ params }) => {
+        held.get(params.keyword)?.release();
+        held.delete(params.keyword);
+        return { ok: true };
+      })
+      /** Counts a use by the doctor of each standard code given, as a saved document does. */
+      .post('diagnosis/use', { doctorId: Type.Integer(), mainCodes: Type.Array(Type.String()) }, ({ params }) => {
+        diagnoses(db).use(params.doctorId, diagnoses(db).idsOfCodes(params.mainCodes));
+        return { ok: true };
+      })
+      /** Western catalogue diagnoses by name, as the picker gives them. */
+      .post('diagnosis/named', { names: Type.Array(Type.String()) }, ({ params, reply }) => {
+        const found = params.names.map((name) => diagnoses(db).named(name));
+        const missing = params.names.filter((_, at) => found[at] === undefined);
+        if (missing.length > 0) return reply.code(404).send({ error: `no diagnosis ${missing.join(', ')}` });
+        return { diagnoses: found };
+      })
+      /** The doctor's history, as standard codes, the most recent first. */
+      .post('diagnosis/history', { doctorId: Type.Integer() }, ({ params }) => ({
+        mainCodes: diagnoses(db)
+          .history(params.doctorId)
+          .map((row) => row.mainCode),
+      }))
   );
-  /** Western catalogue diagnoses by name, as the picker gives them. */
-  ctx.testRoute('POST', 'diagnosis/named', { names: Type.Array(Type.String()) }, ({ params, reply }) => {
-    const found = params.names.map((name) => diagnoses(db).named(name));
-    const missing = params.names.filter((_, at) => found[at] === undefined);
-    if (missing.length > 0) return reply.code(404).send({ error: `no diagnosis ${missing.join(', ')}` });
-    return { diagnoses: found };
-  });
-  /** The doctor's history, as standard codes, the most recent first. */
-  ctx.testRoute('POST', 'diagnosis/history', { doctorId: Type.Integer() }, ({ params }) => ({
-    mainCodes: diagnoses(db)
-      .history(params.doctorId)
-      .map((row) => row.mainCode),
-  }));
 }

@@ -133,30 +133,32 @@ export default function register(ctx: ServerContext) {
     return undefined;
   });
 
-  // A plan stored as given, such as a plan without a drug or of diagnoses the catalogue has not.
-  ctx.testRoute(
-    'POST',
-    'drugPlans/add',
-    {
-      doctorId: Type.Integer(),
-      diagnosisIdList: Type.Array(Type.Integer()),
-      diagnosisList: Type.Array(Type.String()),
-      drugs: Type.Array(DRUG_LINE),
-    },
-    ({ params, reply }) => {
-      const { diagnosisIdList: ids, diagnosisList: names } = params;
-      if (ids.length !== names.length) return reply.code(400).send({ error: 'as many names as ids' });
-      const content: PlanContent = {
-        diagnoses: ids.map((id, at) => ({ id, name: names[at] })),
-        drugs: params.drugs.map((drug) => ({ skuId: drug.skuId, ...storedDosage(drug) })),
-      };
-      return { id: writePlan(db, params.doctorId, content) };
-    },
+  return (
+    ctx
+      .testRoutes()
+      // A plan stored as given, such as a plan without a drug or of diagnoses the catalogue has not.
+      .post(
+        'drugPlans/add',
+        {
+          doctorId: Type.Integer(),
+          diagnosisIdList: Type.Array(Type.Integer()),
+          diagnosisList: Type.Array(Type.String()),
+          drugs: Type.Array(DRUG_LINE),
+        },
+        ({ params, reply }) => {
+          const { diagnosisIdList: ids, diagnosisList: names } = params;
+          if (ids.length !== names.length) return reply.code(400).send({ error: 'as many names as ids' });
+          const content: PlanContent = {
+            diagnoses: ids.map((id, at) => ({ id, name: names[at] })),
+            drugs: params.drugs.map((drug) => ({ skuId: drug.skuId, ...storedDosage(drug) })),
+          };
+          return { id: writePlan(db, params.doctorId, content) };
+        },
+      )
+      .post('drugPlans/of', { doctorId: Type.Integer() }, ({ params }) => ({
+        plans: drugPlans(db)
+          .ofDoctor(params.doctorId)
+          .map((plan) => listedPlan(ctx, plan.id, params.doctorId)),
+      }))
   );
-
-  ctx.testRoute('POST', 'drugPlans/of', { doctorId: Type.Integer() }, ({ params }) => ({
-    plans: drugPlans(db)
-      .ofDoctor(params.doctorId)
-      .map((plan) => listedPlan(ctx, plan.id, params.doctorId)),
-  }));
 }

@@ -172,45 +172,48 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  // Adds common services to the doctor, and answers the doctor's common services and offers as stored.
-  ctx.testRoute(
-    'POST',
-    'charges',
-    {
-      doctorId: Type.Integer(),
-      add: Type.Optional(
-        Type.Array(
-          Type.Object({
-            productName: Type.String(),
-            price: Type.Integer(),
-            synopsis: Type.Optional(Type.String()),
-            type: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-            createdAt: Type.Optional(Type.Integer()),
-          }),
-        ),
-      ),
-    },
-    ({ params }) => {
-      const store = commonCharges(ctx.db);
-      const ids = (params.add ?? []).map((charge) =>
-        store.add({
-          doctor_id: params.doctorId,
-          offer_id: null,
-          product_name: charge.productName,
-          price: charge.price,
-          synopsis: charge.synopsis ?? '',
-          type: charge.type ?? null,
-          created_by: '',
-          createdAt: charge.createdAt,
-        }),
-      );
-      return {
-        ids,
-        common: store.list(params.doctorId).map(commonChargeOf),
-        offers: chargeOffers(ctx.db)
-          .ofDoctor(params.doctorId)
-          .map((offer) => offerContent(ctx.db, offer)),
-      };
-    },
+  return (
+    ctx
+      .testRoutes()
+      // Adds common services to the doctor, and answers the doctor's common services and offers as stored.
+      .post(
+        'charges',
+        {
+          doctorId: Type.Integer(),
+          add: Type.Optional(
+            Type.Array(
+              Type.Object({
+                productName: Type.String(),
+                price: Type.Integer(),
+                synopsis: Type.Optional(Type.String()),
+                type: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+                createdAt: Type.Optional(Type.Integer()),
+              }),
+            ),
+          ),
+        },
+        ({ params }) => {
+          const store = commonCharges(ctx.db);
+          const ids = (params.add ?? []).map((charge) =>
+            store.add({
+              doctor_id: params.doctorId,
+              offer_id: null,
+              product_name: charge.productName,
+              price: charge.price,
+              synopsis: charge.synopsis ?? '',
+              type: charge.type ?? null,
+              created_by: '',
+              createdAt: charge.createdAt,
+            }),
+          );
+          return {
+            ids,
+            common: store.list(params.doctorId).map(commonChargeOf),
+            offers: chargeOffers(ctx.db)
+              .ofDoctor(params.doctorId)
+              .map((offer) => offerContent(ctx.db, offer)),
+          };
+        },
+      )
   );
 }

@@ -122,7 +122,7 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  ctx.testRoute('POST', 'sms/last', { phone: Type.String() }, ({ params }) => {
+  return ctx.testRoutes().post('sms/last', { phone: Type.String() }, ({ params }) => {
     const sent = lastSent.get(params.phone);
     return { code: sent?.code ?? null, actionType: sent?.actionType ?? null };
   });

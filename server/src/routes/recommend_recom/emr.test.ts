@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { storedObjects } from '../db/stored_objects.js';
-import { type Reply, useStandIn } from '../use_stand_in.js';
+import { storedObjects } from '../../db/stored_objects.js';
+import { type Reply, useStandIn } from '../../use_stand_in.js';
 
 const standIn = useStandIn();
 

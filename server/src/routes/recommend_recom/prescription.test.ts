@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chatMessages } from '../db/chat_messages.js';
-import { type DrugRow, drugs } from '../db/drugs.js';
+import { chatMessages } from '../../db/chat_messages.js';
+import { type DrugRow, drugs } from '../../db/drugs.js';
 import {
   chosenDrug,
   doctorWith as makeDoctor,
   consultationOf as newConsultation,
   type TestDoctor,
-} from '../test_bodies.js';
-import { type Reply, useStandIn } from '../use_stand_in.js';
+} from '../../test_bodies.js';
+import { type Reply, useStandIn } from '../../use_stand_in.js';
 
 const standIn = useStandIn();
 

@@ -5,7 +5,7 @@ import { ConsultStatus, consultations } from '../db/consultations.js';
 import { patients } from '../db/patients.js';
 import { seedChargeDemo } from '../db/seed_charges.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
-import { fenOf } from './ad_customer_charge.js';
+import { fenOf } from './ad_customer.js';
 
 const standIn = useStandIn();
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chosenDrug, doctorWith, type TestDoctor } from '../test_bodies.js';
-import { type Reply, useStandIn } from '../use_stand_in.js';
-import { fenOf } from './recom_commonly.js';
+import { chosenDrug, doctorWith, type TestDoctor } from '../../test_bodies.js';
+import { type Reply, useStandIn } from '../../use_stand_in.js';
+import { fenOf } from './medication.js';
 
 const standIn = useStandIn();
 

@@ -1,16 +1,16 @@
 import crypto from 'node:crypto';
 import { type Static, type TObject, Type } from 'typebox';
-import { ownConsultation, Side, storeAndPublish } from '../chat.js';
-import { ApiError, type ServerContext } from '../context.js';
-import { type ConsultationRow, ConsultStatus } from '../db/consultations.js';
-import { doctors, type Profile, profileOf } from '../db/doctors.js';
-import { patients } from '../db/patients.js';
-import { type PrescriptionSaveRow, prescriptionSaves, SaveStatus } from '../db/prescription_saves.js';
-import { type CheckedLine, checkedLines, DRUG_LINES, dosageOf, type LineRules } from '../drug_lines.js';
-import { signingTickets } from '../e_sign.js';
-import { issuePrescription } from '../issued_prescriptions.js';
-import { paramsCheck } from '../params.js';
-import { caseCheckOf } from './clinical_lookups.js';
+import { ownConsultation, Side, storeAndPublish } from '../../chat.js';
+import { ApiError, type ServerContext } from '../../context.js';
+import { type ConsultationRow, ConsultStatus } from '../../db/consultations.js';
+import { doctors, type Profile, profileOf } from '../../db/doctors.js';
+import { patients } from '../../db/patients.js';
+import { type PrescriptionSaveRow, prescriptionSaves, SaveStatus } from '../../db/prescription_saves.js';
+import { type CheckedLine, checkedLines, DRUG_LINES, dosageOf, type LineRules } from '../../drug_lines.js';
+import { signingTickets } from '../../e_sign.js';
+import { issuePrescription } from '../../issued_prescriptions.js';
+import { paramsCheck } from '../../params.js';
+import { caseCheckOf } from './case_check.js';
 
 /** The chat's kind of a prescription card. */
 const PRESCRIPTION_MESSAGE = 16;
@@ -278,17 +278,21 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  /** The prescriptions saved in a consultation, oldest first. */
-  ctx.testRoute('POST', 'prescription/saves', { sessionId: Type.String() }, ({ params }) => ({
-    saves: prescriptionSaves(db)
-      .ofSession(params.sessionId)
-      .map((row) => ({
-        recomId: row.id,
-        uniqueId: row.unique_id,
-        serial: row.serial,
-        status: row.status,
-        prescriptionId: row.prescription_id,
-        body: JSON.parse(row.body) as unknown,
-      })),
-  }));
+  return (
+    ctx
+      .testRoutes()
+      /** The prescriptions saved in a consultation, oldest first. */
+      .post('prescription/saves', { sessionId: Type.String() }, ({ params }) => ({
+        saves: prescriptionSaves(db)
+          .ofSession(params.sessionId)
+          .map((row) => ({
+            recomId: row.id,
+            uniqueId: row.unique_id,
+            serial: row.serial,
+            status: row.status,
+            prescriptionId: row.prescription_id,
+            body: JSON.parse(row.body) as unknown,
+          })),
+      }))
+  );
 }

@@ -1,17 +1,17 @@
 import crypto from 'node:crypto';
 import { type Static, type TObject, Type } from 'typebox';
-import { ownConsultation } from '../chat.js';
-import { ApiError, type ServerContext } from '../context.js';
-import { type ConsultationRow, consultations } from '../db/consultations.js';
-import { diagnoses } from '../db/diagnoses.js';
-import { doctors, profileOf } from '../db/doctors.js';
-import { type EmrRecordRow, emrRecords, type NewRecord, RecordStatus } from '../db/emr_records.js';
-import { patients } from '../db/patients.js';
-import { signingTickets } from '../e_sign.js';
-import { RECORD_FIELDS } from '../record_body.js';
-import { isRecord } from '../values.js';
-import { isOwnFile } from './im_chat.js';
-import { DIAGNOSIS_BOUNDS } from './recommend_recom_save.js';
+import { ownConsultation } from '../../chat.js';
+import { ApiError, type ServerContext } from '../../context.js';
+import { type ConsultationRow, consultations } from '../../db/consultations.js';
+import { diagnoses } from '../../db/diagnoses.js';
+import { doctors, profileOf } from '../../db/doctors.js';
+import { type EmrRecordRow, emrRecords, type NewRecord, RecordStatus } from '../../db/emr_records.js';
+import { patients } from '../../db/patients.js';
+import { signingTickets } from '../../e_sign.js';
+import { RECORD_FIELDS } from '../../record_body.js';
+import { isRecord } from '../../values.js';
+import { isOwnFile } from '../im_chat.js';
+import { DIAGNOSIS_BOUNDS } from './prescription.js';
 
 const refused = (msg: string) => new ApiError(409, msg);
 const invalid = (msg: string) => new ApiError(400, msg);
@@ -218,31 +218,33 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  /** Stores a consultation's draft as the app reads it. */
-  ctx.testRoute(
-    'POST',
-    'emr/draft',
-    { sessionId: Type.String(), draft: Type.Record(Type.String(), Type.Unknown()) },
-    ({ params, reply }) => {
-      if (!consultations(db).find(params.sessionId)) {
-        return reply.code(404).send({ error: 'no such consultation' });
-      }
-      emrRecords(db).putDraft(params.sessionId, params.draft);
-      return { ok: true };
-    },
+  return (
+    ctx
+      .testRoutes()
+      /** Stores a consultation's draft as the app reads it. */
+      .post(
+        'emr/draft',
+        { sessionId: Type.String(), draft: Type.Record(Type.String(), Type.Unknown()) },
+        ({ params, reply }) => {
+          if (!consultations(db).find(params.sessionId)) {
+            return reply.code(404).send({ error: 'no such consultation' });
+          }
+          emrRecords(db).putDraft(params.sessionId, params.draft);
+          return { ok: true };
+        },
+      )
+      /** The records saved for a consultation, oldest first, and the consultation's final record. */
+      .post('emr/records', { sessionId: Type.String() }, ({ params }) => {
+        return {
+          recordId: records.recordOf(params.sessionId),
+          records: records.ofSession(params.sessionId).map((row) => ({
+            recomId: row.id,
+            recordId: row.record_id,
+            uniqueId: row.unique_id,
+            status: row.status,
+            body: JSON.parse(row.body) as unknown,
+          })),
+        };
+      })
   );
-
-  /** The records saved for a consultation, oldest first, and the consultation's final record. */
-  ctx.testRoute('POST', 'emr/records', { sessionId: Type.String() }, ({ params }) => {
-    return {
-      recordId: records.recordOf(params.sessionId),
-      records: records.ofSession(params.sessionId).map((row) => ({
-        recomId: row.id,
-        recordId: row.record_id,
-        uniqueId: row.unique_id,
-        status: row.status,
-        body: JSON.parse(row.body) as unknown,
-      })),
-    };
-  });
 }

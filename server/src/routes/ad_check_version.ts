@@ -9,9 +9,13 @@ export default function register(ctx: ServerContext) {
     return serverConfig(ctx.db).read(VERSION_KEY) ?? { result: 0 };
   });
 
-  // The reply to store is the whole body.
-  ctx.testRoute('POST', 'version', {}, ({ params }) => {
-    serverConfig(ctx.db).write(VERSION_KEY, params);
-    return { ok: true };
-  });
+  return (
+    ctx
+      .testRoutes()
+      // The reply to store is the whole body.
+      .post('version', {}, ({ params }) => {
+        serverConfig(ctx.db).write(VERSION_KEY, params);
+        return { ok: true };
+      })
+  );
 }

@@ -47,24 +47,27 @@ export default function register(ctx: ServerContext) {
     };
   });
 
-  // The doctor's recommendations from now on, in order.
-  ctx.testRoute(
-    'POST',
-    'recommended-drugs',
-    {
-      doctorId: Type.Integer(),
-      drugs: Type.Array(
-        Type.Object({ skuId: Type.Integer(), quantity: Type.Integer(), backup: Type.Optional(Type.String()) }),
-      ),
-    },
-    ({ params }) => {
-      const store = commonlyDrugs(db);
-      store.replace(
-        params.doctorId,
-        params.drugs.map((drug) => drug.skuId),
-      );
-      for (const drug of params.drugs) store.setQuantity(params.doctorId, drug.skuId, drug.quantity, drug.backup);
-      return { ok: true };
-    },
+  return (
+    ctx
+      .testRoutes()
+      // The doctor's recommendations from now on, in order.
+      .post(
+        'recommended-drugs',
+        {
+          doctorId: Type.Integer(),
+          drugs: Type.Array(
+            Type.Object({ skuId: Type.Integer(), quantity: Type.Integer(), backup: Type.Optional(Type.String()) }),
+          ),
+        },
+        ({ params }) => {
+          const store = commonlyDrugs(db);
+          store.replace(
+            params.doctorId,
+            params.drugs.map((drug) => drug.skuId),
+          );
+          for (const drug of params.drugs) store.setQuantity(params.doctorId, drug.skuId, drug.quantity, drug.backup);
+          return { ok: true };
+        },
+      )
   );
 }

@@ -1,0 +1,47 @@
+import crypto from 'node:crypto';
+import { Type } from 'typebox';
+import { ApiError, type ServerContext } from '../context.js';
+import { doctors } from '../db/doctors.js';
+import { ExpiringMap } from '../expiring.js';
+
+const DAY_MS = 24 * 3600 * 1000;
+const FACE_TICKET_MS = 10 * 60 * 1000;
+/** Face-check addresses of a doctor that stay usable; an older one lapses when a newer is handed out. */
+export const FACE_TICKETS_PER_DOCTOR = 3;
+
+/** The real-name face check: its address for the signed-in doctor, and the check page's completion. */
+export default function register(ctx: ServerContext) {
+  const { db } = ctx;
+  const faceTickets = new ExpiringMap<string, number>(FACE_TICKET_MS);
+  /** The latest tickets of each doctor, oldest first; a list lives as long as its newest ticket. */
+  const ticketsOfDoctor = new ExpiringMap<number, string[]>(FACE_TICKET_MS);
+  ctx.onReset(() => {
+    faceTickets.clear();
+    ticketsOfDoctor.clear();
+  });
+
+  // The face check runs on a page of this site; a one-time ticket in its address stands for the doctor.
+  ctx.api('ad/esign/user/realname/faceurl', { params: {} }, ({ doctorId }) => {
+    const now = Date.now();
+    const ticket = crypto.randomBytes(16).toString('hex');
+    faceTickets.set(ticket, doctorId, now);
+    const latest = [...(ticketsOfDoctor.get(doctorId, now) ?? []), ticket];
+    for (const lapsed of latest.splice(0, Math.max(0, latest.length - FACE_TICKETS_PER_DOCTOR))) {
+      faceTickets.delete(lapsed);
+    }
+    ticketsOfDoctor.set(doctorId, latest, now);
+    return `${ctx.publicOrigin}/h5/faceCheck.html?ticket=${ticket}`;
+  });
+
+  ctx.api(
+    'standIn/faceCheck/complete',
+    { auth: false, params: { ticket: Type.String() }, invalidCode: 7 },
+    ({ params: { ticket } }) => {
+      const doctorId = faceTickets.get(ticket);
+      faceTickets.delete(ticket);
+      if (doctorId === undefined) throw new ApiError(7, '认证链接已失效，请重新发起认证');
+      doctors(db).updateProfile(doctorId, { realnameStatus: 1, realAuthTimeout: Date.now() + 365 * DAY_MS });
+      return undefined;
+    },
+  );
+}
