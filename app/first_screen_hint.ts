@@ -75,10 +75,12 @@ export function hintScript(files: Record<FirstScreen, string[]>, base: string): 
     for (var i = 0; i < files.length; i++) {
       var link = document.createElement('link');
       var code = /\\.js$/.test(files[i]);
+      var style = /\\.css$/.test(files[i]);
       link.rel = code ? 'modulepreload' : 'preload';
-      if (code) link.crossOrigin = '';
-      else if (/\\.css$/.test(files[i])) link.as = 'style';
-      else {
+      // The app's loader asks for code and style sheets in this mode: a preload in another is fetched twice.
+      if (code || style) link.crossOrigin = '';
+      if (style) link.as = 'style';
+      else if (!code) {
         // The screen's pictures are what it paints first: ahead of what waits behind them.
         link.as = 'image';
         link.fetchPriority = 'high';

@@ -25,6 +25,7 @@ import {
 import { diagnosisPicker } from './record_helpers';
 import { commendPicker, rpEditorShown } from './rp_editor_helpers';
 import { offerForm, paidServices } from './services_screens';
+import { departmentPicker, hospitalPicker, openStepOne } from './verification_helpers';
 import { videoListWithCells } from './video_helpers';
 import { chatInVoiceReview } from './voice_helpers';
 
@@ -65,6 +66,14 @@ const screens: [screen: string, open: Open][] = [
   ['the drug plan editor', drugPlanEditor],
   ['the drug picker of a prescription', commendPicker],
   ['the prescription editor with a drug', rpEditorShown],
+  [
+    'the first verification step',
+    async (page, server) => {
+      await openStepOne(page, server);
+    },
+  ],
+  ['the hospital picker', hospitalPicker],
+  ['the department picker', departmentPicker],
   ['the video consultation list', videoListWithCells],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],

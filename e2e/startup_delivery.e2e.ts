@@ -93,3 +93,20 @@ test.describe('the first screen', () => {
     });
   }
 });
+
+test('a style sheet of the first screen fetched early is the one the screen uses: it comes once', async ({
+  page,
+  server,
+  openApp,
+}) => {
+  await signedIn(page, server);
+  const styles: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.css')) styles.push(new URL(request.url()).pathname);
+  });
+  await openApp();
+  await expect(page.getByRole('button', { name: '我的', exact: true })).toBeVisible();
+  const early = (await preloads(page)).filter((file) => file.endsWith('.css'));
+  expect(early.length).toBeGreaterThan(0);
+  for (const file of early) expect(styles.filter((style) => style === file)).toEqual([file]);
+});

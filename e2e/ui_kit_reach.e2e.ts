@@ -19,6 +19,7 @@ import {
   signedInApp,
   tap,
 } from './open_screen';
+import { departmentPicker, hospitalPicker, openStepOne } from './verification_helpers';
 import { chatInVoiceReview } from './voice_helpers';
 
 /** The side of the square a fingertip needs, in CSS px. */
@@ -119,6 +120,23 @@ const places: [place: string, open: Open, controls: Controls[]][] = [
   ['the drug detail', drugDetail, ['[aria-expanded]', 'header >> role=button']],
   ['the drug plans', drugPlanList, ['.drug-plan-action', 'role=button[name="添加方案"]', 'header >> role=button']],
   ['the drug plan editor', drugPlanEditor, ['.drug-plan-add-icon', '.drug-rp-upper', 'header >> role=button']],
+  [
+    'the first verification step',
+    async (page, server) => {
+      await openStepOne(page, server);
+    },
+    ['button.doctor-item-cell', 'label.ui-input-field', 'role=button[name="下一步"]'],
+  ],
+  [
+    'the hospital picker',
+    hospitalPicker,
+    ['.hospital-cell >> nth=0', '.hospital-cell >> nth=2', 'role=button[name="清除"]', 'header >> role=button'],
+  ],
+  [
+    'the department picker',
+    departmentPicker,
+    ['.department-list-top', '.department-list-sub', 'header >> role=button'],
+  ],
   ['the buttons and segments', harness('ui_kit2_buttons'), ['.ui-button', 'role=tab']],
   [
     'the default back arrow',

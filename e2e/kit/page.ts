@@ -1,4 +1,4 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 
 /**
  * Makes the page report hidden or visible, as a phone's browser does when the app goes to the
@@ -155,14 +155,15 @@ export async function windowMessage(page: Page, fragment: string): Promise<() =>
 
 /**
  * Holds the page's requests of a server path (such as "ad/findList") until `release`, to see what
- * the app shows while a reply is on its way; requests after the release go through.
+ * the app shows while a reply is on its way; requests after the release go through. With `matches`
+ * only the requests it picks are held.
  */
-export async function holdRequests(page: Page, path: string) {
+export async function holdRequests(page: Page, path: string, matches: (request: Request) => boolean = () => true) {
   const held: Route[] = [];
   let released = false;
   await page.route(
     (url) => url.pathname === `/${path}`,
-    (route) => (released ? route.continue() : void held.push(route)),
+    (route) => (released || !matches(route.request()) ? route.continue() : void held.push(route)),
   );
   return {
     /** How many requests are held. */

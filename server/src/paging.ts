@@ -6,6 +6,12 @@ export const PAGE_PARAMS = {
   num: Type.Optional(Type.Integer()),
 };
 
+/** Paging fields that must be given and in range: page from 1, `num` 1 to `maxNum`. */
+export const strictPageParams = (maxNum: number) => ({
+  page: Type.Integer({ minimum: 1 }),
+  num: Type.Integer({ minimum: 1, maximum: maxNum }),
+});
+
 export const DEFAULT_PAGE_SIZE = 20;
 /** No call gets more rows than this at once, whatever it asks for. */
 export const MAX_PAGE_SIZE = 100;
@@ -18,7 +24,11 @@ export interface PageRequest {
   offset: number;
 }
 
-/** The page asked for: page 1 and the default size where the call says nothing sensible. */
+/**
+ * The page asked for: page 1 and the default size where the call says nothing sensible. The one
+ * list that refuses such a call instead is `ad/hospital/page`, whose schema bounds `page` and `num`
+ * (`strictPageParams`).
+ */
 export function pageRequest(page: number | undefined, num: number | undefined): PageRequest {
   const pageNo = page !== undefined && page >= 1 ? Math.min(page, MAX_PAGE) : 1;
   const pageSize = num !== undefined && num >= 1 ? Math.min(num, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE;

@@ -47,8 +47,11 @@ export interface InputProps {
   maxLines?: number | null;
   minLines?: number;
   textAlign?: 'start' | 'center' | 'end';
-  /** Most characters admitted, with a counter under the field; 15 and no counter when absent. */
-  maxLength?: number;
+  /**
+   * Most characters admitted, with a counter under the field; 15 and no counter when absent; null
+   * when the field's own rules limit the text, after their filters.
+   */
+  maxLength?: number | null;
   focusNode?: FocusNode;
   /** Rules run after the length limit on every committed edit. */
   inputFormatters?: readonly TextInputFormatter[];
@@ -108,7 +111,8 @@ export function Input({
   const composeBase = useRef<TextEditingValue | null>(null);
 
   const limit = maxLength ?? DEFAULT_MAX_LENGTH;
-  const rules = [new LengthLimitingTextInputFormatter(limit), ...inputFormatters];
+  const rules =
+    maxLength === null ? inputFormatters : [new LengthLimitingTextInputFormatter(limit), ...inputFormatters];
   const multiline = maxLines === null || maxLines > 1 || inputType === 'multiline';
 
   useLayoutEffect(() => {
@@ -192,7 +196,7 @@ export function Input({
     style: { ...hint, textAlign },
   };
 
-  const counted = showCounter ?? maxLength !== undefined;
+  const counted = showCounter ?? (maxLength !== undefined && maxLength !== null);
   const justify = inputType === 'multiline' ? 'flex-start' : 'center';
   return (
     <div className="ui-input-frame" style={{ justifyContent: justify }}>

@@ -1,8 +1,7 @@
-import crypto from 'node:crypto';
 import type { DiagnosisCatalogue, DiagnosisRow } from '../reference/diagnoses.js';
 import { type Db, queries } from './db.js';
 import { containsPattern } from './drugs.js';
-import { refVersions } from './ref_versions.js';
+import { ensureReference } from './ref_versions.js';
 
 export enum DiagnosisKind {
   western = 1,
@@ -118,13 +117,9 @@ export const diagnoses = queries((db) => {
 
 /** Puts the catalogue in its table unless it holds it already; one transaction. True when it loaded. */
 export function ensureDiagnosisCatalogue(db: Db, catalogue: DiagnosisCatalogue): boolean {
-  const digest = crypto.createHash('sha256').update(JSON.stringify(catalogue)).digest('hex');
-  if (refVersions(db).digestOf(NAME) === digest) return false;
-  db.transaction(() => {
+  return ensureReference(db, NAME, catalogue, () => {
     diagnoses(db).clear();
     diagnoses(db).insertAll(catalogue.western);
     diagnoses(db).insertAll(catalogue.tcm);
-    refVersions(db).save(NAME, digest);
-  })();
-  return true;
+  });
 }

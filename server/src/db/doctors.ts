@@ -36,6 +36,7 @@ export const doctors = queries((db) => {
     'INSERT INTO doctors (phone, password_salt, password_hash, name, first_flag, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const setProfile = db.prepare<[string, number]>('UPDATE doctors SET profile = ? WHERE id = ?');
+  const finishFirstStep = db.prepare<[string, number]>('UPDATE doctors SET name = ?, first_flag = 0 WHERE id = ?');
 
   return {
     byId: (id: number) => byId.get(id),
@@ -54,6 +55,11 @@ export const doctors = queries((db) => {
         Date.now(),
       );
       return Number(result.lastInsertRowid);
+    },
+
+    /** Stores the doctor's name and marks the first verification step as done. */
+    finishFirstStep: (id: number, name: string) => {
+      finishFirstStep.run(name, id);
     },
 
     /** Merges the fields into the doctor's profile; a field set to null is removed. Undefined for an unknown doctor. */

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import type { DrugCatalogue } from '../reference/drug_catalogue.js';
 import type { Db } from './db.js';
 import { drugAttributes } from './drug_attributes.js';
@@ -6,7 +5,7 @@ import { drugDepartments } from './drug_departments.js';
 import { drugInserts } from './drug_inserts.js';
 import { drugPictures } from './drug_pictures.js';
 import { drugs } from './drugs.js';
-import { refVersions } from './ref_versions.js';
+import { ensureReference } from './ref_versions.js';
 
 const NAME = 'drug_catalogue';
 
@@ -15,9 +14,7 @@ const NAME = 'drug_catalogue';
  * start with the same generator); one transaction. True when it loaded.
  */
 export function ensureDrugCatalogue(db: Db, catalogue: DrugCatalogue): boolean {
-  const digest = crypto.createHash('sha256').update(JSON.stringify(catalogue)).digest('hex');
-  if (refVersions(db).digestOf(NAME) === digest) return false;
-  db.transaction(() => {
+  return ensureReference(db, NAME, catalogue, () => {
     drugPictures(db).clear();
     drugAttributes(db).clear();
     drugInserts(db).clear();
@@ -28,7 +25,5 @@ export function ensureDrugCatalogue(db: Db, catalogue: DrugCatalogue): boolean {
     drugPictures(db).insertAll(catalogue.pictures);
     drugAttributes(db).insertAll(catalogue.attributes);
     drugInserts(db).insertAll(catalogue.inserts);
-    refVersions(db).save(NAME, digest);
-  })();
-  return true;
+  });
 }

@@ -1,4 +1,5 @@
-import { queries } from './db.js';
+import crypto from 'node:crypto';
+import { type Db, queries } from './db.js';
 
 /** Which generated data each group of reference tables holds. */
 export const refVersions = queries((db) => {
@@ -14,3 +15,18 @@ export const refVersions = queries((db) => {
     },
   };
 });
+
+/**
+ * Puts generated data in its tables with `load` (which empties them first) unless they hold it
+ * already (a data file kept from an earlier start with the same generator); one transaction. True
+ * when it loaded.
+ */
+export function ensureReference(db: Db, name: string, data: unknown, load: () => void): boolean {
+  const digest = crypto.createHash('sha256').update(JSON.stringify(data)).digest('hex');
+  if (refVersions(db).digestOf(name) === digest) return false;
+  db.transaction(() => {
+    load();
+    refVersions(db).save(name, digest);
+  })();
+  return true;
+}

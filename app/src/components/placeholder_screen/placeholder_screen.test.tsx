@@ -4,8 +4,9 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
 import { ImState } from '../../pages/doctor_im/state/im_state';
-import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
+import { UploadUserInfo } from '../../pages/doctor_verify/pages/upload_user_info';
+import { AuthenticationType } from '../../pages/doctor_verify/state/upload_certification_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
@@ -55,7 +56,11 @@ const token = new VideoToken({ appId: 'app', channelId: '100001', userId: 17, to
 const cases: [string, ReactElement, string[]][] = [
   ['患者', <PatientList key="" />, []],
   ['我的', <My key="" />, []],
-  ['基本信息填写', <DoctorVerify key="" />, []],
+  [
+    '执业信息',
+    <UploadUserInfo key="" type={AuthenticationType.update} />,
+    ['type: AuthenticationType.update', 'uploadCertificationState: UploadCertificationState'],
+  ],
   ['审核进度', <UploadSuccess key="" />, []],
   ['图文问诊设置', <FeeSetting key="" />, []],
   [
