@@ -12,9 +12,8 @@ let otherId: number;
 let token: string;
 
 beforeEach(() => {
-  doctorId = standIn.createDoctor({ phone: PHONE });
+  ({ id: doctorId, token } = standIn.signedInDoctor({ phone: PHONE }));
   otherId = standIn.createDoctor({ phone: '13900000002' });
-  token = standIn.signIn(doctorId);
 });
 
 function smsBody(fields: Record<string, unknown> = {}) {
@@ -86,7 +85,7 @@ describe('a call whose fields do not match', () => {
   it('stores nothing and sends no code', async () => {
     await standIn.post('ad/sendSms', smsBody({ actionType: '8' }));
     await standIn.post('ad/user/save', { doctorId, expertise: 12 }, token);
-    expect(await standIn.control('sms/last', { phone: PHONE })).toMatchObject({ code: null });
+    expect(await standIn.control.lastSms(PHONE)).toBeNull();
     expect((await standIn.post('ad/index/baseInfo', { doctorId }, token)).data).not.toHaveProperty('expertise');
   });
 });
@@ -99,7 +98,7 @@ describe('what a call is refused for first', () => {
       'a forced reply',
       118,
       async () => {
-        await standIn.control('force', { path: 'ad/user/save', code: 118, msg: '登录已过期' });
+        await standIn.control.force('ad/user/save', 118, '登录已过期');
         return standIn.post('ad/user/save', { doctorId, expertise: 12 });
       },
     ],

@@ -101,7 +101,7 @@ type Answered<R> = Exclude<R extends Promise<infer Value> ? Value : R, FastifyRe
 
 /** The test-control routes of an area, by path, read from its register function's type. */
 export type ControlTable<Register> = Register extends (...args: never[]) => infer Returned
-  ? Awaited<Returned> extends TestRoutes<infer Table>
+  ? NonNullable<Awaited<Returned>> extends TestRoutes<infer Table>
     ? Table
     : never
   : never;

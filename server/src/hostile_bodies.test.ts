@@ -8,11 +8,8 @@ const standIn = useStandIn();
 let doctorId: number;
 let token: string;
 
-let phones = 0;
 const signIn = () => {
-  phones += 1;
-  doctorId = standIn.createDoctor({ phone: `139${String(phones).padStart(8, '0')}` });
-  token = standIn.signIn(doctorId);
+  ({ id: doctorId, token } = standIn.signedInDoctor());
 };
 beforeEach(signIn);
 
@@ -107,6 +104,6 @@ it('no body or query sent to any route the stand-in declares answers 500, and th
   }
   expect(faults).toEqual([]);
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-  await standIn.control('reset');
+  await standIn.control.reset();
   expect(await standIn.get('ad/checkVersion')).toEqual({ code: 0, data: { result: 0 } });
 }, 300_000);

@@ -11,8 +11,7 @@ let doctorId: number;
 let token: string;
 
 beforeEach(() => {
-  doctorId = standIn.createDoctor({ phone: '13900000001' });
-  token = standIn.signIn(doctorId);
+  ({ id: doctorId, token } = standIn.signedInDoctor());
 });
 
 interface Grant {
@@ -112,7 +111,7 @@ describe('uploads', () => {
     const response = await upload({ token: voice.uploadToken, key: voice.saveKey }, file);
     const { fileUrl } = (await response.json()) as { fileUrl: string };
     expect((await fetch(fileUrl)).headers.get('content-type')).toBe('audio/aac');
-    expect(await standIn.control('object/adts', { key: voice.saveKey })).toMatchObject({
+    expect(await standIn.control.storedAdts(voice.saveKey)).toMatchObject({
       exists: true,
       mimeType: 'audio/aac',
       isAdts: true,
@@ -126,8 +125,8 @@ describe('uploads', () => {
   it('tells a stored file of other bytes from ADTS, and a missing one', async () => {
     const { uploadToken, saveKey } = await grant();
     await upload({ token: uploadToken, key: saveKey });
-    expect(await standIn.control('object/adts', { key: saveKey })).toMatchObject({ exists: true, isAdts: false });
-    expect(await standIn.control('object/adts', { key: `${saveKey}x` })).toEqual({ exists: false });
+    expect(await standIn.control.storedAdts(saveKey)).toMatchObject({ exists: true, isAdts: false });
+    expect(await standIn.control.storedAdts(`${saveKey}x`)).toEqual({ exists: false });
   });
 
   it('takes a grant once only', async () => {

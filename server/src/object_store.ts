@@ -368,41 +368,12 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
       if (entry !== '.incoming') fs.rmSync(path.join(root, entry), { recursive: true, force: true });
     }
   });
-  ctx.testRoute('POST', 'object', { key: Type.String() }, ({ params }) => {
-    const found = objectStore.find(params.key);
-    return found ? { exists: true, ...found } : { exists: false };
-  });
-  // Whether a stored file is AAC in ADTS frames, and what those frames say.
-  ctx.testRoute('POST', 'object/adts', { key: Type.String() }, ({ params }) => {
-    const row = isSafeKey(params.key) ? storedObjects(db).find(params.key) : undefined;
-    if (!row) return { exists: false };
-    return { exists: true, mimeType: row.mime_type, ...readAdts(fs.readFileSync(fileOf(params.key))) };
-  });
-  // Stores a file as the doctor's upload would, and answers its address.
-  ctx.testRoute(
-    'POST',
-    'object/put',
-    { doctorId: Type.Integer(), base64: Type.String(), mimeType: Type.String() },
-    ({ params }) => {
-      const key = `test/${params.doctorId}/${crypto.randomUUID()}`;
-      const bytes = Buffer.from(params.base64, 'base64');
-      fs.mkdirSync(path.dirname(fileOf(key)), { recursive: true });
-      fs.writeFileSync(fileOf(key), bytes);
-      storedObjects(db).insert({
-        object_key: key,
-        doctor_id: params.doctorId,
-        size: bytes.length,
-        sha256: crypto.createHash('sha256').update(bytes).digest('hex'),
-        mime_type: normalisedType(params.mimeType),
-        created_at: Date.now(),
-      });
-      return { key, url: `${objectStore.url}/${key}` };
+  objectStoreControl(ctx, {
+    store: () => objectStore,
+    fileOf,
+    forceAnswer: (answer) => {
+      forcedAnswer = answer;
     },
-  );
-  // Makes the store's next upload answer this body, whatever was sent.
-  ctx.testRoute('POST', 'object-store/force', { answer: Type.Optional(Type.Unknown()) }, ({ params }) => {
-    forcedAnswer = params.answer ?? {};
-    return { ok: true };
   });
 
   await app.listen({ port: settings.objectStorePort, host: settings.host });
@@ -459,4 +430,54 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
   };
   stores.set(ctx, objectStore);
   return objectStore;
+}
+
+/** The object store's test control: what it holds, a file stored as an upload is, a forced answer. */
+export function objectStoreControl(
+  ctx: ServerContext,
+  {
+    store,
+    fileOf,
+    forceAnswer,
+  }: { store: () => ObjectStore; fileOf: (key: string) => string; forceAnswer: (answer: unknown) => void },
+) {
+  return (
+    ctx
+      .testRoutes()
+      .post('object', { key: Type.String() }, ({ params }): { exists: boolean } & Partial<StoredObject> => {
+        const found = store().find(params.key);
+        return found ? { exists: true, ...found } : { exists: false };
+      })
+      // Whether a stored file is AAC in ADTS frames, and what those frames say.
+      .post('object/adts', { key: Type.String() }, ({ params }) => {
+        const row = isSafeKey(params.key) ? storedObjects(ctx.db).find(params.key) : undefined;
+        if (!row) return { exists: false as const };
+        return { exists: true as const, mimeType: row.mime_type, ...readAdts(fs.readFileSync(fileOf(params.key))) };
+      })
+      // Stores a file as the doctor's upload would, and answers its address.
+      .post(
+        'object/put',
+        { doctorId: Type.Integer(), base64: Type.String(), mimeType: Type.String() },
+        ({ params }) => {
+          const key = `test/${params.doctorId}/${crypto.randomUUID()}`;
+          const bytes = Buffer.from(params.base64, 'base64');
+          fs.mkdirSync(path.dirname(fileOf(key)), { recursive: true });
+          fs.writeFileSync(fileOf(key), bytes);
+          storedObjects(ctx.db).insert({
+            object_key: key,
+            doctor_id: params.doctorId,
+            size: bytes.length,
+            sha256: crypto.createHash('sha256').update(bytes).digest('hex'),
+            mime_type: normalisedType(params.mimeType),
+            created_at: Date.now(),
+          });
+          return { key, url: `${store().url}/${key}` };
+        },
+      )
+      // Makes the store's next upload answer this body, whatever was sent.
+      .post('object-store/force', { answer: Type.Optional(Type.Unknown()) }, ({ params }) => {
+        forceAnswer(params.answer ?? {});
+        return { ok: true };
+      })
+  );
 }

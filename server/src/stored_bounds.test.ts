@@ -10,17 +10,10 @@ let patientId: number;
 let skuId: number;
 
 beforeEach(async () => {
-  doctorId = standIn.createDoctor({ phone: '13900000041' });
-  token = standIn.signIn(doctorId);
-  await standIn.control('baseinfo/profile', { doctorId, fixture: 'verified', fields: { isNoWill: 1 } });
-  const { ids } = (await standIn.control('chat/patients', { doctorId, patients: [{ name: '吴霞', age: 42 }] })) as {
-    ids: number[];
-  };
-  patientId = ids[0];
-  const { sessionIds } = (await standIn.control('chat/consultations', { consultations: [{ patientId }] })) as {
-    sessionIds: string[];
-  };
-  sessionId = sessionIds[0];
+  ({ id: doctorId, token } = standIn.signedInDoctor());
+  await standIn.control.setBaseInfo(doctorId, ['verified'], { isNoWill: 1 });
+  [patientId] = await standIn.control.seedPatients(doctorId, [{ name: '吴霞', age: 42 }]);
+  [sessionId] = await standIn.control.seedConsultations([{ patientId }]);
   skuId = drugs(standIn.db).find({ status: 1, herbal: false, limit: 1 })[0].skuId;
 });
 

@@ -1,23 +1,6 @@
 import type { DrugRow } from './db/drugs.js';
 import type { StandInHandle } from './use_stand_in.js';
 
-/** A signed-in doctor of a route test. */
-export interface TestDoctor {
-  id: number;
-  token: string;
-}
-
-/** A doctor stored with the given phone and profile fields, signed in. */
-export async function doctorWith(
-  standIn: StandInHandle,
-  phone: string,
-  profile: Record<string, unknown> = {},
-): Promise<TestDoctor> {
-  const id = standIn.createDoctor({ phone, name: phone });
-  if (Object.keys(profile).length > 0) await standIn.control('baseinfo/profile', { doctorId: id, fields: profile });
-  return { id, token: standIn.signIn(id) };
-}
-
 /**
  * A consultation of the doctor with a new patient; `check` is what the case check answers for it
  * (true: the record it asks for first is written).
@@ -25,17 +8,12 @@ export async function doctorWith(
 export async function consultationOf(
   standIn: StandInHandle,
   doctorId: number,
-  { status = 0, check = true }: { status?: number; check?: boolean } = {},
+  { status = 0, check = true }: { status?: 0 | 1 | 2; check?: boolean } = {},
 ): Promise<{ sessionId: string; patientId: number }> {
-  const { ids } = (await standIn.control('chat/patients', {
-    doctorId,
-    patients: [{ name: '张三', gender: 2, age: 35 }],
-  })) as { ids: number[] };
-  const { sessionIds } = (await standIn.control('chat/consultations', {
-    consultations: [{ patientId: ids[0], status }],
-  })) as { sessionIds: string[] };
-  await standIn.control('clinical/case-check', { sessionId: sessionIds[0], reply: { check } });
-  return { sessionId: sessionIds[0], patientId: ids[0] };
+  const [patientId] = await standIn.control.seedPatients(doctorId, [{ name: '张三', gender: 2, age: 35 }]);
+  const [sessionId] = await standIn.control.seedConsultations([{ patientId, status }]);
+  await standIn.control.setCaseCheck(sessionId, { check });
+  return { sessionId, patientId };
 }
 
 /**

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { type Doctor, TestControl } from '../../e2e/kit/control';
 import { issueToken } from './auth.js';
 import type { ServerContext } from './context.js';
 import type { Db } from './db/db.js';
@@ -32,12 +33,14 @@ export interface StandInHandle {
     fields?: Record<string, unknown>,
     token?: string,
   ): Promise<Reply>;
-  /** Calls the test-control API; a refusal fails the test. */
-  control(path: string, body?: unknown): Promise<unknown>;
+  /** The test-control API, as the browser tests' kit calls it; a refusal fails the test. */
+  readonly control: TestControl;
   /** A doctor stored directly; answers the id. */
   createDoctor(doctor: NewDoctor): number;
   /** A fresh session token of the doctor. */
   signIn(doctorId: number): string;
+  /** A doctor stored directly as given (a fresh phone unless given) with a live session. */
+  signedInDoctor(doctor?: Partial<NewDoctor>): Doctor;
 }
 
 /** A client of `callAs`: the Host header it sends, the loopback address it calls from. */
@@ -82,6 +85,9 @@ async function replyOf(response: Response): Promise<Reply> {
   if (!isReply(body)) throw new Error(`not a reply of the JSON interface: ${JSON.stringify(body)}`);
   return body;
 }
+
+/** The phones `signedInDoctor` hands out, apart from the kit's. */
+let lastPhone = 13700000000;
 
 /** Writes a doctor may make to one path in a minute, unless a test file names its own limit. */
 const TEST_WRITE_LIMIT = 100_000;
@@ -153,17 +159,13 @@ export function useStandIn(args: string[] = []): StandInHandle {
         request.end(method === 'POST' ? JSON.stringify(fields) : undefined);
       });
     },
-    async control(path, body = {}) {
-      const response = await fetch(`${handle.url}/__test/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`test control ${path}: ${response.status} ${await response.text()}`);
-      return response.json();
-    },
+    control: new TestControl(() => handle.url),
     createDoctor: (doctor) => doctors(handle.db).create(doctor),
     signIn: (doctorId) => issueToken(handle.db, doctorId),
+    signedInDoctor: ({ phone = String(++lastPhone), ...doctor } = {}) => {
+      const id = handle.createDoctor({ phone, ...doctor });
+      return { id, phone, token: handle.signIn(id) };
+    },
   };
 
   beforeAll(async () => {
@@ -183,7 +185,7 @@ export function useStandIn(args: string[] = []): StandInHandle {
   });
   afterAll(() => standIn?.close());
   beforeEach(async () => {
-    await handle.control('reset');
+    await handle.control.reset();
   });
   return handle;
 }

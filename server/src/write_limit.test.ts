@@ -9,8 +9,7 @@ let doctorId: number;
 let token: string;
 
 beforeEach(() => {
-  doctorId = standIn.createDoctor({ phone: '13900000011' });
-  token = standIn.signIn(doctorId);
+  ({ id: doctorId, token } = standIn.signedInDoctor());
   // The window is driven by the clock; nothing else waits.
   vi.useFakeTimers({ toFake: ['Date'] });
 });
@@ -29,8 +28,8 @@ describe('the write limit', () => {
     expect(refused.msg).toMatch(/^操作过于频繁，请\d+秒后再试$/);
 
     // Another doctor, another path and the reads go on meanwhile.
-    const otherId = standIn.createDoctor({ phone: '13900000012' });
-    expect(await clear(standIn.signIn(otherId), otherId)).toEqual({ code: 0 });
+    const other = standIn.signedInDoctor();
+    expect(await clear(other.token, other.id)).toEqual({ code: 0 });
     expect((await standIn.post('ad/quickReply/add', { doctorId, content: '您好' }, token)).code).toBe(0);
     expect((await standIn.post('recommend/diagnosis/history', { doctorId }, token)).code).toBe(0);
 

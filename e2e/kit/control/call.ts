@@ -15,14 +15,13 @@ export function controlCall(baseUrl: () => string): ControlCall {
   };
 }
 
-/** The routes of a table (`ControlTable` of the stand-in's areas), called with their bodies and typed replies. */
+/** The body a route of a table takes (`ControlTable` of the stand-in's areas). */
+export type BodyOf<Route> = Route extends ControlRoute<infer Body, unknown> ? Body : never;
+/** The reply a route of a table gives. */
+export type ReplyOf<Route> = Route extends ControlRoute<unknown, infer Reply> ? Reply : never;
+
+/** The routes of a table, each called with its body and answering its reply as its area declares them. */
 export function typedCall<Table>(call: ControlCall) {
-  return <Path extends keyof Table & string>(
-    path: Path,
-    ...[body]: Table[Path] extends ControlRoute<infer Body, unknown>
-      ? Record<never, never> extends Body
-        ? [body?: Body]
-        : [body: Body]
-      : never
-  ) => call(path, body ?? {}) as Promise<Table[Path] extends ControlRoute<unknown, infer Reply> ? Reply : never>;
+  return <Path extends keyof Table & string>(path: Path, body: BodyOf<Table[Path]>) =>
+    call(path, body as object) as Promise<ReplyOf<Table[Path]>>;
 }

@@ -8,9 +8,8 @@ let otherId: number;
 let token: string;
 
 beforeEach(() => {
-  doctorId = standIn.createDoctor({ phone: '13900000001', name: '王芳', profile: { status: 1, title: '主治医师' } });
+  ({ id: doctorId, token } = standIn.signedInDoctor({ name: '王芳', profile: { status: 1, title: '主治医师' } }));
   otherId = standIn.createDoctor({ phone: '13900000002', name: '李四' });
-  token = standIn.signIn(doctorId);
 });
 
 const { control } = standIn;
@@ -20,13 +19,10 @@ const baseInfo = async () => (await post('ad/index/baseInfo')).data as Record<st
 
 describe('base information', () => {
   it("answers the profile with the doctor's id and name and the newest notice", async () => {
-    await control('baseinfo/notices', {
-      doctorId,
-      notices: [
-        { title: '旧通知', sendTime: 1000 },
-        { title: '新通知', sendTime: 2000, linkUrl: 'https://h5.test/n/2', read: true },
-      ],
-    });
+    await control.addNotices(doctorId, [
+      { title: '旧通知', sendTime: 1000 },
+      { title: '新通知', sendTime: 2000, linkUrl: 'https://h5.test/n/2', read: true },
+    ]);
     expect(await baseInfo()).toEqual({
       status: 1,
       title: '主治医师',
@@ -37,13 +33,13 @@ describe('base information', () => {
   });
 
   it("counts only the doctor's own unread notices", async () => {
-    await control('baseinfo/notices', { doctorId, notices: [{ title: 'a' }, { title: 'b', read: true }] });
-    await control('baseinfo/notices', { doctorId: otherId, notices: [{ title: 'c' }, { title: 'd' }] });
+    await control.addNotices(doctorId, [{ title: 'a' }, { title: 'b', read: true }]);
+    await control.addNotices(otherId, [{ title: 'c' }, { title: 'd' }]);
     expect((await post('ad/notice/unread')).data).toBe(1);
   });
 
   it('applies fixtures in order, later fields winning', async () => {
-    await control('baseinfo/profile', { doctorId, fixture: ['verified', 'platformUnfiled'], fields: { isTCM: 2 } });
+    await control.setBaseInfo(doctorId, ['verified', 'platformUnfiled'], { isTCM: 2 });
     expect(await baseInfo()).toMatchObject({ status: 1, recordStatus: 1, isPlatform: 1, realnameStatus: 1, isTCM: 2 });
   });
 
@@ -63,7 +59,7 @@ describe('face check', () => {
   const complete = async (ticket: string) => (await standIn.post('standIn/faceCheck/complete', { ticket })).code;
 
   it('renews the real-name check of the doctor the page was opened for, once', async () => {
-    await control('baseinfo/profile', { doctorId, fixture: 'realNameExpired' });
+    await control.setBaseInfo(doctorId, ['realNameExpired']);
     const address = new URL((await post('ad/esign/user/realname/faceurl')).data as string);
     expect(address.pathname).toBe('/h5/faceCheck.html');
     const ticket = address.searchParams.get('ticket') ?? '';
@@ -75,7 +71,7 @@ describe('face check', () => {
   });
 
   it('refuses a ticket older than ten minutes', async () => {
-    await control('baseinfo/profile', { doctorId, fixture: 'realNameExpired' });
+    await control.setBaseInfo(doctorId, ['realNameExpired']);
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const address = new URL((await post('ad/esign/user/realname/faceurl')).data as string);
@@ -109,9 +105,9 @@ describe('face check', () => {
 
 describe('cards and withdrawals', () => {
   it("lists the doctor's bound cards in binding order", async () => {
-    await control('baseinfo/cards', { doctorId, cards: [{ bankName: '旧卡' }] });
-    await control('baseinfo/cards', { doctorId, cards: [{ bankName: '工商银行' }, { bankName: '招商银行' }] });
-    await control('baseinfo/cards', { doctorId: otherId, cards: [{ bankName: '别人的卡' }] });
+    await control.setBankCards(doctorId, [{ bankName: '旧卡' }]);
+    await control.setBankCards(doctorId, [{ bankName: '工商银行' }, { bankName: '招商银行' }]);
+    await control.setBankCards(otherId, [{ bankName: '别人的卡' }]);
     const cards = (await post('pay/dr/account/getCardList')).data as Record<string, unknown>[];
     expect(cards.map((card) => card.bankName)).toEqual(['工商银行', '招商银行']);
     expect(cards.every((card) => card.status === 1 && typeof card.id === 'number')).toBe(true);
@@ -122,8 +118,8 @@ describe('cards and withdrawals', () => {
     ['one paid out', [1], true],
     ['one under review', [1, 0], false],
   ])('with %s a new one may be applied for: %s', async (_, statuses, allowed) => {
-    for (const status of statuses) await control('baseinfo/withdrawal', { doctorId, status });
-    await control('baseinfo/withdrawal', { doctorId: otherId, status: 0 });
+    for (const status of statuses) await control.addWithdrawal(doctorId, { status });
+    await control.addWithdrawal(otherId, { status: 0 });
     expect((await post('pay/dr/withdrawal/check')).data).toBe(allowed);
   });
 });

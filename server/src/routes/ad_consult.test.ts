@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ConsultationSeed, Doctor, PatientSeed } from '../../../e2e/kit/control';
 import { DEMO_PHONE } from '../db/seed.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 
@@ -8,30 +9,12 @@ const ENDED = 'ad/consult/finished/list';
 const HOUR = 3_600_000;
 const NOW = 1_700_000_000_000;
 
-interface Doctor {
-  id: number;
-  token: string;
-}
-
 let doctor: Doctor;
 let other: Doctor;
 
-async function addPatients(doctorId: number, list: Record<string, unknown>[]): Promise<number[]> {
-  const { ids } = (await standIn.control('chat/patients', { doctorId, patients: list })) as { ids: number[] };
-  return ids;
-}
-
-async function addConsultations(list: Record<string, unknown>[]): Promise<string[]> {
-  const { sessionIds } = (await standIn.control('chat/consultations', { consultations: list })) as {
-    sessionIds: string[];
-  };
-  return sessionIds;
-}
-
-async function addMessages(list: Record<string, unknown>[]): Promise<string[]> {
-  const { ids } = (await standIn.control('chat/messages', { messages: list })) as { ids: string[] };
-  return ids;
-}
+const addPatients = (doctorId: number, list: PatientSeed[]) => standIn.control.seedPatients(doctorId, list);
+const addConsultations = (list: ConsultationSeed[]) => standIn.control.seedConsultations(list);
+const addMessages = standIn.control.seedMessages;
 
 function rowsOf(reply: Reply): Record<string, unknown>[] {
   expect(reply.code).toBe(0);
@@ -39,10 +22,7 @@ function rowsOf(reply: Reply): Record<string, unknown>[] {
 }
 
 beforeEach(() => {
-  [doctor, other] = ['13900000001', '13900000002'].map((phone) => {
-    const id = standIn.createDoctor({ phone });
-    return { id, token: standIn.signIn(id) };
-  });
+  [doctor, other] = [standIn.signedInDoctor(), standIn.signedInDoctor()];
 });
 
 describe('the session lists', () => {
@@ -178,7 +158,7 @@ describe('the chat seeders', () => {
 
 describe('the demo', () => {
   it('gives the demo doctor running, waiting and ended consultations with unread messages', async () => {
-    await standIn.control('reset', { demo: true });
+    await standIn.control.resetToDemo();
     const demo = standIn.db.prepare<[string], { id: number }>('SELECT id FROM doctors WHERE phone = ?').get(DEMO_PHONE);
     const token = standIn.signIn(demo!.id);
     const running = rowsOf(await standIn.post(RUNNING, { page: 1, num: 20 }, token));

@@ -4,6 +4,7 @@ import { ApiError, type ServerContext } from '../context.js';
 import { consultRecords, type TimelineRow } from '../db/consult_records.js';
 import { CONSULTATION_LENGTH_MS, type ConsultListRow, ConsultStatus, consultations } from '../db/consultations.js';
 import { type PatientRow, patients } from '../db/patients.js';
+import { hospitalTimeText } from '../hospital_time.js';
 import { PAGE_PARAMS, pageRequest, pageResponse } from '../paging.js';
 import { ownPatient, wireGender } from './ad_patient.js';
 
@@ -41,15 +42,6 @@ function sessionRow(row: ConsultListRow) {
   };
 }
 
-const recordTime = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
 function timelineItem(patient: PatientRow, row: TimelineRow) {
   const member = row.relation !== null;
   return {
@@ -68,11 +60,19 @@ function timelineItem(patient: PatientRow, row: TimelineRow) {
     gender: wireGender(member ? row.member_gender : patient.gender),
     containMedicalRecord: row.emr_id !== null,
     medicalRecordId: row.emr_id ?? undefined,
-    medicalRecordTime: row.emr_time === null ? undefined : recordTime.format(row.emr_time),
+    medicalRecordTime: row.emr_time === null ? undefined : hospitalTimeText(row.emr_time).slice(0, 16),
   };
 }
 
 const optionalInt = Type.Optional(Type.Integer());
+
+/** A patient of a doctor as the test control stores one. */
+export const PATIENT_SEED = Type.Object({
+  name: Type.Optional(Type.String()),
+  gender: optionalInt,
+  age: optionalInt,
+  avatar: Type.Optional(Type.String()),
+});
 
 /**
  * The consultation tab's two lists of the signed-in doctor, accepting a consultation, a patient's
@@ -130,14 +130,7 @@ export default function register(ctx: ServerContext) {
         'chat/patients',
         {
           doctorId: Type.Integer(),
-          patients: Type.Array(
-            Type.Object({
-              name: Type.Optional(Type.String()),
-              gender: optionalInt,
-              age: optionalInt,
-              avatar: Type.Optional(Type.String()),
-            }),
-          ),
+          patients: Type.Array(PATIENT_SEED),
         },
         ({ params }) => ({
           ids: patients(ctx.db).createMany(

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Doctor, NewCommonCharge } from '../../../e2e/kit/control';
 import { chargeOffers } from '../db/charge_offers.js';
 import { commonCharges } from '../db/common_charges.js';
 import { ConsultStatus, consultations } from '../db/consultations.js';
@@ -8,11 +9,6 @@ import { type Reply, useStandIn } from '../use_stand_in.js';
 import { fenOf } from './ad_customer.js';
 
 const standIn = useStandIn();
-
-interface Doctor {
-  id: number;
-  token: string;
-}
 
 let doctor: Doctor;
 let other: Doctor;
@@ -26,14 +22,7 @@ const addPatient = (doctorId: number) => patients(standIn.db).create({ doctorId,
 const addConsultation = (patientId: number, status = ConsultStatus.running) =>
   consultations(standIn.db).create({ patientId, doctorId: patients(standIn.db).byId(patientId)!.doctor_id, status });
 
-interface Stored {
-  ids: number[];
-  common: Record<string, unknown>[];
-  offers: Record<string, unknown>[];
-}
-
-const stored = (doctorId: number, add: object[] = []) =>
-  standIn.control('charges', { doctorId, add }) as Promise<Stored>;
+const stored = (doctorId: number, add: NewCommonCharge[] = []) => standIn.control.charges(doctorId, add);
 
 const failed = (reply: Reply) => reply.code !== 0 && reply.code !== 1;
 
@@ -51,14 +40,11 @@ const confirm = (body: object, token = doctor.token) => standIn.post('ad/custome
 
 async function sentOffer(): Promise<number> {
   expect((await confirm(offer())).code).toBe(0);
-  return (await stored(doctor.id)).offers.at(-1)!.id as number;
+  return (await stored(doctor.id)).offers.at(-1)!.id;
 }
 
 beforeEach(async () => {
-  [doctor, other] = ['13900000331', '13900000332'].map((phone) => {
-    const id = standIn.createDoctor({ phone, name: phone === '13900000331' ? '李明' : '张华' });
-    return { id, token: standIn.signIn(id) };
-  });
+  [doctor, other] = [standIn.signedInDoctor({ name: '李明' }), standIn.signedInDoctor({ name: '张华' })];
   patientId = addPatient(doctor.id);
   othersPatient = addPatient(other.id);
   sessionId = addConsultation(patientId);
@@ -144,9 +130,7 @@ describe('ad/customer/charge/confirm', () => {
       'sessionId',
       'doctorName',
     ]);
-    const consultation = (await standIn.control('chat/stored', { sessionId })) as {
-      messages: { type: number; relation: number; content: unknown }[];
-    };
+    const consultation = await standIn.control.stored(sessionId);
     expect(consultation.messages.at(-1)).toMatchObject({ type: 256, relation: 1, content: card });
   });
 
@@ -265,10 +249,11 @@ describe('fenOf', () => {
 
 describe('the demo', () => {
   it("keeps the offers of the demo's service-pack cards and gives two common services, once", async () => {
-    await standIn.control('chat/server/send', {
-      sessionId,
-      type: 256,
-      content: { id: 3301, productName: '慢病管理服务包', price: 9900, type: 2 },
+    await standIn.control.serverSends(sessionId, 256, {
+      id: 3301,
+      productName: '慢病管理服务包',
+      price: 9900,
+      type: 2,
     });
     seedChargeDemo(standIn.db, doctor.id);
     seedChargeDemo(standIn.db, doctor.id);

@@ -9,8 +9,7 @@ let doctorId: number;
 let token: string;
 
 beforeEach(() => {
-  doctorId = standIn.createDoctor({ phone: '13900000001', firstFlag: 1 });
-  token = standIn.signIn(doctorId);
+  ({ id: doctorId, token } = standIn.signedInDoctor({ firstFlag: 1 }));
 });
 
 const post = (path: string, body: Record<string, unknown> = {}) => standIn.post(path, { doctorId, ...body }, token);

@@ -6,10 +6,7 @@ const { post } = standIn;
 let doctors: { id: number; token: string }[];
 
 beforeEach(() => {
-  doctors = ['13900000001', '13900000002'].map((phone) => {
-    const id = standIn.createDoctor({ phone });
-    return { id, token: standIn.signIn(id) };
-  });
+  doctors = [standIn.signedInDoctor(), standIn.signedInDoctor()];
 });
 
 const zeros = {
@@ -26,7 +23,7 @@ const zeros = {
 describe('the home statistics', () => {
   it("answers each doctor's own figures, and 0 for those never set", async () => {
     const [first, second] = doctors;
-    await standIn.control('statistics', { doctorId: first.id, todayConsultNum: 3, totalPatientNum: 120 });
+    await standIn.control.setStatistics(first.id, { todayConsultNum: 3, totalPatientNum: 120 });
     expect(await post('ad/index/statistics', { doctorId: first.id }, first.token)).toEqual({
       code: 0,
       data: { ...zeros, todayConsultNum: 3, totalPatientNum: 120 },
@@ -38,7 +35,7 @@ describe('the home statistics', () => {
     ['without a session', undefined, () => doctors[0].id],
     ["with another doctor's id", () => doctors[1].token, () => doctors[0].id],
   ])('refuses a call %s', async (_name, token, doctorId) => {
-    await standIn.control('statistics', { doctorId: doctors[0].id, todayConsultNum: 3 });
+    await standIn.control.setStatistics(doctors[0].id, { todayConsultNum: 3 });
     const reply = await post('ad/index/statistics', { doctorId: doctorId() }, token?.());
     expect(reply.code).toBe(1);
     expect(reply.data).toBeUndefined();

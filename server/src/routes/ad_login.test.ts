@@ -38,9 +38,7 @@ function smsBody(
   return { phoneNum, actionType, t, sign: sign ?? smsSign(actionType, phoneNum, t, suffix()) };
 }
 
-async function lastCode(phone: string): Promise<string> {
-  return ((await standIn.control('sms/last', { phone })) as { code: string }).code;
-}
+const lastCode = (phone: string) => standIn.control.lastSms(phone);
 
 /** An ordinary call that needs a session. */
 const checkSession = async (token: string) => (await post('ad/login/logout', { doctorId }, token)).code;

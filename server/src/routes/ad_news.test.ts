@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Doctor, NewsMessage } from '../../../e2e/kit/control';
 import { LIST_PAGE_SIZE } from '../message_centre.js';
 import { useStandIn } from '../use_stand_in.js';
 
 const standIn = useStandIn();
 const { post, get, control } = standIn;
 
-interface Doctor {
-  id: number;
-  token: string;
-}
 let me: Doctor;
 let other: Doctor;
 
@@ -16,8 +13,7 @@ let other: Doctor;
 const NOON = Date.UTC(2025, 5, 1, 4, 0, 0);
 const HOUR = 3600_000;
 
-const add = (doctor: Doctor, message: Record<string, unknown>) =>
-  control('news', { doctorId: doctor.id, ...message }) as Promise<{ id: number }>;
+const add = (doctor: Doctor, message: NewsMessage) => control.addNews(doctor.id, message);
 
 const categories = async (doctor: Doctor) => (await post('ad/notice/type/list', {}, doctor.token)).data;
 const findList = (doctor: Doctor, type: string) =>
@@ -26,10 +22,7 @@ const findPaList = (doctor: Doctor) => get('ad/paMessage/findPaList', { doctorId
 const rowsOf = (reply: { data?: unknown }) => (reply.data as { result: Record<string, unknown>[] }).result;
 
 beforeEach(() => {
-  [me, other] = ['13900000001', '13900000002'].map((phone) => {
-    const id = standIn.createDoctor({ phone });
-    return { id, token: standIn.signIn(id) };
-  });
+  [me, other] = [standIn.signedInDoctor(), standIn.signedInDoctor()];
 });
 
 describe('the message categories', () => {
@@ -116,7 +109,7 @@ describe('the lists', () => {
   });
 
   it('write a system notice with its id, content and time', async () => {
-    const { id } = await add(me, { noticeType: 4, content: '维护通知', sendTime: NOON });
+    const id = await add(me, { noticeType: 4, content: '维护通知', sendTime: NOON });
     await add(me, { noticeType: 4, content: '未定', sendTime: null });
     expect(rowsOf(await findPaList(me))).toEqual([
       { id, content: '维护通知', sysTime: NOON },

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ConsultationSeed, ConsultRecordSeed, Doctor, PatientSeed } from '../../../e2e/kit/control';
 import { seedDemo } from '../db/seed.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 
@@ -6,38 +7,16 @@ const standIn = useStandIn();
 const DAY = 24 * 3_600_000;
 const NOW = 1_709_600_000_000;
 
-interface Doctor {
-  id: number;
-  token: string;
-}
-
 let doctor: Doctor;
 let other: Doctor;
 
-async function addPatients(doctorId: number, list: Record<string, unknown>[]): Promise<number[]> {
-  return ((await standIn.control('chat/patients', { doctorId, patients: list })) as { ids: number[] }).ids;
-}
-
-async function addConsultations(list: Record<string, unknown>[]): Promise<string[]> {
-  return ((await standIn.control('chat/consultations', { consultations: list })) as { sessionIds: string[] })
-    .sessionIds;
-}
-
-async function addRecords(records: Record<string, unknown>[]) {
-  return (await standIn.control('patient/records', { records })) as {
-    recomIds: (number | null)[];
-    medicalRecordIds: (string | null)[];
-  };
-}
-
-const storedRemark = async (patientId: number) =>
-  ((await standIn.control('patient/stored', { patientId })) as { remark: string | null }).remark;
+const addPatients = (doctorId: number, list: PatientSeed[]) => standIn.control.seedPatients(doctorId, list);
+const addConsultations = (list: ConsultationSeed[]) => standIn.control.seedConsultations(list);
+const addRecords = (records: ConsultRecordSeed[]) => standIn.control.seedConsultRecords(records);
+const { storedRemark } = standIn.control;
 
 beforeEach(() => {
-  [doctor, other] = ['13900000001', '13900000002'].map((phone) => {
-    const id = standIn.createDoctor({ phone });
-    return { id, token: standIn.signIn(id) };
-  });
+  [doctor, other] = [standIn.signedInDoctor(), standIn.signedInDoctor()];
 });
 
 describe('ad/patient/getPatientById', () => {

@@ -7,10 +7,7 @@ const standIn = useStandIn();
 let doctors: { id: number; token: string }[];
 
 beforeEach(() => {
-  doctors = ['13900000001', '13900000002'].map((phone) => {
-    const id = standIn.createDoctor({ phone });
-    return { id, token: standIn.signIn(id) };
-  });
+  doctors = [standIn.signedInDoctor(), standIn.signedInDoctor()];
 });
 
 interface Row {
@@ -186,11 +183,10 @@ describe('the catalogue reply, made once', () => {
       const rows = (await call('ad/product/findAll', {})).data as Row[];
       return rows.find((row) => row.skuId === skuId)?.stockNum;
     };
-    await standIn.control('drugs/change', { skuId, stockNum: 3 });
+    await standIn.control.changeDrug(skuId, { stockNum: 3 });
     expect(await stockOf()).toBe(3);
-    await standIn.control('reset');
-    const id = standIn.createDoctor({ phone: '13900000003' });
-    doctors = [{ id, token: standIn.signIn(id) }];
+    await standIn.control.reset();
+    doctors = [standIn.signedInDoctor()];
     expect(await stockOf()).toBe(drugs[0].stockNum);
   });
 });
@@ -209,9 +205,7 @@ describe('ad/product/searchTCM', () => {
 
 describe('ad/product/detail', () => {
   it('answers the pictures, attributes and package insert of a sku', async () => {
-    const {
-      drugs: [found],
-    } = (await standIn.control('drugs/find', { pictures: 3, limit: 1 })) as { drugs: Row[] };
+    const [found] = await standIn.control.findDrugs({ pictures: 3, limit: 1 });
     const reply = await call('ad/product/detail', { skuId: found.skuId });
     expect(reply.code).toBe(0);
     const detail = reply.data as {
@@ -236,9 +230,7 @@ describe('ad/product/detail', () => {
   });
 
   it('answers an empty carousel for a drug without pictures', async () => {
-    const {
-      drugs: [found],
-    } = (await standIn.control('drugs/find', { pictures: 0, limit: 1 })) as { drugs: Row[] };
+    const [found] = await standIn.control.findDrugs({ pictures: 0, limit: 1 });
     expect(dataField(await call('ad/product/detail', { skuId: found.skuId }), 'imgs')).toEqual([]);
   });
 
@@ -282,12 +274,12 @@ describe('the drug paths', () => {
 describe('the catalogue in tests', () => {
   it('is whole again after a reset that follows a changed sale state and stock', async () => {
     const drug = drugs.find((row) => row.status === 1 && row.name.includes('阿莫'))!;
-    await standIn.control('drugs/change', { skuId: drug.skuId, status: 0, stockNum: 2, maxQuantity: 3 });
+    await standIn.control.changeDrug(drug.skuId, { status: 0, stockNum: 2, maxQuantity: 3 });
     const changed = rowsOf(await call('ad/product/search', { key: drug.name })).find((r) => r.skuId === drug.skuId);
     expect(changed).toMatchObject({ status: 0, stockNum: 2, maxQuantity: 3 });
 
-    await standIn.control('reset');
-    const token = standIn.signIn(standIn.createDoctor({ phone: '13900000009' }));
+    await standIn.control.reset();
+    const { token } = standIn.signedInDoctor();
     const reply = await standIn.post('ad/product/search', { key: drug.name }, token);
     const back = rowsOf(reply).find((r) => r.skuId === drug.skuId)!;
     expect([back.status, back.stockNum, back.maxQuantity]).toEqual([1, drug.stockNum, drug.maxQuantity ?? undefined]);

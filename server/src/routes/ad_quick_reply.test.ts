@@ -1,32 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Doctor } from '../../../e2e/kit/control';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 
 const standIn = useStandIn();
-
-interface Doctor {
-  id: number;
-  token: string;
-}
 
 let doctor: Doctor;
 let other: Doctor;
 
 const failed = (reply: Reply) => reply.code !== 0 && reply.code !== 1;
 
-async function stored(doctorId: number, add: string[] = []) {
-  return (await standIn.control('quick-replies', { doctorId, add })) as {
-    ids: number[];
-    replies: { id: number; content: string }[];
-  };
-}
+const stored = (doctorId: number, add: string[] = []) => standIn.control.quickReplies(doctorId, add);
 
 const contents = async (doctorId: number) => (await stored(doctorId)).replies.map((row) => row.content);
 
 beforeEach(() => {
-  [doctor, other] = ['13900000021', '13900000022'].map((phone) => {
-    const id = standIn.createDoctor({ phone });
-    return { id, token: standIn.signIn(id) };
-  });
+  [doctor, other] = [standIn.signedInDoctor(), standIn.signedInDoctor()];
 });
 
 describe('quick replies', () => {
@@ -96,15 +84,12 @@ describe('ad/tipoff/save', () => {
   let othersPatient: number;
 
   beforeEach(async () => {
-    const add = async (doctorId: number) =>
-      ((await standIn.control('chat/patients', { doctorId, patients: [{ name: '王芳' }] })) as { ids: number[] })
-        .ids[0];
+    const add = async (doctorId: number) => (await standIn.control.seedPatients(doctorId, [{ name: '王芳' }]))[0];
     patientId = await add(doctor.id);
     othersPatient = await add(other.id);
   });
 
-  const reports = async () =>
-    ((await standIn.control('tip-offs', { doctorId: doctor.id })) as { tipOffs: unknown[] }).tipOffs;
+  const reports = () => standIn.control.tipOffs(doctor.id);
 
   it.each([
     ['blanks, as sent', '   ', true],

@@ -11,9 +11,8 @@ let otherId: number;
 let token: string;
 
 beforeEach(() => {
-  doctorId = standIn.createDoctor({ phone: '13900000001', firstFlag: 1 });
+  ({ id: doctorId, token } = standIn.signedInDoctor({ firstFlag: 1 }));
   otherId = standIn.createDoctor({ phone: '13900000002', name: '李四', firstFlag: 1 });
-  token = standIn.signIn(doctorId);
 });
 
 const post = (path: string, body: Record<string, unknown> = {}) => standIn.post(path, { doctorId, ...body }, token);

@@ -9,10 +9,7 @@ const standIn = useStandIn();
 let doctors: { id: number; token: string }[];
 
 beforeEach(() => {
-  doctors = ['13900000021', '13900000022', '13900000023'].map((phone, i) => {
-    const id = standIn.createDoctor({ phone, name: ['李明', '周琳', '王强'][i] });
-    return { id, token: standIn.signIn(id) };
-  });
+  doctors = ['李明', '周琳', '王强'].map((name) => standIn.signedInDoctor({ name }));
 });
 
 const as = (who: number, path: string, body: Record<string, unknown> = {}) =>

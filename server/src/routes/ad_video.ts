@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context.js';
 import { MeetingError, videoMeetings } from '../db/video_meetings.js';
 import { entryCheck, MEETING_LIST_PARAMS, meetingList, ownMeeting } from '../video_meetings.js';
+import { PATIENT_SEED } from './ad_consult.js';
 
 const optionalInt = Type.Optional(Type.Integer());
 
@@ -33,14 +34,7 @@ export default function register(ctx: ServerContext) {
               type: Type.Integer({ minimum: 0 }),
               name: Type.String(),
               patientId: optionalInt,
-              patient: Type.Optional(
-                Type.Object({
-                  name: Type.Optional(Type.String()),
-                  gender: optionalInt,
-                  age: optionalInt,
-                  avatar: Type.Optional(Type.String()),
-                }),
-              ),
+              patient: Type.Optional(PATIENT_SEED),
               sessionId: Type.Optional(Type.String()),
               status: Type.Integer({ minimum: 0, maximum: 6 }),
               appointmentTime: Type.Integer(),

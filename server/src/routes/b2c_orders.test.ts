@@ -9,28 +9,25 @@ let doctorId: number;
 let token: string;
 
 beforeEach(() => {
-  doctorId = standIn.createDoctor({ phone: '13900000001' });
-  token = standIn.signIn(doctorId);
+  ({ id: doctorId, token } = standIn.signedInDoctor());
 });
 
 async function patientWithPrescriptions(owner: number, times: number[]) {
-  const { ids } = (await standIn.control('chat/patients', { doctorId: owner, patients: [{ name: '王芳' }] })) as {
-    ids: number[];
-  };
-  const { sessionIds } = (await standIn.control('chat/consultations', {
-    consultations: times.map((beginTime) => ({ patientId: ids[0], beginTime })),
-  })) as { sessionIds: string[] };
-  const { recomIds } = (await standIn.control('patient/records', {
-    records: sessionIds.map((sessionId, index) => ({
+  const [patientId] = await standIn.control.seedPatients(owner, [{ name: '王芳' }]);
+  const sessionIds = await standIn.control.seedConsultations(times.map((beginTime) => ({ patientId, beginTime })));
+  const { recomIds } = await standIn.control.seedConsultRecords(
+    sessionIds.map((sessionId, index) => ({
       sessionId,
       diagnosis: `诊断${index + 1}`,
       prescription: { serialNumber: `RX-${index + 1}` },
     })),
-  })) as { recomIds: number[] };
-  return { patientId: ids[0], recomIds };
+  );
+  const issued = recomIds.filter((id) => id !== null);
+  expect(issued).toHaveLength(times.length);
+  return { patientId, recomIds: issued };
 }
 
-const addOrders = (orders: Record<string, unknown>[]) => standIn.control('patient/orders', { orders });
+const addOrders = standIn.control.seedOrders;
 
 describe('b2c/orders/orders', () => {
   it("gives the orders of the doctor's prescriptions for the patient, the latest prescription first", async () => {

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Doctor } from '../../../e2e/kit/control';
 import { drugs } from '../db/drugs.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 
 const standIn = useStandIn();
-
-interface Doctor {
-  id: number;
-  token: string;
-}
 
 let doctor: Doctor;
 let other: Doctor;
@@ -17,26 +13,19 @@ let sessionId: string;
 let othersSession: string;
 
 async function addPatient(doctorId: number): Promise<number> {
-  const { ids } = (await standIn.control('chat/patients', { doctorId, patients: [{ name: '王芳' }] })) as {
-    ids: number[];
-  };
-  return ids[0];
+  const [id] = await standIn.control.seedPatients(doctorId, [{ name: '王芳' }]);
+  return id;
 }
 
-async function addConsultation(patient: number, status = 0): Promise<string> {
-  const { sessionIds } = (await standIn.control('chat/consultations', {
-    consultations: [{ patientId: patient, status }],
-  })) as { sessionIds: string[] };
-  return sessionIds[0];
+async function addConsultation(patient: number, status: 0 | 1 | 2 = 0): Promise<string> {
+  const [sessionId] = await standIn.control.seedConsultations([{ patientId: patient, status }]);
+  return sessionId;
 }
 
 const refusal = (reply: Reply) => ({ code: reply.code, failed: reply.code !== 0 && reply.code !== 1, msg: reply.msg });
 
 beforeEach(async () => {
-  [doctor, other] = ['13900000011', '13900000012'].map((phone) => {
-    const id = standIn.createDoctor({ phone });
-    return { id, token: standIn.signIn(id) };
-  });
+  [doctor, other] = [standIn.signedInDoctor(), standIn.signedInDoctor()];
   patientId = await addPatient(doctor.id);
   otherPatientId = await addPatient(other.id);
   sessionId = await addConsultation(patientId);
@@ -44,7 +33,7 @@ beforeEach(async () => {
 });
 
 describe('ad/consult/getSessionStatus', () => {
-  it.each([0, 1, 2])('answers the stored status %i', async (status) => {
+  it.each([0, 1, 2] as const)('answers the stored status %i', async (status) => {
     const id = await addConsultation(patientId, status);
     const reply = await standIn.post('ad/consult/getSessionStatus', { sessionId: id }, doctor.token);
     expect(reply).toMatchObject({ code: 0, data: status });
@@ -62,7 +51,7 @@ describe('recommend/recom/caseCheck', () => {
 
   it('passes once the consultation has a medical record, and a set check wins', async () => {
     expect((await check(sessionId)).data).toEqual({ check: false, diagnosisList: [] });
-    await standIn.control('clinical/record', { recordId: 'r-1', patientId, sessionId, detail: {} });
+    await standIn.control.addMedicalRecord('r-1', patientId, {}, sessionId);
     expect((await check(sessionId)).data).toEqual({ check: true, diagnosisList: [] });
 
     const set = {
@@ -70,7 +59,7 @@ describe('recommend/recom/caseCheck', () => {
       diagnosisCodeList: [{ mainCode: 'R51', name: '头痛' }],
       diagnosisAdvice: '多休息',
     };
-    await standIn.control('clinical/case-check', { sessionId, reply: set });
+    await standIn.control.setCaseCheck(sessionId, set);
     expect((await check(sessionId)).data).toEqual(set);
   });
 
@@ -81,8 +70,8 @@ describe('recommend/recom/caseCheck', () => {
 
 describe('the finished record and prescription', () => {
   beforeEach(async () => {
-    await standIn.control('clinical/record', { recordId: 'r-own', patientId, detail: { mainComplaint: '头痛三天' } });
-    await standIn.control('clinical/record', { recordId: 'r-other', patientId: otherPatientId, detail: {} });
+    await standIn.control.addMedicalRecord('r-own', patientId, { mainComplaint: '头痛三天' });
+    await standIn.control.addMedicalRecord('r-other', otherPatientId);
   });
 
   it("gives the doctor's own record with its doctor and patient, and refuses another doctor's or an unknown one", async () => {
@@ -95,14 +84,8 @@ describe('the finished record and prescription', () => {
   });
 
   it('gives a prescription only to its doctor and only for its own patient', async () => {
-    const { id } = (await standIn.control('clinical/prescription', {
-      patientId,
-      detail: { patientName: '王芳', serialNumber: 'RX-1' },
-    })) as { id: number };
-    const { id: othersId } = (await standIn.control('clinical/prescription', {
-      patientId: otherPatientId,
-      detail: {},
-    })) as { id: number };
+    const id = await standIn.control.addPrescription(patientId, { patientName: '王芳', serialNumber: 'RX-1' });
+    const othersId = await standIn.control.addPrescription(otherPatientId);
     const detail = (recommendId: number, patient: number, token = doctor.token) =>
       standIn.post('recommend/prescription/wxPatient/detail', { recommendId, patientId: patient }, token);
 
@@ -126,17 +109,14 @@ describe('the finished record and prescription', () => {
       drugs(standIn.db).find({ name: '', herbal: false, limit: 1 })[0],
       drugs(standIn.db).find({ name: '', herbal: true, limit: 1 })[0],
     ];
-    const { id, serialNumber } = (await standIn.control('clinical/prescription/issue', {
-      patientId,
-      detail: {
-        recomTime: Date.UTC(2025, 5, 1, 16, 30),
-        items: [
-          { skuId: pills.skuId, quantity: 3, usages: '口服 每次1片' },
-          { skuId: herb.skuId, name: '手写的名字', quantity: 2 },
-          { name: '目录外的药', quantity: 1 },
-        ],
-      },
-    })) as { id: number; serialNumber: string };
+    const { id, serialNumber } = await standIn.control.issuePrescription(patientId, {
+      recomTime: Date.UTC(2025, 5, 1, 16, 30),
+      items: [
+        { skuId: pills.skuId, quantity: 3, usages: '口服 每次1片' },
+        { skuId: herb.skuId, name: '手写的名字', quantity: 2 },
+        { name: '目录外的药', quantity: 1 },
+      ],
+    });
     // Half past four in the afternoon in UTC is already the second of June in the hospital.
     expect(serialNumber).toBe(`RP20250602${String(id).padStart(6, '0')}`);
     const reply = await standIn.post(

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Doctor } from '../../../e2e/kit/control';
 import { type DrugRow, drugs } from '../db/drugs.js';
 import { diagnosisCatalogue } from '../reference/diagnoses.js';
-import { chosenDrug, consultationOf, doctorWith, type TestDoctor } from '../test_bodies.js';
+import { chosenDrug, consultationOf } from '../test_bodies.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 
 // What a hospital server holds a client to, whatever the app checked before it sent: each refused
@@ -26,9 +27,9 @@ const rows = () =>
     TABLES.map((table) => [table, (standIn.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n]),
   );
 
-let signing: TestDoctor;
-let herbalist: TestDoctor;
-let platform: TestDoctor;
+let signing: Doctor;
+let herbalist: Doctor;
+let platform: Doctor;
 let chat: { sessionId: string; patientId: number };
 let herbalChat: { sessionId: string; patientId: number };
 let platformChat: { sessionId: string; patientId: number };
@@ -40,9 +41,9 @@ const [hypertension, diabetes] = ['原发性高血压', '2型糖尿病'].map(
 );
 
 beforeEach(async () => {
-  signing = await doctorWith(standIn, '13900000051');
-  herbalist = await doctorWith(standIn, '13900000052', { isTCM: 1 });
-  platform = await doctorWith(standIn, '13900000053', { isPlatform: 1, recordStatus: 1 });
+  signing = standIn.signedInDoctor();
+  herbalist = standIn.signedInDoctor({ profile: { isTCM: 1 } });
+  platform = standIn.signedInDoctor({ profile: { isPlatform: 1, recordStatus: 1 } });
   chat = await consultationOf(standIn, signing.id);
   herbalChat = await consultationOf(standIn, herbalist.id);
   platformChat = await consultationOf(standIn, platform.id);
@@ -135,7 +136,7 @@ describe('a refused body answers its reason and stores nothing', () => {
     [
       'a purchase list of a platform doctor who has filed',
       async () => {
-        const filed = await doctorWith(standIn, '13900000054', { isPlatform: 1, recordStatus: 2 });
+        const filed = standIn.signedInDoctor({ profile: { isPlatform: 1, recordStatus: 2 } });
         const consultation = await consultationOf(standIn, filed.id);
         return () => purchase({}, filed, consultation);
       },
@@ -213,7 +214,7 @@ describe('a refused body answers its reason and stores nothing', () => {
     [
       'a purchase list beyond the stock',
       async () => {
-        await standIn.control('drugs/change', { skuId: western[1].skuId, stockNum: 3 });
+        await standIn.control.changeDrug(western[1].skuId, { stockNum: 3 });
         return () => purchase({ items: [line(western[1], { quantity: 4 })] });
       },
       400,
@@ -275,7 +276,7 @@ describe('a refused body answers its reason and stores nothing', () => {
       'a confirmation of a drug gone off sale',
       async () => {
         const confirm = await signed(await prescribe());
-        await standIn.control('drugs/change', { skuId: western[0].skuId, status: 0 });
+        await standIn.control.changeDrug(western[0].skuId, { status: 0 });
         return confirm;
       },
       400,
@@ -285,7 +286,7 @@ describe('a refused body answers its reason and stores nothing', () => {
       'a confirmation beyond the stock left',
       async () => {
         const confirm = await signed(await prescribe({ items: [line(western[0], { quantity: 5 })] }));
-        await standIn.control('drugs/change', { skuId: western[0].skuId, stockNum: 4 });
+        await standIn.control.changeDrug(western[0].skuId, { stockNum: 4 });
         return confirm;
       },
       400,
@@ -314,7 +315,7 @@ describe('a refused body answers its reason and stores nothing', () => {
     [
       'a prescription without signature before the record',
       async () => {
-        const noWill = await doctorWith(standIn, '13900000055', { isNoWill: 1 });
+        const noWill = standIn.signedInDoctor({ profile: { isNoWill: 1 } });
         const consultation = await consultationOf(standIn, noWill.id, { check: false });
         return () => standIn.post('recommend/recom/noWillSave', prescription(consultation), noWill.token);
       },
@@ -458,9 +459,7 @@ describe('a sound body is taken', () => {
       }),
     ];
     await prescribe({ isTcm: 1, items });
-    const { saves } = (await standIn.control('prescription/saves', { sessionId: chat.sessionId })) as {
-      saves: { body: { isTcm: number; items: Record<string, unknown>[] } }[];
-    };
+    const saves = await standIn.control.prescriptionSaves(chat.sessionId);
     expect(saves[0].body.isTcm).toBe(0);
     expect(saves[0].body.items[0]).toMatchObject({ usages: '口服 每次1片 每1日3次', usageTime: '每1日3次' });
   });
@@ -481,9 +480,7 @@ describe('a sound body is taken', () => {
       extra: long(100),
     });
     await saveTemplate({ predcriptionDetailList: [sent] });
-    const { templates } = (await standIn.control('templates/of', { doctorId: signing.id })) as {
-      templates: { predcriptionDetailList: Record<string, unknown>[] }[];
-    };
+    const templates = await standIn.control.templatesOf(signing.id);
     expect(Object.keys(templates[0].predcriptionDetailList[0]).sort()).toEqual(
       ['skuId', 'quantity', 'usageMethod', 'eachDosageCount', 'eachDoseUnit', 'dosageCycle', 'dosageCycleUnit']
         .concat(['dosageCount', 'drugCycle', 'drugCycleUnit', 'backup', 'usageTime', 'usages'])
@@ -520,7 +517,7 @@ describe('a template stored with a bad line', () => {
       name: 5,
       nested: [[[]]],
     };
-    await standIn.control('templates/raw', { doctorId: signing.id, name: '坏方', drugs: [bad] });
+    await standIn.control.forceTemplate(signing.id, '坏方', [bad]);
     const listed = await standIn.post('recommend/commonPrescription/list', {}, signing.token);
     expect(listed.code).toBe(0);
     const templates = listed.data as { name: string; predcriptionDetailList: Record<string, unknown>[] }[];

@@ -1,5 +1,6 @@
 import type { PublishPacket } from 'aedes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ConsultationSeed, Doctor } from '../../../e2e/kit/control';
 import { chatMessages } from '../db/chat_messages.js';
 import { CONSULTATION_LENGTH_MS, consultations } from '../db/consultations.js';
 import { storedObjects } from '../db/stored_objects.js';
@@ -10,11 +11,6 @@ const standIn = useStandIn();
 const NOW = 1_700_000_000_000;
 const MINUTE = 60_000;
 
-interface Doctor {
-  id: number;
-  token: string;
-}
-
 let doctor: Doctor;
 let other: Doctor;
 let patientId: number;
@@ -22,21 +18,16 @@ let published: Record<string, unknown>[];
 let stopWatching: () => void;
 
 async function addPatient(doctorId: number, name = '王芳'): Promise<number> {
-  const { ids } = (await standIn.control('chat/patients', { doctorId, patients: [{ name }] })) as { ids: number[] };
-  return ids[0];
+  const [id] = await standIn.control.seedPatients(doctorId, [{ name }]);
+  return id;
 }
 
-async function addConsultation(consultation: Record<string, unknown>): Promise<string> {
-  const { sessionIds } = (await standIn.control('chat/consultations', { consultations: [consultation] })) as {
-    sessionIds: string[];
-  };
-  return sessionIds[0];
+async function addConsultation(consultation: ConsultationSeed): Promise<string> {
+  const [sessionId] = await standIn.control.seedConsultations([consultation]);
+  return sessionId;
 }
 
-async function addMessages(list: Record<string, unknown>[]): Promise<string[]> {
-  const { ids } = (await standIn.control('chat/messages', { messages: list })) as { ids: string[] };
-  return ids;
-}
+const addMessages = standIn.control.seedMessages;
 
 const storedCount = () => (standIn.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n;
 
@@ -54,10 +45,7 @@ function storeFile(doctorId: number, key: string, mimeType = 'image/png'): strin
 }
 
 beforeEach(async () => {
-  [doctor, other] = ['13900000001', '13900000002'].map((phone, index) => {
-    const id = standIn.createDoctor({ phone, name: ['李明', '赵医生'][index] });
-    return { id, token: standIn.signIn(id) };
-  });
+  [doctor, other] = [standIn.signedInDoctor({ name: '李明' }), standIn.signedInDoctor({ name: '赵医生' })];
   patientId = await addPatient(doctor.id);
   published = [];
   const onPublish = (packet: PublishPacket) => {
@@ -262,7 +250,7 @@ describe('im/chat/sendMessage', () => {
     expect([storedCount(), published]).toEqual([0, []]);
   });
 
-  it.each([
+  it.each<[string, string, Omit<ConsultationSeed, 'patientId'>, RegExp | undefined]>([
     ['refuses', 'an ended consultation', { status: 1 }, /会话已结束/],
     ['refuses', 'an inquiry not yet accepted', { status: 2, type: 1 }, /请先接诊/],
     ['takes', 'a consult not yet accepted', { status: 2, type: 2 }, undefined],

@@ -112,7 +112,7 @@ describe('client ids', () => {
     // The owner's connection outlived all of it: it still gets what the server sends the doctor.
     const received = new Promise<string>((resolve) => owner.client.on('message', () => resolve('received')));
     await owner.client.subscribeAsync(topicOfDoctor(doctorId), { qos: 1 });
-    await standIn.control('mqtt/publish', { doctorId, payload: { id: 'x' } });
+    await standIn.control.publish(doctorId, { id: 'x' });
     expect(await Promise.race([received, dropped])).toBe('received');
   });
 
@@ -137,6 +137,6 @@ describe('live connections', () => {
     await call('ad/login/logout', phone, {});
     await closed;
     expect(onTablet.client.connected).toBe(true);
-    expect(await standIn.control('mqtt/connections', { doctorId })).toEqual({ count: 1, subscribed: 0 });
+    expect(await standIn.control.connections(doctorId)).toEqual({ count: 1, subscribed: 0 });
   });
 });

@@ -23,14 +23,8 @@ let stopWatching: () => void;
 
 beforeEach(async () => {
   doctorId = standIn.createDoctor({ phone: '13900000001', name: '李明' });
-  const { ids } = (await standIn.control('chat/patients', { doctorId, patients: [{ name: '王芳' }] })) as {
-    ids: number[];
-  };
-  patientId = ids[0];
-  const { sessionIds } = (await standIn.control('chat/consultations', {
-    consultations: [{ patientId, beginTime: 1_700_000_000_000 }],
-  })) as { sessionIds: string[] };
-  sessionId = sessionIds[0];
+  [patientId] = await standIn.control.seedPatients(doctorId, [{ name: '王芳' }]);
+  [sessionId] = await standIn.control.seedConsultations([{ patientId, beginTime: 1_700_000_000_000 }]);
   published = [];
   const onPublish = (packet: PublishPacket) => {
     if (!packet.topic.startsWith('doctor/msg/')) return;
@@ -73,14 +67,12 @@ describe("the patient's side", () => {
   });
 
   it('stores without publishing a message missed while disconnected, and publishes a stored one again', async () => {
-    const { message } = (await standIn.control('chat/patient/store', { sessionId, content: '在吗' })) as {
-      message: { id: string };
-    };
+    const message = await standIn.control.patientStores(sessionId, '在吗');
     expect(stored(message.id)?.content).toBe('"在吗"');
     expect(published).toEqual([]);
 
-    await standIn.control('chat/republish', { id: message.id });
-    await standIn.control('chat/republish', { id: message.id });
+    await standIn.control.republish(message.id);
+    await standIn.control.republish(message.id);
     expect(published.map((entry) => entry.message.id)).toEqual([message.id, message.id]);
   });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Doctor, PatientSeed } from '../../../e2e/kit/control';
 import { doctors } from '../db/doctors.js';
 import { drugs } from '../db/drugs.js';
 import { seedDemo } from '../db/seed.js';
@@ -7,31 +8,21 @@ import { type Reply, useStandIn } from '../use_stand_in.js';
 
 const standIn = useStandIn();
 
-interface Doctor {
-  id: number;
-  token: string;
-}
-
 let doctor: Doctor;
 let other: Doctor;
 let sessionId: string;
 let othersSession: string;
 
-async function consultationOf(doctorId: number, patient: Record<string, unknown>): Promise<string> {
-  const { ids } = (await standIn.control('chat/patients', { doctorId, patients: [patient] })) as { ids: number[] };
-  const { sessionIds } = (await standIn.control('chat/consultations', {
-    consultations: [{ patientId: ids[0], status: 1 }],
-  })) as { sessionIds: string[] };
-  return sessionIds[0];
+async function consultationOf(doctorId: number, patient: PatientSeed): Promise<string> {
+  const [patientId] = await standIn.control.seedPatients(doctorId, [patient]);
+  const [sessionId] = await standIn.control.seedConsultations([{ patientId, status: 1 }]);
+  return sessionId;
 }
 
 const refused = (reply: Reply) => ({ failed: reply.code !== 0 && reply.code !== 1, msg: reply.msg });
 
 beforeEach(async () => {
-  [doctor, other] = ['13900000021', '13900000022'].map((phone) => {
-    const id = standIn.createDoctor({ phone });
-    return { id, token: standIn.signIn(id) };
-  });
+  [doctor, other] = [standIn.signedInDoctor(), standIn.signedInDoctor()];
   sessionId = await consultationOf(doctor.id, { name: '王芳', gender: 2, age: 34 });
   othersSession = await consultationOf(other.id, { name: '张伟', gender: 1, age: 51 });
 });
@@ -66,10 +57,10 @@ describe("the doctor's recommended drugs", () => {
 
   it('are what a test sets, with their quantities and remarks, paged by num and page until hasNext is false', async () => {
     const skus = drugs(standIn.db).onSale(false, 25, 3);
-    await standIn.control('recommended-drugs', {
-      doctorId: doctor.id,
-      drugs: skus.map((skuId, i) => ({ skuId, quantity: i === 0 ? 98 : 1, backup: i === 0 ? '饭后服用' : '' })),
-    });
+    await standIn.control.setRecommendedDrugs(
+      doctor.id,
+      skus.map((skuId, i) => ({ skuId, quantity: i === 0 ? 98 : 1, backup: i === 0 ? '饭后服用' : '' })),
+    );
     const pages = [await page(10, 1), await page(10, 2), await page(10, 3)];
     expect(pages.map((p) => [p.result.length, p.hasNext])).toEqual([
       [10, true],
@@ -88,9 +79,9 @@ describe("the doctor's recommended drugs", () => {
 describe('recommend/commonPrescription/list', () => {
   it("answers the doctor's own templates, their lines with the catalogue's present name, price and sale state", async () => {
     const [a, b] = drugs(standIn.db).onSale(false, 2, 10);
-    await standIn.control('templates', { doctorId: doctor.id, name: '感冒', drugs: [{ skuId: a }, { skuId: b }] });
-    await standIn.control('templates', { doctorId: other.id, name: '别人的', drugs: [{ skuId: a }] });
-    await standIn.control('drugs/change', { skuId: b, status: 0 });
+    await standIn.control.addTemplate(doctor.id, '感冒', [{ skuId: a }, { skuId: b }]);
+    await standIn.control.addTemplate(other.id, '别人的', [{ skuId: a }]);
+    await standIn.control.changeDrug(b, { status: 0 });
     const reply = await standIn.post('recommend/commonPrescription/list', {}, doctor.token);
     expect(reply.code).toBe(0);
     const list = reply.data as { name: string; predcriptionDetailList: Record<string, unknown>[] }[];

@@ -56,11 +56,19 @@ export default function register(ctx: ServerContext) {
     ctx
       .testRoutes()
       // Delivers the body but its registration id as the push.
-      .post('push', { registrationId: Type.Optional(Type.String()) }, ({ params }) => {
-        const { registrationId, ...push } = params;
-        const targets = (registrationId !== undefined && listeners.get(registrationId)) || new Set<ServerResponse>();
-        for (const response of targets) response.write(`data: ${JSON.stringify(push)}\n\n`);
-        return { delivered: targets.size };
-      })
+      .post(
+        'push',
+        {
+          registrationId: Type.Optional(Type.String()),
+          title: Type.Optional(Type.String()),
+          content: Type.Optional(Type.String()),
+        },
+        ({ params }) => {
+          const { registrationId, ...push } = params;
+          const targets = (registrationId !== undefined && listeners.get(registrationId)) || new Set<ServerResponse>();
+          for (const response of targets) response.write(`data: ${JSON.stringify(push)}\n\n`);
+          return { delivered: targets.size };
+        },
+      )
   );
 }

@@ -11,10 +11,7 @@ let onSale: { skuId: number; name: string };
 let other: { skuId: number };
 
 beforeEach(() => {
-  doctors = ['13900000011', '13900000012'].map((phone) => {
-    const id = standIn.createDoctor({ phone });
-    return { id, token: standIn.signIn(id) };
-  });
+  doctors = [standIn.signedInDoctor(), standIn.signedInDoctor()];
   [onSale, other] = catalogue(standIn.db).find({ status: 1, limit: 2 });
 });
 

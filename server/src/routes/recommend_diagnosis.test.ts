@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Doctor } from '../../../e2e/kit/control';
 import { SEARCH_LIMIT } from '../db/diagnoses.js';
 import { diagnosisCatalogue } from '../reference/diagnoses.js';
 import { useStandIn } from '../use_stand_in.js';
@@ -15,17 +16,11 @@ interface Row {
   score: number;
 }
 
-let doctor: { id: number; token: string };
-let other: { id: number; token: string };
-
-function signedIn(phone: string) {
-  const id = standIn.createDoctor({ phone, name: phone });
-  return { id, token: standIn.signIn(id) };
-}
+let doctor: Doctor;
+let other: Doctor;
 
 beforeEach(() => {
-  doctor = signedIn('13900000001');
-  other = signedIn('13900000002');
+  [doctor, other] = [standIn.signedInDoctor(), standIn.signedInDoctor()];
 });
 
 async function search(keyword: unknown, as = doctor, path = 'recommend/diagnosis/search'): Promise<Row[]> {
@@ -35,8 +30,7 @@ async function search(keyword: unknown, as = doctor, path = 'recommend/diagnosis
 }
 
 const list = async (path: string, as = doctor) => (await standIn.post(path, {}, as.token)).data as Row[];
-const use = (who: { id: number }, mainCodes: string[]) =>
-  standIn.control('diagnosis/use', { doctorId: who.id, mainCodes });
+const use = (who: { id: number }, mainCodes: string[]) => standIn.control.useDiagnoses(who.id, mainCodes);
 
 describe('recommend/diagnosis/search', () => {
   it.each<[string, string, (row: Row) => boolean]>([
@@ -101,7 +95,7 @@ describe('recommend/diagnosis/search', () => {
   });
 
   it('holds a keyword for the test control until it is released', async () => {
-    await standIn.control('diagnosis/hold', { keyword: '感冒' });
+    await standIn.control.holdDiagnosisSearch('感冒');
     let answered = false;
     const held = search('感冒').then((rows) => {
       answered = true;
@@ -109,7 +103,7 @@ describe('recommend/diagnosis/search', () => {
     });
     expect((await search('肺炎')).length).toBeGreaterThan(0);
     expect(answered).toBe(false);
-    await standIn.control('diagnosis/release', { keyword: '感冒' });
+    await standIn.control.releaseDiagnosisSearch('感冒');
     expect((await held).length).toBeGreaterThan(0);
   });
 });
@@ -147,7 +141,7 @@ describe('the history and the most used', () => {
     const next = western
       .filter((row) => !hot.some((h) => h.id === row.id))
       .sort((x, y) => y.weightDef - x.weightDef || x.id - y.id)[0]!;
-    const doctors = Array.from({ length: 3 }, (_, i) => signedIn(`1390000010${i}`));
+    const doctors = Array.from({ length: 3 }, () => standIn.signedInDoctor());
     const needed = hot.at(-1)!.score - next.weightDef + 1;
     for (let round = 0; round < needed; round += 1) await use(doctors[round % 3]!, [next.mainCode]);
     expect((await list('recommend/diagnosis/hotList')).map((row) => row.id)).toContain(next.id);

@@ -99,7 +99,7 @@ export default function register(ctx: ServerContext) {
         const found = params.names.map((name) => diagnoses(db).named(name));
         const missing = params.names.filter((_, at) => found[at] === undefined);
         if (missing.length > 0) return reply.code(404).send({ error: `no diagnosis ${missing.join(', ')}` });
-        return { diagnoses: found };
+        return { diagnoses: found.filter((diagnosis) => diagnosis !== undefined) };
       })
       /** The doctor's history, as standard codes, the most recent first. */
       .post('diagnosis/history', { doctorId: Type.Integer() }, ({ params }) => ({

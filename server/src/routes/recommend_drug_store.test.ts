@@ -11,10 +11,7 @@ let onSale: { skuId: number; productId: number; name: string; spec: string };
 let offSale: { skuId: number };
 
 beforeEach(() => {
-  doctors = ['13900000001', '13900000002'].map((phone) => {
-    const id = standIn.createDoctor({ phone });
-    return { id, token: standIn.signIn(id) };
-  });
+  doctors = [standIn.signedInDoctor(), standIn.signedInDoctor()];
   [onSale] = catalogue(standIn.db).find({ status: 1, limit: 1 });
   [offSale] = catalogue(standIn.db).find({ status: 0, limit: 1 });
 });
@@ -103,7 +100,7 @@ describe('recommend/drugStore/save and list', () => {
   it('saves a plan of an off-sale drug and lists it invalid until the drug is back on sale', async () => {
     await as(0, 'recommend/drugStore/save', vo(offSale.skuId));
     expect((await listOf(0)).map((plan) => [plan.status, plan.drugStoreDetailList?.[0].status])).toEqual([[0, 0]]);
-    await standIn.control('drugs/change', { skuId: offSale.skuId, status: 1 });
+    await standIn.control.changeDrug(offSale.skuId, { status: 1 });
     expect((await listOf(0)).map((plan) => plan.status)).toEqual([1]);
   });
 
@@ -178,9 +175,7 @@ it('every plan path asks for a session', async () => {
 
 describe("a saved plan's diagnoses", () => {
   it("join the doctor's history on save and on update, the latest first", async () => {
-    const history = async (who: number) =>
-      ((await standIn.control('diagnosis/history', { doctorId: doctors[who].id })) as { mainCodes: string[] })
-        .mainCodes;
+    const history = (who: number) => standIn.control.diagnosisHistory(doctors[who].id);
     await as(0, 'recommend/drugStore/save', vo(onSale.skuId));
     expect(await history(0)).toEqual([diabetes.mainCode, hypertension.mainCode]);
     const [{ id }] = await listOf(0);

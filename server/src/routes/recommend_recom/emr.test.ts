@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Doctor } from '../../../../e2e/kit/control';
 import { storedObjects } from '../../db/stored_objects.js';
 import { type Reply, useStandIn } from '../../use_stand_in.js';
 
 const standIn = useStandIn();
-
-interface Doctor {
-  id: number;
-  token: string;
-}
 
 let doctor: Doctor;
 let other: Doctor;
@@ -15,21 +11,10 @@ let sessionId: string;
 
 const DRAFT_PICTURE = 'https://files.example/record/1.png';
 
-async function doctorWith(phone: string, profile: Record<string, unknown> = {}): Promise<Doctor> {
-  const id = standIn.createDoctor({ phone, name: phone });
-  if (Object.keys(profile).length > 0) await standIn.control('baseinfo/profile', { doctorId: id, fields: profile });
-  return { id, token: standIn.signIn(id) };
-}
-
 async function consultationOf(doctorId: number): Promise<string> {
-  const { ids } = (await standIn.control('chat/patients', {
-    doctorId,
-    patients: [{ name: '张三', gender: 1, age: 35 }],
-  })) as { ids: number[] };
-  const { sessionIds } = (await standIn.control('chat/consultations', {
-    consultations: [{ patientId: ids[0] }],
-  })) as { sessionIds: string[] };
-  return sessionIds[0];
+  const [patientId] = await standIn.control.seedPatients(doctorId, [{ name: '张三', gender: 1, age: 35 }]);
+  const [session] = await standIn.control.seedConsultations([{ patientId }]);
+  return session;
 }
 
 /** A record body as the app sends it. */
@@ -48,17 +33,7 @@ function body(token: string, fields: Record<string, unknown> = {}) {
   };
 }
 
-const records = async (session = sessionId) =>
-  (await standIn.control('emr/records', { sessionId: session })) as {
-    recordId: string | null;
-    records: {
-      recomId: number;
-      recordId: string;
-      uniqueId: string | null;
-      status: number;
-      body: Record<string, unknown>;
-    }[];
-  };
+const records = (session = sessionId) => standIn.control.savedRecords(session);
 
 const data = (reply: Reply) => reply.data as Record<string, unknown>;
 
@@ -66,12 +41,11 @@ const data = (reply: Reply) => reply.data as Record<string, unknown>;
 const ticketOf = (faceUrl: unknown) => new URL(String(faceUrl)).searchParams.get('ticket') ?? '';
 
 beforeEach(async () => {
-  doctor = await doctorWith('13900000001');
-  other = await doctorWith('13900000002');
+  [doctor, other] = [standIn.signedInDoctor({ name: '13900000001' }), standIn.signedInDoctor({ name: '13900000002' })];
   sessionId = await consultationOf(doctor.id);
-  await standIn.control('emr/draft', {
-    sessionId,
-    draft: { diagnosis: ['头痛'], patientRecord: { patientName: '张三', imgUrl: [DRAFT_PICTURE] } },
+  await standIn.control.seedRecordDraft(sessionId, {
+    diagnosis: ['头痛'],
+    patientRecord: { patientName: '张三', imgUrl: [DRAFT_PICTURE] },
   });
 });
 
@@ -126,12 +100,12 @@ describe('the united save and its signature', () => {
   });
 
   it('finishes at once for a platform doctor not filed yet, and asks a filed one to sign', async () => {
-    await standIn.control('baseinfo/profile', { doctorId: doctor.id, fields: { isPlatform: 1, recordStatus: 1 } });
+    await standIn.control.setBaseInfo(doctor.id, [], { isPlatform: 1, recordStatus: 1 });
     const unfiled = await standIn.post('recommend/recom/unitedsave', body(doctor.token), doctor.token);
     expect(data(unfiled)).not.toHaveProperty('uniqueId');
     expect((await records()).recordId).toBe(data(unfiled).recordId);
 
-    await standIn.control('baseinfo/profile', { doctorId: doctor.id, fields: { recordStatus: 2 } });
+    await standIn.control.setBaseInfo(doctor.id, [], { recordStatus: 2 });
     const filed = await standIn.post('recommend/recom/unitedsave', body(doctor.token), doctor.token);
     expect(typeof data(filed).uniqueId).toBe('string');
   });
@@ -173,13 +147,13 @@ describe('the save without a signature', () => {
     expect(refused.code).toBe(409);
     expect((await records()).records).toEqual([]);
 
-    await standIn.control('baseinfo/profile', { doctorId: doctor.id, fields: { isNoWill: 1 } });
+    await standIn.control.setBaseInfo(doctor.id, [], { isNoWill: 1 });
     expect((await standIn.post('recommend/recom/noWillUnitedSave', body(doctor.token), doctor.token)).code).toBe(0);
     const stored = await records();
     expect(stored.records).toHaveLength(1);
     expect(stored.recordId).toBe(stored.records[0].recordId);
 
-    await standIn.control('baseinfo/profile', { doctorId: other.id, fields: { isNoWill: 1 } });
+    await standIn.control.setBaseInfo(other.id, [], { isNoWill: 1 });
     const elsewhere = await standIn.post('recommend/recom/noWillUnitedSave', body(other.token), other.token);
     expect(elsewhere.code).toBe(404);
   });
@@ -190,11 +164,11 @@ describe("a saved record's diagnoses", () => {
     ['recommend/recom/unitedsave', 0],
     ['recommend/recom/noWillUnitedSave', 1],
   ])("join the doctor's history through %s, standard codes only", async (path, isNoWill) => {
-    await standIn.control('baseinfo/profile', { doctorId: doctor.id, fields: { isNoWill } });
+    await standIn.control.setBaseInfo(doctor.id, [], { isNoWill });
     const codes = { diagnosis: ['头痛', '急性上呼吸道感染'], diagnosisCode: ['头痛', 'J06.900'] };
     expect((await standIn.post(path, body(doctor.token, codes), doctor.token)).code).toBe(0);
-    expect(await standIn.control('diagnosis/history', { doctorId: doctor.id })).toEqual({ mainCodes: ['J06.900'] });
-    expect(await standIn.control('diagnosis/history', { doctorId: other.id })).toEqual({ mainCodes: [] });
+    expect(await standIn.control.diagnosisHistory(doctor.id)).toEqual(['J06.900']);
+    expect(await standIn.control.diagnosisHistory(other.id)).toEqual([]);
   });
 });
 
@@ -280,7 +254,7 @@ describe("a record's identity", () => {
     [
       'the save without a signature',
       async () => {
-        await standIn.control('baseinfo/profile', { doctorId: doctor.id, fields: { isNoWill: 1 } });
+        await standIn.control.setBaseInfo(doctor.id, [], { isNoWill: 1 });
         expect(
           await standIn.post('recommend/recom/noWillUnitedSave', appBody(doctor.token, forged), doctor.token),
         ).toEqual({
@@ -300,10 +274,7 @@ describe("a record's identity", () => {
       },
     ],
   ])("comes from the server's own data through %s, whatever the body says", async (_, saved) => {
-    await standIn.control('baseinfo/profile', {
-      doctorId: doctor.id,
-      fields: { departmentName: '内科', hospitalName: '澄枫互联网医院' },
-    });
+    await standIn.control.setBaseInfo(doctor.id, [], { departmentName: '内科', hospitalName: '澄枫互联网医院' });
     await saved();
     const { recordId, records: stored } = await records();
     expect(stored[0].body).toMatchObject({ patientName: '张三', age: 35, patientGender: 1, departmentName: '内科' });
@@ -355,14 +326,14 @@ describe('a record body that is not the form', () => {
     ['5,000 diagnoses', withKey('diagnosis', Array(5_000).fill('头')), /^diagnosis /],
     ['20,000 diagnoses', withKey('diagnosis', Array(20_000).fill('头')), '请求内容过大'],
   ])('with %s is refused, stores nothing and counts no diagnosis', async (_, text, msg) => {
-    await standIn.control('baseinfo/profile', { doctorId: doctor.id, fields: { isNoWill: 1 } });
+    await standIn.control.setBaseInfo(doctor.id, [], { isNoWill: 1 });
     for (const path of ['recommend/recom/unitedsave', 'recommend/recom/noWillUnitedSave']) {
       const reply = await post(path, text());
       expect(reply.code).not.toBe(0);
       expect(reply.msg).toMatch(msg);
     }
     expect((await records()).records).toEqual([]);
-    expect(await standIn.control('diagnosis/history', { doctorId: doctor.id })).toEqual({ mainCodes: [] });
+    expect(await standIn.control.diagnosisHistory(doctor.id)).toEqual([]);
   });
 
   it('takes every key the form writes', async () => {

@@ -242,7 +242,7 @@ export default function register(ctx: ServerContext) {
             recordId: row.record_id,
             uniqueId: row.unique_id,
             status: row.status,
-            body: JSON.parse(row.body) as unknown,
+            body: JSON.parse(row.body) as Record<string, unknown>,
           })),
         };
       })

@@ -1,57 +1,47 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chosenDrug, doctorWith, type TestDoctor } from '../../test_bodies.js';
+import type { CatalogueDrug, Doctor } from '../../../../e2e/kit/control';
+import { chosenDrug } from '../../test_bodies.js';
 import { type Reply, useStandIn } from '../../use_stand_in.js';
 import { fenOf } from './medication.js';
 
 const standIn = useStandIn();
 
-interface Drug {
-  skuId: number;
-  name: string;
-  salePrice: string;
-  maxQuantity: number | null;
-  stockNum: number;
-}
-
-let doctor: TestDoctor;
-let other: TestDoctor;
+let doctor: Doctor;
+let other: Doctor;
 let patientId: number;
 let sessionId: string;
 let othersSession: string;
 let othersPatient: number;
-let onSale: Drug[];
+let onSale: CatalogueDrug[];
 
-async function consultation(doctorId: number, status = 0): Promise<{ patientId: number; sessionId: string }> {
-  const { ids } = (await standIn.control('chat/patients', { doctorId, patients: [{ name: '王芳' }] })) as {
-    ids: number[];
-  };
-  const { sessionIds } = (await standIn.control('chat/consultations', {
-    consultations: [{ patientId: ids[0], status }],
-  })) as { sessionIds: string[] };
-  return { patientId: ids[0], sessionId: sessionIds[0] };
+async function consultation(
+  doctorId: number,
+  status: 0 | 1 | 2 = 0,
+): Promise<{ patientId: number; sessionId: string }> {
+  const [patientId] = await standIn.control.seedPatients(doctorId, [{ name: '王芳' }]);
+  const [sessionId] = await standIn.control.seedConsultations([{ patientId, status }]);
+  return { patientId, sessionId };
 }
 
 const failure = (reply: Reply) => ({ failed: reply.code !== 0 && reply.code !== 1, msg: reply.msg });
-const line = (drug: Drug, quantity = 1) => chosenDrug(drug, { quantity });
+const line = (drug: CatalogueDrug, quantity = 1) => chosenDrug(drug, { quantity });
 const save = (body: Record<string, unknown>, token = doctor.token) =>
   standIn.post('recommend/recom/save', { type: 1, patientId, sessionId, items: [line(onSale[0])], ...body }, token);
 
 beforeEach(async () => {
   const platform = { isPlatform: 1, recordStatus: 1 };
-  [doctor, other] = await Promise.all(
-    ['13900000031', '13900000032'].map((phone) => doctorWith(standIn, phone, platform)),
-  );
+  [doctor, other] = [standIn.signedInDoctor({ profile: platform }), standIn.signedInDoctor({ profile: platform })];
   ({ patientId, sessionId } = await consultation(doctor.id));
   ({ patientId: othersPatient, sessionId: othersSession } = await consultation(other.id));
-  const found = (await standIn.control('drugs/find', { status: 1, limited: true, limit: 20 })) as { drugs: Drug[] };
-  onSale = found.drugs.filter((drug) => drug.stockNum > 5).slice(0, 3);
+  const found = await standIn.control.findDrugs({ status: 1, limited: true, limit: 20 });
+  onSale = found.filter((drug) => drug.stockNum > 5).slice(0, 3);
 });
 
 describe('ad/product/recommand/box', () => {
   it("answers all of the doctor's commonly used drugs in one page without paging, another doctor's not", async () => {
     const skuIds = onSale.map((drug) => drug.skuId);
-    await standIn.control('commonly-drugs', { doctorId: doctor.id, skuIds });
-    await standIn.control('commonly-drugs', { doctorId: other.id, skuIds: [skuIds[0]] });
+    await standIn.control.commonlyDrugs(doctor.id, skuIds);
+    await standIn.control.commonlyDrugs(other.id, [skuIds[0]]);
     const reply = await standIn.get('ad/product/recommand/box', {}, doctor.token);
     expect(reply.code).toBe(0);
     const { result } = reply.data as { result: Record<string, unknown>[] };
@@ -67,7 +57,10 @@ describe('ad/product/recommand/box', () => {
   });
 
   it('pages by num and page when asked', async () => {
-    await standIn.control('commonly-drugs', { doctorId: doctor.id, skuIds: onSale.map((drug) => drug.skuId) });
+    await standIn.control.commonlyDrugs(
+      doctor.id,
+      onSale.map((drug) => drug.skuId),
+    );
     const reply = await standIn.get('ad/product/recommand/box', { num: '2', page: '2' }, doctor.token);
     expect(reply.data).toMatchObject({ pageNo: 2, pageSize: 2, totalCount: 3, hasNext: false });
     expect((reply.data as { result: { skuId: number }[] }).result.map((row) => row.skuId)).toEqual([onSale[2].skuId]);
@@ -80,9 +73,7 @@ describe('recommend/recom/save, the short body', () => {
     const reply = await save({ items: [{ ...line(first, 2), salePrice: '0.01' }, line(second)] });
     expect(reply.code).toBe(0);
     const { recomId } = reply.data as { recomId: number };
-    const { messages } = (await standIn.control('chat/stored', { sessionId })) as {
-      messages: { type: number; relation: number; content: Record<string, unknown> }[];
-    };
+    const { messages } = await standIn.control.stored(sessionId);
     expect(messages).toEqual([
       expect.objectContaining({
         type: 16,
@@ -91,7 +82,7 @@ describe('recommend/recom/save, the short body', () => {
       }),
     ]);
     const detail = await standIn.post('recommend/recom/medication/detail', { id: recomId }, doctor.token);
-    const price = (drug: Drug) => fenOf(drug.salePrice) ?? Number.NaN;
+    const price = (drug: CatalogueDrug) => fenOf(drug.salePrice) ?? Number.NaN;
     expect(detail.data).toMatchObject({
       status: 0,
       patientId,
@@ -116,14 +107,13 @@ describe('recommend/recom/save, the short body', () => {
     ['an unknown sku', () => ({ items: [{ skuId: 999999999, quantity: 1 }] }), '药品不存在'],
   ])('refuses %s, storing and publishing nothing', async (_, body, msg) => {
     expect(failure(await save(body()))).toMatchObject({ failed: true, msg: expect.stringContaining(msg) });
-    const stored = (await standIn.control('recommendations', { doctorId: doctor.id })) as { recommendations: [] };
-    expect(stored.recommendations).toEqual([]);
-    const { messages } = (await standIn.control('chat/stored', { sessionId })) as { messages: [] };
+    expect(await standIn.control.purchaseLists(doctor.id)).toEqual([]);
+    const { messages } = await standIn.control.stored(sessionId);
     expect(messages).toEqual([]);
   });
 
   it('refuses an off-sale sku and an ended consultation', async () => {
-    await standIn.control('drugs/change', { skuId: onSale[1].skuId, status: 0 });
+    await standIn.control.changeDrug(onSale[1].skuId, { status: 0 });
     expect(failure(await save({ items: [line(onSale[0]), line(onSale[1])] }))).toMatchObject({
       failed: true,
       msg: `${onSale[1].name}已下架`,
@@ -145,7 +135,7 @@ describe('recommend/recom/medication/detail', () => {
       failed: true,
       msg: '购买清单不存在',
     });
-    await standIn.control('recommendations/pay', { id: recomId });
+    await standIn.control.payPurchaseList(recomId);
     const paid = await standIn.post('recommend/recom/medication/detail', { id: recomId }, doctor.token);
     expect(paid.data).toMatchObject({ status: 1 });
   });

@@ -31,6 +31,21 @@ export function hasCommonlyDrugs(profile: Profile): boolean {
 /** The drugs of a purchase list go to the patient now: on sale, within their bound and stock. */
 const PURCHASED: LineRules = { onSale: true, quantity: 'stock' };
 
+/** A drug of a purchase list as it is stored and answered: its price in fen. */
+export interface PurchasedSku {
+  pid: number;
+  skuId: number;
+  name: string;
+  commonName: string;
+  quantity: number;
+  usages: string;
+  bakup: string;
+  salePrice: number;
+  buyStatus: number;
+  buyStatusInfo: string;
+  spec: string;
+}
+
 /** The purchase list as the detail answers it. */
 function detailOf(ctx: ServerContext, row: RecommendationRow) {
   const patient = patients(ctx.db).byId(row.patient_id);
@@ -38,7 +53,7 @@ function detailOf(ctx: ServerContext, row: RecommendationRow) {
     patientId: row.patient_id,
     patientName: patient?.name ?? '',
     headUrl: patient?.avatar ?? '',
-    skus: JSON.parse(row.skus) as unknown[],
+    skus: JSON.parse(row.skus) as PurchasedSku[],
     totalSalePrice: row.total_sale_price,
     createdAt: new Date(row.created_at).toISOString(),
     status: row.status,
@@ -70,7 +85,7 @@ export async function savePurchaseList(
   if (consultation.patient_id !== body.patientId) throw refused('患者不属于该会话');
   if (body.items.length === 0) throw refused('常用药中至少要有一种药品');
   let total = 0;
-  const skus = checkedLines(ctx.db, body.items, PURCHASED).map((line) => {
+  const skus = checkedLines(ctx.db, body.items, PURCHASED).map((line): PurchasedSku => {
     const { drug } = line;
     const price = fenOf(drug.salePrice) ?? 0;
     total += price * line.quantity;

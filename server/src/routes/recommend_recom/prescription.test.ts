@@ -1,24 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Doctor } from '../../../../e2e/kit/control';
 import { chatMessages } from '../../db/chat_messages.js';
 import { type DrugRow, drugs } from '../../db/drugs.js';
-import {
-  chosenDrug,
-  doctorWith as makeDoctor,
-  consultationOf as newConsultation,
-  type TestDoctor,
-} from '../../test_bodies.js';
+import { chosenDrug, consultationOf as newConsultation } from '../../test_bodies.js';
 import { type Reply, useStandIn } from '../../use_stand_in.js';
 
 const standIn = useStandIn();
 
-let doctor: TestDoctor;
+let doctor: Doctor;
 let sessionId: string;
 let patientId: number;
 let onSale: DrugRow[];
 let herbs: DrugRow[];
 
-const doctorWith = (phone: string, profile: Record<string, unknown> = {}) => makeDoctor(standIn, phone, profile);
-const consultationOf = (doctorId: number, status = 0) => newConsultation(standIn, doctorId, { status });
+const consultationOf = (doctorId: number, status: 0 | 1 | 2 = 0) => newConsultation(standIn, doctorId, { status });
 const line = chosenDrug;
 
 function body(fields: Record<string, unknown> = {}) {
@@ -36,16 +31,7 @@ function body(fields: Record<string, unknown> = {}) {
   };
 }
 
-interface Save {
-  recomId: number;
-  serial: string | null;
-  status: number;
-  prescriptionId: number | null;
-  body: { items: { salePrice: string; quantity: number }[] };
-}
-
-const saves = async (session = sessionId) =>
-  ((await standIn.control('prescription/saves', { sessionId: session })) as { saves: Save[] }).saves;
+const saves = (session = sessionId) => standIn.control.prescriptionSaves(session);
 
 const cards = (session = sessionId) =>
   chatMessages(standIn.db)
@@ -65,7 +51,7 @@ async function signOn(faceUrl: string): Promise<Reply> {
 const dataOf = (reply: Reply) => reply.data as { recomId: number; esignSerial?: string[]; faceUrl?: string };
 
 beforeEach(async () => {
-  doctor = await doctorWith('13900000011', { isTCM: 1 });
+  doctor = standIn.signedInDoctor({ profile: { isTCM: 1 } });
   ({ sessionId, patientId } = await consultationOf(doctor.id));
   onSale = drugs(standIn.db)
     .find({ status: 1, herbal: false, limit: 40 })
@@ -152,7 +138,7 @@ describe('recommend/recom/save and its confirmation', () => {
     const second = dataOf(await save());
     expect(second.recomId).not.toBe(first.recomId);
     await signOn(second.faceUrl!);
-    const other = await doctorWith('13900000012');
+    const other = standIn.signedInDoctor();
     const confirm = (recomId: number, uniqueId: string, token = doctor.token) =>
       standIn.post('recommend/recom/signandconfirm', { recomId, uniqueId }, token);
 
@@ -196,14 +182,14 @@ describe('recommend/recom/save and its confirmation', () => {
     const [offSale] = drugs(standIn.db).find({ status: 0, limit: 1 });
     expect((await save({ items: [line(offSale)] })).msg).toBe(`${offSale.name}已下架`);
     const scarce = onSale[1];
-    await standIn.control('drugs/change', { skuId: scarce.skuId, stockNum: 1 });
+    await standIn.control.changeDrug(scarce.skuId, { stockNum: 1 });
     expect((await save({ items: [line(scarce, { quantity: 2 })] })).msg).toBe(`${scarce.name}库存不足`);
 
     const ended = await consultationOf(doctor.id, 1);
     expect((await save(ended)).msg).toBe('会话已结束');
     const waiting = await consultationOf(doctor.id, 2);
     expect((await save(waiting)).msg).toBe('请先接诊');
-    const other = await doctorWith('13900000012');
+    const other = standIn.signedInDoctor();
     expect((await save({}, other.token)).code).toBe(404);
     expect(await saves()).toEqual([]);
   });
@@ -216,7 +202,7 @@ describe('recommend/recom/save and its confirmation', () => {
   });
 
   it('completes a platform doctor’s save at once, without a serial, and publishes the card', async () => {
-    const platform = await doctorWith('13900000013', { isPlatform: 1, recordStatus: 1 });
+    const platform = standIn.signedInDoctor({ profile: { isPlatform: 1, recordStatus: 1 } });
     const consultation = await consultationOf(platform.id);
     const reply = await standIn.post(
       'recommend/recom/save',
@@ -242,7 +228,7 @@ describe('recommend/recom/noWillSave', () => {
   });
 
   it('completes a no-will doctor’s prescription without data, after the same checks', async () => {
-    const noWill = await doctorWith('13900000014', { isNoWill: 1 });
+    const noWill = standIn.signedInDoctor({ profile: { isNoWill: 1 } });
     const consultation = await consultationOf(noWill.id);
     const send = (fields: Record<string, unknown>) =>
       standIn.post('recommend/recom/noWillSave', body({ ...consultation, ...fields }), noWill.token);
@@ -259,17 +245,16 @@ describe('the recomId a save answers', () => {
   const issued = { diagnosisList: ['急性上呼吸道感染'], patientName: '张三' };
 
   it('opens the prescription a platform doctor issues at once, which its card names', async () => {
-    const platform = await doctorWith('13900000019', { isPlatform: 1, recordStatus: 1 });
+    const platform = standIn.signedInDoctor({ profile: { isPlatform: 1, recordStatus: 1 } });
     ({ sessionId, patientId } = await consultationOf(platform.id));
-    await standIn.control('clinical/prescription', { patientId, sessionId, detail: { diagnosis: '其他' } });
+    await standIn.control.addPrescription(patientId, { diagnosis: '其他' }, sessionId);
     const { recomId } = dataOf(await save({}, platform.token));
     expect((await detail(recomId, platform.token)).data).toMatchObject({ ...issued, recommendId: recomId });
     expect(cards().at(-1)).toMatchObject({ recommandId: recomId });
   });
 
   it('opens the prescription a signed save is confirmed as, though others were made meanwhile', async () => {
-    const made = () =>
-      standIn.control('clinical/prescription', { patientId, sessionId, detail: { diagnosis: '其他' } });
+    const made = () => standIn.control.addPrescription(patientId, { diagnosis: '其他' }, sessionId);
     await made();
     const reply = dataOf(await save());
     await made();

@@ -291,7 +291,7 @@ export default function register(ctx: ServerContext) {
             serial: row.serial,
             status: row.status,
             prescriptionId: row.prescription_id,
-            body: JSON.parse(row.body) as unknown,
+            body: JSON.parse(row.body) as Prescription,
           })),
       }))
   );
