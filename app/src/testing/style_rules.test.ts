@@ -59,17 +59,22 @@ describe('colours in style sheets', () => {
   });
 
   it.each([
-    ['a hex colour', '.a { color: #fff; }', ['#fff']],
-    ['an rgba() colour in a shadow', '.a {\n  box-shadow: 0 1px 2px rgba(0, 0, 0, 0.1);\n}', ['rgba(0, 0, 0, 0.1)']],
-    ['a named colour', '.a { border: 1px solid white; }', ['white']],
-    ['a colour inside a media block', '@media (min-width: 1px) { .a { background: #000000cc; } }', ['#000000cc']],
+    ['a hex colour', '.a { color: #fff; }', ['1 #fff']],
+    ['an rgba() colour in a shadow', '.a {\n  box-shadow: 0 1px 2px rgba(0, 0, 0, 0.1);\n}', ['2 rgba(0, 0, 0, 0.1)']],
+    ['a named colour', '.a { border: 1px solid white; }', ['1 white']],
+    ['a colour inside a media block', '@media (min-width: 1px) { .a { background: #000000cc; } }', ['1 #000000cc']],
+    [
+      'each colour on its own line',
+      '.a,\n.b {\n  /* a note; */\n  width: 1px;\n  background: url("a;b.png") #eee;\n  color:\n    red;\n}',
+      ['5 #eee', '7 red'],
+    ],
     [
       'a tone, keywords and comments',
       '/* #fff */ .a { color: var(--tone-red); white-space: nowrap; fill: currentColor; }',
       [],
     ],
   ])('finds %s', (_, css, found) => {
-    expect(colourLiterals(css).map(({ literal }) => literal)).toEqual(found);
+    expect(colourLiterals(css).map(({ literal, line }) => `${line} ${literal}`)).toEqual(found);
   });
 });
 

@@ -12,6 +12,8 @@ export interface CssRule {
   selector: string;
   declarations: string;
   line: number;
+  /** The line of the rule's opening brace, where its declarations start. */
+  bodyLine: number;
   /** Inside `@keyframes`: the selector is a keyframe, not classes. */
   keyframe: boolean;
 }
@@ -40,6 +42,7 @@ export function cssRules(text: string): CssRule[] {
         selector: prelude,
         declarations: css.slice(at + 1, close),
         line: lineAt(css, start + (css.slice(start, at).length - css.slice(start, at).trimStart().length)),
+        bodyLine: lineAt(css, at),
         keyframe,
       });
       at = close;
@@ -68,19 +71,23 @@ const NAMED_COLOURS =
 export function colourLiterals(text: string): { literal: string; line: number }[] {
   const found: { literal: string; line: number }[] = [];
   for (const rule of cssRules(text)) {
-    const declarations = rule.declarations.replace(/url\([^)]*\)/g, 'url()');
+    const declarations = rule.declarations.replace(/url\([^)]*\)/g, (url) => url.replace(/[^\n]/g, ' '));
+    let line = rule.bodyLine;
     for (const declaration of declarations.split(';')) {
+      const first = line;
+      line += declaration.split('\n').length - 1;
       const colon = declaration.indexOf(':');
       if (colon < 0) continue;
+      // A custom property's own name may hold a colour word: only its value is read.
       const property = declaration.slice(0, colon).trim();
-      // A custom property's own name may hold a colour word.
       const value = declaration.slice(colon + 1);
       const literals = [
         ...value.matchAll(/#[0-9a-fA-F]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\([^)]*\)/g),
         ...(property === 'font-family' ? [] : value.matchAll(NAMED_COLOURS)),
       ];
       for (const match of literals) {
-        found.push({ literal: match[0], line: rule.line });
+        const before = declaration.slice(0, colon + 1 + match.index);
+        found.push({ literal: match[0], line: first + before.split('\n').length - 1 });
       }
     }
   }
