@@ -1,5 +1,6 @@
-// Writes the palette of `src/mobile_utils/ui_tone.ts` into the root rule of `src/root/app.css`,
-// one custom property per tone, so that style sheets and code take their colours from one list.
+// Writes the palette of `src/mobile_utils/ui_tone.ts` into the root rule of `src/root/app.css`
+// (and of a sheet of a page without app.css that carries the same line), one custom property per
+// tone, so that style sheets and code take their colours from one list.
 import type { Plugin } from 'vite';
 import { toneDeclarations } from './src/mobile_utils/ui_tone.ts';
 
@@ -18,7 +19,9 @@ export function tonePalette(): Plugin {
     name: 'tone-palette',
     enforce: 'pre',
     transform(code, id) {
-      if (!/[\\/]src[\\/]root[\\/]app\.css(\?|$)/.test(id)) return undefined;
+      // app.css must carry the palette; a page of its own (the peer page) may too.
+      const appCss = /[\\/]src[\\/]root[\\/]app\.css(\?|$)/.test(id);
+      if (!appCss && !(/\.css(\?|$)/.test(id) && code.includes(TONES_MARKER))) return undefined;
       return { code: paletteInto(code), map: null };
     },
   };

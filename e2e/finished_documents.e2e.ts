@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { bubble, openChatOf } from './chat_helpers';
-import { CardType, doctorRecordCard, expect, expectDocumentOnScreen, prescriptionCard, test } from './fixtures';
+import {
+  CardType,
+  doctorRecordCard,
+  expect,
+  expectDocumentOnScreen,
+  expectOnScreen,
+  prescriptionCard,
+  test,
+} from './fixtures';
 
 const HOSPITAL = '澄枫健康互联网医院';
 
@@ -62,7 +70,7 @@ test('a prescription card opens the issued prescription: number, patient, diagno
   await expect(sheet.getByText('（以下空白）')).toBeVisible();
   const seal = sheet.getByRole('img', { name: '处方章' });
   await seal.scrollIntoViewIfNeeded();
-  await expect(seal).toBeVisible();
+  await expectOnScreen(seal);
   expect(await drawn(seal)).toBe(true);
   await expect(sheet.getByText('重开处方')).toHaveCount(0);
 });

@@ -453,7 +453,7 @@ const defs: Record<keyof typeof IconNames, Def> = {
   vip_security_center: tile4(GOLD, 'ShieldOutline', 'Check'),
   vip_purse: purse(GOLD, RED),
   vip_edit_info: tile4(GOLD, 'AccountOutline', 'Pencil'),
-  caret_down_1: one(WHITE, 'MenuDown'),
+  caret_down_1: one(WHITE, 'ArrowDownDropCircle'),
   vip_service_setting: tile4(GOLD, 'Tune', 'Cog'),
   vip_my_diagnosis: tile4(GOLD, 'ClipboardTextOutline', 'HeartPulse'),
   a_bianzu_18: {

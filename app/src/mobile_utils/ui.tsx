@@ -1,4 +1,4 @@
-import { type CSSProperties, createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { Get } from '../get';
 import { SizeUtil } from './size';
 import { UIExtension, UITone } from './ui_tone';
@@ -6,12 +6,6 @@ import './ui_kit.css';
 
 // The palette lives in a module of its own so that controllers can name a tone without React.
 export { UIExtension, UITone } from './ui_tone';
-
-/**
- * Given to every text: the browser's text inflation and the phone's font-size setting never scale
- * it (sizes are written in px through `SizeUtil.fontSize`, never in rem or em).
- */
-export const textScale: CSSProperties = { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' };
 
 export class Gaps {
   /** A full-width divider half a design unit high, in the palette's divider grey. */

@@ -69,6 +69,11 @@ export enum UITone {
   packOrange10,
   charcoal50,
   white50,
+  shade38,
+  videoPatient,
+  videoExpert,
+  videoTimeStart,
+  tileGrey,
 }
 
 /** RGB and opacity of each tone, in index order. */
@@ -139,6 +144,11 @@ const palette: readonly [rgb: number, opacity: number][] = [
   [0xff6800, 0.1],
   [0x35353a, 0.5],
   [0xffffff, 0.5],
+  [0x000000, 0.38],
+  [0x4cc353, 1],
+  [0xff7d3e, 1],
+  [0xff6d2a, 1],
+  [0x333333, 1],
 ];
 
 export const UIExtension = {

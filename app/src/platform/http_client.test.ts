@@ -5,9 +5,9 @@ import { ApiRequest, contractValue, isCallFailure } from '../api_request/api_req
 import { AppInterceptors, NETWORK_TOAST } from '../config/app_interceptors';
 import { Get, registry } from '../get';
 import { Loading } from '../mobile_utils/loading';
-import { T } from '../mobile_utils/toast';
 import { GlobalState } from '../state/global_state';
 import { StoreKeys } from '../state/store_keys';
+import { recordToasts } from '../testing/toast_log';
 import { MemoryStorage, openKvStore } from './kv_store';
 
 // The first fetch of the HTTP client's code fails, as on a connection that dropped.
@@ -39,11 +39,11 @@ it('fails a call whose client code cannot be fetched as a transport failure, and
   const { port } = server.address() as AddressInfo;
   ApiRequest.init(`http://127.0.0.1:${port}/`, new AppInterceptors());
   expect(ApiRequest.client).toBeUndefined();
-  const before = T.toasts.length;
+  const toastLog = recordToasts();
 
   const failed = await ApiRequest.post('ad/some/save', {}, { showLoading: true }).catch((error: unknown) => error);
   expect(isCallFailure(failed)).toBe(true);
-  expect(T.toasts.slice(before).map((toast) => toast.message)).toEqual([NETWORK_TOAST]);
+  expect(toastLog.messages()).toEqual([NETWORK_TOAST]);
   expect(Loading.isOpen).toBe(false);
   expect(seen).toEqual([]);
 

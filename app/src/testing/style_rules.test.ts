@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { paletteInto, TONES_MARKER } from '../../tone_palette';
+import { paletteInto, TONES_MARKER, tonePalette } from '../../tone_palette';
 import { toneDeclarations, UIExtension, UITone } from '../mobile_utils/ui_tone';
 import {
   type ClassSheet,
@@ -30,6 +30,16 @@ describe('the palette', () => {
     for (const declaration of toneDeclarations()) expect(root).toContain(declaration);
     expect(root).toContain('--tone-grey-dark: #302e3799;');
     expect(() => paletteInto(appCss.replace(TONES_MARKER, ''))).toThrow(/lost its line/);
+  });
+
+  it('is written into a page of its own that carries the line, and into no other sheet', () => {
+    const transform = tonePalette().transform as (code: string, id: string) => { code: string } | undefined;
+    const peerFile = path.join(SRC, 'peer/peer.css');
+    const peer = transform(fs.readFileSync(peerFile, 'utf8'), peerFile);
+    expect(peer?.code).toContain('--tone-tile-grey: #333333;');
+    const home = path.join(SRC, 'pages/home/home.css');
+    expect(transform(fs.readFileSync(home, 'utf8'), home)).toBeUndefined();
+    expect(() => transform('.a {}', path.join(SRC, 'root/app.css'))).toThrow(/lost its line/);
   });
 
   it('names each tone once', () => {

@@ -57,7 +57,6 @@ export function SwipeDeleteList<T>({
   className,
 }: SwipeDeleteListProps<T>) {
   const grey = UIExtension.color(UITone.greyLight);
-  const red = UIExtension.color(UITone.red);
   const remove = (index: number) =>
     confirm === undefined ? onDelete(index) : void dialog(() => onDelete(index), { content: confirm });
   return (
@@ -84,7 +83,7 @@ export function SwipeDeleteList<T>({
       )}
       {add && (
         <button type="button" className="ui-text-button swipe-delete-add" onClick={add.onAdd}>
-          <IconFont name="add_grey" size={SizeUtil.size(42)} color={red} />
+          <IconFont name="zengjia_youse" size={SizeUtil.size(42)} />
           {add.title}
         </button>
       )}

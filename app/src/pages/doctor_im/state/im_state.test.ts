@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../api_request/api_request';
 import { RefreshStatus } from '../../../components/refresh_list/refresh_controller';
 import { Get, navigator, registry } from '../../../get';
-import { T } from '../../../mobile_utils/toast';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { GlobalState } from '../../../state/global_state';
 import { StoreKeys } from '../../../state/store_keys';
 import { answerPosts, type PostAnswer, type PostsAsked } from '../../../testing/fake_posts';
+import { recordToasts } from '../../../testing/toast_log';
 import { ImType, Message } from '../model/chat_history';
 import { SessionListState } from '../session_list/state/session_list_state';
 import { CLOSE_DELAY_MS, ImState } from './im_state';
@@ -33,9 +33,9 @@ const page = (specs: string, extra: Record<string, unknown> = {}): ApiResult => 
   data: { result: specs === '' ? [] : specs.split(' ').map(message).reverse(), endTime: NOW, pageNo: 1, ...extra },
 });
 const shown = () => chat.messageList.map((m) => m.id).join(' ');
-let toastsBefore = 0;
+const toastLog = recordToasts();
 /** The toasts this test showed. */
-const toasts = () => T.toasts.filter((toast) => toast.id > toastsBefore).map((toast) => toast.message);
+const toasts = () => toastLog.messages();
 const failure: ApiResult = { status: 'failure' };
 
 /** A reply that arrives when `release` is called. */
@@ -55,7 +55,7 @@ beforeEach(async () => {
   Get.put(new GlobalState());
   Get.put(new SessionListState());
   chat = Get.put(new ImState());
-  toastsBefore = Math.max(0, ...T.toasts.map((toast) => toast.id));
+  toastLog.reset();
   answers = {};
   asked = [];
   answerPosts(answers, asked);

@@ -43,7 +43,7 @@ function AddIcon({ label, onTap }: { label: string; onTap: () => void }) {
       aria-label={label}
       onClick={onTap}
     >
-      <IconFont name="add_blue" size={SizeUtil.size(35)} color={UIExtension.color(UITone.blue)} />
+      <IconFont name="add_blue" size={SizeUtil.size(35)} colors={[UIExtension.color(UITone.blue)]} />
     </button>
   );
 }

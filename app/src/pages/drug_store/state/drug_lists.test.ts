@@ -2,8 +2,8 @@ import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../../api_request/api_request';
 import { LoadStatus, RefreshStatus } from '../../../components/refresh_list/refresh_controller';
-import { T } from '../../../mobile_utils/toast';
 import { held } from '../../../testing/held';
+import { recordToasts } from '../../../testing/toast_log';
 import { MyDrugStoreState } from './my_drug_store_state';
 import { SearchDrugState } from './search_drug_state';
 
@@ -19,13 +19,13 @@ const departments = (count: number) =>
 
 let sent: [path: string, body: Record<string, unknown>][];
 let replies: Reply[];
-let toastsBefore: number;
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 
 beforeEach(() => {
   sent = [];
   replies = [];
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   const answer = async (path: string, body: Record<string, unknown> = {}) => {
     sent.push([path, body]);
     const reply = replies.shift();

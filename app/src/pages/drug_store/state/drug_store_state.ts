@@ -75,6 +75,8 @@ export class DrugStoreState extends Controller {
   private _drugDetail = new DrugDetailItem();
   // A reply overtaken by a newer request of the same list, or by a reset of it, is dropped.
   private readonly searches = new LatestWins();
+  /** The template editor's load: a reply after the editor went fills nothing. */
+  private readonly templateLoads = new LatestWins();
   private readonly details = new LatestWins();
   /** First pages of a search on their way. */
   private firstPages = 0;
@@ -275,6 +277,7 @@ export class DrugStoreState extends Controller {
     this.key = '';
     this.page = 1;
     this.searches.supersede();
+    this.templateLoads.supersede();
   }
 
   /** False when a chosen drug is off sale (`status` 0). */
@@ -413,9 +416,13 @@ export class DrugStoreState extends Controller {
 
   // Prescription templates
 
-  /** Opens a template: its drugs become the chosen list itself, its name the title. */
+  /**
+   * Opens a template: its drugs become the chosen list itself, its name the title. A reply that
+   * lands after `clean` (its editor went) or after a newer load changes nothing.
+   */
   async getCommPrescription(id: number): Promise<void> {
-    const reply = await ApiRequest.call(commonPrescriptionApi.get, { id });
+    const reply = await this.templateLoads.run(() => ApiRequest.call(commonPrescriptionApi.get, { id }));
+    if (reply === undefined) return;
     const template = reply.status === 'data' ? reply.data : new PrescriptionItemDetail();
     this._template = template;
     this.choseList = template.predcriptionDetailList ?? [];

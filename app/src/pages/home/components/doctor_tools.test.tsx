@@ -5,9 +5,9 @@ import { ApiRequest } from '../../../api_request/api_request';
 import { type EventInfo, EventType, eventBus } from '../../../api_request/event_bus';
 import { Get, navigator, registry } from '../../../get';
 import { NavigatorHost } from '../../../get/navigator_host';
-import { T } from '../../../mobile_utils/toast';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { BaseInfoState } from '../../../state/baseInfo_state';
+import { recordToasts } from '../../../testing/toast_log';
 import { DrugPlanState } from '../../drug_store/drug_plan/state/drug_plan_state';
 import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
 import { VideoInquiryState } from '../../video_inquiry/state/video_inquiry_state';
@@ -21,9 +21,9 @@ const UNFILED = { status: 1, recordStatus: 1 };
 let baseInfoState: BaseInfoState;
 let homeState: HomeState;
 let drugPlanState: DrugPlanState;
-let toastsBefore: number;
+const toastLog = recordToasts();
 
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toasts = () => toastLog.messages();
 /** The names of the screens on the stack above the tools. */
 const opened = () => [...document.querySelectorAll('[data-screen]')].map((node) => node.getAttribute('data-screen'));
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,7 +54,7 @@ beforeEach(async () => {
   drugPlanState = Get.put(new DrugPlanState());
   Get.put(new DrugStoreState());
   Get.put(new VideoInquiryState());
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   render(<NavigatorHost />);
   act(() => {
     navigator.offAll(() => (

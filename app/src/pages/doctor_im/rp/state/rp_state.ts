@@ -2,6 +2,7 @@ import { ApiRequest } from '../../../../api_request/api_request';
 import { Controller, Get } from '../../../../get';
 import { TextEditingController } from '../../../../mobile_utils/text_editing_controller';
 import { T } from '../../../../mobile_utils/toast';
+import type { DrugItem } from '../../../../model/drug_item';
 import { usageText, usageTime } from '../../../../model/drug_usage';
 import { DrugByPrescriptionModel } from '../../../../model/prescription_model';
 import { DiagnosisItem } from '../../../drug_store/models/diagnosis_item';
@@ -100,6 +101,8 @@ export class RpState extends Controller {
   /** The editor's advice input; its text is what a prescription sends. */
   readonly adviseController = new TextEditingController();
   private _drug = defaultModel();
+  /** Add mode: the catalogue row the editor adds, taken when it opened. */
+  private _addedRow: DrugItem | undefined;
   cellData = new CellData();
   readonly usageMethodController = new TextEditingController();
   readonly unitController = new TextEditingController();
@@ -226,6 +229,19 @@ export class RpState extends Controller {
     this.update();
   }
 
+  /**
+   * Add mode: the editor adds this catalogue row, the one tapped. A search reply that lands while
+   * the editor is open changes the results, not the drug the editor shows and saves.
+   */
+  initAddData(row: DrugItem): void {
+    this._addedRow = row;
+  }
+
+  /** The catalogue row an editor in add mode adds; none in modify mode or once the editor closed. */
+  get addedRow(): DrugItem | undefined {
+    return this._addedRow;
+  }
+
   /** Modify mode: the chosen entry itself becomes the edited drug. */
   initData(index: number): void {
     const drug = this.drugStore.prescriptionList[index];
@@ -242,6 +258,7 @@ export class RpState extends Controller {
     this.calculateDosageCycle = 1;
     this.calculateDosageCount = 1;
     this._drug = defaultModel();
+    this._addedRow = undefined;
   }
 
   /**
@@ -388,11 +405,11 @@ export class RpState extends Controller {
 
   /**
    * "保存" of the editor: checks the dosage (method for a herbal doctor, then unit, then cycle),
-   * writes the usage text, and adds the drug of search row `index` (add mode) or refreshes the
-   * lists that show the edited entry (modify mode); then `done` runs. A refused save keeps every
-   * choice and shows why.
+   * writes the usage text, and adds the catalogue row the editor opened with (add mode) or
+   * refreshes the lists that show the edited entry (modify mode); then `done` runs. A refused save
+   * keeps every choice and shows why.
    */
-  setDrugUsage(type: DrugSpecsType, done: () => void, index: number, isTCM: number): void {
+  setDrugUsage(type: DrugSpecsType, done: () => void, isTCM: number): void {
     const drug = this._drug;
     drug.eachDosageCount ??= '1';
     drug.dosageCount ??= '1';
@@ -413,7 +430,7 @@ export class RpState extends Controller {
     drug.usageTime = usageTime(drug);
     const store = this.drugStore;
     if (type === DrugSpecsType.add) {
-      const row = store.drugsList[index];
+      const row = this._addedRow;
       if (row) {
         drug.skuId = row.skuId;
         drug.productId = row.productId;
