@@ -1,4 +1,5 @@
-import { expect, expectOnScreen, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { type AppAsOptions, type Doctor, expect, expectOnScreen, type StandIn, test } from './fixtures';
 import { DOCTOR, MINUTE, meetingOf } from './video_helpers';
 import {
   bigScreen,
@@ -19,18 +20,26 @@ const RED = [255, 0, 0];
 
 test.describe.configure({ timeout: ROOM_TEST_TIMEOUT });
 
+/** The demo doctor, signed in, in the room of a running one-to-one consultation that nobody else is in yet. */
+async function inRunningRoom(
+  openAppAs: (options: AppAsOptions) => Promise<{ page: Page; doctor: Doctor }>,
+  server: StandIn,
+) {
+  const { page, doctor } = await openAppAs(DOCTOR);
+  const [meeting] = await server.addVideoMeetings([
+    meetingOf(doctor.id, { type: 0, name: '视频复诊', status: 2, startTime: Date.now() - MINUTE }),
+  ]);
+  await enterRoom(page, '视频复诊', { oneToOne: true });
+  return { page, doctor, meeting, room: generalRoom(page) };
+}
+
 test.describe('the one-to-one room', () => {
   test("shows the local camera alone, then the patient's video on the big screen with the local camera in the mini window", async ({
     openAppAs,
     server,
     newPhone,
   }) => {
-    const { page, doctor } = await openAppAs(DOCTOR);
-    const [meeting] = await server.addVideoMeetings([
-      meetingOf(doctor.id, { type: 0, name: '视频复诊', status: 2, startTime: Date.now() - MINUTE }),
-    ]);
-    await enterRoom(page, '视频复诊', { oneToOne: true });
-    const room = generalRoom(page);
+    const { doctor, meeting, room } = await inRunningRoom(openAppAs, server);
     await expectOnScreen(bigScreen(room));
     expect(await uidShown(bigScreen(room))).toBe(0);
     await expectPlaying(bigScreen(room));
@@ -125,12 +134,7 @@ test.describe('starting, the countdown and the microphone', () => {
     server,
     newPhone,
   }) => {
-    const { page, doctor } = await openAppAs(DOCTOR);
-    const [meeting] = await server.addVideoMeetings([
-      meetingOf(doctor.id, { type: 0, name: '视频复诊', status: 2, startTime: Date.now() - MINUTE }),
-    ]);
-    await enterRoom(page, '视频复诊', { oneToOne: true });
-    const room = generalRoom(page);
+    const { doctor, meeting, room } = await inRunningRoom(openAppAs, server);
     const patient = await openPeer(await newPhone(), await server.peerToken(meeting.id, { as: 'patient' }, 'ff0000'));
     const doctorUid = Number(`1${doctor.id}`);
     const energy = async () => (await received(patient, doctorUid)).totalAudioEnergy;
@@ -161,12 +165,7 @@ test.describe("the patient's comings and goings", () => {
     server,
     newPhone,
   }) => {
-    const { page, doctor } = await openAppAs(DOCTOR);
-    const [meeting] = await server.addVideoMeetings([
-      meetingOf(doctor.id, { type: 0, name: '视频复诊', status: 2, startTime: Date.now() - MINUTE }),
-    ]);
-    await enterRoom(page, '视频复诊', { oneToOne: true });
-    const room = generalRoom(page);
+    const { meeting, room } = await inRunningRoom(openAppAs, server);
     const big = bigScreen(room);
     const grant = await server.peerToken(meeting.id, { as: 'patient' }, 'ff0000');
     const patient = await openPeer(await newPhone(), grant);
@@ -200,12 +199,7 @@ test.describe('leaving the room', () => {
     server,
     newPhone,
   }) => {
-    const { page, doctor } = await openAppAs(DOCTOR);
-    const [meeting] = await server.addVideoMeetings([
-      meetingOf(doctor.id, { type: 0, name: '视频复诊', status: 2, startTime: Date.now() - MINUTE }),
-    ]);
-    await enterRoom(page, '视频复诊', { oneToOne: true });
-    const room = generalRoom(page);
+    const { page, meeting, room } = await inRunningRoom(openAppAs, server);
     const patient = await openPeer(await newPhone(), await server.peerToken(meeting.id, { as: 'patient' }));
     await expect(patient.locator('.peer-remote')).toHaveCount(1, { timeout: MEDIA_TIMEOUT });
     await room.getByRole('button', { name: '结束问诊' }).click();
@@ -223,12 +217,7 @@ test.describe('leaving the room', () => {
     server,
     newPhone,
   }) => {
-    const { page, doctor } = await openAppAs(DOCTOR);
-    const [meeting] = await server.addVideoMeetings([
-      meetingOf(doctor.id, { type: 0, name: '视频复诊', status: 2, startTime: Date.now() - MINUTE }),
-    ]);
-    await enterRoom(page, '视频复诊', { oneToOne: true });
-    const room = generalRoom(page);
+    const { page, meeting, room } = await inRunningRoom(openAppAs, server);
     const patient = await openPeer(await newPhone(), await server.peerToken(meeting.id, { as: 'patient' }));
     await expect(patient.locator('.peer-remote')).toHaveCount(1, { timeout: MEDIA_TIMEOUT });
     const latest = page.waitForRequest((request) => request.url().endsWith('/ad/union/meeting/getLastestMeeting'));

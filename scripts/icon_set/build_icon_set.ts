@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import * as mdi from '@mdi/js';
-import { IconNames } from '../../app/src/icon/icon_names.ts';
+import { IconNames, type IconNameText } from '../../app/src/icon/icon_names.ts';
 import {
   arcBand,
   bar,
@@ -319,7 +319,7 @@ function idCard(side: 'front' | 'back'): Def {
   };
 }
 
-const defs: Record<keyof typeof IconNames, Def> = {
+const defs: Record<IconNameText, Def> = {
   files_manage: {
     layers: [
       [PAPER, rect(0, 0, 1024, 1024, 200)],
@@ -792,7 +792,7 @@ interface OutIcon {
 }
 
 function build(): OutIcon[] {
-  const names = Object.keys(IconNames).filter((k) => Number.isNaN(Number(k))) as (keyof typeof IconNames)[];
+  const names = Object.keys(IconNames).filter((k) => Number.isNaN(Number(k))) as IconNameText[];
   const missing = names.filter((n) => !defs[n]);
   if (missing.length) throw new Error(`no artwork for ${missing.join(', ')}`);
   return names.map((name) => {

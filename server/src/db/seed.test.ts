@@ -8,6 +8,7 @@ import { commonlyDrugs } from './commonly_drugs.js';
 import { ConsultStatus, consultations } from './consultations.js';
 import { openDb } from './db.js';
 import { diagnoses, ensureDiagnosisCatalogue } from './diagnoses.js';
+import { doctorLicences } from './doctor_licences.js';
 import { doctors, profileOf } from './doctors.js';
 import { ensureDrugCatalogue } from './drug_catalogue.js';
 import { drugPlanDiagnoses } from './drug_plan_diagnoses.js';
@@ -27,6 +28,7 @@ import {
   HERBAL_TEMPLATES,
   PLATFORM_COMMONLY_DRUGS,
 } from './seed_drugs.js';
+import { DEMO_ID_NUMBER } from './seed_licence.js';
 import { PLATFORM_PHONE, PLATFORM_SESSION, seedPlatformDemo } from './seed_platform.js';
 import { DEMO_CHECKS, HERBAL_DEMO_PHONE } from './seed_prescribing.js';
 import { NO_WILL_PHONE } from './seed_signing.js';
@@ -74,6 +76,25 @@ describe('the demo doctor', () => {
         .every((row) => row.relation === 1),
     ).toBe(true);
     expect(kept).toContain('avatar-doctor');
+  });
+
+  it('has handed in the three parts of the verification, its pictures where the pictures are kept', () => {
+    const db = openDb(':memory:');
+    const pictures = (doctorId: number) => (name: string) => `http://store/${doctorId}/${name}.png`;
+    const id = seedDemo(db, pictures);
+    const { identity, certificates, sealImg } = doctorLicences(db).of(id);
+    expect(identity).toEqual({
+      avatar: `${id}/avatar-doctor.png`,
+      idCardFront: `${id}/licence-card-front.png`,
+      idCardBack: `${id}/licence-card-back.png`,
+      idNumber: DEMO_ID_NUMBER,
+    });
+    expect(certificates).toMatchObject({ titleCertificate: `${id}/licence-title.png`, pracScope: '内科专业' });
+    expect([certificates?.qualification.length, certificates?.medical.length]).toEqual([2, 2]);
+    expect(sealImg).toBe(`${id}/licence-seal.png`);
+    doctorLicences(db).saveSeal(id, 'kept.png');
+    seedDemo(db, pictures);
+    expect(doctorLicences(db).of(id).sealImg).toBe('kept.png');
   });
 
   // The catalogue is made in the test's own time, which a busy machine stretches.

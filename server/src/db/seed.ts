@@ -6,6 +6,7 @@ import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { seedChargeDemo } from './seed_charges.js';
 import { type DemoPictures, packagedPictures, seedChatDemo } from './seed_chat.js';
 import { DEMO_PLANS, planContent } from './seed_drugs.js';
+import { seedLicenceDemo } from './seed_licence.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
 import {
   HERBAL_DEMO_PHONE,
@@ -54,6 +55,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     seedDrugPlanDoctor(db);
     seedPrescribing(db, existing.id);
     seedVideo(db, existing.id, pictures);
+    if (pictures) seedLicenceDemo(db, existing.id, pictures(existing.id));
     return existing.id;
   }
   const id = doctors(db).create({
@@ -71,6 +73,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedDrugPlanDoctor(db);
   seedPrescribing(db, id);
   seedVideo(db, id, pictures);
+  if (pictures) seedLicenceDemo(db, id, pictures(id));
   return id;
 }
 

@@ -4,9 +4,12 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
 import { ImState } from '../../pages/doctor_im/state/im_state';
+import { UploadContract } from '../../pages/doctor_verify/pages/upload_contract';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
-import { UploadUserInfo } from '../../pages/doctor_verify/pages/upload_user_info';
-import { AuthenticationType } from '../../pages/doctor_verify/state/upload_certification_state';
+import {
+  AuthenticationType,
+  UploadCertificationState,
+} from '../../pages/doctor_verify/state/upload_certification_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
@@ -59,7 +62,7 @@ const cases: [string, ReactElement, string[]][] = [
   ['我的', <My key="" />, []],
   [
     '执业信息',
-    <UploadUserInfo key="" type={AuthenticationType.update} />,
+    <UploadContract key="" type={AuthenticationType.update} state={minified(UploadCertificationState)} />,
     ['type: AuthenticationType.update', 'uploadCertificationState: UploadCertificationState'],
   ],
   ['审核进度', <UploadSuccess key="" />, []],

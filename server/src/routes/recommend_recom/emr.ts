@@ -9,8 +9,8 @@ import { type EmrRecordRow, emrRecords, type NewRecord, RecordStatus } from '../
 import { patients } from '../../db/patients.js';
 import { signingTickets } from '../../e_sign.js';
 import { RECORD_FIELDS } from '../../record_body.js';
+import { isOwnFile } from '../../stored_files.js';
 import { isRecord } from '../../values.js';
-import { isOwnFile } from '../im_chat.js';
 import { DIAGNOSIS_BOUNDS } from './prescription.js';
 
 const refused = (msg: string) => new ApiError(409, msg);

@@ -1,8 +1,8 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../api_request/api_request';
 import { RefreshStatus } from '../../../components/refresh_list/refresh_controller';
 import { Get, navigator, registry } from '../../../get';
+import { HttpError } from '../../../platform/http_client';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { GlobalState } from '../../../state/global_state';
 import { StoreKeys } from '../../../state/store_keys';
@@ -94,7 +94,7 @@ describe('the history', () => {
 
   it.each<[string, Answer]>([
     ['a failure reply', () => failure],
-    ['a transport failure', () => Promise.reject(new AxiosError('down', 'ERR_NETWORK'))],
+    ['a transport failure', () => Promise.reject(new HttpError('down', 'ERR_NETWORK'))],
   ])(
     'ends the pull-down in its failed state after %s, keeps the chat and asks for the same page next',
     async (_name, fail) => {
@@ -204,7 +204,7 @@ describe('sending', () => {
 
   it.each<[string, Answer]>([
     ['a failure reply', () => failure],
-    ['a transport failure', () => Promise.reject(new AxiosError('down', 'ERR_NETWORK'))],
+    ['a transport failure', () => Promise.reject(new HttpError('down', 'ERR_NETWORK'))],
   ])('puts the text back after %s, unless the doctor has typed since', async (_name, fail) => {
     answers[SEND] = fail;
     chat.textController.text = '头疼吗';

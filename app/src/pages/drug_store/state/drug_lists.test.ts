@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../../api_request/api_request';
 import { LoadStatus, RefreshStatus } from '../../../components/refresh_list/refresh_controller';
+import { HttpError } from '../../../platform/http_client';
 import { held } from '../../../testing/held';
 import { recordToasts } from '../../../testing/toast_log';
 import { MyDrugStoreState } from './my_drug_store_state';
@@ -10,7 +10,7 @@ import { SearchDrugState } from './search_drug_state';
 type Reply = ApiResult | Promise<ApiResult> | Error;
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
 const failure: ApiResult = { status: 'failure' };
-const transportError = () => new axios.AxiosError('Network Error', 'ERR_NETWORK');
+const transportError = () => new HttpError('Network Error', 'ERR_NETWORK');
 /** A page of drugs named by the texts. */
 const page = (names: string[], hasNext?: boolean) =>
   data({ result: names.map((name, i) => ({ skuId: 100 + i, name })), ...(hasNext !== undefined && { hasNext }) });

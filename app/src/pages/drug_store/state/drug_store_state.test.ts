@@ -1,10 +1,10 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../../api_request/api_request';
 import { LoadStatus, RefreshStatus } from '../../../components/refresh_list/refresh_controller';
 import { TCMType } from '../../../mobile_utils/tcm_type';
 import { DrugItem } from '../../../model/drug_item';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/prescription_model';
+import { HttpError } from '../../../platform/http_client';
 import { held } from '../../../testing/held';
 import { recordToasts } from '../../../testing/toast_log';
 import { DrugStoreDetailList } from '../drug_plan/models/drug_plan_item';
@@ -13,7 +13,7 @@ import { DrugFromType, DrugStoreIds, DrugStoreState, QuantityType } from './drug
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
 const failure: ApiResult = { status: 'failure' };
 const success: ApiResult = { status: 'success' };
-const transportError = () => new axios.AxiosError('Network Error', 'ERR_NETWORK');
+const transportError = () => new HttpError('Network Error', 'ERR_NETWORK');
 
 let state: DrugStoreState;
 let sent: [path: string, body: Record<string, unknown>][];

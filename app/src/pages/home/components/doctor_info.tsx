@@ -1,11 +1,10 @@
 import { ImageType, NetImage } from '../../../components/net_image/net_img';
 import { AppIcon, AppIconExtension } from '../../../config/app_icon';
-import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
-import { NewSortList } from '../../news/new_sort_list';
 import type { HomeState } from '../state/home_state';
+import { openScreen } from './open_screen';
 import '../home.css';
 
 function Avatar({ url }: { url: string | undefined }) {
@@ -29,7 +28,11 @@ function Avatar({ url }: { url: string | undefined }) {
 function Bell({ baseInfoState, homeState }: { baseInfoState: BaseInfoState; homeState: HomeState }) {
   useBuilder(baseInfoState, BaseInfoIds.unreadNum);
   const icon = baseInfoState.isShowUnread ? 'remind_unread' : 'remind';
-  const open = () => void Get.to(() => <NewSortList />).then((result) => homeState.backHandle(result));
+  const open = () =>
+    void openScreen(
+      () => import('../../news/new_sort_list'),
+      (m) => <m.NewSortList />,
+    ).then((result) => homeState.backHandle(result));
   return (
     <button type="button" className="ui-text-button doctor-info-bell" aria-label="消息" onClick={open}>
       <img src={`assets/icons/${icon}.png`} alt={icon} className="doctor-info-bell-picture" />

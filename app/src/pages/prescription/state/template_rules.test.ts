@@ -60,11 +60,14 @@ it('saves once for a second tap while the first save is on its way, the second a
   store.setTitle('感冒方');
   const first = finishTemplate(store, undefined);
   expect(await finishTemplate(store, undefined)).toBe(false);
+  // The save goes once the drug rows' code is there.
+  await vi.waitFor(() => expect(paths).toHaveLength(1));
   answer({ status: 'success' });
   expect(await first).toBe(true);
   expect(paths).toEqual(['recommend/commonPrescription/save']);
   // Once that save is done, the next tap saves again.
   const again = finishTemplate(store, undefined);
+  await vi.waitFor(() => expect(paths).toHaveLength(2));
   answer({ status: 'success' });
   expect(await again).toBe(true);
   expect(paths).toHaveLength(2);

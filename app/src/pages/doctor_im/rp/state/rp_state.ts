@@ -1,5 +1,5 @@
-import { ApiRequest } from '../../../../api_request/api_request';
 import { Controller, Get } from '../../../../get';
+import { LazyPart } from '../../../../get/lazy_part';
 import { TextEditingController } from '../../../../mobile_utils/text_editing_controller';
 import { T } from '../../../../mobile_utils/toast';
 import type { DrugItem } from '../../../../model/drug_item';
@@ -9,9 +9,11 @@ import { DiagnosisItem } from '../../../drug_store/models/diagnosis_item';
 import { DrugSpecsType } from '../../../drug_store/models/dosage_editor_type';
 import { DrugStoreIds, DrugStoreState } from '../../../drug_store/state/drug_store_state';
 import type { CheckData } from '../../model/check_data';
-import { rpApi } from '../api';
-import { PatientDiagnoseModel } from '../models/patient_diagnose_model';
-import * as submission from './rp_submission';
+import type { PatientDiagnoseModel } from '../models/patient_diagnose_model';
+import type * as submission from './rp_submission';
+
+// The server's side of a prescription comes with its first use.
+const submissions = new LazyPart(() => import('./rp_submission'));
 
 /** The app-wide chosen-drug list's controller. */
 export function drugstoreState(): DrugStoreState {
@@ -180,9 +182,9 @@ export class RpState extends Controller {
 
   /** Fetches the consultation's patient record; false after a failure, whose message was shown. */
   async referralFindBySessionId(sessionId: string): Promise<boolean> {
-    const reply = await ApiRequest.call(rpApi.findBySessionId, { sessionId });
-    if (reply.status === 'failure') return false;
-    this.patientDiagnoseModel = reply.status === 'data' ? reply.data : new PatientDiagnoseModel();
+    const record = await (await submissions.get()).patientRecord(sessionId);
+    if (!record) return false;
+    this.patientDiagnoseModel = record;
     return true;
   }
 
@@ -462,21 +464,23 @@ export class RpState extends Controller {
   }
 
   /** Sends the prescription for its electronic signature; `screens` are the preview's. */
-  orderSave(patientId: number, sessionId: string, isTcm: number, screens: submission.RpScreens): Promise<void> {
-    return submission.orderSave(this.prescriptionInput, { patientId, sessionId, isTcm }, screens);
+  async orderSave(patientId: number, sessionId: string, isTcm: number, screens: submission.RpScreens): Promise<void> {
+    const input = this.prescriptionInput;
+    return (await submissions.get()).orderSave(input, { patientId, sessionId, isTcm }, screens);
   }
 
-  willAuthId(recomId: number, uniqueId: string): Promise<boolean> {
-    return submission.willAuthId(recomId, uniqueId);
+  async willAuthId(recomId: number, uniqueId: string): Promise<boolean> {
+    return (await submissions.get()).willAuthId(recomId, uniqueId);
   }
 
   /** Sends the prescription of a doctor whose prescriptions need no signature. */
-  noWillUnitedOrderSave(
+  async noWillUnitedOrderSave(
     patientId: number,
     sessionId: string,
     isTcm: number,
     screens: submission.RpScreens,
   ): Promise<void> {
-    return submission.noWillUnitedOrderSave(this.prescriptionInput, { patientId, sessionId, isTcm }, screens);
+    const input = this.prescriptionInput;
+    return (await submissions.get()).noWillUnitedOrderSave(input, { patientId, sessionId, isTcm }, screens);
   }
 }

@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult, type PostOptions } from '../../../../api_request/api_request';
 import { RefreshStatus } from '../../../../components/refresh_list/refresh_controller';
 import { DrugByPrescriptionModel } from '../../../../model/prescription_model';
+import { HttpError } from '../../../../platform/http_client';
 import { held } from '../../../../testing/held';
 import { recordToasts } from '../../../../testing/toast_log';
 import { DiagnosisItem } from '../../models/diagnosis_item';
@@ -15,7 +15,7 @@ const base64 = Buffer.from(png).toString('base64');
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
 const failure: ApiResult = { status: 'failure' };
 const success: ApiResult = { status: 'success' };
-const transportError = () => new axios.AxiosError('Network Error', 'ERR_NETWORK');
+const transportError = () => new HttpError('Network Error', 'ERR_NETWORK');
 
 let state: DrugPlanState;
 let sent: [path: string, body: Record<string, unknown>, options: PostOptions | undefined][];
