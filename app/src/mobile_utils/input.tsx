@@ -62,6 +62,11 @@ export interface InputProps {
   enterKeyHint?: 'done' | 'send' | 'go';
   /** The action key, instead of closing the keyboard: the field keeps the focus. */
   onSubmitted?: (text: string) => void;
+  /** False shows the text without taking entry. */
+  enabled?: boolean;
+  /** The caret's colour; the palette's light grey when absent. */
+  cursorColor?: string;
+  autoFocus?: boolean;
 }
 
 const DEFAULT_MAX_LENGTH = 15;
@@ -101,6 +106,9 @@ export function Input({
   showCounter,
   enterKeyHint = 'done',
   onSubmitted,
+  enabled = true,
+  cursorColor,
+  autoFocus = false,
 }: InputProps) {
   const [ownController] = useState(() => new TextEditingController());
   const field = controller ?? ownController;
@@ -193,7 +201,10 @@ export function Input({
     onCompositionEnd,
     onKeyDown,
     onClick: onTap,
-    style: { ...hint, textAlign },
+    readOnly: !enabled,
+    autoFocus,
+    // Without `cursorColor` the caret is the style sheet's light grey.
+    style: { ...hint, textAlign, caretColor: cursorColor },
   };
 
   const counted = showCounter ?? (maxLength !== undefined && maxLength !== null);

@@ -311,7 +311,7 @@ function spelledColours(node: Node): string[] {
 
 const STYLE_NAME = /^style$/;
 
-/** Every inline style of a component file: `style={…}` (and `…Style={…}`) and `style:` in an element's props. */
+/** Every inline style of a component file: `style={…}`, and `style:` in an element's props. */
 export function inlineStyles(file: string): InlineStyle[] {
   const scope = scopeOf(file);
   const text = fs.readFileSync(file, 'utf8');
