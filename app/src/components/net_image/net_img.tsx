@@ -38,18 +38,16 @@ export function NetImage(props: NetImageProps) {
 function NetImageOf({ pathPreview, type, width, height, radius }: NetImageProps) {
   const web = isWebAddress(pathPreview);
   const [phase, setPhase] = useState<Phase>(web ? 'loading' : 'failed');
-  const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
   const picture =
     phase === 'failed' ? (
-      <img src={defaultPicture(type)} alt="" className="net-image-default" />
+      <img src={defaultPicture(type)} alt="" className="net-image-fill" />
     ) : (
       <>
         <img
           src={pathPreview}
           alt=""
           // Faded in once loaded: transparent, not hidden, so that a hidden ancestor keeps it hidden.
-          className={phase === 'loaded' ? undefined : 'net-image-loading'}
-          style={fill}
+          className={phase === 'loaded' ? 'net-image-fill' : 'net-image-fill net-image-loading'}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
         />
