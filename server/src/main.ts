@@ -15,7 +15,7 @@ import { NO_WILL_PHONE } from './db/seed_signing.js';
 import { registerJsonBody } from './json_body.js';
 import { ensureServerKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
-import { startObjectStore } from './object_store.js';
+import { STREAMED_FOLDER, startObjectStore } from './object_store.js';
 import { bandedPng } from './pictures.js';
 import { roomTokens } from './room_tokens.js';
 import { registerRoutes } from './route_modules.js';
@@ -75,6 +75,13 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
       db,
       (doctorId) => (name, rgb) =>
         objectStore.put(doctorId, `demo/${doctorId}/${name}.png`, bandedPng(rgb), 'image/png'),
+      (doctorId) => (name, bytes, mimeType, options) =>
+        objectStore.put(
+          doctorId,
+          `${options?.streamed ? `${STREAMED_FOLDER}/` : ''}demo/${doctorId}/${name}`,
+          bytes,
+          mimeType,
+        ),
     );
     seedPlatformDemo(db);
   }

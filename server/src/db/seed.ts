@@ -16,7 +16,7 @@ import {
   seedTemplates,
 } from './seed_prescribing.js';
 import { seedNoWillDoctor } from './seed_signing.js';
-import { seedVideoDemo } from './seed_video.js';
+import { type DemoDocuments, seedVideoDemo } from './seed_video.js';
 import { seedWalletDemo } from './seed_wallet.js';
 
 export const DEMO_PHONE = '13800138000';
@@ -44,8 +44,9 @@ function verifiedProfile(fields: Profile): Profile {
 /**
  * The verified demo doctor that `npm start` signs in with. `pictures` gives the demo doctor's
  * pictures a home (the object store); without it the chats show the app's packaged pictures.
+ * `documents` stores the demo's PDF files; without it there are none.
  */
-export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures): number {
+export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures, documents?: DemoDocuments): number {
   seedNoWillDoctor(db, DEMO_PASSWORD, verifiedProfile);
   const existing = doctors(db).byPhone(DEMO_PHONE);
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
@@ -55,7 +56,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     seedPatientFileDemo(db, existing.id);
     seedDrugPlanDoctor(db);
     seedPrescribing(db, existing.id);
-    seedVideo(db, existing.id, pictures);
+    seedVideo(db, existing.id, pictures, documents);
     seedWalletDemo(db, existing.id);
     if (pictures) seedLicenceDemo(db, existing.id, pictures(existing.id));
     return existing.id;
@@ -74,19 +75,26 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedPatientFileDemo(db, id);
   seedDrugPlanDoctor(db);
   seedPrescribing(db, id);
-  seedVideo(db, id, pictures);
+  seedVideo(db, id, pictures, documents);
   seedWalletDemo(db, id);
   if (pictures) seedLicenceDemo(db, id, pictures(id));
   return id;
 }
 
 /** The demo doctor's video consultations and joint meetings, with two of the other demo doctors. */
-function seedVideo(db: Db, doctorId: number, pictures?: (doctorId: number) => DemoPictures): void {
+function seedVideo(
+  db: Db,
+  doctorId: number,
+  pictures?: (doctorId: number) => DemoPictures,
+  documents?: DemoDocuments,
+): void {
   seedVideoDemo(
     db,
     doctorId,
     { cardiology: DRUG_PLAN_PHONE, tcm: HERBAL_DEMO_PHONE },
     pictures ?? (() => packagedPictures),
+    Date.now(),
+    documents,
   );
 }
 
