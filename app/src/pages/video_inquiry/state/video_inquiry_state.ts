@@ -12,7 +12,14 @@ import { Conclusion } from '../models/conclusion';
 import { RecordDetail } from '../models/record_detail';
 import type { VideoInquiryData, VideoInquiryMessage, VideoToken } from '../models/video_inquiry_message';
 import type { TabController } from './tab_controller';
-import { type VideoRooms, videoRooms } from './video_rooms';
+
+/** The rooms a meeting opens in, pushed over the current screen with its join data. */
+export interface VideoRooms {
+  /** The one-to-one room. */
+  general(meeting: VideoInquiryMessage, token: VideoToken): void;
+  /** The joint room. */
+  union(meeting: VideoInquiryMessage, token: VideoToken): void;
+}
 
 export const VideoInquiryIds = {
   /** The list page's body: kind switch, search bar, tabs or search results. */
@@ -70,7 +77,8 @@ export class VideoInquiryState extends Controller {
   private readonly tabPagers = Array.from({ length: TAB_COUNT }, (_, tab) => this.pager(VideoInquiryIds.tab(tab)));
   private readonly searchPager = this.pager(VideoInquiryIds.searchList);
 
-  constructor(private readonly rooms: VideoRooms = videoRooms) {
+  /** `rooms`: where `canEnterMeeting` opens a room when its caller names none. */
+  constructor(private readonly rooms?: VideoRooms) {
     super();
   }
 
@@ -296,11 +304,11 @@ export class VideoInquiryState extends Controller {
    * for camera and microphone in one request and opens the room, whatever the answer. A tap while
    * an entry is on its way is dropped.
    */
-  canEnterMeeting(meeting: VideoInquiryMessage): Promise<void> {
-    return this.entering.run(() => this.enter(meeting), undefined);
+  canEnterMeeting(meeting: VideoInquiryMessage, rooms = this.rooms): Promise<void> {
+    return this.entering.run(() => this.enter(meeting, rooms), undefined);
   }
 
-  private async enter(meeting: VideoInquiryMessage): Promise<void> {
+  private async enter(meeting: VideoInquiryMessage, rooms: VideoRooms | undefined): Promise<void> {
     const id = meeting.id ?? 0;
     const reply = meeting.isOneToOne
       ? await ApiRequest.call(videoInquiryApi.canEnterVideo, { id })
@@ -315,8 +323,8 @@ export class VideoInquiryState extends Controller {
     if (!(await this.getVideoToken(id))) return;
     await permissions().requestTogether(['camera', 'microphone']);
     const token = this._videoToken!;
-    if (meeting.isOneToOne) this.rooms.general(meeting, token);
-    else this.rooms.union(meeting, token);
+    if (meeting.isOneToOne) rooms?.general(meeting, token);
+    else rooms?.union(meeting, token);
   }
 
   /** The join data of the meeting's room, whatever its kind; true when it was stored. */
