@@ -36,8 +36,8 @@ const conclude = (who: number, unionMeetingId: number, meetingPurpose = '明确�
   as(who, 'ad/union/meeting/setMeetingResult', { unionMeetingId, meetingPurpose, result });
 
 describe('the joint conclusion', () => {
-  it('is written by the main doctor and read by every doctor of the meeting, signed once written', async () => {
-    const { id } = meeting();
+  it('is written by the main doctor and read by every doctor of the meeting, signed once ended', async () => {
+    const { id } = meeting({ status: VideoStatus.ended });
     const before = await as(1, 'ad/union/meeting/getMeetingResult', { unionMeetingId: id });
     expect(before).toMatchObject({ code: 0, data: { meetingResult: '', meetingPurpose: '', signBase64: '' } });
 
@@ -74,6 +74,10 @@ describe('the joint conclusion', () => {
       const bytes = Buffer.from(report.signBase64 as string, 'base64');
       expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
     }
+    // A report still to be confirmed is not signed yet.
+    const waiting = meeting({ meetingResult: '建议手术' });
+    const unsigned = await as(0, 'ad/union/meeting/getMeetingResult', { unionMeetingId: waiting.id });
+    expect(unsigned.data).toMatchObject({ meetingResult: '建议手术', signBase64: '' });
     // Written again, the later texts replace the earlier.
     await conclude(0, id, '再次明确诊断', '维持原方案');
     expect(videoMeetings(standIn.db).find(id)?.meeting_result).toBe('维持原方案');
