@@ -1,2 +1,1 @@
-// The stand-in draws its demo PDF files with the same maker.
-export { makePdf } from '../../server/src/pdf_file';
+export { makePdf } from '../../server/src/pdf';

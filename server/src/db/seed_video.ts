@@ -1,10 +1,11 @@
 import { issuePrescription } from '../issued_prescriptions.js';
-import { makePdf } from '../pdf_file.js';
+import { STREAMED_FOLDER } from '../object_store.js';
+import { makePdf } from '../pdf.js';
 import { medicalRecords } from './clinical_documents.js';
 import type { Db } from './db.js';
 import { doctors } from './doctors.js';
 import { drugs } from './drugs.js';
-import type { DemoPictures } from './seed_chat.js';
+import { type DemoFiles, type DemoPictures, demoPicture } from './seed_chat.js';
 import { videoMeetingFiles } from './video_meeting_files.js';
 import { type NewMeetingDoctor, VideoStatus, videoMeetings } from './video_meetings.js';
 
@@ -134,11 +135,6 @@ interface DemoPdf {
   pages: string[];
   streamed?: boolean;
 }
-
-/** Where the demo's files live: the address of a file of this name, stored for a doctor. */
-export type DemoDocuments = (
-  doctorId: number,
-) => (name: string, bytes: Buffer, mimeType: string, options?: { streamed?: boolean }) => string;
 
 const ONE_TO_ONE = 0;
 
@@ -393,9 +389,8 @@ export function seedVideoDemo(
   db: Db,
   demoDoctorId: number,
   colleagues: Record<Colleague, string>,
-  pictures: (doctorId: number) => DemoPictures,
+  files: (doctorId: number) => DemoFiles,
   now = Date.now(),
-  documents?: DemoDocuments,
 ): void {
   if (videoMeetings(db).countOf(demoDoctorId) > 0) return;
   const colleague = Object.fromEntries(
@@ -414,7 +409,7 @@ export function seedVideoDemo(
         })),
       ];
       const mainDoctorId = seats.find((seat) => seat.main)?.doctorId ?? demoDoctorId;
-      const picture = pictures(mainDoctorId);
+      const picture = demoPicture(files(mainDoctorId));
       const photos = PHOTO_COLOURS.slice(0, meeting.photos ?? 0).map((rgb, i) =>
         picture(`video-${index + 1}-photo-${i + 1}`, rgb),
       );
@@ -446,10 +441,10 @@ export function seedVideoDemo(
         const url = picture(`video-${index + 1}-upload-${i + 1}`, UPLOAD_COLOURS[i % UPLOAD_COLOURS.length]);
         videoMeetingFiles(db).add({ meetingId: id, name, url, type: 0 }, now);
       }
-      const store = documents?.(mainDoctorId);
-      for (const [i, pdf] of (store ? (meeting.pdfs ?? []) : []).entries()) {
-        const url = store?.(`video-${index + 1}-file-${i + 1}.pdf`, makePdf(pdf.pages), 'application/pdf', pdf);
-        if (url) videoMeetingFiles(db).add({ meetingId: id, name: pdf.name, url, type: 1 }, now);
+      for (const [i, pdf] of (meeting.pdfs ?? []).entries()) {
+        const name = `${pdf.streamed ? `${STREAMED_FOLDER}/` : ''}video-${index + 1}-file-${i + 1}.pdf`;
+        const url = files(mainDoctorId)(name, () => makePdf(pdf.pages), 'application/pdf');
+        videoMeetingFiles(db).add({ meetingId: id, name: pdf.name, url, type: 1 }, now);
       }
       const mainDoctor = mainDoctorId === demoDoctorId ? demoDoctor : doctors(db).byId(mainDoctorId);
       writeDocuments(db, meeting, {

@@ -2,7 +2,6 @@ import { useBuilder } from '../../get/hooks';
 import { useRouteSteps } from '../../get/route_hooks';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
-import { textScale } from '../../mobile_utils/ui';
 import { allergyText, cardMaxHeight, orNone, patientRow } from './components/patient_info_texts';
 import { CardHeading, InfoBlock, InfoRow, PictureGrid, ReportLoading, ReportSheet } from './components/report_parts';
 import type { RecordDetail } from './models/record_detail';
@@ -57,7 +56,7 @@ export function PatientInquiryInfo({ recordId, time, images, videoInquiryState: 
     </>
   );
   return (
-    <div className="video-report-page" data-screen="患者资料" style={textScale}>
+    <div className="video-report-page" data-screen="患者资料">
       <AppBarLess title="患者资料" />
       {record ? (
         <ReportSheet

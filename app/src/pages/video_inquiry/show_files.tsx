@@ -3,7 +3,7 @@ import { Get } from '../../get';
 import { useScreenController } from '../../get/route_hooks';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { FilesPreview, FilesType } from '../doctor_im/component/files_manage/files_preview';
 import { PictureTile } from './components/report_parts';
 import type { PatientFilesPreview } from './models/upload_files';
@@ -16,7 +16,7 @@ const openPdf = (file: File, title: string) =>
 export function ShowFiles({ files }: { files: PatientFilesPreview[] }) {
   const state = useScreenController(() => new ShowFilesState(files, openPdf));
   return (
-    <div className="video-report-page" data-screen="查看文件" style={textScale}>
+    <div className="video-report-page" data-screen="查看文件">
       <AppBarLess title="查看文件" />
       <div className="video-report-scroll">
         <div className="video-report-grid video-report-files">

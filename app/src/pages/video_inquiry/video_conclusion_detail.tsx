@@ -2,7 +2,7 @@ import { useBuilder } from '../../get/hooks';
 import { useRouteSteps } from '../../get/route_hooks';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { decodeBase64 } from '../../mobile_utils/base64';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { DashedRect } from '../my/my_consultation/dashed_rect';
 import { CardHeading, InfoBlock, InfoRow, ReportLoading, ReportSheet } from './components/report_parts';
 import type { Conclusion } from './models/conclusion';
@@ -75,7 +75,7 @@ export function VideoConclusionDetail({
   useBuilder(state, VideoInquiryIds.conclusion);
   const report = state.conclusion;
   return (
-    <div className="video-report-page" data-screen="联合问诊报告" style={textScale}>
+    <div className="video-report-page" data-screen="联合问诊报告">
       <AppBarLess title="联合问诊报告" />
       {report ? <Report report={report} meeting={meeting} /> : <ReportLoading />}
     </div>

@@ -9,7 +9,7 @@ import { Loading } from '../../mobile_utils/loading';
 import { SizeUtil } from '../../mobile_utils/size';
 import type { TextEditingController } from '../../mobile_utils/text_editing_controller';
 import { unfocusActive } from '../../mobile_utils/text_editing_controller';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { ImState } from '../doctor_im/state/im_state';
 import { MedicalRecordPrescribe } from '../medical_record/medical_record_prescribe';
 import type { VideoInquiryMessage } from './models/video_inquiry_message';
@@ -32,7 +32,7 @@ function Block({ label, hint, controller }: { label: string; hint: string; contr
           maxLength={MAX_LENGTH}
           controller={controller}
           hintStyle={{ color: UIExtension.color(UITone.greyLight), fontSize: SizeUtil.fontSize(28) }}
-          style={{ fontSize: SizeUtil.fontSize(28) }}
+          className="video-conclusion-input"
         />
       </div>
     </section>
@@ -80,7 +80,7 @@ export function VideoInquiryConclusion({ meeting }: { meeting: VideoInquiryMessa
     }, undefined);
 
   return (
-    <div className="video-conclusion" data-screen="填写目标与意见" style={textScale}>
+    <div className="video-conclusion" data-screen="填写目标与意见">
       <AppBarLess
         title="填写目标与意见"
         actions={[
