@@ -17,8 +17,8 @@ export interface PagerOptions<Row> {
   rows: () => Row[];
   /** Stores the rows and tells the list to rebuild. */
   setRows: (rows: Row[]) => void;
-  /** A search's toasts for a page without rows: the first page, a further one. */
-  emptyToasts?: { first: string; further: string };
+  /** The toasts for a page without rows: the first page, a further one; none where not given. */
+  emptyToasts?: { first?: string; further?: string };
 }
 
 type PageReply<Row> = ApiReply<Page<Row>> | { status: 'broken' };
@@ -80,7 +80,7 @@ export class Pager<Row> {
       this.options.setRows([...this.options.rows(), ...(page.result ?? [])]);
       if (page.hasNext === true) rc.loadComplete();
       else rc.loadNoData();
-      if (toasts && page.result?.length === 0) T.show(toasts.further);
+      if (toasts?.further !== undefined && page.result?.length === 0) T.show(toasts.further);
       return true;
     }
     // A failed pull-down keeps the rows it was asked to refresh; a transport failure keeps any list.
@@ -91,7 +91,7 @@ export class Pager<Row> {
     const page: Page<Row> = reply.status === 'data' ? reply.data : {};
     rc.refreshCompleted();
     this.options.setRows(page.result ?? []);
-    if (toasts && page.result?.length === 0) T.show(toasts.first);
+    if (toasts?.first !== undefined && page.result?.length === 0) T.show(toasts.first);
     return true;
   }
 }
