@@ -9,6 +9,7 @@ import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { seedChargeDemo } from './seed_charges.js';
 import { type DemoPictures, packagedPictures, seedChatDemo } from './seed_chat.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
+import { seedPostings } from './seed_postings.js';
 import {
   HERBAL_DEMO_PHONE,
   seedDemoCaseChecks,
@@ -47,6 +48,7 @@ function verifiedProfile(fields: Profile): Profile {
  */
 export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures): number {
   seedNoWillDoctor(db, DEMO_PASSWORD, verifiedProfile);
+  seedPostings(db);
   const existing = doctors(db).byPhone(DEMO_PHONE);
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
