@@ -11,6 +11,8 @@ import { DrugPlanState } from '../drug_store/drug_plan/state/drug_plan_state';
 import { VideoInquiryState } from '../video_inquiry/state/video_inquiry_state';
 import { DoctorInfo } from './components/doctor_info';
 import { DoctorTools } from './components/doctor_tools';
+import { HomeInformation } from './components/home_information';
+import { MedicalAssistant } from './components/medical_assistant';
 import { HomeDigitExtension, homeDigits } from './models/home_digit';
 import { HomeIds, HomeState } from './state/home_state';
 import { InformationState } from './state/information_state';
@@ -37,6 +39,7 @@ interface HomeParts {
   baseInfoState: BaseInfoState;
   drugPlanState: DrugPlanState;
   videoInquiryState: VideoInquiryState;
+  informationState: InformationState;
 }
 
 /** The header and the figures, on the tab's coloured head. */
@@ -65,11 +68,16 @@ function HomeColumn(parts: HomeParts) {
     <div className={meeting ? 'home-column home-column-meeting' : 'home-column'}>
       <HeadBlock {...parts} />
       <DoctorTools {...parts} />
+      <MedicalAssistant {...parts} />
+      <HomeInformation informationState={parts.informationState} />
     </div>
   );
 }
 
-/** The "首页" tab: the doctor's header, the day's figures and the tool grid, under one pull-down. */
+/**
+ * The "首页" tab: the doctor's header, the day's figures, the tool grid, the medical assistant and
+ * the articles, under one pull-down.
+ */
 export function Home() {
   // The tab's own controllers live as long as the tab: the shell builds the tab again on every tab
   // change, and the next doctor to sign in must not get this one's.
@@ -91,9 +99,10 @@ export function Home() {
       baseInfoState: Get.find(BaseInfoState),
       drugPlanState: Get.find(DrugPlanState),
       videoInquiryState: Get.find(VideoInquiryState),
+      informationState: Get.find(InformationState),
     };
   });
-  const { homeState, baseInfoState, drugPlanState, videoInquiryState } = parts;
+  const { homeState, baseInfoState, drugPlanState, videoInquiryState, informationState } = parts;
   // The latest meeting decides the column's cap, which "home" works out again.
   const [reloadLatestMeeting] = useState(
     () => () => videoInquiryState.getLastVideoMeeting(() => homeState.update([HomeIds.home])),
@@ -119,6 +128,7 @@ export function Home() {
     void baseInfoState.getBaseInfo();
     void baseInfoState.getUnread();
     void homeState.digit();
+    void informationState.onRefresh();
     void reloadLatestMeeting();
     homeState.refreshController!.refreshCompleted();
   };

@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+import { CustomEmptyType, viewEmpty } from '../../components/empty_view/custom_empty_view';
+import { RefreshList } from '../../components/refresh_list/refresh_list';
+import { AppIcon, AppIconExtension } from '../../config/app_icon';
+import { settings } from '../../config/settings';
+import { useBuilder } from '../../get/hooks';
+import { useScreenController } from '../../get/route_hooks';
+import { AppBarLess } from '../../mobile_utils/app_bar_less';
+import { SizeUtil } from '../../mobile_utils/size';
+import { TimeUtil } from '../../mobile_utils/time';
+import { Gaps } from '../../mobile_utils/ui';
+import { htmlView, openCardScreen } from './components/open_card_screen';
+import type { InformItem } from './models/inform_model';
+import { HospitalInformState } from './state/hospital_inform_state';
+import './home.css';
+
+/** A notice's document, in the web view's sandboxed frame; no read is counted. */
+const openNotice = (item: InformItem) =>
+  openCardScreen(htmlView, ({ HtmlView, HtmlType }) => (
+    <HtmlView content={item.content ?? ''} title="" type={HtmlType.htmlDetail} />
+  ));
+
+/** A notice's row: title, the app's logo with the hospital and the date, and the notice picture. */
+function HospitalInformCell({ item }: { item: InformItem }) {
+  return (
+    <button type="button" className="home-notice" onClick={() => void openNotice(item)}>
+      <span className="home-notice-texts">
+        <span className="home-notice-title">{item.title ?? ''}</span>
+        <span className="home-notice-line">
+          <span className="home-notice-hospital">
+            {/* The pictures are given sizes already scaled, and are scaled again. */}
+            {AppIconExtension.show(AppIcon.app_logo, SizeUtil.size(64), SizeUtil.size(64))}
+            {settings.hospitalName}
+          </span>
+          <span>{TimeUtil.getTime(item.releaseTime ?? 0, 'yyyy-MM-dd')}</span>
+        </span>
+      </span>
+      {AppIconExtension.show(AppIcon.hospital_inform, SizeUtil.size(424), SizeUtil.size(284))}
+    </button>
+  );
+}
+
+/** "院务通知": the hospital's notices, from the first page at every visit. */
+export function HospitalInform() {
+  const state = useScreenController(() => new HospitalInformState());
+  useBuilder(state);
+  useEffect(() => {
+    void state.onRefresh();
+  }, [state]);
+  const notices = state.informList;
+  return (
+    <div className="home-list-page" data-screen="院务通知">
+      <AppBarLess title="院务通知" />
+      <RefreshList
+        controller={state.refreshController}
+        onRefresh={() => state.onRefresh()}
+        onLoading={() => state.loadMore()}
+        itemCount={notices.length}
+        estimateSize={() => SizeUtil.size(180)}
+        itemBuilder={(index) => (
+          <>
+            <HospitalInformCell item={notices[index]} />
+            {Gaps.hLine()}
+          </>
+        )}
+        empty={viewEmpty(CustomEmptyType.searchType, '当前暂无院务通知')}
+      />
+    </div>
+  );
+}
