@@ -132,7 +132,11 @@ test('the back arrow closes the page without a value', async ({ page, server }) 
 });
 
 test.describe('a web page address', () => {
-  const refused = ['javascript:parent.postMessage({ probe: "ran" }, "*")', 'data:text/html,<p>数据</p>', '/h5/privacyPolicy.html'];
+  const refused = [
+    'javascript:parent.postMessage({ probe: "ran" }, "*")',
+    'data:text/html,<p>数据</p>',
+    '/h5/privacyPolicy.html',
+  ];
   for (const address of refused) {
     test(`"${address}" is not loaded: only an http or https address is`, async ({ page, server }) => {
       await openHarness(page, server, 'root_html_view');

@@ -120,8 +120,12 @@ export function Home() {
     void drugPlanState.getDrugPlanCode();
     // The home tab's first build is one of the three starts of the real-time feed.
     void Get.find(MQttState).mqttConnect(global.doctorId, global.token);
+    // The cards' own loads, once for the tab: the list builds its column again whenever the tab
+    // comes back into view.
+    void reloadLatestMeeting();
+    void informationState.onRefresh();
     return stop;
-  }, [baseInfoState, homeState, drugPlanState, reloadLatestMeeting]);
+  }, [baseInfoState, homeState, drugPlanState, informationState, reloadLatestMeeting]);
 
   // The indicator ends at once: every reply updates its own part whenever it comes.
   const onRefresh = () => {

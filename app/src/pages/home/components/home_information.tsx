@@ -1,4 +1,4 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { CustomEmptyType, viewEmpty } from '../../../components/empty_view/custom_empty_view';
 import { useBuilder } from '../../../get/hooks';
 import { Gaps } from '../../../mobile_utils/ui';
@@ -11,9 +11,6 @@ import { openArticle, openCardScreen } from './open_card_screen';
 /** The home tab's "资讯": the two newest articles, and the way to all of them once there are more. */
 export function HomeInformation({ informationState }: { informationState: InformationState }) {
   useBuilder(informationState);
-  useEffect(() => {
-    void informationState.onRefresh();
-  }, [informationState]);
   const articles = informationState.informList;
   const more = () =>
     openCardScreen(cardScreens.information, ({ Information }) => <Information informationState={informationState} />);

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { DropWhileBusy } from '../../../api_request/in_flight';
 import { LocalImageUtils } from '../../../components/local_image/local_image';
 import { useBuilder } from '../../../get/hooks';
 import { T } from '../../../mobile_utils/toast';
 import { VideoInquiryIds, type VideoInquiryState } from '../../video_inquiry/state/video_inquiry_state';
-import { HomeIds, type HomeState } from '../state/home_state';
+import type { HomeState } from '../state/home_state';
 import { cardScreens } from './card_screens';
 import { ForwardLink } from './forward_link';
 import { openCardScreen } from './open_card_screen';
@@ -40,12 +40,8 @@ function AssistantItem({ picture, title, subtitle, button, tone, onTap }: Banner
 }
 
 /** The doctor's latest video meeting, while there is one, with its count of time. */
-function LatestMeeting({ videoInquiryState, homeState }: MedicalAssistantProps) {
+function LatestMeeting({ videoInquiryState }: MedicalAssistantProps) {
   useBuilder(videoInquiryState, VideoInquiryIds.lastVideoMeeting);
-  useEffect(() => {
-    // The home tab caps its column by whether there is a meeting to show.
-    void videoInquiryState.getLastVideoMeeting(() => homeState.update([HomeIds.home]));
-  }, [videoInquiryState, homeState]);
   const meeting = videoInquiryState.lastVideoMeeting;
   if (!meeting) return null;
   return (
