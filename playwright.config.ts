@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumLaunch } from './e2e/kit/chromium';
+import { chromiumLaunch, PHONE } from './e2e/kit/chromium';
 
 export default defineConfig({
   testDir: './e2e',
@@ -13,13 +13,7 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    permissions: ['camera', 'microphone'],
+    ...PHONE,
     launchOptions: chromiumLaunch(),
     trace: 'retain-on-failure',
   },

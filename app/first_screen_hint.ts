@@ -3,6 +3,7 @@
 // and pictures at once instead of after start-up.
 import { createHash } from 'node:crypto';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { minify, type Plugin } from 'vite';
 import {
   FIRST_SCREEN_KEY,
@@ -15,6 +16,7 @@ import {
 interface Chunk {
   type: 'chunk';
   fileName: string;
+  code?: string;
   facadeModuleId: string | null;
   moduleIds: string[];
   isEntry: boolean;
@@ -24,11 +26,8 @@ interface Chunk {
 
 type Bundle = Record<string, Chunk | { type: 'asset' }>;
 
-/**
- * The files to fetch early per first screen: its chunk, the chunks it imports, their styles, the
- * HTTP client's code when the start calls the server, and its pictures.
- */
-export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, string[]> {
+/** The chunks of the bundle and what each first screen takes of them. */
+function chunkGraph(bundle: Bundle, srcDir: string) {
   const chunks = Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const closure = (start: Chunk[]) => {
@@ -43,27 +42,61 @@ export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, 
   };
   // What the page loads anyway with its own script.
   const loaded = closure(chunks.filter((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html')));
-  const result = {} as Record<FirstScreen, string[]>;
-  const httpClient = chunks.find((chunk) => /[\\/]node_modules[\\/]axios[\\/]/.test(chunk.facadeModuleId ?? ''));
-  for (const [screen, { module, pictures, callsServer }] of Object.entries(firstScreenFiles) as [
-    FirstScreen,
-    (typeof firstScreenFiles)[FirstScreen],
-  ][]) {
+  /** The screen's chunk and those it imports, beyond what the page loads anyway. */
+  const screenChunks = (module: string) => {
     const id = path.join(srcDir, module);
     // The bundler may merge a screen's chunk with code other chunks share; it then holds the screen without standing for it.
     const own =
       chunks.find((chunk) => chunk.facadeModuleId === id) ?? chunks.find((chunk) => chunk.moduleIds.includes(id));
     if (!own) throw new Error(`no chunk of its own for the first screen ${module}`);
-    if (callsServer && !httpClient) throw new Error('no chunk of its own for the HTTP client');
-    const files: string[] = [];
-    for (const chunk of closure(callsServer && httpClient ? [own, httpClient] : [own])) {
-      if (loaded.has(chunk)) continue;
-      files.push(chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? []));
-    }
-    result[screen] = [...files, ...pictures];
+    return [...closure([own])].filter((chunk) => !loaded.has(chunk));
+  };
+  return { loaded, screenChunks };
+}
+
+const screens = () => Object.entries(firstScreenFiles) as [FirstScreen, (typeof firstScreenFiles)[FirstScreen]][];
+
+/**
+ * The files to fetch early per first screen: its chunk, the chunks it imports, their styles, and
+ * its pictures.
+ */
+export function earlyFiles(bundle: Bundle, srcDir: string): Record<FirstScreen, string[]> {
+  const { screenChunks } = chunkGraph(bundle, srcDir);
+  const result = {} as Record<FirstScreen, string[]>;
+  for (const [screen, { module, pictures, afterReplies = [] }] of screens()) {
+    const files = screenChunks(module).flatMap((chunk) => [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]);
+    result[screen] = [...files, ...pictures, ...afterReplies];
   }
   return result;
 }
+
+/** What a first screen's page runs before the screen is drawn: its scripts and their size as gzip. */
+export interface FirstScreenCode {
+  scripts: string[];
+  gzipBytes: number;
+}
+
+const gzipSize = (code: string) => zlib.gzipSync(code, { level: 9 }).length;
+
+/**
+ * Per first screen, the scripts the page runs before the screen: the page's own hint script, the
+ * app's entry with what it imports, and the screen's chunks.
+ */
+export function firstScreenCode(bundle: Bundle, srcDir: string, hint: { fileName: string; code: string }) {
+  const { loaded, screenChunks } = chunkGraph(bundle, srcDir);
+  const result = {} as Record<FirstScreen, FirstScreenCode>;
+  for (const [screen, { module }] of screens()) {
+    const chunks = [...loaded, ...screenChunks(module)];
+    result[screen] = {
+      scripts: [hint.fileName, ...chunks.map((chunk) => chunk.fileName)],
+      gzipBytes: gzipSize(hint.code) + chunks.reduce((sum, chunk) => sum + gzipSize(chunk.code ?? ''), 0),
+    };
+  }
+  return result;
+}
+
+/** Where the build notes each first screen's code, under the app's output folder. */
+export const FIRST_SCREEN_CODE_FILE = '.vite/first-screen-code.json';
 
 /** The page's script: the choice, noted for the app, then one preload link per file of the chosen screen. */
 export function hintScript(files: Record<FirstScreen, string[]>, base: string): string {
@@ -116,6 +149,8 @@ export function firstScreenHint(): Plugin {
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
         const fileName = `assets/first-screen-${hash}.js`;
         this.emitFile({ type: 'asset', fileName, source });
+        const code = firstScreenCode(bundle as unknown as Bundle, srcDir, { fileName, code: source });
+        this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_CODE_FILE, source: JSON.stringify(code, null, 2) });
         // The server caches for good what the manifest lists; the manifest is written before this.
         const manifest = bundle['.vite/manifest.json'];
         if (manifest?.type === 'asset') {

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { IconNames } from './src/icon/icon_names.ts';
+import { IconNames, type IconNameText } from './src/icon/icon_names.ts';
 
 const PREFIX = 'icon-pictures:';
 const SET = path.resolve(import.meta.dirname, 'src/icon/icon_set.json');
@@ -20,7 +20,7 @@ export function iconPictures(): Plugin {
       const set: unknown[] = JSON.parse(fs.readFileSync(SET, 'utf8'));
       const picked: Record<string, unknown> = {};
       for (const name of id.slice(PREFIX.length + 1).split(',')) {
-        const member: unknown = Object.hasOwn(IconNames, name) ? IconNames[name as keyof typeof IconNames] : undefined;
+        const member: unknown = Object.hasOwn(IconNames, name) ? IconNames[name as IconNameText] : undefined;
         if (typeof member !== 'number') this.error(`no icon named "${name}"`);
         picked[name] = set[member as number];
       }

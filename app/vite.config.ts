@@ -50,9 +50,11 @@ export default defineConfig({
     manifest: true,
     sourcemap: process.env.BUNDLE_REPORT === '1',
     rollupOptions: {
-      // The test harness page is built only for the browser tests.
+      // The test harness page is built only for the browser tests; the stand-in serves the peer
+      // page of the video rooms.
       input: {
         index: path.resolve(import.meta.dirname, 'index.html'),
+        peer: path.resolve(import.meta.dirname, 'peer.html'),
         ...(process.env.APP_HARNESS === '1' ? { harness: path.resolve(import.meta.dirname, 'harness.html') } : {}),
       },
     },
@@ -61,6 +63,7 @@ export default defineConfig({
     proxy: {
       '^/(ad|im|qiniu|pay|recommend|b2c|emr|h5|push|__test)/': 'http://localhost:8080',
       '/mqtt': { target: 'ws://localhost:8080', ws: true },
+      '/rtc': { target: 'ws://localhost:8080', ws: true },
     },
   },
 });

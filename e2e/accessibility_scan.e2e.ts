@@ -27,6 +27,7 @@ import { commendPicker, rpEditorShown } from './rp_editor_helpers';
 import { offerForm, paidServices } from './services_screens';
 import { departmentPicker, hospitalPicker, openStepOne } from './verification_helpers';
 import { videoListWithCells } from './video_helpers';
+import { generalRoomShown, unionRoomShown } from './video_room_helpers';
 import { chatInVoiceReview } from './voice_helpers';
 
 /**
@@ -93,6 +94,8 @@ const screens: [screen: string, open: Open][] = [
   ['the hospital picker', hospitalPicker],
   ['the department picker', departmentPicker],
   ['the video consultation list', videoListWithCells],
+  ['the one-to-one video room', generalRoomShown],
+  ['the joint video room', unionRoomShown],
   ['buttons and the segmented control', harness('ui_kit2_buttons')],
   ['an app bar with a long title', harness('ui_kit2_buttons', { view: 'bars', title: LONG_TITLE }, tap('打开长标题'))],
   ['inputs and the drug search bar', harness('ui_kit2_inputs')],

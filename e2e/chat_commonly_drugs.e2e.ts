@@ -48,11 +48,14 @@ async function pick(page: Page, drugs: CatalogueDrug[]) {
   await expect(picker(page)).toHaveCount(0);
 }
 
-/** On-sale skus with a maximum quantity of at most `bound`, and others. */
+/** An on-sale sku of a maximum quantity of 2, and others with a picture that take more than one. */
 async function drugsOf(server: Fixtures['server']) {
   const limited = await server.findDrugs({ status: 1, limited: true, herbal: false, limit: 40 });
   const small = limited.find((drug) => (drug.maxQuantity ?? 99) === 2) ?? limited[0];
-  return { small, others: limited.filter((drug) => drug !== small).slice(0, 3) };
+  const others = limited.filter(
+    (drug) => drug !== small && drug.pictures > 0 && drug.stockNum > 5 && (drug.maxQuantity ?? 99) > 2,
+  );
+  return { small, others: others.slice(0, 3) };
 }
 
 test.describe('commonly used drugs', () => {

@@ -221,7 +221,9 @@ test.describe('下一步', () => {
     await next(page).dblclick();
     await saved;
     await expectOnScreen(heading(page, '执业信息'));
-    await expect(page.getByText('type: AuthenticationType.add')).toBeVisible();
+    // The identity step in mode add, which offers "跳过".
+    await expectOnScreen(page.getByRole('button', { name: '上传医师头像' }));
+    await expectOnScreen(page.getByRole('button', { name: '跳过' }));
     expect(saves).toHaveLength(1);
     expect(Object.keys(saves[0] as object)).toEqual([
       'customDepartment',

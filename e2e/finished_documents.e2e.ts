@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { bubble, openChatOf } from './chat_helpers';
-import { CardType, doctorRecordCard, expect, prescriptionCard, test } from './fixtures';
+import {
+  CardType,
+  doctorRecordCard,
+  expect,
+  expectDocumentOnScreen,
+  expectOnScreen,
+  prescriptionCard,
+  test,
+} from './fixtures';
 
 const HOSPITAL = '澄枫健康互联网医院';
 
@@ -45,7 +53,7 @@ test('a prescription card opens the issued prescription: number, patient, diagno
   await bubble(page, '紧张性头痛').getByText('查看详情').click();
   const sheet = screenNamed(page, 'RpCheck');
   await expect(sheet.getByRole('heading', { level: 1 })).toHaveText('患者处方');
-  await expect(sheet.getByRole('heading', { name: `${HOSPITAL}处方笺` })).toBeVisible();
+  await expectDocumentOnScreen(sheet, `${HOSPITAL}处方笺`);
   await expect(sheet.getByText('普通', { exact: true })).toBeVisible();
   const serial = sheet.getByTestId('rp-serial');
   await expect(serial).toHaveText(serialNumber);
@@ -62,7 +70,7 @@ test('a prescription card opens the issued prescription: number, patient, diagno
   await expect(sheet.getByText('（以下空白）')).toBeVisible();
   const seal = sheet.getByRole('img', { name: '处方章' });
   await seal.scrollIntoViewIfNeeded();
-  await expect(seal).toBeVisible();
+  await expectOnScreen(seal);
   expect(await drawn(seal)).toBe(true);
   await expect(sheet.getByText('重开处方')).toHaveCount(0);
 });
@@ -136,7 +144,7 @@ for (const [viewer, isTCM, places] of [
     await bubble(page, '反复头痛两周').click();
     const record = screenNamed(page, 'MedicalRecordDetail');
     await expect(record.getByRole('heading', { level: 1 })).toHaveText('电子病历');
-    await expect(record.getByRole('heading', { name: `${HOSPITAL}病历` })).toBeVisible();
+    await expectDocumentOnScreen(record, `${HOSPITAL}病历`);
     await expect(record.getByTestId('emr-block')).toHaveCount(3 + places.length);
     const titles = await record
       .getByTestId('emr-block')

@@ -54,10 +54,13 @@ test.describe('the header', () => {
     await expect(homeTab(page).getByTestId('default-head')).toHaveCount(0);
   });
 
-  test('marks the bell once a notice is unread and the doctor pulls the tab down', async ({ openAppAs, server }) => {
+  test('marks the bell once a message of the message centre is unread and the doctor pulls the tab down', async ({
+    openAppAs,
+    server,
+  }) => {
     const { page, doctor } = await openAppAs(DOCTOR);
     await expect(bell(page)).toHaveAttribute('src', 'assets/icons/remind.png');
-    await server.addNotices(doctor.id, [{ title: '院务通知' }]);
+    await server.addNews(doctor.id, { noticeType: 5, content: '审核通过' });
     await pullDown(page, homeList(page));
     await expect(bell(page)).toHaveAttribute('src', 'assets/icons/remind_unread.png');
   });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   type AppAsOptions,
   expect,
+  followServerCalls,
   holdRequests,
   pullDown,
   requestsDuring,
@@ -167,6 +168,51 @@ test.describe('the message centre', () => {
   });
 });
 
+test.describe('the bell and the message centre', () => {
+  test('the bell is marked exactly while a row has its dot; once the doctor has read them, a pull-down clears it', async ({
+    page,
+    openAppAs,
+    server,
+  }) => {
+    test.slow();
+    // The start's own calls are answered before the first pull.
+    const calls = followServerCalls(page);
+    const { page: opened, doctor } = await openAppAs({ ...DOCTOR, page });
+    await calls.answered();
+    const bell = opened.getByRole('button', { name: '消息', exact: true }).locator('img');
+    const tab = page.getByRole('tabpanel', { name: '首页' });
+    /** Pulls the home tab down and waits until the bell's count is in and the pull has folded away. */
+    const pullHome = async () => {
+      const counted = page.waitForResponse((response) => response.url().endsWith('/ad/notice/unread'));
+      await pullDown(page, tab.locator('.refresh-list'));
+      await counted;
+      await expect(tab.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
+    };
+    // A message read already counts for no mark.
+    await server.addNews(doctor.id, { noticeType: 4, content: '系统维护', sendTime: NOON, read: true });
+    await server.addNews(doctor.id, { noticeType: 5, content: '审核通过', patientName: '张三', sendTime: NOON });
+    await server.addNews(doctor.id, { noticeType: 6, content: '新订单', patientName: '王五', sendTime: NOON });
+    await pullHome();
+    await expect(bell).toHaveAttribute('src', 'assets/icons/remind_unread.png');
+    await openCentre(page);
+    const dots = page.getByTestId('unread');
+    await expect(dots).toHaveCount(2);
+    for (const label of ['处方通知', '交易消息']) {
+      await row(page, label).click();
+      await expect(title(page, label)).toBeVisible();
+      await expect(page.getByRole('article')).toHaveCount(1);
+      await page.goBack();
+    }
+    await pullDown(page, page.locator('.news-page .refresh-list'));
+    await expect(dots).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.news-page')).toHaveCount(0);
+    await settled(page);
+    await pullHome();
+    await expect(bell).toHaveAttribute('src', 'assets/icons/remind.png');
+  });
+});
+
 test.describe('leaving the message centre', () => {
   test('by its back arrow reloads the figures once, by the browser back not at all; the bell keeps its mark until a pull-down', async ({
     openAppAs,
@@ -175,7 +221,7 @@ test.describe('leaving the message centre', () => {
     const { page, doctor } = await openAppAs(DOCTOR);
     const bell = page.getByRole('button', { name: '消息', exact: true }).locator('img');
     await openCentre(page);
-    await server.addNotices(doctor.id, [{ title: '院务通知' }]);
+    await server.addNews(doctor.id, { noticeType: 4, content: '服务提醒' });
     const byArrow = await requestsDuring(page, () => page.getByRole('button', { name: '返回' }).click());
     expect(serverPaths(byArrow)).toEqual(['ad/index/statistics']);
     await expect(bell).toHaveAttribute('src', 'assets/icons/remind.png');

@@ -3,6 +3,7 @@ import {
   type AppAsOptions,
   expect,
   expectOnScreen,
+  holdRequests,
   requestsDuring,
   serverPaths,
   settled,
@@ -10,6 +11,7 @@ import {
   test,
 } from './fixtures';
 import { form, openRecord } from './record_helpers';
+import { saveWhileSearchLands } from './rp_editor_helpers';
 
 const DOCTOR: AppAsOptions = { name: '吴医生', baseInfo: ['verified', 'drugStoreMenu'] };
 const OFF_SHELF_PINK = 'rgb(255, 245, 243)';
@@ -194,6 +196,94 @@ test.describe('"常用处方"', () => {
     });
     expect(statistics(bySystem)).toEqual([]);
   });
+});
+
+test.describe('the template editor against slow replies', () => {
+  test('adds the drug the dosage editor was opened on, though a later search reply changed the results beneath it', async ({
+    openAppAs,
+  }) => {
+    const { page } = await openAppAs(DOCTOR);
+    await openTemplates(page, 0);
+    await listPage(page).getByRole('button', { name: '添加处方' }).click();
+    await editorPage(page).getByRole('button', { name: '添加药品' }).click();
+    const tapped = await saveWhileSearchLands(page);
+    await expect(drugRows(page)).toHaveCount(1);
+    await expect(drugRows(page)).toContainText(tapped);
+  });
+
+  test('a double tap on "完成" saves the template once and closes the editor once', async ({ openAppAs, server }) => {
+    const [drug] = await server.findDrugs({ status: 1, limit: 1 });
+    const { page, doctor } = await openAppAs(DOCTOR);
+    const id = await server.addTemplate(doctor.id, '降压方', [{ skuId: drug.skuId }]);
+    await openTemplates(page, 1);
+    await templateCard(page, '降压方').getByRole('button', { name: '加入处方' }).click();
+    await expect(drugRows(page)).toHaveCount(1);
+    await settled(page);
+    const held = await holdRequests(page, 'recommend/commonPrescription/update');
+    const sent = await requestsDuring(page, async () => {
+      await done(page).dblclick();
+      await expect.poll(() => held.count()).toBe(1);
+      await held.release();
+      await expect(toast(page)).toHaveText('修改成功');
+      await expect(editorPage(page)).toHaveCount(0);
+      await expect(templateCards(page)).toHaveCount(1);
+    });
+    expect(serverPaths(sent)).toEqual(['recommend/commonPrescription/update', 'recommend/commonPrescription/list']);
+    await expectOnScreen(templateCard(page, '降压方'));
+    expect((await server.templatesOf(doctor.id)).map((template) => template.id)).toEqual([id]);
+  });
+
+  test("a template's reply that lands after its editor went leaves the next, new template empty", async ({
+    openAppAs,
+    server,
+  }) => {
+    const [drug] = await server.findDrugs({ status: 1, limit: 1 });
+    const { page, doctor } = await openAppAs(DOCTOR);
+    await server.addTemplate(doctor.id, '降压方', [{ skuId: drug.skuId }]);
+    await openTemplates(page, 1);
+    const held = await holdRequests(page, 'recommend/commonPrescription/get');
+    await templateCard(page, '降压方').getByRole('button', { name: '加入处方' }).click();
+    await expect.poll(() => held.count()).toBe(1);
+    await editorPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(editorPage(page)).toHaveCount(0);
+    await listPage(page).getByRole('button', { name: '添加处方' }).click();
+    await expect(editorPage(page).getByText('处方名称')).toBeVisible();
+    const late = page.waitForResponse((response) => response.url().endsWith('/recommend/commonPrescription/get'));
+    await held.release();
+    await late;
+    await settled(page);
+    await expect(editorPage(page).getByPlaceholder('请输入处方名称')).toHaveValue('');
+    await expect(drugRows(page)).toHaveCount(0);
+    await done(page).click();
+    await expect(toast(page)).toHaveText('请输入处方名称');
+    expect(await server.templatesOf(doctor.id)).toHaveLength(1);
+  });
+});
+
+test("a second refusal's toast takes the place of the first one's, and stands its own time only", async ({
+  page,
+  openAppAs,
+}) => {
+  await page.clock.install();
+  await openAppAs({ ...DOCTOR, page });
+  await openTemplates(page, 0);
+  await listPage(page).getByRole('button', { name: '添加处方' }).click();
+  await expect(editorPage(page).getByText('处方名称')).toBeVisible();
+  await settled(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const toasts = page.getByRole('status');
+  await done(page).click();
+  await expect(toasts).toHaveText(['请输入处方名称']);
+  await page.clock.runFor(1000);
+  await editorPage(page).getByPlaceholder('请输入处方名称').fill('感冒方');
+  await done(page).click();
+  await expect(toasts).toHaveText(['常用处方中至少要有一种药品']);
+  await expectOnScreen(toasts);
+  // The first one's time is over; the second's is not.
+  await page.clock.runFor(2300 - 1000 + 250);
+  await expect(toasts).toHaveText(['常用处方中至少要有一种药品']);
+  await page.clock.runFor(1000);
+  await expect(toasts).toHaveCount(0);
 });
 
 test("a template with a bad line in the store still leaves the doctor's other templates listed", async ({

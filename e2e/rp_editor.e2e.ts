@@ -10,6 +10,7 @@ import {
   picker,
   preview,
   reopenEditor,
+  saveWhileSearchLands,
   screen,
   slideLeft,
   westernDrugs,
@@ -54,12 +55,15 @@ test.describe("a western doctor's prescription", () => {
     await expect(chip(page, '急性上呼吸道感染')).toBeVisible();
   });
 
-  test("adds a recommended drug with its stepped quantity, stopping at 99 without a message, and previews the chat patient's sheet", async ({
+  test("adds a recommended drug with its stepped quantity, stopping at 99 without a message, and previews the chat patient's sheet in the consultation's department", async ({
     page,
     server,
     openAppAs,
   }) => {
-    const { doctor } = await openEditor({ page, server, openAppAs });
+    const { doctor } = await openEditor(
+      { page, server, openAppAs },
+      { options: { fields: { departmentName: '心内科' } } },
+    );
     const [drug] = await westernDrugs(server, 1);
     await server.setRecommendedDrugs(doctor.id, [{ skuId: drug.skuId, quantity: 97, backup: '饭后服用' }]);
     await editor(page).getByRole('button', { name: '添加药品' }).click();
@@ -92,6 +96,7 @@ test.describe("a western doctor's prescription", () => {
     // The sheet of the chat's patient, western: each drug with its usage.
     const sheet = screen(page, 'RpAndAdvise');
     await expect(sheet).toContainText('王芳');
+    await expect(sheet).toContainText('科室: 心内科');
     await expect(sheet.getByTestId('rp-drug')).toHaveCount(1);
     await expect(sheet.getByTestId('rp-drug')).toContainText('用法');
   });
@@ -155,6 +160,18 @@ test.describe("a western doctor's prescription", () => {
     await cards(page).first().getByText(drug.name.trim()).click();
     await expect(page.getByText('编辑用药')).toBeVisible();
     await expect(page.locator('.drug-info-name')).toHaveText(drug.name);
+  });
+
+  test('the dosage editor saves the drug it was opened on though a later search reply changed the results beneath it', async ({
+    page,
+    server,
+    openAppAs,
+  }) => {
+    await openEditor({ page, server, openAppAs });
+    await editor(page).getByRole('button', { name: '添加药品' }).click();
+    const tapped = await saveWhileSearchLands(page);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText(tapped);
   });
 
   test('an off-sale drug is pink with "药品已下架", blocks the preview, and slides away with "删除"', async ({

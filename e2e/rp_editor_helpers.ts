@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { chatScreen, openChat, openChatOf } from './chat_helpers';
-import { type AppAsOptions, expectOnScreen, type StandIn } from './fixtures';
+import { type AppAsOptions, expectDocumentOnScreen, expectOnScreen, holdRequests, type StandIn } from './fixtures';
 import { signedInAs } from './open_screen';
 
 const MINUTE = 60_000;
@@ -101,28 +101,53 @@ export async function rpEditorShown(page: Page, server: StandIn): Promise<void> 
 }
 
 /**
- * The preview of the prescription sheet as a doctor sees it: its scrolling area fills the screen
- * below the bar with the sheet in it, the sheet's heading is on screen, and "生成并发送处方",
- * scrolled to, is the full-width button 88 units high.
+ * The preview of the prescription sheet as a doctor sees it: the sheet fills the screen below the
+ * bar with its heading on screen, and "生成并发送处方", scrolled to, is the full-width button 88 units high.
  */
 export async function expectPreviewOnScreen(page: Page) {
   const shown = screen(page, 'RpAndAdvise');
-  const area = shown.locator('.rp-preview-scroll');
-  await expectOnScreen(area);
+  await expectDocumentOnScreen(shown, /处方笺$/);
   const unit = (await page.evaluate(() => Math.min(window.innerWidth, 540))) / 750;
-  const box = (await area.boundingBox())!;
-  expect(box.height).toBeGreaterThan(page.viewportSize()!.height / 2);
-  const hit = await area.evaluate((node) => {
-    const frame = node.getBoundingClientRect();
-    const at = document.elementFromPoint(frame.left + frame.width / 2, frame.top + frame.height / 2);
-    return !!at && !!at.closest('.rp-sheet');
-  });
-  expect(hit, 'the sheet lies at the centre of its area').toBe(true);
-  await expectOnScreen(shown.getByRole('heading', { name: /处方笺$/ }));
+  const box = (await shown.locator('.doc-scroll').boundingBox())!;
   const send = shown.getByRole('button', { name: '生成并发送处方' });
   await send.scrollIntoViewIfNeeded();
   await expectOnScreen(send);
   const button = (await send.boundingBox())!;
   expect(button.height).toBeCloseTo(88 * unit, 0);
   expect(button.width).toBeCloseTo(box.width - 60 * unit, 0);
+}
+
+/** The search reply to the text, once it is in. */
+const searchReply = (page: Page, key: string) =>
+  page.waitForResponse(
+    (response) => response.url().endsWith('/ad/product/search') && response.request().postDataJSON().key === key,
+  );
+
+/**
+ * On a drug search page: types "维生素", taps the first result while the reply to "维生素E" is held,
+ * lets that reply land under the open dosage editor, taps "片" and saves. Answers the name of the
+ * drug tapped, which the editor kept showing while the results beneath it changed.
+ */
+export async function saveWhileSearchLands(page: Page): Promise<string> {
+  const field = page.getByPlaceholder('请输入药品名');
+  const first = searchReply(page, '维生素');
+  await field.fill('维生素');
+  await first;
+  const row = page.locator('.drug-cell').first();
+  const tapped = (await row.locator('.drug-cell-name').textContent()) ?? '';
+  const held = await holdRequests(page, 'ad/product/search');
+  await field.fill('维生素E');
+  await expect.poll(() => held.count()).toBe(1);
+  await row.click();
+  const name = page.locator('.drug-info-name');
+  await expect(name).toHaveText(tapped);
+  const later = searchReply(page, '维生素E');
+  await held.release();
+  const results = ((await (await later).json()) as { data: { result: { name: string }[] } }).data.result;
+  expect(results[0]?.name, 'the newer reply holds other drugs').not.toBe(tapped);
+  await page.getByRole('button', { name: '片', exact: true }).click();
+  await expect(name).toHaveText(tapped);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('编辑用药')).toHaveCount(0);
+  return tapped.trim();
 }

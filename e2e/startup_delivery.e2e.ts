@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandIn, seedStore, storeOfSession, test } from './fixtures';
+import { expect, expectOnScreen, type StandIn, seedStore, storeOfSession, test } from './fixtures';
 
 /** A verified doctor with a session in the app's store. */
 async function signedIn(page: Page, server: StandIn, fields: Record<string, unknown> = {}) {
@@ -92,6 +92,22 @@ test.describe('the first screen', () => {
       expect(early.some((file) => file.includes(`/${other}-`))).toBe(false);
     });
   }
+
+  test("a signed-in doctor's page asks at once for the pictures of the home tab's tools", async ({
+    page,
+    server,
+    openApp,
+  }) => {
+    await signedIn(page, server);
+    await openApp();
+    const tools = page.getByRole('navigation', { name: '工具' });
+    await expectOnScreen(tools.getByRole('button', { name: '常用处方' }));
+    const shown = await tools
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).pathname));
+    expect(shown.length).toBeGreaterThan(5);
+    expect(await preloads(page)).toEqual(expect.arrayContaining(shown));
+  });
 });
 
 test('a style sheet of the first screen fetched early is the one the screen uses: it comes once', async ({

@@ -1,7 +1,7 @@
 // The first verification step as a doctor walks it: shared by its tests, the accessibility scan and
 // the steps that follow it.
 import type { Locator, Page } from '@playwright/test';
-import { type Doctor, expect, type StandIn, seedStore, storeOfSession } from './fixtures';
+import { type Doctor, expect, openHarness, type StandIn, seedStore, storeOfSession } from './fixtures';
 
 export interface HospitalBody {
   num: number;
@@ -100,3 +100,49 @@ export async function departmentPicker(page: Page, server: StandIn): Promise<voi
   await row(page, '科室').click();
   await expect(page.locator('.department-list-sub').first()).toBeVisible();
 }
+
+/** A picture a doctor picks: a drawn photo, named so that the upload shows which it was. */
+export type PickedFile = { name: string; mimeType: string; buffer: Buffer };
+
+/** Chooses the source in the open photo sheet and picks the files in the browser's chooser. */
+export async function pickInSheet(page: Page, files: PickedFile[], source: '拍照' | '从相册中选择' = '从相册中选择') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: source }).click();
+  await (await chooser).setFiles(files);
+}
+
+export const headPhoto = (page: Page) => page.getByRole('button', { name: '上传医师头像' });
+export const emptySide = (page: Page, side: '正面' | '反面') =>
+  page.getByRole('button', { name: `点击上传身份证${side}照片` });
+export const sidePicture = (page: Page, side: '正面' | '反面') =>
+  page.getByRole('button', { name: `查看身份证${side}` });
+export const sideCancel = (page: Page, side: '正面' | '反面') =>
+  page.getByRole('button', { name: `删除身份证${side}` });
+export const numberField = (page: Page) => page.getByPlaceholder('请输入身份证号');
+export const section = (page: Page, title: string) => page.getByRole('region', { name: title });
+export const tiles = (scope: Locator, kind: 'stored' | 'picked' | 'add') => scope.locator(`[data-tile="${kind}"]`);
+
+/** The head photo picked through the requirement dialog and the sheet. */
+export async function pickHeadPhoto(page: Page, file: PickedFile) {
+  await headPhoto(page).click();
+  await page.getByRole('button', { name: '添加确认' }).click();
+  await pickInSheet(page, [file]);
+}
+
+/** A side of the card picked through the sheet. */
+export async function pickSide(page: Page, side: '正面' | '反面', file: PickedFile) {
+  await emptySide(page, side).click();
+  await pickInSheet(page, [file]);
+  await expect(sidePicture(page, side)).toBeVisible();
+}
+
+/** The identity step in mode `update`, as the "我的" tab opens it, once the stored files have come. */
+export async function openUpdateStep(page: Page, server: StandIn, doctor: Doctor) {
+  await openHarness(page, server, 'verification_update', { token: doctor.token, doctorId: String(doctor.id) });
+  await expect(heading(page, '执业信息')).toBeVisible();
+  await expect(page.locator('.upload-step-loading')).toHaveCount(0);
+}
+
+/** Whether a picture has loaded and is drawn (its bytes decoded), and its address. */
+export const drawnImage = (image: Locator) =>
+  image.evaluate((node: HTMLImageElement) => ({ drawn: node.complete && node.naturalWidth > 0, src: node.src }));

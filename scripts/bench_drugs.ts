@@ -78,19 +78,49 @@ await context.addInitScript(
   },
   { prefix: STORE_PREFIX, entries: storeOfSession({ id, phone, token }) },
 );
+// The page notes when the app has the body of each reply in hand: the start of its work on it.
+await context.addInitScript(`(() => {
+  const replies = (window.benchReplies = {});
+  const original = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await original(...args);
+    const path = new URL(String(args[0] instanceof Request ? args[0].url : args[0]), location.href).pathname;
+    const read = response.arrayBuffer.bind(response);
+    response.arrayBuffer = () => read().then((bytes) => {
+      replies[path] = performance.now();
+      return bytes;
+    });
+    return response;
+  };
+})()`);
 const page = await context.newPage();
 
-/** The time from the start of `act` (a script run in the page) to the first matching row painted. */
-function paintTime(selector: string, act: string): Promise<number> {
+interface Painted {
+  /** From the start of the act to the first matching row painted. */
+  ms: number;
+  /** From the reply of `path` in the app's hands to that paint. */
+  afterReply: number;
+}
+
+/** Runs `act` (a script run in the page) and times the first matching row painted. */
+function paintTime(selector: string, act: string, path: string): Promise<Painted> {
   // A text, so that nothing the bundler of this script adds travels into the page.
   return page.evaluate(`new Promise((resolve) => {
     const start = performance.now();
+    delete window.benchReplies[${JSON.stringify(path)}];
+    // Looked for before each frame: once found, that frame paints it, and a task posted now runs
+    // after the paint.
     const look = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => resolve(performance.now() - start));
-      else requestAnimationFrame(look);
+      if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(look);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const painted = performance.now();
+        resolve({ ms: painted - start, afterReply: painted - window.benchReplies[${JSON.stringify(path)}] });
+      };
+      channel.port2.postMessage(null);
     };
     ${act}
-    look();
+    requestAnimationFrame(look);
   })`);
 }
 
@@ -119,6 +149,7 @@ await page.getByRole('heading', { name: '我的药房' }).waitFor();
 
 const typing: number[] = [];
 const typingReference: number[] = [];
+const replyToRows: number[] = [];
 const az: number[] = [];
 const azReference: number[] = [];
 for (let run = 0; run <= RUNS; run++) {
@@ -133,6 +164,7 @@ for (let run = 0; run <= RUNS; run++) {
      const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
      set.call(field, '${KEYS[run % (KEYS.length - 1)]}');
      field.dispatchEvent(new Event('input', { bubbles: true }));`,
+    '/ad/product/search',
   );
   const typedReference = await bareRequest('ad/product/search', { key: KEYS[run % (KEYS.length - 1)], page: 1 });
   await page.getByRole('button', { name: '返回' }).click();
@@ -141,15 +173,17 @@ for (let run = 0; run <= RUNS; run++) {
   const shown = await paintTime(
     '.drug-az-list [data-sku]',
     `[...document.querySelectorAll('[role="tab"]')].find((tab) => tab.textContent === '按字母').click();`,
+    '/ad/product/findAll',
   );
   const shownReference = await bareRequest('ad/product/findAll', {});
   await page.getByRole('tab', { name: '按科室' }).click();
   await page.locator('.drug-category-drugs [data-sku]').first().waitFor();
   // The first run warms the page's code and the dictionary up.
   if (run === 0) continue;
-  typing.push(typed);
+  typing.push(typed.ms);
+  replyToRows.push(typed.afterReply);
   typingReference.push(typedReference);
-  az.push(shown);
+  az.push(shown.ms);
   azReference.push(shownReference);
 }
 console.log();
@@ -160,10 +194,11 @@ line(
   'the bare request of that page',
 );
 line('showing 按字母 to its first rows painted', median(az), median(azReference), 'the bare request of findAll');
+line('search reply in the app to its rows painted', median(replyToRows), FRAME_MS, 'one frame');
 console.log(
-  `\nThe goal, first results within one frame (${FRAME_MS.toFixed(1)} ms) of typing: the keystroke's time beyond its request is ${ms(
-    Math.max(0, median(typing) - median(typingReference)),
-  )}.`,
+  `\nThe goal, first results within one frame (${FRAME_MS.toFixed(1)} ms) of their reply: ${ms(median(replyToRows))} (${
+    median(replyToRows) <= FRAME_MS ? 'met' : 'missed'
+  }); the keystroke's time beyond the bare request is ${ms(Math.max(0, median(typing) - median(typingReference)))}.`,
 );
 await browser.close();
 await standIn.stop();

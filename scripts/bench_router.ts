@@ -160,7 +160,10 @@ async function freshRouter() {
   lists.setEndSessionList(Array.from({ length: ROWS_PER_LIST }, (_, i) => row(ROWS_PER_LIST + i + 1, 1)));
   lists._filterUnread();
   chat.setSessionId(`s-${OPEN_PATIENT}`);
-  return { router: Get.put(new MQttState()), chat };
+  const router = Get.put(new MQttState());
+  // Its code comes with the first connection; the benchmark measures the handling, not the fetch.
+  await router.messageHandling();
+  return { router, chat };
 }
 
 const texts = messageTexts();

@@ -2,10 +2,13 @@
 // read the whole catalogue over and over, and while 150 large record bodies are stored, each as
 // large as the stand-in takes; with the stand-in's resident memory before and after the bodies.
 // Goals: the cheap call's median during the catalogue reads within 5× of alone, and the stored
-// bodies adding less than 50 MB.
+// bodies adding less than 50 MB. Then a large reply made per call (a history page of 5,000
+// messages) as a browser asks for it, next to one brotli call of its bytes here.
 import fs from 'node:fs';
 import http from 'node:http';
+import { promisify } from 'node:util';
 import { Worker } from 'node:worker_threads';
+import zlib from 'node:zlib';
 import { TestControl } from '../e2e/kit/control.js';
 import { startServer } from '../e2e/kit/stand_in.js';
 
@@ -16,7 +19,10 @@ const BODY_BYTES = 60 * 1024;
 const CATALOGUE_GOAL = 5;
 const MEMORY_GOAL_MB = 50;
 
-const standIn = await startServer();
+const LARGE_PAGE = 5000;
+const LARGE_RUNS = Number(process.env.BENCH_LARGE_RUNS ?? 15);
+
+const standIn = await startServer({ extraArgs: ['--history-page-size', String(LARGE_PAGE)] });
 const base = new URL(standIn.url);
 const agent = new http.Agent({ keepAlive: true, maxSockets: READERS + 4 });
 
@@ -204,6 +210,46 @@ console.log(`${label(`  during ${BODIES} record saves of ${bodyKb.toFixed(0)} KB
 console.log(`    stored ${stored} of ${BODIES}${refusals.size > 0 ? `; refused: ${[...refusals].join('; ')}` : ''}`);
 console.log(
   `stand-in resident memory: ${before.toFixed(0)} MB before the saves, ${after.toFixed(0)} MB after (+${growth.toFixed(0)} MB; goal < ${MEMORY_GOAL_MB} MB: ${growth < MEMORY_GOAL_MB ? 'met' : 'missed'})`,
+);
+
+// A large reply made per call: the newest history page of a chat of 5,000 messages.
+const [long] = await control.seedChats(doctor.id, [
+  {
+    patient: { name: '李四' },
+    messages: Array.from({ length: LARGE_PAGE }, (_, i) => ({
+      content: `头疼三天了，晚上睡不好，吃了药也不见好转。（${i + 1}）`,
+      relation: (i % 2) as 0 | 1,
+      sendTime: Date.now() - (LARGE_PAGE - i) * 60_000,
+      read: true,
+    })),
+  },
+]);
+const page = (encoding: string) =>
+  post('im/session/details', { sessionId: long.sessionId, pageNo: 1 }, { ...json, 'accept-encoding': encoding });
+const plainPage = Buffer.from((await page('identity')).text);
+const brotli = promisify(zlib.brotliCompress);
+const sentTimes: number[] = [];
+const oneCallTimes: number[] = [];
+let sentBytes = 0;
+for (let n = 0; n < LARGE_RUNS + 2; n++) {
+  let start = performance.now();
+  sentBytes = (await page('gzip, deflate, br')).bytes;
+  const sent = performance.now() - start;
+  start = performance.now();
+  await brotli(plainPage, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } });
+  const oneCall = performance.now() - start;
+  // The first two warm up both sides.
+  if (n >= 2) {
+    sentTimes.push(sent);
+    oneCallTimes.push(oneCall);
+  }
+}
+const [sentMedian, oneCallMedian] = [quantile(sentTimes, 0.5), quantile(oneCallTimes, 0.5)];
+console.log(
+  `${label(`large reply (${LARGE_PAGE} messages, ${(plainPage.length / 1024).toFixed(0)} KB as JSON):`)}median ${sentMedian.toFixed(1)} ms from call to last byte, ${(sentBytes / 1024).toFixed(0)} KB as sent (br)`,
+);
+console.log(
+  `    one brotli call of its bytes here: median ${oneCallMedian.toFixed(1)} ms; the reply takes ${(sentMedian / oneCallMedian).toFixed(1)}× that`,
 );
 
 agent.destroy();

@@ -4,11 +4,12 @@
 //   npm run patient -- <sessionId> --type 2 --content '{"path": "http://localhost:8080/assets/icons/app_logo.png"}'
 //   npm run patient -- <sessionId> --type 65 --content '{}'
 //   npm run patient -- pay <purchase list id>
+//   npm run patient -- video <meeting id> [--as patient|share|doctor] [--doctor <id>] [--colour ff0000]
 //
 // The message is stored as the patient's, counted unread and published to the doctor's topic. The
 // stand-in answers only on this machine; `--url` (or PORT) says where it runs.
 import { parseArgs } from 'node:util';
-import { PATIENT_PATH, PATIENT_PAY_PATH } from '../server/src/patient_path.js';
+import { PATIENT_PATH, PATIENT_PAY_PATH, PATIENT_VIDEO_PATH } from '../server/src/patient_path.js';
 
 const USAGE = 'npm run patient -- <sessionId> [<text>] [--type <kind>] [--content <JSON>] [--url <address>]';
 
@@ -23,6 +24,9 @@ const { values, positionals } = parseArgs({
     type: { type: 'string' },
     content: { type: 'string' },
     url: { type: 'string' },
+    as: { type: 'string' },
+    doctor: { type: 'string' },
+    colour: { type: 'string' },
   },
 });
 
@@ -48,6 +52,21 @@ if (positionals[0] === 'pay') {
   const { response, reply } = await post(PATIENT_PAY_PATH, { id });
   if (!response.ok) fail(`refused (${response.status}): ${String(reply.error ?? 'no reason given')}`);
   console.log(`paid purchase list ${id}`);
+  process.exit(0);
+}
+
+// The peer page of a video room: the meeting's patient, a screen share or one of its doctors.
+if (positionals[0] === 'video') {
+  const meetingId = Number(positionals[1]);
+  const as = values.as ?? 'patient';
+  if (!Number.isSafeInteger(meetingId) || !['patient', 'share', 'doctor'].includes(as)) {
+    fail('npm run patient -- video <meeting id> [--as patient|share|doctor] [--doctor <id>] [--colour ff0000]');
+  }
+  const doctorId = values.doctor === undefined ? undefined : Number(values.doctor);
+  const { response, reply } = await post(PATIENT_VIDEO_PATH, { meetingId, as, doctorId, colour: values.colour });
+  if (!response.ok) fail(`refused (${response.status}): ${String(reply.error ?? 'no reason given')}`);
+  const minutes = Math.round((Number(reply.expiresAt) - Date.now()) / 60_000);
+  console.log(`Open within ${minutes} minutes, in a browser with a camera and a microphone:\n${String(reply.address)}`);
   process.exit(0);
 }
 

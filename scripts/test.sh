@@ -8,5 +8,6 @@ step() { echo; echo "==> $1"; }
 step "type check"; npx tsc -p .
 step "lint"; npx biome check .
 step "unit tests"; npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json
+step "start-up budgets"; npm run --silent check:startup
 step "app build"; APP_HARNESS=1 npm run --silent build
 step "browser tests"; npx playwright test

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '../..');
-/** The build the stand-in serves to the browser tests: the app and the harness page. */
-const outputs = ['dist/app/index.html', 'dist/app/harness.html'];
+/** The build the stand-in serves to the browser tests: the app, the harness page and the peer page. */
+const outputs = ['dist/app/index.html', 'dist/app/harness.html', 'dist/app/peer.html'];
 /** What the build is made of; a change to any of it makes the build stale. */
 const inputs = ['app', 'package.json', 'package-lock.json', 'data/keys'];
 

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import type { LaunchOptions } from '@playwright/test';
+import type { BrowserContextOptions, LaunchOptions } from '@playwright/test';
 
 /** Debian's Chromium, from CHROMIUM_PATH or the PATH; the tests never download a browser. */
 export function chromiumPath(): string {
@@ -36,7 +36,20 @@ export function chromiumLaunch({ acceptDevicePrompts = true } = {}): LaunchOptio
     args: [
       ...CHROMIUM_ARGS,
       '--use-fake-device-for-media-stream',
+      // Video rooms meet over loopback: host candidates as addresses, not unresolvable .local names.
+      '--disable-features=WebRtcHideLocalIpsWithMdns',
       ...(acceptDevicePrompts ? ['--use-fake-ui-for-media-stream'] : []),
     ],
   };
 }
+
+/** The phone every test's page is, and every further phone a test opens. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  permissions: ['camera', 'microphone'],
+};

@@ -69,3 +69,23 @@ export async function whyNotOnScreen(locator: Locator): Promise<string> {
 export async function expectOnScreen(locator: Locator, { timeout }: { timeout?: number } = {}): Promise<void> {
   await expect.poll(() => whyNotOnScreen(locator), { message: `${locator} is on screen`, timeout }).toBe('');
 }
+
+/**
+ * A document screen (the finished prescription or record, the prescription's preview) as a doctor
+ * sees it: its scrolling area is on screen and fills most of it, the document's sheet lies at the
+ * area's centre, and the sheet's heading is on screen.
+ */
+export async function expectDocumentOnScreen(screen: Locator, heading: string | RegExp): Promise<void> {
+  const area = screen.locator('.doc-scroll');
+  await expectOnScreen(area);
+  const box = await area.boundingBox();
+  const viewport = screen.page().viewportSize();
+  expect(box && viewport && box.height > viewport.height / 2, 'the document fills the screen').toBe(true);
+  const sheetAtCentre = await area.evaluate((node) => {
+    const frame = node.getBoundingClientRect();
+    const at = document.elementFromPoint(frame.left + frame.width / 2, frame.top + frame.height / 2);
+    return !!at && !!at.closest('.doc-sheet');
+  });
+  expect(sheetAtCentre, 'the sheet lies at the centre of its area').toBe(true);
+  await expectOnScreen(screen.getByRole('heading', { name: heading }));
+}

@@ -107,6 +107,27 @@ export async function watchReplies(page: Page): Promise<(path: string) => Promis
   await page.addInitScript(() => {
     const taken: string[] = [];
     Object.defineProperty(window, 'repliesTakenIn', { value: taken });
+    // The app's calls go through fetch: a reply counts a turn after its body was read, once the
+    // code that awaited it has run. The turn is a message, which the page clock leaves alone.
+    const later = (task: () => void) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        task();
+      };
+      channel.port2.postMessage(null);
+    };
+    const original = window.fetch;
+    window.fetch = async function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const response = await original.apply(this, args);
+      const [input] = args;
+      const address = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
+      const path = new URL(address, location.href).pathname;
+      const read = response.arrayBuffer.bind(response);
+      response.arrayBuffer = () => read().finally(() => later(() => taken.push(path)));
+      return response;
+    } as typeof fetch;
+    // Uploads go as form requests of their own.
     const { open, send } = XMLHttpRequest.prototype;
     const addresses = new WeakMap<XMLHttpRequest, string>();
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * A photo-like PNG drawn in the page: a gradient with coloured squares and some text, so that its
@@ -32,3 +32,42 @@ export async function drawnPhoto(
   );
   return { name, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') };
 }
+
+/** A colour as the screen shows it, red, green and blue from 0 to 255. */
+export type Rgb = readonly [number, number, number];
+
+/** What a screenshot of an element shows: its pixels, as wide and high as the screen draws it. */
+export interface Pixels {
+  width: number;
+  height: number;
+  at(x: number, y: number): Rgb;
+}
+
+/** The element as it is drawn on screen: a screenshot of its box, with whatever covers it. */
+export async function pixelsOf(locator: Locator): Promise<Pixels> {
+  const png = (await locator.screenshot({ animations: 'disabled' })).toString('base64');
+  const { width, height, data } = await locator.page().evaluate(async (encoded) => {
+    const bytes = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      data: [...context.getImageData(0, 0, bitmap.width, bitmap.height).data],
+    };
+  }, png);
+  return {
+    width,
+    height,
+    at: (x, y) => {
+      const i = (Math.round(y) * width + Math.round(x)) * 4;
+      return [data[i], data[i + 1], data[i + 2]];
+    },
+  };
+}
+
+/** Whether two colours are the same to the eye: each channel within `tolerance`. */
+export const sameColor = (a: Rgb, b: Rgb, tolerance = 40) =>
+  a.every((channel, i) => Math.abs(channel - b[i]) <= tolerance);

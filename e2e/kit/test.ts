@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { PHONE } from './chromium';
 import type { Doctor, NewDoctor } from './control';
 import { StandIn } from './stand_in';
 import { readStore, type StoreValues, seedStore, storeOfSession } from './store';
@@ -25,6 +26,8 @@ interface TestFixtures {
    * The doctor's token is the renewed one the app now holds.
    */
   openAppAs: (options?: AppAsOptions) => Promise<{ page: Page; doctor: Doctor }>;
+  /** A page on another phone of the same kind (a context of its own), closed after the test. */
+  newPhone: () => Promise<Page>;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -62,6 +65,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await expect.poll(() => readStore(page, 'tokenKey')).toBe(token);
       return { page, doctor: { ...signedIn, token } };
     });
+  },
+  newPhone: async ({ browser }, use, testInfo) => {
+    const contexts: BrowserContext[] = [];
+    await use(async () => {
+      const context = await browser.newContext(PHONE);
+      contexts.push(context);
+      return context.newPage();
+    });
+    for (const [index, context] of contexts.entries()) {
+      if (testInfo.status !== testInfo.expectedStatus) {
+        for (const page of context.pages()) {
+          const path = testInfo.outputPath(`failed-phone-${index + 2}.png`);
+          await page.screenshot({ path, timeout: 5_000 }).catch(() => undefined);
+          testInfo.attachments.push({ name: 'screenshot', path, contentType: 'image/png' });
+        }
+      }
+      await context.close();
+    }
   },
   // A failed test's report holds the console errors and uncaught errors of its pages, and their
   // screenshots (taken here, so that a passing test pays for none).

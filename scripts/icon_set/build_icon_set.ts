@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import * as mdi from '@mdi/js';
-import { IconNames } from '../../app/src/icon/icon_names.ts';
+import { IconNames, type IconNameText } from '../../app/src/icon/icon_names.ts';
 import {
   arcBand,
   bar,
@@ -319,7 +319,7 @@ function idCard(side: 'front' | 'back'): Def {
   };
 }
 
-const defs: Record<keyof typeof IconNames, Def> = {
+const defs: Record<IconNameText, Def> = {
   files_manage: {
     layers: [
       [PAPER, rect(0, 0, 1024, 1024, 200)],
@@ -453,7 +453,7 @@ const defs: Record<keyof typeof IconNames, Def> = {
   vip_security_center: tile4(GOLD, 'ShieldOutline', 'Check'),
   vip_purse: purse(GOLD, RED),
   vip_edit_info: tile4(GOLD, 'AccountOutline', 'Pencil'),
-  caret_down_1: one(WHITE, 'MenuDown'),
+  caret_down_1: one(WHITE, 'ArrowDownDropCircle'),
   vip_service_setting: tile4(GOLD, 'Tune', 'Cog'),
   vip_my_diagnosis: tile4(GOLD, 'ClipboardTextOutline', 'HeartPulse'),
   a_bianzu_18: {
@@ -792,7 +792,7 @@ interface OutIcon {
 }
 
 function build(): OutIcon[] {
-  const names = Object.keys(IconNames).filter((k) => Number.isNaN(Number(k))) as (keyof typeof IconNames)[];
+  const names = Object.keys(IconNames).filter((k) => Number.isNaN(Number(k))) as IconNameText[];
   const missing = names.filter((n) => !defs[n]);
   if (missing.length) throw new Error(`no artwork for ${missing.join(', ')}`);
   return names.map((name) => {

@@ -220,6 +220,33 @@ const pngs: Record<string, [number, number, string]> = {
   // The home tab's banners: white texts at the left, a white button at the right.
   videoInquiry_bk: banner('#3D6FE0', '#6FA0FF', 'mdiVideoOutline'),
   home_banner: banner(RED, '#FF8A4C', 'mdiQrcodeScan'),
+  // The video rooms' start buttons and the virtual background's picture.
+  meeting_start: [
+    240,
+    240,
+    p(circle(120, 120, 120), '#2EBD85') +
+      p(circle(120, 120, 104), WHITE, ' fill-opacity="0.16"') +
+      p(g('mdiVideo', 56, 56, 128), WHITE),
+  ],
+  start_video: [
+    200,
+    200,
+    p(circle(100, 100, 100), RED) +
+      p(circle(100, 100, 86), WHITE, ' fill-opacity="0.16"') +
+      p(g('mdiVideoPlus', 46, 46, 108), WHITE),
+  ],
+  virtual_background: [
+    360,
+    640,
+    `<defs><linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#DCEBF5"/><stop offset="1" stop-color="#F4F5F9"/></linearGradient></defs>` +
+      p(rect(0, 0, 360, 640), 'url(#wall)') +
+      p(rect(40, 90, 120, 160, 8), WHITE) +
+      p(frame(40, 90, 120, 160, 8, 6), '#B7CDE0') +
+      p(rect(200, 110, 120, 90, 8), '#CFE3D8') +
+      p(plus(260, 155, 30, 10), '#2EBD85') +
+      p(rect(0, 470, 360, 170), '#E3E6EE') +
+      p(rect(0, 462, 360, 12), '#CDD2DD'),
+  ],
   voice1: voiceWaves(1),
   voice2: voiceWaves(2),
   voice3: voiceWaves(3),
@@ -238,6 +265,12 @@ const svgs: Record<string, string> = {
   my_on: vector(p(g('mdiAccount', 0, 0, 1024), RED)),
   my_off: vector(p(g('mdiAccountOutline', 0, 0, 1024), INK)),
   exclamationMark: vector(p(g('mdiAlertCircleOutline', 0, 0, 1024), BLUE)),
+  // The video rooms' buttons; all but the files are tinted where they are drawn.
+  audio_on: vector(p(g('mdiMicrophone', 0, 0, 1024), WHITE)),
+  audio_off: vector(p(g('mdiMicrophoneOff', 0, 0, 1024), WHITE)),
+  microphone_on: vector(p(g('mdiMicrophone', 0, 0, 1024), WHITE)),
+  upload_files: vector(p(rect(64, 64, 896, 896, 160), BLUE) + p(g('mdiFileUpload', 192, 192, 640), WHITE)),
+  virtual_background: vector(p(g('mdiWallpaper', 0, 0, 1024), WHITE)),
 };
 
 async function main() {

@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { encodingFor } from './prepared_reply.js';
 
 /** Replies smaller than this go as they are: compressing them saves less than it costs. */
 export const COMPRESS_THRESHOLD = 1024;
@@ -15,10 +18,48 @@ export const REVALIDATE = 'no-cache';
 const COMPRESSIBLE = /^text\/(?!event-stream)|[+/]json(?:;|$)|[+/]text(?:;|$)|[+/]xml(?:;|$)/u;
 
 /**
+ * From this size up a reply is compressed in one call on the thread pool, rather than streamed
+ * through the compressor in small pieces (as the plugin does above its own small limit), which
+ * takes several times as long for a large reply.
+ */
+export const ONE_CALL_THRESHOLD = 4 * 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+// The plugin's own quality for the smaller replies.
+const BROTLI_QUALITY = 4;
+
+/** The body compressed as the encoding says, in one call off the event loop. */
+export function compressInOneCall(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  if (encoding === 'gzip') return gzip(body);
+  return brotli(body, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+/**
  * Compresses the replies of every route registered after it (the JSON interface, the web pages)
  * by the request's Accept-Encoding, from the threshold up. Request bodies are read as sent.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
+  // Runs before the plugin's own hook, which leaves a reply alone once it names its encoding.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.getHeader('content-encoding') !== undefined) return payload;
+    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (body.length < ONE_CALL_THRESHOLD) return payload;
+    const encoding = encodingFor(request.headers['accept-encoding']);
+    reply.header('vary', 'accept-encoding');
+    if (encoding === 'identity') return payload;
+    const compressed = await compressInOneCall(body, encoding);
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return compressed;
+  });
   await app.register(fastifyCompress, {
     threshold: COMPRESS_THRESHOLD,
     customTypes: COMPRESSIBLE,

@@ -97,15 +97,32 @@ export function pathOfTarget(target: string | undefined): string {
   return end < 0 ? (target ?? '') : (target ?? '').slice(0, end);
 }
 
-/** Serves the broker as MQTT over WebSocket at /mqtt on the HTTP server; other upgrades are dropped. */
-export function attachBroker(server: Server, broker: Aedes, log: FastifyBaseLogger): WebSocketServer {
+/** Takes over an upgraded request's socket. */
+export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+/**
+ * Serves the broker as MQTT over WebSocket at /mqtt on the HTTP server, and each of `others` at its
+ * path; other upgrades are dropped.
+ */
+export function attachBroker(
+  server: Server,
+  broker: Aedes,
+  log: FastifyBaseLogger,
+  others: Readonly<Record<string, UpgradeHandler>> = {},
+): WebSocketServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PACKET_BYTES });
   wss.on('error', (error) => log.warn({ err: error }, 'MQTT WebSocket server'));
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     // Once upgraded the socket is ours: the HTTP server no longer handles its errors.
     socket.on('error', () => socket.destroy());
     try {
-      if (pathOfTarget(request.url) !== '/mqtt') {
+      const path = pathOfTarget(request.url);
+      const other = Object.hasOwn(others, path) ? others[path] : undefined;
+      if (other) {
+        other(request, socket, head);
+        return;
+      }
+      if (path !== '/mqtt') {
         socket.destroy();
         return;
       }

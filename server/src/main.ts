@@ -15,9 +15,11 @@ import { ensureRsaKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
 import { bandedPng } from './pictures.js';
+import { roomTokens } from './room_tokens.js';
 import { registerRoutes } from './route_modules.js';
 import { registerSecurityHeaders } from './security_headers.js';
 import { readSettings, type Settings } from './settings.js';
+import { createSignalling, SIGNALLING_PATH, type Signalling } from './signalling.js';
 import { registerTestControl } from './test_control.js';
 
 export interface StandIn {
@@ -25,6 +27,8 @@ export interface StandIn {
   url: string;
   /** The object store's own origin. */
   objectStoreUrl: string;
+  /** The video rooms' signalling. */
+  signalling: Signalling;
   close(): Promise<void>;
 }
 
@@ -68,7 +72,8 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
     seedPlatformDemo(db);
   }
   await app.listen({ port: settings.port, host: settings.host });
-  attachBroker(app.server, broker, app.log);
+  const signalling = createSignalling({ tokens: roomTokens(settings) }, app.log);
+  attachBroker(app.server, broker, app.log, { [SIGNALLING_PATH]: signalling.handleUpgrade });
   // Reference replies hold addresses of this server: built once it listens.
   ctx.prepareReferences().catch((error) => app.log.error({ err: error }, 'reference replies'));
   const address = app.server.address();
@@ -78,7 +83,9 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
     ctx,
     url,
     objectStoreUrl: objectStore.url,
+    signalling,
     async close() {
+      signalling.close();
       await app.close();
       await objectStore.close();
       await new Promise<void>((resolve) => broker.close(() => resolve()));

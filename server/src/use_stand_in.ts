@@ -7,6 +7,7 @@ import type { Db } from './db/db.js';
 import { doctors, type NewDoctor } from './db/doctors.js';
 import { type StandIn, startStandIn } from './main.js';
 import { readSettings } from './settings.js';
+import type { Signalling } from './signalling.js';
 import { isRecord } from './values.js';
 
 /** A reply of the JSON interface. */
@@ -21,6 +22,8 @@ export interface StandInHandle {
   readonly objectStoreUrl: string;
   readonly ctx: ServerContext;
   readonly db: Db;
+  /** The video rooms' signalling. */
+  readonly signalling: Signalling;
   /** POSTs a JSON body to a path of the JSON interface, with the session's token when given. */
   post(path: string, body?: unknown, token?: string): Promise<Reply>;
   /** GETs a path of the JSON interface with the query, with the session's token when given. */
@@ -116,6 +119,9 @@ export function useStandIn(args: string[] = []): StandInHandle {
     },
     get db() {
       return started().ctx.db;
+    },
+    get signalling() {
+      return started().signalling;
     },
     async post(path, body = {}, token) {
       const response = await fetch(`${handle.url}/${path}`, {

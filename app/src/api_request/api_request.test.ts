@@ -4,7 +4,6 @@ import { AppInterceptors, NETWORK_TOAST } from '../config/app_interceptors';
 import { Env } from '../config/env';
 import { Get, registry } from '../get';
 import { Loading } from '../mobile_utils/loading';
-import { T } from '../mobile_utils/toast';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
 import { GlobalState } from '../state/global_state';
 import { StoreKeys } from '../state/store_keys';
@@ -15,6 +14,7 @@ import {
   sendText,
   startRecordingServer,
 } from '../testing/recording_server';
+import { recordToasts } from '../testing/toast_log';
 import { ApiRequest, contractValue } from './api_request';
 import { type Endpoint, get, post, reply } from './endpoint';
 import { type EventInfo, EventType, eventBus } from './event_bus';
@@ -25,12 +25,12 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let server: RecordingServer;
 let global: GlobalState;
-let toastsBefore: Set<number>;
+const toastLog = recordToasts();
 let events: EventInfo[];
 let stopListening: () => void;
 
 /** The toasts shown since the test began. */
-const shown = () => T.toasts.filter((toast) => !toastsBefore.has(toast.id)).map((toast) => toast.message);
+const shown = () => toastLog.messages();
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -53,7 +53,7 @@ beforeEach(async () => {
   ApiRequest.init(server.url, new AppInterceptors());
   server.seen.length = 0;
   server.answer((res) => sendJson(res, { code: 0 }));
-  toastsBefore = new Set(T.toasts.map((toast) => toast.id));
+  toastLog.reset();
   events = [];
   stopListening = eventBus.on((event) => events.push(event));
 });

@@ -1,5 +1,4 @@
-import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
-import { isTransportError, loadAxios, loadedAxios } from '../platform/http_client';
+import { HttpClient, type HttpResponse, isTransportError } from '../platform/http_client';
 import { maskedText, writeDevLog } from './dev_log';
 import type { Endpoint } from './endpoint';
 import { EventInfo, EventType, eventBus } from './event_bus';
@@ -31,7 +30,7 @@ export type Params = Record<string, unknown>;
 /** What the shared client is set up with: the app's `AppInterceptors`, which also show what the user sees of a call. */
 export interface RequestInterceptors {
   readonly isDebug: boolean;
-  install(client: AxiosInstance): void;
+  install(client: HttpClient): void;
   /** A transport failure: shown to the user; the promise rejects with it. */
   onError(error: unknown): Promise<never>;
   /** A refused reply's message, as a toast. */
@@ -88,23 +87,21 @@ function decode(body: unknown): unknown {
   }
 }
 
-function blobOf(reply: AxiosResponse<ArrayBuffer>): Blob {
-  const type = reply.headers['content-type'];
-  return new Blob([reply.data], typeof type === 'string' ? { type } : {});
+function blobOf(reply: HttpResponse<ArrayBuffer>): Blob {
+  const type = reply.headers.get('content-type');
+  return new Blob([reply.data], type ? { type } : {});
 }
 
 /** Every server call of the app goes through here. */
 export class ApiRequest {
   static baseUrl = '';
   static interceptors: RequestInterceptors | undefined;
-  static client: AxiosInstance | undefined;
+  static client: HttpClient | undefined;
 
-  /** Sets up the shared client; it is built at once when its code is here, else on the first call. */
   static init(baseUrl: string, interceptors: RequestInterceptors): void {
     ApiRequest.baseUrl = baseUrl;
     ApiRequest.interceptors = interceptors;
-    const axios = loadedAxios();
-    ApiRequest.client = axios && ApiRequest.createClient(axios, baseUrl, interceptors);
+    ApiRequest.client = ApiRequest.createClient(baseUrl, interceptors);
     installRejectionGuard();
   }
 
@@ -112,30 +109,14 @@ export class ApiRequest {
    * The shared client. The browser has one time-out for the whole exchange, so 20 s stands for
    * both the connect and the receive limit.
    */
-  static createClient(axios: AxiosStatic, baseUrl: string, interceptors: RequestInterceptors): AxiosInstance {
-    const client = axios.create({
-      baseURL: baseUrl,
-      timeout: TIMEOUT_MS,
-      responseType: 'json',
-      // Lists as repeated keys (ids=1&ids=2), not ids[]=1.
-      paramsSerializer: { indexes: null },
-    });
+  static createClient(baseUrl: string, interceptors: RequestInterceptors): HttpClient {
+    const client = new HttpClient({ baseURL: baseUrl, timeout: TIMEOUT_MS });
     interceptors.install(client);
     return client;
   }
 
-  /** The shared client, its code fetched first if need be; a failed fetch counts as a transport failure. */
-  private static async shared(): Promise<AxiosInstance> {
-    if (ApiRequest.client) return ApiRequest.client;
-    const { interceptors } = ApiRequest;
-    if (!interceptors) throw new Error('ApiRequest.init was not called');
-    let axios: AxiosStatic;
-    try {
-      axios = await loadAxios();
-    } catch (error) {
-      return interceptors.onError(error);
-    }
-    ApiRequest.client ??= ApiRequest.createClient(axios, ApiRequest.baseUrl, ApiRequest.interceptors ?? interceptors);
+  private static shared(): HttpClient {
+    if (!ApiRequest.client) throw new Error('ApiRequest.init was not called');
     return ApiRequest.client;
   }
 
@@ -160,7 +141,7 @@ export class ApiRequest {
   }
 
   static async get(path: string, data: Params = {}): Promise<ApiResult> {
-    const client = await ApiRequest.shared();
+    const client = ApiRequest.shared();
     ApiRequest.showRequestLog(path, data, client);
     const reply = await client.get(path, { params: { ...data } });
     ApiRequest.showResponse(reply.data, path);
@@ -169,9 +150,9 @@ export class ApiRequest {
 
   static async post(path: string, data: Params = {}, { showLoading = false }: PostOptions = {}): Promise<ApiResult> {
     if (showLoading) ApiRequest.interceptors?.showLoading();
-    let reply: AxiosResponse;
+    let reply: HttpResponse;
     try {
-      const client = await ApiRequest.shared();
+      const client = ApiRequest.shared();
       ApiRequest.showRequestLog(path, data, client);
       reply = await client.post(path, { ...data });
     } finally {
@@ -228,13 +209,12 @@ export class ApiRequest {
       };
       arm();
       try {
-        const client = await ApiRequest.shared();
-        const reply = await client.get<ArrayBuffer>(target.href, {
+        const reply = await ApiRequest.shared().get<ArrayBuffer>(target.href, {
           responseType: 'arraybuffer',
           timeout: 0,
-          maxRedirects: 0,
+          refuseRedirects: true,
           signal: abort.signal,
-          onDownloadProgress: ({ loaded, total }) => {
+          onDownloadProgress: (loaded, total) => {
             arm();
             if (total) onProgress?.(Math.trunc((loaded / total) * 100));
           },
@@ -253,8 +233,7 @@ export class ApiRequest {
   static async getNetImageData(url: string): Promise<Blob | undefined> {
     const target = new URL(url);
     if (!isWebUrl(target)) throw new Error(`not a web address: ${target.protocol}`);
-    const axios = await loadAxios();
-    const reply = await axios.create().get<ArrayBuffer>(target.href, { responseType: 'arraybuffer' });
+    const reply = await new HttpClient().get<ArrayBuffer>(target.href, { responseType: 'arraybuffer' });
     return reply.data.byteLength > 0 ? blobOf(reply) : undefined;
   }
 
@@ -263,7 +242,7 @@ export class ApiRequest {
     writeDevLog(
       '++++++++++ request log ++++++++++:',
       `http: ${ApiRequest.baseUrl}${path}`,
-      `headers: ${maskedText(client?.defaults.headers.common ?? {})}`,
+      `headers: ${maskedText(client?.defaults.headers ?? {})}`,
       `参数: ${maskedText(params)}`,
     );
   }

@@ -144,11 +144,12 @@ const readers: Record<Exclude<Kind, 'obj' | 'list'>, (map: JsonMap, key: string)
 
 type KeyReader = (map: JsonMap, key: string) => unknown;
 
-/** How one field is read: its name, the keys it is read from, and the reader of its kind. */
+/** How one field is read: where it is kept, the keys it is read from, the reader of its kind. */
 interface ReadStep {
-  readonly name: string;
+  readonly slot: string;
   readonly keys: readonly string[];
   readonly read: KeyReader;
+  readonly fallback: unknown;
 }
 
 function readerOf({ kind, model }: FieldSpec): KeyReader {
@@ -163,12 +164,14 @@ const readPlans = new WeakMap<ModelClass<unknown>, readonly ReadStep[]>();
 function readPlanOf(model: ModelClass<unknown>): readonly ReadStep[] {
   let plan = readPlans.get(model);
   if (!plan) {
+    // A field never read keeps the fallback its record starts with.
     plan = Object.entries(model.fields)
       .filter(([, { spec }]) => spec.unread !== true)
       .map(([name, { spec }]) => ({
-        name,
+        slot: slotOf(name, spec),
         keys: spec.keys ?? [name],
         read: readerOf(spec),
+        fallback: spec.fallback,
       }));
     readPlans.set(model, plan);
   }
@@ -178,13 +181,16 @@ function readPlanOf(model: ModelClass<unknown>): readonly ReadStep[] {
 /** Reads a record of the model from a JSON object; a value of another type than declared fails. */
 export function readModel<M>(model: ModelClass<M>, map: JsonMap): M {
   if (model.options.emptyFromResultMap && Object.keys(map).length <= 1) return new model();
-  const init: Record<string, unknown> = {};
-  for (const { name, keys, read } of readPlanOf(model)) {
+  // Made empty (its own members set up by its constructors), then filled in one pass over the fields.
+  const record = new model() as Record<string, unknown>;
+  const plan = readPlanOf(model);
+  for (let step = 0; step < plan.length; step++) {
+    const { slot, keys, read, fallback } = plan[step];
     let value: unknown;
     for (let i = 0; i < keys.length && value === undefined; i++) value = read(map, keys[i]);
-    init[name] = value;
+    record[slot] = value ?? fallback;
   }
-  return new model(init);
+  return record as M;
 }
 
 function written(value: unknown): unknown {
@@ -197,23 +203,25 @@ function written(value: unknown): unknown {
 
 const storage = (name: string) => `_${name}`;
 
+/** Where a field's value lives: under its own name, or in storage behind a getter. */
+const slotOf = (name: string, spec: FieldSpec) => (spec.atUse === undefined ? name : storage(name));
+
 /** The class of a model declared by its fields, in writing order. */
 /* @__NO_SIDE_EFFECTS__ */
 export function JsonModel<F extends Fields>(fields: F, options: ModelOptions = {}): ModelBase<F> {
   const entries = Object.entries(fields);
   // Where each field's value lives: under its own name, or in storage behind a getter.
-  const slots = entries.map(([name, { spec }]) => ({
-    name,
-    slot: spec.atUse === undefined ? name : storage(name),
-    fallback: spec.fallback,
-  }));
+  const slots = entries.map(([name, { spec }]) => ({ name, slot: slotOf(name, spec), fallback: spec.fallback }));
+  // Every field at its fallback, in order: what a record starts as.
+  const blank = Object.fromEntries(slots.map(({ slot, fallback }) => [slot, fallback]));
   class Model {
     [key: string]: unknown;
     static readonly fields = fields;
     static readonly options = options;
 
-    constructor(init: Record<string, unknown> = {}) {
-      for (const { name, slot, fallback } of slots) this[slot] = init[name] ?? fallback;
+    constructor(init?: Record<string, unknown>) {
+      Object.assign(this, blank);
+      if (init) for (const { name, slot, fallback } of slots) this[slot] = init[name] ?? fallback;
     }
 
     static fromJson(map: JsonMap): unknown {

@@ -74,14 +74,17 @@ describe('the loading overlay', () => {
 });
 
 describe('the toast', () => {
-  it('keeps a showing toast when a new one comes, and fades each out after its time', () => {
+  it('takes the place of the one showing, and fades out after its own time', () => {
     act(() => T.show('已保存'));
     act(() => vi.advanceTimersByTime(1000));
     act(() => T.show('已发送'));
-    expect(screen.getAllByRole('status').map((el) => el.textContent)).toEqual(['已保存', '已发送']);
+    expect(screen.getAllByRole('status').map((el) => el.textContent)).toEqual(['已发送']);
+    // The first one's time passes: the second stands on.
     act(() => vi.advanceTimersByTime(T.showMs - 1000 + T.fadeMs));
     expect(screen.getAllByRole('status').map((el) => el.textContent)).toEqual(['已发送']);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => vi.advanceTimersByTime(1000 - 1));
+    expect(screen.getByRole('status').className).toContain('toast-leaving');
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../api_request/api_request';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get, registry } from '../get';
@@ -16,7 +16,6 @@ import { LoginState } from '../pages/login/state/login_state';
 import { PatientState } from '../pages/patient/state/patient_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { VideoInquiryState } from '../pages/video_inquiry/state/video_inquiry_state';
-import { loadAxios } from '../platform/http_client';
 import { MemoryStorage, openKvStore } from '../platform/kv_store';
 import { RootPageState } from '../root/root_page_state';
 import { BaseInfoState } from '../state/baseInfo_state';
@@ -54,11 +53,6 @@ const registration: [Type, Type[]][] = [
 ];
 
 const names = (types: readonly Type[]) => types.map((type) => type.name);
-
-// The HTTP client's code is here before the first init, which then builds the client at once.
-beforeAll(async () => {
-  await loadAxios();
-});
 
 beforeEach(async () => {
   registry.reset();

@@ -1,10 +1,9 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { writeDevLog } from '../api_request/dev_log';
 import { isJsonMap } from '../api_request/json';
 import { Get } from '../get';
 import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
-import { isAxiosError, isTransportError } from '../platform/http_client';
+import { addressOf, type HttpClient, type HttpRequestConfig, isTransportError } from '../platform/http_client';
 import { GlobalState } from '../state/global_state';
 import { BuildEnv } from './env';
 
@@ -13,16 +12,16 @@ export const NETWORK_TOAST = '网络信号不佳，请稍后再试!';
 const PLUS_LINE = '+'.repeat(30);
 
 /** The request's address resolved against the client's base URL; undefined when it is no URL. */
-function targetOf(config: InternalAxiosRequestConfig): URL | undefined {
+function targetOf(config: HttpRequestConfig): URL | undefined {
   try {
-    return new URL(config.url ?? '', config.baseURL || undefined);
+    return addressOf(config);
   } catch {
     return undefined;
   }
 }
 
 /** Whether the request goes to the base URL's origin, the only one trusted with the session. */
-function forBaseOrigin(config: InternalAxiosRequestConfig): boolean {
+function forBaseOrigin(config: HttpRequestConfig): boolean {
   const target = targetOf(config);
   if (!target || !config.baseURL) return false;
   try {
@@ -59,19 +58,19 @@ export class AppInterceptors {
     return BuildEnv.isDebug;
   }
 
-  install(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => this.onRequest(config));
-    client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  install(client: HttpClient): void {
+    client.interceptors.request.push((config) => this.onRequest(config));
+    client.interceptors.error.push((error) => this.onError(error));
   }
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: HttpRequestConfig): HttpRequestConfig {
     // Another host gets neither the session nor the app's own headers.
     if (!forBaseOrigin(config)) return config;
     const global = Get.find(GlobalState);
     const version = global.appVersion === '' ? global.getSaveAppVersion : global.appVersion;
     const doctorId = global.doctorId;
     this.log(`doctorId:${doctorId}`, PLUS_LINE, `version:${version}`, PLUS_LINE);
-    config.headers.set({
+    const headers: Record<string, string> = {
       _p: '0',
       _o: '1',
       _w: '1',
@@ -79,10 +78,10 @@ export class AppInterceptors {
       token: global.token,
       _m: global.deviceModel,
       _s: global.osRelease,
-    });
-    if ((config.method ?? 'get').toUpperCase() === 'GET') {
-      if (config.params instanceof URLSearchParams) config.params.set('doctorId', String(doctorId));
-      else config.params = { ...(config.params ?? {}), doctorId };
+    };
+    for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
+    if (config.method === 'GET') {
+      config.params = { ...(config.params ?? {}), doctorId };
     } else {
       config.data = bodyWithDoctorId(config.data, doctorId);
     }
@@ -92,9 +91,9 @@ export class AppInterceptors {
   /** A transport failure: logged, one toast, the loading overlay closed, the call ends with it. */
   onError(error: unknown): Promise<never> {
     if (isTransportError(error)) {
-      const body = isAxiosError(error) ? error.response?.data : undefined;
+      const body = error.response?.data;
       const reply = isJsonMap(body) ? body : {};
-      const config = isAxiosError(error) ? error.config : undefined;
+      const config = error.config;
       this.log(
         '++++++error+++++++++',
         `base:${config?.baseURL ?? ''}`,

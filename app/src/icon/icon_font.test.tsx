@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { getIconNames, IconFont, type IconName, IconNames, type IconPicture, loadIconSet } from './icon_font';
+import {
+  getIconNames,
+  IconFont,
+  type IconName,
+  IconNames,
+  type IconNameText,
+  type IconPicture,
+  loadIconSet,
+} from './icon_font';
 
 let set: readonly IconPicture[];
 beforeAll(async () => {
@@ -14,7 +22,7 @@ function fills(name: IconName, props: { color?: string; colors?: string[] } = {}
   return [...container.querySelectorAll('path')].map((path) => path.getAttribute('fill'));
 }
 
-const picture = (name: keyof typeof IconNames) => set[IconNames[name]];
+const picture = (name: IconNameText) => set[IconNames[name]];
 
 describe('the artwork', () => {
   it('has one picture per name, 1024 high, with the wide view boxes', () => {

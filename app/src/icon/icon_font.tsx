@@ -1,29 +1,11 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { IconNames } from './icon_names';
+import { IconNames, type IconNameText } from './icon_names';
+import { decodeIcon as decode, getColor, type IconPicture, IconSvg, type StoredIcon } from './icon_svg';
 
-export { IconNames };
-
-/** A member's name as text ("search"). */
-export type IconNameText = keyof typeof IconNames;
+export { IconNames, type IconNameText };
 export type IconName = IconNames | IconNameText;
 
-export interface IconPath {
-  readonly d: string;
-  /** The slot's default colour. */
-  readonly fill: string;
-  readonly fillOpacity?: number;
-  readonly opacity?: number;
-}
-
-export interface IconPicture {
-  /** View-box width; every picture is 1024 high. */
-  readonly width: number;
-  /** One path per colour slot, in slot order. */
-  readonly paths: readonly IconPath[];
-}
-
-/** A picture as the set stores it: width and [d, fill, attribute?, value?] per slot. */
-export type StoredIcon = { w: number; p: (string | number)[][] };
+export type { IconPath, IconPicture, StoredIcon } from './icon_svg';
 
 // The artwork is a chunk of its own, fetched after the first screen or on the first icon drawn
 // that has not come yet. A part of the app that must draw at once brings its own few pictures.
@@ -31,18 +13,6 @@ const pictures: (IconPicture | undefined)[] = [];
 let loading: Promise<readonly IconPicture[]> | undefined;
 let complete: readonly IconPicture[] | undefined;
 const listeners = new Set<() => void>();
-
-function decode({ w, p }: StoredIcon): IconPicture {
-  return {
-    width: w,
-    paths: p.map(([d, fill, attribute, value]) => ({
-      d: d as string,
-      fill: fill as string,
-      ...(attribute === 'fill-opacity' ? { fillOpacity: value as number } : {}),
-      ...(attribute === 'opacity' ? { opacity: value as number } : {}),
-    })),
-  };
-}
 
 /** Adds pictures by name, drawn at once from now on. */
 export function provideIcons(stored: Readonly<Record<string, StoredIcon>>): void {
@@ -87,13 +57,6 @@ export function getIconNames(value: IconName): IconNames {
   return member;
 }
 
-/** The colour of slot `index`: `color` for every slot, else `colors` by index, else the default. */
-export function getColor(index: number, color: string, colors: readonly string[], fallback: string): string {
-  if (color !== '') return color;
-  if (index < colors.length) return colors[index];
-  return fallback;
-}
-
 /** The picture of an icon, once it has come. */
 export function iconPicture(name: IconName): IconPicture | undefined {
   return pictures[getIconNames(name)];
@@ -109,8 +72,6 @@ export interface IconFontProps {
   colors?: readonly string[];
 }
 
-const box = { display: 'inline-block', verticalAlign: 'middle', flexShrink: 0 } as const;
-
 /** One icon of the inline set in a square of `size`; a wide picture is fitted and centred. */
 export function IconFont({ name, size = 18, color = '', colors = [] }: IconFontProps) {
   const member = getIconNames(name);
@@ -120,30 +81,7 @@ export function IconFont({ name, size = 18, color = '', colors = [] }: IconFontP
     () => pictures[member],
     () => pictures[member],
   );
-  const text = IconNames[member];
-  if (!picture) return <span data-icon={text} style={{ ...box, width: size, height: size }} />;
-  return (
-    <svg
-      data-icon={text}
-      aria-hidden="true"
-      xmlns="http://www.w3.org/2000/svg"
-      viewBox={`0 0 ${picture.width} 1024`}
-      width={size}
-      height={size}
-      style={box}
-    >
-      {picture.paths.map((path, index) => (
-        <path
-          // biome-ignore lint/suspicious/noArrayIndexKey: the slots are fixed per icon
-          key={index}
-          d={path.d}
-          fill={getColor(index, color, colors, path.fill)}
-          fillOpacity={path.fillOpacity}
-          opacity={path.opacity}
-        />
-      ))}
-    </svg>
-  );
+  return <IconSvg name={IconNames[member]} picture={picture} size={size} color={color} colors={colors} />;
 }
 
 IconFont.getIconNames = getIconNames;

@@ -21,9 +21,49 @@ export interface BottomSheetsProps {
   onDrugType?: (type: TCMType) => void;
 }
 
-interface Row {
+/** A row of a choice sheet: its text and what a tap does, given the sheet's close. */
+export interface ChoiceRow {
   label: string;
-  onTap: () => void;
+  onTap: (close: () => void) => void;
+}
+
+/**
+ * The content of a choice sheet opened with `Get.bottomSheet`: the rows, hairlines between them,
+ * then "取消", filling `height`.
+ */
+export function ChoiceSheet({ label, options, height }: { label: string; options: ChoiceRow[]; height: string }) {
+  // Closes this sheet even when a row's action has put another route above it.
+  const close = useCloseDialog();
+  const row = (text: string, onTap: () => void, color: string, fontSize: number) => (
+    <button
+      type="button"
+      className="ui-text-button"
+      onClick={onTap}
+      style={{ flex: 1, width: '100%', color, fontSize: SizeUtil.fontSize(fontSize) }}
+    >
+      {text}
+    </button>
+  );
+  return (
+    <div
+      {...modalCard({ label })}
+      style={{
+        width: '100%',
+        background: '#ffffff',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', height }}>
+        {options.map((option) => (
+          <div key={option.label} style={{ display: 'contents' }}>
+            {row(option.label, () => option.onTap(close), UIExtension.color(UITone.black), 30)}
+            {Gaps.hLine()}
+          </div>
+        ))}
+        {row('取消', () => close(), UIExtension.color(UITone.greyLight), 28)}
+      </div>
+    </div>
+  );
 }
 
 /**
@@ -31,17 +71,15 @@ interface Row {
  * sheet closes, the drug choice after.
  */
 export function BottomSheets({ type, onCamera, onDrugType }: BottomSheetsProps) {
-  // Closes this sheet even when the report has put another route above it.
-  const close = useCloseDialog();
-  const photo = (source: CameraType) => () => {
+  const photo = (source: CameraType) => (close: () => void) => {
     onCamera?.(source);
     close();
   };
-  const drug = (kind: TCMType) => () => {
+  const drug = (kind: TCMType) => (close: () => void) => {
     close();
     onDrugType?.(kind);
   };
-  const options: Row[] =
+  const options: ChoiceRow[] =
     type === BottomType.photo
       ? [
           { label: '拍照', onTap: photo(CameraType.camera) },
@@ -51,34 +89,7 @@ export function BottomSheets({ type, onCamera, onDrugType }: BottomSheetsProps) 
           { label: '中药片剂', onTap: drug(TCMType.tablet) },
           { label: '中成药', onTap: drug(TCMType.total) },
         ];
-  const row = (label: string, onTap: () => void, color: string, fontSize: number) => (
-    <button
-      type="button"
-      className="ui-text-button"
-      onClick={onTap}
-      style={{ flex: 1, width: '100%', color, fontSize: SizeUtil.fontSize(fontSize) }}
-    >
-      {label}
-    </button>
-  );
   return (
-    <div
-      {...modalCard({ label: type === BottomType.photo ? '选择照片来源' : '选择中药类别' })}
-      style={{
-        width: '100%',
-        background: '#ffffff',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '22dvh' }}>
-        {options.map((option) => (
-          <div key={option.label} style={{ display: 'contents' }}>
-            {row(option.label, option.onTap, UIExtension.color(UITone.black), 30)}
-            {Gaps.hLine()}
-          </div>
-        ))}
-        {row('取消', () => close(), UIExtension.color(UITone.greyLight), 28)}
-      </div>
-    </div>
+    <ChoiceSheet label={type === BottomType.photo ? '选择照片来源' : '选择中药类别'} options={options} height="22dvh" />
   );
 }

@@ -1,4 +1,4 @@
-/** One toast on screen; `leaving` once it has begun to fade out. */
+/** The toast on screen; `leaving` once it has begun to fade out. */
 export interface ToastItem {
   readonly id: number;
   readonly message: string;
@@ -9,6 +9,8 @@ type Listener = () => void;
 
 let items: readonly ToastItem[] = [];
 let nextId = 1;
+let fading: ReturnType<typeof setTimeout> | undefined;
+let removing: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<Listener>();
 
 function setItems(next: readonly ToastItem[]) {
@@ -25,18 +27,23 @@ export class T {
   static readonly showMs = 2300;
   static readonly fadeMs = 250;
 
-  /** Shows the message in the middle of the screen; a toast still showing stays. */
+  /**
+   * Shows the message in the middle of the screen. A new toast takes the place of the one showing,
+   * and each stands its own time from when it is shown.
+   */
   static show(message: string): void {
     if (message === '') return;
+    clearTimeout(fading);
+    clearTimeout(removing);
     const id = nextId++;
-    setItems([...items, { id, message, leaving: false }]);
-    setTimeout(() => {
+    setItems([{ id, message, leaving: false }]);
+    fading = setTimeout(() => {
       setItems(items.map((item) => (item.id === id ? { ...item, leaving: true } : item)));
-      setTimeout(() => setItems(items.filter((item) => item.id !== id)), T.fadeMs);
+      removing = setTimeout(() => setItems(items.filter((item) => item.id !== id)), T.fadeMs);
     }, T.showMs);
   }
 
-  /** The toasts on screen, oldest first. */
+  /** The toast on screen, none or one. */
   static get toasts(): readonly ToastItem[] {
     return items;
   }

@@ -91,6 +91,7 @@ beforeEach(async () => {
   room = new VideoInquiryRoomState();
   for (const controller of [new GlobalState(), chat, lists, room]) Get.put(controller);
   router = Get.put(new MQttState());
+  await router.messageHandling();
   reloads = [];
   vi.spyOn(ApiRequest, 'post').mockImplementation(async (path, body = {}): Promise<ApiResult> => {
     if (path !== RUNNING) throw new Error(`unexpected call of ${path}`);
@@ -306,6 +307,17 @@ describe('onMessage', () => {
     router.onMessage(bad);
     router.onMessage(text({ id: 'm-9' }));
     expect(lists.sessionList[0].unread).toBe(3);
+  });
+
+  it('handles the texts that came before its code, in their order, once the code is there', async () => {
+    registry.delete(MQttState);
+    const fresh = Get.put(new MQttState());
+    fresh.onMessage(text({ id: 'a', content: '第一' }));
+    fresh.onMessage(text({ id: 'b', content: '第二' }));
+    expect(fresh.messageIdList).toEqual([]);
+    await fresh.messageHandling();
+    expect(fresh.messageIdList).toEqual(['a', 'b']);
+    expect([lists.sessionList[0].msg, lists.sessionList[0].unread]).toEqual(['第二', 4]);
   });
 });
 

@@ -1,5 +1,4 @@
-import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../api_request/api_request';
 import { AppConfig } from '../config/app_config';
 import { AppInterceptors } from '../config/app_interceptors';
@@ -8,7 +7,7 @@ import { Get, registry } from '../get';
 import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { ImState } from '../pages/doctor_im/state/im_state';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
-import { loadAxios } from '../platform/http_client';
+import { HttpError, type HttpRequestConfig } from '../platform/http_client';
 import { MemoryStorage, openKvStore } from '../platform/kv_store';
 import { type FakeMqttClient, fakeMqttFactory } from '../platform/mqtt_client';
 import { BaseInfoState } from '../state/baseInfo_state';
@@ -30,32 +29,27 @@ const PARAMS = {
   password: PASSWORD,
 };
 
-type Server = (config: AxiosRequestConfig) => Promise<unknown>;
+type Server = (config: HttpRequestConfig) => Promise<unknown>;
 
 let factory: ReturnType<typeof fakeMqttFactory>;
 let state: MQttState;
-let requests: AxiosRequestConfig[];
+let requests: HttpRequestConfig[];
 
 /** Points the app's one HTTP client at a stand-in answering with `server`. */
 function serve(server: Server) {
   ApiRequest.init('http://localhost:8080/', new AppInterceptors());
-  ApiRequest.client!.defaults.adapter = async (config) => {
+  ApiRequest.client!.adapter = async (config) => {
     requests.push(config);
     const data = await server(config);
-    return { data, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse;
+    return { data, status: 200, headers: new Headers(), config };
   };
 }
-
-// The HTTP client's code is here before the first init, which then builds the client at once.
-beforeAll(async () => {
-  await loadAxios();
-});
 
 /** Two overlapping calls, the newer answered first. */
 async function answeredNewestFirst(
   older: () => Promise<void>,
   newer: () => Promise<void>,
-  data: (config: AxiosRequestConfig) => unknown,
+  data: (config: HttpRequestConfig) => unknown,
 ) {
   const answers: Array<() => void> = [];
   serve((config) => new Promise((resolve) => answers.push(() => resolve({ code: 0, data: data(config) }))));
@@ -94,12 +88,12 @@ describe('mqttConnect', () => {
     await state.mqttConnect(5, 'tok');
     await state.mqttConnect(5, 'tok');
 
-    const [first, second] = requests.map((request) => request.params);
+    const [first, second] = requests.map((request) => request.params ?? {});
     expect(first).toMatchObject({ userId: '5', doctorId: 5, token: 'tok' });
     expect(first.clientId).toMatch(/^[a-zA-Z]{12}$/);
     expect(second.clientId).not.toBe(first.clientId);
     expect(requests[0].url).toBe('im/connect/params');
-    expect(requests[0].headers?.token).toBe('tok');
+    expect(requests[0].headers.get('token')).toBe('tok');
 
     expect(state.mqttOptions.topic).toBe('doctor/msg/5');
     clients()[1].accept();
@@ -112,7 +106,7 @@ describe('mqttConnect', () => {
     serve(async () => ({ code: 0, data: PARAMS }));
     await state.mqttConnect(5, 'tok');
     serve(async (config) => {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as never);
+      throw new HttpError('Network Error', 'ERR_NETWORK', config);
     });
     await state.mqttConnect(5, 'tok');
     expect(clients()).toHaveLength(1);
@@ -213,7 +207,7 @@ describe('the end of a session', () => {
     serve(async () => ({ code: 0, data: PARAMS }));
     await state.mqttConnect(5, 'tok');
     serve(async (config) => {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as never);
+      throw new HttpError('Network Error', 'ERR_NETWORK', config);
     });
     await state.mqttConnect(doctorId, 'tok');
     expect(clients()).toHaveLength(1);

@@ -1,32 +1,20 @@
 import { ApiRequest } from '../api_request/api_request';
 import { LatestWins } from '../api_request/in_flight';
-import { isJsonMap, JsonFormatError } from '../api_request/json';
-import { AppLog } from '../components/app_log/app_log';
-import { BuildEnv } from '../config/env';
-import { Controller, Get, navigator } from '../get';
-import { Message } from '../pages/doctor_im/model/chat_history';
-import { ImCategory, ImSession, SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
+import { Controller, Get } from '../get';
+import { LazyPart } from '../get/lazy_part';
+import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { ImState } from '../pages/doctor_im/state/im_state';
-import { VideoMessage } from '../pages/video_inquiry/models/video_message';
 import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquiry_room_state';
 import { GlobalState } from '../state/global_state';
 import { mqttApi } from './api';
-import { routeMessage, type Seen } from './message_router';
+import type { HandlingHost } from './message_handling';
 import { MQLess, type MqttFeed } from './mq_less';
 import { MQTTOptions } from './mqtt_options';
 
 const SIGN_LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
-/** How long after a session refresh the running list reloads and the chat closes. */
-export const SESSION_REFRESH_DELAY_MS = 1000;
-/** Video notices the room reacts to: files uploaded, meeting ended, meeting changed. */
-const ROOM_ACTIONS = new Set([3, 4, 5]);
-
-const SESSION_END = 64;
-const VISIT_START = 1026;
-const MEDICAL_RECORD = 10002;
 
 /** The real-time feed: fetches the connection parameters, and routes every message text it receives. */
-export class MQttState extends Controller implements MqttFeed, Seen {
+export class MQttState extends Controller implements MqttFeed, HandlingHost {
   readonly imState = Get.find(ImState);
   readonly sessionListState = Get.find(SessionListState);
   readonly globalState = Get.find(GlobalState);
@@ -40,6 +28,10 @@ export class MQttState extends Controller implements MqttFeed, Seen {
   // Kept for the life of the process, so that a message delivered more than once is handled once.
   private readonly _messageIds = new Set<string>();
   private readonly _videoMessageIds = new Set<string>();
+  /** What is done with a message, fetched with the first connection. */
+  private readonly handling = new LazyPart(() => import('./message_handling'));
+  /** Texts that came before the handling's code, in their order. */
+  private waiting: string[] = [];
 
   get mqttOptions(): MQTTOptions {
     return this._mqttOptions;
@@ -49,8 +41,17 @@ export class MQttState extends Controller implements MqttFeed, Seen {
   setMqttOptions(options: MQTTOptions): void {
     this._mqttOptions = options;
     this.update();
+    void this.messageHandling().catch(() => {});
     MQLess.feed = this;
     void MQLess.instance;
+  }
+
+  /** Fetches the code that handles messages; texts that came before it are handled in their order. */
+  async messageHandling(): Promise<void> {
+    const handling = await this.handling.get();
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const text of waiting) handling.handleMessage(this, text);
   }
 
   /** Fetches fresh connection parameters for the doctor and connects with them. */
@@ -132,131 +133,18 @@ export class MQttState extends Controller implements MqttFeed, Seen {
 
   /** Every payload text of the doctor's topic arrives here, one call per message. */
   onMessage(text: string): void {
-    const message = parseMessage(text);
-    if (!message) return;
-    if (BuildEnv.isDebug) {
-      AppLog.multiple([
-        '************* MQTT Message ****************',
-        JSON.stringify(message.toJson()),
-        '*******************************************',
-      ]);
-    }
-    const routing = routeMessage(message, this);
-    if (routing.kind === 'drop') return;
-    if (routing.kind === 'video') {
-      AppLog.single(`_message.type == 4096 ---id ：${message.id ?? ''}`);
-      if (routing.record !== undefined) this.setVideoMessageIdList(routing.record);
-      this._videoTypeMessage(message);
+    const handling = this.handling.current;
+    if (handling && this.waiting.length === 0) {
+      handling.handleMessage(this, text);
       return;
     }
-    if (routing.record !== undefined) this.setMessageIdList(routing.record);
-    if (routing.refresh !== undefined) this._sessionRefresh(routing.refresh, routing.open);
-    if (!routing.open) this.imState.heard(message.session?.sessionId ?? '');
-    if (routing.open) {
-      this.imState.appendMessage(message);
-      if (routing.previewImage !== undefined) this.imState.addImageToList(routing.previewImage);
-    }
-    this._updateRows(message, routing.open);
-  }
-
-  /**
-   * After 1 s the running list reloads from page 1, and the chat of that session closes when it
-   * was open and is still the top screen: a screen opened above it (a prescription being written)
-   * is never closed.
-   */
-  private _sessionRefresh(sessionId: string, wasOpen: boolean): void {
-    setTimeout(() => {
-      void this.sessionListState.sessionOnRefresh();
-      const chat = this.imState.chatRoute;
-      if (wasOpen && chat && navigator.routes.at(-1) === chat && this.imState.isCurrentImBySessionId(sessionId)) {
-        Get.back();
-      }
-    }, SESSION_REFRESH_DELAY_MS);
-  }
-
-  /** The patient's rows in both lists, the unread totals and the badge. */
-  private _updateRows(message: Message, open: boolean): void {
-    const lists = this.sessionListState;
-    const patientId = message.relation !== 0 ? message.to?.id : message.from?.id;
-    const doctorSideId = message.relation !== 0 ? message.from?.id : message.to?.id;
-    // The patient's rows, running first, taken before the moves below; other rows are not copied.
-    const rows = patientId === undefined ? [] : lists.rowsOfPatient(patientId);
-    if (patientId === undefined || rows.length === 0) {
-      if (message.type === MEDICAL_RECORD) void lists.sessionOnRefresh();
-      return;
-    }
-    const doctorMatches = doctorSideId === this.globalState.doctorId;
-    const unread = lists.sessionUnread;
-    const type = message.type;
-    for (const row of rows) {
-      const info = this._homeSessionInfo(patientId, row.sessionStatus);
-      if (doctorMatches && info.index >= 0) {
-        const target = lists.rowAt(info.category, info.index)!;
-        if (!open) target.unread = row.unread + 1;
-        target.msgType = type;
-        target.msgId = message.id ?? '';
-        target.msg = lists.message(type ?? 0, message.content);
-        target.sessionId = message.session?.sessionId ?? '';
-        target.lastTime = message.sendTime ?? 0;
-        if (type !== MEDICAL_RECORD && type !== SESSION_END && !open) {
-          if (row.sessionStatus !== 0) unread.completeUnread += 1;
-          else unread.inProgressUnread += 1;
-        }
-        lists.sessionUpdate(info.category, info.index, target);
-        lists.setSessionUnread(unread);
-      }
-      if (type !== MEDICAL_RECORD && type !== VISIT_START && type !== SESSION_END) continue;
-      // Located again: the update above sorted the running list, so the index may have moved.
-      const moving = this._homeSessionInfo(patientId, row.sessionStatus);
-      if (type === SESSION_END) {
-        lists.sessionExchange(moving, 1);
-        unread.completeUnread += row.unread;
-        unread.inProgressUnread -= row.unread;
-      } else {
-        lists.sessionExchange(moving, type === MEDICAL_RECORD ? 2 : 0);
-        unread.inProgressUnread += row.unread;
-        unread.completeUnread -= row.unread;
-      }
-    }
-  }
-
-  /** Where the patient's first row is in the list the status selects: 0 the running list, any other the ended one. */
-  _homeSessionInfo(patientId: number, sessionStatus: number | undefined): ImSession {
-    const category = sessionStatus === 0 ? ImCategory.inProgress : ImCategory.complete;
-    return new ImSession(category, this.sessionListState.indexOfPatient(category, patientId));
-  }
-
-  /** Hands the notices the room reacts to to the room, with the message's id; a message without a session reaches none. */
-  _videoTypeMessage(message: Message): void {
-    const content = isJsonMap(message.content) ? message.content : {};
-    const action = typeof content.action === 'number' && Number.isInteger(content.action) ? content.action : 0;
-    if (!ROOM_ACTIONS.has(action) || !message.session) return;
-    let notice: VideoMessage;
-    try {
-      notice = VideoMessage.fromJson(content);
-    } catch (error) {
-      if (error instanceof JsonFormatError) return;
-      throw error;
-    }
-    notice.id = message.id;
-    this.videoInquiryRoomState.addPopMessage(notice, message.session);
+    this.waiting.push(text);
+    void this.messageHandling().catch(() => {});
   }
 
   _randomSign(): string {
     let sign = '';
     for (let i = 0; i < 12; i++) sign += SIGN_LETTERS[Math.floor(Math.random() * SIGN_LETTERS.length)];
     return sign;
-  }
-}
-
-/** The message of a text that is a JSON object of a message's shape; undefined for anything else. */
-function parseMessage(text: string): Message | undefined {
-  if (!text.startsWith('{') || !text.endsWith('}')) return undefined;
-  try {
-    const json: unknown = JSON.parse(text);
-    return isJsonMap(json) ? Message.fromJson(json) : undefined;
-  } catch (error) {
-    if (error instanceof SyntaxError || error instanceof JsonFormatError) return undefined;
-    throw error;
   }
 }

@@ -20,3 +20,18 @@ export function afterPageLoad(task: () => void): () => void {
     cancelIdle();
   };
 }
+
+let idle: Promise<void> | undefined;
+
+/**
+ * Settles once the page has loaded and had its first quiet moment (at most 2 s after the load);
+ * at once ever after.
+ */
+export function whenPageIdle(): Promise<void> {
+  // Outside a page (the unit tests in Node) nothing is waited for.
+  if (typeof document === 'undefined') return Promise.resolve();
+  idle ??= new Promise((resolve) => {
+    afterPageLoad(resolve);
+  });
+  return idle;
+}

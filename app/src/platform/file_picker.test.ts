@@ -42,6 +42,12 @@ describe('BrowserFilePicker', () => {
     expect(input.isConnected).toBe(true);
   });
 
+  it('lets the album give several pictures when asked, and the camera one photo whatever is asked', () => {
+    void new BrowserFilePicker().pick('album', { several: true });
+    void new BrowserFilePicker().pick('camera', { several: true });
+    expect(opened.map((input) => input.multiple)).toEqual([true, false]);
+  });
+
   it.each<[PickSource, File[], File[]]>([
     ['album', [photo, report], [photo]],
     ['camera', [report], []],

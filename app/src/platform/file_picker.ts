@@ -1,15 +1,20 @@
 /** Where picked files come from. */
 export type PickSource =
-  /** One picture from the photo library. */
+  /** Pictures from the photo library, one unless several are asked for. */
   | 'album'
   /** One photo taken with the camera (the browser's own capture). */
   | 'camera'
   /** Any number of PDF files. */
   | 'pdf';
 
+export interface PickOptions {
+  /** The album lets several pictures be chosen at once. */
+  several?: boolean;
+}
+
 export interface FilePickerPlatform {
   /** Opens the browser's picker; the chosen files, none when it was left without a choice. */
-  pick(source: PickSource): Promise<File[]>;
+  pick(source: PickSource, options?: PickOptions): Promise<File[]>;
 }
 
 const isPicture = (file: File) => file.type.startsWith('image/');
@@ -32,13 +37,13 @@ const inputs: Record<
 export class BrowserFilePicker implements FilePickerPlatform {
   private pending: (() => void) | undefined;
 
-  pick(source: PickSource): Promise<File[]> {
+  pick(source: PickSource, { several = false }: PickOptions = {}): Promise<File[]> {
     this.pending?.();
     const { accept, capture, multiple, keep = () => true } = inputs[source];
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
-    input.multiple = multiple;
+    input.multiple = multiple || (several && source === 'album');
     if (capture) input.setAttribute('capture', capture);
     input.hidden = true;
     return new Promise((resolve) => {

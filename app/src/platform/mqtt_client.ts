@@ -1,10 +1,12 @@
+import { whenPageIdle } from './after_load';
 import type { MqttClient, MqttClientConfig, MqttClientEvents, MqttClientFactory, MqttQos } from './mqtt_client_types';
 
 export type { MqttClient, MqttClientConfig, MqttClientEvents, MqttClientFactory, MqttQos };
 
 /**
  * An MQTT client on MQTT.js. The library, with the code that drives it, is loaded with the first
- * connection, so that the app's first screen does without it.
+ * connection once the page has had its first quiet moment, so that the first screen is drawn and
+ * ready before the library is fetched and started.
  */
 export const createMqttClient: MqttClientFactory = (config, events) => {
   let inner: MqttClient | undefined;
@@ -19,6 +21,7 @@ export const createMqttClient: MqttClientFactory = (config, events) => {
       if (inner) inner.autoReconnect = on;
     },
     async connect() {
+      await whenPageIdle();
       const { libraryClient } = await import('./mqtt_library_client');
       if (ended) throw new Error('disconnected before connecting');
       inner = libraryClient(config, events);

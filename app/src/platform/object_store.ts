@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-import { loadAxios } from './http_client';
+import { HttpError } from './http_client';
 
 export interface UploadProgress {
   loaded: number;
@@ -62,22 +61,42 @@ export async function compressImage(file: Blob): Promise<File> {
   }
 }
 
+/**
+ * A multipart POST of the form, its progress reported as it goes up; answers the reply's JSON.
+ * Its own request: the app's token and doctor id never go to the store.
+ */
+function postForm(url: string, form: FormData, onProgress?: (loaded: number, total: number) => void): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('POST', url);
+    request.timeout = UPLOAD_TIMEOUT_MS;
+    request.responseType = 'json';
+    request.setRequestHeader('accept', 'application/json, text/plain, */*');
+    if (onProgress) request.upload.onprogress = (event) => onProgress(event.loaded, event.total);
+    request.onload = () => {
+      if (request.status >= 200 && request.status <= 299) resolve(request.response);
+      else reject(new HttpError(`Request failed with status code ${request.status}`, 'ERR_BAD_RESPONSE'));
+    };
+    request.onerror = () => reject(new HttpError('Network Error', 'ERR_NETWORK'));
+    request.ontimeout = () => reject(new HttpError(`timeout of ${UPLOAD_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED'));
+    request.onabort = () => reject(new HttpError('canceled', 'ERR_CANCELED'));
+    request.send(form);
+  });
+}
+
 /** The storage vendor's form upload: a multipart POST of token, key and file to the upload host. */
 export function createObjectStoreClient(): ObjectStoreClient {
-  // Its own client: the app's token and doctor id never go to the store.
-  let http: AxiosInstance | undefined;
   return {
     async put(file, key, token, onProgress) {
-      http ??= (await loadAxios()).create({ timeout: UPLOAD_TIMEOUT_MS, responseType: 'json' });
       const form = new FormData();
       form.append('token', token);
       form.append('key', key);
       form.append('file', file, nameOf(file));
-      const reply = await http.post(uploadHostOf(token), form, {
-        onUploadProgress:
-          onProgress && ((event) => onProgress({ loaded: event.loaded, total: event.total ?? file.size })),
-      });
-      return reply.data;
+      return postForm(
+        uploadHostOf(token),
+        form,
+        onProgress && ((loaded, total) => onProgress({ loaded, total: total || file.size })),
+      );
     },
     compressImage,
   };

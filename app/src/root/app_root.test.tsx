@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventInfo, EventType, eventBus } from '../api_request/event_bus';
 import { Get, navigator, registry } from '../get';
 import { MemoryStorage, openKvStore } from '../platform/kv_store';
@@ -31,8 +31,7 @@ describe('the answers to session events', () => {
   ])('%s opens its dialog above a bottom sheet', async (_, type) => {
     void Get.bottomSheet(() => <p>sheet</p>);
     eventBus.fire(new EventInfo('登录已过期', type));
-    await nextTurn();
-    expect(kinds()).toEqual(['page', 'sheet', 'dialog']);
+    await vi.waitFor(() => expect(kinds()).toEqual(['page', 'sheet', 'dialog']));
   });
 
   it.each([
@@ -41,6 +40,9 @@ describe('the answers to session events', () => {
     ['a relogin after a logoff', [EventType.logoff, EventType.relogin]],
   ])('%s add one dialog', async (_, types) => {
     for (const type of types) eventBus.fire(new EventInfo('提示信息', type));
+    await vi.waitFor(() => expect(kinds()).toEqual(['page', 'dialog']));
+    // The dialog's code came with the first event; the second one found it on its way.
+    eventBus.fire(new EventInfo('提示信息', types[1]));
     await nextTurn();
     expect(kinds()).toEqual(['page', 'dialog']);
   });

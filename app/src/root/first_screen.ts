@@ -41,27 +41,47 @@ export function storedSessionIn(storage: Pick<Storage, 'getItem'>): StoredSessio
 export const FIRST_SCREEN_KEY = 'firstScreen';
 
 /**
- * Each first screen's module (under app/src), the packaged pictures it shows at once, and whether
- * the app calls the server as it starts (a logged-in doctor's token is renewed at once).
+ * Each first screen's module (under app/src), the packaged pictures it shows at once, and those it
+ * shows as soon as the start's replies are in (the home tab's bell and tool grid).
  */
 export const firstScreenFiles: Record<
   FirstScreen,
-  { module: string; pictures: readonly string[]; callsServer?: boolean }
+  { module: string; pictures: readonly string[]; afterReplies?: readonly string[] }
 > = {
   rootPage: {
     module: 'root/root_page.tsx',
-    callsServer: true,
     pictures: [
       'assets/svg/home_on.svg',
       'assets/svg/consult_off.svg',
       'assets/svg/patient_off.svg',
       'assets/svg/my_off.svg',
     ],
+    afterReplies: [
+      'assets/icons/remind.png',
+      'assets/icons/prescription.png',
+      'assets/icons/drug_store.png',
+      'assets/icons/send_message.png',
+      'assets/icons/consultation_setting.png',
+      'assets/icons/my_purse.png',
+      'assets/icons/my_consultation.png',
+      'assets/icons/repurchase.png',
+    ],
   },
-  doctorVerify: { module: 'pages/doctor_verify/doctor_verify.tsx', pictures: [], callsServer: true },
+  doctorVerify: { module: 'pages/doctor_verify/doctor_verify.tsx', pictures: [] },
   localAuthLogin: { module: 'pages/my/security_center/local_auth_login.tsx', pictures: [] },
   login: {
     module: 'pages/login/login.tsx',
     pictures: ['assets/icons/login_logo.png', 'assets/icons/phone_icon.png', 'assets/icons/auth_code_icon.png'],
   },
+};
+
+/**
+ * The most the code a first screen's page runs before the screen (the page's hint, the app's entry
+ * with what it imports, the screen's chunks) may weigh as gzip; `npm test` holds the production
+ * build to it. The login's goal is 100 KiB; its budget comes down as the signed-in controllers'
+ * work leaves the entry.
+ */
+export const firstScreenBudgets: Partial<Record<FirstScreen, number>> = {
+  login: 121 * 1024,
+  rootPage: 150 * 1024,
 };

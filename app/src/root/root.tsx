@@ -1,13 +1,11 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { EventType, eventBus } from '../api_request/event_bus';
-import { getOffAccountDialog, getOnlySureDialog } from '../components/app_dialogs/app_dialogs';
 import { OverlayHost } from '../components/overlay_host';
 import { AppConfig } from '../config/app_config';
 import { settings } from '../config/settings';
 import { Get, navigator } from '../get';
 import { setErrorPage } from '../get/error_boundary';
 import { NavigatorHost } from '../get/navigator_host';
-import { loadIconSet } from '../icon/icon_font';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
 import { MQLess } from '../mqtt/mq_less';
@@ -17,7 +15,6 @@ import { VideoInquiryRoomState } from '../pages/video_inquiry/state/video_inquir
 import { afterPageLoad } from '../platform/after_load';
 import { browserHistory } from '../platform/browser_history';
 import { browserConnectivity } from '../platform/connectivity';
-import { loadAxios } from '../platform/http_client';
 import { appLifecycle } from '../platform/lifecycle';
 import { AppShell } from '../state/app_shell';
 import { GlobalState } from '../state/global_state';
@@ -64,16 +61,29 @@ function showFirstScreen(localAuthState: LocalAuthState): void {
   void Get.offAll(builds[screen]);
 }
 
+// The session dialogs come with the first event that needs one.
+const sessionDialogs = () => import('../components/app_dialogs/app_dialogs');
+
 /** Answers the session events and picks the first screen, once. */
 export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) {
   // Before the first paint, so that the first screen comes without an empty frame first.
   useLayoutEffect(() => {
+    let opening = false;
     const stop = eventBus.on((event) => {
-      // A second event while its dialog (or any other) is open adds nothing; a bottom sheet is
-      // no dialog, so the alert opens above it.
-      if (navigator.routes.at(-1)?.kind === 'dialog') return;
-      if (event.type === EventType.relogin) void getOnlySureDialog(event.msg, () => void relogin(localAuthState));
-      else if (event.type === EventType.logoff) getOffAccountDialog(event.msg);
+      if (event.type !== EventType.relogin && event.type !== EventType.logoff) return;
+      // A second event while its dialog (or any other) is open, or on its way, adds nothing; a
+      // bottom sheet is no dialog, so the alert opens above it.
+      if (opening || navigator.routes.at(-1)?.kind === 'dialog') return;
+      opening = true;
+      void sessionDialogs()
+        .then((dialogs) => {
+          if (event.type === EventType.relogin)
+            void dialogs.getOnlySureDialog(event.msg, () => void relogin(localAuthState));
+          else dialogs.getOffAccountDialog(event.msg);
+        })
+        .finally(() => {
+          opening = false;
+        });
     });
     showFirstScreen(localAuthState);
     return stop;
@@ -82,8 +92,7 @@ export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) 
   useEffect(
     () =>
       afterPageLoad(() => {
-        loadIconSet().catch(() => {});
-        loadAxios().catch(() => {});
+        import('../icon/icon_font').then((icons) => icons.loadIconSet()).catch(() => {});
       }),
     [],
   );

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_TOAST } from '../config/app_interceptors';
-import { T } from '../mobile_utils/toast';
 import { type ConnectivityKind, FakeConnectivity } from '../platform/connectivity';
 import { type AppLifecycleState, FakeLifecycle } from '../platform/lifecycle';
+import { recordToasts } from '../testing/toast_log';
 import { RootLifecycle, type RootServices } from './root_lifecycle';
 
 interface Setup {
@@ -70,12 +70,12 @@ function setup({
   return { root, calls, net, lifecycle };
 }
 
-let before: Set<number>;
-const toasts = () => T.toasts.filter((toast) => !before.has(toast.id)).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  before = new Set(T.toasts.map((toast) => toast.id));
+  toastLog.reset();
 });
 
 afterEach(() => {
@@ -122,7 +122,7 @@ describe('the lifecycle table', () => {
     const { root, lifecycle } = setup({ connectivity: 'none' });
     root.start();
     await settle();
-    before = new Set(T.toasts.map((toast) => toast.id));
+    toastLog.reset();
     lifecycle.emit('resumed');
     await settle();
     expect(toasts()).toEqual([NETWORK_TOAST]);
@@ -166,7 +166,7 @@ describe('the connectivity status', () => {
     net.change('none');
     net.change('vpn');
     calls.length = 0;
-    before = new Set(T.toasts.map((toast) => toast.id));
+    toastLog.reset();
     lifecycle.emit('resumed');
     await settle();
     expect(toasts()).toEqual([NETWORK_TOAST]);

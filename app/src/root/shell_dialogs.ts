@@ -1,9 +1,12 @@
-import { appUpgrade, getChoiceDialog } from '../components/app_dialogs/app_dialogs';
 import type { ShellDialogs } from '../state/app_shell';
 
-/** The dialogs and screens the app-wide controllers reach through the shell; the face-check page loads with its first use. */
+const appDialogs = () => import('../components/app_dialogs/app_dialogs');
+
+/** The dialogs and screens the app-wide controllers reach through the shell, each loaded with its first use. */
 export const shellDialogs: ShellDialogs = {
-  appUpgrade,
-  getChoiceDialog,
+  appUpgrade: (prompt, version, options) =>
+    void appDialogs().then((dialogs) => dialogs.appUpgrade(prompt, version, options)),
+  getChoiceDialog: async (message, onConfirm, titles) =>
+    (await appDialogs()).getChoiceDialog(message, onConfirm, titles),
   openRealNameCheck: async (address) => (await import('../pages/my/real_name_check')).openRealNameCheck(address),
 };

@@ -8,11 +8,11 @@ import { getChoiceDialog } from '../components/app_dialogs/app_dialogs';
 import { navigator } from '../get';
 import { NavigatorHost } from '../get/navigator_host';
 import { TimeUtil } from '../mobile_utils/time';
-import { T } from '../mobile_utils/toast';
 import { UITone } from '../mobile_utils/ui';
 import { BankCardItem } from '../pages/my/models/bank_car_item';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
 import { fakeShellDialogs } from '../testing/shell';
+import { recordToasts } from '../testing/toast_log';
 import { AppShell } from './app_shell';
 import { BaseInfoIds, BaseInfoState } from './baseInfo_state';
 import { StoreKeys } from './store_keys';
@@ -34,9 +34,9 @@ let sent: [path: string, body: unknown][];
 let state: BaseInfoState;
 let events: EventInfo[];
 let stopListening: () => void;
-let toastsBefore: number;
+const toastLog = recordToasts();
 
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toasts = () => toastLog.messages();
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Loads the base information the server answers with these fields. */
@@ -66,7 +66,7 @@ beforeEach(async () => {
   state = new BaseInfoState();
   events = [];
   stopListening = eventBus.on((event) => events.push(event));
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   render(<NavigatorHost />);
   act(() => {
     navigator.offAll(() => <p>首页</p>);

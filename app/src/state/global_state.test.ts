@@ -92,6 +92,7 @@ describe('the stored session', () => {
     await store.setBool(StoreKeys.localAuthKey, true);
     Get.put(new UploadCertificationState());
     Get.put(new DoctorVerifyLogic());
+    Get.put(new PatientFileState({ setSessionType() {}, emrDetail: async () => {} }));
     const baseInfo = Get.put(new BaseInfoState());
     baseInfo.dataInfo = new DataInfo({ name: '李明' });
 
@@ -108,9 +109,11 @@ describe('the stored session', () => {
     expect(store.getBool(StoreKeys.localAuthKey)).toBe(true);
     expect(baseInfo.dataInfo).toBeUndefined();
     // One that is not registered is skipped.
-    expect(
-      [UploadCertificationState, DoctorVerifyLogic, PatientFileState].map((type) => Get.isRegistered(type)),
-    ).toEqual([false, false, false]);
+    expect([
+      Get.isRegistered(UploadCertificationState),
+      Get.isRegistered(DoctorVerifyLogic),
+      Get.isRegistered(PatientFileState),
+    ]).toEqual([false, false, false]);
   });
 
   it.each([

@@ -1,9 +1,7 @@
 import { ApiRequest } from '../api_request/api_request';
 import { AppLog } from '../components/app_log/app_log';
-import { Controller, Get } from '../get';
+import { Controller, type ControllerClass, Get } from '../get';
 import { MQLess } from '../mqtt/mq_less';
-import { PatientFileState } from '../pages/doctor_im/patient_files/state/patient_file_state';
-import { DoctorVerifyLogic } from '../pages/doctor_verify/state/doctor_verify_logic';
 import { UploadCertificationState } from '../pages/doctor_verify/state/upload_certification_state';
 import { deviceInfo } from '../platform/device_info';
 import { kvStore } from '../platform/kv_store';
@@ -11,6 +9,12 @@ import { versionApi } from './api';
 import { AppShell } from './app_shell';
 import { BaseInfoState } from './baseInfo_state';
 import { StoreKeys } from './store_keys';
+
+/**
+ * Controllers of screens that a logout deletes beside the certificate upload's. Each module adds its
+ * class as it loads, so that a logout loads no screen's code: one never loaded was never registered.
+ */
+export const endedWithSession = new Set<ControllerClass<Controller>>();
 
 /**
  * Who is logged in, read afresh from the store at every question, and the app and device
@@ -146,8 +150,7 @@ export class GlobalState extends Controller {
     await store.remove(StoreKeys.isLoginKey);
     await store.remove(StoreKeys.doctorIdKey);
     Get.delete(UploadCertificationState);
-    Get.delete(DoctorVerifyLogic);
-    Get.delete(PatientFileState);
+    for (const type of endedWithSession) Get.delete(type);
     Get.find(BaseInfoState).resetData();
   }
 }

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../api_request/api_request';
 import { AppLog } from '../components/app_log/app_log';
 import { Loading } from '../mobile_utils/loading';
-import { T } from '../mobile_utils/toast';
 import type { ObjectStoreClient, UploadProgress } from '../platform/object_store';
+import { recordToasts } from '../testing/toast_log';
 import { QiNiuUploadState } from './qiniu_upload_state';
 
 /** The object store's edge: records what would have been sent and answers as scripted. */
@@ -28,19 +28,15 @@ class FakeStore implements ObjectStoreClient {
 }
 
 const photo = new Blob(['a large photo'], { type: 'image/png' });
-let toastsBefore = 0;
-const newToasts = () =>
-  T.toasts
-    .slice(toastsBefore)
-    .map((toast) => toast.message)
-    .join(' ');
+const toastLog = recordToasts();
+const newToasts = () => toastLog.messages().join(' ');
 const overlayOpen = () => Loading.isOpen;
 
 let store: FakeStore;
 let state: QiNiuUploadState;
 
 beforeEach(() => {
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   vi.spyOn(AppLog, 'single').mockImplementation(() => {});
   store = new FakeStore();
   state = new QiNiuUploadState(store);

@@ -194,7 +194,6 @@ const SHARED_REACHES_PAGES: Record<string, readonly string[]> = {
     'pages/my/models/baseInfo_model.ts',
   ],
   'state/global_state.ts': [
-    'pages/doctor_im/patient_files/state/patient_file_state.ts',
     'pages/doctor_verify/state/doctor_verify_logic.ts',
     'pages/doctor_verify/state/upload_certification_state.ts',
   ],
@@ -205,6 +204,11 @@ const SHARED_REACHES_PAGES: Record<string, readonly string[]> = {
   ],
   'state/push_state.ts': ['pages/doctor_im/session_list/state/session_list_state.ts'],
   'mqtt/mqtt_state.ts': [
+    'pages/doctor_im/session_list/state/session_list_state.ts',
+    'pages/doctor_im/state/im_state.ts',
+    'pages/video_inquiry/state/video_inquiry_room_state.ts',
+  ],
+  'mqtt/message_handling.ts': [
     'pages/doctor_im/model/chat_history.ts',
     'pages/doctor_im/session_list/state/session_list_state.ts',
     'pages/doctor_im/state/im_state.ts',

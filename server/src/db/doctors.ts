@@ -29,6 +29,10 @@ export interface NewDoctor {
 /** The base-information fields of a doctor. */
 export const profileOf = (doctor: DoctorRow): Profile => parseObject(doctor.profile);
 
+/** The doctor's department, which a consultation with the doctor is held in; "" when the profile names none. */
+export const departmentOf = (profile: Profile): string =>
+  typeof profile.departmentName === 'string' ? profile.departmentName : '';
+
 export const doctors = queries((db) => {
   const byId = db.prepare<[number], DoctorRow>('SELECT * FROM doctors WHERE id = ?');
   const byPhone = db.prepare<[string], DoctorRow>('SELECT * FROM doctors WHERE phone = ?');

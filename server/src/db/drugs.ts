@@ -74,6 +74,9 @@ export const drugs = queries((db) => {
     `SELECT ${COLUMNS} FROM ref_drugs WHERE ${MATCHES} ORDER BY sku_id LIMIT @limit OFFSET @offset`,
   );
   const all = db.prepare<[], DrugRow>(`SELECT ${COLUMNS} FROM ref_drugs ORDER BY sku_id`);
+  const ofCommonName = db.prepare<[string], DrugRow>(
+    `SELECT ${COLUMNS} FROM ref_drugs WHERE common_name = ? ORDER BY sku_id`,
+  );
   const bySku = db.prepare<[number], DrugRow>(`SELECT ${COLUMNS} FROM ref_drugs WHERE sku_id = ?`);
   const withDosage = db.prepare<[number], DrugRow & DrugDosage>(
     `SELECT ${COLUMNS}, ${DOSAGE_COLUMNS} FROM ref_drugs WHERE sku_id = ?`,
@@ -137,6 +140,9 @@ export const drugs = queries((db) => {
     /** Skus on sale, western or herbal, in sku order from `offset`. */
     onSale: (herbal: boolean, limit: number, offset = 0) =>
       onSale.all(herbal ? 1 : 0, limit, offset).map((row) => row.skuId),
+
+    /** The skus of a common name (通用名 with its form), every maker's, in sku order. */
+    ofCommonName: (commonName: string) => ofCommonName.all(commonName),
 
     /** The whole catalogue in sku order. */
     all: () => all.all(),

@@ -53,6 +53,9 @@ export const newsMessages = queries((db) => {
   const countOfType = db.prepare<[number, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM news_messages WHERE doctor_id = ? AND notice_type = ?',
   );
+  const unread = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM news_messages WHERE doctor_id = ? AND read_at IS NULL',
+  );
   const markRead = db.prepare<[number, number, number]>(
     'UPDATE news_messages SET read_at = ? WHERE doctor_id = ? AND notice_type = ? AND read_at IS NULL',
   );
@@ -71,6 +74,8 @@ export const newsMessages = queries((db) => {
       rows: ofType.all(doctorId, noticeType, limit),
       total: countOfType.get(doctorId, noticeType)?.n ?? 0,
     }),
+    /** How many of the doctor's messages, of every type, the doctor has not read. */
+    unreadCount: (doctorId: number) => unread.get(doctorId)?.n ?? 0,
     /** The doctor has read every message of the type. */
     markRead: (doctorId: number, noticeType: number, at: number) => {
       markRead.run(at, doctorId, noticeType);

@@ -23,9 +23,6 @@ export const notices = queries((db) => {
   const latestOf = db.prepare<[number], NoticeRow>(
     'SELECT * FROM notices WHERE doctor_id = ? ORDER BY send_time DESC, id DESC LIMIT 1',
   );
-  const unread = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM notices WHERE doctor_id = ? AND read_at IS NULL',
-  );
   const insert = db.prepare<[number, number, string, string, number, number | null]>(
     'INSERT INTO notices (doctor_id, notice_type, title, link_url, send_time, read_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -33,7 +30,6 @@ export const notices = queries((db) => {
   return {
     /** The doctor's newest notice. */
     latestOf: (doctorId: number) => latestOf.get(doctorId),
-    unreadCount: (doctorId: number) => unread.get(doctorId)?.n ?? 0,
     insert: (notice: NewNotice) => {
       insert.run(notice.doctorId, notice.noticeType, notice.title, notice.linkUrl, notice.sendTime, notice.readAt);
     },

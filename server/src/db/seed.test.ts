@@ -3,10 +3,12 @@ import { diagnosisCatalogue } from '../reference/diagnoses.js';
 import { drugCatalogue } from '../reference/drug_catalogue.js';
 
 import { caseChecks, medicalRecords, prescriptions } from './clinical_documents.js';
+import { commonPrescriptions } from './common_prescriptions.js';
 import { commonlyDrugs } from './commonly_drugs.js';
 import { ConsultStatus, consultations } from './consultations.js';
 import { openDb } from './db.js';
 import { diagnoses, ensureDiagnosisCatalogue } from './diagnoses.js';
+import { doctorLicences } from './doctor_licences.js';
 import { doctors, profileOf } from './doctors.js';
 import { ensureDrugCatalogue } from './drug_catalogue.js';
 import { drugPlanDiagnoses } from './drug_plan_diagnoses.js';
@@ -15,9 +17,20 @@ import { drugPlans } from './drug_plans.js';
 import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { newsMessages } from './news_messages.js';
-import { DRUG_PLAN_PHONE, seedDemo } from './seed.js';
+import { DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './seed.js';
 
-import { PLATFORM_SESSION, seedPlatformDemo } from './seed_platform.js';
+import {
+  DEMO_PLANS,
+  DEMO_RECOMMENDED_DRUGS,
+  DEMO_STOCK,
+  DEMO_TEMPLATES,
+  type DemoTemplate,
+  HERBAL_TEMPLATES,
+  PLATFORM_COMMONLY_DRUGS,
+} from './seed_drugs.js';
+import { DEMO_ID_NUMBER } from './seed_licence.js';
+import { PLATFORM_PHONE, PLATFORM_SESSION, seedPlatformDemo } from './seed_platform.js';
+import { DEMO_CHECKS, HERBAL_DEMO_PHONE } from './seed_prescribing.js';
 import { NO_WILL_PHONE } from './seed_signing.js';
 import { videoMeetings } from './video_meetings.js';
 
@@ -29,6 +42,8 @@ describe('the demo doctor', () => {
     const categories = newsMessages(db).categoriesOf(id);
     expect(categories.map((row) => row.notice_type)).toEqual([4, 5, 6]);
     expect(categories.map((row) => row.unread)).toEqual([1, 1, 0]);
+    // The bell counts the unread messages whose rows show a dot.
+    expect(newsMessages(db).unreadCount(id)).toBe(3);
     expect(
       newsMessages(db)
         .pageOf(id, 5, 20)
@@ -61,6 +76,25 @@ describe('the demo doctor', () => {
         .every((row) => row.relation === 1),
     ).toBe(true);
     expect(kept).toContain('avatar-doctor');
+  });
+
+  it('has handed in the three parts of the verification, its pictures where the pictures are kept', () => {
+    const db = openDb(':memory:');
+    const pictures = (doctorId: number) => (name: string) => `http://store/${doctorId}/${name}.png`;
+    const id = seedDemo(db, pictures);
+    const { identity, certificates, sealImg } = doctorLicences(db).of(id);
+    expect(identity).toEqual({
+      avatar: `${id}/avatar-doctor.png`,
+      idCardFront: `${id}/licence-card-front.png`,
+      idCardBack: `${id}/licence-card-back.png`,
+      idNumber: DEMO_ID_NUMBER,
+    });
+    expect(certificates).toMatchObject({ titleCertificate: `${id}/licence-title.png`, pracScope: '内科专业' });
+    expect([certificates?.qualification.length, certificates?.medical.length]).toEqual([2, 2]);
+    expect(sealImg).toBe(`${id}/licence-seal.png`);
+    doctorLicences(db).saveSeal(id, 'kept.png');
+    seedDemo(db, pictures);
+    expect(doctorLicences(db).of(id).sealImg).toBe('kept.png');
   });
 
   // The catalogue is made in the test's own time, which a busy machine stretches.
@@ -162,6 +196,98 @@ describe('the doctor without signature step', () => {
     expect(consultation).toMatchObject({ doctor_id: doctor?.id, status: ConsultStatus.running });
     expect(consultations(db).ofPatient(doctor?.id ?? 0, consultation?.patient_id ?? 0)).toHaveLength(1);
     expect(JSON.parse(caseChecks(db).find(sessionId) ?? '{}')).toMatchObject({ check: true });
+  });
+});
+
+describe('the demo drugs', () => {
+  // One demo with both catalogues, read by every case: loading them takes a while on a busy machine.
+  const db = openDb(':memory:');
+  ensureDrugCatalogue(db, drugCatalogue());
+  ensureDiagnosisCatalogue(db, diagnosisCatalogue());
+  seedDemo(db);
+  seedPlatformDemo(db);
+  const doctorOf = (phone: string) => doctors(db).byPhone(phone)?.id ?? 0;
+  const sku = (skuId: number) => {
+    const drug = drugs(db).bySku(skuId);
+    if (!drug) throw new Error(`no sku ${skuId}`);
+    return drug;
+  };
+  /** What the table names a line by: the common name, or the herb. */
+  const tableNames = (template: DemoTemplate) =>
+    template.drugs.map((entry) => (typeof entry === 'string' ? entry : entry.herb));
+
+  it.each([
+    ['the demo doctor', DEMO_PHONE, DEMO_TEMPLATES],
+    ['the doctor of Chinese medicine', HERBAL_DEMO_PHONE, HERBAL_TEMPLATES],
+  ] as const)(
+    "every template's drugs of %s are distinct skus with distinct names, those the table gives its name",
+    (_, phone, table) => {
+      const templates = commonPrescriptions(db).ofDoctor(doctorOf(phone));
+      expect(templates.map((template) => template.name)).toEqual(table.map((template) => template.name));
+      for (const [at, template] of templates.entries()) {
+        const lines = (JSON.parse(template.drugs) as { skuId: number; quantity: number }[]).map((line) => ({
+          ...line,
+          drug: sku(line.skuId),
+        }));
+        const names = lines.map((line) => line.drug.name.trim());
+        expect(new Set(lines.map((line) => line.skuId)).size, template.name).toBe(lines.length);
+        expect(new Set(names).size, template.name).toBe(names.length);
+        expect(new Set(lines.map((line) => line.drug.commonName)).size, template.name).toBe(names.length);
+        const offSale = table[at].offSale ?? [];
+        const onSale = lines.filter((line) => line.drug.status === 1);
+        expect(
+          onSale.map((line) => line.drug.commonName),
+          template.name,
+        ).toEqual(tableNames(table[at]));
+        expect(onSale.every((line) => line.drug.stockNum >= line.quantity)).toBe(true);
+        expect(
+          lines.filter((line) => line.drug.status !== 1).map((line) => offSale.includes(line.drug.commonName)),
+        ).toEqual(offSale.length > 0 ? [true] : []);
+      }
+    },
+  );
+
+  it("holds the demo doctor's recommended drugs and the platform doctor's commonly used drugs to the table, on sale and in stock", () => {
+    for (const [phone, table] of [
+      [DEMO_PHONE, DEMO_RECOMMENDED_DRUGS.map((entry) => entry.drug)],
+      [PLATFORM_PHONE, PLATFORM_COMMONLY_DRUGS],
+    ] as const) {
+      const listed = commonlyDrugs(db)
+        .ofDoctor(doctorOf(phone))
+        .map((row) => sku(row.skuId));
+      expect(listed.map((drug) => drug.commonName)).toEqual(table);
+      expect(listed.filter((drug) => drug.status !== 1 || drug.stockNum < DEMO_STOCK)).toEqual([]);
+    }
+  });
+
+  it("gives each plan the table's diagnoses and drug, the second one's off sale", () => {
+    const plans = drugPlans(db).ofDoctor(doctorOf(DRUG_PLAN_PHONE));
+    expect(plans).toHaveLength(DEMO_PLANS.length);
+    for (const [at, plan] of plans.entries()) {
+      const wanted = DEMO_PLANS[at];
+      expect(
+        drugPlanDiagnoses(db)
+          .ofPlan(plan.id)
+          .map((row) => row.name),
+      ).toEqual(wanted.diagnoses);
+      const planDrugs = drugPlanDrugs(db)
+        .ofPlan(plan.id)
+        .map((row) => sku(row.skuId));
+      const names = wanted.drug ? [wanted.drug.drug] : (wanted.offSale ?? []);
+      expect(planDrugs.every((drug) => names.includes(drug.commonName))).toBe(true);
+      expect(planDrugs.map((drug) => drug.status)).toEqual(wanted.drug ? [1] : wanted.offSale ? [0] : []);
+    }
+  });
+
+  it("fills the demo's prescriptions in with diagnoses of the catalogue, under their own codes", () => {
+    const catalogue = [...diagnosisCatalogue().western, ...diagnosisCatalogue().tcm];
+    for (const check of Object.values(DEMO_CHECKS)) {
+      const codes = check.diagnosisCodeList as { mainCode: string; name: string }[];
+      expect(codes.map((code) => code.name)).toEqual(check.diagnosisList);
+      for (const code of codes) {
+        expect(catalogue.find((row) => row.mainCode === code.mainCode)?.name, code.mainCode).toBe(code.name);
+      }
+    }
   });
 });
 

@@ -1,13 +1,12 @@
 import type { Db } from './db.js';
-import { diagnoses } from './diagnoses.js';
 import { doctors, type Profile } from './doctors.js';
-import type { PlanDrug } from './drug_plan_drugs.js';
-import { type PlanContent, writePlan } from './drug_plans.js';
-import { drugs } from './drugs.js';
+import { writePlan } from './drug_plans.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { seedChargeDemo } from './seed_charges.js';
 import { type DemoPictures, packagedPictures, seedChatDemo } from './seed_chat.js';
+import { DEMO_PLANS, planContent } from './seed_drugs.js';
+import { seedLicenceDemo } from './seed_licence.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
 import { seedPostings } from './seed_postings.js';
 import {
@@ -58,6 +57,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     seedDrugPlanDoctor(db);
     seedPrescribing(db, existing.id);
     seedVideo(db, existing.id, pictures);
+    if (pictures) seedLicenceDemo(db, existing.id, pictures(existing.id));
     return existing.id;
   }
   const id = doctors(db).create({
@@ -75,6 +75,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedDrugPlanDoctor(db);
   seedPrescribing(db, id);
   seedVideo(db, id, pictures);
+  if (pictures) seedLicenceDemo(db, id, pictures(id));
   return id;
 }
 
@@ -88,25 +89,10 @@ function seedVideo(db: Db, doctorId: number, pictures?: (doctorId: number) => De
   );
 }
 
-/** A chosen drug's dosage as the plan editor stores it. */
-const TWICE_A_DAY: Omit<PlanDrug, 'skuId'> = {
-  dosageCycle: 1,
-  dosageCycleUnit: '日',
-  dosageCount: '2',
-  eachDosageCount: '1',
-  eachDoseUnit: '片',
-  backup: '饭后服用',
-  usageTime: '每1日2次',
-  drugCycle: null,
-  drugCycleUnit: null,
-  usageMethod: '口服',
-  usages: '口服 每次1片 每1日2次',
-};
-
 /**
- * A verified doctor with drug plans switched on and three plans: a valid one, one whose drug is
- * off sale and one without a drug. The plans need the drug and diagnosis catalogues; without them the
- * doctor has none.
+ * A verified doctor with drug plans switched on and the plans of the table: a valid one, one whose
+ * drug is off sale and one without a drug. The plans need the drug and diagnosis catalogues; without
+ * them the doctor has none.
  */
 export function seedDrugPlanDoctor(db: Db): number {
   const existing = doctors(db).byPhone(DRUG_PLAN_PHONE);
@@ -118,18 +104,9 @@ export function seedDrugPlanDoctor(db: Db): number {
     firstFlag: 0,
     profile: verifiedProfile({ departmentName: '心内科', title: '副主任医师', showMenu: 1, price: 50 }),
   });
-  const [onSale] = drugs(db).find({ status: 1, limit: 1 });
-  const [offSale] = drugs(db).find({ status: 0, limit: 1 });
-  // The diagnoses are the catalogue's, as the diagnosis picker gives them.
-  const named = (names: string[]) => names.flatMap((name) => diagnoses(db).named(name) ?? []);
-  const wanted = [['原发性高血压', '高脂血症'], ['急性上呼吸道感染'], ['2型糖尿病']];
-  const plans: PlanContent[] = [
-    { diagnoses: named(wanted[0]), drugs: onSale ? [{ skuId: onSale.skuId, ...TWICE_A_DAY }] : [] },
-    { diagnoses: named(wanted[1]), drugs: offSale ? [{ skuId: offSale.skuId, ...TWICE_A_DAY }] : [] },
-    { diagnoses: named(wanted[2]), drugs: [] },
-  ];
-  if (!onSale || !offSale || plans.some((plan, at) => plan.diagnoses.length !== wanted[at].length)) return id;
-  for (const plan of plans) writePlan(db, id, plan);
+  const plans = DEMO_PLANS.map((plan) => planContent(db, plan));
+  if (plans.some((plan) => plan === undefined)) return id;
+  for (const plan of plans) if (plan) writePlan(db, id, plan);
   return id;
 }
 

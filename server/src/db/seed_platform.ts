@@ -3,21 +3,18 @@ import { commonlyDrugs } from './commonly_drugs.js';
 import { ConsultStatus, consultations } from './consultations.js';
 import type { Db } from './db.js';
 import { doctors } from './doctors.js';
-import { drugs } from './drugs.js';
 import { patients } from './patients.js';
+import { PLATFORM_COMMONLY_DRUGS, stockedSku } from './seed_drugs.js';
 
 export const PLATFORM_PHONE = '13800138002';
 export const PLATFORM_PASSWORD = 'doctor123';
 /** The platform doctor's running consultation, for `npm run patient`. */
 export const PLATFORM_SESSION = 'platform-1';
-const COMMONLY_DRUGS = 15;
-/** A demo drug holds more than any purchase list of it may take. */
-const IN_STOCK = 100;
 const MINUTE = 60_000;
 
 /**
  * A platform doctor who has not filed (`isPlatform` 1, `recordStatus` 1): a running consultation
- * and about fifteen commonly used drugs of the catalogue on sale, which must be loaded first.
+ * and fifteen commonly used drugs of the catalogue on sale and in stock, which must be loaded first.
  * Seeded once; answers the doctor's id.
  */
 export function seedPlatformDemo(db: Db, now = Date.now()): number {
@@ -71,11 +68,7 @@ export function seedPlatformDemo(db: Db, now = Date.now()): number {
       },
     ]);
     // Drugs in stock, so that every one of them can be sent.
-    const skuIds = drugs(db)
-      .find({ status: 1, herbal: false, limit: COMMONLY_DRUGS * 2 })
-      .filter((drug) => drug.stockNum >= IN_STOCK)
-      .slice(0, COMMONLY_DRUGS)
-      .map((drug) => drug.skuId);
+    const skuIds = PLATFORM_COMMONLY_DRUGS.flatMap((name) => stockedSku(db, name)?.skuId ?? []);
     commonlyDrugs(db).replace(doctorId, skuIds, now);
     return doctorId;
   })();

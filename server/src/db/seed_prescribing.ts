@@ -1,78 +1,80 @@
 import { Side, storeMessages } from '../chat.js';
-import { suggestedLine } from '../drug_lines.js';
+import { keptLine } from '../drug_lines.js';
 import { caseChecks } from './clinical_documents.js';
 import { commonPrescriptions } from './common_prescriptions.js';
 import { commonlyDrugs } from './commonly_drugs.js';
 import { ConsultStatus, consultations } from './consultations.js';
 import type { Db } from './db.js';
 import { doctors } from './doctors.js';
-import { drugs } from './drugs.js';
 import { patients } from './patients.js';
+import {
+  DEMO_RECOMMENDED_DRUGS,
+  DEMO_TEMPLATES,
+  type DemoTemplate,
+  HERBAL_TEMPLATES,
+  stockedSku,
+  templateLines,
+} from './seed_drugs.js';
 
 export const HERBAL_DEMO_PHONE = '13800138003';
 export const HERBAL_DEMO_PASSWORD = 'doctor123';
 export const HERBAL_DEMO_SESSION = 'demo-h1';
 
-/** What the case check of the demo's running consultations answers, so that a prescription starts filled in. */
-const DEMO_CHECKS: Record<string, Record<string, unknown>> = {
+/**
+ * What the case check of the demo's running consultations answers, so that a prescription starts
+ * filled in with the diagnoses of the chat, as the diagnosis catalogue names them.
+ */
+export const DEMO_CHECKS: Record<string, Record<string, unknown>> = {
   'demo-1': {
     check: true,
-    diagnosisList: ['原发性高血压'],
-    diagnosisCodeList: [{ mainCode: 'I10.x00', name: '原发性高血压' }],
-    diagnosisAdvice: '低盐饮食，规律作息，每日早晚测量血压并记录。',
+    diagnosisList: ['紧张型头痛', '失眠障碍'],
+    diagnosisCodeList: [
+      { mainCode: 'G44.200', name: '紧张型头痛' },
+      { mainCode: 'G47.000', name: '失眠障碍' },
+    ],
+    diagnosisAdvice: '规律作息，避免长时间伏案，睡前少看手机；头痛加重或伴呕吐时及时就诊。',
   },
   'demo-2': {
     check: true,
-    diagnosisList: ['急性上呼吸道感染', '发热'],
-    diagnosisCodeList: [
-      { mainCode: 'J06.900', name: '急性上呼吸道感染' },
-      { mainCode: 'R50.900', name: '发热' },
-    ],
-    diagnosisAdvice: '多饮水，注意休息，体温超过38.5℃时及时复诊。',
+    diagnosisList: ['原发性高血压'],
+    diagnosisCodeList: [{ mainCode: 'I10.x10', name: '原发性高血压' }],
+    diagnosisAdvice: '低盐饮食，规律作息，每日早晚测量血压并记录。',
   },
   [HERBAL_DEMO_SESSION]: {
     check: true,
-    diagnosisList: ['失眠'],
-    diagnosisCodeList: [{ mainCode: 'G47.000', name: '失眠' }],
+    diagnosisList: ['不寐病 心脾两虚证'],
+    diagnosisCodeList: [{ mainCode: 'BNX040.05', name: '不寐病 心脾两虚证' }],
     diagnosisAdvice: '睡前忌浓茶咖啡，按时作息。',
   },
 };
 
 /**
- * Three templates of the doctor's: two of on-sale drugs and one that holds an off-sale drug.
- * Nothing happens when the doctor has templates already.
+ * The doctor's templates of the table, one of them holding an off-sale drug where the table says so.
+ * Nothing happens when the doctor has templates already, or (before the catalogue is made with the
+ * drug routes) while the catalogue lacks a drug of them: a later start seeds them.
  */
-export function seedTemplates(db: Db, doctorId: number): void {
+export function seedTemplates(db: Db, doctorId: number, table: readonly DemoTemplate[] = DEMO_TEMPLATES): void {
   if (commonPrescriptions(db).countOf(doctorId) > 0) return;
-  const onSale = drugs(db).onSale(false, 5, 40);
-  // Without the catalogue (made with the drug routes) a later start seeds them.
-  if (onSale.length < 5) return;
-  const offSale = drugs(db).find({ status: 0, herbal: false, limit: 1 })[0]?.skuId;
-  const templates: [string, number[]][] = [
-    ['感冒常用', onSale.slice(0, 2)],
-    ['高血压维持', onSale.slice(2, 4)],
-    ['胃炎组合', [onSale[4], ...(offSale === undefined ? [] : [offSale])]],
-  ];
-  for (const [name, skus] of templates) {
-    const lines = skus.flatMap((skuId) => {
-      const line = suggestedLine(db, skuId);
-      return line ? [line] : [];
-    });
-    commonPrescriptions(db).add({ doctorId, name, drugs: lines });
+  const templates = table.map((template) => ({ name: template.name, lines: templateLines(db, template) }));
+  if (templates.some((template) => template.lines === undefined)) return;
+  for (const { name, lines } of templates) {
+    commonPrescriptions(db).add({ doctorId, name, drugs: (lines ?? []).map(keptLine) });
   }
 }
 
-/** How many drugs the demo doctor's drug picker recommends. */
-export const DEMO_RECOMMENDED = 25;
-const REMARKS = ['饭后服用', '', '', '服药期间忌酒', ''];
-
-/** The drugs recommended to the doctor, some in more than one pack, some with a remark; none when the doctor has some. */
+/** The drugs recommended to the doctor, with their quantities and remarks; none when the doctor has some. */
 export function seedRecommendedDrugs(db: Db, doctorId: number): void {
   const store = commonlyDrugs(db);
   if (store.ofDoctor(doctorId).length > 0) return;
-  const skus = drugs(db).onSale(false, DEMO_RECOMMENDED, 100);
-  store.replace(doctorId, skus);
-  for (const [i, skuId] of skus.entries()) store.setQuantity(doctorId, skuId, 1 + (i % 3), REMARKS[i % REMARKS.length]);
+  const chosen = DEMO_RECOMMENDED_DRUGS.map((entry) => ({ entry, sku: stockedSku(db, entry.drug, entry.quantity) }));
+  if (chosen.some(({ sku }) => sku === undefined)) return;
+  store.replace(
+    doctorId,
+    chosen.map(({ sku }) => sku?.skuId ?? 0),
+  );
+  for (const { entry, sku } of chosen) {
+    store.setQuantity(doctorId, sku?.skuId ?? 0, entry.quantity ?? 1, entry.remark ?? '');
+  }
 }
 
 /** The demo's consultations that start a prescription filled in. */
@@ -135,6 +137,6 @@ export function seedHerbalDemo(db: Db, now = Date.now()): number {
     })();
   }
   seedDemoCaseChecks(db);
-  seedTemplates(db, id);
+  seedTemplates(db, id, HERBAL_TEMPLATES);
   return id;
 }

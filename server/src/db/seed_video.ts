@@ -4,6 +4,7 @@ import type { Db } from './db.js';
 import { doctors } from './doctors.js';
 import { drugs } from './drugs.js';
 import type { DemoPictures } from './seed_chat.js';
+import { videoMeetingFiles } from './video_meeting_files.js';
 import { type NewMeetingDoctor, VideoStatus, videoMeetings } from './video_meetings.js';
 
 const MINUTE = 60_000;
@@ -120,6 +121,8 @@ interface DemoMeeting {
   /** What was written: the record, the prescription, the joint conclusion. */
   written?: ('record' | 'prescription' | 'conclusion')[];
   background?: boolean;
+  /** Pictures the patient uploaded for a joint meeting, by name. */
+  uploads?: string[];
 }
 
 const ONE_TO_ONE = 0;
@@ -192,6 +195,7 @@ const DEMO_MEETINGS: DemoMeeting[] = [
     form: true,
     photos: 3,
     background: true,
+    uploads: ['血压记录.png', '心电图.png'],
   }),
   joint(1, '糖尿病并发症联合会诊', p('王建华', 1, 57), S.running, -20 * MINUTE, {
     host: true,
@@ -199,6 +203,7 @@ const DEMO_MEETINGS: DemoMeeting[] = [
     with: [cardio()],
     form: true,
     background: true,
+    uploads: ['血糖记录.png'],
   }),
   joint(2, '慢性胃炎用药会诊', p('孙梅', 2, 50), S.notStarted, DAY, {
     main: true,
@@ -298,6 +303,7 @@ const DEMO_MEETINGS: DemoMeeting[] = [
 ];
 
 const PHOTO_COLOURS = [0xc9a25a, 0x6b9fd9, 0x7fbf7f];
+const UPLOAD_COLOURS = [0xd9a38f, 0x8fc1d9];
 const AVATAR_COLOURS = [0xe8a0a0, 0xa0c8e8, 0xb5d6a7, 0xe0c08a, 0xc2a8e0];
 
 /** Where a meeting of the demo stands in time: when it began and ended, its last change. */
@@ -347,7 +353,7 @@ export function seedVideoDemo(
         picture(`video-${index + 1}-photo-${i + 1}`, rgb),
       );
       const times = timesOf(meeting, now);
-      const { patientId, sessionId } = videoMeetings(db).create(
+      const { id, patientId, sessionId } = videoMeetings(db).create(
         {
           type: meeting.type,
           name: meeting.name,
@@ -370,6 +376,10 @@ export function seedVideoDemo(
         },
         now,
       );
+      for (const [i, name] of (meeting.uploads ?? []).entries()) {
+        const url = picture(`video-${index + 1}-upload-${i + 1}`, UPLOAD_COLOURS[i % UPLOAD_COLOURS.length]);
+        videoMeetingFiles(db).add({ meetingId: id, name, url, type: 0 }, now);
+      }
       const mainDoctor = mainDoctorId === demoDoctorId ? demoDoctor : doctors(db).byId(mainDoctorId);
       writeDocuments(db, meeting, {
         doctorId: mainDoctorId,

@@ -202,6 +202,13 @@ export const videoMeetings = queries((db) => {
     SELECT 1 AS found FROM video_meetings m JOIN video_meeting_doctors s ON s.meeting_id = m.id
     WHERE m.session_id = ? AND s.doctor_id = ? LIMIT 1`);
 
+  const begin = db.prepare<[number, number, number]>(
+    `UPDATE video_meetings SET status = ${VideoStatus.running}, start_time = ?, changed_at = ? WHERE id = ?`,
+  );
+  const finish = db.prepare<[VideoStatus, number, number, number]>(
+    'UPDATE video_meetings SET status = ?, end_time = ?, changed_at = ? WHERE id = ?',
+  );
+
   const consultationRowid = db.prepare<[string], { rowid: number }>(
     'SELECT rowid FROM consultations WHERE session_id = ?',
   );
@@ -303,6 +310,14 @@ export const videoMeetings = queries((db) => {
     },
     /** The doctor's meeting in progress, else the next to begin. */
     latestOf: (doctorId: number) => latest.get({ doctorId }),
+    /** The consultation runs from now. */
+    start: (id: number, now = Date.now()) => {
+      begin.run(now, now, id);
+    },
+    /** The consultation ended now, in the status given. */
+    end: (id: number, status: VideoStatus, now = Date.now()) => {
+      finish.run(status, now, now, id);
+    },
     /** Stores a meeting with its doctors; all or nothing. */
     create: db.transaction(create),
   };

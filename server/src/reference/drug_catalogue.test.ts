@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type CatalogueDrugRow, drugCatalogue, drugPicturePng, generateDrugCatalogue } from './drug_catalogue.js';
+import {
+  type CatalogueDrugRow,
+  drugCatalogue,
+  drugPicturePng,
+  generateDrugCatalogue,
+  makerBrand,
+} from './drug_catalogue.js';
 import { HERBAL_DEPARTMENT } from './drug_catalogue_data.js';
 
 const catalogue = drugCatalogue();
@@ -40,6 +46,21 @@ describe('generateDrugCatalogue', () => {
     }
     expect([...products.values()].filter((makers) => makers.size > 1)).toEqual([]);
     expect(products.size).toBeLessThan(drugs.length);
+  });
+
+  it('gives no two rows the same name and 规格, so that a doctor tells every row apart; a name says its maker where several make it', () => {
+    const rows = new Map<string, number[]>();
+    for (const drug of drugs) {
+      const shown = `${drug.name.trim()}|${drug.spec}`;
+      rows.set(shown, [...(rows.get(shown) ?? []), drug.skuId]);
+    }
+    expect([...rows].filter(([, skus]) => skus.length > 1)).toEqual([]);
+    const makers = new Map<string, Set<string>>();
+    for (const drug of western)
+      makers.set(drug.commonName, (makers.get(drug.commonName) ?? new Set()).add(drug.company));
+    const shared = western.filter((drug) => (makers.get(drug.commonName)?.size ?? 0) > 1);
+    expect(shared.length).toBeGreaterThan(western.length / 2);
+    expect(shared.filter((drug) => drug.name !== `${drug.commonName}（${makerBrand(drug.company)}）`)).toEqual([]);
   });
 
   it.each<[string, (name: string) => boolean]>([

@@ -179,6 +179,11 @@ function packLabel(strength: string, count: number, form: DosageForm): string {
   return strength === '-' ? `${count}${form.packUnit}` : `${strength}×${count}${form.packUnit}`;
 }
 
+/** The short name a maker is known by: "青岚" for 青岚制药有限公司. */
+export function makerBrand(company: string): string {
+  return company.replace(/(生物)?(制药|药业|医药|中药)(股份)?有限公司$/, '');
+}
+
 function westernPool(rng: Prng): PoolEntry[] {
   const pool: PoolEntry[] = [];
   for (const [generic, classKey, rx, forms, dose, timesPerDay, method] of GENERICS) {
@@ -188,12 +193,14 @@ function westernPool(rng: Prng): PoolEntry[] {
       const formKey = entry.slice(0, colon);
       const form = dosageForm(formKey);
       const strengths = entry.slice(colon + 1).split(',');
-      const name = form.prefix ? `${formKey}${generic}` : `${generic}${formKey}`;
+      const commonName = form.prefix ? `${formKey}${generic}` : `${generic}${formKey}`;
       const texts: WesternText = { kind: 'western', cls, form, ingredient: generic };
       const base = rng.int(cls.price[0], cls.price[1]);
       const makers = rng.sample(cls.patent ? PATENT_MAKERS : WESTERN_MAKERS, rng.int(2, 4));
       const counts = rng.sample(form.counts, Math.min(form.counts.length, 2)).sort((a, b) => a - b);
       for (const company of makers) {
+        // Several makers sell the same packs: the row names its maker, so that a doctor tells them apart.
+        const name = `${commonName}（${makerBrand(company)}）`;
         const makerFactor = 0.85 + rng.next() * 0.4;
         let lead = true;
         for (let s = 0; s < strengths.length; s++) {
@@ -203,7 +210,7 @@ function westernPool(rng: Prng): PoolEntry[] {
               draft: {
                 productKey: `${name}|${company}`,
                 name,
-                commonName: name,
+                commonName,
                 spec: packLabel(strengths[s], count, form),
                 company,
                 rx,
@@ -256,8 +263,11 @@ function edgeDrafts(rng: Prng): SkuDraft[] {
 const HERB_PACKS = [
   ['统货 1g', 1],
   ['精选 1g', 1],
+  ['6g/袋', 6],
   ['10g/袋', 10],
 ] as const;
+/** The packs one maker sells of a herb; makers of the same herb sell different packs. */
+const PACKS_PER_MAKER = 2;
 
 function herbalPool(rng: Prng): PoolEntry[] {
   const pool: PoolEntry[] = [];
@@ -275,8 +285,10 @@ function herbalPool(rng: Prng): PoolEntry[] {
         origin: rng.pick(HERB_ORIGINS),
       };
       let lead = true;
-      for (const company of rng.sample(HERB_MAKERS, rng.int(1, 2))) {
-        for (const [pack, grams] of rng.sample(HERB_PACKS, 2)) {
+      const makers = rng.sample(HERB_MAKERS, rng.int(1, HERB_PACKS.length / PACKS_PER_MAKER));
+      const packs = rng.sample(HERB_PACKS, makers.length * PACKS_PER_MAKER);
+      for (const [m, company] of makers.entries()) {
+        for (const [pack, grams] of packs.slice(m * PACKS_PER_MAKER, (m + 1) * PACKS_PER_MAKER)) {
           pool.push({
             lead,
             draft: {

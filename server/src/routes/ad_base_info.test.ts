@@ -32,12 +32,6 @@ describe('base information', () => {
     });
   });
 
-  it("counts only the doctor's own unread notices", async () => {
-    await control.addNotices(doctorId, [{ title: 'a' }, { title: 'b', read: true }]);
-    await control.addNotices(otherId, [{ title: 'c' }, { title: 'd' }]);
-    expect((await post('ad/notice/unread')).data).toBe(1);
-  });
-
   it('applies fixtures in order, later fields winning', async () => {
     await control.setBaseInfo(doctorId, ['verified', 'platformUnfiled'], { isTCM: 2 });
     expect(await baseInfo()).toMatchObject({ status: 1, recordStatus: 1, isPlatform: 1, realnameStatus: 1, isTCM: 2 });

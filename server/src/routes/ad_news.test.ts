@@ -117,9 +117,13 @@ describe('the lists', () => {
     ]);
   });
 
-  it('mark the messages of the list read, and only those', async () => {
+  it('mark the messages of the list read, and only those; the bell counts what is still unread', async () => {
     for (const noticeType of [4, 5, 6]) await add(me, { noticeType, content: 'x' });
+    await add(me, { noticeType: 6, content: 'z' });
+    await add(me, { noticeType: 4, content: '已读', read: true });
     await add(other, { noticeType: 5, content: 'y' });
+    const bell = async (doctor: Doctor) => (await post('ad/notice/unread', {}, doctor.token)).data;
+    expect(await bell(me)).toBe(4);
     await findList(me, '0');
     const unread = async (doctor: Doctor) =>
       ((await categories(doctor)) as { noticeType: number; unread: number }[]).map((row) => [
@@ -131,7 +135,9 @@ describe('the lists', () => {
       [5, 0],
       [6, 1],
     ]);
+    expect(await bell(me)).toBe(3);
     expect(await unread(other)).toEqual([[5, 1]]);
+    expect(await bell(other)).toBe(1);
     await findPaList(me);
     await findList(me, '1');
     expect(await unread(me)).toEqual([
@@ -139,6 +145,7 @@ describe('the lists', () => {
       [5, 0],
       [6, 0],
     ]);
+    expect(await bell(me)).toBe(0);
   });
 
   it(`answer the newest ${LIST_PAGE_SIZE} messages and say that there are more`, async () => {

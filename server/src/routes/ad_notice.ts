@@ -19,13 +19,14 @@ function categoryOf(row: NewsCategoryRow) {
 }
 
 /**
- * The bell's count of the doctor's unread hospital notices, and the message centre's categories
- * of the doctor's own messages.
+ * The bell's count of the doctor's unread messages of the message centre, and the message
+ * centre's categories of the doctor's own messages.
  */
 export default function register(ctx: ServerContext) {
   const { db } = ctx;
 
-  ctx.api('ad/notice/unread', { params: {} }, ({ doctorId }) => notices(db).unreadCount(doctorId));
+  // The bell: the message centre's unread messages, which its rows mark with a dot.
+  ctx.api('ad/notice/unread', { params: {} }, ({ doctorId }) => newsMessages(db).unreadCount(doctorId));
 
   ctx.api('ad/notice/type/list', { params: {} }, ({ doctorId }) =>
     newsMessages(db).categoriesOf(doctorId).map(categoryOf),

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { ownConsultation } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
 import { commonlyDrugs } from '../db/commonly_drugs.js';
+import { departmentOf, doctors, profileOf } from '../db/doctors.js';
 import { patients } from '../db/patients.js';
 
 /**
@@ -16,6 +17,7 @@ export default function register(ctx: ServerContext) {
     const consultation = ownConsultation(db, doctorId, params.sessionId);
     const patient = patients(db).byId(consultation.patient_id);
     if (!patient) throw new ApiError(404, '患者不存在');
+    const doctor = doctors(db).byId(doctorId);
     return {
       id: patient.id,
       doctorId,
@@ -43,7 +45,7 @@ export default function register(ctx: ServerContext) {
       idCard: '',
       birth: '',
       phone: '',
-      departmentName: '',
+      departmentName: doctor ? departmentOf(profileOf(doctor)) : '',
     };
   });
 

@@ -238,7 +238,7 @@ describe('ad/product/detail', () => {
     expect(await call('ad/product/detail', { skuId: 0 })).toEqual({ code: 404, msg: '药品不存在' });
   });
 
-  it.each(['drug/1-1.png', 'drug/10001-9.png', '../db/db.ts', 'drug%2F10001-1.png'])(
+  it.each(['drug/1-1.png', 'drug/10001-9.png', '../db/db.ts', '..%2Fdb%2Fdb.ts'])(
     'serves no picture for %s',
     async (name) => {
       expect((await fetch(`${standIn.url}/pictures/${name}`)).status).toBe(404);

@@ -1,12 +1,26 @@
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import type { ServerContext } from '../context.js';
+import { ApiError, type ServerContext } from '../context.js';
 import { videoMeetings } from '../db/video_meetings.js';
 import { roomTokens } from '../room_tokens.js';
 import { entryCheck, listedMeeting, MEETING_LIST_PARAMS, meetingList, ownMeeting } from '../video_meetings.js';
+import {
+  addPatientFile,
+  endConsultation,
+  meetingDetail,
+  notifyDoctors,
+  peerPageAddress,
+  peerToken,
+  type RoomAction,
+  roomUser,
+  startConsultation,
+  uploadFiles,
+} from '../video_rooms.js';
 
 /**
- * The joint meetings of the signed-in doctor: the list, the latest meeting, the entry check and the
- * room tokens of either kind of meeting; each only of the meetings the doctor takes part in.
+ * The joint meetings of the signed-in doctor: the list, the latest meeting, the entry check, the
+ * room tokens and the users of either kind of meeting, and a joint room's detail, files, start and
+ * end; each only of the meetings the doctor takes part in.
  */
 export default function register(ctx: ServerContext) {
   ctx.api('ad/union/meeting/doctorPage', { params: MEETING_LIST_PARAMS }, meetingList(ctx, true));
@@ -28,4 +42,100 @@ export default function register(ctx: ServerContext) {
     const { token } = roomTokens(ctx.settings).sign({ channel: channelId, uid: seat.uid });
     return { appId: ctx.settings.videoAppId, channelId, userId: seat.uid, token };
   });
+
+  const unionMeetingId = { unionMeetingId: Type.Integer() };
+  const own = (doctorId: number, meetingId: number) => ownMeeting(ctx, doctorId, meetingId, true);
+
+  // Either kind: the one-to-one room looks its users up here too.
+  ctx.api('ad/union/meeting/getByUid', { params: { ...unionMeetingId, uid: Type.Integer() } }, ({ doctorId, params }) =>
+    roomUser(ctx, ownMeeting(ctx, doctorId, params.unionMeetingId).meeting, params.uid),
+  );
+  ctx.api('ad/union/meeting/getDetails', { params: unionMeetingId }, ({ doctorId, params }) =>
+    meetingDetail(ctx, doctorId, own(doctorId, params.unionMeetingId).meeting),
+  );
+  ctx.api('ad/union/meeting/getUploadFiles', { params: unionMeetingId }, ({ doctorId, params }) =>
+    uploadFiles(ctx, own(doctorId, params.unionMeetingId).meeting),
+  );
+  ctx.api('ad/union/meeting/startMeeting', { params: unionMeetingId, writes: true }, async ({ doctorId, params }) => {
+    const { meeting, seat } = own(doctorId, params.unionMeetingId);
+    await startConsultation(ctx, meeting, seat);
+  });
+  ctx.api('ad/union/meeting/endMeeting', { params: unionMeetingId, writes: true }, async ({ doctorId, params }) => {
+    const { meeting, seat } = own(doctorId, params.unionMeetingId);
+    await endConsultation(ctx, meeting, seat);
+  });
+
+  const meetingOf = (id: number) => {
+    const meeting = videoMeetings(ctx.db).find(id);
+    if (!meeting) throw new ApiError(404, '会诊不存在');
+    return meeting;
+  };
+  const refused = (reply: FastifyReply, error: unknown) => {
+    if (error instanceof ApiError) return reply.code(400).send({ error: error.message });
+    throw error;
+  };
+  return (
+    ctx
+      .testRoutes()
+      // A room token for the meeting's patient, a screen share or one of its doctors, as the peer page joins.
+      .post(
+        'video/peerToken',
+        {
+          meetingId: Type.Integer(),
+          as: Type.Union([Type.Literal('patient'), Type.Literal('share'), Type.Literal('doctor')]),
+          doctorId: Type.Optional(Type.Integer()),
+          /** The peer page draws this colour ("ff0000") instead of the camera. */
+          colour: Type.Optional(Type.String()),
+        },
+        ({ params, reply }) => {
+          try {
+            const meeting = meetingOf(params.meetingId);
+            const grant =
+              params.as === 'doctor'
+                ? peerToken(ctx, meeting, { as: 'doctor', doctorId: params.doctorId ?? 0 })
+                : peerToken(ctx, meeting, { as: params.as });
+            return { ...grant, address: peerPageAddress(ctx.publicOrigin, grant, params.colour) };
+          } catch (error) {
+            return refused(reply, error);
+          }
+        },
+      )
+      // The patient uploads a file for a joint meeting: stored, and its doctors hear of it (action 3).
+      .post(
+        'video/patientFile',
+        {
+          meetingId: Type.Integer(),
+          name: Type.String(),
+          url: Type.Optional(Type.String()),
+          type: Type.Integer(),
+        },
+        async ({ params, reply }) => {
+          try {
+            const meeting = meetingOf(params.meetingId);
+            const url = params.url ?? `${ctx.publicOrigin}/assets/icons/app_logo.png`;
+            return { id: await addPatientFile(ctx, meeting, { name: params.name, url, type: params.type }) };
+          } catch (error) {
+            return refused(reply, error);
+          }
+        },
+      )
+      // A notice of the server to the meeting's doctors, as when the meeting changes (5) or ends (4).
+      .post(
+        'video/notice',
+        { meetingId: Type.Integer(), action: Type.Integer(), name: Type.Optional(Type.String()) },
+        async ({ params, reply }) => {
+          try {
+            const meeting = meetingOf(params.meetingId);
+            await notifyDoctors(ctx, meeting, {
+              action: params.action as RoomAction,
+              name: params.name ?? '',
+              userType: 1,
+            });
+            return { ok: true };
+          } catch (error) {
+            return refused(reply, error);
+          }
+        },
+      )
+  );
 }

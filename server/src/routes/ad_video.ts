@@ -2,13 +2,14 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context.js';
 import { MeetingError, videoMeetings } from '../db/video_meetings.js';
 import { entryCheck, MEETING_LIST_PARAMS, meetingList, ownMeeting } from '../video_meetings.js';
+import { endConsultation, meetingDetail, startConsultation } from '../video_rooms.js';
 import { PATIENT_SEED } from './ad_consult.js';
 
 const optionalInt = Type.Optional(Type.Integer());
 
 /**
- * The one-to-one video consultations of the signed-in doctor: the list and the entry check, each
- * only of the consultations the doctor takes part in.
+ * The one-to-one video consultations of the signed-in doctor: the list, the entry check, the
+ * room's detail, starting and ending; each only of the consultations the doctor takes part in.
  */
 export default function register(ctx: ServerContext) {
   ctx.api('ad/video/consult/doctorAppPage', { params: MEETING_LIST_PARAMS }, meetingList(ctx, false));
@@ -16,6 +17,20 @@ export default function register(ctx: ServerContext) {
   ctx.api('ad/video/consult/canEnterVideo', { params: { id: Type.Integer() } }, ({ doctorId, params }) =>
     entryCheck(ownMeeting(ctx, doctorId, params.id, false).meeting),
   );
+
+  const id = { id: Type.Integer() };
+  const own = (doctorId: number, meetingId: number) => ownMeeting(ctx, doctorId, meetingId, false);
+  ctx.api('ad/video/consult/getDetails', { params: id }, ({ doctorId, params }) =>
+    meetingDetail(ctx, doctorId, own(doctorId, params.id).meeting),
+  );
+  ctx.api('ad/video/consult/startVideo', { params: id, writes: true }, async ({ doctorId, params }) => {
+    const { meeting, seat } = own(doctorId, params.id);
+    await startConsultation(ctx, meeting, seat);
+  });
+  ctx.api('ad/video/consult/endVideo', { params: id, writes: true }, async ({ doctorId, params }) => {
+    const { meeting, seat } = own(doctorId, params.id);
+    await endConsultation(ctx, meeting, seat);
+  });
 
   const doctorSeat = Type.Object({
     doctorId: Type.Integer(),

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { ChatError, ownConsultation, Side, storeAndPublish } from '../chat.js';
 import { ApiError, type ServerContext } from '../context.js';
 import { ConsultStatus } from '../db/consultations.js';
-import { isSafeKey, objectStoreOf, type StoredObject } from '../object_store.js';
+import { storedAt } from '../stored_files.js';
 import { isRecord } from '../values.js';
 
 /** Kinds a doctor sends: text, image, PDF, voice. */
@@ -12,21 +12,6 @@ const FILE_KINDS = new Set([2, 3, 4]);
 // Refusals are failures with a message, never code 1: that one signs the doctor out.
 const noPatient = () => new ApiError(404, '患者不存在');
 const refused = (msg: string) => new ApiError(409, msg);
-
-/** The object store's file at this address, if any. */
-function storedAt(ctx: ServerContext, address: unknown): StoredObject | undefined {
-  if (typeof address !== 'string') return undefined;
-  const store = objectStoreOf(ctx);
-  const prefix = `${store.url}/`;
-  if (!address.startsWith(prefix)) return undefined;
-  const key = address.slice(prefix.length);
-  return isSafeKey(key) ? store.find(key) : undefined;
-}
-
-/** Whether the address is a file of the object store that this doctor uploaded. */
-export function isOwnFile(ctx: ServerContext, doctorId: number, address: unknown): boolean {
-  return storedAt(ctx, address)?.doctorId === doctorId;
-}
 
 const MAX_VOICE_SECONDS = 60;
 

@@ -3,7 +3,8 @@ import type { Doctor, PatientSeed } from '../../../e2e/kit/control';
 import { doctors } from '../db/doctors.js';
 import { drugs } from '../db/drugs.js';
 import { seedDemo } from '../db/seed.js';
-import { DEMO_RECOMMENDED, HERBAL_DEMO_PHONE, HERBAL_DEMO_SESSION } from '../db/seed_prescribing.js';
+import { DEMO_RECOMMENDED_DRUGS } from '../db/seed_drugs.js';
+import { DEMO_CHECKS, HERBAL_DEMO_PHONE, HERBAL_DEMO_SESSION } from '../db/seed_prescribing.js';
 import { type Reply, useStandIn } from '../use_stand_in.js';
 
 const standIn = useStandIn();
@@ -22,7 +23,10 @@ async function consultationOf(doctorId: number, patient: PatientSeed): Promise<s
 const refused = (reply: Reply) => ({ failed: reply.code !== 0 && reply.code !== 1, msg: reply.msg });
 
 beforeEach(async () => {
-  [doctor, other] = [standIn.signedInDoctor(), standIn.signedInDoctor()];
+  [doctor, other] = [
+    standIn.signedInDoctor({ profile: { departmentName: '内科' } }),
+    standIn.signedInDoctor({ profile: { departmentName: '内科' } }),
+  ];
   sessionId = await consultationOf(doctor.id, { name: '王芳', gender: 2, age: 34 });
   othersSession = await consultationOf(other.id, { name: '张伟', gender: 1, age: 51 });
 });
@@ -39,12 +43,18 @@ describe("another doctor's consultation", () => {
 });
 
 describe('ad/patientRecord/findBySessionId', () => {
-  it("answers the 26 keys of the consultation's patient, a woman as gender 0", async () => {
+  it("answers the 26 keys of the consultation's patient, a woman as gender 0, and the consultation's department", async () => {
     const reply = await standIn.post('ad/patientRecord/findBySessionId', { sessionId }, doctor.token);
     expect(reply.code).toBe(0);
     const record = reply.data as Record<string, unknown>;
     expect(Object.keys(record)).toHaveLength(26);
-    expect(record).toMatchObject({ doctorId: doctor.id, patientName: '王芳', patientGender: 0, patientAge: 34 });
+    expect(record).toMatchObject({
+      doctorId: doctor.id,
+      patientName: '王芳',
+      patientGender: 0,
+      patientAge: 34,
+      departmentName: '内科',
+    });
   });
 });
 
@@ -120,8 +130,8 @@ describe('the demo', () => {
       diagnosisCodeList: [expect.objectContaining({ mainCode: expect.any(String) })],
     });
     const box = await standIn.get('ad/product/recommand/box', { num: '100', page: '1' }, token);
-    expect((box.data as { totalCount: number }).totalCount).toBe(DEMO_RECOMMENDED);
+    expect((box.data as { totalCount: number }).totalCount).toBe(DEMO_RECOMMENDED_DRUGS.length);
     const demo = await standIn.post('recommend/recom/caseCheck', { sessionId: 'demo-1' }, token);
-    expect(demo.data).toMatchObject({ diagnosisAdvice: expect.any(String), diagnosisCodeList: [expect.any(Object)] });
+    expect(demo.data).toEqual(DEMO_CHECKS['demo-1']);
   });
 });

@@ -31,14 +31,12 @@ const LABELS: Record<DrugCellType, string> = {
 };
 
 export interface DrugCellProps {
-  /** The row's place in the list it was built for. */
-  index: number;
   drug: DrugItem;
   type?: DrugCellType;
 }
 
 /** One catalogue drug: picture, name, pack (规格), price and a label; the whole row answers a tap. */
-export function DrugCell({ index, drug, type = DrugCellType.drug }: DrugCellProps) {
+export function DrugCell({ drug, type = DrugCellType.drug }: DrugCellProps) {
   const [store] = useState(() => Get.find(DrugStoreState));
   const grey = UIExtension.color(UITone.greyDark);
   const red = UIExtension.color(UITone.red);
@@ -47,7 +45,7 @@ export function DrugCell({ index, drug, type = DrugCellType.drug }: DrugCellProp
   const onTap = () => {
     switch (type) {
       case DrugCellType.edit:
-        void Get.to(() => <DrugSpecs index={index} type={DrugSpecsType.add} />);
+        void Get.to(() => <DrugSpecs type={DrugSpecsType.add} drug={drug} />);
         break;
       case DrugCellType.addTcmTablet:
         store.addTcmTablet(drug);

@@ -60,7 +60,7 @@ export function DrugResults({
       itemBuilder={(index) => (
         <>
           {index > 0 && Gaps.hLine()}
-          <DrugCell index={index} drug={drugs[index]} type={rowType()} />
+          <DrugCell drug={drugs[index]} type={rowType()} />
         </>
       )}
     />

@@ -4,16 +4,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get, navigator, registry } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import { NavigatorHost } from '../../get/navigator_host';
-import { T } from '../../mobile_utils/toast';
 import { DrugByPrescriptionModel } from '../../model/prescription_model';
 import { RpState } from '../../pages/doctor_im/rp/state/rp_state';
 import { DrugStoreIds, DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { BaseInfoState } from '../../state/baseInfo_state';
+import { recordToasts } from '../../testing/toast_log';
 import { DrugRpItem, DrugRpItemType } from './drug_rp_item';
 
 let store: DrugStoreState;
-let toastsBefore: number;
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 
 /** The chosen drugs laid out as a prescribing page does: rebuilt on "prescriptionList". */
 function Rows({ type }: { type: DrugRpItemType }) {
@@ -44,7 +44,7 @@ beforeEach(() => {
   Get.put(new BaseInfoState());
   store = Get.put(new DrugStoreState());
   Get.put(new RpState());
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   render(<NavigatorHost />);
 });
 

@@ -81,7 +81,7 @@ export function DrugRpItem({ index, type = DrugRpItemType.normal }: DrugRpItemPr
           type="button"
           className="ui-text-button drug-rp-upper"
           style={upperStyle}
-          onClick={() => void Get.to(() => <DrugSpecs index={index} type={DrugSpecsType.modify} />)}
+          onClick={() => void Get.to(() => <DrugSpecs type={DrugSpecsType.modify} index={index} />)}
         >
           {upper}
         </button>

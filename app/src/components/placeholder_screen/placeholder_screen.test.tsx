@@ -4,9 +4,12 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
 import { ImState } from '../../pages/doctor_im/state/im_state';
+import { UploadContract } from '../../pages/doctor_verify/pages/upload_contract';
 import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
-import { UploadUserInfo } from '../../pages/doctor_verify/pages/upload_user_info';
-import { AuthenticationType } from '../../pages/doctor_verify/state/upload_certification_state';
+import {
+  AuthenticationType,
+  UploadCertificationState,
+} from '../../pages/doctor_verify/state/upload_certification_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
@@ -16,13 +19,15 @@ import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { MyPurse } from '../../pages/my/withdraw/my_purse';
 import { PatientList } from '../../pages/patient/patient_list';
-import { VideoInquiryMessage, VideoToken } from '../../pages/video_inquiry/models/video_inquiry_message';
+import { FinishMeeting } from '../../pages/video_inquiry/finish_meeting';
+import { PatientFilesPreview } from '../../pages/video_inquiry/models/upload_files';
+import { VideoInquiryMessage } from '../../pages/video_inquiry/models/video_inquiry_message';
 import { PatientInquiryInfo } from '../../pages/video_inquiry/patient_inquiry_info';
+import { ShowFiles } from '../../pages/video_inquiry/show_files';
+import { VideoInquiryRoomState } from '../../pages/video_inquiry/state/video_inquiry_room_state';
 import { VideoInquiryState } from '../../pages/video_inquiry/state/video_inquiry_state';
 import { VideoConclusionDetail } from '../../pages/video_inquiry/video_conclusion_detail';
-import { VideoGeneralRoom } from '../../pages/video_inquiry/video_general_room';
 import { VideoInquiryConclusion } from '../../pages/video_inquiry/video_inquiry_conclusion';
-import { VideoUnionRoom } from '../../pages/video_inquiry/video_union_room';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
@@ -51,14 +56,13 @@ registry.put(new DrugStoreState());
 registry.reset();
 
 const meeting = new VideoInquiryMessage({ id: 100001, name: '复诊', type: 0 });
-const token = new VideoToken({ appId: 'app', channelId: '100001', userId: 17, token: 'signed' });
 
 const cases: [string, ReactElement, string[]][] = [
   ['患者', <PatientList key="" />, []],
   ['我的', <My key="" />, []],
   [
     '执业信息',
-    <UploadUserInfo key="" type={AuthenticationType.update} />,
+    <UploadContract key="" type={AuthenticationType.update} state={minified(UploadCertificationState)} />,
     ['type: AuthenticationType.update', 'uploadCertificationState: UploadCertificationState'],
   ],
   ['审核进度', <UploadSuccess key="" />, []],
@@ -70,11 +74,15 @@ const cases: [string, ReactElement, string[]][] = [
   ],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   [
-    '视频问诊',
-    <VideoGeneralRoom key="" meeting={meeting} token={token} />,
-    ['meeting.id: 100001', 'token.channelId: "100001"', 'token.userId: 17'],
+    '问诊结束',
+    <FinishMeeting key="" roomState={minified(VideoInquiryRoomState)} imState={minified(ImState)} />,
+    ['roomState: VideoInquiryRoomState', 'imState: ImState'],
   ],
-  ['联合视频会诊', <VideoUnionRoom key="" meeting={meeting} token={token} />, ['meeting.name: "复诊"']],
+  [
+    '查看文件',
+    <ShowFiles key="" files={[new PatientFilesPreview({ name: '血常规.png', type: 0 })]} />,
+    ['files: [{"name":"血常规.png","url":null,"previwUrl":null,"type":0}]'],
+  ],
   [
     '患者资料',
     <PatientInquiryInfo
@@ -113,9 +121,4 @@ describe('screens still to be built', () => {
     expect(screen.getByRole('heading', { name })).toBeTruthy();
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
   });
-});
-
-it("a room's placeholder never shows the room token itself", () => {
-  render(<VideoUnionRoom meeting={meeting} token={token} />);
-  expect(document.body.textContent).not.toContain('signed');
 });

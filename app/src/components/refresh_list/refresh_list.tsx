@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { DotLoading, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { DotLoading } from 'antd-mobile';
 import {
   type CSSProperties,
   type Key,
@@ -14,6 +14,7 @@ import {
 import { SizeUtil } from '../../mobile_utils/size';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
 import type { ListScrollController } from './list_scroll_controller';
+import { PullDown, type PullStatus } from './pull_down';
 import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_controller';
 import '../../mobile_utils/ui_kit.css';
 
@@ -32,8 +33,6 @@ function measureShown(
   }
   return measureElement(element, entry, list);
 }
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 export interface RefreshListProps {
   controller: RefreshController;
@@ -169,7 +168,7 @@ export function RefreshList({
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={scroller} className="refresh-list" onScroll={onScroll} style={style}>
-      <PullToRefresh
+      <PullDown
         onRefresh={refresh}
         renderText={renderText}
         disabled={footer === LoadStatus.loading}
@@ -207,7 +206,7 @@ export function RefreshList({
             }}
           />
         )}
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }

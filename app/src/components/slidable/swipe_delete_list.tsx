@@ -84,7 +84,7 @@ export function SwipeDeleteList<T>({
       )}
       {add && (
         <button type="button" className="ui-text-button swipe-delete-add" style={{ color: red }} onClick={add.onAdd}>
-          <IconFont name="add_grey" size={SizeUtil.size(42)} color={red} />
+          <IconFont name="zengjia_youse" size={SizeUtil.size(42)} />
           {add.title}
         </button>
       )}

@@ -1,8 +1,8 @@
-import { md5 } from 'js-md5';
 import { ApiRequest, type ApiResult } from '../../api_request/api_request';
 import { settings } from '../../config/settings';
 import { TimeUtil } from '../../mobile_utils/time';
 import { sessionApi } from '../../state/api';
+import { md5 } from './md5';
 
 /** What an SMS code is asked for. */
 export const SmsActionType = {

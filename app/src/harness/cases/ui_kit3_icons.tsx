@@ -1,8 +1,8 @@
 import { Get } from '../../get';
-import { IconFont, IconNames, loadIconSet } from '../../icon/icon_font';
+import { IconFont, IconNames, type IconNameText, loadIconSet } from '../../icon/icon_font';
 import type { HarnessCase } from '../main';
 
-const names = Object.keys(IconNames).filter((key) => Number.isNaN(Number(key))) as (keyof typeof IconNames)[];
+const names = Object.keys(IconNames).filter((key) => Number.isNaN(Number(key))) as IconNameText[];
 
 /** Every icon of the set with its name, on a light ground so white icons show. */
 const icons: HarnessCase = async (params) => {

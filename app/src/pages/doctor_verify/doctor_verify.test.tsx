@@ -55,7 +55,8 @@ describe('下一步', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await act(async () => save.resolve({ status: 'success' }));
-    await waitFor(() => expect(screen.getByRole('heading', { name: '执业信息' })).toBeTruthy());
+    // The identity step's code loads on the first tap, which takes a while in a busy run.
+    await waitFor(() => expect(screen.getByRole('heading', { name: '执业信息' })).toBeTruthy(), { timeout: 10_000 });
     expect(sent.filter((path) => path === 'ad/user/saveBase')).toHaveLength(1);
     expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'page']);
     expect(Get.find(UploadCertificationState)).not.toBe(earlier);

@@ -4,7 +4,7 @@ import { DropWhileBusy } from '../../api_request/in_flight';
 import { LocalImageUtils } from '../../components/local_image/local_image';
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
-import { IconFont, IconNames, provideIcons } from '../../icon/icon_font';
+import { decodeIcon, IconSvg } from '../../icon/icon_svg';
 import { Input, type KeyboardType } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
 import type { TextEditingController } from '../../mobile_utils/text_editing_controller';
@@ -14,8 +14,8 @@ import { afterPageLoad } from '../../platform/after_load';
 import { GlobalState } from '../../state/global_state';
 import { LoginState } from './state/login_state';
 
-// The login screen is a first screen: it draws its one icon before the icon set has come.
-provideIcons(loginIcons);
+// The login screen is a first screen: it draws its one icon before the icon set (and its names) has come.
+const caretRight = decodeIcon(loginIcons.caret_right);
 
 /** The inputs of the login screen; the change-password screen uses them too. */
 export enum InputType {
@@ -242,7 +242,7 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
         }}
       >
         {sms ? '使用密码登录' : '使用验证码登录'}
-        <IconFont name={IconNames.caret_right} size={SizeUtil.fontSize(30)} color={tone(UITone.greyLight)} />
+        <IconSvg name="caret_right" picture={caretRight} size={SizeUtil.fontSize(30)} color={tone(UITone.greyLight)} />
       </button>
     </div>
   );

@@ -5,8 +5,9 @@ import { useRoute, useScreenController } from '../../get/route_hooks';
 import { IconFont } from '../../icon/icon_font';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { Input } from '../../mobile_utils/input';
+import { SizeUtil } from '../../mobile_utils/size';
 import { type TextEditingController, unfocusActive } from '../../mobile_utils/text_editing_controller';
-import { textScale } from '../../mobile_utils/ui';
+import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { BaseInfoState } from '../../state/baseInfo_state';
 import { UploadImages } from '../doctor_verify/components/upload_images';
 import { HtmlType, HtmlView } from '../doctor_verify/pages/html_view';
@@ -44,6 +45,7 @@ function patientSummary(state: MedicalRecordState): string {
   return `${patient?.patientName ?? ''} ${patient?.patientGender === 1 ? '男' : '女'} ${patient?.patientAge ?? ''}`;
 }
 
+/** The round drop-down of a fold: grey while folded, orange and turned while open. */
 function FoldIcon({ open, label, onTap }: { open: boolean; label: string; onTap: () => void }) {
   return (
     <button
@@ -53,7 +55,11 @@ function FoldIcon({ open, label, onTap }: { open: boolean; label: string; onTap:
       aria-expanded={open}
       onClick={onTap}
     >
-      <IconFont name="caret_down_1" />
+      <IconFont
+        name="caret_down_1"
+        size={SizeUtil.size(36)}
+        color={UIExtension.color(open ? UITone.orange : UITone.greyLight)}
+      />
     </button>
   );
 }

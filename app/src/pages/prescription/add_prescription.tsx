@@ -102,7 +102,7 @@ export function AddPrescription({ id }: { id?: number }) {
               aria-label="添加药品"
               onClick={() => void Get.to(() => <AddDrugList drugFromType={DrugFromType.commPrescription} />)}
             >
-              <IconFont name="add_blue" size={SizeUtil.size(40)} color={UIExtension.color(UITone.blue)} />
+              <IconFont name="add_blue" size={SizeUtil.size(40)} colors={[UIExtension.color(UITone.blue)]} />
             </button>
           </div>
         </section>

@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen/placeholder_screen';
+import { useSharedController } from '../../get/route_hooks';
+import { roomScreens, useRoomSteps } from './components/room_steps';
+import { VideoAppBar } from './components/video_app_bar';
+import { VideoScreenList, VideoScreenType } from './components/video_screen_list';
 import type { VideoInquiryMessage, VideoToken } from './models/video_inquiry_message';
+import { VideoInquiryRoomState } from './state/video_inquiry_room_state';
+import './video_room.css';
 
 export interface VideoRoomProps {
   meeting: VideoInquiryMessage;
@@ -7,17 +12,14 @@ export interface VideoRoomProps {
   token: VideoToken;
 }
 
-/** What a room placeholder shows of its meeting and join data; never the token itself. */
-export function roomArgs({ meeting, token }: VideoRoomProps): Record<string, unknown> {
-  return {
-    'meeting.id': meeting.id,
-    'meeting.name': meeting.name,
-    'token.channelId': token.channelId,
-    'token.userId': token.userId,
-  };
-}
-
-/** The one-to-one video room. */
-export function VideoGeneralRoom(props: VideoRoomProps) {
-  return <PlaceholderScreen name="视频问诊" args={roomArgs(props)} />;
+/** The one-to-one video room: the video area under its top bar. */
+export function VideoGeneralRoom({ meeting, token }: VideoRoomProps) {
+  const room = useSharedController(VideoInquiryRoomState, () => new VideoInquiryRoomState());
+  useRoomSteps(room, () => room.startGeneralRoom(meeting, token, roomScreens));
+  return (
+    <div className="video-room" data-screen="视频问诊">
+      <VideoScreenList meeting={meeting} channelId={token.channelId ?? ''} kind={VideoScreenType.general} room={room} />
+      <VideoAppBar meeting={meeting} kind={VideoScreenType.general} room={room} />
+    </div>
+  );
 }

@@ -4,13 +4,13 @@ import { ownConsultation } from '../../chat.js';
 import { ApiError, type ServerContext } from '../../context.js';
 import { type ConsultationRow, consultations } from '../../db/consultations.js';
 import { diagnoses } from '../../db/diagnoses.js';
-import { doctors, profileOf } from '../../db/doctors.js';
+import { departmentOf, doctors, profileOf } from '../../db/doctors.js';
 import { type EmrRecordRow, emrRecords, type NewRecord, RecordStatus } from '../../db/emr_records.js';
 import { patients } from '../../db/patients.js';
 import { signingTickets } from '../../e_sign.js';
 import { RECORD_FIELDS } from '../../record_body.js';
+import { isOwnFile } from '../../stored_files.js';
 import { isRecord } from '../../values.js';
-import { isOwnFile } from '../im_chat.js';
 import { DIAGNOSIS_BOUNDS } from './prescription.js';
 
 const refused = (msg: string) => new ApiError(409, msg);
@@ -85,7 +85,7 @@ function identityOf(ctx: ServerContext, consultation: ConsultationRow) {
       patientGender: gender,
       age,
       ageUnit: '岁',
-      departmentName: textOf(profile.departmentName),
+      departmentName: departmentOf(profile),
     },
     finished: {
       name: patient?.name ?? '',
@@ -94,7 +94,7 @@ function identityOf(ctx: ServerContext, consultation: ConsultationRow) {
       ageUnit: '岁',
       doctorId: consultation.doctor_id,
       doctorName: doctor?.name ?? '',
-      department: textOf(profile.departmentName),
+      department: departmentOf(profile),
       hospitalName: textOf(profile.hospitalName),
     },
   };

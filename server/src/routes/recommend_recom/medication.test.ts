@@ -34,7 +34,8 @@ beforeEach(async () => {
   ({ patientId, sessionId } = await consultation(doctor.id));
   ({ patientId: othersPatient, sessionId: othersSession } = await consultation(other.id));
   const found = await standIn.control.findDrugs({ status: 1, limited: true, limit: 20 });
-  onSale = found.filter((drug) => drug.stockNum > 5).slice(0, 3);
+  // Each with a picture, so that the row's icon is an address, and taking two of it.
+  onSale = found.filter((drug) => drug.stockNum > 5 && drug.pictures > 0 && (drug.maxQuantity ?? 99) >= 2).slice(0, 3);
 });
 
 describe('ad/product/recommand/box', () => {

@@ -3,7 +3,7 @@ import { type Static, type TObject, Type } from 'typebox';
 import { ownConsultation, Side, storeAndPublish } from '../../chat.js';
 import { ApiError, type ServerContext } from '../../context.js';
 import { type ConsultationRow, ConsultStatus } from '../../db/consultations.js';
-import { doctors, type Profile, profileOf } from '../../db/doctors.js';
+import { departmentOf, doctors, type Profile, profileOf } from '../../db/doctors.js';
 import { patients } from '../../db/patients.js';
 import { type PrescriptionSaveRow, prescriptionSaves, SaveStatus } from '../../db/prescription_saves.js';
 import { type CheckedLine, checkedLines, DRUG_LINES, dosageOf, type LineRules } from '../../drug_lines.js';
@@ -134,7 +134,7 @@ async function issue(ctx: ServerContext, save: PrescriptionSaveRow, profile: Pro
         patientAgeUnit: '岁',
         idNo: '',
         patientBirth: '',
-        departmentName: typeof profile.departmentName === 'string' ? profile.departmentName : '',
+        departmentName: departmentOf(profile),
         doctorName: doctors(db).byId(save.doctor_id)?.name ?? '',
         diagnosis: body.diagnosis.join(','),
         diagnosisList: body.diagnosis,

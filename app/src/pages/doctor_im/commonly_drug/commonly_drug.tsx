@@ -92,7 +92,7 @@ function ListCell({ drug, index, store }: { drug: DrugByPrescriptionModel; index
         <button
           type="button"
           className="ui-text-button commonly-card-upper"
-          onClick={() => void Get.to(() => <DrugSpecs index={index} type={DrugSpecsType.modify} />)}
+          onClick={() => void Get.to(() => <DrugSpecs type={DrugSpecsType.modify} index={index} />)}
         >
           <span className="commonly-card-name" style={{ color: UIExtension.color(UITone.black) }}>
             {drug.name?.trim() ?? ''}

@@ -1,13 +1,13 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../api_request/api_request';
 import { RefreshStatus } from '../../../components/refresh_list/refresh_controller';
 import { Get, navigator, registry } from '../../../get';
-import { T } from '../../../mobile_utils/toast';
+import { HttpError } from '../../../platform/http_client';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { GlobalState } from '../../../state/global_state';
 import { StoreKeys } from '../../../state/store_keys';
 import { answerPosts, type PostAnswer, type PostsAsked } from '../../../testing/fake_posts';
+import { recordToasts } from '../../../testing/toast_log';
 import { ImType, Message } from '../model/chat_history';
 import { SessionListState } from '../session_list/state/session_list_state';
 import { CLOSE_DELAY_MS, ImState } from './im_state';
@@ -33,9 +33,9 @@ const page = (specs: string, extra: Record<string, unknown> = {}): ApiResult => 
   data: { result: specs === '' ? [] : specs.split(' ').map(message).reverse(), endTime: NOW, pageNo: 1, ...extra },
 });
 const shown = () => chat.messageList.map((m) => m.id).join(' ');
-let toastsBefore = 0;
+const toastLog = recordToasts();
 /** The toasts this test showed. */
-const toasts = () => T.toasts.filter((toast) => toast.id > toastsBefore).map((toast) => toast.message);
+const toasts = () => toastLog.messages();
 const failure: ApiResult = { status: 'failure' };
 
 /** A reply that arrives when `release` is called. */
@@ -55,7 +55,7 @@ beforeEach(async () => {
   Get.put(new GlobalState());
   Get.put(new SessionListState());
   chat = Get.put(new ImState());
-  toastsBefore = Math.max(0, ...T.toasts.map((toast) => toast.id));
+  toastLog.reset();
   answers = {};
   asked = [];
   answerPosts(answers, asked);
@@ -94,7 +94,7 @@ describe('the history', () => {
 
   it.each<[string, Answer]>([
     ['a failure reply', () => failure],
-    ['a transport failure', () => Promise.reject(new AxiosError('down', 'ERR_NETWORK'))],
+    ['a transport failure', () => Promise.reject(new HttpError('down', 'ERR_NETWORK'))],
   ])(
     'ends the pull-down in its failed state after %s, keeps the chat and asks for the same page next',
     async (_name, fail) => {
@@ -204,7 +204,7 @@ describe('sending', () => {
 
   it.each<[string, Answer]>([
     ['a failure reply', () => failure],
-    ['a transport failure', () => Promise.reject(new AxiosError('down', 'ERR_NETWORK'))],
+    ['a transport failure', () => Promise.reject(new HttpError('down', 'ERR_NETWORK'))],
   ])('puts the text back after %s, unless the doctor has typed since', async (_name, fail) => {
     answers[SEND] = fail;
     chat.textController.text = '头疼吗';

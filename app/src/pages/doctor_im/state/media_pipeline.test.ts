@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../../../api_request/api_request';
 import { AppLog } from '../../../components/app_log/app_log';
 import { Get, navigator, registry } from '../../../get';
-import { T } from '../../../mobile_utils/toast';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { AppShell } from '../../../state/app_shell';
 import { GlobalState } from '../../../state/global_state';
@@ -10,6 +9,7 @@ import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
 import { StoreKeys } from '../../../state/store_keys';
 import { FakeStore, sized } from '../../../testing/fake_object_store';
 import { fakeShellDialogs } from '../../../testing/shell';
+import { recordToasts } from '../../../testing/toast_log';
 import { ImState } from './im_state';
 import { MAX_UPLOAD_BYTES } from './media_upload';
 
@@ -21,8 +21,8 @@ vi.mock('../component/preview_image/open_gallery', () => ({
 let chat: ImState;
 let store: FakeStore;
 let posts: [path: string, body: Record<string, unknown>][];
-let toastsBefore: number;
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 const sends = () => posts.filter(([path]) => path === 'im/chat/sendMessage').map(([, body]) => body);
 const screen = () => null;
 
@@ -30,7 +30,7 @@ beforeEach(async () => {
   registry.reset();
   navigator.reset();
   galleries.length = 0;
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   vi.spyOn(AppLog, 'single').mockImplementation(() => {});
   const kv = await openKvStore(new MemoryStorage());
   await kv.setInt(StoreKeys.doctorIdKey, 7);

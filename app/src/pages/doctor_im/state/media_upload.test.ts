@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../../../api_request/api_request';
 import { AppLog } from '../../../components/app_log/app_log';
 import { Loading } from '../../../mobile_utils/loading';
-import { T } from '../../../mobile_utils/toast';
 import { AppShell } from '../../../state/app_shell';
 import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
 import { FakeStore, sized } from '../../../testing/fake_object_store';
 import { fakeShellDialogs } from '../../../testing/shell';
+import { recordToasts } from '../../../testing/toast_log';
 import { MAX_UPLOAD_BYTES, uploadWithRetry } from './media_upload';
 
 let store: FakeStore;
@@ -14,11 +14,11 @@ let qiniu: QiNiuUploadState;
 let grantsAsked: number;
 let choices: boolean[];
 let dialogs: string[];
-let toastsBefore: number;
-const newToasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const newToasts = () => toastLog.messages();
 
 beforeEach(() => {
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   vi.spyOn(AppLog, 'single').mockImplementation(() => {});
   store = new FakeStore();
   qiniu = new QiNiuUploadState(store);

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../../components/app_log/app_log';
 import { IconNames } from '../../../icon/icon_names';
 import { Loading } from '../../../mobile_utils/loading';
-import { T } from '../../../mobile_utils/toast';
 import type { UploadData } from '../../../model/upload_model';
 import { FakeAacConverter } from '../../../platform/aac_converter';
 import { FakeAudioPlayer } from '../../../platform/audio_player';
 import { FakeAudioRecorder } from '../../../platform/audio_recorder';
 import { FakePermissions, setPermissionsPlatform } from '../../../platform/permissions';
+import { recordToasts } from '../../../testing/toast_log';
 import {
   AudioState,
   decibelGlyph,
@@ -44,13 +44,13 @@ let uploads: FakeUploads;
 let sent: VoiceContent[];
 let updates: (readonly string[] | undefined)[];
 let voice: VoiceLogic;
-let toastsBefore: number;
-const newToasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const newToasts = () => toastLog.messages();
 
 beforeEach(() => {
   vi.spyOn(AppLog, 'single').mockImplementation(() => {});
   setPermissionsPlatform(new FakePermissions({ microphone: 'granted' }));
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   recorder = new FakeAudioRecorder();
   player = new FakeAudioPlayer();
   converter = new FakeAacConverter();

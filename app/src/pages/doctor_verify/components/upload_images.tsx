@@ -1,8 +1,9 @@
-import { type ChangeEvent, type ReactNode, useEffect, useMemo, useReducer, useRef } from 'react';
+import { type ReactNode, useReducer } from 'react';
 import { Get } from '../../../get';
 import { IconFont } from '../../../icon/icon_font';
-import { BottomSheets, BottomType } from '../../../mobile_utils/bottom_sheets';
-import { CameraType, PermissionUtils } from '../../../mobile_utils/permission';
+import { useObjectUrl } from '../../../mobile_utils/object_url';
+import { CameraType } from '../../../mobile_utils/permission';
+import { pickFromPhotoSheet } from '../../../mobile_utils/photo_picker';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { getImageWithClipRRect } from '../../../mobile_utils/string_extension_image';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
@@ -49,29 +50,9 @@ export function UploadImages({
 }: UploadImagesProps) {
   // The lists belong to the caller; every draw reads them as they are.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const camera = useRef<HTMLInputElement>(null);
-  const album = useRef<HTMLInputElement>(null);
   const tile = SizeUtil.size(TILE);
 
-  const onSource = async (source: CameraType) => {
-    if (!(await PermissionUtils.requestCameraPermission(source))) return;
-    (source === CameraType.camera ? camera : album).current?.click();
-  };
-
-  const openSheet = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    void Get.bottomSheet(() => <BottomSheets type={BottomType.photo} onCamera={(source) => void onSource(source)} />);
-  };
-
-  const picked = (event: ChangeEvent<HTMLInputElement>) => {
-    const files = [...(event.target.files ?? [])].filter((file) => file.type.startsWith('image/'));
-    event.target.value = '';
-    return files;
-  };
-
-  const onCameraPhoto = (event: ChangeEvent<HTMLInputElement>) => {
-    const [photo] = picked(event);
-    if (!photo) return;
+  const onCameraPhoto = (photo: File) => {
     if (maxCount === 1) localImages.length = 0;
     localImages.push(photo);
     onChanged?.(localImages);
@@ -79,14 +60,19 @@ export function UploadImages({
   };
 
   // A browser's picker cannot start from the earlier picks, so new picks join them, up to the most.
-  const onAlbumPhotos = (event: ChangeEvent<HTMLInputElement>) => {
-    const files = picked(event);
-    if (files.length === 0) return;
+  const onAlbumPhotos = (files: File[]) => {
     const selection = [...localImages, ...files].slice(0, pickLimit ?? maxCount);
     localImages.length = 0;
     onChanged?.(selection);
     localImages.push(...selection);
     redraw();
+  };
+
+  const openSheet = async () => {
+    const chosen = await pickFromPhotoSheet({ several: (pickLimit ?? maxCount) > 1 });
+    if (!chosen) return;
+    if (chosen.source === CameraType.camera) onCameraPhoto(chosen.photos[0]);
+    else onAlbumPhotos(chosen.photos);
   };
 
   const removeStored = (index: number) => {
@@ -170,7 +156,7 @@ export function UploadImages({
           className="ui-text-button"
           data-tile="add"
           aria-label="添加图片"
-          onClick={openSheet}
+          onClick={() => void openSheet()}
           style={{
             ...tileStyle,
             display: 'flex',
@@ -183,8 +169,6 @@ export function UploadImages({
           <IconFont name="photograph" />
         </button>
       )}
-      <input ref={camera} type="file" accept="image/*" capture="environment" hidden onChange={onCameraPhoto} />
-      <input ref={album} type="file" accept="image/*" multiple hidden onChange={onAlbumPhotos} />
     </div>
   );
 }
@@ -202,8 +186,7 @@ function PickedTile({
   onOpen: () => void;
   removeButton: ReactNode;
 }) {
-  const url = useMemo(() => URL.createObjectURL(file), [file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useObjectUrl(file);
   return (
     <div
       data-tile="picked"

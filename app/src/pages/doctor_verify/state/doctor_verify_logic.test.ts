@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../../api_request/api_request';
 import { LoadStatus, RefreshStatus } from '../../../components/refresh_list/refresh_controller';
 import { T } from '../../../mobile_utils/toast';
+import { HttpError } from '../../../platform/http_client';
 import { kvStore, MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { StoreKeys } from '../../../state/store_keys';
 import { held } from '../../../testing/held';
@@ -280,7 +280,7 @@ describe('the hospital list', () => {
 
   it.each([
     ['a refused reply', failure],
-    ['a transport failure', new axios.AxiosError('Network Error', 'ERR_NETWORK')],
+    ['a transport failure', new HttpError('Network Error', 'ERR_NETWORK')],
   ])('after %s ends a pull-up as failed and asks for the same page again', async (_, reply) => {
     replies.push(page(['人民1'], true), reply, page(['人民2']));
     await logic.fetchHospital('人民');
@@ -294,7 +294,7 @@ describe('the hospital list', () => {
 
   it.each([
     ['a refused reply', failure],
-    ['a transport failure', new axios.AxiosError('Network Error', 'ERR_NETWORK')],
+    ['a transport failure', new HttpError('Network Error', 'ERR_NETWORK')],
   ])('after %s ends a pull-down as failed, keeping the rows', async (_, reply) => {
     replies.push(page(['甲'], true), reply);
     await logic.showHospitals();

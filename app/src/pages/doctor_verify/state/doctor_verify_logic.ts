@@ -6,6 +6,7 @@ import { unfocusActive } from '../../../mobile_utils/text_editing_controller';
 import { characters } from '../../../mobile_utils/text_input_formatter';
 import { T } from '../../../mobile_utils/toast';
 import { kvStore } from '../../../platform/kv_store';
+import { endedWithSession } from '../../../state/global_state';
 import { StoreKeys } from '../../../state/store_keys';
 import { doctorVerifyApi } from '../api';
 import type { DepartmentList, SecondDepart, TitleList } from '../model/department_model';
@@ -176,3 +177,5 @@ export class DoctorVerifyLogic extends Controller {
     this.titleId = title?.titleId ?? 0;
   }
 }
+
+endedWithSession.add(DoctorVerifyLogic);

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../../api_request/api_request';
 import { Get, navigator, registry } from '../../../get';
 import { NavigatorHost } from '../../../get/navigator_host';
-import { T } from '../../../mobile_utils/toast';
 import { DrugByPrescriptionModel } from '../../../model/prescription_model';
 import { BaseInfoState } from '../../../state/baseInfo_state';
+import { recordToasts } from '../../../testing/toast_log';
 import { RpState } from '../../doctor_im/rp/state/rp_state';
 import { DiagnosisItem } from '../models/diagnosis_item';
 import { DrugStoreState } from '../state/drug_store_state';
@@ -19,8 +19,8 @@ let store: DrugStoreState;
 let sent: [string, Record<string, unknown>][];
 let reply: ApiResult;
 let result: Promise<unknown>;
-let toastsBefore: number;
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -31,7 +31,7 @@ beforeEach(() => {
   Get.put(new RpState());
   sent = [];
   reply = { status: 'success' };
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   vi.spyOn(ApiRequest, 'post').mockImplementation(async (path, body = {}) => {
     sent.push([path, body]);
     return reply;

@@ -38,7 +38,7 @@ function Label({ text }: { text: string }) {
 function AddIcon({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className="ui-text-button drug-plan-add-icon" aria-label={label} onClick={onTap}>
-      <IconFont name="add_blue" size={SizeUtil.size(35)} color={UIExtension.color(UITone.blue)} />
+      <IconFont name="add_blue" size={SizeUtil.size(35)} colors={[UIExtension.color(UITone.blue)]} />
     </button>
   );
 }

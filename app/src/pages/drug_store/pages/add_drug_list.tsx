@@ -56,7 +56,7 @@ export function AddDrugList({ drugFromType }: AddDrugListProps) {
             itemBuilder={(index) => (
               <>
                 {index > 0 && Gaps.hLine()}
-                <DrugCell index={index} drug={drugs[index]} type={DrugCellType.edit} />
+                <DrugCell drug={drugs[index]} type={DrugCellType.edit} />
               </>
             )}
           />

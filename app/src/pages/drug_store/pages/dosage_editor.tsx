@@ -7,6 +7,7 @@ import { Input } from '../../../mobile_utils/input';
 import { SizeUtil } from '../../../mobile_utils/size';
 import type { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import type { DrugItem } from '../../../model/drug_item';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { RpState, SpecsExtension, SpecsOption } from '../../doctor_im/rp/state/rp_state';
 import { QuantityEditType, QuantityEditWidget } from '../components/quantity_edit_widget';
@@ -17,11 +18,11 @@ import '../../../mobile_utils/ui_kit.css';
 import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 
-export interface DrugSpecsProps {
-  /** A row of the search results in add mode, of the chosen drugs in modify mode. */
-  index: number;
-  type: DrugSpecsType;
-}
+export type DrugSpecsProps =
+  /** Adds the catalogue row that was tapped. */
+  | { type: DrugSpecsType.add; drug: DrugItem }
+  /** Edits the chosen drug at `index` in place. */
+  | { type: DrugSpecsType.modify; index: number };
 
 function hideKeyboard() {
   const focused = document.activeElement;
@@ -90,10 +91,12 @@ function InputRow({
  * "编辑用药": how one drug is taken. Add mode starts from the default dosage and adds the search
  * row on "保存"; modify mode edits a chosen drug in place. Every state lives in `RpState`.
  */
-export function DrugSpecs({ index, type }: DrugSpecsProps) {
+export function DrugSpecs(props: DrugSpecsProps) {
+  const { type } = props;
   const [{ baseInfo, rp, store }] = useState(() => {
     const found = { baseInfo: Get.find(BaseInfoState), rp: Get.find(RpState), store: Get.find(DrugStoreState) };
-    if (type === DrugSpecsType.modify) found.rp.initData(index);
+    if (props.type === DrugSpecsType.modify) found.rp.initData(props.index);
+    else found.rp.initAddData(props.drug);
     return found;
   });
   useBuilder(rp);
@@ -101,7 +104,8 @@ export function DrugSpecs({ index, type }: DrugSpecsProps) {
   useEffect(() => () => rp.dosageEditorClosed(type), [rp, type]);
 
   const isTCM = baseInfo.dataInfo?.isTCM ?? 0;
-  const drug = (type === DrugSpecsType.add ? store.drugsList : store.prescriptionList)[index];
+  // Add mode shows the row it opened with, whatever the search results hold by now.
+  const drug = props.type === DrugSpecsType.add ? props.drug : store.prescriptionList[props.index];
   const cell = rp.cellData;
   const black = UIExtension.color(UITone.black);
   const blue = UIExtension.color(UITone.blue);
@@ -114,7 +118,6 @@ export function DrugSpecs({ index, type }: DrugSpecsProps) {
         // The drug list beneath goes too: the doctor lands where the list was opened.
         if (type === DrugSpecsType.add) Get.back();
       },
-      index,
       isTCM,
     );
 

@@ -32,7 +32,7 @@ export function DrugAzList() {
       isHead={isHead}
       estimateSize={rowHeight}
       className="drug-az-list"
-      renderRow={(_drug, index) => <DrugCell index={index} drug={items[index]} type={DrugCellType.drug} />}
+      renderRow={(_drug, index) => <DrugCell drug={items[index]} type={DrugCellType.drug} />}
     />
   );
 }

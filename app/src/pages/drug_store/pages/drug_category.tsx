@@ -71,7 +71,7 @@ function Drugs({ state }: { state: MyDrugStoreState }) {
         itemBuilder={(index) => (
           <>
             {index > 0 && Gaps.hLine()}
-            <DrugCell index={index} drug={drugs[index]} type={DrugCellType.category} />
+            <DrugCell drug={drugs[index]} type={DrugCellType.category} />
           </>
         )}
       />

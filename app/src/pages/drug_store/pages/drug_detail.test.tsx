@@ -7,9 +7,10 @@ import { DrugStoreState } from '../state/drug_store_state';
 import { DrugDetail } from './drug_detail';
 
 let store: DrugStoreState;
-let answer: (reply: ApiResult) => void;
+let answer: ((reply: ApiResult) => void) | undefined;
 
 beforeEach(() => {
+  answer = undefined;
   store = new DrugStoreState();
   vi.spyOn(ApiRequest, 'post').mockImplementation(
     () =>
@@ -27,8 +28,10 @@ afterEach(() => {
 const detail = (fields: Record<string, unknown>): ApiResult => ({ status: 'data', data: { imgs: [], ...fields } });
 const spinner = () => screen.queryByRole('status', { name: '加载中' });
 
+/** Answers the call once it is on its way. */
 async function reply(value: ApiResult) {
-  await act(async () => answer(value));
+  await vi.waitFor(() => expect(answer).toBeDefined());
+  await act(async () => answer?.(value));
 }
 
 describe('DrugDetail', () => {

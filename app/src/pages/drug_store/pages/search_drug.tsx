@@ -64,7 +64,7 @@ function Results({ state }: { state: SearchDrugState }) {
           itemBuilder={(index) => (
             <>
               {index > 0 && Gaps.hLine()}
-              <DrugCell index={index} drug={drugs[index]} type={DrugCellType.drug} />
+              <DrugCell drug={drugs[index]} type={DrugCellType.drug} />
             </>
           )}
         />

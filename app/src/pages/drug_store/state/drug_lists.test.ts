@@ -1,16 +1,16 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../../api_request/api_request';
 import { LoadStatus, RefreshStatus } from '../../../components/refresh_list/refresh_controller';
-import { T } from '../../../mobile_utils/toast';
+import { HttpError } from '../../../platform/http_client';
 import { held } from '../../../testing/held';
+import { recordToasts } from '../../../testing/toast_log';
 import { MyDrugStoreState } from './my_drug_store_state';
 import { SearchDrugState } from './search_drug_state';
 
 type Reply = ApiResult | Promise<ApiResult> | Error;
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
 const failure: ApiResult = { status: 'failure' };
-const transportError = () => new axios.AxiosError('Network Error', 'ERR_NETWORK');
+const transportError = () => new HttpError('Network Error', 'ERR_NETWORK');
 /** A page of drugs named by the texts. */
 const page = (names: string[], hasNext?: boolean) =>
   data({ result: names.map((name, i) => ({ skuId: 100 + i, name })), ...(hasNext !== undefined && { hasNext }) });
@@ -19,13 +19,13 @@ const departments = (count: number) =>
 
 let sent: [path: string, body: Record<string, unknown>][];
 let replies: Reply[];
-let toastsBefore: number;
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 
 beforeEach(() => {
   sent = [];
   replies = [];
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   const answer = async (path: string, body: Record<string, unknown> = {}) => {
     sent.push([path, body]);
     const reply = replies.shift();

@@ -1,26 +1,26 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../../api_request/api_request';
 import { LoadStatus, RefreshStatus } from '../../../components/refresh_list/refresh_controller';
 import { TCMType } from '../../../mobile_utils/tcm_type';
-import { T } from '../../../mobile_utils/toast';
 import { DrugItem } from '../../../model/drug_item';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/prescription_model';
+import { HttpError } from '../../../platform/http_client';
 import { held } from '../../../testing/held';
+import { recordToasts } from '../../../testing/toast_log';
 import { DrugStoreDetailList } from '../drug_plan/models/drug_plan_item';
 import { DrugFromType, DrugStoreIds, DrugStoreState, QuantityType } from './drug_store_state';
 
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
 const failure: ApiResult = { status: 'failure' };
 const success: ApiResult = { status: 'success' };
-const transportError = () => new axios.AxiosError('Network Error', 'ERR_NETWORK');
+const transportError = () => new HttpError('Network Error', 'ERR_NETWORK');
 
 let state: DrugStoreState;
 let sent: [path: string, body: Record<string, unknown>][];
 let replies: (ApiResult | Promise<ApiResult> | (() => Promise<ApiResult>))[];
 let fired: string[];
-let toastsBefore: number;
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 
 beforeEach(() => {
   state = new DrugStoreState();
@@ -28,7 +28,7 @@ beforeEach(() => {
   replies = [];
   fired = [];
   for (const id of Object.values(DrugStoreIds)) state.listen(() => fired.push(id), id);
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   vi.spyOn(ApiRequest, 'post').mockImplementation(async (path, body = {}) => {
     sent.push([path, body]);
     const reply = replies.shift();
@@ -389,6 +389,20 @@ describe('prescription templates', () => {
     expect(sent).toEqual([['recommend/commonPrescription/get', { id: 3 }]]);
     expect(state.choseList).toBe(state.prescriptionItemDetail.predcriptionDetailList);
     expect([state.title, state.nameController.text, fired]).toEqual(['感冒方', '感冒方', ['prescriptionList']]);
+  });
+
+  it.each<[string, () => Promise<void>, unknown[]]>([
+    ['its editor went', async () => state.clean(), [[], '', '']],
+    ['another template was opened since', () => state.getCommPrescription(4), [[2], '胃炎方', '胃炎方']],
+  ])('a template whose reply lands after %s fills nothing', async (_case, after, shown) => {
+    const late = held<ApiResult>();
+    replies.push(late.promise, data({ id: 4, name: '胃炎方', predcriptionDetailList: [{ skuId: 2 }] }));
+    const load = state.getCommPrescription(3);
+    await after();
+    late.resolve(data({ id: 3, name: '感冒方', predcriptionDetailList: [{ skuId: 1 }] }));
+    await load;
+    expect([state.choseList.map((chosen) => chosen.skuId), state.title, state.nameController.text]).toEqual(shown);
+    expect(state.prescriptionItemDetail.id).not.toBe(3);
   });
 
   it('a template that failed to load leaves the list and the name empty', async () => {

@@ -1,9 +1,9 @@
 import { ApiRequest, contractValue, isCallFailure } from '../../../api_request/api_request';
-import type { Endpoint } from '../../../api_request/endpoint';
 import { LatestWins } from '../../../api_request/in_flight';
 import { isJsonMap } from '../../../api_request/json';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../get';
+import { LazyPart } from '../../../get/lazy_part';
 import { TCMType } from '../../../mobile_utils/tcm_type';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { T } from '../../../mobile_utils/toast';
@@ -12,11 +12,18 @@ import { DrugList } from '../../../model/drug_list_model';
 import { usageText } from '../../../model/drug_usage';
 import { DrugByPrescriptionModel, PrescriptionItemDetail } from '../../../model/prescription_model';
 import type { CommonlyDrugItem } from '../../doctor_im/commonly_drug/models/commonly_drug_model';
-import { commonPrescriptionApi } from '../../prescription/api';
-import { productApi } from '../api';
 import type { DrugStoreDetailList } from '../drug_plan/models/drug_plan_item';
 import { DrugDetailItem } from '../models/drug_detail_item';
 import type { RecommendDrugItem } from '../models/recommend_drug_model';
+
+// The server rows and their models come with the first call.
+const rows = new LazyPart(async () => ({
+  productApi: (await import('../api')).productApi,
+  commonPrescriptionApi: (await import('../../prescription/api')).commonPrescriptionApi,
+}));
+
+/** The two searches of the catalogue: every drug, or the herbal tablets. */
+type SearchRow = 'search' | 'searchTCM';
 
 /** One step of a quantity stepper. */
 export enum QuantityType {
@@ -75,6 +82,8 @@ export class DrugStoreState extends Controller {
   private _drugDetail = new DrugDetailItem();
   // A reply overtaken by a newer request of the same list, or by a reset of it, is dropped.
   private readonly searches = new LatestWins();
+  /** The template editor's load: a reply after the editor went fills nothing. */
+  private readonly templateLoads = new LatestWins();
   private readonly details = new LatestWins();
   /** First pages of a search on their way. */
   private firstPages = 0;
@@ -134,7 +143,7 @@ export class DrugStoreState extends Controller {
 
   /** Loads a drug's detail; a failure stores an empty one, which no page shows. */
   async getDrugDetail(skuId: number): Promise<void> {
-    const reply = await this.details.run(() => ApiRequest.call(productApi.detail, { skuId }));
+    const reply = await this.details.run(async () => ApiRequest.call((await rows.get()).productApi.detail, { skuId }));
     if (reply === undefined) return;
     this.setDrugDetail(reply.status === 'data' ? reply.data : new DrugDetailItem());
   }
@@ -275,6 +284,7 @@ export class DrugStoreState extends Controller {
     this.key = '';
     this.page = 1;
     this.searches.supersede();
+    this.templateLoads.supersede();
   }
 
   /** False when a chosen drug is off sale (`status` 0). */
@@ -300,7 +310,7 @@ export class DrugStoreState extends Controller {
   }
 
   searchChDrugList(): Promise<void> {
-    return this.searchPage(productApi.search);
+    return this.searchPage('search');
   }
 
   onRefresh(): Promise<void> {
@@ -337,7 +347,7 @@ export class DrugStoreState extends Controller {
   }
 
   searchTCMDrugList(): Promise<void> {
-    return this.searchPage(this.tcmType === TCMType.tablet ? productApi.searchTCM : productApi.search);
+    return this.searchPage(this.tcmType === TCMType.tablet ? 'searchTCM' : 'search');
   }
 
   onTCMRefresh(): Promise<void> {
@@ -361,7 +371,7 @@ export class DrugStoreState extends Controller {
    * otherwise. A further page that fails leaves the results, fails the footer and takes the page
    * number back, so that a retry asks for the same page.
    */
-  private async searchPage(endpoint: Endpoint<DrugList>): Promise<void> {
+  private async searchPage(endpoint: SearchRow): Promise<void> {
     const rc = this.refreshController;
     if (rc.isLoading && this.firstPages > 0) {
       // The next page of a text whose first page has not come yet would land after the old results.
@@ -402,9 +412,10 @@ export class DrugStoreState extends Controller {
   }
 
   /** A search call; a transport failure or an unreadable reply comes back as a value. */
-  private async call(endpoint: Endpoint<DrugList>, page: number) {
+  private async call(endpoint: SearchRow, page: number) {
+    const key = this.key;
     try {
-      return await ApiRequest.call(endpoint, { key: this.key, page });
+      return await ApiRequest.call((await rows.get()).productApi[endpoint], { key, page });
     } catch (error) {
       if (!isCallFailure(error)) throw error;
       return { status: 'broken' as const, error };
@@ -413,9 +424,15 @@ export class DrugStoreState extends Controller {
 
   // Prescription templates
 
-  /** Opens a template: its drugs become the chosen list itself, its name the title. */
+  /**
+   * Opens a template: its drugs become the chosen list itself, its name the title. A reply that
+   * lands after `clean` (its editor went) or after a newer load changes nothing.
+   */
   async getCommPrescription(id: number): Promise<void> {
-    const reply = await ApiRequest.call(commonPrescriptionApi.get, { id });
+    const reply = await this.templateLoads.run(async () =>
+      ApiRequest.call((await rows.get()).commonPrescriptionApi.get, { id }),
+    );
+    if (reply === undefined) return;
     const template = reply.status === 'data' ? reply.data : new PrescriptionItemDetail();
     this._template = template;
     this.choseList = template.predcriptionDetailList ?? [];
@@ -433,9 +450,8 @@ export class DrugStoreState extends Controller {
     const template = this._template;
     template.predcriptionDetailList = [...this.choseList];
     template.name = this.nameController.text;
-    const reply = await ApiRequest.call(commonPrescriptionApi.update, {
-      commonPrescriptionVo: template.toJson(),
-    });
+    const body = { commonPrescriptionVo: template.toJson() };
+    const reply = await ApiRequest.call((await rows.get()).commonPrescriptionApi.update, body);
     if (!isResultTrue(contractValue(reply))) return false;
     T.show('修改成功');
     return true;
@@ -451,9 +467,10 @@ export class DrugStoreState extends Controller {
       T.show('常用处方中至少要有一种药品');
       return false;
     }
-    const reply = await ApiRequest.call(commonPrescriptionApi.save, {
+    const body = {
       commonPrescriptionVo: { name: this._title, predcriptionDetailList: this.choseList.map((drug) => drug.toJson()) },
-    });
+    };
+    const reply = await ApiRequest.call((await rows.get()).commonPrescriptionApi.save, body);
     if (!isResultTrue(contractValue(reply))) return false;
     T.show('添加成功');
     return true;

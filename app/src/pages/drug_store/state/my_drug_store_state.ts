@@ -2,9 +2,12 @@ import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
 import { LatestWins } from '../../../api_request/in_flight';
 import { Pager } from '../../../components/refresh_list/pager';
 import { Controller } from '../../../get';
+import { LazyPart } from '../../../get/lazy_part';
 import type { DrugItem } from '../../../model/drug_item';
-import { productApi } from '../api';
 import type { DrugCategory } from '../models/drug_category';
+
+// The server rows and their models come with the first call.
+const rows = new LazyPart(() => import('../api'));
 
 /** Update ids of the department page's two panes. */
 export const MyDrugStoreIds = {
@@ -77,7 +80,7 @@ export class MyDrugStoreState extends Controller {
   async getDrugCategory(): Promise<void> {
     let reply: Awaited<ReturnType<typeof ApiRequest.call<DrugCategory[]>>> | undefined;
     try {
-      reply = await this.categories.run(() => ApiRequest.call(productApi.category));
+      reply = await this.categories.run(async () => ApiRequest.call((await rows.get()).productApi.category));
     } catch (error) {
       if (!isCallFailure(error)) throw error;
       return;
@@ -112,6 +115,6 @@ export class MyDrugStoreState extends Controller {
       return true;
     }
     const body = { categoryId: category.id, page: this._pageIndex };
-    return this.pages.load(() => ApiRequest.call(productApi.search, body));
+    return this.pages.load(async () => ApiRequest.call((await rows.get()).productApi.search, body));
   }
 }

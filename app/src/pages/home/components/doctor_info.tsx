@@ -1,12 +1,11 @@
 import { ImageType, NetImage } from '../../../components/net_image/net_img';
 import { AppIcon, AppIconExtension } from '../../../config/app_icon';
-import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { textScale } from '../../../mobile_utils/ui';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
-import { NewSortList } from '../../news/new_sort_list';
 import type { HomeState } from '../state/home_state';
+import { openScreen } from './open_screen';
 
 function Avatar({ url }: { url: string | undefined }) {
   if (url) {
@@ -30,7 +29,11 @@ function Avatar({ url }: { url: string | undefined }) {
 function Bell({ baseInfoState, homeState }: { baseInfoState: BaseInfoState; homeState: HomeState }) {
   useBuilder(baseInfoState, BaseInfoIds.unreadNum);
   const icon = baseInfoState.isShowUnread ? 'remind_unread' : 'remind';
-  const open = () => void Get.to(() => <NewSortList />).then((result) => homeState.backHandle(result));
+  const open = () =>
+    void openScreen(
+      () => import('../../news/new_sort_list'),
+      (m) => <m.NewSortList />,
+    ).then((result) => homeState.backHandle(result));
   return (
     <button type="button" className="ui-text-button doctor-info-bell" aria-label="消息" onClick={open}>
       <img

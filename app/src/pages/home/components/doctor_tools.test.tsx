@@ -1,18 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../../../api_request/api_request';
 import { type EventInfo, EventType, eventBus } from '../../../api_request/event_bus';
 import { Get, navigator, registry } from '../../../get';
 import { NavigatorHost } from '../../../get/navigator_host';
-import { T } from '../../../mobile_utils/toast';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { BaseInfoState } from '../../../state/baseInfo_state';
+import { recordToasts } from '../../../testing/toast_log';
 import { DrugPlanState } from '../../drug_store/drug_plan/state/drug_plan_state';
 import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
 import { VideoInquiryState } from '../../video_inquiry/state/video_inquiry_state';
 import { HomeState } from '../state/home_state';
-import { DoctorTools } from './doctor_tools';
+import { DoctorTools, toolScreens } from './doctor_tools';
+import { opening } from './open_screen';
 
 const VERIFIED = { status: 1, recordStatus: 2 };
 const UNVERIFIED = { status: 0 };
@@ -21,9 +22,9 @@ const UNFILED = { status: 1, recordStatus: 1 };
 let baseInfoState: BaseInfoState;
 let homeState: HomeState;
 let drugPlanState: DrugPlanState;
-let toastsBefore: number;
+const toastLog = recordToasts();
 
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toasts = () => toastLog.messages();
 /** The names of the screens on the stack above the tools. */
 const opened = () => [...document.querySelectorAll('[data-screen]')].map((node) => node.getAttribute('data-screen'));
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -42,9 +43,16 @@ async function showTools(fields: Record<string, unknown>) {
 async function tap(title: string) {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: title }));
+    // A tool's screen comes with its first tap.
+    await vi.waitFor(() => expect(opening.busy).toBe(false), { timeout: 10_000 });
     await nextTurn();
   });
 }
+
+// The tools' code comes with the first tap; here it is fetched before the tests, which time the taps.
+beforeAll(async () => {
+  await Promise.all(Object.values(toolScreens).map((load) => load()));
+});
 
 beforeEach(async () => {
   registry.reset();
@@ -54,7 +62,7 @@ beforeEach(async () => {
   drugPlanState = Get.put(new DrugPlanState());
   Get.put(new DrugStoreState());
   Get.put(new VideoInquiryState());
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   render(<NavigatorHost />);
   act(() => {
     navigator.offAll(() => (
@@ -102,6 +110,17 @@ describe('a tap on a tile of a verified and filed doctor', () => {
     await tap(title);
     expect(opened()).toEqual([page]);
     expect(toasts()).toEqual([]);
+  });
+
+  it('opens one page for a second tap while the first one brings its code', async () => {
+    await showTools({ ...VERIFIED, showMenu: 0 });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '问诊设置' }));
+      fireEvent.click(screen.getByRole('button', { name: '我的钱包' }));
+      await vi.waitFor(() => expect(opening.busy).toBe(false), { timeout: 10_000 });
+      await nextTurn();
+    });
+    expect(opened()).toEqual(['问诊设置']);
   });
 
   it('opens the add-drug page for the drug store and the plans with the registered controllers', async () => {

@@ -1,21 +1,13 @@
-import { drugCode } from '../../../components/app_dialogs/clinical_dialogs';
 import { LocalImageUtils } from '../../../components/local_image/local_image';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { T } from '../../../mobile_utils/toast';
 import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
-import { DrugPlanList } from '../../drug_store/drug_plan/drug_plan_list';
 import type { DrugPlanState } from '../../drug_store/drug_plan/state/drug_plan_state';
-import { AddDrugList } from '../../drug_store/pages/add_drug_list';
 import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
-import { GroupPosting } from '../../group_posting/pages/group_posting';
-import { InquirySetting } from '../../my/inquiry_setting/inquiry_setting';
-import { MyConsultation } from '../../my/my_consultation/my_consultation';
-import { MyPurse } from '../../my/withdraw/my_purse';
-import { PrescriptionList } from '../../prescription/prescription_list';
-import { VideoInquiry } from '../../video_inquiry/video_inquiry';
 import type { HomeState } from '../state/home_state';
+import { opening, openScreen } from './open_screen';
 
 export const QR_CODE_FAILED = '二维码获取失败，请重试。';
 
@@ -24,6 +16,19 @@ interface ToolDeps {
   homeState: HomeState;
   drugPlanState: DrugPlanState;
 }
+
+// A tool's screen comes with its first tap, so that the tab does without the tools' code.
+export const toolScreens = {
+  prescriptionList: () => import('../../prescription/prescription_list'),
+  drugPlanList: () => import('../../drug_store/drug_plan/drug_plan_list'),
+  addDrugList: () => import('../../drug_store/pages/add_drug_list'),
+  groupPosting: () => import('../../group_posting/pages/group_posting'),
+  inquirySetting: () => import('../../my/inquiry_setting/inquiry_setting'),
+  myPurse: () => import('../../my/withdraw/my_purse'),
+  videoInquiry: () => import('../../video_inquiry/video_inquiry'),
+  myConsultation: () => import('../../my/my_consultation/my_consultation'),
+  clinicalDialogs: () => import('../../../components/app_dialogs/clinical_dialogs'),
+};
 
 /**
  * Opens what a tile stands for. Most tools need a verified and filed doctor (the gate tells why
@@ -34,41 +39,43 @@ function openTool(title: string, showMenu: number | undefined, { baseInfoState, 
   const reloadOnReturn = (page: Promise<unknown>) => void page.then((result) => homeState.backHandle(result));
   switch (title) {
     case '常用处方':
-      if (gate()) reloadOnReturn(Get.to(() => <PrescriptionList />));
+      if (gate()) reloadOnReturn(openScreen(toolScreens.prescriptionList, (m) => <m.PrescriptionList />));
       return;
     case '我的药库':
     case '我的药房':
       if (!gate()) return;
       if (showMenu === 1) {
         const plans = { drugPlanState, drugStoreState: Get.find(DrugStoreState) };
-        reloadOnReturn(Get.to(() => <DrugPlanList {...plans} />));
+        reloadOnReturn(openScreen(toolScreens.drugPlanList, (m) => <m.DrugPlanList {...plans} />));
       } else {
-        void Get.to(() => <AddDrugList drugFromType={DrugFromType.myDrugStore} />);
+        void openScreen(toolScreens.addDrugList, (m) => <m.AddDrugList drugFromType={DrugFromType.myDrugStore} />);
       }
       return;
     case '快捷处方':
       if (drugPlanState.drugPlanCode) {
-        drugCode();
+        void opening.run(async () => (await toolScreens.clinicalDialogs()).drugCode(), undefined);
       } else {
         T.show(QR_CODE_FAILED);
         void drugPlanState.getDrugPlanCode();
       }
       return;
     case '消息群发':
-      if (gate()) reloadOnReturn(Get.to(() => <GroupPosting />));
+      if (gate()) reloadOnReturn(openScreen(toolScreens.groupPosting, (m) => <m.GroupPosting />));
       return;
     case '问诊设置':
-      if (gate()) void Get.to(() => <InquirySetting baseInfoState={baseInfoState} />);
+      if (gate()) {
+        void openScreen(toolScreens.inquirySetting, (m) => <m.InquirySetting baseInfoState={baseInfoState} />);
+      }
       return;
     case '我的钱包':
-      if (gate()) void Get.to(() => <MyPurse />);
+      if (gate()) void openScreen(toolScreens.myPurse, (m) => <m.MyPurse />);
       return;
     case '视频问诊':
       // No gate and no word: only a verified doctor gets the list.
-      if (baseInfoState.dataInfo?.status === 1) void Get.to(() => <VideoInquiry />);
+      if (baseInfoState.dataInfo?.status === 1) void openScreen(toolScreens.videoInquiry, (m) => <m.VideoInquiry />);
       return;
     case '诊疗记录':
-      if (gate()) void Get.to(() => <MyConsultation />);
+      if (gate()) void openScreen(toolScreens.myConsultation, (m) => <m.MyConsultation />);
       return;
   }
 }

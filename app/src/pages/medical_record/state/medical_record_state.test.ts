@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../../api_request/api_request';
 import { EventType, eventBus } from '../../../api_request/event_bus';
 import { Get, navigator, registry } from '../../../get';
-import { T } from '../../../mobile_utils/toast';
 import { DrugByPrescriptionModel } from '../../../model/prescription_model';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { GlobalState } from '../../../state/global_state';
 import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
 import { StoreKeys } from '../../../state/store_keys';
+import { recordToasts } from '../../../testing/toast_log';
 import { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import { DrugStoreState } from '../../drug_store/state/drug_store_state';
 import { DataInfo } from '../../my/models/baseInfo_model';
@@ -29,8 +29,8 @@ let state: MedicalRecordState;
 let signPage: ReturnType<typeof vi.fn<(address: string) => Promise<boolean>>>;
 let closed: (string | undefined)[];
 let uploads: string[];
-let toastsBefore = 0;
-const toasts = () => T.toasts.filter((toast) => toast.id > toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
 const paths = () => asked.map(([path]) => path);
 
@@ -79,7 +79,7 @@ beforeEach(async () => {
     signPage,
     closePreviewAndForm: (result) => closed.push(result),
   });
-  toastsBefore = Math.max(0, ...T.toasts.map((toast) => toast.id));
+  toastLog.reset();
   answers = {};
   asked = [];
   const answer = async (path: string, body: Record<string, unknown> = {}) => {

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../../../api_request/api_request';
-import { T } from '../../../mobile_utils/toast';
 import { DrugByPrescriptionModel } from '../../../model/prescription_model';
+import { recordToasts } from '../../../testing/toast_log';
 import { DrugStoreState } from '../../drug_store/state/drug_store_state';
 import { finishTemplate } from './template_rules';
 
 let store: DrugStoreState;
 let paths: string[];
-let toastsBefore: number;
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 
 beforeEach(() => {
   store = new DrugStoreState();
   paths = [];
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   vi.spyOn(ApiRequest, 'post').mockImplementation(async (path) => {
     paths.push(path);
     // The loaded template, then the success of a save or an update.
@@ -46,4 +46,29 @@ describe('"完成" of the template editor', () => {
     expect(toasts()).toEqual(shown);
     expect(paths).toEqual(calls.map((call) => `recommend/commonPrescription/${call}`));
   });
+});
+
+it('saves once for a second tap while the first save is on its way, the second answering false', async () => {
+  let answer: (value: { status: 'success' }) => void = () => {};
+  vi.spyOn(ApiRequest, 'post').mockImplementation((path) => {
+    paths.push(path);
+    return new Promise((resolve) => {
+      answer = resolve;
+    });
+  });
+  store.setPrescriptionList([drug(1)]);
+  store.setTitle('感冒方');
+  const first = finishTemplate(store, undefined);
+  expect(await finishTemplate(store, undefined)).toBe(false);
+  // The save goes once the drug rows' code is there.
+  await vi.waitFor(() => expect(paths).toHaveLength(1));
+  answer({ status: 'success' });
+  expect(await first).toBe(true);
+  expect(paths).toEqual(['recommend/commonPrescription/save']);
+  // Once that save is done, the next tap saves again.
+  const again = finishTemplate(store, undefined);
+  await vi.waitFor(() => expect(paths).toHaveLength(2));
+  answer({ status: 'success' });
+  expect(await again).toBe(true);
+  expect(paths).toHaveLength(2);
 });

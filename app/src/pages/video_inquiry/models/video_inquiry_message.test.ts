@@ -95,3 +95,17 @@ describe('VideoInquiryData', () => {
 describe('VideoToken', () => {
   recordCases(VideoToken, { appId: 'stand-in-rtc', channelId: '500001', userId: 17, token: 'abc.def' });
 });
+
+describe('who may lead a consultation', () => {
+  it.each([
+    [0, undefined, undefined, true],
+    [undefined, false, false, true],
+    [1, true, false, true],
+    [1, false, true, false],
+    [2, false, true, true],
+    [2, true, false, false],
+    [3, undefined, true, true],
+  ])('type %s, host %s, main %s: %s', (type, host, main, leads) => {
+    expect(new VideoInquiryMessage({ type, host, main }).mayLead).toBe(leads);
+  });
+});

@@ -78,6 +78,16 @@ export class VideoInquiryMessage extends JsonModel({
     return this.type === 0;
   }
 
+  /**
+   * The signed-in doctor may start and end the consultation: a one-to-one one; a joint meeting of
+   * type 1 as its host; any other joint meeting as its main doctor.
+   */
+  get mayLead(): boolean {
+    const type = this.type ?? 0;
+    if (type === 0) return true;
+    return type === 1 ? this.host === true : this.main === true;
+  }
+
   /** The signed-in doctor may write the documents: a one-to-one consultation, or the main doctor. */
   get isWriter(): boolean {
     return this.type === 0 || this.main === true;

@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../api_request/api_request';
 import { LoadStatus } from '../../../components/refresh_list/refresh_controller';
 import { T } from '../../../mobile_utils/toast';
+import { HttpError } from '../../../platform/http_client';
 import { FakePermissions, setPermissionsPlatform } from '../../../platform/permissions';
 import { answerPosts, type PostAnswer, type PostsAsked } from '../../../testing/fake_posts';
 import { held } from '../../../testing/held';
@@ -119,7 +119,7 @@ describe('the pages of the list', () => {
     answers[JOINT_PAGE] = () => page([2], true);
     await rc.runLoading(() => state.loadMore());
     answers[JOINT_PAGE] = () => {
-      throw new axios.AxiosError('Network Error', 'ERR_NETWORK');
+      throw new HttpError('Network Error', 'ERR_NETWORK');
     };
     await rc.runRefresh(() => state.onRefresh());
     expect([ids(), rc.isRefresh]).toEqual([[1, 2], false]);

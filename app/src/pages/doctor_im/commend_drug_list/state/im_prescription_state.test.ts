@@ -146,8 +146,9 @@ describe('the "添加" action', () => {
       'a search and the dosage editor',
       () => {
         store.setDrugsList([new DrugItem({ skuId: 6, quantity: 1 })]);
+        Get.find(RpState).initAddData(store.drugsList[0]);
         Get.find(RpState).selectEachDoseUnit('片', 1);
-        Get.find(RpState).setDrugUsage(DrugSpecsType.add, () => {}, 0, 0);
+        Get.find(RpState).setDrugUsage(DrugSpecsType.add, () => {}, 0);
       },
     ],
     ['a template', () => im.selectedToRp(template())],

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../../../api_request/api_request';
 import { Get, navigator, registry } from '../../../../get';
 import { Loading } from '../../../../mobile_utils/loading';
-import { T } from '../../../../mobile_utils/toast';
 import { DrugByPrescriptionModel } from '../../../../model/prescription_model';
 import { MemoryStorage, openKvStore } from '../../../../platform/kv_store';
 import { GlobalState } from '../../../../state/global_state';
 import { StoreKeys } from '../../../../state/store_keys';
 import { held } from '../../../../testing/held';
+import { recordToasts } from '../../../../testing/toast_log';
 import { DrugStoreState } from '../../../drug_store/state/drug_store_state';
 import { SessionListState } from '../../session_list/state/session_list_state';
 import { ImState } from '../../state/im_state';
@@ -26,8 +26,8 @@ let store: DrugStoreState;
 let answers: Record<string, (body: Record<string, unknown>) => ApiResult | Promise<ApiResult>>;
 let asked: [path: string, body: Record<string, unknown>][];
 let fired: string[];
-let toastsBefore = 0;
-const toasts = () => T.toasts.filter((toast) => toast.id > toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 const bodiesOf = (path: string) => asked.filter(([p]) => p === path).map(([, body]) => body);
 
 beforeEach(async () => {
@@ -43,7 +43,7 @@ beforeEach(async () => {
   fired = [];
   for (const id of Object.values(CommonlyDrugIds)) state.listen(() => fired.push(id), id);
   store.listen(() => fired.push('prescriptionList'), 'prescriptionList');
-  toastsBefore = Math.max(0, ...T.toasts.map((toast) => toast.id));
+  toastLog.reset();
   answers = { 'im/session/details': () => data({ result: [] }) };
   asked = [];
   const answer = async (path: string, body: Record<string, unknown> = {}) => {

@@ -1,14 +1,20 @@
 import { ApiRequest } from '../../../../api_request/api_request';
 import { LatestWins } from '../../../../api_request/in_flight';
 import { Controller, Get } from '../../../../get';
+import { LazyPart } from '../../../../get/lazy_part';
 import { Loading } from '../../../../mobile_utils/loading';
 import { T } from '../../../../mobile_utils/toast';
 import type { DrugByPrescriptionModel } from '../../../../model/prescription_model';
 import { DrugStoreState } from '../../../drug_store/state/drug_store_state';
-import { rpApi } from '../../rp/api';
 import { ImState } from '../../state/im_state';
-import { commonlyDrugApi } from '../api';
-import { CommonlyDrugDetailModel, type CommonlyDrugItem, type Skus } from '../models/commonly_drug_model';
+import type { CommonlyDrugItem, Skus } from '../models/commonly_drug_model';
+
+// The server rows and their models come with the first call.
+const rows = new LazyPart(async () => ({
+  commonlyDrugApi: (await import('../api')).commonlyDrugApi,
+  rpApi: (await import('../../rp/api')).rpApi,
+  CommonlyDrugDetailModel: (await import('../models/commonly_drug_model')).CommonlyDrugDetailModel,
+}));
 
 /** Update ids of the commonly used drugs' pages. */
 export const CommonlyDrugIds = {
@@ -61,7 +67,7 @@ export class CommonlyDrugState extends Controller {
 
   /** All of the doctor's commonly used drugs in one reply; a reply without the envelope changes nothing. */
   async getCommonlyDrugList(): Promise<void> {
-    const reply = await ApiRequest.call(commonlyDrugApi.box);
+    const reply = await ApiRequest.call((await rows.get()).commonlyDrugApi.box);
     if (reply.status !== 'data') return;
     this.commonlyDrugList = reply.data.result ?? [];
   }
@@ -84,12 +90,8 @@ export class CommonlyDrugState extends Controller {
     }
     Loading.show();
     try {
-      const reply = await ApiRequest.call(rpApi.save, {
-        type: 1,
-        patientId: this.imState.patientId,
-        sessionId: this.imState.sessionId,
-        items,
-      });
+      const body = { type: 1, patientId: this.imState.patientId, sessionId: this.imState.sessionId, items };
+      const reply = await ApiRequest.call((await rows.get()).rpApi.save, body);
       return reply.status !== 'failure';
     } finally {
       Loading.close();
@@ -98,9 +100,11 @@ export class CommonlyDrugState extends Controller {
 
   /** Loads one purchase list; a failure gives no rows and not paid. */
   async getCommonlyDrugDetail(id: number): Promise<void> {
-    const reply = await this.details.run(() => ApiRequest.call(commonlyDrugApi.detail, { id }));
+    const reply = await this.details.run(async () =>
+      ApiRequest.call((await rows.get()).commonlyDrugApi.detail, { id }),
+    );
     if (reply === undefined) return;
-    const detail = reply.status === 'data' ? reply.data : new CommonlyDrugDetailModel();
+    const detail = reply.status === 'data' ? reply.data : new (await rows.get()).CommonlyDrugDetailModel();
     this.skusList = detail.skus ?? [];
     this.payStatus = detail.status === 1;
     this.update([CommonlyDrugIds.detail]);

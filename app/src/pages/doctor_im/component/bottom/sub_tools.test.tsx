@@ -1,22 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, navigator, registry } from '../../../../get';
-import { T } from '../../../../mobile_utils/toast';
 import { BaseInfoState } from '../../../../state/baseInfo_state';
+import { recordToasts } from '../../../../testing/toast_log';
 import { DataInfo } from '../../../my/models/baseInfo_model';
 import { ImState } from '../../state/im_state';
 import { ConsultSubTools, consultSubToolOnTap, fetchSubTools, SubTools, subToolOnTap } from './sub_tools';
 
 let chat: ImState;
-let toastsBefore = 0;
-const toasts = () => T.toasts.filter((toast) => toast.id > toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 
 beforeEach(() => {
   registry.reset();
   navigator.reset();
   Get.put(new BaseInfoState());
   chat = Get.put(new ImState());
-  toastsBefore = Math.max(0, ...T.toasts.map((toast) => toast.id));
+  toastLog.reset();
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,6 @@
 import { Get } from '../../../../get';
-import { CameraType, PermissionUtils } from '../../../../mobile_utils/permission';
+import { CameraType } from '../../../../mobile_utils/permission';
+import { pickPhotos } from '../../../../mobile_utils/photo_picker';
 import { filePicker } from '../../../../platform/file_picker';
 import type { ImState } from '../../state/im_state';
 import { FilesManage } from '../files_manage/files_manage';
@@ -15,9 +16,7 @@ export enum TapChose {
  * picker opens while the tap is being handled (a browser opens it for a user's gesture only).
  */
 export async function showSheet(imState: ImState, source: TapChose): Promise<void> {
-  const camera = source === TapChose.camera;
-  if (!(await PermissionUtils.requestCameraPermission(camera ? CameraType.camera : CameraType.photos))) return;
-  const [picture] = await filePicker().pick(camera ? 'camera' : 'album');
+  const [picture] = await pickPhotos(source === TapChose.camera ? CameraType.camera : CameraType.photos);
   if (picture) await imState.imgUpload(picture);
 }
 

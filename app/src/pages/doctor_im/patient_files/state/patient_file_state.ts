@@ -4,6 +4,7 @@ import { RefreshController } from '../../../../components/refresh_list/refresh_c
 import { loadWholeList } from '../../../../components/refresh_list/whole_list';
 import { Controller } from '../../../../get';
 import { TextEditingController } from '../../../../mobile_utils/text_editing_controller';
+import { endedWithSession } from '../../../../state/global_state';
 import { patientFileApi } from '../api';
 import { PatientFileInfo, type TimeLineItem } from '../models/patient_file_info';
 
@@ -115,3 +116,5 @@ export class PatientFileState extends Controller {
     this.update();
   }
 }
+
+endedWithSession.add(PatientFileState);

@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../../api_request/api_request';
 import { RefreshStatus } from '../../../../components/refresh_list/refresh_controller';
 import { Get, navigator, registry } from '../../../../get';
+import { HttpError } from '../../../../platform/http_client';
 import { MemoryStorage, openKvStore } from '../../../../platform/kv_store';
 import { GlobalState } from '../../../../state/global_state';
 import { answerPosts, type PostAnswer, type PostsAsked } from '../../../../testing/fake_posts';
@@ -27,7 +27,7 @@ const failure: ApiResult = { status: 'failure' };
 const success: ApiResult = { status: 'success' };
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
 const bodiesOf = (path: string) => asked.filter(([p]) => p === path).map(([, body]) => body);
-const transportError = () => new axios.AxiosError('Network Error', 'ERR_NETWORK');
+const transportError = () => new HttpError('Network Error', 'ERR_NETWORK');
 
 const types = [
   { id: 1, name: '图文咨询' },

@@ -2,12 +2,15 @@ import { type ApiReply, ApiRequest } from '../../../../api_request/api_request';
 import { DropWhileBusy } from '../../../../api_request/in_flight';
 import { RefreshController } from '../../../../components/refresh_list/refresh_controller';
 import { Controller, Get, Rx } from '../../../../get';
+import { LazyPart } from '../../../../get/lazy_part';
 import { numberText } from '../../../../mobile_utils/number_text';
 import { isEmptyAndNull } from '../../../../mobile_utils/string_extension';
 import { TextEditingController } from '../../../../mobile_utils/text_editing_controller';
 import { ImState } from '../../state/im_state';
-import { chargeApi } from '../api';
 import type { ChargeListData, ChargeTypeListData } from '../models/charge_list_model';
+
+// The server rows and their models come with the first call.
+const rows = new LazyPart(() => import('../api'));
 
 /** The inputs of the offer form, in their order. */
 export enum InputServiceType {
@@ -120,7 +123,7 @@ export class PersonalizedServiceState extends Controller {
   onRefresh = async (): Promise<void> => {
     let reply: ApiReply<ChargeListData[]>;
     try {
-      reply = await ApiRequest.call(chargeApi.commonList);
+      reply = await ApiRequest.call((await rows.get()).chargeApi.commonList);
     } catch (error) {
       this.refreshController.refreshFailed();
       throw error;
@@ -137,7 +140,7 @@ export class PersonalizedServiceState extends Controller {
   async deleteItem(index: number): Promise<void> {
     const item = this._chargeList[index];
     if (!item) return;
-    const reply = await ApiRequest.call(chargeApi.delete, { id: item.id });
+    const reply = await ApiRequest.call((await rows.get()).chargeApi.delete, { id: item.id });
     if (reply.status === 'failure') return;
     // The row itself: a refresh may have moved it meanwhile.
     this._chargeList = this._chargeList.filter((row) => row !== item);
@@ -147,14 +150,14 @@ export class PersonalizedServiceState extends Controller {
   /** Keeps an offer received in the chat among the common services, then closes its page. */
   async saveCharge(id: number): Promise<void> {
     await this.saving.run(async () => {
-      const reply = await ApiRequest.call(chargeApi.save, { id });
+      const reply = await ApiRequest.call((await rows.get()).chargeApi.save, { id });
       if (reply.status !== 'failure') Get.back();
     }, undefined);
   }
 
   /** The type list; a pre-filled type name gets the id of the last type of that name. */
   async getChargeTypeList(): Promise<void> {
-    const reply = await ApiRequest.call(chargeApi.typeList);
+    const reply = await ApiRequest.call((await rows.get()).chargeApi.typeList);
     if (reply.status !== 'data') return;
     this._chargeTypeList = [...reply.data];
     this._chargeTypeNames = reply.data.map((type) => type.name ?? '');
@@ -178,7 +181,7 @@ export class PersonalizedServiceState extends Controller {
   async confirmCharge(): Promise<boolean> {
     if (this.sending.busy) return false;
     const run = this.sending.run(async () => {
-      const reply = await ApiRequest.call(chargeApi.confirm, {
+      const reply = await ApiRequest.call((await rows.get()).chargeApi.confirm, {
         patientId: this.imState.patientId,
         priceYuan: this.productPrice,
         productName: this.productName,

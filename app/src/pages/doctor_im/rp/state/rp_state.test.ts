@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../../../../api_request/api_request';
 import { Get } from '../../../../get';
 import { TCMType } from '../../../../mobile_utils/tcm_type';
-import { T } from '../../../../mobile_utils/toast';
 import { DrugItem } from '../../../../model/drug_item';
 import { DrugByPrescriptionModel } from '../../../../model/prescription_model';
+import { recordToasts } from '../../../../testing/toast_log';
 import { DiagnosisItem } from '../../../drug_store/models/diagnosis_item';
 import { DrugSpecsType } from '../../../drug_store/models/dosage_editor_type';
 import { DrugStoreIds, DrugStoreState } from '../../../drug_store/state/drug_store_state';
@@ -13,9 +13,9 @@ import { RpState } from './rp_state';
 
 let rp: RpState;
 let store: DrugStoreState;
-let toastsBefore: number;
+const toastLog = recordToasts();
 let storeFired: string[];
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toasts = () => toastLog.messages();
 
 const row = new DrugItem({
   skuId: 11325,
@@ -34,9 +34,11 @@ beforeEach(() => {
   store = Get.put(new DrugStoreState());
   rp = Get.put(new RpState());
   store.setDrugsList([new DrugItem({ skuId: 1 }), row]);
+  // The editor opens in add mode on the row that was tapped.
+  rp.initAddData(row);
   storeFired = [];
   for (const id of Object.values(DrugStoreIds)) store.listen(() => storeFired.push(id), id);
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
 });
 
 afterEach(() => {
@@ -142,7 +144,7 @@ describe('the frequency', () => {
   it('the usage text of a saved custom frequency ends in its cycle and times', () => {
     rp.selectEachDoseUnit('片', 1);
     for (let i = 0; i < 3; i++) rp.addCalculateDosageCount();
-    rp.setDrugUsage(DrugSpecsType.add, () => {}, 1, 0);
+    rp.setDrugUsage(DrugSpecsType.add, () => {}, 0);
     expect(rp.drugByPrescriptionModel.usages).toBe('口服 每次1片 每1日4次');
   });
 });
@@ -216,7 +218,7 @@ describe('saving', () => {
     drug.dosageCount = undefined;
     const before = shown();
     const done = vi.fn();
-    rp.setDrugUsage(DrugSpecsType.add, done, 1, isTCM);
+    rp.setDrugUsage(DrugSpecsType.add, done, isTCM);
     expect(toasts()).toEqual(refusal ? [refusal] : []);
     expect(done).toHaveBeenCalledTimes(refusal ? 0 : 1);
     expect(store.choseList).toEqual(refusal ? [] : [drug]);
@@ -227,7 +229,7 @@ describe('saving', () => {
 
   it('adds the search row with its dosage and "口服" for no method chosen', () => {
     rp.selectEachDoseUnit('片', 1);
-    rp.setDrugUsage(DrugSpecsType.add, () => {}, 1, 0);
+    rp.setDrugUsage(DrugSpecsType.add, () => {}, 0);
     const [added] = store.choseList;
     expect(added).toBe(rp.drugByPrescriptionModel);
     expect(added.toJson()).toMatchObject({
@@ -248,10 +250,21 @@ describe('saving', () => {
     expect(storeFired).toEqual(['drugStoreDetail', 'prescriptionList']);
   });
 
+  it('adds the row it opened with, whatever a search reply put in the results since', () => {
+    store.setDrugsList([new DrugItem({ skuId: 20, name: '维生素C片' }), new DrugItem({ skuId: 21 })]);
+    expect(rp.addedRow).toBe(row);
+    rp.selectEachDoseUnit('片', 1);
+    rp.setDrugUsage(DrugSpecsType.add, () => {}, 0);
+    expect(store.choseList.map((drug) => [drug.skuId, drug.name])).toEqual([[11325, '阿莫西林胶囊']]);
+    rp.dosageEditorClosed(DrugSpecsType.add);
+    expect(rp.addedRow).toBeUndefined();
+  });
+
   it('adds a chosen sku again as one more of it, dropping the new dosage', () => {
     for (const unit of ['片', '粒']) {
+      rp.initAddData(row);
       rp.selectEachDoseUnit(unit, 1);
-      rp.setDrugUsage(DrugSpecsType.add, () => {}, 1, 0);
+      rp.setDrugUsage(DrugSpecsType.add, () => {}, 0);
       rp.dosageEditorClosed(DrugSpecsType.add);
     }
     expect(store.choseList.map((drug) => [drug.quantity, drug.eachDoseUnit])).toEqual([[2, '片']]);
@@ -292,7 +305,7 @@ describe('modify mode', () => {
 
   it('a save leaves an absent method absent and refreshes the lists', () => {
     const done = vi.fn();
-    rp.setDrugUsage(DrugSpecsType.modify, done, 99, 0);
+    rp.setDrugUsage(DrugSpecsType.modify, done, 0);
     expect([entry.usageMethod, entry.usages, done.mock.calls.length]).toEqual([undefined, '口服 每次1片 每1日3次', 1]);
     expect(store.choseList).toHaveLength(2);
     expect(storeFired).toEqual(['drugStoreDetail', 'prescriptionList']);

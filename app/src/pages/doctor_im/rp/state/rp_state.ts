@@ -1,16 +1,19 @@
-import { ApiRequest } from '../../../../api_request/api_request';
 import { Controller, Get } from '../../../../get';
+import { LazyPart } from '../../../../get/lazy_part';
 import { TextEditingController } from '../../../../mobile_utils/text_editing_controller';
 import { T } from '../../../../mobile_utils/toast';
+import type { DrugItem } from '../../../../model/drug_item';
 import { usageText, usageTime } from '../../../../model/drug_usage';
 import { DrugByPrescriptionModel } from '../../../../model/prescription_model';
 import { DiagnosisItem } from '../../../drug_store/models/diagnosis_item';
 import { DrugSpecsType } from '../../../drug_store/models/dosage_editor_type';
 import { DrugStoreIds, DrugStoreState } from '../../../drug_store/state/drug_store_state';
 import type { CheckData } from '../../model/check_data';
-import { rpApi } from '../api';
-import { PatientDiagnoseModel } from '../models/patient_diagnose_model';
-import * as submission from './rp_submission';
+import type { PatientDiagnoseModel } from '../models/patient_diagnose_model';
+import type * as submission from './rp_submission';
+
+// The server's side of a prescription comes with its first use.
+const submissions = new LazyPart(() => import('./rp_submission'));
 
 /** The app-wide chosen-drug list's controller. */
 export function drugstoreState(): DrugStoreState {
@@ -100,6 +103,8 @@ export class RpState extends Controller {
   /** The editor's advice input; its text is what a prescription sends. */
   readonly adviseController = new TextEditingController();
   private _drug = defaultModel();
+  /** Add mode: the catalogue row the editor adds, taken when it opened. */
+  private _addedRow: DrugItem | undefined;
   cellData = new CellData();
   readonly usageMethodController = new TextEditingController();
   readonly unitController = new TextEditingController();
@@ -177,9 +182,9 @@ export class RpState extends Controller {
 
   /** Fetches the consultation's patient record; false after a failure, whose message was shown. */
   async referralFindBySessionId(sessionId: string): Promise<boolean> {
-    const reply = await ApiRequest.call(rpApi.findBySessionId, { sessionId });
-    if (reply.status === 'failure') return false;
-    this.patientDiagnoseModel = reply.status === 'data' ? reply.data : new PatientDiagnoseModel();
+    const record = await (await submissions.get()).patientRecord(sessionId);
+    if (!record) return false;
+    this.patientDiagnoseModel = record;
     return true;
   }
 
@@ -226,6 +231,19 @@ export class RpState extends Controller {
     this.update();
   }
 
+  /**
+   * Add mode: the editor adds this catalogue row, the one tapped. A search reply that lands while
+   * the editor is open changes the results, not the drug the editor shows and saves.
+   */
+  initAddData(row: DrugItem): void {
+    this._addedRow = row;
+  }
+
+  /** The catalogue row an editor in add mode adds; none in modify mode or once the editor closed. */
+  get addedRow(): DrugItem | undefined {
+    return this._addedRow;
+  }
+
   /** Modify mode: the chosen entry itself becomes the edited drug. */
   initData(index: number): void {
     const drug = this.drugStore.prescriptionList[index];
@@ -242,6 +260,7 @@ export class RpState extends Controller {
     this.calculateDosageCycle = 1;
     this.calculateDosageCount = 1;
     this._drug = defaultModel();
+    this._addedRow = undefined;
   }
 
   /**
@@ -388,11 +407,11 @@ export class RpState extends Controller {
 
   /**
    * "保存" of the editor: checks the dosage (method for a herbal doctor, then unit, then cycle),
-   * writes the usage text, and adds the drug of search row `index` (add mode) or refreshes the
-   * lists that show the edited entry (modify mode); then `done` runs. A refused save keeps every
-   * choice and shows why.
+   * writes the usage text, and adds the catalogue row the editor opened with (add mode) or
+   * refreshes the lists that show the edited entry (modify mode); then `done` runs. A refused save
+   * keeps every choice and shows why.
    */
-  setDrugUsage(type: DrugSpecsType, done: () => void, index: number, isTCM: number): void {
+  setDrugUsage(type: DrugSpecsType, done: () => void, isTCM: number): void {
     const drug = this._drug;
     drug.eachDosageCount ??= '1';
     drug.dosageCount ??= '1';
@@ -413,7 +432,7 @@ export class RpState extends Controller {
     drug.usageTime = usageTime(drug);
     const store = this.drugStore;
     if (type === DrugSpecsType.add) {
-      const row = store.drugsList[index];
+      const row = this._addedRow;
       if (row) {
         drug.skuId = row.skuId;
         drug.productId = row.productId;
@@ -445,21 +464,23 @@ export class RpState extends Controller {
   }
 
   /** Sends the prescription for its electronic signature; `screens` are the preview's. */
-  orderSave(patientId: number, sessionId: string, isTcm: number, screens: submission.RpScreens): Promise<void> {
-    return submission.orderSave(this.prescriptionInput, { patientId, sessionId, isTcm }, screens);
+  async orderSave(patientId: number, sessionId: string, isTcm: number, screens: submission.RpScreens): Promise<void> {
+    const input = this.prescriptionInput;
+    return (await submissions.get()).orderSave(input, { patientId, sessionId, isTcm }, screens);
   }
 
-  willAuthId(recomId: number, uniqueId: string): Promise<boolean> {
-    return submission.willAuthId(recomId, uniqueId);
+  async willAuthId(recomId: number, uniqueId: string): Promise<boolean> {
+    return (await submissions.get()).willAuthId(recomId, uniqueId);
   }
 
   /** Sends the prescription of a doctor whose prescriptions need no signature. */
-  noWillUnitedOrderSave(
+  async noWillUnitedOrderSave(
     patientId: number,
     sessionId: string,
     isTcm: number,
     screens: submission.RpScreens,
   ): Promise<void> {
-    return submission.noWillUnitedOrderSave(this.prescriptionInput, { patientId, sessionId, isTcm }, screens);
+    const input = this.prescriptionInput;
+    return (await submissions.get()).noWillUnitedOrderSave(input, { patientId, sessionId, isTcm }, screens);
   }
 }

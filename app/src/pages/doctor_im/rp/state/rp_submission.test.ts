@@ -3,9 +3,9 @@ import { ApiRequest, type ApiResult } from '../../../../api_request/api_request'
 import { type EventInfo, EventType, eventBus } from '../../../../api_request/event_bus';
 import { Get, navigator, registry } from '../../../../get';
 import { Loading } from '../../../../mobile_utils/loading';
-import { T } from '../../../../mobile_utils/toast';
 import { DrugByPrescriptionModel } from '../../../../model/prescription_model';
 import { BaseInfoState } from '../../../../state/baseInfo_state';
+import { recordToasts } from '../../../../testing/toast_log';
 import { DiagnosisItem } from '../../../drug_store/models/diagnosis_item';
 import { DrugStoreState } from '../../../drug_store/state/drug_store_state';
 import { DataInfo } from '../../../my/models/baseInfo_model';
@@ -26,8 +26,8 @@ let closings: number;
 let events: EventInfo[];
 let overlayAtSignPage: boolean[];
 let unsubscribe = () => {};
-let toastsBefore = 0;
-const toasts = () => T.toasts.filter((toast) => toast.id > toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
 const success: ApiResult = { status: 'success' };
 const failure: ApiResult = { status: 'failure' };
@@ -68,7 +68,7 @@ beforeEach(() => {
   closings = 0;
   events = [];
   unsubscribe = eventBus.on((event) => events.push(event));
-  toastsBefore = Math.max(0, ...T.toasts.map((toast) => toast.id));
+  toastLog.reset();
   answers = {};
   asked = [];
   vi.spyOn(ApiRequest, 'post').mockImplementation(async (path: string, body: Record<string, unknown> = {}) => {

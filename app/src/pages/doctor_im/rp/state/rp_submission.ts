@@ -9,6 +9,7 @@ import { BaseInfoState } from '../../../../state/baseInfo_state';
 import type { DiagnosisItem } from '../../../drug_store/models/diagnosis_item';
 import { RpResultModel } from '../../../medical_record/models/rp_result_model';
 import { rpApi } from '../api';
+import { PatientDiagnoseModel } from '../models/patient_diagnose_model';
 
 const SIGNATURE_FAILED = '电子签名异常';
 
@@ -34,6 +35,13 @@ export interface PrescriptionTarget {
   sessionId: string;
   /** 1 a herbal formula, else 0. */
   isTcm: number;
+}
+
+/** The consultation's patient record; undefined after a failure, whose message was shown. */
+export async function patientRecord(sessionId: string): Promise<PatientDiagnoseModel | undefined> {
+  const reply = await ApiRequest.call(rpApi.findBySessionId, { sessionId });
+  if (reply.status === 'failure') return undefined;
+  return reply.status === 'data' ? reply.data : new PatientDiagnoseModel();
 }
 
 /** The body both saves send, in its key order. */

@@ -1,8 +1,8 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../../../api_request/api_request';
 import { LoadStatus, RefreshStatus } from '../../../../components/refresh_list/refresh_controller';
 import { PatientItem } from '../../../../model/patient_item';
+import { HttpError } from '../../../../platform/http_client';
 import { ImCategory, ImSession, SessionListState, SessionUnread } from './session_list_state';
 
 const RUNNING = 'ad/consult/runnung/list';
@@ -129,7 +129,7 @@ describe('loading the lists', () => {
     [
       'a transport failure',
       () => {
-        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+        throw new HttpError('Network Error', 'ERR_NETWORK');
       },
     ],
   ])('after %s keeps the rows and totals and ends the refresh or the pull-up', async (_name, fail) => {

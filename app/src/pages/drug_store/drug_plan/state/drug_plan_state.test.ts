@@ -1,10 +1,10 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult, type PostOptions } from '../../../../api_request/api_request';
 import { RefreshStatus } from '../../../../components/refresh_list/refresh_controller';
-import { T } from '../../../../mobile_utils/toast';
 import { DrugByPrescriptionModel } from '../../../../model/prescription_model';
+import { HttpError } from '../../../../platform/http_client';
 import { held } from '../../../../testing/held';
+import { recordToasts } from '../../../../testing/toast_log';
 import { DiagnosisItem } from '../../models/diagnosis_item';
 import { DrugPlanItem } from '../models/drug_plan_item';
 import { DrugPlanIds, DrugPlanState, diagnosesOf } from './drug_plan_state';
@@ -15,14 +15,14 @@ const base64 = Buffer.from(png).toString('base64');
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
 const failure: ApiResult = { status: 'failure' };
 const success: ApiResult = { status: 'success' };
-const transportError = () => new axios.AxiosError('Network Error', 'ERR_NETWORK');
+const transportError = () => new HttpError('Network Error', 'ERR_NETWORK');
 
 let state: DrugPlanState;
 let sent: [path: string, body: Record<string, unknown>, options: PostOptions | undefined][];
 let replies: (ApiResult | Promise<ApiResult> | (() => ApiResult | Promise<ApiResult>))[];
 let fired: string[];
-let toastsBefore: number;
-const toasts = () => T.toasts.slice(toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 
 beforeEach(() => {
   state = new DrugPlanState();
@@ -30,7 +30,7 @@ beforeEach(() => {
   replies = [];
   fired = [];
   for (const id of Object.values(DrugPlanIds)) state.listen(() => fired.push(id), id);
-  toastsBefore = T.toasts.length;
+  toastLog.reset();
   vi.spyOn(ApiRequest, 'post').mockImplementation(async (path, body = {}, options) => {
     sent.push([path, body, options]);
     const reply = replies.shift();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../../../api_request/api_request';
 import { registry } from '../../../../get';
-import { T } from '../../../../mobile_utils/toast';
 import { MemoryStorage, openKvStore } from '../../../../platform/kv_store';
 import { GlobalState } from '../../../../state/global_state';
 import { StoreKeys } from '../../../../state/store_keys';
 import { held } from '../../../../testing/held';
+import { recordToasts } from '../../../../testing/toast_log';
 import { DiagnosisItem } from '../../../drug_store/models/diagnosis_item';
 import { DiagnosisHistory } from '../models/diagnosis_history';
 import { DIAGNOSIS_SELECTED, SearchDiagnosisState } from './search_diagnosis_state';
@@ -13,8 +13,8 @@ import { DIAGNOSIS_SELECTED, SearchDiagnosisState } from './search_diagnosis_sta
 let state: SearchDiagnosisState;
 let asked: [path: string, body: Record<string, unknown>][];
 let answer: (path: string, body: Record<string, unknown>) => ApiResult | Promise<ApiResult>;
-let toastsBefore = 0;
-const toasts = () => T.toasts.filter((toast) => toast.id > toastsBefore).map((toast) => toast.message);
+const toastLog = recordToasts();
+const toasts = () => toastLog.messages();
 const rows = (...names: string[]): ApiResult => ({ status: 'data', data: { result: names.map((name) => ({ name })) } });
 const names = (list: { name?: string | undefined }[]) => list.map((item) => item.name);
 
@@ -25,7 +25,7 @@ beforeEach(async () => {
   state = registry.put(new SearchDiagnosisState());
   asked = [];
   answer = () => ({ status: 'failure' });
-  toastsBefore = T.toasts.at(-1)?.id ?? 0;
+  toastLog.reset();
   vi.spyOn(ApiRequest, 'post').mockImplementation(async (path, body = {}) => {
     asked.push([path, body]);
     return answer(path, body);

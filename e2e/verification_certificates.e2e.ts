@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import {
+  type Doctor,
+  drawnPhoto,
+  expect,
+  expectOnScreen,
+  requestsDuring,
+  type StandIn,
+  serverPaths,
+  test,
+} from './fixtures';
+import { next, openUpdateStep, pickInSheet, section, tiles } from './verification_helpers';
+
+const UPDATE = 'ad/doctorLicence/updateFile';
+
+/** A doctor with both steps stored: three qualification and `practice` practice pictures, a title, the scope. */
+async function storedCertificates(server: StandIn, { practice = 1, pracScope = '内科专业' } = {}): Promise<Doctor> {
+  const doctor = await server.signedInDoctor();
+  const picture = (name: string, rgb: number) => server.storedPicture(doctor.id, name, rgb);
+  const identity = {
+    avatar: await picture('avatar', 0x6b9fd9),
+    idCards: [await picture('front', 0x8fb3a0), await picture('back', 0xd98f6b)],
+    idNumber: '11010519491231002X',
+  };
+  const certificates = {
+    qualification: [await picture('q1', 0x5288f5), await picture('q2', 0x47ca5f), await picture('q3', 0xedb472)],
+    medical: await Promise.all(Array.from({ length: practice }, (_, i) => picture(`m${i}`, 0x302e37 + i * 0x101010))),
+    titleCertificate: await picture('title', 0xf94c7e),
+    pracScope,
+  };
+  await server.storeLicence(doctor.id, { identity, certificates });
+  return doctor;
+}
+
+/** Step 3, reached from step 2 in mode update with nothing picked. */
+async function openCertificates(page: Page, server: StandIn, doctor: Doctor) {
+  await openUpdateStep(page, server, doctor);
+  await next(page).click();
+  await expectOnScreen(section(page, '医师资格证书'));
+}
+
+const submissions = (page: Page) => {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/${UPDATE}`)) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+};
+
+const scopeRow = (page: Page) => page.getByRole('button', { name: /执业范围/ });
+
+test('nine stored practice pictures leave that grid no add tile; the other grids offer one once there is room', async ({
+  page,
+  server,
+}) => {
+  await openCertificates(page, server, await storedCertificates(server, { practice: 9 }));
+  const practice = section(page, '医师执业证书');
+  await expect(tiles(practice, 'stored')).toHaveCount(9);
+  await expect(tiles(practice, 'add')).toHaveCount(0);
+  await expect(tiles(section(page, '医师资格证书'), 'add')).toHaveCount(1);
+  // The stored title fills its grid of one.
+  const title = section(page, '医师职称');
+  await expect(tiles(title, 'add')).toHaveCount(0);
+  const picture = tiles(practice, 'stored').nth(8).locator('img');
+  await picture.scrollIntoViewIfNeeded();
+  await expectOnScreen(picture);
+  expect(await picture.evaluate((node: HTMLImageElement) => node.naturalWidth > 0)).toBe(true);
+  for (const example of await section(page, '医师资格证书').locator('figure').all()) {
+    await expect(example).toContainText('范例');
+    await expect(example.locator('svg path').first()).toBeAttached();
+  }
+});
+
+test('the scope: empty, "下一步" looks disabled and does nothing; "取消" chooses nothing; "中医专业" shows in the row', async ({
+  page,
+  server,
+}, testInfo) => {
+  await openCertificates(page, server, await storedCertificates(server, { pracScope: '' }));
+  await next(page).scrollIntoViewIfNeeded();
+  await expect(next(page)).toHaveAttribute('data-enabled', 'false');
+  expect(serverPaths(await requestsDuring(page, () => next(page).click()))).toEqual([]);
+
+  await scopeRow(page).click();
+  await expectOnScreen(page.getByRole('button', { name: '全科医学专业' }));
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('button', { name: '全科医学专业' })).toHaveCount(0);
+  await expect(scopeRow(page)).toHaveText(/^执业范围 \* $/);
+
+  await scopeRow(page).click();
+  await page.screenshot({ path: testInfo.outputPath('scope_sheet.png') });
+  await page.getByRole('button', { name: '中医专业' }).click();
+  await expect(page.getByRole('button', { name: '全科医学专业' })).toHaveCount(0);
+  await expectOnScreen(scopeRow(page).getByText('中医专业'));
+  await expect(next(page)).toHaveAttribute('data-enabled', 'true');
+  await page.screenshot({ path: testInfo.outputPath('certificates.png'), fullPage: true });
+});
+
+test('"下一步" sends the stored references left after deletions, then the new pictures, and opens the signature step', async ({
+  page,
+  server,
+}) => {
+  const doctor = await storedCertificates(server);
+  const stored = await server.handedIn(doctor.id);
+  await openCertificates(page, server, doctor);
+  const qualification = section(page, '医师资格证书');
+  await tiles(qualification, 'stored').nth(1).getByRole('button', { name: '删除' }).click();
+  await expect(tiles(qualification, 'stored')).toHaveCount(2);
+  await tiles(qualification, 'add').click();
+  await pickInSheet(page, [await drawnPhoto(page, { name: 'n1.png' }), await drawnPhoto(page, { name: 'n2.png' })]);
+  await expect(tiles(qualification, 'picked')).toHaveCount(2);
+  const title = section(page, '医师职称');
+  await tiles(title, 'stored').getByRole('button', { name: '删除' }).click();
+  await expect(tiles(title, 'add')).toHaveCount(1);
+
+  const bodies = submissions(page);
+  await next(page).scrollIntoViewIfNeeded();
+  await next(page).dblclick();
+  await expectOnScreen(page.getByText('type: AuthenticationType.update'));
+  expect(bodies).toHaveLength(1);
+  const [first, , third] = stored.qualification ?? [];
+  expect(bodies[0]).toEqual({
+    medical: stored.medical,
+    qualification: [
+      first,
+      third,
+      expect.stringContaining('/qualification/'),
+      expect.stringContaining('/qualification/'),
+    ],
+    titleCertificate: '',
+    pracScope: '内科专业',
+    type: 2,
+    doctorId: doctor.id,
+  });
+  expect(await server.handedIn(doctor.id)).toMatchObject({
+    qualification: bodies[0].qualification,
+    titleCertificate: '',
+    titleCertificatePreview: '',
+  });
+
+  // Back on step 3 the pictures are the ones now stored, the picked ones among them.
+  await page.goBack();
+  await expect(tiles(qualification, 'stored')).toHaveCount(4);
+  await expect(tiles(qualification, 'picked')).toHaveCount(0);
+});
