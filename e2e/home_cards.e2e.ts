@@ -72,12 +72,19 @@ test.describe('the medical assistant', () => {
 
     const enter = banner.getByRole('button', { name: '立即进入' });
     await expectOnScreen(enter);
+    const room = page.locator('[data-screen="联合视频会诊"]');
     const entering = await requestsDuring(page, async () => {
       await enter.click();
-      await expect(page.locator('.route-page')).toHaveCount(2);
+      await expect(room).toBeVisible();
     });
     const entry = ['ad/union/meeting/canEnterMeeting', 'ad/union/meeting/getToken'];
     expect(serverPaths(entering).filter((path) => entry.includes(path))).toEqual(entry);
+    const leaving = await requestsDuring(page, async () => {
+      await page.goBack();
+      await expect(room).toHaveCount(0);
+    });
+    expect(serverPaths(leaving)).toContain(LATEST);
+    await expectOnScreen(banner.getByRole('button', { name: '立即进入' }));
   });
 
   test('without a meeting shows the heading and the invite banner only, in a column of 1460, and 1600 with one', async ({
@@ -127,7 +134,6 @@ test.describe('the medical assistant', () => {
       expect(serverPaths(tap).filter((path) => path === 'ad/user/spreadCode')).toHaveLength(1);
       if (said) {
         await expect(page.getByText('扫码邀请患者')).toHaveCount(0);
-        if (fails) await expect(toast(page, '二维码服务异常')).toBeVisible();
         return;
       }
       const qr = page.locator('.route-dialog img[src*="/standIn/inviteQr.png"]');

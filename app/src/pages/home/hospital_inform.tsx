@@ -9,14 +9,15 @@ import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
 import { TimeUtil } from '../../mobile_utils/time';
 import { Gaps } from '../../mobile_utils/ui';
-import { htmlView, openCardScreen } from './components/open_card_screen';
+import { openScreen } from './components/open_screen';
+import { htmlView } from './components/web_pages';
 import type { InformItem } from './models/inform_model';
 import { HospitalInformState } from './state/hospital_inform_state';
 import './home.css';
 
 /** A notice's document, in the web view's sandboxed frame; no read is counted. */
 const openNotice = (item: InformItem) =>
-  openCardScreen(htmlView, ({ HtmlView, HtmlType }) => (
+  openScreen(htmlView, ({ HtmlView, HtmlType }) => (
     <HtmlView content={item.content ?? ''} title="" type={HtmlType.htmlDetail} />
   ));
 

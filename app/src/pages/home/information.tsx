@@ -6,7 +6,7 @@ import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
 import { Gaps } from '../../mobile_utils/ui';
 import { InformationCell } from './components/information_cell';
-import { openArticle } from './components/open_card_screen';
+import { openArticle } from './components/web_pages';
 import type { InformationState } from './state/information_state';
 import './home.css';
 

@@ -6,14 +6,15 @@ import type { InformationState } from '../state/information_state';
 import { cardScreens } from './card_screens';
 import { ForwardLink } from './forward_link';
 import { InformationCell } from './information_cell';
-import { openArticle, openCardScreen } from './open_card_screen';
+import { openScreen } from './open_screen';
+import { openArticle } from './web_pages';
 
 /** The home tab's "资讯": the two newest articles, and the way to all of them once there are more. */
 export function HomeInformation({ informationState }: { informationState: InformationState }) {
   useBuilder(informationState);
   const articles = informationState.informList;
   const more = () =>
-    openCardScreen(cardScreens.information, ({ Information }) => <Information informationState={informationState} />);
+    openScreen(cardScreens.information, ({ Information }) => <Information informationState={informationState} />);
   return (
     <section className="home-card home-information" aria-label="资讯">
       <div className="home-card-heading">

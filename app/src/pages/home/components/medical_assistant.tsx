@@ -7,7 +7,7 @@ import { VideoInquiryIds, type VideoInquiryState } from '../../video_inquiry/sta
 import type { HomeState } from '../state/home_state';
 import { cardScreens } from './card_screens';
 import { ForwardLink } from './forward_link';
-import { openCardScreen } from './open_card_screen';
+import { openScreen } from './open_screen';
 
 /** The invite banner's word when the QR address could not be fetched. */
 export const INVITE_CODE_FAILED = '二维码获取失败，请重试';
@@ -74,7 +74,7 @@ export function MedicalAssistant(props: MedicalAssistantProps) {
       }
       (await cardScreens.clinicalDialogs()).invitePatientCode(homeState.userCode);
     }, undefined);
-  const notices = () => openCardScreen(cardScreens.hospitalInform, ({ HospitalInform }) => <HospitalInform />);
+  const notices = () => openScreen(cardScreens.hospitalInform, ({ HospitalInform }) => <HospitalInform />);
   return (
     <section className="home-card home-assistant" aria-label="医疗助手">
       <div className="home-card-heading">
