@@ -1,14 +1,10 @@
 import { useEffect } from 'react';
-import { CustomEmptyType, viewEmpty } from '../../components/empty_view/custom_empty_view';
-import { RefreshList } from '../../components/refresh_list/refresh_list';
 import { AppIcon, AppIconExtension } from '../../config/app_icon';
 import { settings } from '../../config/settings';
-import { useBuilder } from '../../get/hooks';
 import { useScreenController } from '../../get/route_hooks';
-import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
 import { TimeUtil } from '../../mobile_utils/time';
-import { Gaps } from '../../mobile_utils/ui';
+import { InformListPage } from './components/inform_list_page';
 import { openScreen } from './components/open_screen';
 import { htmlView } from './components/web_pages';
 import type { InformItem } from './models/inform_model';
@@ -44,28 +40,16 @@ function HospitalInformCell({ item }: { item: InformItem }) {
 /** "院务通知": the hospital's notices, from the first page at every visit. */
 export function HospitalInform() {
   const state = useScreenController(() => new HospitalInformState());
-  useBuilder(state);
   useEffect(() => {
     void state.onRefresh();
   }, [state]);
-  const notices = state.informList;
   return (
-    <div className="home-list-page" data-screen="院务通知">
-      <AppBarLess title="院务通知" />
-      <RefreshList
-        controller={state.refreshController}
-        onRefresh={() => state.onRefresh()}
-        onLoading={() => state.loadMore()}
-        itemCount={notices.length}
-        estimateSize={() => SizeUtil.size(180)}
-        itemBuilder={(index) => (
-          <>
-            <HospitalInformCell item={notices[index]} />
-            {Gaps.hLine()}
-          </>
-        )}
-        empty={viewEmpty(CustomEmptyType.searchType, '当前暂无院务通知')}
-      />
-    </div>
+    <InformListPage
+      title="院务通知"
+      state={state}
+      rowHeight={180}
+      row={(item) => <HospitalInformCell item={item} />}
+      empty="当前暂无院务通知"
+    />
   );
 }
