@@ -22,6 +22,10 @@ export interface AppSettings {
   hospitalName: string;
   /** The hospital's stamp behind a finished record's signatures; "" means the server's own picture. */
   stampUrl: string;
+  /** The bank-card recognition service; "" means the one of the server at the base URL. */
+  cardOcrUrl: string;
+  /** The scheme word of the recognition service's app-code authorisation. */
+  cardOcrScheme: string;
 }
 
 export function readAppSettings(env: NodeJS.ProcessEnv = process.env): AppSettings {
@@ -39,6 +43,8 @@ export function readAppSettings(env: NodeJS.ProcessEnv = process.env): AppSettin
     serviceDialPhone: env.APP_SERVICE_DIAL_PHONE ?? '4008001235',
     hospitalName: env.APP_HOSPITAL_NAME ?? '澄枫健康互联网医院',
     stampUrl: env.APP_STAMP_URL ?? '',
+    cardOcrUrl: env.APP_CARD_OCR_URL ?? '',
+    cardOcrScheme: env.APP_CARD_OCR_SCHEME ?? 'APPCODE',
   };
 }
 

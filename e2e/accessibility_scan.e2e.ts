@@ -29,6 +29,7 @@ import { departmentPicker, hospitalPicker, openStepOne } from './verification_he
 import { videoListWithCells } from './video_helpers';
 import { generalRoomShown, unionRoomShown } from './video_room_helpers';
 import { chatInVoiceReview } from './voice_helpers';
+import { accountDetails, bankCardPage, cardPage, noCardDialog, purseWithIncome } from './wallet_helpers';
 
 /**
  * What the scan lets pass: the contrast of the palette's own colours, some of which are pale, and the
@@ -106,6 +107,18 @@ const screens: [screen: string, open: Open][] = [
   ],
   ['the agreement viewer', harness('chat_files', {}, pickPdf('签署协议'), pdfShown)],
   ['the web page screen', harness('root_html_view', {}, call('open', 'htmlUrl', '/h5/privacyPolicy.html'))],
+  ['the purse with its income', purseWithIncome],
+  ['the account details', accountDetails],
+  ['the purse without a card', noCardDialog],
+  ['the bank-card page', bankCardPage],
+  [
+    'the sheet of card photo sources',
+    async (page, server) => {
+      await bankCardPage(page, server);
+      await cardPage(page).getByRole('button', { name: '点击扫描本人银行卡' }).click();
+      await expect(page.getByRole('dialog', { name: '选择银行卡照片' })).toBeVisible();
+    },
+  ],
 ];
 
 for (const [screen, open] of screens) {

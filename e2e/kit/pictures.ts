@@ -2,14 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 
 /**
  * A photo-like PNG drawn in the page: a gradient with coloured squares and some text, so that its
- * recompression as JPEG comes out smaller.
+ * recompression as JPEG comes out smaller. With `mimeType` "image/jpeg" it is a JPEG of the
+ * highest quality, as a phone's camera saves it.
  */
 export async function drawnPhoto(
   page: Page,
-  { width = 1000, height = 800, name = 'photo.png' } = {},
+  { width = 1000, height = 800, name = 'photo.png', mimeType = 'image/png' } = {},
 ): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const png = await page.evaluate(
-    ([w, h]) => {
+  const encoded = await page.evaluate(
+    ([w, h, type]) => {
       const canvas = document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
@@ -26,11 +27,11 @@ export async function drawnPhoto(
       context.fillStyle = '#fff';
       context.font = '120px sans-serif';
       context.fillText('照片', w * 0.3, h * 0.55);
-      return canvas.toDataURL('image/png').split(',')[1];
+      return canvas.toDataURL(type, 1).split(',')[1];
     },
-    [width, height],
+    [width, height, mimeType] as const,
   );
-  return { name, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') };
+  return { name, mimeType, buffer: Buffer.from(encoded, 'base64') };
 }
 
 /** A colour as the screen shows it, red, green and blue from 0 to 255. */

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { TestControl } from './control';
 
 const root = path.resolve(import.meta.dirname, '../..');
+const OUTPUT_KEPT = 1024 * 1024;
 
 /** Writes a doctor may make to one path in a minute on a test stand-in. */
 export const TEST_WRITE_LIMIT = 100_000;
@@ -11,6 +12,8 @@ export const TEST_WRITE_LIMIT = 100_000;
 export interface ServerProcess {
   url: string;
   readonly process: ChildProcess;
+  /** What the server wrote to its console so far (the latest megabyte). */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -35,11 +38,11 @@ export async function startServer({ testControl = true, extraArgs = [] as string
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, LOG_LEVEL: 'error' } },
   );
+  let out = '';
   const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
     const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${out}`)), 30_000);
     const onData = (chunk: Buffer) => {
-      out += chunk.toString();
+      out = (out + chunk.toString()).slice(-OUTPUT_KEPT);
       const match = /on (http:\/\/localhost:\d+) \(ready\)/.exec(out);
       if (match) {
         clearTimeout(timer);
@@ -54,6 +57,7 @@ export async function startServer({ testControl = true, extraArgs = [] as string
   return {
     url,
     process: child,
+    output: () => out,
     async stop() {
       if (stopped) return;
       stopped = true;
@@ -92,5 +96,10 @@ export class StandIn extends TestControl {
 
   stop(): Promise<void> {
     return this.running?.stop() ?? Promise.resolve();
+  }
+
+  /** What the running server wrote to its console so far. */
+  output(): string {
+    return this.current.output();
   }
 }

@@ -5,7 +5,7 @@ import { doctorOfToken } from './auth.js';
 import type { BrokerPolicy } from './broker.js';
 import type { Db } from './db/db.js';
 import { BodyError } from './json_body.js';
-import type { RsaKeys } from './keys.js';
+import type { ServerKeys } from './keys.js';
 import { INVALID_PARAMS, paramsCheck } from './params.js';
 import { PreparedReply, sendPrepared } from './prepared_reply.js';
 import type { Settings } from './settings.js';
@@ -25,7 +25,7 @@ export class ApiError extends Error {
 export const notLoggedIn = () => new ApiError(1, '登录已失效，请重新登录');
 
 export interface ApiCall<Params> {
-  /** The doctor of the `token` header; 0 on paths that need no session. */
+  /** The doctor of the `token` header; 0 on paths that need no session (and without one on 'optional' paths). */
   doctorId: number;
   /** The checked fields: the query of a GET, the JSON body of a POST. */
   params: Params;
@@ -34,8 +34,11 @@ export interface ApiCall<Params> {
 
 export interface ApiOptions<P extends TProperties> {
   method?: 'GET' | 'POST';
-  /** Paths such as the logins need no session. */
-  auth?: boolean;
+  /**
+   * Paths such as the logins need no session; 'optional' ones hand the handler the session's doctor
+   * when the call carries a valid one, and 0 otherwise, for the handler to decide.
+   */
+  auth?: boolean | 'optional';
   /**
    * The fields the handler reads, with their types; fields it does not name pass unchecked unless
    * the path is `closed`. A text, list or number without a bound of its own gets the default one.
@@ -120,8 +123,8 @@ export interface ServerContext {
   db: Db;
   settings: Settings;
   broker: Aedes;
-  /** The key pair that login passwords are encrypted for. */
-  keys: RsaKeys;
+  /** The key pair that login passwords are encrypted for, the card-number key, the recognition app code. */
+  keys: ServerKeys;
   /** The origin of the addresses this server hands out: the setting, or localhost and the listening port. */
   readonly publicOrigin: string;
   /** Decides who may connect to the broker, subscribe and publish. */
@@ -212,7 +215,7 @@ export function createContext(
   db: Db,
   settings: Settings,
   broker: Aedes,
-  keys: RsaKeys,
+  keys: ServerKeys,
   setBrokerPolicy: (policy: BrokerPolicy) => void,
 ): ServerContext {
   const forced = new Map<string, ForcedReply>();
@@ -285,12 +288,14 @@ export function createContext(
           let doctorId = 0;
           if (options.auth !== false) {
             const owner = sessionDoctor(request);
-            if (owner === undefined) throw notLoggedIn();
+            const optional = options.auth === 'optional';
+            if (owner === undefined && !optional) throw notLoggedIn();
             // The app puts its doctor id on every request; one that is not the token's is refused.
             const claimed = claimedId(fields);
             if (!claimed.ok) throw invalid(claimed.msg);
-            if (claimed.value.doctorId !== undefined && claimed.value.doctorId !== owner) throw notLoggedIn();
-            doctorId = owner;
+            const mismatch = claimed.value.doctorId !== undefined && claimed.value.doctorId !== owner;
+            if (mismatch && !optional) throw notLoggedIn();
+            doctorId = mismatch ? 0 : (owner ?? 0);
           }
           const params = check(fields);
           if (!params.ok) throw invalid(params.msg);

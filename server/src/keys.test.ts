@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { ensureRsaKeys, type RsaKeys } from './keys.js';
+import { ensureCardNumberKey, ensureCardOcrAppCode, ensureRsaKeys, type RsaKeys } from './keys.js';
 
 const run = promisify(execFile);
 const tsx = path.resolve(import.meta.dirname, '../../node_modules/.bin/tsx');
@@ -20,6 +20,7 @@ function pairMatches({ publicPem, privatePem }: RsaKeys): boolean {
   return plain.toString() === 'secret_1';
 }
 
+const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
 const freshDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'keys-'));
 
 describe('ensureRsaKeys', () => {
@@ -46,5 +47,25 @@ describe('ensureRsaKeys', () => {
     const again = ensureRsaKeys(dir);
     expect(again).toEqual(first);
     expect(fs.readFileSync(path.join(dir, 'rsa_public.pem'), 'utf8')).toBe(first.publicPem);
+  });
+});
+
+describe('the card secrets', () => {
+  it('are made once in the folder and read back the same, the app code setting winning', () => {
+    const dir = freshDir();
+    const key = ensureCardNumberKey(dir);
+    expect(key).toHaveLength(32);
+    expect(ensureCardNumberKey(dir)).toEqual(key);
+    const code = ensureCardOcrAppCode(dir, '');
+    expect(code).toMatch(/^[0-9a-f]{32}$/);
+    expect(ensureCardOcrAppCode(dir, '')).toBe(code);
+    expect(ensureCardOcrAppCode(dir, 'set-by-hand')).toBe('set-by-hand');
+    expect(modeOf(path.join(dir, 'card_numbers.key'))).toBe(0o600);
+  });
+
+  it('stop the server when the key file holds no key of the right length', () => {
+    const dir = freshDir();
+    fs.writeFileSync(path.join(dir, 'card_numbers.key'), crypto.randomBytes(16).toString('base64'));
+    expect(() => ensureCardNumberKey(dir)).toThrow(/32-byte key/);
   });
 });

@@ -4,14 +4,16 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import { registerAppFiles, registerCompression } from './app_files.js';
 import { attachBroker, type BrokerPolicy, createBroker, denyAll } from './broker.js';
+import { cardToStore } from './card_numbers.js';
 import { createContext, type ServerContext } from './context.js';
+import { bankCards } from './db/bank_cards.js';
 import { openDb } from './db/db.js';
 import { DEMO_PASSWORD, DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './db/seed.js';
 import { PLATFORM_PASSWORD, PLATFORM_PHONE, seedPlatformDemo } from './db/seed_platform.js';
 import { HERBAL_DEMO_PASSWORD, HERBAL_DEMO_PHONE } from './db/seed_prescribing.js';
 import { NO_WILL_PHONE } from './db/seed_signing.js';
 import { registerJsonBody } from './json_body.js';
-import { ensureRsaKeys } from './keys.js';
+import { ensureServerKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
 import { startObjectStore } from './object_store.js';
 import { bandedPng } from './pictures.js';
@@ -34,7 +36,12 @@ export interface StandIn {
 
 export async function startStandIn(settings: Settings): Promise<StandIn> {
   const db = openDb(settings.dbPath);
-  const keys = ensureRsaKeys(settings.rsaKeyDir);
+  const keys = ensureServerKeys(settings.rsaKeyDir, settings.cardOcrAppCode);
+  // Cards stored before numbers were sealed get sealed now that the key is at hand.
+  bankCards(db).sealClearNumbers((doctorId, number) => {
+    const card = cardToStore(keys.cardNumberKey, doctorId, number, {});
+    return { sealed: card.numberSealed, masked: card.numberMasked };
+  });
   const app = Fastify({ logger: loggerOptions(), bodyLimit: 1024 * 1024 });
   registerJsonBody(app);
   // Limits only the routes that ask for it: the write paths.

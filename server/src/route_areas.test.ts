@@ -10,9 +10,10 @@ const standIn = useStandIn();
 const ONE_PART_AREAS = new Set(['qiniu', 'push']);
 /**
  * The stand-in's own addresses (the pages it plays, its files, the patient's tool, the test
- * control) and the built app's files (`*`, once built): they sit with the area whose data they serve.
+ * control, the card recognition it plays) and the built app's files (`*`, once built): they sit
+ * with the area whose data they serve.
  */
-const STAND_IN_OWN = new Set(['standIn', 'h5', 'pictures', 'static', 'assets', '__patient', '__test', '*']);
+const STAND_IN_OWN = new Set(['standIn', 'h5', 'pictures', 'static', 'assets', '__patient', '__test', 'cardocr', '*']);
 
 const snakeCase = (part: string) => part.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 

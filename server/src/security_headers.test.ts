@@ -25,18 +25,24 @@ describe('security headers', () => {
     expect(policy.get('frame-ancestors')?.[0]).toBe("'self'");
   });
 
-  it('let the app load media from the store and the web-page site, and let the app frame the web pages', () => {
+  it('let the app load media from the store and the web-page site, call the card recognition, and frame the web pages', () => {
     const { shell, pages } = contentSecurityPolicies(
       'https://app.example',
       'https://h5.example/pages/',
       'https://store.example:8443',
+      'https://ocr.example',
     );
     const app = directives(shell);
     for (const name of ['img-src', 'media-src']) {
       expect(app.get(name)).toEqual(expect.arrayContaining(['https://h5.example', 'https://store.example:8443']));
     }
     expect(app.get('connect-src')).toEqual(
-      expect.arrayContaining(['https://app.example', 'wss://app.example', 'https://store.example:8443']),
+      expect.arrayContaining([
+        'https://app.example',
+        'wss://app.example',
+        'https://store.example:8443',
+        'https://ocr.example',
+      ]),
     );
     expect(app.get('frame-ancestors')).toEqual(["'self'"]);
     expect(directives(pages).get('frame-ancestors')).toEqual(["'self'", 'https://app.example', 'https://h5.example']);

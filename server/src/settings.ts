@@ -37,6 +37,13 @@ export interface Settings {
   videoTokenSecret: string;
   /** Calls a doctor may make to one write path in a minute. */
   writeLimit: number;
+  /** The app code of the bank-card recognition service; "" means one made at set-up in the key folder. */
+  cardOcrAppCode: string;
+  /**
+   * The origin of the recognition service the app calls (`APP_CARD_OCR_URL`, shared with the app's
+   * build), for the content policy; "" means this server's own /cardocr/bankcard.
+   */
+  cardOcrOrigin: string;
 }
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -95,5 +102,7 @@ export function readSettings(argv: string[] = process.argv.slice(2), env = proce
     videoAppId: env.VIDEO_APP_ID || DEFAULT_VIDEO_APP_ID,
     videoTokenSecret: env.VIDEO_TOKEN_SECRET ?? '',
     writeLimit: countOf(option('write-limit') ?? env.WRITE_LIMIT, DEFAULT_WRITE_LIMIT, 'WRITE_LIMIT'),
+    cardOcrAppCode: env.CARD_OCR_APP_CODE ?? '',
+    cardOcrOrigin: originOf(env.APP_CARD_OCR_URL ?? '', 'APP_CARD_OCR_URL'),
   };
 }

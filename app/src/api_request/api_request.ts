@@ -243,7 +243,7 @@ export class ApiRequest {
       '++++++++++ request log ++++++++++:',
       `http: ${ApiRequest.baseUrl}${path}`,
       `headers: ${maskedText(client?.defaults.headers ?? {})}`,
-      `参数: ${maskedText(params)}`,
+      `参数: ${maskedText(params, { sent: true })}`,
     );
   }
 

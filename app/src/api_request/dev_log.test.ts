@@ -43,4 +43,12 @@ describe('the developer log', () => {
       '{"Authorization":"***","token":"***","ticket":"***"}',
     );
   });
+
+  it("masks the SMS code and the card number of what the app sends, but not a reply's code", () => {
+    const binding = { cardNum: '6222020200112345679', bankAddr: '北京分行', code: '1234', doctorId: 7 };
+    expect(maskedText(binding, { sent: true })).toBe(
+      '{"cardNum":"***","bankAddr":"北京分行","code":"***","doctorId":7}',
+    );
+    expect(maskedText({ code: 0, data: 1 })).toBe('{"code":0,"data":1}');
+  });
 });

@@ -21,5 +21,9 @@ export const settings = {
   get stampUrl(): string {
     return compiled.stampUrl || `${this.baseUrl}static/hospital_stamp.png`;
   },
+  /** The bank-card recognition service, by default the one of the hospital's server. */
+  get cardOcrUrl(): string {
+    return compiled.cardOcrUrl || `${this.baseUrl}cardocr/bankcard`;
+  },
   appVersion: __APP_VERSION__,
 };

@@ -60,6 +60,11 @@ export interface InputProps {
   enterKeyHint?: 'done' | 'send' | 'go';
   /** The action key, instead of closing the keyboard: the field keeps the focus. */
   onSubmitted?: (text: string) => void;
+  /** False shows the text without taking entry. */
+  enabled?: boolean;
+  /** The caret's colour; the palette's light grey when absent. */
+  cursorColor?: string;
+  autoFocus?: boolean;
 }
 
 const DEFAULT_MAX_LENGTH = 15;
@@ -99,6 +104,9 @@ export function Input({
   showCounter,
   enterKeyHint = 'done',
   onSubmitted,
+  enabled = true,
+  cursorColor,
+  autoFocus = false,
 }: InputProps) {
   const [ownController] = useState(() => new TextEditingController());
   const field = controller ?? ownController;
@@ -196,7 +204,9 @@ export function Input({
     onCompositionEnd,
     onKeyDown,
     onClick: onTap,
-    style: { ...textStyle, ...hint, textAlign, caretColor: UIExtension.color(UITone.greyLight) },
+    readOnly: !enabled,
+    autoFocus,
+    style: { ...textStyle, ...hint, textAlign, caretColor: cursorColor ?? UIExtension.color(UITone.greyLight) },
   };
 
   const counted = showCounter ?? (maxLength !== undefined && maxLength !== null);

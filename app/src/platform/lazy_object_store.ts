@@ -14,6 +14,6 @@ export function createLazyObjectStoreClient(): ObjectStoreClient {
     ));
   return {
     put: async (...args) => (await loaded()).put(...args),
-    compressImage: async (file) => (await loaded()).compressImage(file),
+    compressImage: async (file, options) => (await loaded()).compressImage(file, options),
   };
 }

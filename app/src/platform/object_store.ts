@@ -11,8 +11,14 @@ export type ProgressListener = (progress: UploadProgress) => void;
 export interface ObjectStoreClient {
   /** Sends `file` under `key` with `token` to the upload host the token names; answers the store's reply. */
   put(file: Blob, key: string, token: string, onProgress?: ProgressListener): Promise<unknown>;
-  /** The picture recompressed for upload. */
-  compressImage(file: Blob): Promise<Blob>;
+  /** The picture recompressed for upload, or as the options say. */
+  compressImage(file: Blob, options?: CompressOptions): Promise<Blob>;
+}
+
+/** How a picture is recompressed: JPEG quality and the share of its width and height kept, both 0 to 1. */
+export interface CompressOptions {
+  quality?: number;
+  scale?: number;
 }
 
 export const COMPRESS_QUALITY = 0.9;
@@ -37,14 +43,17 @@ export function uploadHostOf(token: string): string {
 const nameOf = (file: Blob) => (file instanceof File && file.name ? file.name : 'file');
 
 /**
- * The picture at 90 % of its width and height, as JPEG of quality 0.9. The photo's orientation
- * tag is applied first; transparent parts become white.
+ * The picture at 90 % of its width and height, as JPEG of quality 0.9, unless the options say
+ * otherwise. The photo's orientation tag is applied first; transparent parts become white.
  */
-export async function compressImage(file: Blob): Promise<File> {
+export async function compressImage(
+  file: Blob,
+  { quality = COMPRESS_QUALITY, scale = COMPRESS_SCALE }: CompressOptions = {},
+): Promise<File> {
   const bitmap = await createImageBitmap(file);
   try {
-    const width = Math.max(1, Math.round(bitmap.width * COMPRESS_SCALE));
-    const height = Math.max(1, Math.round(bitmap.height * COMPRESS_SCALE));
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
@@ -53,7 +62,7 @@ export async function compressImage(file: Blob): Promise<File> {
     context.fillStyle = '#fff';
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', COMPRESS_QUALITY));
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
     if (!blob) throw new Error('the picture could not be encoded');
     return new File([blob], nameOf(file).replace(/(\.[^./]*)?$/, '.jpg'), { type: 'image/jpeg' });
   } finally {

@@ -7,7 +7,7 @@ import { Loading } from '../mobile_utils/loading';
 import { T } from '../mobile_utils/toast';
 import type { UploadData } from '../model/upload_model';
 import { createLazyObjectStoreClient } from '../platform/lazy_object_store';
-import type { ObjectStoreClient, ProgressListener } from '../platform/object_store';
+import type { CompressOptions, ObjectStoreClient, ProgressListener } from '../platform/object_store';
 import { uploadApi } from './api';
 
 export interface UploadOptions {
@@ -84,10 +84,13 @@ export class QiNiuUploadState extends Controller {
     }
   }
 
-  /** The picture recompressed as every upload of a picture is; undefined, after "上传异常", when it cannot be. */
-  async compressImage(file: Blob): Promise<Blob | undefined> {
+  /**
+   * The picture recompressed as every upload of a picture is, or as the options say; undefined,
+   * after "上传异常", when it cannot be.
+   */
+  async compressImage(file: Blob, options?: CompressOptions): Promise<Blob | undefined> {
     try {
-      return await this.uploadManager.compressImage(file);
+      return await this.uploadManager.compressImage(file, options);
     } catch (error) {
       failed(error);
       return undefined;

@@ -1,5 +1,5 @@
 import { Loading } from '../mobile_utils/loading';
-import type { ObjectStoreClient, UploadProgress } from '../platform/object_store';
+import type { CompressOptions, ObjectStoreClient, UploadProgress } from '../platform/object_store';
 
 /** A file that says it has `size` bytes without holding them. */
 export function sized(size: number, type = 'application/pdf'): Blob {
@@ -15,7 +15,7 @@ export class FakeStore implements ObjectStoreClient {
   answers: unknown[] = [];
   compressed: Blob = sized(1000, 'image/jpeg');
 
-  async compressImage() {
+  async compressImage(_file: Blob, _options?: CompressOptions): Promise<Blob> {
     return this.compressed;
   }
 

@@ -1,24 +1,53 @@
 import type { ControlTable } from '../../../server/src/context';
-import type payDr from '../../../server/src/routes/pay_dr';
-import { type BodyOf, type ControlCall, typedCall } from './call';
+import type cardOcr from '../../../server/src/routes/card_ocr';
+import type account from '../../../server/src/routes/pay_dr/account';
+import type cards from '../../../server/src/routes/pay_dr/cards';
+import type withdrawal from '../../../server/src/routes/pay_dr/withdrawal';
+import { type BodyOf, type ControlCall, type ReplyOf, typedCall } from './call';
 
-type Table = ControlTable<typeof payDr>;
+type Table = ControlTable<typeof account> &
+  ControlTable<typeof cards> &
+  ControlTable<typeof withdrawal> &
+  ControlTable<typeof cardOcr>;
 
-/** A withdrawal to seed: `amount` 100 and `status` 0 (under review) unless given. */
+/** The account's figures to set (in fen) and its income records to add, oldest first. */
+export type AccountSeed = Omit<BodyOf<Table['account']>, 'doctorId'>;
+/** An income record: amounts in fen, `createdAt` in epoch ms (a minute apart by default). */
+export type AccountRecordSeed = NonNullable<AccountSeed['records']>[number];
+/** A withdrawal to seed: 100.00 yuan (10000 fen) and under review unless given. */
 export type WithdrawalSeed = Omit<BodyOf<Table['baseinfo/withdrawal']>, 'doctorId'>;
+/** A bank-card row as the stand-in's card table stores it. */
+export type StoredBankCard = ReplyOf<Table['cards/stored']>[number];
+/** What the card recognition answers next, once. */
+export type NextCardRecognition = BodyOf<Table['cardocr/next']>['answer'];
 
-/** The doctor's bank cards and withdrawals. */
+/** The doctor's account and income, bank cards and withdrawals, and the card recognition's answers. */
 export function walletControl(untyped: ControlCall) {
   const call = typedCall<Table>(untyped);
   return {
-    /** The doctor's bound bank cards become these, in binding order. */
-    async setBankCards(doctorId: number, cards: Record<string, unknown>[]): Promise<void> {
-      await call('baseinfo/cards', { doctorId, cards });
+    /** Sets the doctor's account figures and adds its income records. */
+    async setAccount(doctorId: number, seed: AccountSeed): Promise<void> {
+      await call('account', { doctorId, ...seed });
+    },
+
+    /** The doctor's bound bank cards become these, in binding order; numbers are stored sealed. */
+    async setBankCards(doctorId: number, bound: Record<string, unknown>[]): Promise<void> {
+      await call('baseinfo/cards', { doctorId, cards: bound });
+    },
+
+    /** Every card of the doctor as the card table stores it. */
+    storedCards(doctorId: number): Promise<StoredBankCard[]> {
+      return call('cards/stored', { doctorId });
     },
 
     /** Adds a withdrawal of the doctor's. */
-    async addWithdrawal(doctorId: number, withdrawal: WithdrawalSeed = {}): Promise<void> {
-      await call('baseinfo/withdrawal', { doctorId, ...withdrawal });
+    async addWithdrawal(doctorId: number, seed: WithdrawalSeed = {}): Promise<void> {
+      await call('baseinfo/withdrawal', { doctorId, ...seed });
+    },
+
+    /** What the card recognition answers next: a failure code, a card it cannot take, or no bank name. */
+    async nextCardRecognition(answer: NextCardRecognition, code?: number): Promise<void> {
+      await call('cardocr/next', { answer, code });
     },
   };
 }

@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { migrate, migrationFiles, openDb } from './db.js';
+import { cardToStore, openCardNumber } from '../card_numbers.js';
+import { bankCards } from './bank_cards.js';
+import { type Db, migrate, migrationFiles, openDb } from './db.js';
 import { doctors } from './doctors.js';
 
 const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
@@ -56,5 +59,56 @@ describe('the database file', () => {
     doctors(db).create({ phone: '13900000001' });
     expect([modeOf(file), modeOf(`${file}-wal`)]).toEqual([0o600, 0o600]);
     db.close();
+  });
+});
+
+describe("the wallet's migrations", () => {
+  /** A database with the migrations up to the wallet's first, and the rows of that time. */
+  function walletOfBefore(): { db: Db; doctorId: number } {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-'));
+    const real = path.join(import.meta.dirname, 'migrations');
+    for (const name of migrationFiles(real).filter((file) => file <= '1000_wallet.sql')) {
+      fs.copyFileSync(path.join(real, name), path.join(dir, name));
+    }
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    migrate(db, dir);
+    const doctorId = doctors(db).create({ phone: '13900000001' });
+    db.prepare('INSERT INTO withdrawals (doctor_id, amount, status, created_at) VALUES (?, ?, 0, 1), (?, ?, 1, 2)').run(
+      doctorId,
+      25.5,
+      doctorId,
+      0.07,
+    );
+    db.prepare('INSERT INTO bank_cards (doctor_id, fields, created_at) VALUES (?, ?, 1)').run(
+      doctorId,
+      JSON.stringify({ bankName: '中国工商银行', number: '6222020200112345679' }),
+    );
+    return { db, doctorId };
+  }
+
+  it('keep withdrawals in fen', () => {
+    const { db } = walletOfBefore();
+    migrate(db);
+    expect(db.prepare('SELECT amount_fen FROM withdrawals ORDER BY id').all()).toEqual([
+      { amount_fen: 2550 },
+      { amount_fen: 7 },
+    ]);
+  });
+
+  it('leave earlier card numbers for the start to seal, which keeps none in the clear', () => {
+    const { db, doctorId } = walletOfBefore();
+    migrate(db);
+    const key = Buffer.alloc(32, 1);
+    const sealed = bankCards(db).sealClearNumbers((owner, number) => {
+      const card = cardToStore(key, owner, number, {});
+      return { sealed: card.numberSealed, masked: card.numberMasked };
+    });
+    expect(sealed).toBe(1);
+    const [row] = bankCards(db).allOf(doctorId);
+    expect(JSON.parse(row.fields)).toEqual({ bankName: '中国工商银行' });
+    expect(row.number_masked).toBe('6222 **** **** 5679');
+    expect(openCardNumber(key, doctorId, row.number_sealed ?? '')).toBe('6222020200112345679');
+    expect(bankCards(db).sealClearNumbers(() => ({ sealed: '', masked: '' }))).toBe(0);
   });
 });

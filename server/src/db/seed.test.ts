@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { diagnosisCatalogue } from '../reference/diagnoses.js';
 import { drugCatalogue } from '../reference/drug_catalogue.js';
 
+import { accountRecords } from './account_records.js';
+import { accounts } from './accounts.js';
 import { caseChecks, medicalRecords, prescriptions } from './clinical_documents.js';
 import { commonPrescriptions } from './common_prescriptions.js';
 import { commonlyDrugs } from './commonly_drugs.js';
@@ -137,6 +139,20 @@ describe('the demo doctor', () => {
     const id = seedDemo(db);
     expect(seedDemo(db)).toBe(id);
     expect(newsMessages(db).pageOf(id, 4, 20).total).toBe(2);
+    expect(accountRecords(db).count(id)).toBeGreaterThan(40);
+  });
+
+  it('has months of income whose balance the account holds, after a refund and a withdrawal', () => {
+    const db = openDb(':memory:');
+    const id = seedDemo(db);
+    const records = accountRecords(db).page(id, 1000, 0);
+    const oldest = records.at(-1)?.created_at ?? 0;
+    expect(Date.now() - oldest).toBeGreaterThan(90 * 24 * 3600 * 1000);
+    expect(new Set(records.map((row) => row.record_type))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
+    const account = accounts(db).of(id);
+    expect(records[0].left_fen).toBe(account.available_fen);
+    expect(account.available_fen).toBeGreaterThan(0);
+    expect(account.accumulate_fen).toBeGreaterThan(account.available_fen);
   });
 });
 

@@ -17,6 +17,7 @@ import {
 } from './seed_prescribing.js';
 import { seedNoWillDoctor } from './seed_signing.js';
 import { seedVideoDemo } from './seed_video.js';
+import { seedWalletDemo } from './seed_wallet.js';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'doctor123';
@@ -55,6 +56,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     seedDrugPlanDoctor(db);
     seedPrescribing(db, existing.id);
     seedVideo(db, existing.id, pictures);
+    seedWalletDemo(db, existing.id);
     if (pictures) seedLicenceDemo(db, existing.id, pictures(existing.id));
     return existing.id;
   }
@@ -73,6 +75,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedDrugPlanDoctor(db);
   seedPrescribing(db, id);
   seedVideo(db, id, pictures);
+  seedWalletDemo(db, id);
   if (pictures) seedLicenceDemo(db, id, pictures(id));
   return id;
 }

@@ -7,6 +7,7 @@ import { ConsultStatus } from '../db/consultations.js';
 import type { Db } from '../db/db.js';
 import { doctors } from '../db/doctors.js';
 import { hospitalTimeText } from '../hospital_time.js';
+import { yuanOf } from '../money.js';
 import { hasCharacters } from '../values.js';
 
 /** The service types the hospital offers; prices in fen. */
@@ -43,8 +44,6 @@ export function fenOf(text: string): number | undefined {
   return fen > 0 && fen < PRICE_LIMIT_YUAN * 100 ? fen : undefined;
 }
 
-const yuan = (fen: number) => fen / 100;
-
 const notFound = () => new ApiError(404, '服务不存在');
 
 /** The chat card of an offer: the content of its service-pack message. */
@@ -55,7 +54,7 @@ function offerContent(db: Db, offer: ChargeOfferRow) {
     patientId: offer.patient_id,
     productName: offer.product_name,
     price: offer.price,
-    priceYuan: yuan(offer.price),
+    priceYuan: yuanOf(offer.price),
     synopsis: offer.synopsis,
     type: offer.type,
     status: offer.status,
@@ -71,7 +70,7 @@ function commonChargeOf(row: CommonChargeRow) {
     doctorId: row.doctor_id,
     productName: row.product_name,
     price: row.price,
-    priceYuan: yuan(row.price),
+    priceYuan: yuanOf(row.price),
     synopsis: row.synopsis,
     type: row.type,
     typeName: typeName(row.type),
@@ -88,9 +87,9 @@ export default function register(ctx: ServerContext) {
   ctx.referenceApi('ad/customer/charge/type/list', {}, () =>
     CHARGE_TYPES.map((type) => ({
       ...type,
-      defaultPriceYuan: yuan(type.defaultPrice),
-      minPriceYuan: yuan(type.minPrice),
-      maxPriceYuan: yuan(type.maxPrice),
+      defaultPriceYuan: yuanOf(type.defaultPrice),
+      minPriceYuan: yuanOf(type.minPrice),
+      maxPriceYuan: yuanOf(type.maxPrice),
       delFlag: 0,
     })),
   );
@@ -151,7 +150,7 @@ export default function register(ctx: ServerContext) {
       const known = CHARGE_TYPES.find((candidate) => candidate.id === type);
       if (type !== null && !known) throw new ApiError(400, '类型不存在');
       if (known && (price < known.minPrice || price > known.maxPrice)) {
-        throw new ApiError(400, `${known.name}的价格须在${yuan(known.minPrice)}至${yuan(known.maxPrice)}元之间`);
+        throw new ApiError(400, `${known.name}的价格须在${yuanOf(known.minPrice)}至${yuanOf(known.maxPrice)}元之间`);
       }
 
       const offer = chargeOffers(ctx.db).add({

@@ -158,9 +158,32 @@ describe('SMS codes', () => {
     expect(await lastCode(PHONE)).toBeNull();
   });
 
+  it.each([4, 9, 10, 11])('sends a code of action %s only within a session', async (actionType) => {
+    const theirs = standIn.createDoctor({ phone: OTHER_PHONE });
+    const stale = standIn.signIn(doctorId);
+    await post('ad/login/logout', { doctorId }, stale);
+    for (const [token, claimed] of [
+      [undefined, undefined],
+      [stale, doctorId],
+      [standIn.signIn(theirs), doctorId],
+    ]) {
+      const body = { ...smsBody(PHONE, { actionType }), doctorId: claimed };
+      expect((await post('ad/sendSms', body, token as string | undefined)).code).toBe(1);
+    }
+    expect(await lastCode(PHONE)).toBeNull();
+    const signedIn = { ...smsBody(PHONE, { actionType }), doctorId };
+    expect((await post('ad/sendSms', signedIn, standIn.signIn(doctorId))).code).toBe(0);
+  });
+
+  it('sends a login code whatever token the request still carries', async () => {
+    const stale = standIn.signIn(doctorId);
+    await post('ad/login/logout', { doctorId }, stale);
+    expect((await post('ad/sendSms', { ...smsBody(PHONE), doctorId: 0 }, stale)).code).toBe(0);
+  });
+
   it('sends one code per phone a minute, and at most a few an hour', async () => {
     expect((await post('ad/sendSms', smsBody(PHONE))).code).toBe(0);
-    expect((await post('ad/sendSms', smsBody(PHONE, { actionType: 4 }))).code).toBe(2103);
+    expect((await post('ad/sendSms', smsBody(PHONE, { actionType: 4 }), standIn.signIn(doctorId))).code).toBe(2103);
     expect((await post('ad/sendSms', smsBody(OTHER_PHONE))).code).toBe(0);
 
     const { db } = standIn.ctx;

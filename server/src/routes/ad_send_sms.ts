@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { Type } from 'typebox';
-import { ApiError, type ServerContext } from '../context.js';
+import { ApiError, notLoggedIn, type ServerContext } from '../context.js';
 import type { Db } from '../db/db.js';
 import { smsCodes } from '../db/sms_codes.js';
 import { ExpiringMap, WindowCounter } from '../expiring.js';
@@ -16,6 +16,13 @@ export const SmsAction = {
 } as const;
 
 const ACTIONS = new Set<number>(Object.values(SmsAction));
+/** Codes that confirm an operation of a signed-in doctor are sent only within a session. */
+const SESSION_ACTIONS = new Set<number>([
+  SmsAction.changePassword,
+  SmsAction.bankCard,
+  SmsAction.withdrawal,
+  SmsAction.accountDeletion,
+]);
 
 const MINUTE_MS = 60_000;
 /** How far the request's `t` may stand from the server's clock. */
@@ -57,7 +64,10 @@ export function consumeSmsCode(db: Db, phone: string, actionType: number, code: 
   return false;
 }
 
-/** ad/sendSms: a signed, fresh request sends a four-digit code to the phone. */
+/**
+ * ad/sendSms: a signed, fresh request sends a four-digit code to the phone; a code for an operation
+ * of a signed-in doctor needs that doctor's session.
+ */
 export default function register(ctx: ServerContext) {
   // Only the test-control API reads codes back; the store keeps hashes.
   const lastSent = new Map<string, { code: string; actionType: number }>();
@@ -76,10 +86,11 @@ export default function register(ctx: ServerContext) {
   ctx.api(
     'ad/sendSms',
     {
-      auth: false,
+      auth: 'optional',
       params: { phoneNum: Type.String(), actionType: Type.Integer(), t: Type.Integer(), sign: Type.String() },
     },
-    ({ params: { phoneNum, actionType, t, sign }, request }) => {
+    ({ doctorId, params: { phoneNum, actionType, t, sign }, request }) => {
+      if (SESSION_ACTIONS.has(actionType) && doctorId === 0) throw notLoggedIn();
       if (!isPhone(phoneNum)) throw new ApiError(2100, '请输入正确的手机号');
       if (
         !ACTIONS.has(actionType) ||

@@ -19,6 +19,11 @@ export interface PagerOptions<Row> {
   setRows: (rows: Row[]) => void;
   /** A search's toasts for a page without rows: the first page, a further one. */
   emptyToasts?: { first: string; further: string };
+  /**
+   * The footer follows `hasNext` of the first page and of a refresh too: a first page after which
+   * none follows shows the end at once, and a refresh lets an ended list load again.
+   */
+  footerFollowsFirstPage?: boolean;
 }
 
 type PageReply<Row> = ApiReply<Page<Row>> | { status: 'broken' };
@@ -89,8 +94,10 @@ export class Pager<Row> {
       return true;
     }
     const page: Page<Row> = reply.status === 'data' ? reply.data : {};
-    rc.refreshCompleted();
+    const footerFollows = this.options.footerFollowsFirstPage === true;
+    rc.refreshCompleted({ resetFooterState: footerFollows });
     this.options.setRows(page.result ?? []);
+    if (footerFollows && page.hasNext !== true) rc.loadNoData();
     if (toasts && page.result?.length === 0) T.show(toasts.first);
     return true;
   }

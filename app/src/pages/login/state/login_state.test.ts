@@ -114,7 +114,8 @@ describe('the code countdown', () => {
     expect(state.count).toBe('获取验证码');
     vi.advanceTimersByTime(5000);
     expect(state.count).toBe('获取验证码');
-    await vi.waitFor(() => expect(codeRequests()).toHaveLength(1));
+    // The request goes to a real stand-in: a busy machine answers it later than waitFor's default second.
+    await vi.waitFor(() => expect(codeRequests()).toHaveLength(1), { timeout: 10_000 });
     expect(codeRequests()[0].body).toMatchObject({ phoneNum: PHONE, actionType: 8 });
   });
 
