@@ -47,7 +47,9 @@ function NetImageOf({ pathPreview, type, width, height, radius }: NetImageProps)
         <img
           src={pathPreview}
           alt=""
-          style={{ ...fill, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+          // Faded in once loaded: transparent, not hidden, so that a hidden ancestor keeps it hidden.
+          className={phase === 'loaded' ? undefined : 'net-image-loading'}
+          style={fill}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
         />

@@ -149,9 +149,9 @@ function FilingBody({
 }) {
   useBuilder(imState, 'segmentIndex');
   const shown = imState.segmentIndex;
+  // The page not shown neither draws nor takes a touch, whatever its parts set for themselves.
   const page = (index: number) => ({
-    className: 'im-page',
-    style: { visibility: shown === index ? ('visible' as const) : ('hidden' as const) },
+    className: shown === index ? 'im-page' : 'im-page im-page-hidden',
     'aria-hidden': shown !== index,
     inert: shown !== index,
   });

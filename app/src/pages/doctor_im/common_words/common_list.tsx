@@ -39,7 +39,8 @@ export function CommonList() {
 
   const editInput = (placeholder: string) => (
     <div className="common-list-field">
-      <Input controller={controller} inputPlaceholder={placeholder} inputType="text" />
+      {/* The 15 characters a reply holds, counted as they are typed: nothing is cut unseen. */}
+      <Input controller={controller} inputPlaceholder={placeholder} inputType="text" showCounter />
     </div>
   );
 
