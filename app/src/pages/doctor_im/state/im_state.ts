@@ -71,6 +71,8 @@ export class ImState extends Controller implements HistoryHost {
   private _segmentIndex = 0;
   private _pagingInfo = new PagingInfo();
   private _previewImageList: string[] = [];
+  /** The chat's pictures changed since the gallery's list was last made from them. */
+  private galleryStale = false;
   private readonly store = new MessageStore();
   private readonly history = new HistoryPages(this);
   private readonly sender = new MessageSender(this);
@@ -219,7 +221,7 @@ export class ImState extends Controller implements HistoryHost {
    */
   insertMessageList(list: Message[]): number {
     const added = this.store.addAll(list);
-    if (added > 0) this.messagesChanged();
+    if (added > 0) this.messagesChanged(list);
     return added;
   }
 
@@ -229,14 +231,9 @@ export class ImState extends Controller implements HistoryHost {
    * is there already (a history page may have brought it first). True when it was added.
    */
   appendMessage(message: Message): boolean {
-    const placed = this.store.add(message);
-    if (placed === undefined) return false;
+    if (this.store.add(message) === undefined) return false;
     if (message.relation !== 1) this.history.heardFromPatient();
-    this.update(['messageList']);
-    // The newest picture leads the gallery; one from further up finds its place among the others.
-    const image = imageAddressOf(message);
-    if (placed === 'inside') this.collectImages();
-    else if (image !== undefined) this.leadGallery(image);
+    this.messagesChanged([message]);
     void this.scrollToBottom();
     return true;
   }
@@ -249,32 +246,31 @@ export class ImState extends Controller implements HistoryHost {
   mergeNewest(page: Message[]): void {
     const wasEmpty = this.store.length === 0;
     if (this.store.addAll(page) === 0) return;
-    this.messagesChanged();
+    this.messagesChanged(page);
     // A chat that was empty opens at its newest message; one that grew moves there.
     void this.scrollToBottom(wasEmpty ? 'auto' : 'smooth');
   }
 
-  private messagesChanged(): void {
+  /**
+   * The list redraws; the gallery's list is made again when next read, and only when a picture came
+   * (among `added`, or anywhere when the chat was replaced): a message costs the same in any chat.
+   */
+  private messagesChanged(added?: readonly Message[]): void {
     this.update(['messageList']);
-    this.collectImages();
-  }
-
-  private leadGallery(url: string): void {
-    if (this._previewImageList[0] === url) return;
-    this._previewImageList = [url, ...this._previewImageList.filter((other) => other !== url)];
+    if (added?.every((message) => imageAddressOf(message) === undefined)) return;
+    this.galleryStale = true;
     this.update();
   }
 
-  /** The gallery holds the chat's pictures, the newest first. */
-  private collectImages(): void {
-    const found = this.store.imageAddresses();
-    const inChat = new Set(found);
-    const next = [...found, ...this._previewImageList.filter((url) => !inChat.has(url))];
-    if (next.length === this._previewImageList.length && next.every((url, i) => url === this._previewImageList[i])) {
-      return;
+  /** The gallery's list: the chat's pictures, the newest first, then those it was given besides. */
+  private gallery(): string[] {
+    if (this.galleryStale) {
+      this.galleryStale = false;
+      const found = this.store.imageAddresses();
+      const inChat = new Set(found);
+      this._previewImageList = [...found, ...this._previewImageList.filter((url) => !inChat.has(url))];
     }
-    this._previewImageList = next;
-    this.update();
+    return this._previewImageList;
   }
 
   /** Scrolls the message list to the newest message, unless the pull-down is running. */
@@ -322,18 +318,20 @@ export class ImState extends Controller implements HistoryHost {
 
   /** A copy of the chat's image addresses for the gallery, the most recently added first. */
   get previewImageList(): string[] {
-    return [...this._previewImageList];
+    return [...this.gallery()];
   }
 
   setPreviewImageList(list: string[]): void {
     this._previewImageList = [...list];
+    this.galleryStale = false;
     this.update();
   }
 
   /** Puts an image address at the front of the preview list, unless it is there already. */
   addImageToList(url: string): void {
-    if (this._previewImageList.includes(url)) return;
-    this._previewImageList = [url, ...this._previewImageList];
+    const list = this.gallery();
+    if (list.includes(url)) return;
+    this._previewImageList = [url, ...list];
     this.update();
   }
 
@@ -700,5 +698,9 @@ export class ImState extends Controller implements HistoryHost {
     this.pageNo = 1;
     this.history.leave(this.sessionId);
     this.setSessionId('');
+    // The closed chat's messages and pictures go with it; the next chat loads its own.
+    this.store.replace([]);
+    this._previewImageList = [];
+    this.galleryStale = false;
   }
 }
