@@ -4,6 +4,8 @@
 // incoming message takes to show, and how many elements the message list holds. Then, without a
 // browser, the chat controller's own cost of appending one message to a chat of each size.
 import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { chromium, type Page } from '@playwright/test';
 import { appVersion, readAppSettings } from '../app/build_settings.js';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/kit/chromium.js';
@@ -13,7 +15,11 @@ import { STORE_PREFIX, storeOfSession } from '../e2e/kit/store.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APPEND_ROUNDS = 9;
+const APPEND_WARM_UP = 10;
 const APPENDS = 200;
+v8.setFlagsFromString('--expose-gc');
+/** A full collection, so that what a round's set-up left behind is not collected inside its timing. */
+const collect: () => void = vm.runInNewContext('gc');
 const SIZES = [5000, 50] as const;
 const MINUTE = 60_000;
 
@@ -184,11 +190,11 @@ try {
 }
 
 /**
- * The controller's cost of one incoming message in a chat of `size`: the median, over rounds, of
- * 200 appends (one in ten a picture) to a chat opened with `size` messages, per message.
+ * The controller's cost of one incoming message in a chat of each size: per message, the median
+ * over rounds of 200 appends (one in ten a picture) to a chat opened with that many messages. The
+ * sizes take turns, after warm-up rounds of both, so that both run the same compiled code.
  */
-function appendCost(size: number): number {
-  const chat = new ImState();
+function appendCosts(): number[] {
   const message = (n: number) =>
     new Message({
       id: `m${n}`,
@@ -200,20 +206,28 @@ function appendCost(size: number): number {
           : `第${n}条`,
       sendTime: now + n * MINUTE,
     });
-  const opened = Array.from({ length: size }, (_, n) => message(n));
-  const rounds: number[] = [];
-  for (let round = -2; round < APPEND_ROUNDS; round++) {
-    chat.setMessageList([...opened]);
-    const start = performance.now();
-    for (let n = size; n < size + APPENDS; n++) chat.appendMessage(message(n));
-    const per = (performance.now() - start) / APPENDS;
-    if (round >= 0) rounds.push(per);
+  const chats = SIZES.map((size) => ({
+    size,
+    chat: new ImState(),
+    opened: Array.from({ length: size }, (_, n) => message(n)),
+    rounds: [] as number[],
+  }));
+  for (let round = -APPEND_WARM_UP; round < APPEND_ROUNDS; round++) {
+    for (const { size, chat, opened, rounds } of chats) {
+      chat.setMessageList([...opened]);
+      const fresh = Array.from({ length: APPENDS }, (_, i) => message(size + i));
+      collect();
+      const start = performance.now();
+      for (const incoming of fresh) chat.appendMessage(incoming);
+      const per = (performance.now() - start) / APPENDS;
+      if (round >= 0) rounds.push(per);
+    }
   }
-  chat.close();
-  return median(rounds);
+  for (const { chat } of chats) chat.close();
+  return chats.map(({ rounds }) => median(rounds));
 }
 
-const [bigAppend, smallAppend] = SIZES.map(appendCost);
+const [bigAppend, smallAppend] = appendCosts();
 console.log(
   `${'appending one message (the controller)'.padEnd(46)} ${(bigAppend * 1000).toFixed(1).padStart(8)} µs  ${(smallAppend * 1000).toFixed(1).padStart(8)} µs   ratio ${(bigAppend / smallAppend).toFixed(2)}`,
 );
