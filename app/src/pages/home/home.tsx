@@ -3,7 +3,6 @@ import { EventType, eventBus } from '../../api_request/event_bus';
 import { RefreshList } from '../../components/refresh_list/refresh_list';
 import { type Controller, Get, registry } from '../../get';
 import { useBuilder } from '../../get/hooks';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { MQttState } from '../../mqtt/mqtt_state';
 import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
@@ -15,8 +14,6 @@ import { HomeDigitExtension, homeDigits } from './models/home_digit';
 import { HomeIds, HomeState } from './state/home_state';
 import { InformationState } from './state/information_state';
 import './home.css';
-
-const color = UIExtension.color;
 
 function Figures({ homeState }: { homeState: HomeState }) {
   useBuilder(homeState, HomeIds.digit);
@@ -43,14 +40,7 @@ interface HomeParts {
 function HeadBlock({ homeState, baseInfoState }: HomeParts) {
   useBuilder(baseInfoState, BaseInfoIds.unreadNum);
   return (
-    <header
-      className="home-head"
-      style={{
-        ...textScale,
-        color: '#fff',
-        background: `linear-gradient(135deg, ${color(UITone.red)}, ${color(UITone.homeOrangeStart)})`,
-      }}
-    >
+    <header className="home-head">
       <DoctorInfo baseInfoState={baseInfoState} homeState={homeState} />
       <Figures homeState={homeState} />
     </header>
@@ -129,7 +119,7 @@ export function Home() {
       onRefresh={onRefresh}
       itemCount={1}
       itemBuilder={() => <HomeColumn {...parts} />}
-      style={{ background: color(UITone.background) }}
+      className="home-list"
     />
   );
 }

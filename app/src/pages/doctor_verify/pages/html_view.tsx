@@ -7,6 +7,7 @@ import { useRoute } from '../../../get/route_hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { isOutsideAppLink, openOutside } from '../../../platform/open_url';
 import { UploadSuccess } from './upload_success';
+import './html_view.css';
 
 /** The kinds of web content the web page screen shows. */
 export enum HtmlType {
@@ -115,16 +116,22 @@ export function HtmlView({ content, title, type }: HtmlViewProps) {
     finished.current(href);
   };
 
-  const frameStyle = { flex: 1, width: '100%', minHeight: 0, border: 0, background: 'transparent' };
   const address = type === HtmlType.htmlDetail ? undefined : loadableAddress(content);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="html-view">
       <AppBarLess title={title} />
       {type === HtmlType.htmlDetail ? (
         // Server-sent HTML runs scripts but has no access to the app's origin or storage.
-        <iframe ref={frame} title={title} sandbox="allow-scripts" srcDoc={content} style={frameStyle} onLoad={onLoad} />
+        <iframe
+          ref={frame}
+          title={title}
+          sandbox="allow-scripts"
+          srcDoc={content}
+          className="html-view-frame"
+          onLoad={onLoad}
+        />
       ) : (
-        <iframe ref={frame} title={title} src={address} style={frameStyle} onLoad={onLoad} />
+        <iframe ref={frame} title={title} src={address} className="html-view-frame" onLoad={onLoad} />
       )}
     </div>
   );
