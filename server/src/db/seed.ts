@@ -8,6 +8,7 @@ import { type DemoFiles, demoPicture, packagedFiles, seedChatDemo } from './seed
 import { DEMO_PLANS, planContent } from './seed_drugs.js';
 import { seedLicenceDemo } from './seed_licence.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
+import { seedPostings } from './seed_postings.js';
 import {
   HERBAL_DEMO_PHONE,
   seedDemoCaseChecks,
@@ -47,6 +48,7 @@ function verifiedProfile(fields: Profile): Profile {
  */
 export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): number {
   seedNoWillDoctor(db, DEMO_PASSWORD, verifiedProfile);
+  seedPostings(db);
   const existing = doctors(db).byPhone(DEMO_PHONE);
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
