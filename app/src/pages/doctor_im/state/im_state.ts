@@ -2,6 +2,7 @@ import { ApiRequest } from '../../../api_request/api_request';
 import { ListScrollController } from '../../../components/refresh_list/list_scroll_controller';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { Controller, Get, navigator, type Route, Rx } from '../../../get';
+import { LazyPart } from '../../../get/lazy_part';
 import { ElementKey, FocusNode, TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { TimeUtil } from '../../../mobile_utils/time';
 import { T } from '../../../mobile_utils/toast';
@@ -17,11 +18,14 @@ import { SessionListState } from '../session_list/state/session_list_state';
 import type { ChatArgs } from './chat_args';
 import { detailPages } from './detail_pages';
 import { type HistoryHost, HistoryPages } from './history_pages';
-import { MediaPipeline } from './media_pipeline';
+import type { MediaPipeline } from './media_pipeline';
 import { MessageSender } from './message_sender';
 import { imageAddressOf, MessageStore } from './message_store';
 import type { VoiceLogic } from './voice_logic';
 import { AudioState, RecordState } from './voice_states';
+
+// Picking, uploading and showing pictures and files comes with the first of them.
+const mediaCode = new LazyPart(() => import('./media_pipeline'));
 
 /** A record without fields: assigning it again tells the listeners that a history page arrived. */
 export class PagingInfo {}
@@ -76,7 +80,7 @@ export class ImState extends Controller implements HistoryHost {
   private readonly store = new MessageStore();
   private readonly history = new HistoryPages(this);
   private readonly sender = new MessageSender(this);
-  private readonly media = new MediaPipeline(this);
+  private mediaPipeline?: MediaPipeline;
   private readonly quickReplies = new QuickReplies(this);
   private _voice?: VoiceLogic;
   private voiceLoading?: Promise<VoiceLogic>;
@@ -343,19 +347,25 @@ export class ImState extends Controller implements HistoryHost {
     return this.sender.send(content, type, callback);
   }
 
+  private async media(): Promise<MediaPipeline> {
+    const { MediaPipeline } = await mediaCode.get();
+    this.mediaPipeline ??= new MediaPipeline(this);
+    return this.mediaPipeline;
+  }
+
   /** Uploads a picked or taken picture and sends it; nothing is sent when it was not stored. */
-  imgUpload(picture: Blob): Promise<void> {
-    return this.media.imgUpload(picture);
+  async imgUpload(picture: Blob): Promise<void> {
+    return (await this.media()).imgUpload(picture);
   }
 
   /** Uploads a PDF file and starts its message (see `MediaPipeline.pdfUpload`). */
-  pdfUpload(file: Blob, name: string): Promise<void> {
-    return this.media.pdfUpload(file, name);
+  async pdfUpload(file: Blob, name: string): Promise<void> {
+    return (await this.media()).pdfUpload(file, name);
   }
 
   /** Opens the gallery at the tapped picture, or says that there is none to show. */
-  imageOnTap(url: string): Promise<void> {
-    return this.media.imageOnTap(url);
+  async imageOnTap(url: string): Promise<void> {
+    return (await this.media()).imageOnTap(url);
   }
 
   /** The text field keeps the focus after the send key, so the keyboard stays up. */

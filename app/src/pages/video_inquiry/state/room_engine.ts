@@ -1,4 +1,7 @@
 import { appFiles } from '../../../platform/app_files';
+
+export { createRtcEngine } from '../../../platform/rtc_engine/rtc_engine';
+
 import {
   BackgroundSourceType,
   ChannelProfileType,
@@ -11,7 +14,7 @@ import {
 } from '../../../platform/rtc_engine/rtc_engine_types';
 import type { VideoToken } from '../models/video_inquiry_message';
 
-// The engine's side of a room: the start-up steps of each kind of room and the virtual background.
+// The engine's side of a room: the engine, the start-up steps of each kind of room and the virtual background.
 // Its code comes with the first room.
 
 /** The picture of the virtual background, packaged with the app, and its copy among the documents. */

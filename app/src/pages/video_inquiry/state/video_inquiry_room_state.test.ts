@@ -156,11 +156,13 @@ describe('the start-up', () => {
   });
 
   it('leaves an engine made after the room closed in no channel', async () => {
-    let made!: () => void;
+    let made: (() => void) | undefined;
     setRtcEnginePlatform(() => new Promise((resolve) => (made = () => resolve(engine))));
     const starting = room.startGeneralRoom(meetingOf({ type: 0 }), token, screens);
+    // The engine is on its way when the room closes.
+    await vi.waitFor(() => expect(made).toBeDefined());
     room.leaveChannel();
-    made();
+    made?.();
     await starting;
     expect(engine.operations).toEqual(['release']);
     expect(room.engine).toBeUndefined();

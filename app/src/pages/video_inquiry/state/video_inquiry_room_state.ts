@@ -4,7 +4,6 @@ import { AppLog } from '../../../components/app_log/app_log';
 import { Controller } from '../../../get';
 import { LazyPart } from '../../../get/lazy_part';
 import { TimeUtil } from '../../../mobile_utils/time';
-import { createRtcEngine } from '../../../platform/rtc_engine/rtc_engine';
 import type { RtcEngine } from '../../../platform/rtc_engine/rtc_engine_types';
 import type { Session } from '../../doctor_im/model/chat_history';
 import { videoRoomApi } from '../api';
@@ -33,7 +32,7 @@ export interface RoomScreens {
   finishMeeting(room: VideoInquiryRoomState): void;
 }
 
-// The engine's steps and the virtual background come with the first room.
+// The engine, its steps and the virtual background come with the first room.
 const engineWork = new LazyPart(() => import('./room_engine'));
 
 const MEETING_RUNNING = 2;
@@ -185,7 +184,8 @@ export class VideoInquiryRoomState extends Controller {
     const id = meeting.id ?? 0;
     const type = meeting.type ?? 0;
     try {
-      const [engine, work] = await Promise.all([createRtcEngine(), engineWork.get()]);
+      const work = await engineWork.get();
+      const engine = await work.createRtcEngine();
       if (generation !== this.generation) {
         void engine.release();
         return;
