@@ -271,6 +271,8 @@ const svgs: Record<string, string> = {
   microphone_on: vector(p(g('mdiMicrophone', 0, 0, 1024), WHITE)),
   upload_files: vector(p(rect(64, 64, 896, 896, 160), BLUE) + p(g('mdiFileUpload', 192, 192, 640), WHITE)),
   virtual_background: vector(p(g('mdiWallpaper', 0, 0, 1024), WHITE)),
+  // The file page's PDF tile, tinted red where it is drawn.
+  pdf: vector(p(g('mdiFilePdfBox', 0, 0, 1024), RED)),
 };
 
 async function main() {
