@@ -4,12 +4,6 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
 import { ImState } from '../../pages/doctor_im/state/im_state';
-import { UploadContract } from '../../pages/doctor_verify/pages/upload_contract';
-import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
-import {
-  AuthenticationType,
-  UploadCertificationState,
-} from '../../pages/doctor_verify/state/upload_certification_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { WithdrawalRecord } from '../../pages/my/funds/pages/withdrawal_record';
@@ -50,12 +44,6 @@ registry.reset();
 const cases: [string, ReactElement, string[]][] = [
   ['患者', <PatientList key="" />, []],
   ['我的', <My key="" />, []],
-  [
-    '执业信息',
-    <UploadContract key="" type={AuthenticationType.update} state={minified(UploadCertificationState)} />,
-    ['type: AuthenticationType.update', 'uploadCertificationState: UploadCertificationState'],
-  ],
-  ['审核进度', <UploadSuccess key="" />, []],
   ['图文问诊设置', <FeeSetting key="" />, []],
   [
     '指纹登录',
