@@ -299,7 +299,7 @@ export class UploadCertificationState extends Controller {
     }
     Loading.show();
     try {
-      const reply = await ApiRequest.call(doctorVerifyApi.signflows, { name, idNumber: this.idNumber });
+      const reply = await ApiRequest.call(doctorVerifyApi.signflows, { name, idNumber: this.idNumber.value });
       return reply.status === 'data' ? reply.data : '';
     } finally {
       Loading.close();
