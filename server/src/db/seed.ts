@@ -8,6 +8,7 @@ import { type DemoPictures, packagedPictures, seedChatDemo } from './seed_chat.j
 import { DEMO_PLANS, planContent } from './seed_drugs.js';
 import { seedLicenceDemo } from './seed_licence.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
+import { seedPatientGroupDemo } from './seed_patient_groups.js';
 import {
   HERBAL_DEMO_PHONE,
   seedDemoCaseChecks,
@@ -57,6 +58,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     seedPrescribing(db, existing.id);
     seedVideo(db, existing.id, pictures);
     seedWalletDemo(db, existing.id);
+    seedPatientGroupDemo(db, existing.id, Date.now(), pictures?.(existing.id));
     if (pictures) seedLicenceDemo(db, existing.id, pictures(existing.id));
     return existing.id;
   }
@@ -76,6 +78,7 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
   seedPrescribing(db, id);
   seedVideo(db, id, pictures);
   seedWalletDemo(db, id);
+  seedPatientGroupDemo(db, id, Date.now(), pictures?.(id));
   if (pictures) seedLicenceDemo(db, id, pictures(id));
   return id;
 }
