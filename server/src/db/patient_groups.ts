@@ -48,7 +48,7 @@ export const patientGroups = queries((db) => {
   const setMembers = (groups: readonly GroupMembers[]): void => {
     for (const group of groups) {
       clear.run(group.groupId);
-      group.patientIds.forEach((patientId, position) => addMember.run(group.groupId, patientId, position));
+      for (const [position, patientId] of group.patientIds.entries()) addMember.run(group.groupId, patientId, position);
     }
   };
 
