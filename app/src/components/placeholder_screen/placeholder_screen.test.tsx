@@ -19,7 +19,6 @@ import { My } from '../../pages/my/my';
 import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { Withdraw } from '../../pages/my/withdraw/withdraw';
-import { PatientList } from '../../pages/patient/patient_list';
 import { FinishMeeting } from '../../pages/video_inquiry/finish_meeting';
 import { PatientFilesPreview } from '../../pages/video_inquiry/models/upload_files';
 import { VideoInquiryMessage } from '../../pages/video_inquiry/models/video_inquiry_message';
@@ -59,7 +58,6 @@ registry.reset();
 const meeting = new VideoInquiryMessage({ id: 100001, name: '复诊', type: 0 });
 
 const cases: [string, ReactElement, string[]][] = [
-  ['患者', <PatientList key="" />, []],
   ['我的', <My key="" />, []],
   [
     '执业信息',
