@@ -1,9 +1,10 @@
+import tabIcons from 'icon-pictures:search,setting';
 import type { PointerEvent } from 'react';
 import { useEffect, useState } from 'react';
 import { TabBar } from '../../components/tablebar/tab_bar';
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
-import { IconFont } from '../../icon/icon_font';
+import { IconFont, provideIcons } from '../../icon/icon_font';
 import { Input } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
 import { unfocusActive } from '../../mobile_utils/text_editing_controller';
@@ -14,6 +15,9 @@ import { PatientSearchList } from './components/patient_search_list';
 import { PatientGroupType } from './models/group_item';
 import { PATIENT_TABS, PatientState } from './state/patient_state';
 import './patient.css';
+
+// The tab's icons show with it, before the icon set has come.
+provideIcons(tabIcons);
 
 /** What a tap on the tab outside them leaves alone. */
 const CONTROLS = 'button, input, textarea, a, [role="slider"], .patient-search';

@@ -14,7 +14,7 @@ export class PatientByGroupItem extends JsonModel(patientRowFields) {}
 
 /** One group's members as "保存" sends them. */
 export interface PatientByGroup {
-  groupId: number | undefined;
+  groupId: number;
   patientIds: number[];
 }
 

@@ -92,12 +92,16 @@ export class GroupState extends Controller {
 
   /** One entry per labelled group of the tab, with its patients' ids in order. */
   initReborn(): void {
-    this._rebornGroups = patientState()
-      .groupList.filter((group) => group.id !== undefined)
-      .map((group) => ({
-        groupId: group.id,
-        patientIds: this._patientList.length === 0 ? [] : (group.voList ?? []).map((patient) => patient.id ?? 0),
-      }));
+    this._rebornGroups = patientState().groupList.flatMap((group) =>
+      group.id === undefined
+        ? []
+        : [
+            {
+              groupId: group.id,
+              patientIds: this._patientList.length === 0 ? [] : (group.voList ?? []).map((patient) => patient.id ?? 0),
+            },
+          ],
+    );
     this.update();
   }
 
@@ -114,8 +118,10 @@ export class GroupState extends Controller {
 
   /** A tick in the open picker: the patient leaves the group's entry, or joins it last. */
   rebornPatient(patient: PatientByGroupItem): void {
-    this.setCanSave();
     const groupId = this.manageItem.group?.id;
+    // No open picker, or a group without an id: no group to change.
+    if (groupId === undefined) return;
+    this.setCanSave();
     const id = patient.id ?? 0;
     const { found: isIn, index } = this.idInList(groupId);
     if (!isIn) {
