@@ -7,6 +7,7 @@ import { appDefines } from './build_settings.ts';
 import { firstScreenHint } from './first_screen_hint.ts';
 import { iconPictures } from './icon_pictures.ts';
 import { pdfAssets } from './pdf_assets.ts';
+import { tonePalette } from './tone_palette.ts';
 
 // BUNDLE_REPORT=1 writes dist/bundle.html: the modules of every chunk by size, after minification.
 const bundleReport: PluginOption[] =
@@ -24,6 +25,7 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
+    tonePalette(),
     iconPictures(),
     firstScreenHint(),
     pdfAssets(),

@@ -1,8 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
-import { chatWithMessages } from './chat_helpers';
+import { chatScreen, chatWithMessages, openChat } from './chat_helpers';
 import { commonlyDrugsPicked, commonlyDrugsToSend } from './commonly_drug_helpers';
 import { consultTabWithRows } from './consult_tab';
-import { expect, settled, test } from './fixtures';
+import {
+  CardType,
+  consultationFormCard,
+  doctorRecordCard,
+  expect,
+  makePdf,
+  prescriptionCard,
+  servicePackCard,
+  settled,
+  test,
+} from './fixtures';
 import {
   call,
   dosageEditor,
@@ -20,6 +30,7 @@ import {
   pickPhotos,
   shows,
   signedInApp,
+  signedInAs,
   tap,
 } from './open_screen';
 import { diagnosisPicker } from './record_helpers';
@@ -28,7 +39,7 @@ import { offerForm, paidServices } from './services_screens';
 import { departmentPicker, hospitalPicker, openStepOne } from './verification_helpers';
 import { videoListWithCells } from './video_helpers';
 import { generalRoomShown, unionRoomShown } from './video_room_helpers';
-import { chatInVoiceReview } from './voice_helpers';
+import { aacOf, chatInVoiceReview } from './voice_helpers';
 import { accountDetails, bankCardPage, cardPage, noCardDialog, purseWithIncome } from './wallet_helpers';
 
 /**
@@ -37,13 +48,94 @@ import { accountDetails, bankCardPage, cardPage, noCardDialog, purseWithIncome }
  */
 const ALLOWED = new Set(['color-contrast', 'meta-viewport']);
 
+/** Opens the chat's tool panel ("更多"). */
+const withTools =
+  (open: Open): Open =>
+  async (page, server) => {
+    await open(page, server);
+    await chatScreen(page).getByRole('button', { name: '更多' }).click();
+    await expect(chatScreen(page).getByTestId('sub-tools')).toBeVisible();
+  };
+
+/** The quick replies over the chat, the doctor's replies listed. */
+const quickReplies: Open = async (page, server) => {
+  await withTools(chatWithMessages())(page, server);
+  await chatScreen(page).getByTestId('sub-tools').getByRole('button', { name: '常用回复' }).click();
+  await expect(chatScreen(page).getByRole('region', { name: '常用语' })).toBeVisible();
+};
+
+/** The quick-reply editor with its add row. */
+const quickReplyEditor: Open = async (page, server) => {
+  await quickReplies(page, server);
+  await chatScreen(page).getByRole('region', { name: '常用语' }).getByRole('button', { name: '编辑常用语' }).click();
+  const editor = page.locator('[data-screen="CommonList"]');
+  await editor.getByRole('button', { name: '添加常用语' }).click();
+  await expect(editor.getByPlaceholder('请输入常用语')).toBeVisible();
+};
+
+/** The patient's file behind "病历" of the chat. */
+const patientFile: Open = async (page, server) => {
+  await chatWithMessages()(page, server);
+  await chatScreen(page).getByRole('tab', { name: '病历' }).click();
+  await expect(chatScreen(page).getByText('问诊记录').first()).toBeVisible();
+};
+
+/** A chat of every kind of bubble a doctor taps: a picture, a PDF file, a voice message and the cards. */
+const chatWithCards: Open = async (page, server) => {
+  let sessionId = '';
+  await signedInAs(page, server, async (doctorId) => {
+    const picture = await server.storedPicture(doctorId, 'photo', 0x6b9fd9);
+    const pdf = await server.storeFile(doctorId, makePdf(['Report']), 'application/pdf');
+    const voice = await server.storeFile(doctorId, aacOf(3), 'audio/aac');
+    [{ sessionId }] = await server.seedChats(doctorId, [
+      {
+        patient: { name: '王芳', gender: 2, age: 34 },
+        messages: [
+          { type: CardType.consultationForm, content: consultationFormCard({ totalPreview: [picture] }) },
+          { type: 2, content: { path: picture } },
+          { type: 3, content: { path: pdf, name: '血常规报告.pdf', size: 2048 } },
+          { type: 4, content: { path: voice, timeLength: 3 } },
+          { type: 4, content: { path: voice, timeLength: 3 }, relation: 1 },
+          { type: CardType.prescription, content: prescriptionCard(), relation: 1 },
+          { type: CardType.servicePack, content: servicePackCard(), relation: 1 },
+          { type: CardType.doctorRecord, content: doctorRecordCard(), relation: 1 },
+        ],
+      },
+    ]);
+  });
+  await page.getByRole('navigation').getByRole('button', { name: /咨询/ }).click();
+  await openChat(page, sessionId);
+  await expect(chatScreen(page).getByText('电子病历').last()).toBeVisible();
+};
+
+/** A screen whose buttons are held to WCAG 2.2's target size too: 24 × 24 px, or as far from the next. */
+const SIZED = { targetSize: true };
+
 // One line per screen; a feature's screens join here as they arrive.
-const screens: [screen: string, open: Open][] = [
+const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
   ['the login', harness('login_screen')],
   ['the privacy dialog over the login', harness('login_screen', { consent: '0' }, shows('dialog', '隐私政策'))],
   ['the tab shell', signedInApp],
   ['the home tab', homeTab],
   ['the message centre', messageCentre],
+  [
+    'the articles page',
+    async (page, server) => {
+      await server.addArticles([1, 2, 3].map((n) => ({ title: `资讯${n}`, startTime: Date.now() - n * 86_400_000 })));
+      await homeTab(page, server);
+      await page.getByRole('button', { name: '更多资讯' }).click();
+      await expect(page.locator('[data-screen="资讯"] .home-article')).toHaveCount(3);
+    },
+  ],
+  [
+    'the notice page',
+    async (page, server) => {
+      await server.addHospitalNotices([{ title: '系统升级维护公告', content: '<p>维护</p>', releaseTime: Date.now() }]);
+      await homeTab(page, server);
+      await page.getByRole('button', { name: '院务通知' }).click();
+      await expect(page.locator('[data-screen="院务通知"] .home-notice')).toHaveCount(1);
+    },
+  ],
   [
     'the prescription notices',
     async (page, server) => {
@@ -53,9 +145,14 @@ const screens: [screen: string, open: Open][] = [
     },
   ],
   ['the consultation tab', consultTabWithRows],
-  ['the chat', chatWithMessages()],
-  ['the chat of a consultation waiting to be accepted', chatWithMessages(2)],
-  ['the chat with voice messages and a recording under review', chatInVoiceReview],
+  ['the chat', chatWithMessages(), SIZED],
+  ['the chat of a consultation waiting to be accepted', chatWithMessages(2), SIZED],
+  ['the chat with voice messages and a recording under review', chatInVoiceReview, SIZED],
+  ['the chat with pictures, files, voice messages and cards', chatWithCards, SIZED],
+  ['the tool panel of the chat', withTools(chatWithMessages()), SIZED],
+  ['the quick replies of the chat', quickReplies, SIZED],
+  ['the quick-reply editor', quickReplyEditor, SIZED],
+  ["the patient's file of the chat", patientFile, SIZED],
   ['the paid services of a chat', paidServices],
   ['the offer form of a paid service', offerForm],
   ['the commonly used drugs to send', commonlyDrugsToSend],
@@ -106,7 +203,11 @@ const screens: [screen: string, open: Open][] = [
     ),
   ],
   ['the agreement viewer', harness('chat_files', {}, pickPdf('签署协议'), pdfShown)],
-  ['the web page screen', harness('root_html_view', {}, call('open', 'htmlUrl', '/h5/privacyPolicy.html'))],
+  [
+    'the web page screen',
+    (page, server) =>
+      harness('root_html_view', {}, call('open', 'htmlUrl', `${server.url}/h5/privacyPolicy.html`))(page, server),
+  ],
   ['the purse with its income', purseWithIncome],
   ['the account details', accountDetails],
   ['the purse without a card', noCardDialog],
@@ -121,14 +222,17 @@ const screens: [screen: string, open: Open][] = [
   ],
 ];
 
-for (const [screen, open] of screens) {
-  test(`an accessibility scan of ${screen} finds nothing but the palette's contrast and the zoom limit`, async ({
+for (const [screen, open, rules] of screens) {
+  const sized = rules?.targetSize ? ', its targets sized,' : '';
+  test(`an accessibility scan of ${screen}${sized} finds nothing but the palette's contrast and the zoom limit`, async ({
     page,
     server,
   }) => {
     await open(page, server);
     await settled(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
+    const scan = new AxeBuilder({ page });
+    if (rules?.targetSize) scan.options({ rules: { 'target-size': { enabled: true } } });
+    const { violations } = await scan.analyze();
     const found = violations
       .filter((violation) => !ALLOWED.has(violation.id))
       .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);

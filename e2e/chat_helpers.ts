@@ -67,6 +67,29 @@ export async function scrollToTop(page: Page): Promise<void> {
   });
 }
 
+/**
+ * What the chat shows from its top to its bottom, as a doctor reads it scrolling down: the text of
+ * each message's bubble (of a notice, the notice), once each, in the list's order. The list builds
+ * only the entries near the visible area; the page's clock must run.
+ */
+export function readChat(page: Page): Promise<string[]> {
+  return messageList(page).evaluate(async (list) => {
+    const drawn = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Map<number, string>();
+    list.scrollTop = 0;
+    for (;;) {
+      await drawn();
+      for (const entry of list.querySelectorAll<HTMLElement>('[data-index]')) {
+        const bubble = entry.querySelector('[data-testid="message-bubble"]') ?? entry;
+        seen.set(Number(entry.dataset.index), (bubble.textContent ?? '').trim());
+      }
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+      list.scrollTop += list.clientHeight / 2;
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+  });
+}
+
 /** Pulls the message list down from its top, as a finger does. */
 export function pullMessages(page: Page): Promise<void> {
   return pullDown(page, messageList(page));

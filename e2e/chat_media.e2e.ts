@@ -4,6 +4,7 @@ import { bubble, chatScreen, openChatOf } from './chat_helpers';
 import {
   drawnPhoto,
   expect,
+  expectOnScreen,
   holdUploads,
   makePdf,
   requestsDuring,
@@ -136,6 +137,70 @@ test.describe('pictures', () => {
       expect(await doctorsMessages(server, sessionId)).toEqual([]);
       await expect(pictures(page)).toHaveCount(0);
     });
+  });
+});
+
+test.describe('a file whose message the stand-in did not take', () => {
+  /** The grants asked for: one a stored file. */
+  const grantsDuring = (page: Page) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('qiniu/getUploadTokenForMobile')) asked.push(request.url());
+    });
+    return asked;
+  };
+
+  /** Takes the retry the chat offers on screen, once. */
+  async function retryOnce(page: Page) {
+    const dialog = page.getByRole('alertdialog', { name: '提示' });
+    await expectOnScreen(dialog.getByText('上传失败，是否重试'));
+    await dialog.getByRole('button', { name: '重试' }).click();
+  }
+
+  test('a picture offers "上传失败，是否重试", and one retry stores one message of the file stored before', async ({
+    page,
+    server,
+    openAppAs,
+  }) => {
+    const { sessionId } = await openWang({ page, server, openAppAs });
+    const grants = grantsDuring(page);
+    await server.force('im/chat/sendMessage', 500, '服务繁忙', 1);
+    await choose(page, '选择相册', [await drawnPhoto(page)]);
+    await expect(page.getByText('服务繁忙')).toBeVisible();
+    await retryOnce(page);
+    await expectOnScreen(pictures(page));
+    await sentinel(page, server, sessionId);
+    await expect(pictures(page)).toHaveCount(1);
+    const sent = await doctorsMessages(server, sessionId);
+    expect(sent).toEqual([expect.objectContaining({ type: 2 })]);
+    expect(grants).toHaveLength(1);
+    await expect(pictures(page).locator('img')).toHaveAttribute('src', (sent[0].content as { path: string }).path);
+  });
+
+  test('a PDF file offers "上传失败，是否重试" over its viewer; one retry stores one message and the chat comes back', async ({
+    page,
+    server,
+    openAppAs,
+  }) => {
+    const { sessionId } = await openWang({ page, server, openAppAs });
+    const grants = grantsDuring(page);
+    await choose(page, '选择文件', [pdf('检查报告.pdf', 1536)]);
+    await page.getByRole('button', { name: /检查报告\.pdf/ }).click();
+    await expect(drawn(page)).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await server.force('im/chat/sendMessage', 409, '请先接诊', 1);
+    await page.getByRole('button', { name: '上传文件' }).click();
+    await expect(page.getByText('请先接诊')).toBeVisible();
+    await retryOnce(page);
+    const card = chatScreen(page).locator('.pdf-file-card');
+    await expectOnScreen(card);
+    await expect(page.getByRole('heading', { name: '选择文件' })).toHaveCount(0);
+    await sentinel(page, server, sessionId);
+    await expect(card).toHaveCount(1);
+    expect(await doctorsMessages(server, sessionId)).toEqual([
+      expect.objectContaining({ type: 3, content: expect.objectContaining({ name: '检查报告.pdf' }) }),
+    ]);
+    expect(grants).toHaveLength(1);
   });
 });
 
@@ -307,6 +372,7 @@ test.describe('the stand-in refuses a file message', () => {
         await page.getByRole('button', { name: '上传文件' }).click();
       }
       await expect(page.getByText(/content\.path 不是/)).toBeVisible();
+      await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
       await sentinel(page, server, sessionId);
       expect(await doctorsMessages(server, sessionId)).toEqual([]);
     });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { bubble, chatScreen, openChatOf, textField } from './chat_helpers';
-import { expect, requestsDuring, type StandIn, test, touchDrag } from './fixtures';
+import { expect, expectOnScreen, requestsDuring, type StandIn, test, touchDrag } from './fixtures';
 
 type Fixtures = Parameters<typeof openChatOf>[0];
 
@@ -87,10 +87,17 @@ test.describe('the quick-reply editor', () => {
     const asked = await requestsDuring(page, () => editor(page).getByRole('button', { name: '添加' }).click());
     expect(asked.filter((url) => url.includes('quickReply'))).toEqual([]);
 
+    // The field counts what it holds against its 15, so that nothing is cut unseen.
+    const counter = editor(page).getByText(/^\d+\/15$/);
     await addField(page).fill('');
+    await expectOnScreen(counter);
+    await expect(counter).toHaveText('0/15');
     await addField(page).pressSequentially('一二三四五六七八九十一二三四五六');
     await expect(addField(page)).toHaveValue('一二三四五六七八九十一二三四五');
+    await expect(counter).toHaveText('15/15');
     await addField(page).fill(' 多喝水 ');
+    await expect(counter).toHaveText('5/15');
+    await expectOnScreen(editor(page).getByRole('button', { name: '添加', exact: true }));
     await editor(page).getByRole('button', { name: '添加', exact: true }).click();
     await expect(rows(page)).toHaveText(['您好', '多喝水']);
     await expect(addField(page)).toHaveCount(0);

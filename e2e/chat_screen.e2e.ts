@@ -1,5 +1,5 @@
 import { bubble, chatScreen, messageList, openChat, openChatOf, textField } from './chat_helpers';
-import { expect, readStore, test } from './fixtures';
+import { expect, expectOnScreen, readStore, test } from './fixtures';
 
 const MINUTE = 60_000;
 
@@ -68,6 +68,53 @@ test('"病历" shows the patient\'s file, and the chat comes back where it was s
   await chatScreen(page).getByRole('tab', { name: '王芳' }).click();
   await expect(messageList(page)).toBeVisible();
   expect(await messageList(page).evaluate((node) => node.scrollTop)).toBe(300);
+});
+
+test('the patient\'s file behind "病历", its picture loaded, neither shows anywhere over the chat nor takes a tap there', async ({
+  page,
+  server,
+  openAppAs,
+}) => {
+  const picture = `${server.url}/assets/icons/app_logo.png`;
+  await openChatOf({ page, server, openAppAs }, [
+    { patient: { name: '王芳', avatar: picture }, messages: [{ content: '你好', sendTime: Date.now() - MINUTE }] },
+  ]);
+  const file = chatScreen(page).locator('[data-screen="PatientFiles"]');
+  // The file is built with the chat: its head's picture has loaded behind it.
+  await expect
+    .poll(() =>
+      file
+        .locator(`img[src="${picture}"]`)
+        .evaluateAll((images) => images.some((image) => (image as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  await expectOnScreen(chatScreen(page).getByText('问诊中'));
+  await expectOnScreen(bubble(page, '你好'));
+  await expectOnScreen(textField(page));
+  const page0 = chatScreen(page).locator('.im-page').first();
+  const box = (await page0.boundingBox())!;
+  const hits = await page.evaluate(({ x, y, width, height }) => {
+    const found: string[] = [];
+    for (let top = y + 1; top < y + height; top += 8) {
+      for (let left = x + 1; left < x + width; left += 8) {
+        const hit = document.elementFromPoint(left, top);
+        if (hit?.closest('[data-screen="PatientFiles"]')) found.push(`${left},${top}`);
+      }
+    }
+    return found;
+  }, box);
+  expect(hits).toEqual([]);
+  // Nothing of it is drawn either: no part of it counts as visible, the loaded picture included.
+  const drawn = await file.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')]
+      .filter((element) => element.checkVisibility({ checkVisibilityCSS: true, visibilityProperty: true }))
+      .map((element) => element.tagName.toLowerCase()),
+  );
+  expect(drawn).toEqual([]);
+
+  await chatScreen(page).getByRole('tab', { name: '病历' }).click();
+  await expectOnScreen(file.getByText('王芳', { exact: true }));
+  await expect(chatScreen(page).getByText('问诊中')).toBeHidden();
 });
 
 test("the complaint icon opens the report of the chat's patient", async ({ page, server, openAppAs }) => {

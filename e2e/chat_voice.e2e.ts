@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { bubble, chatScreen, openChatOf } from './chat_helpers';
-import { expect, followSounds, holdMicrophone, passTime, type SeedMessage, type StandIn, test } from './fixtures';
+import {
+  expect,
+  expectOnScreen,
+  followSounds,
+  holdMicrophone,
+  passTime,
+  type SeedMessage,
+  type StandIn,
+  test,
+} from './fixtures';
 import {
   aacOf,
   press,
@@ -292,5 +301,28 @@ test.describe('voice bubbles', () => {
     await voiceTips(page).getByRole('button', { name: '播放录音' }).click();
     await expect.poll(sound).toMatchObject({ source: 'blob:', paused: false });
     await expect.poll(pressed).toEqual(['false', 'false', 'false']);
+  });
+
+  test('a voice message whose file cannot be loaded says "语音播放失败", and the next tap tries again', async ({
+    page,
+    server,
+    openAppAs,
+  }) => {
+    const [sound] = await storeSounds(server, 3);
+    const missing = `${server.url}/__test/no-such-voice.aac`;
+    await openVoiceChat({ page, server, openAppAs }, [
+      { type: 4, content: voiceContent(missing, 5), sendTime: Date.now() - 2000 },
+      { type: 4, content: voiceContent(sound, 3), sendTime: Date.now() - 1000 },
+    ]);
+    const broken = voiceBubble(page, 5);
+    await broken.click();
+    await expectOnScreen(page.getByText('语音播放失败'));
+    await expect(broken).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByText('语音播放失败')).toBeHidden();
+    await broken.click();
+    await expectOnScreen(page.getByText('语音播放失败'));
+    // The others still play.
+    await voiceBubble(page, 3).click();
+    await expect(voiceBubble(page, 3)).toHaveAttribute('aria-pressed', 'true');
   });
 });

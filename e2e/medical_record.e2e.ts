@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chatScreen } from './chat_helpers';
-import { expect, test } from './fixtures';
+import { consultTab } from './consult_tab';
+import { expect, expectOnScreen, test } from './fixtures';
 import { form, openRecord } from './record_helpers';
 
 const PICTURE = (n: number) => `http://localhost/assets/icons/app_logo.png?n=${n}`;
@@ -162,10 +163,24 @@ test.describe('the submission', () => {
     await toPreview(page);
     await submit(page).click();
     const frame = page.frameLocator('iframe').first();
+    // The signing page shows the record its ticket is for.
+    const waiting = frame.getByRole('region', { name: '待签署病历' });
+    await expect(waiting).toContainText('患者：张三');
+    await expect(waiting).toContainText('主诉：头痛三天');
+    await expect(waiting).toContainText('诊断：偏头痛');
+    await expect(frame.getByRole('alert')).toHaveText('');
+    const signingPage = await page.locator('iframe').first().getAttribute('src');
     await frame.getByRole('link', { name: '确认签署' }).click();
     await expect(form(page)).toHaveCount(0);
     await expect(preview(page)).toHaveCount(0);
     await expect(chatScreen(page)).toBeVisible();
+    // The server's card of the record comes into the chat at once.
+    const recordCard = () => chatScreen(page).locator('.doc-card').filter({ hasText: '电子病历' });
+    const card = recordCard();
+    await expectOnScreen(card);
+    await expect(card).toContainText('患者: 张三  男  35岁');
+    await expect(card).toContainText('主诉: 头痛三天');
+    await expect(card).toContainText('诊断: 偏头痛');
 
     const saved = await server.savedRecords(sessionId);
     expect(saved.records).toHaveLength(1);
@@ -183,6 +198,35 @@ test.describe('the submission', () => {
       diagnosis: ['偏头痛'],
     });
     expect(logs.join('\n')).not.toContain(doctor.token);
+
+    const cards = (await server.stored(sessionId)).messages.filter((message) => message.type === 10005);
+    expect(cards).toEqual([
+      expect.objectContaining({ relation: 1, content: expect.objectContaining({ medicalRecordId: saved.recordId }) }),
+    ]);
+    // The card opens that record; the row reads "[电子病历]"; the card is there after a reload.
+    await card.click();
+    const detail = page.locator('[data-screen="MedicalRecordDetail"]');
+    await expectOnScreen(detail.getByText('头痛三天').first());
+    await detail.getByRole('button', { name: '返回' }).click();
+    await chatScreen(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.locator(`[data-session="${sessionId}"] .session-preview`)).toHaveText('[电子病历]');
+    await page.reload();
+    await consultTab(page).click();
+    await page.locator(`[data-session="${sessionId}"]`).click();
+    await expectOnScreen(recordCard());
+
+    // Its ticket is used up: the signing page says so, and shows no record.
+    await page.goto(signingPage ?? '');
+    await expectOnScreen(page.getByRole('alert'));
+    await expect(page.getByRole('alert')).toHaveText('签署链接已失效，请重新发起签署');
+    await expect(page.getByRole('region', { name: '待签署病历' })).toBeHidden();
+  });
+
+  test('the signing page says "签署链接已失效" for a ticket it never gave out', async ({ page, server }) => {
+    await page.goto(`${server.url}/h5/eSign.html?ticket=${'f'.repeat(32)}`);
+    await expectOnScreen(page.getByRole('alert'));
+    await expect(page.getByRole('alert')).toHaveText('签署链接已失效，请重新发起签署');
+    await expect(page.getByRole('region')).toHaveCount(0);
   });
 
   test('leaving the signature page confirms nothing and keeps the preview; a second tap works', async ({

@@ -186,7 +186,7 @@ test.describe('the bell and the message centre', () => {
       const counted = page.waitForResponse((response) => response.url().endsWith('/ad/notice/unread'));
       await pullDown(page, tab.locator('.refresh-list'));
       await counted;
-      await expect(tab.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
+      await expect(tab.locator('.pull-down-head')).toHaveCSS('height', '0px');
     };
     // A message read already counts for no mark.
     await server.addNews(doctor.id, { noticeType: 4, content: '系统维护', sendTime: NOON, read: true });

@@ -58,6 +58,11 @@ test.describe('sending a prescription', () => {
     await expect(text).toContainText('提示：医师处方仅开具3日内有效（医生注明除外）');
 
     await send(page).click();
+    // The signing page shows the prescription its ticket is for, and no lapsed link.
+    const waiting = page.frameLocator('iframe').first().getByRole('region', { name: '待签署处方' });
+    await expect(waiting).toContainText('患者：王芳');
+    await expect(waiting).toContainText('诊断：急性上呼吸道感染');
+    await expect(page.frameLocator('iframe').first().getByRole('alert')).toHaveText('');
     await signButton(page).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(editor(page)).toHaveCount(0);
@@ -79,6 +84,11 @@ test.describe('sending a prescription', () => {
     await expect(send(page)).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await send(page).click();
+    // The signing page shows the prescription its ticket is for, and no lapsed link.
+    const waiting = page.frameLocator('iframe').first().getByRole('region', { name: '待签署处方' });
+    await expect(waiting).toContainText('患者：王芳');
+    await expect(waiting).toContainText('诊断：急性上呼吸道感染');
+    await expect(page.frameLocator('iframe').first().getByRole('alert')).toHaveText('');
     await signButton(page).click();
     await expect(sheet(page)).toHaveCount(0);
     // The unsigned first save was replaced by the second: it can no longer be confirmed.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { badge, consultTab, openConsultTab, RUNNING, rows } from './consult_tab';
-import { type ChatSeed, expect, pullDown, test } from './fixtures';
+import { bubble, openChat } from './chat_helpers';
+import { badge, consultTab, openConsultTab, pill, preview, RUNNING, rows, whileDisconnected } from './consult_tab';
+import { type ChatSeed, expect, expectOnScreen, pullDown, test } from './fixtures';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -209,6 +210,52 @@ test.describe('the consultation tab', () => {
     await page.getByRole('tab', { name: '已结束' }).click();
     await expect(page.getByText('暂无会话记录')).toBeVisible();
     await expect(consultTab(page)).toBeVisible();
+  });
+
+  test('messages delivered to an open chat stay read through the reloads of the lists, the chips and a reconnection', async ({
+    page,
+    server,
+    openAppAs,
+  }) => {
+    await page.clock.install();
+    const now = Date.now();
+    const {
+      chats: [, zhang],
+    } = await openConsultTab({ page, server, openAppAs }, [chat('王芳', now - MINUTE, 7), chat('张伟', now - HOUR, 1)]);
+    await expect(badge(page)).toHaveText('8');
+    const reloaded = () => page.waitForResponse((response) => response.url().endsWith(`/${RUNNING}`));
+    const back = () => chatScreen(page).getByRole('button', { name: '返回' }).click();
+
+    await openChat(page, zhang.sessionId);
+    for (const text of ['一', '二', '三']) await server.patientSends(zhang.sessionId, text);
+    await expectOnScreen(bubble(page, '三'));
+    await back();
+    await expect(pill(page, '张伟')).toHaveCount(0);
+    await expect(badge(page)).toHaveText('7');
+    await page.getByRole('tab', { name: '已结束' }).click();
+    const running = reloaded();
+    await page.getByRole('tab', { name: '服务中' }).click();
+    await running;
+    await expectOnScreen(preview(page, '张伟'));
+    await expect(preview(page, '张伟')).toHaveText('三');
+    await expect(pill(page, '张伟')).toHaveCount(0);
+    await expect(badge(page)).toHaveText('7');
+
+    // The lists reload while the chat is open, as the connection comes back with what was missed.
+    await openChat(page, zhang.sessionId);
+    await whileDisconnected(page, server, () => server.patientStores(zhang.sessionId, '四'));
+    await expectOnScreen(bubble(page, '四'));
+    await server.patientSends(zhang.sessionId, '五');
+    await expectOnScreen(bubble(page, '五'));
+    await page.clock.resume();
+    await back();
+    const again = reloaded();
+    await pullDown(page, scroller(page));
+    await again;
+    await expect(preview(page, '张伟')).toHaveText('五');
+    await expect(pill(page, '张伟')).toHaveCount(0);
+    await expect(badge(page)).toHaveText('7');
+    await expectOnScreen(pill(page, '王芳'));
   });
 
   test("never shows another doctor's consultations", async ({ page, server, openAppAs }) => {

@@ -8,8 +8,9 @@ const BLUE = 'rgb(82, 136, 245)';
 const ORANGE = 'rgb(255, 120, 104)';
 const GREY = 'rgba(48, 46, 55, 0.6)';
 const BLACK = 'rgb(48, 46, 55)';
-const LIGHT_GREY = 'rgba(48, 46, 55, 0.3)';
-const OUTLINE_GREY = 'rgba(48, 46, 55, 0.1)';
+// The palette's greys as the app draws them: UITone.greyLight and UITone.grey.
+const LIGHT_GREY = 'rgba(48, 46, 55, 0.298)';
+const OUTLINE_GREY = 'rgba(48, 46, 55, 0.098)';
 
 const timeText = hospitalTimeText;
 

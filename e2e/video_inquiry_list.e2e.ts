@@ -214,7 +214,7 @@ test("the home tab's pull-down asks for the latest meeting, and the column is ca
     requestsDuring(page, async () => {
       await pullDown(page, home.locator('.refresh-list'));
       // The pull-down has ended once its header has folded away.
-      await expect(home.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
+      await expect(home.locator('.pull-down-head')).toHaveCSS('height', '0px');
     });
   expect(serverPaths(await pull())).toContain('ad/union/meeting/getLastestMeeting');
   expect(await cap()).toBeCloseTo(1460 * unit, 0);

@@ -1,13 +1,14 @@
 // Plays a consultation's patient against a running stand-in:
 //
 //   npm run patient -- <sessionId> <text>
-//   npm run patient -- <sessionId> --type 2 --content '{"path": "http://localhost:8080/assets/icons/app_logo.png"}'
+//   npm run patient -- <sessionId> --type 2 --content '{"path": "/assets/icons/app_logo.png"}'
 //   npm run patient -- <sessionId> --type 65 --content '{}'
 //   npm run patient -- pay <purchase list id>
 //   npm run patient -- video <meeting id> [--as patient|share|doctor] [--doctor <id>] [--colour ff0000]
 //
 // The message is stored as the patient's, counted unread and published to the doctor's topic. The
-// stand-in answers only on this machine; `--url` (or PORT) says where it runs.
+// stand-in answers only on this machine; `--url` (or PORT) says where it runs, and a file's "path"
+// that starts with "/" is a file of that server.
 import { parseArgs } from 'node:util';
 import { PATIENT_PATH, PATIENT_PAY_PATH, PATIENT_VIDEO_PATH } from '../server/src/patient_path.js';
 
@@ -84,6 +85,10 @@ if (values.content !== undefined) {
   }
 } else if (words.length === 0) {
   fail(USAGE);
+}
+if (typeof content === 'object' && content !== null && 'path' in content) {
+  const { path } = content as { path: unknown };
+  if (typeof path === 'string' && path.startsWith('/')) content = { ...content, path: new URL(path, base).href };
 }
 
 const { response, reply } = await post(PATIENT_PATH, { sessionId, type, content });

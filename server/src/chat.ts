@@ -5,6 +5,7 @@ import { type ConsultationRow, ConsultStatus, consultations } from './db/consult
 import type { Db } from './db/db.js';
 import { doctors } from './db/doctors.js';
 import { patients } from './db/patients.js';
+import { isFileRef, originsOf, storedAddress } from './file_addresses.js';
 import { publishToDoctor } from './mqtt_topics.js';
 import { isRecord } from './values.js';
 
@@ -71,7 +72,9 @@ export function checkedContent(type: number, content: unknown): unknown {
   if (MEDIA_KINDS.has(type)) {
     if (!isRecord(content)) throw new ChatError('content 必须是对象');
     const { path, name, size, timeLength } = content;
-    if (typeof path !== 'string' || !isWebAddress(path)) throw new ChatError('content.path 必须是 http(s) 地址');
+    if (typeof path !== 'string' || !(isWebAddress(path) || (path.length <= ADDRESS_LIMIT && isFileRef(path)))) {
+      throw new ChatError('content.path 必须是 http(s) 地址');
+    }
     const stored: Record<string, unknown> = { path, pathPreview: path };
     if (type === 3) {
       if (typeof name !== 'string' || name === '') throw new ChatError('content.name 必须是非空文本');
@@ -211,6 +214,12 @@ export async function publishMessage(ctx: ServerContext, message: ChatMessage): 
   await publishToDoctor(ctx, doctorId, message);
 }
 
+/** A file message's content with the address of a file of this server in its stored form. */
+function withStoredPath(ctx: ServerContext, type: number, content: unknown): unknown {
+  if (!MEDIA_KINDS.has(type) || !isRecord(content) || typeof content.path !== 'string') return content;
+  return { ...content, path: storedAddress(content.path, originsOf(ctx)) };
+}
+
 /** The one way a message of a chat is stored and then published to the consultation's doctor. */
 export async function storeAndPublish(
   ctx: ServerContext,
@@ -219,7 +228,8 @@ export async function storeAndPublish(
   type: number,
   content: unknown,
 ): Promise<ChatMessage> {
-  const message = messageOf(ctx.db, storeMessage(ctx.db, { sessionId, side, type, content }));
+  const stored = { sessionId, side, type, content: withStoredPath(ctx, type, content) };
+  const message = messageOf(ctx.db, storeMessage(ctx.db, stored));
   await publishMessage(ctx, message);
   return message;
 }

@@ -4,6 +4,7 @@ import { type Static, type TObject, type TProperties, Type } from 'typebox';
 import { doctorOfToken } from './auth.js';
 import type { BrokerPolicy } from './broker.js';
 import type { Db } from './db/db.js';
+import { originsOf, withPublicAddresses } from './file_addresses.js';
 import { BodyError } from './json_body.js';
 import type { ServerKeys } from './keys.js';
 import { INVALID_PARAMS, paramsCheck } from './params.js';
@@ -301,7 +302,7 @@ export function createContext(
           if (!params.ok) throw invalid(params.msg);
           const data = await handler({ doctorId, params: params.value, request });
           if (data instanceof PreparedReply) return sendPrepared(request, reply, data);
-          return data === undefined ? { code: 0 } : { code: 0, data };
+          return data === undefined ? { code: 0 } : { code: 0, data: withPublicAddresses(data, originsOf(ctx)) };
         } catch (error) {
           if (error instanceof ApiError) return { code: error.code, msg: error.message };
           request.log.error(error);
@@ -346,7 +347,7 @@ export function createContext(
         const checked = check(fieldsOf(request, method));
         if (!checked.ok) return reply.code(400).send({ error: checked.msg });
         try {
-          return await handler({ params: checked.value, request, reply });
+          return withPublicAddresses(await handler({ params: checked.value, request, reply }), originsOf(ctx));
         } catch (error) {
           // Test data that the store refuses (an unknown doctor, a number SQLite cannot keep).
           if (isStoreRefusal(error)) return reply.code(400).send({ error: error.message });
@@ -366,7 +367,7 @@ export function createContext(
     return chain;
   };
 
-  return {
+  const ctx: ServerContext = {
     app,
     db,
     settings,
@@ -402,4 +403,5 @@ export function createContext(
     },
     onSessionEnded: (fn) => sessionEndHooks.push(fn),
   };
+  return ctx;
 }

@@ -15,8 +15,7 @@ import { NO_WILL_PHONE } from './db/seed_signing.js';
 import { registerJsonBody } from './json_body.js';
 import { ensureServerKeys } from './keys.js';
 import { loggerOptions } from './logging.js';
-import { startObjectStore } from './object_store.js';
-import { bandedPng } from './pictures.js';
+import { demoFilesIn, startObjectStore } from './object_store.js';
 import { roomTokens } from './room_tokens.js';
 import { registerRoutes } from './route_modules.js';
 import { registerSecurityHeaders } from './security_headers.js';
@@ -71,11 +70,7 @@ export async function startStandIn(settings: Settings): Promise<StandIn> {
   const objectStore = await startObjectStore(ctx);
   // Tests make their own data; a person gets the demo doctor, with pictures in the object store.
   if (settings.seedDemo && !settings.testControl) {
-    seedDemo(
-      db,
-      (doctorId) => (name, rgb) =>
-        objectStore.put(doctorId, `demo/${doctorId}/${name}.png`, bandedPng(rgb), 'image/png'),
-    );
+    seedDemo(db, demoFilesIn(objectStore));
     seedPlatformDemo(db);
   }
   await app.listen({ port: settings.port, host: settings.host });

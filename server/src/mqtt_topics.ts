@@ -1,5 +1,6 @@
 import { publish } from './broker.js';
 import type { ServerContext } from './context.js';
+import { originsOf, withPublicAddresses } from './file_addresses.js';
 
 /** Prefix of every doctor's own message topic; the doctor's id follows it. */
 export const MSG_TOPIC_NAME = 'doctor/msg/';
@@ -13,6 +14,9 @@ export function topicOfDoctor(doctorId: number): string {
 
 /** Sends a message to the doctor's topic: a JSON value as its text, text or bytes as they are. */
 export function publishToDoctor(ctx: ServerContext, doctorId: number, message: unknown): Promise<void> {
-  const payload = typeof message === 'string' || Buffer.isBuffer(message) ? message : JSON.stringify(message);
+  const payload =
+    typeof message === 'string' || Buffer.isBuffer(message)
+      ? message
+      : JSON.stringify(withPublicAddresses(message, originsOf(ctx)));
   return publish(ctx.broker, topicOfDoctor(doctorId), payload);
 }

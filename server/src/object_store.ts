@@ -12,6 +12,7 @@ import { readAdts } from './adts.js';
 import type { ServerContext } from './context.js';
 import { storedObjects } from './db/stored_objects.js';
 import { uploadGrants } from './db/upload_grants.js';
+import { objectRef, setObjectOrigin } from './file_addresses.js';
 import { loggerOptions } from './logging.js';
 import { sameText } from './values.js';
 
@@ -77,12 +78,22 @@ export interface ObjectStore {
   /** A single-use grant for one upload under a fresh key in `folder`. */
   issueGrant(doctorId: number, type: number, folder: string, now?: number): Grant;
   find(key: string): StoredObject | undefined;
-  /** Stores a file of the server's own (a demo's or a test's picture) under the key; answers its address. */
+  /**
+   * Stores a file of the server's own (a demo's picture) under the key; answers its stored address,
+   * which every answer turns into the store's address as it runs.
+   */
   put(doctorId: number, key: string, bytes: Buffer, mimeType: string): string;
   close(): Promise<void>;
 }
 
 const stores = new WeakMap<ServerContext, ObjectStore>();
+
+/** The demo doctors' files, kept in the store under the doctor's own folder. */
+export const demoFilesIn =
+  (store: ObjectStore) =>
+  (doctorId: number) =>
+  (name: string, made: () => Buffer, mimeType: string): string =>
+    store.put(doctorId, `demo/${doctorId}/${name}`, made(), mimeType);
 
 /** The store started for this server. */
 export function objectStoreOf(ctx: ServerContext): ObjectStore {
@@ -150,7 +161,8 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     return file;
   };
 
-  const app = Fastify({ logger: loggerOptions() });
+  // Closing ends the connections kept alive after a download; a stop would otherwise wait them out.
+  const app = Fastify({ logger: loggerOptions(), forceCloseConnections: true });
   // The handler reads the form itself, as it arrives.
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
   // Uploads carry their authority in the form, never in cookies, so any page may send them.
@@ -413,7 +425,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
         mime_type: normalisedType(mimeType),
         created_at: Date.now(),
       });
-      return `${objectStore.url}/${key}`;
+      return objectRef(key);
     },
     async close() {
       await app.close();
@@ -429,6 +441,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
     },
   };
   stores.set(ctx, objectStore);
+  setObjectOrigin(ctx, objectStore.url);
   return objectStore;
 }
 

@@ -1,5 +1,6 @@
 import type { ServerContext } from './context.js';
 import { uploadGrants } from './db/upload_grants.js';
+import { objectKeyOf, originsOf } from './file_addresses.js';
 import { isSafeKey, objectStoreOf, type StoredObject } from './object_store.js';
 
 /** The object store's file at this address, if any. */
@@ -10,10 +11,8 @@ export function storedAt(ctx: ServerContext, address: unknown): StoredObject | u
 
 function keyAt(ctx: ServerContext, address: unknown): string | undefined {
   if (typeof address !== 'string') return undefined;
-  const prefix = `${objectStoreOf(ctx).url}/`;
-  if (!address.startsWith(prefix)) return undefined;
-  const key = address.slice(prefix.length);
-  return isSafeKey(key) ? key : undefined;
+  const key = objectKeyOf(address, originsOf(ctx));
+  return key !== undefined && isSafeKey(key) ? key : undefined;
 }
 
 /**

@@ -71,7 +71,7 @@ function RouteView({ route, showing, entering }: { route: Route; showing: Showin
           ref={layer as RefObject<HTMLDivElement>}
           className={className}
           tabIndex={-1}
-          style={{ display, background: route.options.barrierColor ?? 'rgba(0,0,0,0.5)' }}
+          style={{ display, background: route.options.barrierColor }}
           {...reach}
           onClick={(event) => {
             if (event.target === event.currentTarget && route.options.barrierDismissible) navigator.removeRoute(route);

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import './icon_svg.css';
 
 export interface IconPath {
   readonly d: string;
@@ -38,8 +38,6 @@ export function getColor(index: number, color: string, colors: readonly string[]
   return fallback;
 }
 
-const box = { display: 'inline-block', verticalAlign: 'middle', flexShrink: 0 } as const;
-
 export interface IconSvgProps {
   /** The icon's name, noted on the element. */
   name: string;
@@ -52,8 +50,7 @@ export interface IconSvgProps {
 
 /** A picture of the inline set in a square of `size`; a wide picture is fitted and centred. */
 export function IconSvg({ name, picture, size, color = '', colors = [] }: IconSvgProps) {
-  const square: CSSProperties = { ...box, width: size, height: size };
-  if (!picture) return <span data-icon={name} style={square} />;
+  if (!picture) return <span data-icon={name} className="icon-svg" style={{ width: size, height: size }} />;
   return (
     <svg
       data-icon={name}
@@ -62,7 +59,7 @@ export function IconSvg({ name, picture, size, color = '', colors = [] }: IconSv
       viewBox={`0 0 ${picture.width} 1024`}
       width={size}
       height={size}
-      style={box}
+      className="icon-svg"
     >
       {picture.paths.map((path, index) => (
         <path

@@ -1,16 +1,18 @@
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import { navigator } from '../get';
 import { useRoute } from '../get/route_hooks';
-import { textScale } from './ui';
+import { classes } from './class_names';
+import { UIExtension, UITone } from './ui_tone';
 import './alert_dialog.css';
 
 /** The barrier behind an alert. */
-export const ALERT_BARRIER = 'rgba(0, 0, 0, 0.2)';
+export const ALERT_BARRIER = UIExtension.color(UITone.shade20);
 
 export interface AlertAction {
   text: string;
   onPress: () => void;
-  style?: CSSProperties;
+  /** A class of the caller's style sheet that restyles this action's button. */
+  className?: string;
 }
 
 /** Closes the dialog route this piece is drawn in, wherever it stands now in the stack. */
@@ -44,27 +46,25 @@ export function AlertDialog({
   title,
   content,
   actions,
-  titleStyle,
-  contentStyle,
+  textClassName,
 }: {
   title: ReactNode;
   content: ReactNode;
   actions: AlertAction[];
-  titleStyle?: CSSProperties;
-  contentStyle?: CSSProperties;
+  /** A class of the caller's style sheet given to the title and the content. */
+  textClassName?: string;
 }) {
   const id = useId();
   return (
     <div
       className="alert-dialog"
-      style={textScale}
       {...modalCard({ labelledBy: `${id}title`, describedBy: `${id}content` }, 'alertdialog')}
     >
       <div className="alert-dialog-text">
-        <div id={`${id}title`} className="alert-dialog-title" style={titleStyle}>
+        <div id={`${id}title`} className={classes('alert-dialog-title', textClassName)}>
           {title}
         </div>
-        <div id={`${id}content`} className="alert-dialog-content" style={contentStyle}>
+        <div id={`${id}content`} className={classes('alert-dialog-content', textClassName)}>
           {content}
         </div>
       </div>
@@ -74,8 +74,7 @@ export function AlertDialog({
             // biome-ignore lint/suspicious/noArrayIndexKey: the actions are fixed while the dialog is open
             key={index}
             type="button"
-            className="alert-dialog-action"
-            style={{ ...textScale, ...action.style }}
+            className={classes('alert-dialog-action', action.className)}
             onClick={action.onPress}
           >
             {action.text}

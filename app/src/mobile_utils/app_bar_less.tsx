@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Get } from '../get';
 import { IconFont, provideIcons } from '../icon/icon_font';
 import { SizeUtil } from './size';
-import { UIExtension, UITone } from './ui';
+import { UIExtension, UITone } from './ui_tone';
 import './ui_kit.css';
 
 // The back arrow shows with the bar, before the icon set has come.
@@ -11,7 +11,6 @@ provideIcons(barIcons);
 
 /** The bar's height in CSS pixels, whatever the frame width. */
 export const APP_BAR_HEIGHT = 56;
-const LEADING_SPACE = 16;
 
 interface Common {
   title: ReactNode;
@@ -52,53 +51,26 @@ export function AppBarLess({
   };
   return (
     <header
-      style={{
-        flex: 'none',
-        display: 'grid',
-        // The sides take at least their content and share the rest equally with what the title
-        // leaves: a short title stays centred on the bar, a long one fills the room between.
-        gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
-        alignItems: 'center',
-        height: APP_BAR_HEIGHT,
-        paddingTop: 'env(safe-area-inset-top)',
-        background: '#ffffff',
-        boxShadow: `0 ${Math.max(SizeUtil.size(0.1), 0.5)}px 1px rgba(0, 0, 0, 0.12)`,
-        position: 'relative',
-        zIndex: 1,
-      }}
+      className="ui-app-bar"
+      style={{ boxShadow: `0 ${Math.max(SizeUtil.size(0.1), 0.5)}px 1px ${UIExtension.color(UITone.shade12)}` }}
     >
-      <div style={{ display: 'flex', justifySelf: 'start' }}>
+      <div className="ui-app-bar-leading">
         {!hideLeading && (
           <button
             type="button"
-            className="ui-text-button"
+            className="ui-text-button ui-app-bar-back"
             aria-label={leading === undefined ? '返回' : leadingLabel}
             onClick={onLeading}
-            style={{ display: 'flex', padding: LEADING_SPACE }}
           >
             {leading ?? <IconFont name="back" size={SizeUtil.size(48)} />}
           </button>
         )}
       </div>
-      <h1
-        style={{
-          margin: 0,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          textAlign: 'center',
-          color: UIExtension.color(UITone.black),
-          fontSize: SizeUtil.fontSize(36),
-          fontWeight: 'normal',
-        }}
-      >
-        {title}
-      </h1>
-      <div style={{ display: 'flex', alignItems: 'center', justifySelf: 'end', height: '100%' }}>
+      <h1 className="ui-app-bar-title">{title}</h1>
+      <div className="ui-app-bar-actions">
         {actions.map((action, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the bar's life
-          <div key={index} style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+          <div key={index} className="ui-app-bar-action">
             {action}
           </div>
         ))}

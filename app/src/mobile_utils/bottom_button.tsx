@@ -1,5 +1,5 @@
-import { SizeUtil } from './size';
 import { ButtonSize, ButtonType, UIButton } from './ui';
+import './ui_kit.css';
 
 export enum BottomButtonType {
   /** Two buttons: previous step and next step. */
@@ -35,7 +35,7 @@ export function BottomButton({
 }: BottomButtonProps) {
   if (type === BottomButtonType.affirm) {
     return (
-      <div style={{ padding: `0 ${SizeUtil.size(30)}px ${SizeUtil.size(40)}px` }}>
+      <div className="ui-bottom-button">
         <UIButton
           size={ButtonSize.big}
           type={ButtonType.normal}
@@ -49,15 +49,8 @@ export function BottomButton({
     );
   }
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: SizeUtil.size(110),
-        margin: SizeUtil.size(30),
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="ui-bottom-button-pair">
+      <div className="ui-bottom-button-half">
         <UIButton
           size={ButtonSize.small}
           type={ButtonType.previous}
@@ -66,7 +59,7 @@ export function BottomButton({
           color={MAIN_COLOR}
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="ui-bottom-button-half">
         <UIButton
           size={ButtonSize.small}
           type={ButtonType.normal}

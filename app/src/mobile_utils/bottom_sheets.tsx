@@ -37,25 +37,18 @@ export function ChoiceSheet({ label, options, height }: { label: string; options
   const row = (text: string, onTap: () => void, color: string, fontSize: number) => (
     <button
       type="button"
-      className="ui-text-button"
+      className="ui-text-button ui-sheet-row"
       onClick={onTap}
-      style={{ flex: 1, width: '100%', color, fontSize: SizeUtil.fontSize(fontSize) }}
+      style={{ color, fontSize: SizeUtil.fontSize(fontSize) }}
     >
       {text}
     </button>
   );
   return (
-    <div
-      {...modalCard({ label })}
-      style={{
-        width: '100%',
-        background: '#ffffff',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', height }}>
+    <div {...modalCard({ label })} className="ui-sheet">
+      <div className="ui-sheet-options" style={{ height }}>
         {options.map((option) => (
-          <div key={option.label} style={{ display: 'contents' }}>
+          <div key={option.label} className="ui-sheet-option">
             {row(option.label, () => option.onTap(close), UIExtension.color(UITone.black), 30)}
             {Gaps.hLine()}
           </div>

@@ -1,8 +1,7 @@
 import { type ReactNode, useId } from 'react';
 import { Get } from '../get';
 import { ALERT_BARRIER, AlertDialog, modalCard, useCloseDialog } from './alert_dialog';
-import { SizeUtil } from './size';
-import { textScale, UIExtension, UITone } from './ui';
+import './ui_kit.css';
 
 function ConfirmDialog({
   onConfirm,
@@ -55,51 +54,16 @@ export function dialog(
 
 function RichDialog({ content }: { content: ReactNode }) {
   const close = useCloseDialog();
-  const radius = SizeUtil.size(16);
   // The card has no title: its content, the photo requirements, names it.
   const id = useId();
   return (
     // The dark layer fills the screen and takes the taps outside the card.
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.3)',
-      }}
-    >
-      <div
-        {...modalCard({ labelledBy: id })}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          width: SizeUtil.size(622),
-          height: SizeUtil.size(654),
-          borderRadius: radius,
-          background: '#fff',
-          overflow: 'hidden',
-        }}
-      >
-        <div id={id} style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+    <div className="ui-dialog-layer">
+      <div {...modalCard({ labelledBy: id })} className="ui-dialog-card">
+        <div id={id} className="ui-dialog-content">
           {content}
         </div>
-        <button
-          type="button"
-          onClick={() => close(true)}
-          style={{
-            ...textScale,
-            flexShrink: 0,
-            height: SizeUtil.size(88),
-            border: 'none',
-            borderRadius: `0 0 ${radius}px ${radius}px`,
-            background: UIExtension.color(UITone.red),
-            color: '#fff',
-            fontSize: SizeUtil.fontSize(32),
-            cursor: 'pointer',
-          }}
-        >
+        <button className="ui-dialog-confirm" type="button" onClick={() => close(true)}>
           添加确认
         </button>
       </div>

@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { classes } from './class_names';
 import { SizeUtil } from './size';
 import { type FocusNode, TextEditingController } from './text_editing_controller';
 import {
@@ -39,7 +40,8 @@ export interface InputProps {
   controller?: TextEditingController;
   inputType?: KeyboardType;
   hintStyle?: HintStyle;
-  style?: CSSProperties;
+  /** A class of the caller's style sheet for the text: its size, colour, height. */
+  className?: string;
   onTap?: () => void;
   /** Lines the field grows to; null lets it grow without end. */
   maxLines?: number | null;
@@ -92,7 +94,7 @@ export function Input({
   controller,
   inputType = 'text',
   hintStyle,
-  style,
+  className,
   onTap,
   maxLines = 1,
   minLines = 1,
@@ -181,11 +183,6 @@ export function Input({
     }
   };
 
-  const textStyle: CSSProperties = {
-    color: UIExtension.color(UITone.black),
-    fontSize: SizeUtil.fontSize(32),
-    ...style,
-  };
   const hint = {
     '--hint-color': hintStyle?.color ?? UIExtension.color(UITone.greyLight),
     '--hint-size': `${hintStyle?.fontSize ?? SizeUtil.fontSize(32)}px`,
@@ -193,7 +190,7 @@ export function Input({
   const keyboard = keyboards[inputType];
   const common = {
     ref: element,
-    className: 'ui-input',
+    className: classes('ui-input', className),
     value: value.text,
     placeholder: inputPlaceholder,
     inputMode: keyboard.inputMode,
@@ -206,28 +203,17 @@ export function Input({
     onClick: onTap,
     readOnly: !enabled,
     autoFocus,
-    style: { ...textStyle, ...hint, textAlign, caretColor: cursorColor ?? UIExtension.color(UITone.greyLight) },
+    // Without `cursorColor` the caret is the style sheet's light grey.
+    style: { ...hint, textAlign, caretColor: cursorColor },
   };
 
   const counted = showCounter ?? (maxLength !== undefined && maxLength !== null);
   const justify = inputType === 'multiline' ? 'flex-start' : 'center';
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: justify,
-        flex: 1,
-        alignSelf: 'stretch',
-        minWidth: 0,
-      }}
-    >
+    <div className="ui-input-frame" style={{ justifyContent: justify }}>
       {/* The field is a label: a tap anywhere in it, and a little around it, focuses the text. */}
       {/* biome-ignore lint/a11y/noLabelWithoutControl: the text field is inside, built from `common` */}
-      <label
-        className="ui-input-field ui-hit-area"
-        style={{ display: 'flex', flexDirection: 'column', justifyContent: justify, flex: 1, minHeight: 0 }}
-      >
+      <label className="ui-input-field ui-hit-area ui-input-label" style={{ justifyContent: justify }}>
         {multiline ? (
           <textarea {...common} rows={minLines} />
         ) : (
@@ -235,7 +221,7 @@ export function Input({
         )}
       </label>
       {counted && (
-        <div className="ui-input-counter" style={{ color: UIExtension.color(UITone.greyLight) }}>
+        <div className="ui-input-counter">
           {characters(value.text).length}/{limit}
         </div>
       )}

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement, useSyncExternalStore } from 'react';
+import './ui_kit.css';
 
 /** The design frame is 750 units wide; every length on screen is given in its units. */
 export const DESIGN_WIDTH = 750;
@@ -44,7 +45,8 @@ export class SizeUtil {
     return createElement('img', {
       src: path,
       alt: '',
-      style: { display: 'block', width: SizeUtil.size(width), height: SizeUtil.size(height), objectFit: 'cover' },
+      className: 'ui-cover-picture',
+      style: { width: SizeUtil.size(width), height: SizeUtil.size(height) },
     });
   }
 }

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 import { Snackbar } from './snackbar';
-import { textScale } from './ui';
 import './snackbar.css';
 
 /** Draws the app-wide snackbars; the app's root mounts it once, beside the navigator. */
@@ -10,7 +9,7 @@ export function SnackbarHost() {
   return (
     <div className="snackbar-host">
       {entries.map((entry) => (
-        <div key={entry.id} className="snackbar" role="status" style={textScale}>
+        <div key={entry.id} className="snackbar" role="status">
           <div className="snackbar-title">{entry.title}</div>
           <div className="snackbar-message">{entry.message}</div>
         </div>

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { isWebAddress } from './string_extension';
+import './ui_kit.css';
 
 /** The image source of an address: the address itself when it is http(s), otherwise none (nothing loads). */
 export function getNetWorkImage(text: string | null | undefined): string | undefined {
@@ -15,12 +16,6 @@ export function getImageWithClipRRect(
   { height, radius, width }: { height: number; radius: number; width: number },
 ): ReactElement {
   const src = getNetWorkImage(text);
-  if (!src) return <div style={{ width, height, flexShrink: 0, background: '#fff' }} />;
-  return (
-    <img
-      src={src}
-      alt=""
-      style={{ display: 'block', width, height, flexShrink: 0, objectFit: 'cover', borderRadius: radius }}
-    />
-  );
+  if (!src) return <div className="ui-picture-blank" style={{ width, height }} />;
+  return <img src={src} alt="" className="ui-picture-clip" style={{ width, height, borderRadius: radius }} />;
 }

@@ -2,6 +2,7 @@ import { mdiAlertCircleOutline } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { SizeUtil } from './size';
 import { UIExtension, UITone } from './ui';
+import './ui_kit.css';
 
 export enum TitleType {
   /** The warning strip. */
@@ -15,38 +16,21 @@ export const TitleTypeExtension = {
   build(type: TitleType, text: ReactNode): ReactNode {
     if (type === TitleType.stand) {
       return (
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div
-            style={{
-              flex: 'none',
-              width: SizeUtil.size(8),
-              height: SizeUtil.size(30),
-              marginLeft: SizeUtil.size(30),
-              background: UIExtension.color(UITone.red),
-            }}
-          />
-          <div
-            style={{
-              padding: SizeUtil.size(20),
-              color: UIExtension.color(UITone.black),
-              fontSize: SizeUtil.fontSize(28),
-              fontWeight: 500,
-            }}
-          >
-            {text}
-          </div>
+        <div className="ui-title">
+          <div className="ui-title-mark" />
+          <div className="ui-title-text">{text}</div>
         </div>
       );
     }
     const warning = UIExtension.color(UITone.warning);
     return (
-      <div style={{ display: 'flex', alignItems: 'center', background: UIExtension.color(UITone.warningBackground) }}>
-        <div style={{ display: 'flex', padding: SizeUtil.size(10) }}>
+      <div className="ui-title-warning">
+        <div className="ui-title-warning-icon">
           <svg aria-hidden="true" viewBox="0 0 24 24" width={SizeUtil.size(32)} height={SizeUtil.size(32)}>
             <path d={mdiAlertCircleOutline} fill={warning} />
           </svg>
         </div>
-        <div style={{ padding: SizeUtil.size(10), color: warning, fontSize: SizeUtil.fontSize(24) }}>{text}</div>
+        <div className="ui-title-warning-text">{text}</div>
       </div>
     );
   },

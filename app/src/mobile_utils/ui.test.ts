@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SizeUtil } from './size';
 import { Gaps, UIExtension, UITone } from './ui';
@@ -5,6 +7,14 @@ import { Gaps, UIExtension, UITone } from './ui';
 afterEach(() => {
   SizeUtil.fixedWidth = undefined;
 });
+
+/** The divider's height in design units, as the UI kit's style sheet gives it. */
+function hairlineHeight(): number {
+  expect((Gaps.hLine().props as { className: string }).className).toBe('ui-hairline');
+  const sheet = fs.readFileSync(path.join(import.meta.dirname, 'ui_kit.css'), 'utf8');
+  const rule = /\.ui-hairline \{([^}]*)\}/.exec(sheet)![1];
+  return Number(/height: calc\(([\d.]+) \* var\(--u\)\)/.exec(rule)![1]);
+}
 
 describe('SizeUtil', () => {
   it.each([
@@ -14,7 +24,7 @@ describe('SizeUtil', () => {
     SizeUtil.fixedWidth = width;
     expect(SizeUtil.size(length)).toBe(px);
     expect(SizeUtil.fontSize(font)).toBe(fontPx);
-    expect((Gaps.hLine().props as { style: { height: number } }).style.height).toBe(hairline);
+    expect(hairlineHeight() * (width / 750)).toBe(hairline);
   });
 
   it('scales zero, negative and fractional lengths alike', () => {

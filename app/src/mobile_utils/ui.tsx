@@ -1,4 +1,4 @@
-import { type CSSProperties, createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { Get } from '../get';
 import { SizeUtil } from './size';
 import { UIExtension, UITone } from './ui_tone';
@@ -7,19 +7,10 @@ import './ui_kit.css';
 // The palette lives in a module of its own so that controllers can name a tone without React.
 export { UIExtension, UITone } from './ui_tone';
 
-/**
- * Given to every text: the browser's text inflation and the phone's font-size setting never scale
- * it (sizes are written in px through `SizeUtil.fontSize`, never in rem or em).
- */
-export const textScale: CSSProperties = { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' };
-
 export class Gaps {
-  /** A full-width divider half a design unit high, in a fixed grey outside the palette. */
+  /** A full-width divider half a design unit high, in the palette's divider grey. */
   static hLine(): ReactElement {
-    return createElement('div', {
-      role: 'separator',
-      style: { width: '100%', height: SizeUtil.size(0.5), flexShrink: 0, background: '#E2E2E2' },
-    });
+    return createElement('div', { role: 'separator', className: 'ui-hairline' });
   }
 }
 
@@ -77,24 +68,18 @@ export function UIButton({
   return (
     <button
       type="button"
-      className="ui-button ui-hit-area"
+      className="ui-button ui-hit-area ui-app-button"
       data-enabled={enabled}
       // A button without a caption still tells a screen reader what it does.
       aria-label={title === '' || title === undefined || title === null ? '确认' : undefined}
       onClick={onTap}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         width: `calc(100% - ${2 * margin}px)`,
-        height: SizeUtil.size(80),
         margin: `0 ${margin}px`,
         borderRadius: SizeUtil.size(radius),
         border: `0.5px solid ${border}`,
         background: fill,
         color: text,
-        fontSize: SizeUtil.fontSize(32),
-        fontWeight: 'bold',
       }}
     >
       {title}
@@ -111,33 +96,13 @@ export interface SheetToolBarProps {
 /** The top row of a picker sheet: "取消" closes the sheet, "确定" confirms. */
 export function SheetToolBar({ title = '', onConfirm }: SheetToolBarProps) {
   // The buttons reach over the row's side margins and its full height, so a fingertip finds them.
-  const pad = SizeUtil.size(30);
-  const button = { height: '100%', padding: `0 ${pad}px`, fontSize: SizeUtil.fontSize(32) };
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        background: '#ffffff',
-        height: SizeUtil.size(96),
-      }}
-    >
-      <button
-        type="button"
-        className="ui-text-button ui-hit-area"
-        onClick={() => Get.back()}
-        style={{ ...button, color: UIExtension.color(UITone.greyLight) }}
-      >
+    <div className="ui-sheet-toolbar">
+      <button type="button" className="ui-text-button ui-hit-area ui-sheet-toolbar-cancel" onClick={() => Get.back()}>
         取消
       </button>
-      <span style={{ color: UIExtension.color(UITone.black), fontSize: SizeUtil.fontSize(36) }}>{title}</span>
-      <button
-        type="button"
-        className="ui-text-button ui-hit-area"
-        onClick={onConfirm}
-        style={{ ...button, color: UIExtension.color(UITone.red) }}
-      >
+      <span className="ui-sheet-toolbar-title">{title}</span>
+      <button type="button" className="ui-text-button ui-hit-area ui-sheet-toolbar-confirm" onClick={onConfirm}>
         确定
       </button>
     </div>

@@ -1,4 +1,7 @@
-/** The palette, looked up by index. */
+/**
+ * The palette, looked up by index. Style sheets name a tone by its custom property,
+ * `var(--tone-grey-dark)` for `greyDark`; the build writes them into `root/app.css`.
+ */
 export enum UITone {
   red,
   pink,
@@ -29,6 +32,48 @@ export enum UITone {
   orangeBg,
   indigoLight,
   indigo,
+  white,
+  pureBlack,
+  divider,
+  border,
+  lineSoft,
+  borderStrong,
+  lineFaint,
+  fieldBackground,
+  spinner,
+  iconGrey,
+  systemBlue,
+  blueBright,
+  amber,
+  blush,
+  dialogSurface,
+  separator,
+  shade87,
+  shade70,
+  shade60,
+  shade54,
+  shade50,
+  shade30,
+  shade20,
+  shade15,
+  shade12,
+  shade08,
+  shade07,
+  shade06,
+  shade05,
+  black88,
+  black70,
+  black50,
+  red08,
+  packOrange20,
+  packOrange10,
+  charcoal50,
+  white50,
+  shade38,
+  videoPatient,
+  videoExpert,
+  videoTimeStart,
+  tileGrey,
 }
 
 /** RGB and opacity of each tone, in index order. */
@@ -62,6 +107,48 @@ const palette: readonly [rgb: number, opacity: number][] = [
   [0xffebe4, 1],
   [0xe9ebff, 1],
   [0x2d319b, 1],
+  [0xffffff, 1],
+  [0x000000, 1],
+  [0xe2e2e2, 1],
+  [0xe5e5e5, 1],
+  [0xeeeeee, 1],
+  [0xdddddd, 1],
+  [0xf0f0f0, 1],
+  [0xf7f7f7, 1],
+  [0x8e8e93, 1],
+  [0xb9b9c4, 1],
+  [0x007aff, 1],
+  [0x2f7cf6, 1],
+  [0xff9800, 1],
+  [0xfff5f3, 1],
+  [0xf8f8f8, 0.96],
+  [0x3c3c43, 0.29],
+  [0x000000, 0.87],
+  [0x000000, 0.7],
+  [0x000000, 0.6],
+  [0x000000, 0.54],
+  [0x000000, 0.5],
+  [0x000000, 0.3],
+  [0x000000, 0.2],
+  [0x000000, 0.15],
+  [0x000000, 0.12],
+  [0x000000, 0.08],
+  [0x000000, 0.07],
+  [0x000000, 0.06],
+  [0x000000, 0.05],
+  [0x302e37, 0.88],
+  [0x302e37, 0.7],
+  [0x302e37, 0.5],
+  [0xff4417, 0.08],
+  [0xff6800, 0.2],
+  [0xff6800, 0.1],
+  [0x35353a, 0.5],
+  [0xffffff, 0.5],
+  [0x000000, 0.38],
+  [0x4cc353, 1],
+  [0xff7d3e, 1],
+  [0xff6d2a, 1],
+  [0x333333, 1],
 ];
 
 export const UIExtension = {
@@ -78,4 +165,14 @@ export const UIExtension = {
     const alpha = Math.trunc(opacity * 255);
     return alpha === 255 ? `#${hex}` : `#${hex}${alpha.toString(16).padStart(2, '0')}`;
   },
+
+  /** The custom property that carries the tone in style sheets: `--tone-grey-dark` for `greyDark`. */
+  property(tone: UITone): string {
+    return `--tone-${UITone[tone].replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()}`;
+  },
 };
+
+/** Every tone as a custom property declaration, in index order. */
+export function toneDeclarations(): string[] {
+  return palette.map((_, tone) => `${UIExtension.property(tone)}: ${UIExtension.color(tone)};`);
+}

@@ -97,8 +97,9 @@ export class MQttState extends Controller implements MqttFeed, HandlingHost {
    * catch up.
    */
   onSubscribed(): void {
-    void this.sessionListState.sessionOnRefresh();
+    // The chat first: its newest page tells the server what the doctor sees, and the list waits for it.
     void this.imState.catchUp();
+    void this.sessionListState.sessionOnRefresh();
   }
 
   /** Copies of the handled ids, video ids apart. */

@@ -1,10 +1,11 @@
 import { svgImageOfNoColor } from '../components/svg_image/svg_image';
 import { useBuilder } from '../get/hooks';
 import { SizeUtil } from '../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../mobile_utils/ui';
+import { UIExtension, UITone } from '../mobile_utils/ui';
 import type { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import type { RootPageState } from './root_page_state';
 import '../mobile_utils/ui_kit.css';
+import './app.css';
 
 /** One bottom tab: its title and the two packaged SVG pictures, drawn in their own colours. */
 export interface TabItem {
@@ -18,27 +19,8 @@ function UnreadBadge({ sessionListState }: { sessionListState: SessionListState 
   useBuilder(sessionListState, 'sessionUnread');
   const total = sessionListState.sessionUnread.inProgressUnread;
   if (total < 1) return null;
-  const side = SizeUtil.size(30);
   return (
-    <span
-      data-testid="unread-badge"
-      style={{
-        ...textScale,
-        position: 'absolute',
-        top: 0,
-        right: SizeUtil.size(60),
-        minWidth: side,
-        height: side,
-        padding: `0 ${SizeUtil.size(6)}px`,
-        boxSizing: 'border-box',
-        borderRadius: side / 2,
-        background: '#FF4417',
-        color: '#fff',
-        fontSize: SizeUtil.fontSize(22),
-        lineHeight: `${side}px`,
-        textAlign: 'center',
-      }}
-    >
+    <span className="app-root-badge" data-testid="unread-badge">
       {total}
     </span>
   );
@@ -56,45 +38,21 @@ export function AppBottomBar({
 }) {
   const { tabIndex } = useBuilder(rootPageState, 'tabIndex');
   return (
-    <nav
-      style={{
-        flexShrink: 0,
-        display: 'flex',
-        height: SizeUtil.size(98),
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        background: '#fff',
-        boxShadow: `0 0 ${SizeUtil.size(24)}px rgba(0, 0, 0, 0.12)`,
-        zIndex: 1,
-      }}
-    >
+    <nav className="app-root-tabs">
       {tabs.map((tab, index) => {
         const selected = index === tabIndex;
         return (
           <button
             key={tab.title}
             type="button"
-            className="ui-text-button"
+            className="ui-text-button ui-bottom-bar-tab"
             aria-pressed={selected}
             onClick={() => rootPageState.setTabIndex(index)}
-            style={{
-              ...textScale,
-              position: 'relative',
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-              paddingBottom: SizeUtil.size(8),
-            }}
           >
             {svgImageOfNoColor(selected ? tab.activeIcon : tab.inactiveIcon, SizeUtil.size(48))}
             <span
-              style={{
-                marginTop: SizeUtil.size(6),
-                fontSize: SizeUtil.fontSize(20),
-                lineHeight: 1.2,
-                color: UIExtension.color(selected ? UITone.orange : UITone.black),
-              }}
+              className="app-root-tab-label"
+              style={{ color: UIExtension.color(selected ? UITone.orange : UITone.black) }}
             >
               {tab.title}
             </span>

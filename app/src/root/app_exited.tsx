@@ -1,25 +1,10 @@
 import { Get } from '../get';
-import { SizeUtil } from '../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../mobile_utils/ui';
 import { closeAppWindow } from '../platform/app_exit';
+import './app.css';
 
 /** What is left on screen when the app has ended but the browser keeps its window open. */
 export function AppExited() {
-  return (
-    <div
-      style={{
-        ...textScale,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        fontSize: SizeUtil.fontSize(28),
-        color: UIExtension.color(UITone.greyDark),
-      }}
-    >
-      已退出
-    </div>
-  );
+  return <div className="app-root-exited">已退出</div>;
 }
 
 /** Ends the app: the window closes, or the blank ended page replaces every screen. */

@@ -10,6 +10,7 @@ import { PatientList } from '../pages/patient/patient_list';
 import { BaseInfoState } from '../state/baseInfo_state';
 import { AppBottomBar, type TabItem } from './app_bottom_bar';
 import { RootPageState } from './root_page_state';
+import './app.css';
 
 export const tabItems: readonly TabItem[] = [
   { title: '首页', activeIcon: 'home_on', inactiveIcon: 'home_off' },
@@ -30,19 +31,15 @@ export function RootPage() {
   ]);
   const { tabIndex } = useBuilder(rootPageState, 'tabIndex');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className="app-root-page">
+      <div className="app-root-panels">
         {screens.map((screen, index) => (
           <div
+            className="app-root-panel"
             key={tabItems[index].title}
             role="tabpanel"
             aria-label={tabItems[index].title}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflow: 'auto',
-              display: index === tabIndex ? undefined : 'none',
-            }}
+            style={{ display: index === tabIndex ? undefined : 'none' }}
           >
             {/* A tab that fails shows the error page in its own place; the others stay usable. */}
             <ErrorBoundary>{screen}</ErrorBoundary>

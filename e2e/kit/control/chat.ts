@@ -91,8 +91,8 @@ export function chatControl(untyped: ControlCall) {
     },
 
     /** The same message stored and counted, but never published, as one missed while disconnected. */
-    async patientStores(sessionId: string, content: unknown, type = 1): Promise<SentMessage> {
-      return (await call('chat/patient/store', { sessionId, type, content })).message;
+    async patientStores(sessionId: string, content: unknown, type = 1, sendTime?: number): Promise<SentMessage> {
+      return (await call('chat/patient/store', { sessionId, type, content, sendTime })).message;
     },
 
     /** Publishes a stored message once more, as a duplicate delivery. */

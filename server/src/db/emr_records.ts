@@ -37,6 +37,7 @@ export const emrRecords = queries((db) => {
     'INSERT INTO emr_records (record_id, session_id, doctor_id, unique_id, body, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const byRecordId = db.prepare<[string], EmrRecordRow>('SELECT * FROM emr_records WHERE record_id = ?');
+  const byUniqueId = db.prepare<[string], EmrRecordRow>('SELECT * FROM emr_records WHERE unique_id = ?');
   const ofSession = db.prepare<[string], EmrRecordRow>('SELECT * FROM emr_records WHERE session_id = ? ORDER BY id');
   const setStatus = db.prepare<[number, number]>('UPDATE emr_records SET status = ? WHERE id = ?');
   const setConsultationRecord = db.prepare<[string, string]>(
@@ -75,19 +76,22 @@ export const emrRecords = queries((db) => {
     byRecordId(recordId: string): EmrRecordRow | undefined {
       return byRecordId.get(recordId);
     },
+    /** The record waiting for, or given, the signature of this unique id. */
+    byUniqueId(uniqueId: string): EmrRecordRow | undefined {
+      return byUniqueId.get(uniqueId);
+    },
     ofSession(sessionId: string): EmrRecordRow[] {
       return ofSession.all(sessionId);
     },
     /**
-     * The record becomes the consultation's final record, as the record pages read it: its body with
-     * `identity` (the patient, the doctor, the hospital) over it.
+     * The record becomes the consultation's final record, `finished` as the record pages read it,
+     * dated today.
      */
-    finalise: db.transaction((row: EmrRecordRow, identity: Record<string, unknown>) => {
+    finalise: db.transaction((row: EmrRecordRow, finished: Record<string, unknown>) => {
       setStatus.run(RecordStatus.final, row.id);
       setConsultationRecord.run(row.record_id, row.session_id);
-      const { token: _token, patientName: _name, ...body } = JSON.parse(row.body) as Record<string, unknown>;
       const now = Date.now();
-      const detail = { ...body, ...identity, createDate: new Date(now).toLocaleDateString('sv') };
+      const detail = { ...finished, createDate: new Date(now).toLocaleDateString('sv') };
       addFinished.run(row.record_id, JSON.stringify(detail), now, row.session_id);
     }),
     /** The consultation's final record id; null while it has none. */

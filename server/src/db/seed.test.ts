@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { readAdts } from '../adts.js';
+import { objectRef } from '../file_addresses.js';
 import { diagnosisCatalogue } from '../reference/diagnoses.js';
 import { drugCatalogue } from '../reference/drug_catalogue.js';
-
 import { accountRecords } from './account_records.js';
 import { accounts } from './accounts.js';
 import { caseChecks, medicalRecords, prescriptions } from './clinical_documents.js';
 import { commonPrescriptions } from './common_prescriptions.js';
 import { commonlyDrugs } from './commonly_drugs.js';
-import { ConsultStatus, consultations } from './consultations.js';
+import { type ConsultationRow, ConsultStatus, consultations, endTimeOf } from './consultations.js';
 import { openDb } from './db.js';
 import { diagnoses, ensureDiagnosisCatalogue } from './diagnoses.js';
 import { doctorLicences } from './doctor_licences.js';
@@ -56,12 +57,12 @@ describe('the demo doctor', () => {
     ).toContain('审核失败');
   });
 
-  it("has the chat's cards, their photos and avatars where the pictures are kept", () => {
+  it("has the chat's cards, their photos, avatars, voice and PDF where the files are kept", () => {
     const db = openDb(':memory:');
-    const kept: string[] = [];
-    const id = seedDemo(db, (doctorId) => (name) => {
-      kept.push(name);
-      return `http://store/${doctorId}/${name}.png`;
+    const kept = new Map<string, { bytes: Buffer; mimeType: string }>();
+    const id = seedDemo(db, (doctorId) => (name, made, mimeType) => {
+      kept.set(name, { bytes: made(), mimeType });
+      return `http://store/${doctorId}/${name}`;
     });
     const rows = db.prepare('SELECT type, relation, content FROM chat_messages ORDER BY seq').all() as {
       type: number;
@@ -80,12 +81,49 @@ describe('the demo doctor', () => {
         .filter((row) => row.type !== 10002 && [16, 256, 10005].includes(row.type))
         .every((row) => row.relation === 1),
     ).toBe(true);
-    expect(kept).toContain('avatar-doctor');
+    expect(kept.get('avatar-doctor.png')?.mimeType).toBe('image/png');
+    // The voice message plays and the PDF opens: they are what they say, and as long as they say.
+    const [voice] = cards(4);
+    const sound = kept.get('voice.aac');
+    expect(voice.path).toBe(`http://store/${id}/voice.aac`);
+    expect(sound?.mimeType).toBe('audio/aac');
+    const adts = readAdts(sound?.bytes ?? Buffer.alloc(0));
+    expect(adts).toMatchObject({ isAdts: true, objectType: 2, sampleRate: 8000, channels: 1 });
+    expect(adts.isAdts && Math.round(adts.duration)).toBe(voice.timeLength);
+    const [pdf] = cards(3);
+    const report = kept.get('report.pdf');
+    expect(pdf).toMatchObject({ path: `http://store/${id}/report.pdf`, size: report?.bytes.length });
+    expect(report?.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    // The sound is encoded in the test's own time, which a busy machine stretches.
+  }, 20_000);
+
+  it('holds no address of a port: its pictures are kept by key or by the path the app packages them at', () => {
+    const db = openDb(':memory:');
+    seedDemo(db);
+    const texts = db
+      .prepare(
+        `SELECT content AS text FROM chat_messages UNION ALL SELECT avatar FROM patients
+         UNION ALL SELECT detail FROM medical_records UNION ALL SELECT items FROM b2c_orders`,
+      )
+      .all() as { text: string }[];
+    expect(texts.filter(({ text }) => /https?:\/\//.test(text))).toEqual([]);
+  });
+
+  it('ends the consultations that run or wait in the future, and the ended ones at their last message', () => {
+    const db = openDb(':memory:');
+    const now = Date.now();
+    seedDemo(db);
+    const rows = db.prepare("SELECT * FROM consultations WHERE session_id LIKE 'demo-%'").all() as ConsultationRow[];
+    expect(rows.length).toBeGreaterThan(5);
+    for (const row of rows) {
+      if (row.status === ConsultStatus.ended) expect(endTimeOf(row)).toBeLessThan(now);
+      else expect(endTimeOf(row)).toBeGreaterThan(now);
+    }
   });
 
   it('has handed in the three parts of the verification, its pictures where the pictures are kept', () => {
     const db = openDb(':memory:');
-    const pictures = (doctorId: number) => (name: string) => `http://store/${doctorId}/${name}.png`;
+    const pictures = (doctorId: number) => (name: string) => objectRef(`${doctorId}/${name}`);
     const id = seedDemo(db, pictures);
     const { identity, certificates, sealImg } = doctorLicences(db).of(id);
     expect(identity).toEqual({
@@ -106,7 +144,7 @@ describe('the demo doctor', () => {
   it('has the finished documents its cards open, numbered, sealed and priced', () => {
     const db = openDb(':memory:');
     ensureDrugCatalogue(db, drugCatalogue());
-    const id = seedDemo(db, (doctorId) => (name) => `http://store/${doctorId}/${name}.png`);
+    const id = seedDemo(db, (doctorId) => (name) => `http://store/${doctorId}/${name}`);
     const content = (type: number) =>
       (db.prepare('SELECT content FROM chat_messages WHERE type = ? ORDER BY seq').all(type) as { content: string }[])
         .map((row) => JSON.parse(row.content))
@@ -177,6 +215,26 @@ describe('the demo doctor', () => {
     expect(account.available_fen).toBeGreaterThan(0);
     expect(account.accumulate_fen).toBeGreaterThan(account.available_fen);
   });
+});
+
+describe("the demo's case checks", () => {
+  it("name the catalogue's diagnoses under their own codes, fitting the chats they fill in", () => {
+    const db = openDb(':memory:');
+    ensureDiagnosisCatalogue(db, diagnosisCatalogue());
+    seedDemo(db);
+    const check = (sessionId: string) =>
+      JSON.parse(caseChecks(db).find(sessionId) ?? '{}') as {
+        diagnosisCodeList: { mainCode: string; name: string }[];
+      };
+    for (const sessionId of ['demo-1', 'demo-2']) {
+      for (const { mainCode, name } of check(sessionId).diagnosisCodeList) {
+        const [id] = diagnoses(db).idsOfCodes([mainCode]);
+        expect(diagnoses(db).nameOf(id)).toBe(name);
+      }
+    }
+    expect(check('demo-1').diagnosisCodeList[0].name).toMatch(/头痛/);
+    expect(check('demo-2').diagnosisCodeList[0].name).toMatch(/高血压/);
+  }, 20_000);
 });
 
 describe('the platform demo doctor', () => {

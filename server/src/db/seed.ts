@@ -4,11 +4,12 @@ import { writePlan } from './drug_plans.js';
 import { homeStatistics } from './home_statistics.js';
 import { type NewNewsMessage, newsMessages } from './news_messages.js';
 import { seedChargeDemo } from './seed_charges.js';
-import { type DemoPictures, packagedPictures, seedChatDemo } from './seed_chat.js';
+import { type DemoFiles, demoPicture, packagedFiles, seedChatDemo } from './seed_chat.js';
 import { DEMO_PLANS, planContent } from './seed_drugs.js';
 import { seedLicenceDemo } from './seed_licence.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
 import { seedPatientGroupDemo } from './seed_patient_groups.js';
+import { seedPostings } from './seed_postings.js';
 import {
   HERBAL_DEMO_PHONE,
   seedDemoCaseChecks,
@@ -43,23 +44,24 @@ function verifiedProfile(fields: Profile): Profile {
 }
 
 /**
- * The verified demo doctor that `npm start` signs in with. `pictures` gives the demo doctor's
- * pictures a home (the object store); without it the chats show the app's packaged pictures.
+ * The verified demo doctor that `npm start` signs in with. `files` gives the demo doctor's
+ * pictures, voice message and PDF file a home (the object store); without it they are named only.
  */
-export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures): number {
+export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): number {
   seedNoWillDoctor(db, DEMO_PASSWORD, verifiedProfile);
+  seedPostings(db);
   const existing = doctors(db).byPhone(DEMO_PHONE);
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
-    seedChatDemo(db, existing.id, Date.now(), pictures?.(existing.id));
+    seedChatDemo(db, existing.id, Date.now(), files?.(existing.id));
     seedChargeDemo(db, existing.id);
     seedPatientFileDemo(db, existing.id);
     seedDrugPlanDoctor(db);
     seedPrescribing(db, existing.id);
-    seedVideo(db, existing.id, pictures);
+    seedVideo(db, existing.id, files);
     seedWalletDemo(db, existing.id);
-    seedPatientGroupDemo(db, existing.id, Date.now(), pictures?.(existing.id));
-    if (pictures) seedLicenceDemo(db, existing.id, pictures(existing.id));
+    seedPatientGroupDemo(db, existing.id, Date.now(), files && demoPicture(files(existing.id)));
+    if (files) seedLicenceDemo(db, existing.id, demoPicture(files(existing.id)));
     return existing.id;
   }
   const id = doctors(db).create({
@@ -69,27 +71,24 @@ export function seedDemo(db: Db, pictures?: (doctorId: number) => DemoPictures):
     firstFlag: 0,
     profile: verifiedProfile({ departmentName: '内科', title: '主治医师', showMenu: 0, price: 30 }),
   });
-  if (pictures) doctors(db).updateProfile(id, { headerImageUrl: pictures(id)('avatar-doctor', 0x8fb3a0) });
+  if (files) doctors(db).updateProfile(id, { headerImageUrl: demoPicture(files(id))('avatar-doctor', 0x8fb3a0) });
   seedHome(db, id);
-  seedChatDemo(db, id, Date.now(), pictures?.(id));
+  seedChatDemo(db, id, Date.now(), files?.(id));
   seedChargeDemo(db, id);
   seedPatientFileDemo(db, id);
   seedDrugPlanDoctor(db);
   seedPrescribing(db, id);
-  seedVideo(db, id, pictures);
+  seedVideo(db, id, files);
   seedWalletDemo(db, id);
-  seedPatientGroupDemo(db, id, Date.now(), pictures?.(id));
-  if (pictures) seedLicenceDemo(db, id, pictures(id));
+  seedPatientGroupDemo(db, id, Date.now(), files && demoPicture(files(id)));
+  if (files) seedLicenceDemo(db, id, demoPicture(files(id)));
   return id;
 }
 
 /** The demo doctor's video consultations and joint meetings, with two of the other demo doctors. */
-function seedVideo(db: Db, doctorId: number, pictures?: (doctorId: number) => DemoPictures): void {
-  seedVideoDemo(
-    db,
-    doctorId,
-    { cardiology: DRUG_PLAN_PHONE, tcm: HERBAL_DEMO_PHONE },
-    pictures ?? (() => packagedPictures),
+function seedVideo(db: Db, doctorId: number, files?: (doctorId: number) => DemoFiles): void {
+  seedVideoDemo(db, doctorId, { cardiology: DRUG_PLAN_PHONE, tcm: HERBAL_DEMO_PHONE }, (owner) =>
+    demoPicture(files?.(owner) ?? packagedFiles),
   );
 }
 

@@ -1,5 +1,8 @@
 import { type NewMessage, Side, storeMessages } from '../chat.js';
+import { demoReport, demoVoice } from '../demo_media.js';
+import { objectRef, siteRef } from '../file_addresses.js';
 import { issuePrescription } from '../issued_prescriptions.js';
+import { bandedPng } from '../pictures.js';
 import { medicalRecords } from './clinical_documents.js';
 import { ConsultStatus, consultations } from './consultations.js';
 import type { Db } from './db.js';
@@ -10,14 +13,29 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** Pictures and files of the demo chats: packaged pictures of the app on the default address. */
-const DEMO_FILES = 'http://localhost:8080/assets/icons';
+/** A picture the app packages, as the demo's messages store it. */
+const packaged = (name: string) => siteRef(`assets/icons/${name}`);
+
+/** Keeps one of the demo's files, made when it is kept; answers its stored address. */
+export type DemoFiles = (name: string, made: () => Buffer, mimeType: string) => string;
+
+/**
+ * Without an object store: every picture is a picture the app packages, and the other files are
+ * named, not kept, for tests of the stored data alone.
+ */
+export const packagedFiles: DemoFiles = (name, _made, mimeType) =>
+  mimeType.startsWith('image/') ? packaged('hospital_inform.png') : objectRef(`demo/${name}`);
 
 /** Where the demo's photos and avatars live: the address of a picture of this name and colour. */
 export type DemoPictures = (name: string, rgb: number) => string;
 
-/** Without an object store: the app's packaged pictures. */
-export const packagedPictures: DemoPictures = () => `${DEMO_FILES}/hospital_inform.png`;
+/** The demo's pictures, drawn and kept as files: banded squares of their colour. */
+export const demoPicture =
+  (files: DemoFiles): DemoPictures =>
+  (name, rgb) =>
+    files(`${name}.png`, () => bandedPng(rgb), 'image/png');
+
+const VOICE_SECONDS = 12;
 
 interface DemoLine {
   /** How long before the seed the message was sent. */
@@ -81,8 +99,14 @@ function recordPictures(picture: DemoPictures, recordId: string, colours: number
   return { imgList: imgUrl.map((url, i) => ({ uuid: `${recordId}-${i + 1}`, imgUrl: url })), imgUrl };
 }
 
+/** The demo's sound and document, kept once for every chat. */
+interface KeptFiles {
+  voice: string;
+  report: { path: string; size: number };
+}
+
 // Every kind of message appears in at least one chat; the unread ones are the patient's newest.
-const demoChats = (picture: DemoPictures): DemoChat[] => [
+const demoChats = (picture: DemoPictures, files: KeptFiles): DemoChat[] => [
   {
     patient: { name: '王芳', gender: 2, age: 34, avatar: picture('avatar-wang', 0xe8a0a0) },
     status: ConsultStatus.running,
@@ -110,7 +134,7 @@ const demoChats = (picture: DemoPictures): DemoChat[] => [
       { ago: 2 * HOUR, type: 10003, content: { title: '既往病历', diagnosis: '偏头痛' }, read: true },
       text(90 * MINUTE, '您好，请问哪里不舒服？', doctor),
       text(20 * MINUTE, '医生您好，我最近总是头疼，晚上睡不好。'),
-      { ago: 15 * MINUTE, type: 2, content: { path: `${DEMO_FILES}/hospital_inform.png` } },
+      { ago: 15 * MINUTE, type: 2, content: { path: picture('report-wang', 0xf2f2f2) } },
       text(10 * MINUTE, '这是我的检查单。\n需要再做什么检查吗？'),
       {
         ago: 5 * MINUTE,
@@ -202,7 +226,7 @@ const demoChats = (picture: DemoPictures): DemoChat[] => [
         },
       },
       { ago: 3 * HOUR - MINUTE, type: 32, content: { result: 1, notice: '处方已审核通过' }, read: true },
-      { ago: 40 * MINUTE, type: 4, content: { path: `${DEMO_FILES}/app_logo.png`, timeLength: 12 } },
+      { ago: 40 * MINUTE, type: 4, content: { path: files.voice, timeLength: VOICE_SECONDS } },
       {
         ago: 30 * MINUTE,
         side: doctor,
@@ -285,10 +309,10 @@ const demoChats = (picture: DemoPictures): DemoChat[] => [
       {
         ago: DAY + 4 * HOUR,
         type: 3,
-        content: { path: `${DEMO_FILES}/failImage.png`, name: '血常规报告.pdf', size: 245_760 },
+        content: { path: files.report.path, name: '血常规报告.pdf', size: files.report.size },
       },
       text(DAY + 3 * HOUR, '报告收到了，指标基本正常。', doctor),
-      { ago: DAY + HOUR, type: 8, content: { path: `${DEMO_FILES}/video_finish.png` } },
+      { ago: DAY + HOUR, type: 8, content: { path: packaged('video_finish.png') } },
       { ago: DAY, type: 513, content: '医生已查看您的报告', read: true },
       {
         ago: DAY - 30 * MINUTE,
@@ -423,6 +447,7 @@ const demoChats = (picture: DemoPictures): DemoChat[] => [
     status: ConsultStatus.ended,
     lines: [
       { ago: 8 * DAY, type: 10004, content: { notice: '请补充病历' }, read: true },
+      text(8 * DAY - 30 * MINUTE, '病历还需要补充哪些内容？', Side.patient, true),
       { ago: 7 * DAY, type: 10006, content: { notice: '病历已撤回' }, read: true },
     ],
   },
@@ -445,10 +470,16 @@ function skuNamed(db: Db, text: string): number | undefined {
  * that the consultation tab is full; the sessions are "demo-1" to "demo-8", in the order above, for
  * `npm run patient`. Nothing happens when the doctor has patients already.
  */
-export function seedChatDemo(db: Db, doctorId: number, now = Date.now(), picture = packagedPictures): void {
+export function seedChatDemo(db: Db, doctorId: number, now = Date.now(), files: DemoFiles = packagedFiles): void {
   if (patients(db).countOf(doctorId) > 0) return;
+  const picture = demoPicture(files);
+  const report = demoReport();
+  const kept = {
+    voice: files('voice.aac', () => demoVoice(VOICE_SECONDS), 'audio/aac'),
+    report: { path: files('report.pdf', () => report, 'application/pdf'), size: report.length },
+  };
   db.transaction(() => {
-    for (const [index, chat] of demoChats(picture).entries()) {
+    for (const [index, chat] of demoChats(picture, kept).entries()) {
       const patientId = patients(db).create({ doctorId, ...chat.patient });
       const lines = chat.lines.map((line) => ({ ...line, at: now - line.ago }));
       const sessionId = consultations(db).create({
@@ -458,7 +489,8 @@ export function seedChatDemo(db: Db, doctorId: number, now = Date.now(), picture
         status: chat.status,
         type: chat.type ?? 1,
         beginTime: lines[0].at - MINUTE,
-        endTime: chat.status === ConsultStatus.ended ? lines[lines.length - 1].at : undefined,
+        // A consultation that runs or waits ends a day from now, whenever it began.
+        endTime: chat.status === ConsultStatus.ended ? lines[lines.length - 1].at : now + DAY,
       });
       const at = (ago: number) => now - ago;
       for (const [id, { ago, detail, drugs: lines }] of Object.entries(chat.prescriptions ?? {})) {

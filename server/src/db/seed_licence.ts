@@ -1,3 +1,4 @@
+import { storedKeyOf } from '../file_addresses.js';
 import type { Db } from './db.js';
 import { doctorLicences } from './doctor_licences.js';
 import type { DemoPictures } from './seed_chat.js';
@@ -11,7 +12,10 @@ export const DEMO_ID_NUMBER = '11010519491231002X';
  */
 export function seedLicenceDemo(db: Db, doctorId: number, picture: DemoPictures): void {
   if (Object.keys(doctorLicences(db).of(doctorId)).length > 0) return;
-  const key = (name: string, rgb: number) => new URL(picture(name, rgb)).pathname.slice(1);
+  const key = (name: string, rgb: number) => {
+    const stored = picture(name, rgb);
+    return storedKeyOf(stored) ?? stored;
+  };
   doctorLicences(db).saveIdentity(doctorId, {
     avatar: key('avatar-doctor', 0x8fb3a0),
     idCardFront: key('licence-card-front', 0x8cb3d9),

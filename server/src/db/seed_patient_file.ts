@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { siteRef } from '../file_addresses.js';
 import { b2cOrders } from './b2c_orders.js';
 import { medicalRecords, prescriptions } from './clinical_documents.js';
 import { consultRecords } from './consult_records.js';
@@ -7,7 +8,8 @@ import type { Db } from './db.js';
 import { familyMembers } from './family_members.js';
 import { patients } from './patients.js';
 
-const DEMO_DRUGS = 'http://localhost:8080/assets/icons';
+/** The drugs' pictures: the app's logo, as the demo's orders store it. */
+const DRUG_ICON = siteRef('assets/icons/app_logo.png');
 
 /**
  * What the demo doctor's patients' files show: the complaints, diagnoses, prescriptions, records
@@ -39,7 +41,7 @@ export function seedPatientFileDemo(db: Db, doctorId: number): void {
       },
     ]);
     const drug = (name: string, quantity: number, price: string, skuId: number) => ({
-      icon: `${DEMO_DRUGS}/app_logo.png`,
+      icon: DRUG_ICON,
       name,
       price,
       productId: skuId,

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
 import { type CertificatesPart, doctorLicences, type IdentityPart } from '../db/doctor_licences.js';
 import { doctors } from '../db/doctors.js';
+import { objectKeyOf, originsOf } from '../file_addresses.js';
 import { isSafeKey, objectStoreOf } from '../object_store.js';
 import { isOwnFile } from '../stored_files.js';
 
@@ -58,10 +59,9 @@ export default function register(ctx: ServerContext) {
 
   /** The key of a picture handed in for a field: one stored for it, or this doctor's upload of the grant. */
   const keyOf = (doctorId: number, address: string, stored: readonly string[], grant: number) => {
-    const kept = stored.find((key) => key !== '' && addressOf(key) === address);
-    if (kept !== undefined) return kept;
-    if (!isOwnFile(ctx, doctorId, address, grant)) return undefined;
-    return address.slice(`${store().url}/`.length);
+    const key = objectKeyOf(address, originsOf(ctx));
+    if (key !== undefined && key !== '' && stored.includes(key)) return key;
+    return isOwnFile(ctx, doctorId, address, grant) ? key : undefined;
   };
 
   const storedFiles = (doctorId: number) => {
@@ -184,8 +184,7 @@ export default function register(ctx: ServerContext) {
 
   /** The key of an address of the store, for the test control's seeding. */
   const seededKey = (address: string) => {
-    const prefix = `${store().url}/`;
-    const key = address.startsWith(prefix) ? address.slice(prefix.length) : '';
+    const key = objectKeyOf(address, originsOf(ctx)) ?? '';
     if (address !== '' && !isSafeKey(key)) throw new Error(`not an address of the object store: ${address}`);
     return key;
   };

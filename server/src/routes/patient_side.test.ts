@@ -192,10 +192,32 @@ describe("the patient's side", () => {
     const [, cardId] = /sent (\S+)/.exec(card.stdout) ?? [];
     expect(stored(cardId)).toMatchObject({ type: 10002, content: '{"json":{"complaint":"咳嗽"}}' });
 
+    // A picture of the stand-in's own, named by its path: kept without the port, answered with it.
+    const picture = await run(
+      'npm',
+      [
+        'run',
+        '--silent',
+        'patient',
+        '--',
+        sessionId,
+        '--type',
+        '2',
+        '--content',
+        '{"path": "/assets/icons/app_logo.png"}',
+        '--url',
+        standIn.url,
+      ],
+      { cwd: root },
+    );
+    const [, pictureId] = /sent (\S+)/.exec(picture.stdout) ?? [];
+    expect(JSON.parse(stored(pictureId)?.content ?? '{}').path).toBe('stand-in:site/assets/icons/app_logo.png');
+    expect(published.at(-1)?.message.content).toMatchObject({ path: `${standIn.url}/assets/icons/app_logo.png` });
+
     await expect(
       run('npm', ['run', '--silent', 'patient', '--', 'nope', '你好', '--url', standIn.url], { cwd: root }),
     ).rejects.toMatchObject({
       stderr: expect.stringContaining('会话不存在'),
     });
-  }, 30_000);
+  }, 60_000);
 });

@@ -84,20 +84,25 @@ export default function register(ctx: ServerContext) {
           return refused(reply, error);
         }
       })
-      // Stored and counted but never published: a message sent while the doctor's client was away.
-      .post('chat/patient/store', PATIENT_MESSAGE, ({ params, reply }) => {
-        try {
-          const row = storeMessage(ctx.db, {
-            sessionId: params.sessionId,
-            side: Side.patient,
-            type: params.type ?? 1,
-            content: params.content,
-          });
-          return { message: messageOf(ctx.db, row) };
-        } catch (error) {
-          return refused(reply, error);
-        }
-      })
+      // Stored and counted but never published: a message sent while the doctor's client was away, now unless timed.
+      .post(
+        'chat/patient/store',
+        { ...PATIENT_MESSAGE, sendTime: Type.Optional(Type.Integer()) },
+        ({ params, reply }) => {
+          try {
+            const row = storeMessage(ctx.db, {
+              sessionId: params.sessionId,
+              side: Side.patient,
+              type: params.type ?? 1,
+              content: params.content,
+              sendTime: params.sendTime,
+            });
+            return { message: messageOf(ctx.db, row) };
+          } catch (error) {
+            return refused(reply, error);
+          }
+        },
+      )
       // Publishes a stored message once more, as a duplicate delivery does.
       .post('chat/republish', { id: Type.String() }, async ({ params, reply }) => {
         const row = chatMessages(ctx.db).find(params.id);

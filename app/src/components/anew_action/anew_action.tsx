@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Get } from '../../get';
-import { UIExtension, UITone } from '../../mobile_utils/ui';
 import './anew_action.css';
 
 /**
@@ -10,13 +9,7 @@ import './anew_action.css';
 export function anewActions(label: string, { isImType, isMain }: { isImType: boolean; isMain: boolean }): ReactNode[] {
   if (isImType || !isMain) return [];
   return [
-    <button
-      key="anew"
-      type="button"
-      className="ui-text-button anew-action"
-      style={{ color: UIExtension.color(UITone.red) }}
-      onClick={() => Get.back('anew')}
-    >
+    <button key="anew" type="button" className="ui-text-button anew-action" onClick={() => Get.back('anew')}>
       {label}
     </button>,
   ];

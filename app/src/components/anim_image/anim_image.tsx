@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import './anim_image.css';
 
 export interface ImagesAnimationProps {
   /** The frames, shown in turn; emptied when the animation leaves the screen. */
@@ -39,5 +40,9 @@ export function ImagesAnimation({ frames, width, height }: ImagesAnimationProps)
     };
   }, []);
   const frame = index === undefined ? null : frames[index % Math.max(frames.length, 1)];
-  return <span style={{ display: 'inline-block', flexShrink: 0, width, height }}>{frame}</span>;
+  return (
+    <span className="anim-image" style={{ width, height }}>
+      {frame}
+    </span>
+  );
 }

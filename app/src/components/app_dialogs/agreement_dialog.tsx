@@ -2,14 +2,12 @@ import { NETWORK_TOAST } from '../../config/app_interceptors';
 import { HtmlConfig } from '../../config/html_config';
 import { Get } from '../../get';
 import { modalCard, useCloseDialog } from '../../mobile_utils/alert_dialog';
-import { SizeUtil } from '../../mobile_utils/size';
 import { T } from '../../mobile_utils/toast';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { exitApp } from '../../root/app_exited';
 import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
 import { PushState } from '../../state/push_state';
-import { DIALOG_BARRIER, LETTER_SPACING } from './app_dialogs';
+import { DIALOG_BARRIER } from './app_dialogs';
 import './app_dialogs.css';
 import '../../mobile_utils/ui_kit.css';
 
@@ -35,61 +33,16 @@ function onAgree(): void {
 
 function AgreementDialog() {
   const close = useCloseDialog();
-  const button = {
-    ...textScale,
-    height: SizeUtil.size(80),
-    marginTop: SizeUtil.size(24),
-    border: `1px solid ${UIExtension.color(UITone.greyLight)}`,
-    borderRadius: SizeUtil.size(8),
-    fontSize: SizeUtil.fontSize(30),
-    color: UIExtension.color(UITone.black),
-  };
   return (
-    <div className="app-dialog-layer" style={textScale}>
-      <div
-        className="app-dialog-card"
-        {...modalCard({ label: '隐私政策' })}
-        style={{
-          width: SizeUtil.size(600),
-          maxHeight: SizeUtil.size(840),
-          borderRadius: SizeUtil.size(10),
-          padding: SizeUtil.size(40),
-        }}
-      >
-        <div
-          style={{
-            textAlign: 'center',
-            fontSize: SizeUtil.fontSize(36),
-            fontWeight: 500,
-            color: UIExtension.color(UITone.black),
-          }}
-        >
-          隐私政策
-        </div>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflow: 'auto',
-            marginTop: SizeUtil.size(24),
-            fontSize: SizeUtil.fontSize(28),
-            letterSpacing: SizeUtil.size(LETTER_SPACING),
-            lineHeight: 1.5,
-            color: 'rgba(53, 53, 58, 0.498)',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
+    <div className="app-dialog-layer">
+      <div className="app-dialog-card app-dialog-agreement" {...modalCard({ label: '隐私政策' })}>
+        <div className="app-dialog-agreement-title">隐私政策</div>
+        <div className="app-dialog-agreement-text">
           我们根据最新的监管要求更新了
           <button
             type="button"
-            className="app-dialog-button ui-hit-area"
+            className="app-dialog-button ui-hit-area app-dialog-agreement-link"
             onClick={() => void openPrivacyPolicy()}
-            style={{
-              display: 'inline',
-              color: UIExtension.color(UITone.red),
-              letterSpacing: 'inherit',
-              lineHeight: 'inherit',
-            }}
           >
             《澄枫健康互联网医院隐私保护政策》
           </button>
@@ -99,8 +52,7 @@ function AgreementDialog() {
         </div>
         <button
           type="button"
-          className="app-dialog-button ui-hit-area"
-          style={button}
+          className="app-dialog-button ui-hit-area app-dialog-agreement-choice"
           onClick={() => {
             close();
             onAgree();
@@ -108,7 +60,7 @@ function AgreementDialog() {
         >
           同意
         </button>
-        <button type="button" className="app-dialog-button ui-hit-area" style={button} onClick={exitApp}>
+        <button type="button" className="app-dialog-button ui-hit-area app-dialog-agreement-choice" onClick={exitApp}>
           不同意
         </button>
       </div>

@@ -3,15 +3,11 @@ import { Get } from '../../get';
 import { IconFont } from '../../icon/icon_font';
 import { ALERT_BARRIER, AlertDialog, modalCard, useCloseDialog } from '../../mobile_utils/alert_dialog';
 import { SizeUtil } from '../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../mobile_utils/ui_tone';
 import { appStoreUrl, openOutside } from '../../platform/open_url';
 import type { ChoiceTitles, UpgradeOptions } from '../../state/app_shell';
 import './app_dialogs.css';
 import '../../mobile_utils/ui_kit.css';
-
-function alertTextStyle() {
-  return { fontSize: SizeUtil.fontSize(26), color: UIExtension.color(UITone.black) };
-}
 
 function OnlySureDialog({ message, onConfirm }: { message: string; onConfirm: () => void }) {
   const close = useCloseDialog();
@@ -19,12 +15,11 @@ function OnlySureDialog({ message, onConfirm }: { message: string; onConfirm: ()
     <AlertDialog
       title="提示"
       content={message}
-      titleStyle={alertTextStyle()}
-      contentStyle={alertTextStyle()}
+      textClassName="app-dialog-alert-text"
       actions={[
         {
           text: '确定',
-          style: { color: UIExtension.color(UITone.red) },
+          className: 'app-dialog-alert-confirm',
           onPress: () => {
             close();
             onConfirm();
@@ -62,13 +57,12 @@ function ChoiceDialog({
     <AlertDialog
       title="提示"
       content={message}
-      titleStyle={alertTextStyle()}
-      contentStyle={alertTextStyle()}
+      textClassName="app-dialog-alert-text"
       actions={[
         { text: leftTitle, onPress: () => close() },
         {
           text: rightTitle,
-          style: { color: UIExtension.color(UITone.red) },
+          className: 'app-dialog-alert-confirm',
           onPress: () => {
             close();
             onConfirm();
@@ -94,11 +88,8 @@ export function getChoiceDialog(
   ).then(() => undefined);
 }
 
-/** Letter spacing of the running texts of the agreement and the invitation card, in design units. */
-export const LETTER_SPACING = 1.2;
-
 /** The barrier behind the app's full-screen dialogs. */
-export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
+export const DIALOG_BARRIER = UIExtension.color(UITone.shade54);
 
 function UpgradeDialog({
   prompt,
@@ -112,52 +103,28 @@ function UpgradeDialog({
   onLater?: () => Promise<void>;
 }) {
   const close = useCloseDialog();
-  const radius = SizeUtil.size(12);
-  const buttonText = { ...textScale, fontSize: SizeUtil.fontSize(24) };
-  const line = { fontSize: SizeUtil.fontSize(28), color: UIExtension.color(UITone.black) };
   return (
-    <div className="app-dialog-layer" style={textScale}>
-      <div
-        className="app-dialog-card"
-        {...modalCard({ label: '版本升级' })}
-        style={{ width: SizeUtil.size(550), height: SizeUtil.size(550), borderRadius: radius }}
-      >
-        <div
-          style={{
-            padding: `${SizeUtil.size(40)}px ${SizeUtil.size(30)}px ${SizeUtil.size(20)}px`,
-            fontSize: SizeUtil.fontSize(32),
-            fontWeight: 'bold',
-            textAlign: 'center',
-            color: UIExtension.color(UITone.black),
-          }}
-        >
-          新版本 v{version}
-        </div>
-        <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', padding: `0 ${SizeUtil.size(40)}px` }}>
+    <div className="app-dialog-layer">
+      <div className="app-dialog-card app-dialog-upgrade" {...modalCard({ label: '版本升级' })}>
+        <div className="app-dialog-upgrade-title">新版本 v{version}</div>
+        <div className="app-dialog-upgrade-body">
           {prompt.length === 0 ? (
-            <div style={line}>有新的版本，赶快下载试试把</div>
+            <div className="app-dialog-upgrade-line">有新的版本，赶快下载试试把</div>
           ) : (
             prompt.map((text, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed while the dialog is open
-              <div key={index} style={line}>
+              <div key={index} className="app-dialog-upgrade-line">
                 {text}
               </div>
             ))
           )}
         </div>
-        <div style={{ display: 'flex', height: SizeUtil.size(80), flexShrink: 0 }}>
+        <div className="app-dialog-upgrade-actions">
           {isForceUpdate ? (
             <button
               type="button"
-              className="app-dialog-button ui-hit-area"
+              className="app-dialog-button ui-hit-area app-dialog-upgrade-force"
               onClick={() => openOutside(appStoreUrl())}
-              style={{
-                ...buttonText,
-                flex: 1,
-                color: '#fff',
-                background: UIExtension.color(UITone.orange),
-                borderRadius: `0 0 ${radius}px ${radius}px`,
-              }}
             >
               立即升级
             </button>
@@ -165,33 +132,20 @@ function UpgradeDialog({
             <>
               <button
                 type="button"
-                className="app-dialog-button ui-hit-area"
+                className="app-dialog-button ui-hit-area app-dialog-upgrade-later"
                 onClick={async () => {
                   await onLater?.();
                   close();
-                }}
-                style={{
-                  ...buttonText,
-                  flex: 1,
-                  color: UIExtension.color(UITone.black),
-                  borderTop: '0.5px solid #E2E2E2',
                 }}
               >
                 以后再说
               </button>
               <button
                 type="button"
-                className="app-dialog-button ui-hit-area"
+                className="app-dialog-button ui-hit-area app-dialog-upgrade-now"
                 onClick={() => {
                   close();
                   openOutside(appStoreUrl());
-                }}
-                style={{
-                  ...buttonText,
-                  flex: 1,
-                  color: '#fff',
-                  background: UIExtension.color(UITone.orange),
-                  borderRadius: `0 0 ${radius}px 0`,
                 }}
               >
                 立即体验
@@ -226,39 +180,11 @@ export function appUpgrade(
 function OffAccountDialog({ message }: { message: string }) {
   const close = useCloseDialog();
   return (
-    <div
-      className="app-dialog-card"
-      {...modalCard({ label: '账号注销' })}
-      style={{
-        ...textScale,
-        width: SizeUtil.size(680),
-        height: SizeUtil.size(500),
-        borderRadius: SizeUtil.size(24),
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: SizeUtil.size(20),
-        textAlign: 'center',
-      }}
-    >
+    <div className="app-dialog-card app-dialog-log-off" {...modalCard({ label: '账号注销' })}>
       <IconFont name="log_off" size={SizeUtil.size(138)} />
-      <div style={{ fontSize: SizeUtil.fontSize(36), color: UIExtension.color(UITone.black) }}>{message}</div>
-      <div style={{ fontSize: SizeUtil.fontSize(26), color: UIExtension.color(UITone.greyDark) }}>
-        我们会在七个工作日内处理账号注销申请
-      </div>
-      <button
-        type="button"
-        className="app-dialog-button ui-hit-area"
-        onClick={() => close()}
-        style={{
-          ...textScale,
-          height: SizeUtil.size(80),
-          padding: `0 ${SizeUtil.size(60)}px`,
-          border: `1px solid ${UIExtension.color(UITone.greyLight)}`,
-          borderRadius: SizeUtil.size(40),
-          fontSize: SizeUtil.fontSize(32),
-          color: UIExtension.color(UITone.black),
-        }}
-      >
+      <div className="app-dialog-log-off-message">{message}</div>
+      <div className="app-dialog-log-off-note">我们会在七个工作日内处理账号注销申请</div>
+      <button type="button" className="app-dialog-button ui-hit-area app-dialog-log-off-button" onClick={() => close()}>
         其他账号登录
       </button>
     </div>

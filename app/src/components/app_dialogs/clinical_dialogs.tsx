@@ -1,6 +1,6 @@
 // Reminders to write the patient's medical record, and the QR-code cards a verified doctor shows
 // to patients. Each opens on the app-wide navigator and returns at once.
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import { AppIcon, AppIconExtension } from '../../config/app_icon';
 import { settings } from '../../config/settings';
 import { Get, navigator } from '../../get';
@@ -9,24 +9,18 @@ import { modalCard, useCloseDialog } from '../../mobile_utils/alert_dialog';
 import { useObjectUrl } from '../../mobile_utils/object_url';
 import { SizeUtil } from '../../mobile_utils/size';
 import { T } from '../../mobile_utils/toast';
-import { Gaps, textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { Gaps } from '../../mobile_utils/ui';
 import { DrugPlanState } from '../../pages/drug_store/drug_plan/state/drug_plan_state';
 import { dial, telUrl } from '../../platform/dial';
 import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
 import { CustomDialog } from '../custom_dialog/custom_dialog';
 import { ImageType, NetImage } from '../net_image/net_img';
-import { LETTER_SPACING } from './app_dialogs';
 import '../../mobile_utils/ui_kit.css';
+import './app_dialogs.css';
 
 const NOT_VERIFIED = '医师尚未通过认证';
 const PLATFORM_NOTICE =
   '由于您未完成多点执业流程，故只能通过二维码与用户进行简单沟通，无法开具病历与处方。如需拥有完整的在线问诊功能，请尽快联系医助进行升级操作。联系电话：';
-
-const color = UIExtension.color;
-
-function text(size: number, tone: UITone, extra: CSSProperties = {}): CSSProperties {
-  return { ...textScale, fontSize: SizeUtil.fontSize(size), color: color(tone), ...extra };
-}
 
 function pill({
   width,
@@ -42,17 +36,9 @@ function pill({
   return (
     <button
       type="button"
-      className="ui-hit-area"
+      className={filled ? 'ui-hit-area app-dialog-pill app-dialog-pill-filled' : 'ui-hit-area app-dialog-pill'}
       onClick={onClick}
-      style={{
-        ...text(30, UITone.greyDark, filled ? { color: '#fff', fontWeight: 500 } : {}),
-        width,
-        height: SizeUtil.size(80),
-        borderRadius: SizeUtil.size(40),
-        border: filled ? 'none' : `1px solid ${color(UITone.greyLight)}`,
-        background: filled ? color(UITone.red) : '#fff',
-        cursor: 'pointer',
-      }}
+      style={{ width }}
     >
       {label}
     </button>
@@ -72,17 +58,9 @@ function RecordReminder({ title, content, bottom }: { title: string; content: Re
       }}
     >
       <CustomDialog
-        title={
-          <div
-            style={text(36, UITone.black, { fontWeight: 500, textAlign: 'center', marginBottom: SizeUtil.size(30) })}
-          >
-            {title}
-          </div>
-        }
+        title={<div className="app-dialog-reminder-title">{title}</div>}
         content={content}
-        bottom={
-          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: SizeUtil.size(50) }}>{bottom}</div>
-        }
+        bottom={<div className="app-dialog-reminder-actions">{bottom}</div>}
       />
     </div>
   );
@@ -94,9 +72,9 @@ function AddRecordDialog({ onAction }: { onAction: () => void }) {
     <RecordReminder
       title="提醒"
       content={
-        <div style={{ textAlign: 'center' }}>
-          <span style={text(28, UITone.greyDark)}>您还未给患者添加</span>
-          <span style={text(28, UITone.red)}>电子病历</span>
+        <div className="app-dialog-reminder-body">
+          <span className="app-dialog-reminder-text">您还未给患者添加</span>
+          <span className="app-dialog-reminder-mark">电子病历</span>
         </div>
       }
       bottom={pill({
@@ -123,9 +101,9 @@ function SubmitRecordDialog({ onAction }: { onAction: () => void }) {
     <RecordReminder
       title="意见提交成功"
       content={
-        <p style={{ margin: 0, lineHeight: 1.4 }}>
-          <span style={text(32, UITone.black)}>对于本次联合问诊的综合诊断,是否现在为患者开具</span>
-          <span style={text(32, UITone.red)}>电子病历</span>
+        <p className="app-dialog-question-body">
+          <span className="app-dialog-question">对于本次联合问诊的综合诊断,是否现在为患者开具</span>
+          <span className="app-dialog-question-mark">电子病历</span>
         </p>
       }
       bottom={
@@ -172,35 +150,18 @@ function verifiedDoctor(state: BaseInfoState): boolean {
 
 function DrugCodeCard({ bytes }: { bytes: Uint8Array | undefined }) {
   const src = useObjectUrl(bytes);
-  const qr = SizeUtil.size(360);
   const title = useId();
   return (
-    <div
-      {...modalCard({ labelledBy: title })}
-      style={{
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        width: `calc(100% - ${SizeUtil.size(80)}px)`,
-        height: SizeUtil.size(800),
-        padding: `0 ${SizeUtil.size(40)}px`,
-        borderRadius: SizeUtil.size(20),
-        background: '#fff',
-      }}
-    >
-      <div id={title} style={text(30, UITone.black)}>
+    <div {...modalCard({ labelledBy: title })} className="app-dialog-qr-card">
+      <div id={title} className="app-dialog-qr-heading">
         微信扫一扫,提交问诊需求
       </div>
-      <div style={{ width: qr, height: qr }}>
-        {src && <img src={src} alt="快捷处方二维码" style={{ width: qr, height: qr, objectFit: 'contain' }} />}
+      <div className="app-dialog-qr-frame">
+        {src && <img className="app-dialog-qr-picture" src={src} alt="快捷处方二维码" />}
       </div>
       {Gaps.hLine()}
-      <div style={text(30, UITone.black)}>使用方法</div>
-      <div style={text(26, UITone.greyDark, { alignSelf: 'stretch', textAlign: 'left' })}>
-        使用微信扫码，根据初诊医嘱选择提交复诊需求
-      </div>
+      <div className="app-dialog-qr-heading">使用方法</div>
+      <div className="app-dialog-qr-help">使用微信扫码，根据初诊医嘱选择提交复诊需求</div>
     </div>
   );
 }
@@ -224,76 +185,30 @@ function InviteCard({
   const info = state.dataInfo;
   const platformOnly = info !== undefined && info.recordStatus !== 2 && info.isPlatform === 1;
   const avatar = SizeUtil.size(160);
-  const ring = SizeUtil.size(2);
-  const lift = avatar / 2 + ring;
   const title = useId();
   return (
     // Taps beside the card reach the barrier through this frame.
-    <div
-      style={{
-        position: 'relative',
-        width: `calc(100% - ${SizeUtil.size(60)}px)`,
-        paddingTop: lift,
-        pointerEvents: 'none',
-      }}
-    >
+    <div className="app-dialog-invite">
       <div
+        className="app-dialog-invite-card"
         data-testid="invite-card"
         {...modalCard({ labelledBy: title })}
-        style={{
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          height: SizeUtil.size(platformOnly ? 1060 : 900),
-          padding: `${lift + SizeUtil.size(16)}px ${SizeUtil.size(30)}px ${SizeUtil.size(20)}px`,
-          borderRadius: SizeUtil.size(20),
-          background: '#fff',
-          overflow: 'hidden',
-          pointerEvents: 'auto',
-        }}
+        style={{ height: SizeUtil.size(platformOnly ? 1060 : 900) }}
       >
-        <div style={text(34, UITone.black, { fontWeight: 'bold' })}>{doctor.name}</div>
-        <div
-          style={text(26, UITone.greyDark, {
-            marginTop: SizeUtil.size(8),
-            whiteSpace: 'pre-wrap',
-            textAlign: 'center',
-          })}
-        >
-          {doctor.line}
-        </div>
-        <div
-          style={text(26, UITone.greyDark, {
-            marginTop: SizeUtil.size(8),
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          })}
-        >
-          {doctor.hospital}
-        </div>
-        <div style={{ marginTop: SizeUtil.size(16), width: SizeUtil.size(450), height: SizeUtil.size(450) }}>
+        <div className="app-dialog-invite-name">{doctor.name}</div>
+        <div className="app-dialog-invite-line">{doctor.line}</div>
+        <div className="app-dialog-invite-hospital">{doctor.hospital}</div>
+        <div className="app-dialog-invite-qr">
           <NetImage pathPreview={qrUrl} type={ImageType.image} width={SizeUtil.size(450)} height={SizeUtil.size(450)} />
         </div>
-        <div id={title} style={text(42, UITone.black, { fontWeight: 'bold', marginTop: SizeUtil.size(16) })}>
+        <div id={title} className="app-dialog-invite-title">
           扫码邀请患者
         </div>
-        <div style={text(26, UITone.greyDark, { marginTop: SizeUtil.size(8), textAlign: 'center' })}>
-          向患者出示二维码，微信扫一扫向我咨询
-        </div>
+        <div className="app-dialog-invite-hint">向患者出示二维码，微信扫一扫向我咨询</div>
         {platformOnly && (
           <>
-            <div style={{ alignSelf: 'stretch', margin: `${SizeUtil.size(20)}px 0` }}>{Gaps.hLine()}</div>
-            <p
-              style={text(26, UITone.greyDark, {
-                margin: 0,
-                letterSpacing: SizeUtil.size(LETTER_SPACING),
-                lineHeight: 1.5,
-              })}
-            >
+            <div className="app-dialog-invite-rule">{Gaps.hLine()}</div>
+            <p className="app-dialog-invite-notice">
               {PLATFORM_NOTICE}
               <a
                 href={telUrl(settings.serviceDialPhone)}
@@ -301,7 +216,7 @@ function InviteCard({
                   event.preventDefault();
                   dial(settings.serviceDialPhone);
                 }}
-                style={{ color: color(UITone.red), textDecoration: 'none' }}
+                className="app-dialog-invite-phone"
               >
                 {settings.servicePhone}
               </a>
@@ -309,26 +224,10 @@ function InviteCard({
           </>
         )}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: avatar,
-          height: avatar,
-          border: `${ring}px solid ${color(UITone.yellow)}`,
-          borderRadius: '50%',
-          pointerEvents: 'auto',
-        }}
-      >
+      <div className="app-dialog-invite-avatar">
         <NetImage pathPreview={doctor.avatar} type={ImageType.headImage} width={avatar} height={avatar} />
         {!platformOnly && (
-          <span
-            role="img"
-            aria-label="认证医师"
-            style={{ position: 'absolute', right: -SizeUtil.size(10), bottom: -SizeUtil.size(10) }}
-          >
+          <span role="img" aria-label="认证医师" className="app-dialog-invite-badge">
             {AppIconExtension.show(AppIcon.v_logo, 80, 80)}
           </span>
         )}

@@ -45,7 +45,7 @@ export function AzList<T>({ rows, tagOf, isHead, estimateSize, renderRow, classN
   return (
     <div className="az-list">
       <div ref={scroller} className={className ? `az-list-rows ${className}` : 'az-list-rows'}>
-        <div style={{ position: 'relative', width: '100%', height: list.getTotalSize() }}>
+        <div className="az-list-space" style={{ height: list.getTotalSize() }}>
           {list.getVirtualItems().map((item) => {
             const row = rows[item.index];
             return (
@@ -57,12 +57,7 @@ export function AzList<T>({ rows, tagOf, isHead, estimateSize, renderRow, classN
                 style={{ transform: `translateY(${item.start}px)` }}
               >
                 {isHead(row) && (
-                  <h2
-                    className={titleClassName ? `az-list-title ${titleClassName}` : 'az-list-title'}
-                    style={{ color: UIExtension.color(UITone.black) }}
-                  >
-                    {tagOf(row)}
-                  </h2>
+                  <h2 className={titleClassName ? `az-list-title ${titleClassName}` : 'az-list-title'}>{tagOf(row)}</h2>
                 )}
                 {renderRow(row, item.index)}
               </div>
@@ -140,7 +135,7 @@ export function IndexBar({ tags, onPick }: { tags: readonly string[]; onPick: (i
         {tags.map((tag, index) => (
           <span
             key={tag}
-            className={`az-index-letter${index === active ? ' active' : ''}`}
+            className={`az-index-letter${index === active ? ' az-index-letter-active' : ''}`}
             style={
               index === active
                 ? { background: UIExtension.color(UITone.red) }

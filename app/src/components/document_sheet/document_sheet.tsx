@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import './document_sheet.css';
 
 /**
@@ -25,11 +24,7 @@ export function DocumentPage({
 }) {
   const classes = ['doc-page', safeArea && 'doc-page-safe', className].filter(Boolean).join(' ');
   return (
-    <div
-      className={classes}
-      data-screen={screen}
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className={classes} data-screen={screen}>
       <AppBarLess title={title} actions={actions} />
       {children}
     </div>
@@ -53,9 +48,7 @@ export function DocumentSheet({
 }) {
   return (
     <div className={scrollClassName ? `doc-scroll ${scrollClassName}` : 'doc-scroll'}>
-      <div className={`doc-sheet ${className}`} style={{ color: UIExtension.color(UITone.black) }}>
-        {children}
-      </div>
+      <div className={`doc-sheet ${className}`}>{children}</div>
       {after}
     </div>
   );

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Get } from '../../get';
 import { SizeUtil } from '../../mobile_utils/size';
-import { UIExtension, UITone } from '../../mobile_utils/ui';
 import type { DrugItem } from '../../model/drug_item';
 import { DrugSpecsType } from '../../pages/drug_store/models/dosage_editor_type';
 import { DrugSpecs } from '../../pages/drug_store/pages/dosage_editor';
@@ -38,8 +37,6 @@ export interface DrugCellProps {
 /** One catalogue drug: picture, name, pack (规格), price and a label; the whole row answers a tap. */
 export function DrugCell({ drug, type = DrugCellType.drug }: DrugCellProps) {
   const [store] = useState(() => Get.find(DrugStoreState));
-  const grey = UIExtension.color(UITone.greyDark);
-  const red = UIExtension.color(UITone.red);
   const picture = SizeUtil.size(type === DrugCellType.category ? 140 : 200);
 
   const onTap = () => {
@@ -61,19 +58,11 @@ export function DrugCell({ drug, type = DrugCellType.drug }: DrugCellProps) {
         <NetImage pathPreview={drug.icon ?? ''} type={ImageType.image} width={picture} height={picture} />
       </span>
       <span className="drug-cell-body">
-        <span className="drug-cell-name" style={{ color: UIExtension.color(UITone.black) }}>
-          {drug.name ?? ''}
-        </span>
-        <span className="drug-cell-pack" style={{ color: grey }}>
-          规格: {drug.spec ?? ''}
-        </span>
+        <span className="drug-cell-name">{drug.name ?? ''}</span>
+        <span className="drug-cell-pack">规格: {drug.spec ?? ''}</span>
         <span className="drug-cell-price-line">
-          <span className="drug-cell-price" style={{ color: red }}>
-            ￥{drug.salePrice ?? ''}
-          </span>
-          <span className="drug-cell-label" style={{ background: red }}>
-            {LABELS[type]}
-          </span>
+          <span className="drug-cell-price">￥{drug.salePrice ?? ''}</span>
+          <span className="drug-cell-label">{LABELS[type]}</span>
         </span>
       </span>
     </button>

@@ -1,10 +1,11 @@
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import { SizeUtil } from '../../mobile_utils/size';
-import { Gaps, UIExtension, UITone } from '../../mobile_utils/ui';
+import { Gaps } from '../../mobile_utils/ui';
 import { DrugStoreIds, type DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { RefreshList } from '../refresh_list/refresh_list';
 import { DrugCell, type DrugCellType } from './drug_cell';
+import './drugs.css';
 
 // What the drug pickers of a prescription share: the "添加" action and the search results.
 
@@ -18,13 +19,7 @@ export function ContinueAddAction({ store }: { store: DrugStoreState }) {
   return (
     <button
       type="button"
-      className="ui-text-button"
-      style={{
-        height: '100%',
-        padding: `0 ${SizeUtil.size(30)}px`,
-        color: UIExtension.color(UITone.red),
-        fontSize: SizeUtil.fontSize(32),
-      }}
+      className="ui-text-button drug-page-button"
       onClick={() => {
         store.cleanDrugsList();
         Get.back();

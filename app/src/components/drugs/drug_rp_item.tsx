@@ -43,31 +43,17 @@ export function DrugRpItem({ index, type = DrugRpItemType.normal }: DrugRpItemPr
   if (!drug) return null;
   const onSale = drug.status === 1;
   const remark = drug.backup ?? '';
-  const black = UIExtension.color(UITone.black);
-  const red = UIExtension.color(UITone.red);
-  const greyDark = UIExtension.color(UITone.greyDark);
 
   const upper = (
     <>
-      <span className="drug-rp-name" style={{ color: black }}>
-        {(drug.name ?? '').trim()}
-      </span>
-      <span className="drug-rp-line" style={{ color: greyDark }}>
-        规格: {drug.spec ?? ''}
-      </span>
-      <span className="drug-rp-line" style={{ color: greyDark }}>
-        用法: {getUsage(store, index)}
-      </span>
-      {remark.trim() !== '' && (
-        <span className="drug-rp-line" style={{ color: greyDark }}>
-          备注: {remark}
-        </span>
-      )}
+      <span className="drug-rp-name">{(drug.name ?? '').trim()}</span>
+      <span className="drug-rp-line">规格: {drug.spec ?? ''}</span>
+      <span className="drug-rp-line">用法: {getUsage(store, index)}</span>
+      {remark.trim() !== '' && <span className="drug-rp-line">备注: {remark}</span>}
     </>
   );
   const upperStyle = {
     background: UIExtension.color(onSale ? UITone.greenLight : UITone.pinkBg),
-    borderColor: UIExtension.color(UITone.pinkLight),
   };
 
   return (
@@ -87,7 +73,7 @@ export function DrugRpItem({ index, type = DrugRpItemType.normal }: DrugRpItemPr
         </button>
       )}
       {type !== DrugRpItemType.plan && (
-        <div className="drug-rp-quantity" style={{ borderColor: UIExtension.color(UITone.line), color: black }}>
+        <div className="drug-rp-quantity">
           <span>数量</span>
           {onSale ? (
             <fieldset className="drug-rp-stepper" aria-label="数量">
@@ -96,7 +82,7 @@ export function DrugRpItem({ index, type = DrugRpItemType.normal }: DrugRpItemPr
               <StepButton label="增加" icon="jia" onTap={() => store.setQuantity(index, QuantityType.add)} />
             </fieldset>
           ) : (
-            <span style={{ color: red }}>药品已下架</span>
+            <span className="drug-rp-quantity-red">药品已下架</span>
           )}
         </div>
       )}
@@ -106,7 +92,7 @@ export function DrugRpItem({ index, type = DrugRpItemType.normal }: DrugRpItemPr
 
 function StepButton({ label, icon, onTap }: { label: string; icon: 'jian' | 'jia'; onTap: () => void }) {
   return (
-    <button type="button" className="ui-text-button drug-rp-step" aria-label={label} onClick={onTap}>
+    <button type="button" className="ui-text-button ui-hit-square drug-rp-step" aria-label={label} onClick={onTap}>
       <IconFont name={icon} size={SizeUtil.size(28)} color={UIExtension.color(UITone.red)} />
     </button>
   );

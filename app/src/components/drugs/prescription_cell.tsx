@@ -38,15 +38,8 @@ export function PrescriptionCell({ item, type, onChanged }: PrescriptionCellProp
     <section className="prescription-cell" aria-label={item.name ?? ''}>
       <div className="prescription-cell-head">
         <IconFont name="recipel" size={SizeUtil.size(36)} />
-        <span className="prescription-cell-name" style={{ color: UIExtension.color(UITone.black) }}>
-          {item.name ?? ''}
-        </span>
-        <button
-          type="button"
-          className="ui-text-button prescription-cell-add"
-          style={{ background: UIExtension.color(UITone.orange) }}
-          onClick={() => void onTap()}
-        >
+        <span className="prescription-cell-name">{item.name ?? ''}</span>
+        <button type="button" className="ui-text-button prescription-cell-add" onClick={() => void onTap()}>
           加入处方
         </button>
       </div>
@@ -55,9 +48,9 @@ export function PrescriptionCell({ item, type, onChanged }: PrescriptionCellProp
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: a template may list a drug twice
           key={index}
-          className="prescription-cell-drug"
+          className="prescription-cell-drug prescription-cell-drug-line"
           data-off-sale={drug.status === 0 || undefined}
-          style={{ color: UIExtension.color(UITone.greyDark), background: drug.status === 0 ? '#FFF5F3' : undefined }}
+          style={{ background: drug.status === 0 ? UIExtension.color(UITone.blush) : undefined }}
         >
           药品: {drug.name ?? ''}
         </div>

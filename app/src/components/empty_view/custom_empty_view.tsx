@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { SizeUtil } from '../../mobile_utils/size';
-import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { LocalImageUtils } from '../local_image/local_image';
+import './custom_empty_view.css';
 
 /** What a list is empty of; each kind has its picture. */
 export enum CustomEmptyType {
@@ -21,22 +20,10 @@ const pictures: Record<CustomEmptyType, string> = {
 /** The empty state of a list: the kind's picture and the text under it, centred. */
 export function viewEmpty(type: CustomEmptyType, text: string): ReactElement {
   return (
-    <div
-      data-empty={pictures[type]}
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-empty={pictures[type]} className="custom-empty-view">
       {LocalImageUtils.showImage(`icons/${pictures[type]}`, 340, 286)}
-      <div style={{ height: SizeUtil.size(24) }} />
-      <div style={{ color: UIExtension.color(UITone.greyLight), fontSize: SizeUtil.fontSize(28), textAlign: 'center' }}>
-        {text}
-      </div>
+      <div className="custom-empty-view-gap" />
+      <div className="custom-empty-view-text">{text}</div>
     </div>
   );
 }

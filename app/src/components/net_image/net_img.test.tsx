@@ -36,8 +36,12 @@ describe('NetImage', () => {
     const head = render(<NetImage pathPreview={address} type={ImageType.headImage} width={60} height={60} />);
     const ring = head.container.querySelector<HTMLElement>('.net-image-ring')!;
     expect(ring.style.getPropertyValue('--ring-color')).toBe('#ff7d42');
-    fireEvent.load(head.container.querySelector('img')!);
+    const img = head.container.querySelector('img')!;
+    // Transparent while it loads, never made visible by itself: a hidden page around it stays hidden.
+    expect([img.classList.contains('net-image-loading'), img.style.visibility]).toEqual([true, '']);
+    fireEvent.load(img);
     expect(head.container.querySelector('.net-image-ring')).toBeNull();
+    expect([img.classList.contains('net-image-loading'), img.style.visibility]).toEqual([false, '']);
     cleanup();
     const plain = render(<NetImage pathPreview={address} type={ImageType.image} width={60} height={60} />);
     expect(plain.container.querySelector<HTMLElement>('.net-image-ring')!.style.getPropertyValue('--ring-color')).toBe(

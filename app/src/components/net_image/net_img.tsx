@@ -38,16 +38,16 @@ export function NetImage(props: NetImageProps) {
 function NetImageOf({ pathPreview, type, width, height, radius }: NetImageProps) {
   const web = isWebAddress(pathPreview);
   const [phase, setPhase] = useState<Phase>(web ? 'loading' : 'failed');
-  const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
   const picture =
     phase === 'failed' ? (
-      <img src={defaultPicture(type)} alt="" style={fill} />
+      <img src={defaultPicture(type)} alt="" className="net-image-fill" />
     ) : (
       <>
         <img
           src={pathPreview}
           alt=""
-          style={{ ...fill, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+          // Faded in once loaded: transparent, not hidden, so that a hidden ancestor keeps it hidden.
+          className={phase === 'loaded' ? 'net-image-fill' : 'net-image-fill net-image-loading'}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
         />
@@ -68,8 +68,8 @@ function NetImageOf({ pathPreview, type, width, height, radius }: NetImageProps)
   if (type === ImageType.imageWithRadius) {
     const r = radius ?? SizeUtil.size(10);
     return (
-      <span className="net-image" data-phase={phase} style={{ width, height, display: 'inline-flex' }}>
-        <span className="net-image" style={{ width: 2 * r, height: 2 * r, margin: 'auto', borderRadius: '50%' }}>
+      <span className="net-image net-image-frame" data-phase={phase} style={{ width, height }}>
+        <span className="net-image net-image-round" style={{ width: 2 * r, height: 2 * r }}>
           {picture}
         </span>
       </span>

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Controller } from '../../get';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
-import { SizeUtil } from '../../mobile_utils/size';
-import { textScale } from '../../mobile_utils/ui';
+import './placeholder_screen.css';
 
 /**
  * An argument shown by a name written in the code: an enumeration member (whose value is a number)
@@ -46,11 +45,11 @@ export function PlaceholderScreen({
   tab?: boolean;
 }) {
   return (
-    <div data-screen={name} style={{ ...textScale, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <div data-screen={name} className="placeholder-screen">
       <AppBarLess title={name} hideLeading={tab} actions={actions} />
-      <div style={{ padding: SizeUtil.size(30), fontSize: SizeUtil.fontSize(28), wordBreak: 'break-all' }}>
+      <div className="placeholder-screen-args">
         {Object.entries(args).map(([key, value]) => (
-          <p key={key} style={{ margin: `${SizeUtil.size(10)}px 0` }}>
+          <p key={key} className="placeholder-screen-arg">
             {key}: {describe(value)}
           </p>
         ))}

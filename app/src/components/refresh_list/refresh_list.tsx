@@ -1,7 +1,6 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading } from 'antd-mobile';
 import {
-  type CSSProperties,
   type Key,
   type ReactNode,
   useCallback,
@@ -11,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { classes } from '../../mobile_utils/class_names';
 import { SizeUtil } from '../../mobile_utils/size';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
 import type { ListScrollController } from './list_scroll_controller';
@@ -56,7 +56,8 @@ export interface RefreshListProps {
    * where they were, instead of pushing them down. Needs `itemKey`.
    */
   keepPositionOnPrepend?: boolean;
-  style?: CSSProperties;
+  /** A class of the caller's style sheet for the list's box. */
+  className?: string;
 }
 
 const headerTexts: Record<PullStatus, string> = {
@@ -88,7 +89,7 @@ export function RefreshList({
   empty,
   scrollController,
   keepPositionOnPrepend = false,
-  style,
+  className,
 }: RefreshListProps) {
   const { header, footer } = useControllerState(controller);
   const scroller = useRef<HTMLDivElement>(null);
@@ -167,7 +168,7 @@ export function RefreshList({
 
   const items = virtualizer.getVirtualItems();
   return (
-    <div ref={scroller} className="refresh-list" onScroll={onScroll} style={style}>
+    <div ref={scroller} className={classes('refresh-list', className)} onScroll={onScroll}>
       <PullDown
         onRefresh={refresh}
         renderText={renderText}
@@ -175,21 +176,16 @@ export function RefreshList({
         completeDelay={400}
       >
         {itemCount === 0 && empty !== undefined ? (
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{empty}</div>
+          <div className="refresh-list-empty">{empty}</div>
         ) : (
-          <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          <div className="refresh-list-rows" style={{ height: virtualizer.getTotalSize() }}>
             {items.map((item) => (
               <div
+                className="refresh-list-row"
                 key={item.key}
                 ref={virtualizer.measureElement}
                 data-index={item.index}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${item.start}px)`,
-                }}
+                style={{ transform: `translateY(${item.start}px)` }}
               >
                 {itemBuilder(item.index)}
               </div>
@@ -214,7 +210,7 @@ export function RefreshList({
 function Footer({ status, height, onRetry }: { status: LoadStatus; height: number; onRetry: () => void }) {
   const color = UIExtension.color(UITone.greyLight);
   return (
-    <div className="refresh-list-footer" style={{ height, color }} data-status={LoadStatus[status]}>
+    <div className="refresh-list-footer refresh-list-footer-text" style={{ height }} data-status={LoadStatus[status]}>
       {status === LoadStatus.idle && '上拉加载'}
       {status === LoadStatus.loading && (
         <>
@@ -224,7 +220,7 @@ function Footer({ status, height, onRetry }: { status: LoadStatus; height: numbe
       )}
       {status === LoadStatus.noMore && '没有更多数据了'}
       {status === LoadStatus.failed && (
-        <button type="button" className="ui-text-button" style={{ color }} onClick={onRetry}>
+        <button type="button" className="ui-text-button refresh-list-retry" onClick={onRetry}>
           加载失败，点击重试
         </button>
       )}

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { SizeUtil } from '../../mobile_utils/size';
-import { UIExtension, UITone } from '../../mobile_utils/ui';
 import './segmented_control.css';
 import '../../mobile_utils/ui_kit.css';
 
@@ -20,17 +19,7 @@ export interface SegmentedControlProps {
 export function SegmentedControl({ segments, value, onChange, width }: SegmentedControlProps) {
   const count = Math.max(segments.length, 1);
   return (
-    <div
-      className="segmented"
-      role="tablist"
-      style={
-        {
-          width: SizeUtil.size(width),
-          '--segmented-background': UIExtension.color(UITone.background),
-          '--segmented-color': UIExtension.color(UITone.black),
-        } as CSSProperties
-      }
-    >
+    <div className="segmented segmented-tones" role="tablist" style={{ width: SizeUtil.size(width) } as CSSProperties}>
       <div
         className="segmented-thumb"
         aria-hidden="true"
@@ -48,9 +37,7 @@ export function SegmentedControl({ segments, value, onChange, width }: Segmented
             if (index !== value) onChange(index);
           }}
         >
-          <span className="segmented-label" style={{ fontSize: SizeUtil.fontSize(28) }}>
-            {label}
-          </span>
+          <span className="segmented-label">{label}</span>
         </button>
       ))}
     </div>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { IconFont } from '../../icon/icon_font';
 import { SizeUtil } from '../../mobile_utils/size';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
+import './slidable_row.css';
 
 export interface SlidableRowProps {
   children: ReactNode;
@@ -35,20 +36,9 @@ export function SlidableRow({ children, onDelete }: SlidableRowProps) {
 
 function DeleteLabel() {
   return (
-    <span
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        width: SizeUtil.size(120),
-        color: '#ffffff',
-        fontSize: SizeUtil.fontSize(28),
-      }}
-    >
+    <span className="slidable-row-delete">
       <IconFont name="delete" size={SizeUtil.size(32)} color="#ffffff" />
-      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>删除</span>
+      <span className="slidable-row-delete-label">删除</span>
     </span>
   );
 }

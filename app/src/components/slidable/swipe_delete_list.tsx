@@ -57,7 +57,6 @@ export function SwipeDeleteList<T>({
   className,
 }: SwipeDeleteListProps<T>) {
   const grey = UIExtension.color(UITone.greyLight);
-  const red = UIExtension.color(UITone.red);
   const remove = (index: number) =>
     confirm === undefined ? onDelete(index) : void dialog(() => onDelete(index), { content: confirm });
   return (
@@ -77,13 +76,13 @@ export function SwipeDeleteList<T>({
         />
       </div>
       {hint !== undefined && rows.length > 0 && (
-        <div className="swipe-delete-hint" style={{ color: grey }}>
+        <div className="swipe-delete-hint">
           <IconFont name="arrowleft" size={SizeUtil.size(28)} color={grey} />
           {hint}
         </div>
       )}
       {add && (
-        <button type="button" className="ui-text-button swipe-delete-add" style={{ color: red }} onClick={add.onAdd}>
+        <button type="button" className="ui-text-button swipe-delete-add" onClick={add.onAdd}>
           <IconFont name="zengjia_youse" size={SizeUtil.size(42)} />
           {add.title}
         </button>

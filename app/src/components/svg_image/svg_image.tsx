@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import './svg_image.css';
 
 /** A box in CSS pixels; a number is a square. */
 export type PictureSize = number | { width: number; height: number };
@@ -15,9 +16,8 @@ export function svgImage(name: string, color: string, size: PictureSize): ReactE
   return (
     <span
       data-svg={name}
+      className="svg-image"
       style={{
-        display: 'inline-block',
-        flexShrink: 0,
         ...box(size),
         backgroundColor: color,
         mask,
@@ -29,5 +29,5 @@ export function svgImage(name: string, color: string, size: PictureSize): ReactE
 
 /** The packaged vector picture in its own colours. */
 export function svgImageOfNoColor(name: string, size: PictureSize): ReactElement {
-  return <img data-svg={name} src={svgPath(name)} alt="" style={{ display: 'block', flexShrink: 0, ...box(size) }} />;
+  return <img data-svg={name} src={svgPath(name)} alt="" className="svg-image-plain" style={box(size)} />;
 }

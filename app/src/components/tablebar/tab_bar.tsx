@@ -13,7 +13,7 @@ export interface TabBarProps {
   lineColor?: string;
   /**
    * The screen's own class on the bar, for what differs between screens: margins and shadow on the
-   * bar, font sizes and weights on `.tab-bar-tab` and `.tab-bar-tab.selected`.
+   * bar, font sizes and weights on `.tab-bar-tab` and `.tab-bar-tab-selected`.
    */
   className?: string;
 }
@@ -33,7 +33,7 @@ export function TabBar({ titles, selected, onSelect, selectedColor, color, lineC
             type="button"
             role="tab"
             aria-selected={chosen}
-            className={`ui-text-button tab-bar-tab${chosen ? ' selected' : ''}`}
+            className={`ui-text-button tab-bar-tab${chosen ? ' tab-bar-tab-selected' : ''}`}
             style={{ color: chosen ? selectedColor : color }}
             onClick={() => onSelect(index)}
           >

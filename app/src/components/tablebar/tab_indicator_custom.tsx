@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './tab_indicator_custom.css';
 
 export interface BorderSide {
   color: string;
@@ -30,11 +31,10 @@ export function UnderlineTabIndicatorFinal({ borderSide, insets = {} }: Underlin
   return (
     <span
       aria-hidden
+      className="tab-indicator"
       style={{
-        position: 'absolute',
         bottom: insets.bottom ?? 0,
         left: `calc(50% + ${(left - right) / 2}px - ${LINE_LENGTH / 2}px)`,
-        width: LINE_LENGTH,
         height: borderSide.width,
         borderRadius: borderSide.width / 2,
         background: borderSide.color,
@@ -46,8 +46,8 @@ export function UnderlineTabIndicatorFinal({ borderSide, insets = {} }: Underlin
 /** The same underline for antd-mobile's `Tabs`: spread these props on it. */
 UnderlineTabIndicatorFinal.tabsProps = (borderSide: BorderSide) => ({
   activeLineMode: 'fixed' as const,
+  className: 'tab-indicator-tabs',
   style: {
-    '--fixed-active-line-width': `${LINE_LENGTH}px`,
     '--active-line-height': `${borderSide.width}px`,
     '--active-line-color': borderSide.color,
     '--active-line-border-radius': `${borderSide.width / 2}px`,

@@ -11,6 +11,7 @@ import { GlobalState } from '../../state/global_state';
 import { QiNiuUploadState } from '../../state/qiniu_upload_state';
 import { StoreKeys } from '../../state/store_keys';
 import type { HarnessCase } from '../main';
+import './harness.css';
 
 /**
  * The chat's picture and file tools before the chat screen has them: each button picks as its tool
@@ -70,7 +71,7 @@ const chatFiles: HarnessCase = async (params) => {
   ];
 
   Get.offAll(() => (
-    <main style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+    <main className="harness-tools">
       {tools.map(([label, run]) => (
         <button key={label} type="button" onClick={() => void run()}>
           {label}

@@ -6,6 +6,7 @@ import { TextEditingController } from '../../mobile_utils/text_editing_controlle
 import { FilteringTextInputFormatter } from '../../mobile_utils/text_input_formatter';
 import { DrugSearchBar } from '../../pages/drug_store/pages/drug_search_bar';
 import type { HarnessCase } from '../main';
+import './harness.css';
 
 const events = () => window.harness.events;
 
@@ -13,7 +14,7 @@ function Inputs() {
   const [search] = useState(() => new TextEditingController('阿莫西林'));
   const row = (testId: string, input: ReactNode) => (
     // Rows as far apart as a fingertip is wide.
-    <div data-testid={testId} style={{ display: 'flex', padding: 11, borderBottom: '1px solid #eee' }}>
+    <div data-testid={testId} className="harness-input-row">
       {input}
     </div>
   );

@@ -4,6 +4,7 @@ import { Controller, Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import { SizeUtil } from '../../mobile_utils/size';
 import type { HarnessCase } from '../main';
+import './harness.css';
 
 const PAGE_SIZE = 20;
 const events = () => window.harness.events;
@@ -73,8 +74,8 @@ class PagedRows extends Controller {
 function ListScreen({ state, confirm }: { state: PagedRows; confirm?: string }) {
   useBuilder(state, 'list');
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 44, flex: 'none' }}>列表</header>
+    <div className="harness-list-page">
+      <header className="harness-list-header">列表</header>
       <SwipeDeleteList
         controller={state.refreshController}
         onRefresh={state.onRefresh}
@@ -82,7 +83,7 @@ function ListScreen({ state, confirm }: { state: PagedRows; confirm?: string }) 
         rows={state.rows}
         estimateSize={() => SizeUtil.size(120)}
         renderRow={(row) => (
-          <div style={{ height: SizeUtil.size(120), display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+          <div className="harness-list-row">
             患者{row.id}（第{row.generation}次刷新）
           </div>
         )}

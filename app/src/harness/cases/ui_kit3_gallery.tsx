@@ -1,6 +1,7 @@
 import { Get } from '../../get';
 import { FadeRoute, ImagePreview } from '../../pages/doctor_im/component/preview_image/preview_image';
 import type { HarnessCase } from '../main';
+import './harness.css';
 
 /** Five packaged pictures served by the stand-in, opened as network pictures from a thumbnail row. */
 export const galleryPictures = ['app_logo', 'v_logo', 'video_finish', 'defaultUserImg', 'upload_doctor_head'].map(
@@ -9,7 +10,7 @@ export const galleryPictures = ['app_logo', 'v_logo', 'video_finish', 'defaultUs
 
 function Thumbnails() {
   return (
-    <div style={{ display: 'flex', gap: 8, padding: 8 }}>
+    <div className="harness-gallery">
       {galleryPictures.map((address, index) => (
         <button
           key={address}

@@ -1,6 +1,7 @@
 import { Get } from '../../get';
 import { IconFont, IconNames, type IconNameText, loadIconSet } from '../../icon/icon_font';
 import type { HarnessCase } from '../main';
+import './harness.css';
 
 const names = Object.keys(IconNames).filter((key) => Number.isNaN(Number(key))) as IconNameText[];
 
@@ -11,9 +12,9 @@ const icons: HarnessCase = async (params) => {
   const from = Number(params.get('from') ?? 0);
   const count = Number(params.get('count') ?? names.length);
   Get.offAll(() => (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: 4, background: '#b9b9c4' }}>
+    <div className="harness-icon-grid">
       {names.slice(from, from + count).map((name) => (
-        <div key={name} style={{ width: 84, textAlign: 'center', fontSize: 9, overflow: 'hidden' }}>
+        <div key={name} className="harness-icon-cell">
           <IconFont name={name} size={size} />
           <div>{name}</div>
         </div>

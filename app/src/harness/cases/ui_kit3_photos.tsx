@@ -1,6 +1,7 @@
 import { Get } from '../../get';
 import { UploadImages } from '../../pages/doctor_verify/components/upload_images';
 import type { HarnessCase } from '../main';
+import './harness.css';
 
 /** A photo grid with `max` photos and `stored` stored ones; the lists and callbacks are in window.harness. */
 const photos: HarnessCase = (params) => {
@@ -12,7 +13,7 @@ const photos: HarnessCase = (params) => {
   window.harness.images = images;
   window.harness.picked = () => localImages.map((file) => file.name);
   Get.offAll(() => (
-    <div style={{ paddingTop: 20 }}>
+    <div className="harness-photos">
       <UploadImages
         maxCount={max}
         images={images}

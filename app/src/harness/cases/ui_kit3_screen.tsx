@@ -8,6 +8,7 @@ import { SizeUtil } from '../../mobile_utils/size';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { DashedRect } from '../../pages/my/my_consultation/dashed_rect';
 import type { HarnessCase } from '../main';
+import './harness.css';
 
 const rows: [IconNameText, string][] = [
   ['huatong', '语音'],
@@ -35,43 +36,32 @@ const tabs: [IconNameText, string, string][] = [
 function IconScreen() {
   const grey = UIExtension.color(UITone.greyLight);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="harness-screen">
       <AppBarLess
         title="图标一览"
         actions={[
-          <span key="more" style={{ padding: `0 ${SizeUtil.size(30)}px` }}>
+          <span key="more" className="harness-screen-more">
             <IconFont name="more" size={SizeUtil.size(44)} />
           </span>,
         ]}
       />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          margin: SizeUtil.size(24),
-          padding: `0 ${SizeUtil.size(24)}px`,
-          height: SizeUtil.size(68),
-          borderRadius: SizeUtil.size(34),
-          background: UIExtension.color(UITone.greyBackground),
-        }}
-      >
+      <div className="harness-screen-search">
         <IconFont name="search" size={SizeUtil.size(32)} />
-        <span style={{ flex: 1, color: grey, fontSize: SizeUtil.fontSize(28) }}>搜索药品名称</span>
+        <span className="harness-screen-search-text">搜索药品名称</span>
         <IconFont name="close_circular" size={SizeUtil.size(32)} color="#cacdcc" />
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: SizeUtil.size(28) }}>
+      <div className="harness-screen-tools">
         {rows.map(([name, label]) => (
-          <div key={name} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+          <div key={name} className="harness-screen-tool">
             <IconFont name={name} size={SizeUtil.size(56)} />
-            <span style={{ fontSize: SizeUtil.fontSize(24) }}>{label}</span>
+            <span className="harness-screen-tool-label">{label}</span>
           </div>
         ))}
       </div>
-      <div style={{ margin: SizeUtil.size(24) }}>
+      <div className="harness-screen-dashes">
         <DashedRect color={grey} strokeWidth={1} gap={5} height={1} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: `0 ${SizeUtil.size(24)}px` }}>
+      <div className="harness-screen-heads">
         <NetImage pathPreview="" type={ImageType.headImage} width={SizeUtil.size(96)} height={SizeUtil.size(96)} />
         <NetImage
           pathPreview={`${location.origin}/assets/icons/missing.png`}
@@ -91,24 +81,15 @@ function IconScreen() {
         <IconFont name="close" size={SizeUtil.size(48)} />
         <IconFont name="yishenglogo" size={SizeUtil.size(120)} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        {viewEmpty(CustomEmptyType.inquiryType, '暂无问诊')}
-      </div>
-      <nav style={{ display: 'flex', borderTop: '1px solid #eee', padding: '6px 0' }}>
+      <div className="harness-screen-body">{viewEmpty(CustomEmptyType.inquiryType, '暂无问诊')}</div>
+      <nav className="harness-screen-tabs">
         {tabs.map(([icon, svg, label], index) => (
           <div
+            className="harness-screen-tab"
             key={label}
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 2,
-              fontSize: SizeUtil.fontSize(22),
-              color: index === 0 ? UIExtension.color(UITone.red) : UIExtension.color(UITone.black),
-            }}
+            style={{ color: index === 0 ? UIExtension.color(UITone.red) : UIExtension.color(UITone.black) }}
           >
-            <div style={{ display: 'flex', gap: 6 }}>
+            <div className="harness-screen-tab-icons">
               {svgImageOfNoColor(svg, SizeUtil.size(48))}
               <IconFont name={icon} size={SizeUtil.size(48)} />
             </div>

@@ -4,6 +4,7 @@ import type { UploadData } from '../../model/upload_model';
 import type { UploadProgress } from '../../platform/object_store';
 import type { HarnessCase } from '../main';
 import { signedInUploads } from '../signed_in';
+import './harness.css';
 
 /** A signature with one character changed. */
 const tampered = (token: string) => token.replace(/:(.)/, (_match, char) => `:${char === 'A' ? 'B' : 'A'}`);
@@ -41,7 +42,7 @@ const uploadPicker: HarnessCase = async (params) => {
   };
 
   Get.offAll(() => (
-    <main style={{ padding: 'calc(30 * var(--u))' }}>
+    <main className="harness-upload">
       <label>
         选择文件
         <input

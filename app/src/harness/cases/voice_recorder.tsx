@@ -13,6 +13,7 @@ import { BrowserAudioRecorder } from '../../platform/audio_recorder';
 import { speechLike } from '../../testing/speech_like';
 import type { HarnessCase } from '../main';
 import { signedInUploads } from '../signed_in';
+import './harness.css';
 
 /** Stands for the chat's controller: the voice logic's updates rebuild what listens. */
 class VoiceHost extends Controller {}
@@ -27,13 +28,13 @@ function Screen({ host, voice }: { host: VoiceHost; voice: VoiceLogic }) {
   useBuilder(host);
   useBuilder(host, AUDIO_URL_ID);
   return (
-    <main style={{ padding: 'calc(30 * var(--u))', display: 'grid', gap: 'calc(20 * var(--u))' }}>
+    <main className="harness-voice">
       <output aria-label="录音状态">{RecordState[voice.recordState]}</output>
       <output aria-label="录音时间">{voiceTimeText(voice.voiceTime)}</output>
       <output aria-label="试听时间">{voiceTimeText(voice.playerTime)}</output>
       <button
         type="button"
-        style={{ touchAction: 'none', height: 'calc(120 * var(--u))' }}
+        className="harness-voice-talk"
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture(event.pointerId);
           voice.onTapDown();

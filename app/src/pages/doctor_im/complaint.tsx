@@ -4,7 +4,7 @@ import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { BottomButton, BottomButtonType } from '../../mobile_utils/bottom_button';
 import { Input } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { ComplaintState } from './state/complaint_state';
 import './im_message.css';
 
@@ -17,7 +17,7 @@ export function Complaint({ patientId }: { patientId: number }) {
   state.route = useRoute() ?? undefined;
   useBuilder(state);
   return (
-    <div className="complaint" data-screen="举报" style={textScale}>
+    <div className="complaint" data-screen="举报">
       <AppBarLess title="举报" />
       <div className="complaint-card">
         <Input
@@ -27,7 +27,7 @@ export function Complaint({ patientId }: { patientId: number }) {
           maxLines={100}
           maxLength={MAX_LENGTH}
           hintStyle={{ color: UIExtension.color(UITone.grey), fontSize: SizeUtil.fontSize(28) }}
-          style={{ fontSize: SizeUtil.fontSize(28) }}
+          className="complaint-input"
           callText={(text) => state.setTipOffContent(text)}
         />
       </div>

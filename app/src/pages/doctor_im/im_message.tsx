@@ -7,7 +7,6 @@ import { useRoute } from '../../get/route_hooks';
 import { IconFont } from '../../icon/icon_font';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
-import { textScale } from '../../mobile_utils/ui';
 import { BaseInfoIds, BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
 import type { DataInfo } from '../my/models/baseInfo_model';
@@ -91,14 +90,14 @@ export function ImMessage(args: ImMessageArgs) {
   useBuilder(baseInfoState, BaseInfoIds.info);
   if (isPlatformUnfiled(baseInfoState.dataInfo)) {
     return (
-      <div className="im-message" data-screen="ImMessage" style={textScale}>
+      <div className="im-message" data-screen="ImMessage">
         <AppBarLess title="私信" />
         <PlatformBody imState={imState} baseInfoState={baseInfoState} />
       </div>
     );
   }
   return (
-    <div className="im-message" data-screen="ImMessage" style={textScale}>
+    <div className="im-message" data-screen="ImMessage">
       <AppBarLess
         title={<SegmentTitle imState={imState} patientName={args.patientName} />}
         actions={[<ComplaintAction key="complaint" imState={imState} />]}
@@ -149,9 +148,9 @@ function FilingBody({
 }) {
   useBuilder(imState, 'segmentIndex');
   const shown = imState.segmentIndex;
+  // The page not shown neither draws nor takes a touch, whatever its parts set for themselves.
   const page = (index: number) => ({
-    className: 'im-page',
-    style: { visibility: shown === index ? ('visible' as const) : ('hidden' as const) },
+    className: shown === index ? 'im-page' : 'im-page im-page-hidden',
     'aria-hidden': shown !== index,
     inert: shown !== index,
   });

@@ -10,7 +10,6 @@ import { BottomButton, BottomButtonType } from '../../mobile_utils/bottom_button
 import { Input, type KeyboardType } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
 import { unfocusActive } from '../../mobile_utils/text_editing_controller';
-import { textScale } from '../../mobile_utils/ui';
 import { InputChinese } from './components/input_chinese';
 import { ProgressLine } from './components/progress_line';
 import { DoctorVerifyLogic } from './state/doctor_verify_logic';
@@ -86,7 +85,7 @@ export function DoctorVerify() {
     }, undefined);
 
   return (
-    <div className="doctor-verify" style={textScale}>
+    <div className="doctor-verify">
       <AppBarLess title="基本信息填写" hideLeading />
       <div className="doctor-verify-body">
         <ProgressLine step={1} />

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { ImCategory } from '../doctor_im/session_list/state/session_list_state';
+import './home.css';
 
 const unit = (value: number) => `calc(${value} * var(--u))`;
 
@@ -9,11 +10,11 @@ export const CategoryOnExtension = {
   build(category: ImCategory, selectedIndex: number): ReactElement {
     const selected = category === selectedIndex;
     return (
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
+      <span className="home-category">
         <span
+          className="home-category-name"
           style={{
             fontSize: unit(28),
-            lineHeight: 1.3,
             fontWeight: selected ? 700 : 400,
             color: UIExtension.color(selected ? UITone.black : UITone.greyLight),
           }}

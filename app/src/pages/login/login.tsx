@@ -1,5 +1,5 @@
 import loginIcons from 'icon-pictures:caret_right';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DropWhileBusy } from '../../api_request/in_flight';
 import { LocalImageUtils } from '../../components/local_image/local_image';
 import { Get } from '../../get';
@@ -13,6 +13,7 @@ import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { afterPageLoad } from '../../platform/after_load';
 import { GlobalState } from '../../state/global_state';
 import { LoginState } from './state/login_state';
+import './login.css';
 
 // The login screen is a first screen: it draws its one icon before the icon set (and its names) has come.
 const caretRight = decodeIcon(loginIcons.caret_right);
@@ -63,26 +64,14 @@ const inputSpecs: Record<InputType, InputSpec> = {
 
 const CONSENT_DELAY_MS = 300;
 
-const u = SizeUtil.size;
 const tone = UIExtension.color;
-
-function inputRow(extra?: CSSProperties): CSSProperties {
-  return {
-    display: 'flex',
-    alignItems: 'center',
-    height: u(98),
-    borderBottom: `1px solid ${tone(UITone.line)}`,
-    boxSizing: 'border-box',
-    ...extra,
-  };
-}
 
 /** One single-line input of the login screen, with its prefix picture. */
 function loginInput(controller: TextEditingController, inputType: InputType, onChanged: (text: string) => void) {
   const spec = inputSpecs[inputType];
   return (
     // The field takes the row's full height: a tap anywhere beside the picture focuses it.
-    <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', flex: 1, minWidth: 0, gap: u(16) }}>
+    <div className="login-field">
       {LocalImageUtils.showImage(`icons/${spec.icon}`, 66, 66)}
       <Input
         key={inputType}
@@ -94,7 +83,6 @@ function loginInput(controller: TextEditingController, inputType: InputType, onC
         inputFormatters={spec.formatters}
         obscureText={spec.obscure}
         callText={onChanged}
-        style={{ fontSize: SizeUtil.fontSize(32), color: tone(UITone.black) }}
         hintStyle={{ fontSize: SizeUtil.fontSize(32), color: tone(UITone.grey) }}
       />
     </div>
@@ -106,20 +94,9 @@ function CodeButton({ loginState }: { loginState: LoginState }) {
   return (
     <button
       type="button"
-      className="ui-hit-area"
+      className="ui-hit-area login-code"
       onClick={() => loginState.startCounting()}
-      style={{
-        width: u(188),
-        height: u(56),
-        flexShrink: 0,
-        border: 'none',
-        padding: 0,
-        borderRadius: u(28),
-        background: tone(UITone.grey05),
-        fontSize: SizeUtil.fontSize(28),
-        fontWeight: 'bold',
-        color: tone(loginState.canSendCode ? UITone.black : UITone.greyLight),
-      }}
+      style={{ color: tone(loginState.canSendCode ? UITone.black : UITone.greyLight) }}
     >
       {loginState.count}
     </button>
@@ -130,18 +107,10 @@ function SubmitButton({ loginState, onSubmit }: { loginState: LoginState; onSubm
   useBuilder(loginState, 'allowLogin');
   return (
     <button
+      className="login-submit"
       type="button"
       onClick={onSubmit}
-      style={{
-        width: '100%',
-        height: u(88),
-        border: 'none',
-        borderRadius: u(44),
-        background: tone(loginState.canSubmit ? UITone.red : UITone.pinkLight),
-        color: '#fff',
-        fontSize: SizeUtil.fontSize(36),
-        fontWeight: 'bold',
-      }}
+      style={{ background: tone(loginState.canSubmit ? UITone.red : UITone.pinkLight) }}
     >
       {loginState.isSMSLogin ? '登录/注册' : '登录'}
     </button>
@@ -198,48 +167,28 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
 
   const sms = loginState.isSMSLogin;
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        minHeight: '100%',
-        padding: `env(safe-area-inset-top) ${u(72)}px env(safe-area-inset-bottom)`,
-        background: '#fff',
-      }}
-    >
-      <div style={{ height: u(120) }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        {LocalImageUtils.showImage('icons/login_logo', 554, 136)}
-      </div>
-      <div style={{ height: u(200) }} />
-      <div style={inputRow()}>
+    <div className="login-page">
+      <div className="login-top-gap" />
+      <div className="login-logo">{LocalImageUtils.showImage('icons/login_logo', 554, 136)}</div>
+      <div className="login-gap" />
+      <div className="login-row">
         {Login.input(loginState.phoneController, InputType.phone, (text) => loginState.phoneOnChange(text))}
       </div>
-      <div style={{ height: u(16) }} />
-      <div style={inputRow()}>
+      <div className="login-row-gap" />
+      <div className="login-row">
         {Login.input(loginState.passwordController, sms ? InputType.authCode : InputType.password, (text) =>
           loginState.passwordOnChange(text),
         )}
         {sms && <CodeButton loginState={loginState} />}
       </div>
-      <div style={{ height: u(200) }} />
+      <div className="login-gap" />
       <SubmitButton loginState={loginState} onSubmit={() => void submit()} />
       <button
         type="button"
         onClick={() => {
           loginState.isSMSLogin = !sms;
         }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: u(88),
-          border: 'none',
-          padding: 0,
-          background: 'none',
-          fontSize: SizeUtil.fontSize(30),
-          color: tone(UITone.greyLight),
-        }}
+        className="login-switch"
       >
         {sms ? '使用密码登录' : '使用验证码登录'}
         <IconSvg name="caret_right" picture={caretRight} size={SizeUtil.fontSize(30)} color={tone(UITone.greyLight)} />

@@ -7,7 +7,7 @@ import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { Input } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
 import { type TextEditingController, unfocusActive } from '../../mobile_utils/text_editing_controller';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { BaseInfoState } from '../../state/baseInfo_state';
 import { UploadImages } from '../doctor_verify/components/upload_images';
 import { HtmlType, HtmlView } from '../doctor_verify/pages/html_view';
@@ -274,7 +274,7 @@ export function MedicalRecordPrescribe({ sessionId, patientId }: { sessionId: st
   };
 
   return (
-    <div className="emr-page" data-screen="MedicalRecordPrescribe" style={textScale}>
+    <div className="emr-page" data-screen="MedicalRecordPrescribe">
       <AppBarLess title={isTCM === 1 ? '中医病历' : '电子病历'} />
       {state.draft && (
         <div className="emr-scroll">

@@ -1,7 +1,6 @@
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
-import { textScale } from '../../mobile_utils/ui';
 import { BaseInfoState } from '../../state/baseInfo_state';
 import { DrugStoreState } from '../drug_store/state/drug_store_state';
 import { PreviewMedicalRecord } from './components/preview_medical_record';
@@ -16,7 +15,7 @@ export function Preview(_props: { patientId: number; sessionId: string }) {
     else void state.orderUnitedSave();
   };
   return (
-    <div className="emr-page" data-screen="Preview" style={textScale}>
+    <div className="emr-page" data-screen="Preview">
       <AppBarLess title="预览" />
       <div className="emr-scroll">
         <PreviewMedicalRecord />

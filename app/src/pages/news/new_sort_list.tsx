@@ -8,7 +8,7 @@ import { useScreenController } from '../../get/route_hooks';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../mobile_utils/size';
 import { TimeUtil } from '../../mobile_utils/time';
-import { Gaps, textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { Gaps } from '../../mobile_utils/ui';
 import { HOME_DIGIT } from '../home/state/home_state';
 import { BusinessNewList } from './business_new_list';
 import type { NewSortData } from './models/new_sort_model';
@@ -16,8 +16,6 @@ import { PrescriptionNewList } from './prescription_new_list';
 import { MAIN_VIEW, NewState, noticeKindOf } from './states/new_state';
 import { SystemNewList } from './system_new_list';
 import './news.css';
-
-const color = UIExtension.color;
 
 /** Reloads the categories, so that their unread marks are fresh, and opens the row's list. */
 function openCategory(state: NewState, noticeType: number | undefined): void {
@@ -41,31 +39,23 @@ function NewSortCell({ data, onTap }: { data: NewSortData; onTap: () => void }) 
   const { label, picture } = noticeKindOf(data.noticeType);
   return (
     <>
-      <button type="button" className="ui-text-button news-sort-cell" onClick={onTap} style={textScale}>
+      <button type="button" className="ui-text-button news-sort-cell" onClick={onTap}>
         {LocalImageUtils.showImage(picture, 60, 60)}
         <span className="news-sort-lines">
           <span className="news-sort-line">
-            <span className="news-sort-label" style={{ color: color(UITone.black) }}>
-              {label}
-            </span>
-            <span className="news-small" style={{ color: color(UITone.greyLight) }}>
+            <span className="news-sort-label">{label}</span>
+            <span className="news-small news-sort-line-grey-light">
               {TimeUtil.getTime(data.sendTime ?? 0, 'yyyy-MM-dd')}
             </span>
           </span>
           <span className="news-sort-line">
-            <span className="news-small news-one-line" style={{ color: color(UITone.greyDark) }}>
-              {data.content ?? ''}
-            </span>
-            {data.unread === 1 && (
-              <span className="news-dot" data-testid="unread" style={{ background: color(UITone.red) }} />
-            )}
+            <span className="news-small news-one-line news-one-line-grey-dark">{data.content ?? ''}</span>
+            {data.unread === 1 && <span className="news-dot" data-testid="unread" />}
           </span>
-          <span className="news-small news-one-line" style={{ color: color(UITone.greyLight) }}>
-            {data.title ?? ''}
-          </span>
+          <span className="news-small news-one-line news-one-line-grey-light">{data.title ?? ''}</span>
         </span>
       </button>
-      <div style={{ padding: `0 ${SizeUtil.size(30)}px` }}>{Gaps.hLine()}</div>
+      <div className="news-divider">{Gaps.hLine()}</div>
     </>
   );
 }
@@ -78,9 +68,9 @@ export function NewSortList() {
     void state.getNoticeList();
   }, [state]);
   return (
-    <div className="news-page" style={{ background: '#fff' }}>
+    <div className="news-page news-page-white-fill">
       <AppBarLess title="系统消息" onBack={() => Get.back(HOME_DIGIT)} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="news-page-body">
         <RefreshList
           controller={state.refreshControl}
           onRefresh={state.onRefresh}

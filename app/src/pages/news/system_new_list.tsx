@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
 import { useBuilder } from '../../get/hooks';
 import { TimeUtil } from '../../mobile_utils/time';
-import { Gaps, UIExtension, UITone } from '../../mobile_utils/ui';
+import { Gaps } from '../../mobile_utils/ui';
 import { NewListPage } from './components/new_list_page';
 import type { NewState } from './states/new_state';
 import './news.css';
-
-const color = UIExtension.color;
 
 /** The system notices, "通知消息": the page of the last opening until the new reply is in. */
 export function SystemNewList({ newState }: { newState: NewState }) {
@@ -21,12 +19,10 @@ export function SystemNewList({ newState }: { newState: NewState }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows come in the server's order and are never edited
         <div key={index}>
           <div className="news-system-entry">
-            <span className="news-small" style={{ color: color(UITone.greyLight) }}>
+            <span className="news-small news-system-entry-grey-light">
               {TimeUtil.getTime(row.sysTime ?? 0, 'yyyy-MM-dd')}
             </span>
-            <div className="news-system-box" style={{ background: '#fff', color: color(UITone.black) }}>
-              {row.content ?? ''}
-            </div>
+            <div className="news-system-box">{row.content ?? ''}</div>
           </div>
           {Gaps.hLine()}
         </div>

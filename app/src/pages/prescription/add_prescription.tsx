@@ -9,7 +9,7 @@ import { AppBarLess } from '../../mobile_utils/app_bar_less';
 import { Input } from '../../mobile_utils/input';
 import { rowKey } from '../../mobile_utils/row_keys';
 import { SizeUtil } from '../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { AddDrugList } from '../drug_store/pages/add_drug_list';
 import { DrugFromType, DrugStoreIds, DrugStoreState } from '../drug_store/state/drug_store_state';
 import { finishTemplate } from './state/template_rules';
@@ -58,30 +58,18 @@ export function AddPrescription({ id }: { id?: number }) {
     if (await finishTemplate(store, id)) Get.back(true);
   };
   const done = (
-    <button
-      type="button"
-      className="ui-text-button prescription-done"
-      style={{ color: UIExtension.color(UITone.red) }}
-      onClick={() => void finish()}
-    >
+    <button type="button" className="ui-text-button prescription-done" onClick={() => void finish()}>
       完成
     </button>
   );
-  const black = UIExtension.color(UITone.black);
 
   return (
-    <div
-      className="prescription-page"
-      data-screen="添加处方"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="prescription-page" data-screen="添加处方">
       <AppBarLess title="添加处方" actions={[done]} />
       <div role="presentation" className="prescription-editor" onPointerDown={(event) => dropFocus(event.target)}>
         <section className="prescription-editor-head" aria-label="处方">
           <div className="prescription-editor-row">
-            <span className="prescription-editor-label" style={{ color: black }}>
-              处方名称
-            </span>
+            <span className="prescription-editor-label">处方名称</span>
             <div className="prescription-editor-name">
               <Input
                 inputPlaceholder="请输入处方名称"
@@ -91,11 +79,9 @@ export function AddPrescription({ id }: { id?: number }) {
               />
             </div>
           </div>
-          <div className="prescription-editor-line" style={{ background: UIExtension.color(UITone.line) }} />
+          <div className="prescription-editor-line" />
           <div className="prescription-editor-row">
-            <span className="prescription-editor-label" style={{ color: black }}>
-              添加药品
-            </span>
+            <span className="prescription-editor-label">添加药品</span>
             <button
               type="button"
               className="ui-text-button prescription-editor-add"

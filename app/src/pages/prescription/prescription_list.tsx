@@ -4,7 +4,6 @@ import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import { useRouteSteps, useScreenController } from '../../get/route_hooks';
 import { AppBarLess } from '../../mobile_utils/app_bar_less';
-import { textScale, UIExtension, UITone } from '../../mobile_utils/ui';
 import { AddPrescription } from './add_prescription';
 import { PrescriptionState } from './state/prescription_state';
 import '../../mobile_utils/ui_kit.css';
@@ -30,11 +29,7 @@ export function PrescriptionList() {
     });
 
   return (
-    <div
-      className="prescription-page"
-      data-screen="常用处方"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="prescription-page" data-screen="常用处方">
       <AppBarLess title="常用处方" onBack={() => Get.back(HOME_DIGIT)} />
       <SwipeDeleteList
         controller={state.refreshController}

@@ -1,6 +1,9 @@
+import type { PublishPacket } from 'aedes';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { EmrDetailModel } from '../../../../app/src/pages/medical_record/models/emr_detail_model';
 import type { Doctor } from '../../../../e2e/kit/control';
 import { storedObjects } from '../../db/stored_objects.js';
+import { topicOfDoctor } from '../../mqtt_topics.js';
 import { type Reply, useStandIn } from '../../use_stand_in.js';
 
 const standIn = useStandIn();
@@ -99,6 +102,21 @@ describe('the united save and its signature', () => {
     expect(data(check)).toMatchObject({ check: true });
   });
 
+  it('shows the signature page the record its ticket is for, and says an unknown or used ticket has lapsed', async () => {
+    const { faceUrl } = data(await standIn.post('recommend/recom/unitedsave', body(doctor.token), doctor.token));
+    const ticket = ticketOf(faceUrl);
+    expect((await standIn.post('standIn/eSign/ticket', { ticket })).data).toEqual({
+      kind: 'record',
+      patientName: '张三',
+      mainComplaint: '头痛三天',
+      diagnosis: ['头痛'],
+    });
+    const lapsed = { code: 7, msg: '签署链接已失效，请重新发起签署' };
+    expect(await standIn.post('standIn/eSign/ticket', { ticket: 'f'.repeat(32) })).toEqual(lapsed);
+    expect((await standIn.post('standIn/eSign/sign', { ticket })).code).toBe(0);
+    expect(await standIn.post('standIn/eSign/ticket', { ticket })).toEqual(lapsed);
+  });
+
   it('finishes at once for a platform doctor not filed yet, and asks a filed one to sign', async () => {
     await standIn.control.setBaseInfo(doctor.id, [], { isPlatform: 1, recordStatus: 1 });
     const unfiled = await standIn.post('recommend/recom/unitedsave', body(doctor.token), doctor.token);
@@ -156,6 +174,85 @@ describe('the save without a signature', () => {
     await standIn.control.setBaseInfo(other.id, [], { isNoWill: 1 });
     const elsewhere = await standIn.post('recommend/recom/noWillUnitedSave', body(other.token), other.token);
     expect(elsewhere.code).toBe(404);
+  });
+});
+
+describe("a final record's card in the chat", () => {
+  /** The doctor's record messages (kind 10005) the stand-in stored for the session. */
+  const cards = async () =>
+    (await standIn.control.stored(sessionId)).messages.filter((message) => message.type === 10005);
+
+  const signed = async () => {
+    const saved = data(await standIn.post('recommend/recom/unitedsave', appBody(doctor.token), doctor.token));
+    await standIn.post('standIn/eSign/sign', { ticket: ticketOf(saved.faceUrl) });
+    const confirm = { recomId: saved.recomId, recordId: saved.recordId, uniqueId: saved.uniqueId };
+    expect((await standIn.post('recommend/recom/unitedsignandconfirm', confirm, doctor.token)).code).toBe(0);
+    // A confirmation repeated is refused and posts nothing more.
+    expect((await standIn.post('recommend/recom/unitedsignandconfirm', confirm, doctor.token)).code).toBe(409);
+  };
+
+  it.each([
+    ['signed and confirmed', signed],
+    [
+      'saved by a platform doctor not filed yet',
+      async () => {
+        await standIn.control.setBaseInfo(doctor.id, [], { isPlatform: 1, recordStatus: 1 });
+        expect((await standIn.post('recommend/recom/unitedsave', appBody(doctor.token), doctor.token)).code).toBe(0);
+      },
+    ],
+    [
+      'saved without a signature',
+      async () => {
+        await standIn.control.setBaseInfo(doctor.id, [], { isNoWill: 1 });
+        expect(await standIn.post('recommend/recom/noWillUnitedSave', appBody(doctor.token), doctor.token)).toEqual({
+          code: 0,
+        });
+      },
+    ],
+  ])('is stored once and published to the doctor when the record was %s', async (_road, finish) => {
+    await standIn.control.setBaseInfo(doctor.id, [], { title: '主治医师' });
+    const published: Record<string, unknown>[] = [];
+    const onPublish = (packet: PublishPacket) => {
+      if (packet.topic === topicOfDoctor(doctor.id)) published.push(JSON.parse(packet.payload.toString()));
+    };
+    standIn.ctx.broker.on('publish', onPublish);
+    try {
+      await finish();
+    } finally {
+      standIn.ctx.broker.off('publish', onPublish);
+    }
+    const { recordId } = await records();
+    const stored = await cards();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ relation: 1 });
+    expect(stored[0].content).toEqual({
+      doctorId: doctor.id,
+      doctorName: '13900000001',
+      doctorTitle: '主治医师',
+      patientId: expect.any(Number),
+      patientName: '张三',
+      gender: '男',
+      age: '35岁',
+      mainComplaint: '头痛三天',
+      diagnosis: '头痛',
+      doctorsSummary: '多喝水',
+      medicalRecordId: recordId,
+      checkingStatus: 1,
+      displayType: 0,
+      invalid: 0,
+    });
+    expect(published.filter((message) => message.type === 10005)).toEqual([
+      expect.objectContaining({
+        relation: 1,
+        content: stored[0].content,
+        session: expect.objectContaining({ sessionId }),
+      }),
+    ]);
+  });
+
+  it('is not sent while the record waits for its signature', async () => {
+    expect((await standIn.post('recommend/recom/unitedsave', appBody(doctor.token), doctor.token)).code).toBe(0);
+    expect(await cards()).toEqual([]);
   });
 });
 
@@ -292,6 +389,15 @@ describe("a record's identity", () => {
       diagnosisAdvice: '多喝水',
     });
     expect(finished).not.toHaveProperty('sealImage');
+    // As the record page reads it: the diagnoses with their codes, the advice, the measurements as texts.
+    const shown = EmrDetailModel.fromJson(finished as Record<string, never>);
+    expect(shown).toMatchObject({
+      diagnosisList: ['头痛'],
+      standardDiagListCode: ['头痛'],
+      doctorOrder: '多喝水',
+      temperature: '36.5',
+      imgUrl: [],
+    });
   });
 });
 

@@ -123,14 +123,15 @@ describe('recommend/recom/save and its confirmation', () => {
   it('shows the signature page what its live ticket is for, and nothing once it is used', async () => {
     const { faceUrl } = dataOf(await save());
     const ticket = new URL(faceUrl!).searchParams.get('ticket');
-    const shown = await standIn.post('standIn/eSign/prescription', { ticket });
+    const shown = await standIn.post('standIn/eSign/ticket', { ticket });
     expect(shown.data).toEqual({
+      kind: 'prescription',
       patientName: '张三',
       diagnosis: ['急性上呼吸道感染'],
       items: [{ name: onSale[0].name, quantity: 2, usages: '口服 每次1片 每1日3次' }],
     });
     await signOn(faceUrl!);
-    expect((await standIn.post('standIn/eSign/prescription', { ticket })).code).toBe(7);
+    expect((await standIn.post('standIn/eSign/ticket', { ticket })).code).toBe(7);
   });
 
   it("refuses another doctor's prescription, an unsigned serial and a serial of another save; a retry saves anew", async () => {

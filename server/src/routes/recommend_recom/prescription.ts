@@ -216,7 +216,7 @@ export async function savePrescription(ctx: ServerContext, doctorId: number, fie
   }
   const serial = `ES${crypto.randomBytes(12).toString('hex')}`;
   const save = storeSave(ctx, doctorId, consultation, prescription, serial);
-  const faceUrl = signingTickets(ctx).pageFor(doctorId, serial);
+  const faceUrl = signingTickets(ctx).pageFor(doctorId, serial, 'prescription');
   return {
     changedRemarkName: false,
     esignLink: faceUrl,
@@ -261,22 +261,16 @@ export default function register(ctx: ServerContext) {
   });
 
   // What the signature page shows of the prescription its ticket is for.
-  ctx.api(
-    'standIn/eSign/prescription',
-    { auth: false, params: { ticket: Type.String() }, invalidCode: 7 },
-    ({ params }) => {
-      const pending = signing.peek(params.ticket);
-      const save = pending && prescriptionSaves(db).bySerial(pending.subject);
-      const open = save?.status === SaveStatus.awaitingSignature && save.doctor_id === pending?.doctorId;
-      if (!save || !open) throw new ApiError(7, '签署链接已失效，请重新发起签署');
-      const body = JSON.parse(save.body) as Prescription;
-      return {
-        patientName: patients(db).byId(save.patient_id)?.name ?? '',
-        diagnosis: body.diagnosis,
-        items: body.items.map((line) => ({ name: line.name, quantity: line.quantity, usages: line.usages })),
-      };
-    },
-  );
+  signing.summarise('prescription', (pending) => {
+    const save = prescriptionSaves(db).bySerial(pending.subject);
+    if (save?.status !== SaveStatus.awaitingSignature || save.doctor_id !== pending.doctorId) return undefined;
+    const body = JSON.parse(save.body) as Prescription;
+    return {
+      patientName: patients(db).byId(save.patient_id)?.name ?? '',
+      diagnosis: body.diagnosis,
+      items: body.items.map((line) => ({ name: line.name, quantity: line.quantity, usages: line.usages })),
+    };
+  });
 
   return (
     ctx

@@ -10,7 +10,7 @@ import { useScreenController } from '../../../get/route_hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { DrugSearchBar } from '../../drug_store/pages/drug_search_bar';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
 import { CommendDrugCell } from './components/commend_drug_cell';
@@ -111,7 +111,7 @@ export function CommendDrugList() {
   }
 
   return (
-    <div className="drug-page commend-page" style={{ ...textScale, background: UIExtension.color(UITone.background) }}>
+    <div className="drug-page commend-page">
       <AppBarLess title="添加药品" actions={[<ContinueAddAction key="add" store={store} />]} />
       <div className="drug-search-band">
         <DrugSearchBar

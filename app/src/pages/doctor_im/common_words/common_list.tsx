@@ -8,7 +8,6 @@ import { dialog } from '../../../mobile_utils/dialog';
 import { Input } from '../../../mobile_utils/input';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { ImState } from '../state/im_state';
 import './common_words.css';
 
@@ -16,8 +15,6 @@ export enum CommonButtonType {
   add,
   modify,
 }
-
-const color = UIExtension.color;
 
 /**
  * The quick-reply editor "常用语": the add row and the replies, each editable in place and removed
@@ -35,19 +32,18 @@ export function CommonList() {
     },
     [imState],
   );
-  const line = color(UITone.line);
 
   const editInput = (placeholder: string) => (
     <div className="common-list-field">
-      <Input controller={controller} inputPlaceholder={placeholder} inputType="text" />
+      {/* The 15 characters a reply holds, counted as they are typed: nothing is cut unseen. */}
+      <Input controller={controller} inputPlaceholder={placeholder} inputType="text" showCounter />
     </div>
   );
 
   const editButton = (type: CommonButtonType) => (
     <button
       type="button"
-      className="ui-text-button common-list-button"
-      style={{ background: color(UITone.red), color: '#fff' }}
+      className="ui-text-button common-list-button common-list-button-confirm"
       onClick={async () => {
         const done =
           type === CommonButtonType.add
@@ -67,14 +63,8 @@ export function CommonList() {
     const editing = index === imState.editCommonWordsIndex;
     return (
       <SlidableRow key={`${content}${index}`} onDelete={() => showDialog(index)}>
-        <div className="common-list-row" data-testid="common-list-row" style={{ borderBottomColor: line }}>
-          {editing ? (
-            editInput(content)
-          ) : (
-            <span className="common-list-text" style={{ color: color(UITone.black) }}>
-              {content}
-            </span>
-          )}
+        <div className="common-list-row" data-testid="common-list-row">
+          {editing ? editInput(content) : <span className="common-list-text">{content}</span>}
           {editing ? (
             editButton(CommonButtonType.modify)
           ) : (
@@ -93,7 +83,7 @@ export function CommonList() {
   };
 
   return (
-    <div className="common-list" data-screen="CommonList" style={textScale}>
+    <div className="common-list" data-screen="CommonList">
       <AppBarLess
         title="常用语"
         actions={
@@ -103,9 +93,8 @@ export function CommonList() {
                 <button
                   key="add"
                   type="button"
-                  className="ui-text-button ui-hit-area"
+                  className="ui-text-button ui-hit-area common-list-add-button"
                   aria-label="添加常用语"
-                  style={{ marginRight: SizeUtil.size(40) }}
                   onClick={() => imState.setShowAdd(true)}
                 >
                   <IconFont name="zengjia_youse" size={18} />
@@ -115,14 +104,13 @@ export function CommonList() {
       />
       <div className="common-list-body">
         {imState.showAdd && (
-          <div className="common-list-add" style={{ borderBottomColor: line }}>
+          <div className="common-list-add">
             {editInput('请输入常用语')}
             {editButton(CommonButtonType.add)}
             <span className="common-list-gap" />
             <button
               type="button"
-              className="ui-text-button common-list-button"
-              style={{ background: color(UITone.grey05), color: color(UITone.greyDark) }}
+              className="ui-text-button common-list-button common-list-button-cancel"
               onClick={() => imState.setShowAdd(false)}
             >
               取消

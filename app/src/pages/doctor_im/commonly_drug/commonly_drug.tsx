@@ -5,7 +5,7 @@ import { useBuilder } from '../../../get/hooks';
 import { IconFont, type IconName } from '../../../icon/icon_font';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { ButtonSize, ButtonType, textScale, UIButton, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { ButtonSize, ButtonType, UIButton, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { usageText } from '../../../model/drug_usage';
 import type { DrugByPrescriptionModel } from '../../../model/prescription_model';
 import { DrugSpecsType } from '../../drug_store/models/dosage_editor_type';
@@ -35,11 +35,7 @@ export function CommonlyDrug({ state, drugStoreState }: { state: CommonlyDrugSta
   };
 
   return (
-    <div
-      className="commonly-page"
-      data-screen="CommonlyDrug"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="commonly-page" data-screen="CommonlyDrug">
       <AppBarLess title="常用药" />
       <SelectDrugTitle count={drugs.length} />
       <div className="commonly-list">
@@ -65,12 +61,10 @@ export function CommonlyDrug({ state, drugStoreState }: { state: CommonlyDrugSta
 
 function SelectDrugTitle({ count }: { count: number }) {
   return (
-    <div className="commonly-header" style={{ color: UIExtension.color(UITone.black) }}>
+    <div className="commonly-header">
       <span data-testid="commonly-count">
         已选择
-        <span className="commonly-count" style={{ color: UIExtension.color(UITone.red) }}>
-          {` ${count} `}
-        </span>
+        <span className="commonly-count">{` ${count} `}</span>
         类药品
       </span>
       <button
@@ -78,14 +72,13 @@ function SelectDrugTitle({ count }: { count: number }) {
         className="ui-text-button commonly-pill"
         onClick={() => void Get.to(() => <SelectCommonlyDrug />)}
       >
-        <span style={{ background: UIExtension.color(UITone.orange) }}>继续添加</span>
+        <span className="commonly-pill-orange-fill">继续添加</span>
       </button>
     </div>
   );
 }
 
 function ListCell({ drug, index, store }: { drug: DrugByPrescriptionModel; index: number; store: DrugStoreState }) {
-  const grey = UIExtension.color(UITone.greyDark);
   return (
     <div className="commonly-card" data-testid="commonly-drug" data-sku={drug.skuId}>
       <SlidableRow onDelete={() => store.removeDrugFromChoseList(index)}>
@@ -94,13 +87,11 @@ function ListCell({ drug, index, store }: { drug: DrugByPrescriptionModel; index
           className="ui-text-button commonly-card-upper"
           onClick={() => void Get.to(() => <DrugSpecs type={DrugSpecsType.modify} index={index} />)}
         >
-          <span className="commonly-card-name" style={{ color: UIExtension.color(UITone.black) }}>
-            {drug.name?.trim() ?? ''}
-          </span>
-          <span style={{ color: grey }}>规格: {drug.spec ?? ''}</span>
-          <span style={{ color: grey }}>用法: {getUsage(drug)}</span>
+          <span className="commonly-card-name">{drug.name?.trim() ?? ''}</span>
+          <span className="commonly-card-upper-grey-dark">规格: {drug.spec ?? ''}</span>
+          <span className="commonly-card-upper-grey-dark">用法: {getUsage(drug)}</span>
         </button>
-        <div className="commonly-card-lower" style={{ color: UIExtension.color(UITone.black) }}>
+        <div className="commonly-card-lower">
           <span>数量</span>
           <fieldset className="commonly-stepper" aria-label="数量">
             <Step label="减少" icon="jian" onTap={() => store.setQuantity(index, QuantityType.remove)} />

@@ -2,7 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect } from 'react';
 import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { Skus } from './models/commonly_drug_model';
 import { CommonlyDrugIds, type CommonlyDrugState } from './state/commonly_drug_state';
 import './commonly_drug.css';
@@ -19,11 +19,7 @@ export function CommonlyDrugDetail({ recomId, state }: { recomId: number; state:
   useBuilder(state, CommonlyDrugIds.detail);
   const rows = state.skusList;
   return (
-    <div
-      className="commonly-page"
-      data-screen="CommonlyDrugDetail"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="commonly-page" data-screen="CommonlyDrugDetail">
       <AppBarLess title="购买清单" />
       {rows.length === 0 ? (
         <div className="purchase-spinner" role="status" aria-label="加载中">
@@ -60,15 +56,11 @@ function DrugList({ rows }: { rows: Skus[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: a purchase list is fixed once loaded
         <div key={`${row.skuId ?? ''}-${index}`} className="purchase-card" data-testid="purchase-drug">
           <div>
-            <div className="purchase-card-name" style={{ color: UIExtension.color(UITone.black) }}>
-              {row.name ?? ''}
-            </div>
-            <div className="purchase-card-spec" style={{ color: UIExtension.color(UITone.greyLight) }}>
-              规格: {row.spec ?? ''}
-            </div>
+            <div className="purchase-card-name">{row.name ?? ''}</div>
+            <div className="purchase-card-spec">规格: {row.spec ?? ''}</div>
           </div>
-          <span className="purchase-card-quantity" style={{ color: UIExtension.color(UITone.black) }}>
-            x<b style={{ color: UIExtension.color(UITone.red) }}>{row.quantity ?? ''}</b>
+          <span className="purchase-card-quantity">
+            x<b className="purchase-card-quantity-red">{row.quantity ?? ''}</b>
           </span>
         </div>
       ))}

@@ -4,7 +4,7 @@ import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { CommonlyDrugItem } from './models/commonly_drug_model';
 import { CommonlyDrugIds, CommonlyDrugState } from './state/commonly_drug_state';
 import '../../../mobile_utils/ui_kit.css';
@@ -21,11 +21,7 @@ export function SelectCommonlyDrug() {
   }, [state]);
   useBuilder(state, CommonlyDrugIds.selectDrugList);
   return (
-    <div
-      className="commonly-page"
-      data-screen="SelectCommonlyDrug"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="commonly-page" data-screen="SelectCommonlyDrug">
       <AppBarLess title="选择常用药" />
       <div className="commonly-list">
         {state.commonlyDrugList.map((item, index) => (
@@ -51,14 +47,10 @@ function ListCell({ item, state }: { item: CommonlyDrugItem; state: CommonlyDrug
         />
       </span>
       <div className="select-card-body">
-        <span className="select-card-name" style={{ color: UIExtension.color(UITone.black) }}>
-          {item.name ?? ''}
-        </span>
-        <span style={{ color: UIExtension.color(UITone.greyDark) }}>规格: {item.spec ?? ''}</span>
+        <span className="select-card-name">{item.name ?? ''}</span>
+        <span className="select-card-body-grey-dark">规格: {item.spec ?? ''}</span>
         <span className="select-card-line">
-          <span className="select-card-price" style={{ color: red }}>
-            ￥{item.salePrice ?? ''}
-          </span>
+          <span className="select-card-price">￥{item.salePrice ?? ''}</span>
           <button
             type="button"
             className="ui-text-button commonly-pill"

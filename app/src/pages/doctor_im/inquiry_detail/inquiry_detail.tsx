@@ -2,18 +2,14 @@ import type { ReactNode } from 'react';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { numberText } from '../../../mobile_utils/number_text';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { FormPhoto, genderText, orNone } from '../component/show_messages/form_parts';
 import type { MiniMedicalRecord } from '../model/mini_medical_record';
 import './inquiry_detail.css';
-
-const color = UIExtension.color;
 
 /** A text this long or longer takes room of its own on the page. */
 const LONG_TEXT = 100;
 const FULL_HEIGHT = 3500;
 const STEP = 350;
-const MIN_HEIGHT = 500;
 
 /**
  * The panel's height in design units: 3500, less 350 for each of the four texts shorter than 100
@@ -30,9 +26,7 @@ function maxHeight(record: MiniMedicalRecord): number {
 function cell(label: string, value: string): ReactNode {
   return (
     <div className="inquiry-cell" key={label}>
-      <span className="inquiry-label" style={{ color: color(UITone.grey04) }}>
-        {label}
-      </span>
+      <span className="inquiry-label">{label}</span>
       <span className="inquiry-value">{value}</span>
     </div>
   );
@@ -42,11 +36,7 @@ function cell(label: string, value: string): ReactNode {
 function subCell(label: string, value: string): ReactNode {
   return (
     <div className="inquiry-sub-cell" key={`sub:${label}`}>
-      {label !== '' && (
-        <div className="inquiry-label inquiry-sub-label" style={{ color: color(UITone.grey04) }}>
-          {label}
-        </div>
-      )}
+      {label !== '' && <div className="inquiry-label inquiry-sub-label">{label}</div>}
       <div className="inquiry-value">{value}</div>
     </div>
   );
@@ -63,23 +53,21 @@ export function InquiryDetail({ record }: { record: MiniMedicalRecord }) {
   const fee = record.fee4yuan ?? 0;
   const height = maxHeight(record);
   return (
-    <div className="inquiry-detail" data-screen="InquiryDetail" style={textScale}>
+    <div className="inquiry-detail" data-screen="InquiryDetail">
       <AppBarLess title="问诊详情" />
-      <div className="inquiry-scroll" style={{ background: color(UITone.background) }}>
+      <div className="inquiry-scroll">
         <div
-          className="inquiry-panel"
+          className="inquiry-panel inquiry-panel-frame"
           data-testid="inquiry-panel"
-          style={{ minHeight: SizeUtil.size(MIN_HEIGHT), height: SizeUtil.size(height) }}
+          style={{ height: SizeUtil.size(height) }}
         >
-          <div className="inquiry-head" style={{ borderColor: color(UITone.line) }}>
-            <span className="inquiry-who" style={{ color: color(UITone.black) }}>
+          <div className="inquiry-head">
+            <span className="inquiry-who">
               <span>{record.patientName ?? ''}</span>
               <span>{genderText(record.gender)}</span>
               <span>{`${record.age ?? ''}岁`}</span>
             </span>
-            <span className="inquiry-fee" style={{ color: color(UITone.greyLight) }}>
-              {fee > 0 ? `付费问诊 ￥${numberText(fee)}` : '免费问诊'}
-            </span>
+            <span className="inquiry-fee">{fee > 0 ? `付费问诊 ￥${numberText(fee)}` : '免费问诊'}</span>
           </div>
           {record.isFull && [
             cell('是否曾去医院就诊：', record.isGotoHospital ? '是' : '否'),

@@ -13,7 +13,7 @@ import { IconFont } from '../../../icon/icon_font';
 import { BottomButton, BottomButtonType } from '../../../mobile_utils/bottom_button';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { TimeUtil } from '../../../mobile_utils/time';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { GroupPosting, GroupPostingType } from '../../group_posting/pages/group_posting';
 import type { ChatArgs } from '../state/chat_args';
 import { ImState } from '../state/im_state';
@@ -66,11 +66,7 @@ export function PatientFiles({
     );
   }
   return (
-    <div
-      className="patient-files"
-      data-screen="PatientFiles"
-      style={{ ...textScale, background: color(UITone.background) }}
-    >
+    <div className="patient-files patient-files-background-fill" data-screen="PatientFiles">
       <Head state={state} />
       <button
         type="button"
@@ -78,9 +74,7 @@ export function PatientFiles({
         onClick={() => void Get.to(() => <RemarksEdit patientId={patientId} remark={info.remark ?? ''} />)}
       >
         <span className="patient-files-remark-label">备注</span>
-        <span className="patient-files-remark-text" style={{ color: color(UITone.greyLight) }}>
-          {info.remark ?? ''}
-        </span>
+        <span className="patient-files-remark-text">{info.remark ?? ''}</span>
         <IconFont name="more" size={SizeUtil.size(32)} />
       </button>
       <TabBar
@@ -105,7 +99,7 @@ export function PatientFiles({
 function Head({ state }: { state: PatientFileState }) {
   const info = state.patientInfo;
   return (
-    <div className="patient-files-head" style={{ borderBottomColor: color(UITone.line) }}>
+    <div className="patient-files-head">
       <NetImage
         pathPreview={info.patientIcon ?? ''}
         type={ImageType.headImage}
@@ -118,7 +112,7 @@ function Head({ state }: { state: PatientFileState }) {
           <span>{headGender(info.gender)}</span>
           <span>{info.age ?? 0}岁</span>
         </div>
-        <div style={{ color: color(UITone.greyLight) }}>
+        <div className="patient-files-head-text-grey-light">
           最后问诊时间: {info.createTime === undefined ? '' : TimeUtil.getTime(info.createTime, 'yyyy-MM-dd')}
         </div>
       </div>

@@ -4,12 +4,9 @@ import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { Input } from '../../../mobile_utils/input';
 import { unfocusActive } from '../../../mobile_utils/text_editing_controller';
 import { T } from '../../../mobile_utils/toast';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { PatientFileState } from './state/patient_file_state';
 import './patient_files.css';
-
-const color = UIExtension.color;
 
 /** "编辑患者备注": the doctor's remark on the patient, at most 15 characters. */
 export function RemarksEdit({ patientId, remark }: { patientId: number; remark: string }) {
@@ -31,21 +28,11 @@ export function RemarksEdit({ patientId, remark }: { patientId: number; remark: 
   };
 
   return (
-    <div
-      className="remarks-edit"
-      data-screen="RemarksEdit"
-      style={{ ...textScale, background: color(UITone.background) }}
-    >
+    <div className="remarks-edit" data-screen="RemarksEdit">
       <AppBarLess
         title="编辑患者备注"
         actions={[
-          <button
-            key="save"
-            type="button"
-            className="ui-text-button remarks-edit-save"
-            style={{ color: color(UITone.red) }}
-            onClick={save}
-          >
+          <button key="save" type="button" className="ui-text-button remarks-edit-save" onClick={save}>
             保存
           </button>,
         ]}

@@ -3,7 +3,6 @@ import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { PersonalizedServiceCell } from './components/personalized_service_cell';
 import type { ChargeListData } from './models/charge_list_model';
 import { PersonalizedServiceDetail, ServiceType } from './personalized_service_detail';
@@ -15,11 +14,7 @@ export function PersonalizedService({ state }: { state: PersonalizedServiceState
   useBuilder(state);
   const list = state.chargeList;
   return (
-    <div
-      className="personalized-service"
-      data-screen="PersonalizedService"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="personalized-service" data-screen="PersonalizedService">
       <AppBarLess
         title="医疗服务"
         actions={[
@@ -27,7 +22,6 @@ export function PersonalizedService({ state }: { state: PersonalizedServiceState
             key="new"
             type="button"
             className="ui-text-button ui-hit-area ps-new"
-            style={{ color: UIExtension.color(UITone.red) }}
             onClick={() => void Get.to(() => <PersonalizedServiceDetail type={ServiceType.add} state={state} />)}
           >
             新建产品(服务)
@@ -51,9 +45,5 @@ export function PersonalizedService({ state }: { state: PersonalizedServiceState
 /** The list's header, only while there is something under it. */
 function _consultationInfo(list: readonly ChargeListData[]) {
   if (list.length === 0) return null;
-  return (
-    <h2 className="ps-header" style={{ color: UIExtension.color(UITone.black) }}>
-      常用产品或服务
-    </h2>
-  );
+  return <h2 className="ps-header">常用产品或服务</h2>;
 }

@@ -8,7 +8,7 @@ import { Input, type InputProps } from '../../../mobile_utils/input';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { isEmptyAndNull } from '../../../mobile_utils/string_extension';
 import { unfocusActive } from '../../../mobile_utils/text_editing_controller';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { PickerUtil } from '../../doctor_verify/components/picker_util';
 import type { ChargeListData } from './models/charge_list_model';
 import { InputServiceType, type PersonalizedServiceState } from './state/personalized_service_state';
@@ -68,13 +68,9 @@ export function PersonalizedServiceDetail({
   };
 
   const commonTitle = (title: string, required: boolean) => (
-    <div className="ps-title" style={{ color: color(UITone.black) }}>
+    <div className="ps-title">
       {title}
-      {required && (
-        <span className="ps-required" style={{ color: color(UITone.red) }}>
-          ※
-        </span>
-      )}
+      {required && <span className="ps-required">※</span>}
     </div>
   );
 
@@ -86,7 +82,7 @@ export function PersonalizedServiceDetail({
           {...inputs[input]}
           controller={controllers[input]}
           inputPlaceholder={hint}
-          style={{ color: color(UITone.black), fontSize: SizeUtil.fontSize(28) }}
+          className="ps-detail-input"
           hintStyle={{ color: color(UITone.grey), fontSize: SizeUtil.fontSize(24) }}
           callText={(text) => state.setMessage(input, text.trim())}
         />
@@ -106,7 +102,7 @@ export function PersonalizedServiceDetail({
           PickerUtil.showWheelPicker(state.chargeTypeNames, (index) => state.selectTypeIndex(index));
         }}
       >
-        <span style={{ color: color(UITone.black) }}>{isEmptyAndNull(selectType) ? '请选择' : selectType}</span>
+        <span className="ps-select-black">{isEmptyAndNull(selectType) ? '请选择' : selectType}</span>
         <IconFont name="caret_down" size={SizeUtil.size(30)} />
       </button>
     </div>
@@ -114,11 +110,7 @@ export function PersonalizedServiceDetail({
 
   const canSend = state.isSubmit && !state.isSending;
   return (
-    <div
-      className="personalized-service-detail"
-      data-screen="PersonalizedServiceDetail"
-      style={{ ...textScale, background: color(UITone.background) }}
-    >
+    <div className="personalized-service-detail" data-screen="PersonalizedServiceDetail">
       <AppBarLess title="医疗服务" />
       <div className="ps-form">
         <div className="ps-section">

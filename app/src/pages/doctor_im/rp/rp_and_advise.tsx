@@ -2,10 +2,8 @@ import { DocumentPage, DocumentSheet } from '../../../components/document_sheet/
 import { settings } from '../../../config/settings';
 import { Get, navigator, type Route } from '../../../get';
 import { useRoute } from '../../../get/route_hooks';
-import { SizeUtil } from '../../../mobile_utils/size';
 import { isNotEmptyAndNull } from '../../../mobile_utils/string_extension';
 import { TimeUtil } from '../../../mobile_utils/time';
-import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { DrugByPrescriptionModel } from '../../../model/prescription_model';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { HtmlType, HtmlView } from '../../doctor_verify/pages/html_view';
@@ -17,16 +15,13 @@ import type { RpScreens } from './state/rp_submission';
 import './rp_check.css';
 import './rp_and_advise.css';
 
-const color = UIExtension.color;
 /** A signature field left free: 19 blanks, underlined. */
 const BLANK = ' '.repeat(19);
 
 function _diagnoseText(item: DiagnosisItem, key: number) {
   return (
-    <span key={key} className="rp-sheet-diagnosis" style={{ borderBottomColor: color(UITone.black) }}>
-      <span className="rp-sheet-diagnosis-name" style={{ color: 'rgba(0, 0, 0, 0.6)' }}>
-        {item.mainCode ?? ''}
-      </span>
+    <span key={key} className="rp-sheet-diagnosis">
+      <span className="rp-sheet-diagnosis-name rp-sheet-diagnosis-name-shade60">{item.mainCode ?? ''}</span>
       <span className="rp-sheet-diagnosis-name">{item.name ?? ''}</span>
     </span>
   );
@@ -81,7 +76,7 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
         className="rp-sheet"
         scrollClassName="rp-preview-scroll"
         after={
-          <button type="button" className="rp-preview-send" style={{ background: color(UITone.red) }} onClick={send}>
+          <button type="button" className="rp-preview-send" onClick={send}>
             生成并发送处方
           </button>
         }
@@ -94,7 +89,7 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
           {_customText('费别: ', '自费')}
           <span className="rp-sheet-serial">处方编号： 暂无</span>
         </div>
-        <div className="rp-sheet-rule" style={{ background: color(UITone.black), height: SizeUtil.size(1) }} />
+        <div className="rp-sheet-rule rp-sheet-rule-thin" />
         <div className="rp-sheet-halves">
           {_customText('姓名: ', record?.patientName ?? '')}
           {_customText('科室: ', record?.departmentName ?? '')}
@@ -118,10 +113,10 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
         <div className="rp-sheet-date">
           {_customText('开具日期: ', TimeUtil.getTime(TimeUtil.now(), 'yyyy年MM月dd日'))}
         </div>
-        <div className="rp-sheet-rule" style={{ background: color(UITone.black), height: SizeUtil.size(2) }} />
+        <div className="rp-sheet-rule rp-sheet-rule-thick" />
         <div className="rp-sheet-rp">Rp</div>
         {drugs.map((drug, i) => _drugs(drug, i === drugs.length - 1, herbal, i))}
-        <div className="rp-sheet-rule" style={{ background: color(UITone.black), height: SizeUtil.size(2) }} />
+        <div className="rp-sheet-rule rp-sheet-rule-thick" />
         <div className="rp-sheet-halves rp-preview-signatures">
           {_customText('医师签字: ', BLANK, { isBigStyle: true })}
           {_customText('药品金额: ', BLANK, { isBigStyle: true })}
@@ -130,9 +125,7 @@ export function RpAndAdvise({ isTcm, patientId, sessionId }: { isTcm: number; pa
           {_customText('药师审方: ', BLANK, { isBigStyle: true })}
           {_customText('药师复核: ', BLANK, { isBigStyle: true })}
         </div>
-        <p className="rp-preview-note" style={{ color: color(UITone.greyDark) }}>
-          提示：医师处方仅开具3日内有效（医生注明除外）{' '}
-        </p>
+        <p className="rp-preview-note rp-sheet-grey-dark">提示：医师处方仅开具3日内有效（医生注明除外） </p>
       </DocumentSheet>
     </DocumentPage>
   );

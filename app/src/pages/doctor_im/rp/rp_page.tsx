@@ -11,7 +11,7 @@ import { Input } from '../../../mobile_utils/input';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { TCMType } from '../../../mobile_utils/tcm_type';
 import { T } from '../../../mobile_utils/toast';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { TCMDrugList } from '../../drug_store/pages/tcm_drug_list';
 import { DrugStoreIds, DrugStoreState } from '../../drug_store/state/drug_store_state';
@@ -37,11 +37,7 @@ function dropFocus() {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-const mark = (text: string) => (
-  <span style={{ whiteSpace: 'pre', color: UIExtension.color(UITone.red), fontSize: SizeUtil.fontSize(28) }}>
-    {text}
-  </span>
-);
+const mark = (text: string) => <span className="rp-mark">{text}</span>;
 
 function AddIcon({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -83,8 +79,6 @@ export function RpPage({
   const kinds = rpKinds(store);
   const diagnoses = rp.diagnosisSelected;
   const drugs = store.prescriptionList;
-  const black = UIExtension.color(UITone.black);
-  const grey = UIExtension.color(UITone.greyDark);
 
   let productTitle = 'RP';
   if (isTCMDoctor) {
@@ -121,11 +115,7 @@ export function RpPage({
   };
 
   return (
-    <div
-      className="rp-page"
-      data-screen="RpPage"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="rp-page" data-screen="RpPage">
       <AppBarLess title={isTCMDoctor ? '中医处方' : '电子处方'} />
       {/* A tap outside the controls drops the keyboard; the keyboard has its own way to close. */}
       <div
@@ -137,9 +127,9 @@ export function RpPage({
       >
         <section className="rp-section" aria-label="诊断">
           <div className="rp-title-row">
-            <span style={{ color: black }}>诊断</span>
+            <span className="rp-title-row-black">诊断</span>
             {mark('  ※')}
-            <span style={{ flex: 1 }} />
+            <span className="rp-title-row-spacer" />
             <AddIcon
               label="添加诊断"
               onTap={() => void Get.to(() => <SearchDiagnosis type={SearchDiagnosisType.prescription} />)}
@@ -152,12 +142,9 @@ export function RpPage({
                   // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its place in the selection
                   key={index}
                   className="rp-chip"
-                  style={{ background: UIExtension.color(UITone.grey05) }}
                 >
-                  <span className="rp-chip-code" style={{ color: grey }}>
-                    {item.mainCode ?? ''}
-                  </span>
-                  <span style={{ color: black }}>{item.name ?? ''}</span>
+                  <span className="rp-chip-code">{item.mainCode ?? ''}</span>
+                  <span className="rp-chip-black">{item.name ?? ''}</span>
                   <button
                     type="button"
                     className="ui-text-button rp-chip-close"
@@ -174,7 +161,7 @@ export function RpPage({
 
         <section className="rp-section" aria-label="医嘱">
           <div className="rp-title-row">
-            <span style={{ color: black }}>医嘱</span>
+            <span className="rp-title-row-black">医嘱</span>
           </div>
           <div className="rp-advice">
             <Input
@@ -191,11 +178,9 @@ export function RpPage({
 
         <section className="rp-section" aria-label="药品">
           <div className="rp-title-row">
-            <span className="rp-product-title" style={{ color: black }}>
-              {productTitle}
-            </span>
+            <span className="rp-product-title">{productTitle}</span>
             {mark(' ※')}
-            <span style={{ flex: 1 }} />
+            <span className="rp-title-row-spacer" />
             <AddIcon label="添加药品" onTap={addDrugs} />
           </div>
           {drugs.map((drug, index) => (

@@ -2,7 +2,6 @@ import { ImageType, NetImage } from '../../../components/net_image/net_img';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { BottomButton, BottomButtonType } from '../../../mobile_utils/bottom_button';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { Speaker } from '../component/show_messages/message_body';
 import type { ServicePackModel } from '../model/service_pack_model';
 import type { PersonalizedServiceState } from '../personalized_service/state/personalized_service_state';
@@ -18,21 +17,20 @@ export function ServicePackDetail({
   model: ServicePackModel;
   state: PersonalizedServiceState;
 }) {
-  const color = UIExtension.color;
   const synopsis = model.synopsis ?? '';
   return (
-    <div className="service-pack" data-screen="ServicePackDetail" style={textScale}>
+    <div className="service-pack" data-screen="ServicePackDetail">
       <AppBarLess title="医疗服务" />
       <div className="service-pack-body">
         <div className="service-pack-card">
           <h2 className="service-pack-name">{model.productName ?? ''}</h2>
           {synopsis !== '' && (
             <p className="service-pack-synopsis">
-              <span style={{ color: color(UITone.black) }}>产品简介: </span>
-              <span style={{ color: color(UITone.greyDark) }}>{synopsis}</span>
+              <span className="service-pack-synopsis-black">产品简介: </span>
+              <span className="service-pack-synopsis-grey-dark">{synopsis}</span>
             </p>
           )}
-          <div className="service-pack-band" style={{ color: color(UITone.greyDark) }}>
+          <div className="service-pack-band">
             <NetImage
               pathPreview={speaker.avatar}
               type={ImageType.headImage}

@@ -8,7 +8,6 @@ import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { numberText } from '../../../mobile_utils/number_text';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { TimeUtil } from '../../../mobile_utils/time';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { PatientItem } from '../../../model/patient_item';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
 import { CategoryOnExtension } from '../../home/module_im_category';
@@ -17,8 +16,6 @@ import { FeeSetting } from '../../my/inquiry_setting/fee_setting/fee_setting';
 import { ImState } from '../state/im_state';
 import { ImCategory, type SessionListState } from './state/session_list_state';
 import './session_list.css';
-
-const color = UIExtension.color;
 
 /** The "咨询" tab: the running and the ended consultations, with their unread counts. */
 export function SessionList({
@@ -30,7 +27,7 @@ export function SessionList({
 }) {
   sessionListState.loadChat ??= async () => (await import('../im_message')).toImMessage;
   return (
-    <div className="session-list" data-screen="SessionList" style={textScale}>
+    <div className="session-list" data-screen="SessionList">
       <AppBarLess title="咨询" hideLeading />
       <CategoryBand state={sessionListState} />
       <Body state={sessionListState} baseInfoState={baseInfoState} />
@@ -124,16 +121,14 @@ function SessionRow({ state, row }: { state: SessionListState; row: PatientItem 
       <span className="session-avatar">
         <NetImage pathPreview={row.avatar} type={ImageType.headImage} width={avatar} height={avatar} />
         {row.unread >= 1 && (
-          <span className="session-pill" data-testid="session-unread" style={{ background: color(UITone.red) }}>
+          <span className="session-pill" data-testid="session-unread">
             {row.unread}
           </span>
         )}
       </span>
-      <span className="session-main" style={{ borderColor: color(UITone.line) }}>
+      <span className="session-main">
         <span className="session-first">
-          <span className="session-name" style={{ color: color(UITone.black) }}>
-            {row.patientName ?? ''}
-          </span>
+          <span className="session-name">{row.patientName ?? ''}</span>
           <span className="session-sub" style={subText}>
             {row.gender === 1 ? '男' : '女'}
           </span>
@@ -161,35 +156,27 @@ function EmptyView({ state, baseInfoState }: { state: SessionListState; baseInfo
   useBuilder(baseInfoState, BaseInfoIds.info);
   const info = baseInfoState.dataInfo;
   if (!info || info.setting === undefined) return null;
-  const red = { color: color(UITone.red) };
   const openSettings = async () => {
     if (!baseInfoState.isAuthenticationAndRecords) return;
     await Get.to(() => <FeeSetting />);
     state.update(['category']);
   };
   return (
-    <div className="session-empty" style={{ background: color(UITone.background) }}>
+    <div className="session-empty">
       <div className="session-empty-picture">{AppIconExtension.show(AppIcon.inquiryEmpty, 272, 229)}</div>
       {info.setting === 0 ? (
         <>
-          <p className="session-price" style={{ color: color(UITone.greyDark) }}>
-            系统默认问诊<span style={red}>单价为{numberText(info.price ?? 0)}元，</span>每日接诊
-            <span style={red}>数量为{info.visitCap ?? 0}位</span>
+          <p className="session-price">
+            系统默认问诊<span className="session-price-red">单价为{numberText(info.price ?? 0)}元，</span>每日接诊
+            <span className="session-price-red">数量为{info.visitCap ?? 0}位</span>
             {'\n如需修改,请点击下方按钮 '}
           </p>
-          <button
-            type="button"
-            className="ui-button session-setting"
-            style={{ background: color(UITone.red) }}
-            onClick={() => void openSettings()}
-          >
+          <button type="button" className="ui-button session-setting" onClick={() => void openSettings()}>
             进行问诊设置
           </button>
         </>
       ) : (
-        <p className="session-empty-text" style={{ color: color(UITone.greyLight) }}>
-          暂无会话记录
-        </p>
+        <p className="session-empty-text">暂无会话记录</p>
       )}
     </div>
   );

@@ -162,6 +162,102 @@ describe('the history', () => {
   });
 });
 
+describe('catching up and paging as messages come', () => {
+  /** The server's pages by number; a page it has not is empty. */
+  const pages =
+    (byNumber: Record<number, string>, extra: Record<string, unknown> = {}) =>
+    (body: Record<string, unknown>) =>
+      page(byNumber[Number(body.pageNo)] ?? '', { totalPage: Object.keys(byNumber).length, ...extra });
+  const pagesAsked = () => asked.filter(([path]) => path === DETAILS).map(([, body]) => body.pageNo);
+
+  it('pages back after a reconnection until it meets a message the chat shows, and shows them all in order', async () => {
+    await openWith(() => page('a@1 b@2'));
+    // The pages arrive newest first; each finds its place.
+    answers[DETAILS] = pages({ 1: 'e@5 f@6', 2: 'c@3 d@4', 3: 'a@1 b@2', 4: 'old@0' });
+    await chat.catchUp();
+    expect([shown(), pagesAsked()]).toEqual(['a b c d e f', [1, 1, 2, 3]]);
+  });
+
+  it('asks for at most ten pages, and only the newest for a chat that showed nothing', async () => {
+    await openWith(() => page('a@1'));
+    const many = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [i + 1, `n${30 - 2 * i}@${30 - 2 * i}`]));
+    answers[DETAILS] = pages(many);
+    await chat.catchUp();
+    expect(pagesAsked()).toEqual([1, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    const times = chat.messageList.map((m) => m.sendTime ?? 0);
+    expect(times).toHaveLength(11);
+    expect(times).toEqual([...times].sort((x, y) => x - y));
+
+    await openWith(() => page(''));
+    asked.length = 0;
+    answers[DETAILS] = pages(many);
+    await chat.catchUp();
+    expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('goes on past a pulled page that holds only messages the chat shows, as new ones pushed the pages back', async () => {
+    await openWith(() => page('c@3 d@4'));
+    chat.appendMessage(Message.fromJson(message('e@5')));
+    chat.appendMessage(Message.fromJson(message('f@6')));
+    answers[DETAILS] = pages({ 1: 'e@5 f@6', 2: 'c@3 d@4', 3: 'a@1 b@2' });
+    await chat.refreshController.runRefresh(() => chat.loadPre());
+    expect([shown(), chat.pageNo, pagesAsked()]).toEqual(['a b c d e f', 3, [1, 2, 3]]);
+  });
+});
+
+describe('what the doctor read in the open chat', () => {
+  const RUNNING = 'ad/consult/runnung/list';
+  const paths = () => asked.map(([path, body]) => (path === DETAILS ? `details ${body.pageNo}` : path));
+  const patientSays = (spec: string) => chat.appendMessage(Message.fromJson({ ...message(spec), relation: 0 }));
+
+  beforeEach(() => {
+    answers[RUNNING] = () => ({ status: 'data', data: { result: [] } });
+  });
+
+  it('asks for the newest page once more as the chat closes when the patient wrote while it was open', async () => {
+    await openWith(() => page('a@1'));
+    chat.appendMessage(Message.fromJson({ ...message('mine@2'), relation: 1 }));
+    chat.close();
+    expect(paths()).toEqual(['details 1']);
+
+    await openWith(() => page('a@1'));
+    patientSays('b@2');
+    chat.close();
+    await vi.waitFor(() => expect(paths()).toEqual(['details 1', 'details 1', 'details 1']));
+    expect(asked.at(-1)?.[1]).toEqual({ sessionId: 's-1', pageNo: 1 });
+  });
+
+  it('lets a reload of the lists wait until the server has heard what the chat showed', async () => {
+    await openWith(() => page('a@1'));
+    const lists = Get.find(SessionListState);
+    patientSays('b@2');
+    const marking = held(page('a@1 b@2'));
+    answers[DETAILS] = marking.answer;
+    const reload = lists.sessionOnRefresh();
+    await vi.waitFor(() => expect(paths()).toEqual(['details 1', 'details 1']));
+    marking.release();
+    await reload;
+    expect(paths()).toEqual(['details 1', 'details 1', RUNNING]);
+
+    // Read once, the chat asks nothing more before the next reload.
+    await lists.sessionOnRefresh();
+    expect(paths()).toEqual(['details 1', 'details 1', RUNNING, RUNNING]);
+  });
+
+  it('lets a reload wait for a catch-up on its way, whose newest page tells the server', async () => {
+    await openWith(() => page('a@1'));
+    const catchUp = held(page('a@1 b@2'));
+    answers[DETAILS] = catchUp.answer;
+    const caught = chat.catchUp();
+    const reload = Get.find(SessionListState).sessionOnRefresh();
+    await Promise.resolve();
+    expect(paths()).toEqual(['details 1', 'details 1']);
+    catchUp.release();
+    await Promise.all([caught, reload]);
+    expect(paths()).toEqual(['details 1', 'details 1', RUNNING]);
+  });
+});
+
 describe('sending', () => {
   beforeEach(async () => {
     await openWith(() => page(''));

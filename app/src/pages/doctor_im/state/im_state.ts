@@ -19,7 +19,7 @@ import { detailPages } from './detail_pages';
 import { type HistoryHost, HistoryPages } from './history_pages';
 import { MediaPipeline } from './media_pipeline';
 import { MessageSender } from './message_sender';
-import { MessageStore } from './message_store';
+import { imageAddressOf, MessageStore } from './message_store';
 import type { VoiceLogic } from './voice_logic';
 import { AudioState, RecordState } from './voice_states';
 
@@ -197,6 +197,11 @@ export class ImState extends Controller implements HistoryHost {
     return this.store.messages;
   }
 
+  /** Whether the chat shows the message of this id. */
+  holds(id: string | undefined): boolean {
+    return this.store.has(id);
+  }
+
   /** The list's key of a message, stable while it is shown. */
   messageKey(message: Message): string {
     return this.store.keyOf(message);
@@ -208,19 +213,30 @@ export class ImState extends Controller implements HistoryHost {
     void this.scrollToBottom();
   }
 
-  /** Puts older messages in front of the chat, skipping those it shows already; no scrolling. */
-  insertMessageList(list: Message[]): void {
-    if (this.store.insertOlder(list) > 0) this.messagesChanged();
+  /**
+   * Puts older messages into the chat in their places, skipping those it shows already; no
+   * scrolling. Answers how many it added.
+   */
+  insertMessageList(list: Message[]): number {
+    const added = this.store.addAll(list);
+    if (added > 0) this.messagesChanged();
+    return added;
   }
 
   /**
-   * Adds an incoming message at the end of the chat, as `setMessageList` with the list and the
-   * message would, unless a message with its id is there already (a history page may have brought
-   * it first). True when it was added.
+   * Adds an incoming message to the chat in its place (at the end, unless it was sent before the
+   * newest), as `setMessageList` with the list and the message would, unless a message with its id
+   * is there already (a history page may have brought it first). True when it was added.
    */
   appendMessage(message: Message): boolean {
-    if (!this.store.append(message)) return false;
-    this.messagesChanged();
+    const placed = this.store.add(message);
+    if (placed === undefined) return false;
+    if (message.relation !== 1) this.history.heardFromPatient();
+    this.update(['messageList']);
+    // The newest picture leads the gallery; one from further up finds its place among the others.
+    const image = imageAddressOf(message);
+    if (placed === 'inside') this.collectImages();
+    else if (image !== undefined) this.leadGallery(image);
     void this.scrollToBottom();
     return true;
   }
@@ -232,7 +248,7 @@ export class ImState extends Controller implements HistoryHost {
   /** The newest page, oldest first: merged by id with what the chat holds; the list scrolls only when it grew. */
   mergeNewest(page: Message[]): void {
     const wasEmpty = this.store.length === 0;
-    if (!this.store.mergeNewest(page)) return;
+    if (this.store.addAll(page) === 0) return;
     this.messagesChanged();
     // A chat that was empty opens at its newest message; one that grew moves there.
     void this.scrollToBottom(wasEmpty ? 'auto' : 'smooth');
@@ -241,6 +257,12 @@ export class ImState extends Controller implements HistoryHost {
   private messagesChanged(): void {
     this.update(['messageList']);
     this.collectImages();
+  }
+
+  private leadGallery(url: string): void {
+    if (this._previewImageList[0] === url) return;
+    this._previewImageList = [url, ...this._previewImageList.filter((other) => other !== url)];
+    this.update();
   }
 
   /** The gallery holds the chat's pictures, the newest first. */
@@ -283,11 +305,19 @@ export class ImState extends Controller implements HistoryHost {
   }
 
   /**
-   * What the open chat missed while the connection was down: the newest page, merged by id with
-   * what the chat holds.
+   * What the open chat missed while the connection was down: the newest pages back to what the
+   * chat shows, merged by id with it.
    */
   catchUp(): Promise<void> {
     return this.history.loadNewest();
+  }
+
+  /**
+   * Settles once the server counts what the open chat shows as read (see `HistoryPages.whenRead`),
+   * so that a reload of the session lists does not count it again.
+   */
+  whenRead(): Promise<void> | undefined {
+    return this.history.whenRead();
   }
 
   /** A copy of the chat's image addresses for the gallery, the most recently added first. */
@@ -627,6 +657,7 @@ export class ImState extends Controller implements HistoryHost {
   open(args: ChatArgs): void {
     const sessionId = args.sessionId ?? '';
     this.history.reset();
+    if (Get.isRegistered(SessionListState)) Get.find(SessionListState).readFirst = () => this.whenRead();
     this.refreshController.refreshToIdle();
     this.setSessionStatus(args.sessionStatus ?? 0);
     this.setMessageList([]);
@@ -658,11 +689,16 @@ export class ImState extends Controller implements HistoryHost {
     };
   }
 
-  /** What closing the chat screen does: from now on no chat is open for the router. */
+  /**
+   * What closing the chat screen does: from now on no chat is open for the router. What the
+   * patient wrote while the chat was open has been read: the server hears it before the lists
+   * reload.
+   */
   close(): void {
     this.stopAuditionVoice();
     this.textController.clear();
     this.pageNo = 1;
+    this.history.leave(this.sessionId);
     this.setSessionId('');
   }
 }

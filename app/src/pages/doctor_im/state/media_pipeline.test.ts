@@ -25,6 +25,22 @@ const toastLog = recordToasts();
 const toasts = () => toastLog.messages();
 const sends = () => posts.filter(([path]) => path === 'im/chat/sendMessage').map(([, body]) => body);
 const screen = () => null;
+let dialogs: string[];
+let choices: boolean[];
+
+/** The next `times` sends fail, as a refusal the reply check has shown. */
+function failSends(times: number) {
+  let left = times;
+  vi.mocked(ApiRequest.post).mockImplementation(async (path, body = {}) => {
+    posts.push([path, body]);
+    if (path === 'im/session/details') return { status: 'data', data: { result: [] } };
+    if (path === 'im/chat/sendMessage' && left > 0) {
+      left -= 1;
+      return { status: 'failure' };
+    }
+    return { status: 'data', data: true };
+  });
+}
 
 beforeEach(async () => {
   registry.reset();
@@ -38,7 +54,16 @@ beforeEach(async () => {
   store = new FakeStore();
   Get.put(new QiNiuUploadState(store));
   chat = Get.put(new ImState());
-  AppShell.markMounted(fakeShellDialogs());
+  dialogs = [];
+  choices = [];
+  AppShell.markMounted(
+    fakeShellDialogs({
+      getChoiceDialog: async (message, onConfirm) => {
+        dialogs.push(message);
+        if (choices.shift()) onConfirm();
+      },
+    }),
+  );
   let grants = 0;
   vi.spyOn(ApiRequest, 'get').mockImplementation(async () => {
     grants += 1;
@@ -94,14 +119,29 @@ describe('pdfUpload', () => {
     ]);
   });
 
-  it('a failed send still brings the chat back, with its newest page', async () => {
-    vi.mocked(ApiRequest.post).mockImplementation(async (path, body = {}) => {
-      posts.push([path, body]);
-      return path === 'im/session/details' ? { status: 'data', data: { result: [] } } : { status: 'failure' };
-    });
+  it('a failed send offers "重试", and given up brings the chat back, with its newest page', async () => {
+    failSends(1);
     await chat.pdfUpload(sized(2048), 'a.pdf');
     await vi.waitFor(() => expect(navigator.routes.at(-1)).toBe(chat.chatRoute));
     expect(posts.map(([path]) => path)).toEqual(['im/chat/sendMessage', 'im/session/details']);
+    expect(dialogs).toEqual(['上传失败，是否重试']);
+  });
+});
+
+describe('a file whose message was not taken', () => {
+  it.each([
+    ['picture', () => chat.imgUpload(sized(90_000, 'image/png')), 2],
+    ['PDF file', () => chat.pdfUpload(sized(2048), 'a.pdf'), 3],
+  ])('a %s is sent again from the store on "重试": one message a retry, no new upload', async (_kind, send, type) => {
+    failSends(2);
+    choices = [true, true];
+    await send();
+    await vi.waitFor(() => expect(sends()).toHaveLength(3));
+    expect(dialogs).toEqual(['上传失败，是否重试', '上传失败，是否重试']);
+    expect(store.puts).toHaveLength(1);
+    expect(sends().map((body) => [body.type, (body.content as { path: string }).path])).toEqual(
+      Array(3).fill([type, 'http://store.test/im/1']),
+    );
   });
 });
 

@@ -113,10 +113,17 @@ describe('uploadWithRetry', () => {
     expect(Loading.isOpen).toBe(false);
   });
 
-  it('without a grant uploads nothing and asks nothing', async () => {
-    vi.mocked(ApiRequest.get).mockResolvedValue({ status: 'failure' });
+  it('a grant that did not come offers "重试" too, which asks for one again', async () => {
+    vi.mocked(ApiRequest.get).mockResolvedValueOnce({ status: 'failure' }).mockResolvedValueOnce({
+      status: 'data',
+      data: [],
+    });
+    choices = [true, false];
     expect(await uploadWithRetry(sized(2048), 'pdf', qiniu)).toBe('');
-    expect([store.puts.length, dialogs.length]).toEqual([0, 0]);
+    expect([store.puts.length, dialogs]).toEqual([0, ['上传失败，是否重试 取消/重试', '上传失败，是否重试 取消/重试']]);
+    choices = [true];
+    vi.mocked(ApiRequest.get).mockResolvedValueOnce({ status: 'failure' });
+    expect(await uploadWithRetry(sized(2048), 'pdf', qiniu)).toBe('http://store.test/im/1');
     expect(Loading.isOpen).toBe(false);
   });
 });

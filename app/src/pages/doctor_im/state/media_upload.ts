@@ -23,8 +23,8 @@ export function progressText({ loaded, total }: UploadProgress): string {
   return `上传中 ${percent}%`;
 }
 
-/** True when the doctor chose "重试" after a failed upload. */
-async function askRetry(): Promise<boolean> {
+/** True when the doctor chose "重试" after a failed upload or send. */
+export async function askRetry(): Promise<boolean> {
   let retry = false;
   const shell = await AppShell.whenMounted();
   // The dialog closes before it runs its action, so the flag is set when the dialog's promise is seen.
@@ -40,9 +40,9 @@ async function askRetry(): Promise<boolean> {
 
 /**
  * Uploads one chat picture or PDF file under a chat grant, the overlay showing its progress; after a
- * failed upload ("上传异常") the doctor may try again under a new grant. Answers the stored file's
- * address, or "" when nothing was stored: too large ("文件超过最大限制50M", before any grant is
- * asked for), no grant, or given up. The overlay is closed when it ends.
+ * failed upload ("上传异常") or a grant that did not come, the doctor may try again under a new
+ * grant. Answers the stored file's address, or "" when nothing was stored: too large
+ * ("文件超过最大限制50M", before any grant is asked for), or given up. The overlay is closed when it ends.
  */
 export async function uploadWithRetry(
   file: Blob,
@@ -67,11 +67,12 @@ export async function uploadWithRetry(
     }
     for (;;) {
       const grant = (await qiniu.getQiniuToken(1, CHAT_GRANT_TYPE))?.[0];
-      if (!grant) return '';
-      const url = await qiniu.startUpload(grant.uploadToken ?? '', grant.saveKey ?? '', upload, {
-        isCompress: false,
-        onProgress: (progress) => Loading.setText(progressText(progress)),
-      });
+      const url = grant
+        ? await qiniu.startUpload(grant.uploadToken ?? '', grant.saveKey ?? '', upload, {
+            isCompress: false,
+            onProgress: (progress) => Loading.setText(progressText(progress)),
+          })
+        : '';
       if (url !== '') return url;
       Loading.close();
       if (!(await askRetry())) return '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Message } from '../model/chat_history';
-import { MessageStore, mergeNewest, mergeOlder } from './message_store';
+import { MessageStore } from './message_store';
 
 /** "a@5" is the message of id a sent at 5; "@5" one without an id. */
 const m = (spec: string) => {
@@ -10,41 +10,50 @@ const m = (spec: string) => {
 const list = (specs: string) => (specs === '' ? [] : specs.split(' ').map(m));
 const shown = (messages: readonly Message[]) => messages.map((message) => message.content).join(' ');
 
-describe('the newest page joining the chat', () => {
+describe('the chat as pages and messages arrive', () => {
   it.each([
     ['an empty chat takes the page', '', 'a@1 b@2', 'a@1 b@2'],
     ['an empty page changes nothing', 'a@1 b@2', '', 'a@1 b@2'],
-    ['messages the router appended while the page was on its way follow it', 'c@3', 'a@1 b@2', 'a@1 b@2 c@3'],
-    ['a message both brought is there once, in the page', 'b@2 c@3', 'a@1 b@2', 'a@1 b@2 c@3'],
+    ['messages the router appended while the newest page was on its way follow it', 'c@3', 'a@1 b@2', 'a@1 b@2 c@3'],
+    ['a message both brought is there once', 'b@2 c@3', 'a@1 b@2', 'a@1 b@2 c@3'],
     ['appended messages join in time order', 'd@4 c@2.5', 'a@1 b@2 e@5', 'a@1 b@2 c@2.5 d@4 e@5'],
-    ['older pages loaded before stay in front', 'x@-2 y@-1 a@1', 'a@1 b@2', 'x@-2 y@-1 a@1 b@2'],
-    ['a message without an id is kept, as no id tells it from another', '@2', 'a@1 b@2', 'a@1 b@2 @2'],
+    ['an older page goes in front', 'c@3 d@4', 'a@1 b@2', 'a@1 b@2 c@3 d@4'],
+    ['an older page that overlaps adds what the chat lacks', 'b@2 c@3', 'a@1 b@2', 'a@1 b@2 c@3'],
+    [
+      'a catch-up page older than the newest, arriving last, goes between what the chat held and the newest',
+      'a@1 b@2 x@9',
+      'c@3 d@4',
+      'a@1 b@2 c@3 d@4 x@9',
+    ],
+    ['messages of the same time follow their ids', 'b@2', 'c@2 a@2', 'a@2 b@2 c@2'],
+    ['a message without an id is kept, among those of its time in the order they came', '@2', 'a@1 b@2', 'a@1 @2 b@2'],
     ['a page that names an id twice shows it once', '', 'a@1 a@1 b@2', 'a@1 b@2'],
-  ])('%s', (_name, current, page, merged) => {
-    expect(shown(mergeNewest(list(current), list(page)))).toBe(shown(list(merged)));
-  });
-});
-
-describe('an older page joining the chat', () => {
-  it.each([
-    ['goes in front', 'c@3 d@4', 'a@1 b@2', 'a@1 b@2 c@3 d@4'],
-    ['skips what the chat shows already, as new messages push the pages back', 'b@2 c@3', 'a@1 b@2', 'a@1 b@2 c@3'],
-    ['of messages shown already adds nothing', 'a@1 b@2', 'a@1 b@2', 'a@1 b@2'],
-    ['keeps messages without an id', '@3', '@1 a@2', '@1 a@2 @3'],
-  ])('%s', (_name, current, page, merged) => {
-    expect(shown(mergeOlder(list(current), list(page)))).toBe(shown(list(merged)));
-  });
-});
-
-describe('MessageStore', () => {
-  it('holds each id once however a message comes, and tells whether anything was added', () => {
+  ])('%s', (_name, held, page, merged) => {
     const store = new MessageStore();
-    expect(store.mergeNewest(list('b@2 c@3'))).toBe(true);
-    expect(store.append(m('c@3'))).toBe(false);
-    expect(store.append(m('d@4'))).toBe(true);
-    expect(store.mergeNewest(list('c@3 d@4'))).toBe(false);
-    expect(store.insertOlder(list('a@1 b@2'))).toBe(1);
-    expect(shown(store.messages)).toBe('a@1 b@2 c@3 d@4');
+    for (const message of list(held)) store.add(message);
+    store.addAll(list(page));
+    expect(shown(store.messages)).toBe(merged);
+  });
+
+  it('puts a message in its place whatever order the messages come in, and each id once', () => {
+    const store = new MessageStore();
+    const specs = ['e@5', 'a@1', 'c@3', 'b@2', 'd@4', 'c@3', 'f@6'];
+    const placed = specs.map((spec) => store.add(m(spec)));
+    expect(placed).toEqual(['end', 'inside', 'inside', 'inside', 'inside', undefined, 'end']);
+    expect(shown(store.messages)).toBe('a@1 b@2 c@3 d@4 e@5 f@6');
+    expect(store.addAll(list('b@2 g@7 f@6'))).toBe(1);
+    expect(store.has('g')).toBe(true);
+    expect(shown(store.messages)).toBe('a@1 b@2 c@3 d@4 e@5 f@6 g@7');
+  });
+
+  it('appends the newest message in place, without a new list', () => {
+    const store = new MessageStore();
+    store.addAll(list('a@1 b@2'));
+    const before = store.messages;
+    const version = store.version;
+    expect(store.add(m('c@3'))).toBe('end');
+    expect(store.messages).toBe(before);
+    expect(store.version).toBeGreaterThan(version);
   });
 
   it('keys a message by its id, and one without by itself', () => {
@@ -59,13 +68,14 @@ describe('MessageStore', () => {
 
   it("lists the chat's picture addresses newest first, once each", () => {
     const store = new MessageStore();
-    const picture = (id: string, url: unknown) => new Message({ id, type: 2, content: { pathPreview: url } });
+    const picture = (id: string, time: number, url: unknown) =>
+      new Message({ id, type: 2, content: { pathPreview: url }, sendTime: time });
     store.replace([
-      picture('1', 'http://a'),
-      m('t@1'),
-      picture('2', 'http://b'),
-      picture('3', 'http://a'),
-      picture('4', 7),
+      picture('1', 1, 'http://a'),
+      m('t@2'),
+      picture('2', 3, 'http://b'),
+      picture('3', 4, 'http://a'),
+      picture('4', 5, 7),
     ]);
     expect(store.imageAddresses()).toEqual(['http://a', 'http://b']);
   });

@@ -7,59 +7,16 @@ const timeOf = (message: Message) => message.sendTime ?? 0;
 
 const idOf = (message: Message) => (message.id === undefined || message.id === '' ? undefined : message.id);
 
-/** The page's messages once each by id, in their order; messages without an id are all kept. */
-function uniqueById(page: readonly Message[]): Message[] {
-  const seen = new Set<string>();
-  return page.filter((message) => {
-    const id = idOf(message);
-    if (id === undefined) return true;
-    if (seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
-}
-
 /**
- * The chat after the newest page arrived (opening, a reload, a catch-up after a reconnection):
- * the page, with what the chat held besides it. Older messages the page lacks stay in front of it
- * (pages loaded earlier), the rest (what the router appended meanwhile) joins it in time order.
- * The chat holds each id once; a message without an id can be told from no other and is kept.
+ * The chat's order: by send time, then by id; a message without an id, which no id tells from
+ * another, goes after those of its time it arrived after.
  */
-export function mergeNewest(current: readonly Message[], page: readonly Message[]): Message[] {
-  const fresh = uniqueById(page);
-  if (fresh.length === 0) return [...current];
-  if (current.length === 0) return fresh;
-  const pageIds = new Set(fresh.map(idOf).filter((id) => id !== undefined));
-  const rest = current.filter((message) => {
-    const id = idOf(message);
-    return id === undefined || !pageIds.has(id);
-  });
-  let first = Number.POSITIVE_INFINITY;
-  for (const message of fresh) first = Math.min(first, timeOf(message));
-  const older = rest.filter((message) => timeOf(message) < first);
-  const later = rest.filter((message) => timeOf(message) >= first).sort((a, b) => timeOf(a) - timeOf(b));
-  // The page keeps the server's order; the others join it by time, after a page message as new.
-  const joined: Message[] = [];
-  let p = 0;
-  let l = 0;
-  while (p < fresh.length || l < later.length) {
-    const takePage = l >= later.length || (p < fresh.length && timeOf(fresh[p]) <= timeOf(later[l]));
-    joined.push(takePage ? fresh[p++] : later[l++]);
-  }
-  return [...older, ...joined];
-}
-
-/**
- * The chat after an older page arrived: its messages the chat does not show yet, in front. New
- * messages since the chat opened push the server's pages back, so an older page may repeat some.
- */
-export function mergeOlder(current: readonly Message[], page: readonly Message[]): Message[] {
-  const shown = new Set(current.map(idOf).filter((id) => id !== undefined));
-  const fresh = uniqueById(page).filter((message) => {
-    const id = idOf(message);
-    return id === undefined || !shown.has(id);
-  });
-  return fresh.length === 0 ? [...current] : [...fresh, ...current];
+export function chatOrder(a: Message, b: Message): number {
+  const time = timeOf(a) - timeOf(b);
+  if (time !== 0) return time;
+  const [left, right] = [idOf(a), idOf(b)];
+  if (left === undefined || right === undefined || left === right) return 0;
+  return left < right ? -1 : 1;
 }
 
 /** The address an image message is shown from; undefined for any other message. */
@@ -74,17 +31,28 @@ export function imageAddressOf(message: Message): string | undefined {
 let nextKey = 1;
 const keys = new WeakMap<Message, number>();
 
-/** The open chat's messages, oldest first, with the ids they hold, so that a repeat is known at once. */
+/**
+ * The open chat's messages, each id once, in the chat's order whatever order they arrive in: the
+ * newest page, older pages, pages of a catch-up and the router's messages. A message newer than
+ * the last goes at the end without a look at the others; a page is merged in one pass.
+ */
 export class MessageStore {
-  private list: readonly Message[] = [];
+  private list: Message[] = [];
   private readonly ids = new Set<string>();
+  private _version = 0;
 
+  /** The messages, oldest first. The list changes in place as messages come: read, never keep. */
   get messages(): readonly Message[] {
     return this.list;
   }
 
   get length(): number {
     return this.list.length;
+  }
+
+  /** Counts every change of the messages, for what draws them. */
+  get version(): number {
+    return this._version;
   }
 
   /** Whether a message with this id is in the chat; an absent or empty id never is. */
@@ -106,28 +74,63 @@ export class MessageStore {
 
   /** Replaces the chat; a repeated id is kept once. */
   replace(list: readonly Message[]): void {
-    this.set(uniqueById(list));
+    this.list = [];
+    this.ids.clear();
+    this.addAll(list);
+    this._version += 1;
   }
 
-  /** Adds the message at the end unless one with its id is in already; true when added. */
-  append(message: Message): boolean {
-    if (this.has(message.id)) return false;
-    this.list = [...this.list, message];
+  /**
+   * Adds one message in its place, unless one with its id is in already. Answers where it went:
+   * "end" (the newest, the router's usual case), "inside", or undefined when it was held already.
+   */
+  add(message: Message): 'end' | 'inside' | undefined {
     const id = idOf(message);
+    if (id !== undefined && this.ids.has(id)) return undefined;
     if (id !== undefined) this.ids.add(id);
-    return true;
+    this._version += 1;
+    const list = this.list;
+    if (list.length === 0 || chatOrder(list[list.length - 1], message) <= 0) {
+      list.push(message);
+      return 'end';
+    }
+    // After every message that does not come after it: the first place whose message does.
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (chatOrder(list[middle], message) <= 0) low = middle + 1;
+      else high = middle;
+    }
+    list.splice(low, 0, message);
+    return 'inside';
   }
 
-  /** Merges the newest page; true when the chat gained a message. */
-  mergeNewest(page: readonly Message[]): boolean {
-    return this.grow(mergeNewest(this.list, page));
-  }
-
-  /** Puts an older page in front; how many messages it added. */
-  insertOlder(page: readonly Message[]): number {
-    const before = this.list.length;
-    this.grow(mergeOlder(this.list, page));
-    return this.list.length - before;
+  /** Adds the page's messages the chat does not hold, each in its place; how many it added. */
+  addAll(page: readonly Message[]): number {
+    const fresh: Message[] = [];
+    for (const message of page) {
+      const id = idOf(message);
+      if (id !== undefined) {
+        if (this.ids.has(id)) continue;
+        this.ids.add(id);
+      }
+      fresh.push(message);
+    }
+    if (fresh.length === 0) return 0;
+    // A stable sort: messages the order cannot tell apart keep the page's order.
+    fresh.sort(chatOrder);
+    const list = this.list;
+    const merged: Message[] = [];
+    let held = 0;
+    let added = 0;
+    while (held < list.length || added < fresh.length) {
+      const takeHeld = added >= fresh.length || (held < list.length && chatOrder(list[held], fresh[added]) <= 0);
+      merged.push(takeHeld ? list[held++] : fresh[added++]);
+    }
+    this.list = merged;
+    this._version += 1;
+    return fresh.length;
   }
 
   /** The addresses of the chat's images, the newest first. */
@@ -138,20 +141,5 @@ export class MessageStore {
       if (address !== undefined) found.add(address);
     }
     return [...found];
-  }
-
-  private grow(next: Message[]): boolean {
-    if (next.length === this.list.length) return false;
-    this.set(next);
-    return true;
-  }
-
-  private set(list: readonly Message[]): void {
-    this.list = list;
-    this.ids.clear();
-    for (const message of list) {
-      const id = idOf(message);
-      if (id !== undefined) this.ids.add(id);
-    }
   }
 }

@@ -294,8 +294,20 @@ describe('voice messages', () => {
       await settle();
       expect(player.played).toEqual([]);
       expect([voice.audioState, voice.audioUrl]).toEqual([AudioState.standBy, '']);
+      expect(newToasts()).toEqual(['语音播放失败']);
     },
   );
+
+  it('says "语音播放失败" for a sound the player cannot play, and tries it again on the next tap', async () => {
+    vi.spyOn(player, 'play').mockResolvedValueOnce(false);
+    await voice.setAudioUrl(first);
+    await settle();
+    expect([voice.audioState, voice.audioUrl, newToasts()]).toEqual([AudioState.standBy, '', ['语音播放失败']]);
+    await voice.setAudioUrl(first);
+    await settle();
+    expect([voice.audioState, voice.audioUrl, player.played]).toEqual([AudioState.playing, first, [first]]);
+    expect(newToasts()).toEqual(['语音播放失败']);
+  });
 });
 
 describe('what the overlay and the bubble show', () => {

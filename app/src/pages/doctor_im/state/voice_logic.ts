@@ -14,6 +14,8 @@ export { AudioState, RecordState } from './voice_states';
 export const MIN_VOICE_SECONDS = 2;
 export const MAX_VOICE_SECONDS = 60;
 export const VOICE_GRANT_TYPE = 15;
+/** What a voice message that cannot be played says. */
+export const PLAYBACK_FAILED = '语音播放失败';
 /** The update id under which the voice bubbles listen. */
 export const AUDIO_URL_ID = 'audioUrl';
 
@@ -371,10 +373,12 @@ export class VoiceLogic {
     if (started) {
       this.setAudioState(AudioState.playing);
     } else {
-      // Nothing plays, so no bubble may look as if it did.
+      // Nothing plays, so no bubble may look as if it did; the next tap tries again.
+      const failed = this.playing === 'message';
       this.playing = undefined;
       this.setAudioState(AudioState.standBy);
       await this.setAudioUrl('');
+      if (failed) T.show(PLAYBACK_FAILED);
     }
   }
 

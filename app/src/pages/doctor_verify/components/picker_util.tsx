@@ -1,10 +1,10 @@
 import { PickerView } from 'antd-mobile';
-import { type CSSProperties, useRef } from 'react';
+import { useRef } from 'react';
 import { Get } from '../../../get';
 import { modalCard, useCloseDialog } from '../../../mobile_utils/alert_dialog';
-import { SizeUtil } from '../../../mobile_utils/size';
 import { SheetToolBar } from '../../../mobile_utils/ui';
 import '../../../mobile_utils/ui_kit.css';
+import './picker_util.css';
 
 export class PickerUtil {
   /**
@@ -24,11 +24,7 @@ function WheelPicker({ items, onConfirm }: { items: readonly string[]; onConfirm
   const columns = [items.map((label, index) => ({ label, value: index }))];
   return (
     // The panel keeps clear of the phone's bottom edge (a home indicator or gesture bar).
-    <div
-      className="wheel-picker"
-      {...modalCard({ label: '请选择' })}
-      style={{ width: '100%', background: '#ffffff', paddingBottom: 'env(safe-area-inset-bottom)' }}
-    >
+    <div className="wheel-picker picker-util" {...modalCard({ label: '请选择' })}>
       <SheetToolBar
         onConfirm={() => {
           onConfirm(chosen.current);
@@ -36,19 +32,14 @@ function WheelPicker({ items, onConfirm }: { items: readonly string[]; onConfirm
           close();
         }}
       />
-      <div style={{ height: SizeUtil.size(480), background: '#ffffff' }}>
+      <div className="picker-util-body">
         <PickerView
           columns={columns}
           defaultValue={[0]}
           onChange={(value) => {
             chosen.current = Number(value[0] ?? 0);
           }}
-          style={
-            {
-              '--height': `${SizeUtil.size(480)}px`,
-              '--item-height': `${SizeUtil.size(60)}px`,
-            } as CSSProperties
-          }
+          className="picker-util-wheel"
         />
       </div>
     </div>

@@ -6,8 +6,8 @@ import { CameraType } from '../../../mobile_utils/permission';
 import { pickFromPhotoSheet } from '../../../mobile_utils/photo_picker';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { getImageWithClipRRect } from '../../../mobile_utils/string_extension_image';
-import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { ImagePreview } from '../../doctor_im/component/preview_image/preview_image';
+import './upload_images.css';
 
 export interface UploadImagesProps {
   /** Most photos the grid holds, stored and picked together. */
@@ -96,22 +96,16 @@ export function UploadImages({
   const remove = (onTap: () => void) => (
     <button
       type="button"
-      className="ui-text-button"
+      className="ui-text-button upload-images-remove"
       aria-label="删除"
       onClick={(event) => {
         event.stopPropagation();
         onTap();
       }}
       style={{
-        position: 'absolute',
         top: -overTop,
         right: -overSide,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-end',
         width: Math.min(HIT, tile / 2 - 2 + overSide),
-        height: HIT,
         padding: `${overTop + SizeUtil.size(3)}px ${overSide + SizeUtil.size(3)}px 0 0`,
       }}
     >
@@ -119,22 +113,11 @@ export function UploadImages({
     </button>
   );
 
-  const tileStyle = { position: 'relative', width: tile, height: tile, flexShrink: 0 } as const;
-
   return (
-    <div
-      data-upload-images=""
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        columnGap: SizeUtil.size(GAP),
-        rowGap: SizeUtil.size(ROW_GAP),
-        padding: `0 ${SizeUtil.size(20)}px`,
-      }}
-    >
+    <div data-upload-images="" className="upload-images">
       {images.map((address, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be stored twice
-        <div key={`s${index}`} data-tile="stored" style={tileStyle}>
+        <div key={`s${index}`} data-tile="stored" className="upload-images-stored">
           {getImageWithClipRRect(address, { height: tile, radius: SizeUtil.size(5), width: tile })}
           {storedRemovable && remove(() => removeStored(index))}
         </div>
@@ -153,18 +136,10 @@ export function UploadImages({
       {images.length + localImages.length < maxCount && (
         <button
           type="button"
-          className="ui-text-button"
+          className="ui-text-button upload-images-add"
           data-tile="add"
           aria-label="添加图片"
           onClick={() => void openSheet()}
-          style={{
-            ...tileStyle,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderRadius: SizeUtil.size(5),
-            background: UIExtension.color(UITone.grey),
-          }}
         >
           <IconFont name="photograph" />
         </button>
@@ -188,22 +163,15 @@ function PickedTile({
 }) {
   const url = useObjectUrl(file);
   return (
-    <div
-      data-tile="picked"
-      style={{ position: 'relative', width: size, height: size, flexShrink: 0, background: '#fff' }}
-    >
+    <div className="upload-images-tile" data-tile="picked" style={{ width: size, height: size }}>
       <button
         type="button"
-        className="ui-text-button"
+        className="ui-text-button upload-images-open"
         aria-label={label}
         onClick={onOpen}
-        style={{ display: 'block', width: size, height: size }}
+        style={{ width: size, height: size }}
       >
-        <img
-          src={url}
-          alt=""
-          style={{ display: 'block', width: size, height: size, objectFit: 'cover', borderRadius: SizeUtil.size(5) }}
-        />
+        <img className="upload-images-picture" src={url} alt="" style={{ width: size, height: size }} />
       </button>
       {removeButton}
     </div>

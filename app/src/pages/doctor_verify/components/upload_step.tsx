@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Get } from '../../../get';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { TitleType, TitleTypeExtension } from '../../../mobile_utils/title';
-import { textScale } from '../../../mobile_utils/ui';
 import { AuthenticationType } from '../state/upload_certification_state';
 import { ProgressLine } from './progress_line';
 import '../doctor_verify.css';
@@ -38,7 +37,7 @@ export function UploadStep({
         ]
       : [];
   return (
-    <div className="upload-step" style={textScale}>
+    <div className="upload-step">
       <AppBarLess title="执业信息" actions={actions} />
       <div className="upload-step-body">
         {TitleTypeExtension.build(TitleType.warn, '应监管部门要求，需要您上传以下证件')}

@@ -2,7 +2,6 @@ import { useEffect, useReducer, useState } from 'react';
 import { Get } from '../../../get';
 import { useRx } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
-import { textScale } from '../../../mobile_utils/ui';
 import { DoctorVerifyLogic } from '../state/doctor_verify_logic';
 import '../doctor_verify.css';
 
@@ -27,7 +26,7 @@ export function DepartmentList() {
     Get.back();
   };
   return (
-    <div className="department-list" style={textScale}>
+    <div className="department-list">
       <AppBarLess
         title="选择科室"
         actions={[

@@ -5,7 +5,7 @@ import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
-import { Gaps, textScale } from '../../../mobile_utils/ui';
+import { Gaps } from '../../../mobile_utils/ui';
 import { DrugSearchBar } from '../../drug_store/pages/drug_search_bar';
 import { DoctorVerifyLogic } from '../state/doctor_verify_logic';
 import '../doctor_verify.css';
@@ -20,7 +20,7 @@ export function HospitalList() {
   }, [logic]);
   const hospitals = logic.hospitalList;
   return (
-    <div className="hospital-list" style={textScale}>
+    <div className="hospital-list">
       <AppBarLess title="选择医院" />
       <div className="hospital-list-search">
         <DrugSearchBar
@@ -43,7 +43,7 @@ export function HospitalList() {
             {Gaps.hLine()}
           </>
         )}
-        style={{ flex: 1, minHeight: 0 }}
+        className="hospital-list-rows"
       />
     </div>
   );

@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { isWebUrl } from '../../../api_request/api_request';
 import { AppLog } from '../../../components/app_log/app_log';
 import { settings } from '../../../config/settings';
 import { Get, navigator } from '../../../get';
 import { useRoute } from '../../../get/route_hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
+import { isWebAddress } from '../../../mobile_utils/string_extension';
 import { isOutsideAppLink, openOutside } from '../../../platform/open_url';
 import { UploadSuccess } from './upload_success';
+import './html_view.css';
 
 /** The kinds of web content the web page screen shows. */
 export enum HtmlType {
@@ -46,13 +47,9 @@ function reportedAddress(data: unknown): string | undefined {
   return undefined;
 }
 
+/** Only an absolute http or https address is loaded; anything else leaves the frame blank. */
 function loadableAddress(content: string): string | undefined {
-  try {
-    const url = new URL(content, location.href);
-    return isWebUrl(url) ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return isWebAddress(content) ? content.trim() : undefined;
 }
 
 /**
@@ -115,16 +112,22 @@ export function HtmlView({ content, title, type }: HtmlViewProps) {
     finished.current(href);
   };
 
-  const frameStyle = { flex: 1, width: '100%', minHeight: 0, border: 0, background: 'transparent' };
   const address = type === HtmlType.htmlDetail ? undefined : loadableAddress(content);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="html-view">
       <AppBarLess title={title} />
       {type === HtmlType.htmlDetail ? (
         // Server-sent HTML runs scripts but has no access to the app's origin or storage.
-        <iframe ref={frame} title={title} sandbox="allow-scripts" srcDoc={content} style={frameStyle} onLoad={onLoad} />
+        <iframe
+          ref={frame}
+          title={title}
+          sandbox="allow-scripts"
+          srcDoc={content}
+          className="html-view-frame"
+          onLoad={onLoad}
+        />
       ) : (
-        <iframe ref={frame} title={title} src={address} style={frameStyle} onLoad={onLoad} />
+        <iframe ref={frame} title={title} src={address} className="html-view-frame" onLoad={onLoad} />
       )}
     </div>
   );

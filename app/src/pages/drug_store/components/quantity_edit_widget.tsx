@@ -35,7 +35,6 @@ export interface QuantityEditWidgetProps {
  * disabled at 1 and below but is tapped all the same.
  */
 export function QuantityEditWidget({ onAdd, value, onMinus, type, label }: QuantityEditWidgetProps) {
-  const grey = UIExtension.color(UITone.grey);
   const black = UIExtension.color(UITone.black);
   return (
     <fieldset className="quantity-edit" aria-label={label}>
@@ -48,7 +47,6 @@ export function QuantityEditWidget({ onAdd, value, onMinus, type, label }: Quant
         inputMode="numeric"
         maxLength={3}
         aria-label={label}
-        style={{ background: grey, color: black }}
       />
       <StepButton label="增加" icon="jia" color={black} onTap={onAdd} />
     </fieldset>
@@ -69,9 +67,8 @@ function StepButton({
   return (
     <button
       type="button"
-      className="ui-text-button quantity-edit-button"
+      className="ui-text-button ui-hit-square quantity-edit-button"
       aria-label={label}
-      style={{ background: UIExtension.color(UITone.grey) }}
       onClick={onTap}
     >
       <IconFont name={icon} size={SizeUtil.size(28)} color={color} />

@@ -8,7 +8,7 @@ import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { rowKey } from '../../../mobile_utils/row_keys';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { T } from '../../../mobile_utils/toast';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { SearchDiagnosis, SearchDiagnosisType } from '../../medical_record/search_diagnosis/search_diagnosis';
 import { AddDrugList } from '../pages/add_drug_list';
 import { DrugFromType, DrugStoreIds, DrugStoreState } from '../state/drug_store_state';
@@ -28,16 +28,21 @@ interface Controllers {
 
 function Label({ text }: { text: string }) {
   return (
-    <span className="drug-plan-editor-label" style={{ color: UIExtension.color(UITone.black) }}>
+    <span className="drug-plan-editor-label">
       {text}
-      <span style={{ color: UIExtension.color(UITone.red), fontSize: SizeUtil.fontSize(28) }}> *</span>
+      <span className="drug-plan-editor-star"> *</span>
     </span>
   );
 }
 
 function AddIcon({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="ui-text-button drug-plan-add-icon" aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="ui-text-button ui-hit-square drug-plan-add-icon"
+      aria-label={label}
+      onClick={onTap}
+    >
       <IconFont name="add_blue" size={SizeUtil.size(35)} colors={[UIExtension.color(UITone.blue)]} />
     </button>
   );
@@ -51,7 +56,7 @@ function Diagnoses({ plans }: Controllers) {
       <div className="drug-plan-chips">
         {plans.diagnosisList.map((name, at) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the chips only show, in the selection's order
-          <span key={at} className="drug-plan-chip" style={{ background: UIExtension.color(UITone.grey05) }}>
+          <span key={at} className="drug-plan-chip">
             {name}
           </span>
         ))}
@@ -126,23 +131,18 @@ export function DrugPlanDetail({ drugItem }: { drugItem?: DrugPlanItem }) {
   };
 
   const done = (
-    <button
-      type="button"
-      className="ui-text-button drug-plan-bar-action drug-plan-done"
-      style={{ color: UIExtension.color(UITone.red) }}
-      onClick={() => void finish()}
-    >
+    <button type="button" className="ui-text-button drug-plan-bar-action drug-plan-done" onClick={() => void finish()}>
       完成
     </button>
   );
 
   return (
-    <div className="drug-page" style={{ ...textScale, background: UIExtension.color(UITone.background) }}>
+    <div className="drug-page drug-background-fill">
       <AppBarLess title={drugItem ? '修改方案' : '添加方案'} actions={[done]} />
       <div className="drug-plan-editor" onPointerDown={(event) => hideKeyboard(event.target)}>
         <section className="drug-plan-editor-head" aria-label="方案">
           <Diagnoses {...controllers} />
-          <div className="drug-plan-editor-line" style={{ background: UIExtension.color(UITone.line) }} />
+          <div className="drug-plan-editor-line" />
           <div className="drug-plan-editor-row">
             <Label text="添加药品" />
             <AddDrug {...controllers} />

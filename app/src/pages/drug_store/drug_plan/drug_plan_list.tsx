@@ -3,7 +3,6 @@ import { SwipeDeleteList } from '../../../components/slidable/swipe_delete_list'
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { DrugStoreState } from '../state/drug_store_state';
 import { DrugPlanCell } from './components/drug_plan_cell';
 import { DrugPlanDetail } from './drug_plan_detail';
@@ -55,7 +54,6 @@ export function DrugPlanList({
     <button
       type="button"
       className="ui-text-button drug-plan-bar-action"
-      style={{ color: UIExtension.color(UITone.red) }}
       // The catalogue's pages come with the first visit, not with the home tab.
       onClick={() => void import('../pages/my_drug_store').then(({ MyDrugStore }) => Get.to(() => <MyDrugStore />))}
     >
@@ -64,11 +62,7 @@ export function DrugPlanList({
   );
 
   return (
-    <div
-      className="drug-page"
-      data-screen="我的药库"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="drug-page drug-background-fill" data-screen="我的药库">
       <AppBarLess title="我的药库" onBack={() => Get.back(HOME_DIGIT)} actions={[myDrugStore]} />
       <Body drugPlanState={drugPlanState} />
     </div>

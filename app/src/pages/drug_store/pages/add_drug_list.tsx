@@ -6,7 +6,7 @@ import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
-import { Gaps, textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { Gaps } from '../../../mobile_utils/ui';
 import { type DrugFromType, DrugStoreIds, DrugStoreState } from '../state/drug_store_state';
 import { DrugSearchBar } from './drug_search_bar';
 import '../../../components/drugs/drugs.css';
@@ -35,7 +35,7 @@ export function AddDrugList({ drugFromType }: AddDrugListProps) {
   const drugs = store.drugsList;
 
   return (
-    <div className="drug-page" style={{ ...textScale, background: UIExtension.color(UITone.background) }}>
+    <div className="drug-page drug-background-fill">
       <AppBarLess title="添加药品" />
       <div className="drug-search-band">
         <DrugSearchBar

@@ -6,7 +6,7 @@ import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { Input } from '../../../mobile_utils/input';
 import { SizeUtil } from '../../../mobile_utils/size';
 import type { TextEditingController } from '../../../mobile_utils/text_editing_controller';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { DrugItem } from '../../../model/drug_item';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { RpState, SpecsExtension, SpecsOption } from '../../doctor_im/rp/state/rp_state';
@@ -75,13 +75,13 @@ function InputRow({
 }) {
   return (
     <div className="drug-input-row">
-      <span style={{ whiteSpace: 'pre', color: UIExtension.color(UITone.black) }}>{label}</span>
+      <span className="drug-input-label">{label}</span>
       <Input
         inputPlaceholder={hint}
         controller={controller}
         callText={onChanged}
         hintStyle={{ fontSize: SizeUtil.fontSize(28) }}
-        style={{ fontSize: SizeUtil.fontSize(28) }}
+        className="drug-editor-input"
       />
     </div>
   );
@@ -107,7 +107,6 @@ export function DrugSpecs(props: DrugSpecsProps) {
   // Add mode shows the row it opened with, whatever the search results hold by now.
   const drug = props.type === DrugSpecsType.add ? props.drug : store.prescriptionList[props.index];
   const cell = rp.cellData;
-  const black = UIExtension.color(UITone.black);
   const blue = UIExtension.color(UITone.blue);
 
   const save = () =>
@@ -122,25 +121,15 @@ export function DrugSpecs(props: DrugSpecsProps) {
     );
 
   const saveAction = (
-    <button
-      type="button"
-      className="ui-text-button"
-      onClick={save}
-      style={{
-        height: '100%',
-        padding: `0 ${SizeUtil.size(30)}px`,
-        color: UIExtension.color(UITone.red),
-        fontSize: SizeUtil.fontSize(30),
-      }}
-    >
+    <button type="button" className="ui-text-button drug-editor-save" onClick={save}>
       保存
     </button>
   );
 
   return (
-    <div className="drug-page" style={{ ...textScale, background: UIExtension.color(UITone.background) }}>
+    <div className="drug-page drug-background-fill">
       <AppBarLess title="编辑用药" actions={[saveAction]} />
-      <div className="drug-editor-body" style={{ color: black }}>
+      <div className="drug-editor-body">
         <section className="drug-section" aria-label="药品信息">
           <div className="drug-info-head">
             <IconFont name="drug" size={SizeUtil.size(60)} />
@@ -152,7 +141,6 @@ export function DrugSpecs(props: DrugSpecsProps) {
             <button
               type="button"
               className="ui-text-button drug-detail-link"
-              style={{ color: blue }}
               onClick={() => void Get.to(() => <DrugDetail skuId={drug?.skuId ?? 0} drugStoreState={store} />)}
             >
               查看药品详情

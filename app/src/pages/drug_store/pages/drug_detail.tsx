@@ -5,7 +5,7 @@ import { IconFont } from '../../../icon/icon_font';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { isWebAddress } from '../../../mobile_utils/string_extension';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { DrugDetailItem, Imgs, Lower } from '../models/drug_detail_item';
 import { DrugStoreIds, type DrugStoreState } from '../state/drug_store_state';
 import '../../../mobile_utils/ui_kit.css';
@@ -23,7 +23,7 @@ export interface DrugDetailProps {
 /** "药品说明书": a drug's pictures, name, price and maker, its attributes and its package insert. */
 export function DrugDetail({ skuId, drugStoreState }: DrugDetailProps) {
   return (
-    <div className="drug-page" style={{ ...textScale, background: UIExtension.color(UITone.background) }}>
+    <div className="drug-page drug-background-fill">
       <AppBarLess title="药品说明书" />
       <DetailContent skuId={skuId} store={drugStoreState} />
     </div>
@@ -66,7 +66,6 @@ function Carousel({ imgs }: { imgs: Imgs[] }) {
   return (
     <Swiper
       className="drug-carousel"
-      style={{ '--height': `${SizeUtil.size(370)}px` }}
       autoplay={turns}
       autoplayInterval={AUTOPLAY_MS}
       loop={turns}
@@ -78,7 +77,7 @@ function Carousel({ imgs }: { imgs: Imgs[] }) {
               key={at}
               className="drug-dot"
               data-current={at === current}
-              style={{ background: at === current ? red : 'rgba(255, 255, 255, 0.5)' }}
+              style={{ background: at === current ? red : UIExtension.color(UITone.white50) }}
             />
           ))}
         </div>
@@ -96,27 +95,19 @@ function Carousel({ imgs }: { imgs: Imgs[] }) {
 
 function BaseInformation({ detail }: { detail: DrugDetailItem }) {
   const orange = UIExtension.color(UITone.orange);
-  const grey = UIExtension.color(UITone.greyDark);
-  const black = UIExtension.color(UITone.black);
   return (
     <div className="drug-detail-base">
-      <div className="drug-detail-name" style={{ color: black }}>
-        {detail.name ?? ''}
-      </div>
-      <div className="drug-detail-price" style={{ color: UIExtension.color(UITone.red) }}>
-        ￥{detail.salePrice ?? ''}
-      </div>
-      <div className="drug-maker" style={{ background: UIExtension.color(UITone.pinkBg), color: orange }}>
+      <div className="drug-detail-name">{detail.name ?? ''}</div>
+      <div className="drug-detail-price">￥{detail.salePrice ?? ''}</div>
+      <div className="drug-maker">
         <IconFont name="duodianzhiye" size={SizeUtil.size(36)} color={orange} />
         <span>{detail.company ?? ''}</span>
       </div>
       {(detail.upper ?? []).map((attribute, at) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the attributes keep their order for the page's life
         <div key={at} className="drug-attribute">
-          <span style={{ color: grey, flex: 'none' }}>【{attribute.attributeKey ?? ''}】</span>
-          <span className="drug-attribute-value" style={{ color: black }}>
-            {attribute.attributeValue ?? ''}
-          </span>
+          <span className="drug-attribute-key">【{attribute.attributeKey ?? ''}】</span>
+          <span className="drug-attribute-value">{attribute.attributeValue ?? ''}</span>
         </div>
       ))}
     </div>
@@ -141,16 +132,11 @@ function PackageInsert({ sections }: { sections: Lower[] }) {
             className="ui-text-button drug-insert-title"
             aria-expanded={open.has(at)}
             onClick={() => toggle(at)}
-            style={{ color: UIExtension.color(UITone.black) }}
           >
             <span>{section.attributeKey ?? ''}</span>
             <IconFont name={open.has(at) ? 'caret_down' : 'caret_right'} size={SizeUtil.size(26)} />
           </button>
-          {open.has(at) && (
-            <div className="drug-insert-text" style={{ color: UIExtension.color(UITone.greyDark) }}>
-              {section.attributeValue ?? ''}
-            </div>
-          )}
+          {open.has(at) && <div className="drug-insert-text">{section.attributeValue ?? ''}</div>}
         </div>
       ))}
     </div>

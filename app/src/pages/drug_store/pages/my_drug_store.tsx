@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { TabBar } from '../../../components/tablebar/tab_bar';
 import { Get } from '../../../get';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { MyDrugStoreState } from '../state/my_drug_store_state';
 import { DrugAzList } from './drug_az_list';
 import { DrugCategory } from './drug_category';
@@ -18,7 +18,7 @@ export function MyDrugStore() {
   const [tab, setTab] = useState(0);
   const orange = UIExtension.color(UITone.orange);
   return (
-    <div className="drug-page" style={{ ...textScale, background: UIExtension.color(UITone.background) }}>
+    <div className="drug-page my-drug-store-background-fill">
       <AppBarLess
         title="我的药房"
         actions={[
@@ -26,7 +26,6 @@ export function MyDrugStore() {
             key="search"
             type="button"
             className="ui-text-button my-drug-store-search"
-            style={{ color: UIExtension.color(UITone.red) }}
             onClick={() => void Get.to(() => <SearchDrug />)}
           >
             搜索药品

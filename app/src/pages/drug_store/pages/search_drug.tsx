@@ -5,7 +5,7 @@ import { Get, registry } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { Gaps, textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
+import { Gaps } from '../../../mobile_utils/ui';
 import { useFirstPageOnTop } from '../components/first_page_on_top';
 import { SearchDrugIds, SearchDrugState } from '../state/search_drug_state';
 import { DrugSearchBar } from './drug_search_bar';
@@ -21,11 +21,7 @@ export function SearchDrug() {
   const [state] = useState(() => Get.put(new SearchDrugState()));
   useEffect(() => () => registry.deleteInstance(state), [state]);
   return (
-    <div
-      className="drug-page"
-      data-screen="SearchDrug"
-      style={{ ...textScale, background: UIExtension.color(UITone.background) }}
-    >
+    <div className="drug-page my-drug-store-background-fill" data-screen="SearchDrug">
       <AppBarLess title="搜索药品" />
       <div className="drug-search-band">
         <DrugSearchBar
@@ -69,9 +65,7 @@ function Results({ state }: { state: SearchDrugState }) {
           )}
         />
       ) : (
-        <p className="search-drug-none" style={{ color: UIExtension.color(UITone.greyDark) }}>
-          暂时没有搜到相关药品{' '}
-        </p>
+        <p className="search-drug-none drug-results-grey-dark">暂时没有搜到相关药品 </p>
       )}
     </div>
   );

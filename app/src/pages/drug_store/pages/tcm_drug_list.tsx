@@ -7,7 +7,6 @@ import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import type { TCMType } from '../../../mobile_utils/tcm_type';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { DrugStoreIds, DrugStoreState } from '../state/drug_store_state';
 import { DrugSearchBar } from './drug_search_bar';
 import '../../../components/drugs/drugs.css';
@@ -47,7 +46,7 @@ export function TCMDrugList({ type }: { type: TCMType }) {
   );
 
   return (
-    <div className="drug-page" style={{ ...textScale, background: UIExtension.color(UITone.background) }}>
+    <div className="drug-page drug-background-fill">
       <AppBarLess title="添加药品" actions={[<ContinueAddAction key="add" store={store} />]} />
       <div className="drug-search-band">
         <DrugSearchBar

@@ -2,16 +2,15 @@ import { ImageType, NetImage } from '../../../components/net_image/net_img';
 import { AppIcon, AppIconExtension } from '../../../config/app_icon';
 import { useBuilder } from '../../../get/hooks';
 import { SizeUtil } from '../../../mobile_utils/size';
-import { textScale } from '../../../mobile_utils/ui';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
 import type { HomeState } from '../state/home_state';
 import { openScreen } from './open_screen';
+import '../home.css';
 
 function Avatar({ url }: { url: string | undefined }) {
   if (url) {
-    const ring = SizeUtil.size(2);
     return (
-      <span className="doctor-info-avatar" style={{ border: `${ring}px solid #fff` }}>
+      <span className="doctor-info-avatar doctor-info-avatar-picture">
         <NetImage pathPreview={url} type={ImageType.headImage} width={SizeUtil.size(130)} height={SizeUtil.size(130)} />
       </span>
     );
@@ -19,7 +18,7 @@ function Avatar({ url }: { url: string | undefined }) {
   const box = SizeUtil.size(120);
   // The picture is given the box's size already scaled and scales it once more.
   return (
-    <span className="doctor-info-avatar" data-testid="default-head" style={{ width: box, height: box }}>
+    <span className="doctor-info-avatar doctor-info-avatar-default" data-testid="default-head">
       {AppIconExtension.show(AppIcon.upload_doctor_head, box, box)}
     </span>
   );
@@ -36,11 +35,7 @@ function Bell({ baseInfoState, homeState }: { baseInfoState: BaseInfoState; home
     ).then((result) => homeState.backHandle(result));
   return (
     <button type="button" className="ui-text-button doctor-info-bell" aria-label="消息" onClick={open}>
-      <img
-        src={`assets/icons/${icon}.png`}
-        alt={icon}
-        style={{ display: 'block', width: SizeUtil.size(40), height: SizeUtil.size(40) }}
-      />
+      <img src={`assets/icons/${icon}.png`} alt={icon} className="doctor-info-bell-picture" />
     </button>
   );
 }
@@ -51,7 +46,7 @@ export function DoctorInfo({ baseInfoState, homeState }: { baseInfoState: BaseIn
   const info = baseInfoState.dataInfo;
   if (!info) return <div className="doctor-info" />;
   return (
-    <div className="doctor-info" style={{ ...textScale, color: '#fff' }}>
+    <div className="doctor-info doctor-info-white">
       <Avatar url={info.headerImageUrl} />
       <div className="doctor-info-texts">
         <span className="doctor-info-name">{info.name ?? ''}</span>

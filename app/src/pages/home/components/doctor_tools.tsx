@@ -2,12 +2,12 @@ import { LocalImageUtils } from '../../../components/local_image/local_image';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { T } from '../../../mobile_utils/toast';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
 import type { DrugPlanState } from '../../drug_store/drug_plan/state/drug_plan_state';
 import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
 import type { HomeState } from '../state/home_state';
 import { opening, openScreen } from './open_screen';
+import '../home.css';
 
 export const QR_CODE_FAILED = '二维码获取失败，请重试。';
 
@@ -86,13 +86,12 @@ export function DoctorTools(deps: ToolDeps) {
   useBuilder(baseInfoState, BaseInfoIds.tools);
   const showMenu = baseInfoState.dataInfo?.showMenu;
   return (
-    <nav className="home-tools" aria-label="工具" style={{ ...textScale, background: '#fff' }}>
+    <nav className="home-tools" aria-label="工具">
       {baseInfoState.doctorTools.map((tool) => (
         <button
           key={tool.title}
           type="button"
           className="ui-text-button home-tool"
-          style={{ color: UIExtension.color(UITone.black) }}
           onClick={() => openTool(tool.title, showMenu, deps)}
         >
           {LocalImageUtils.showImage(`icons/${tool.icon}`, 77, 77)}

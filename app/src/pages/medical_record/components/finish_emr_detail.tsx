@@ -52,9 +52,7 @@ function viewerIsHerbal(): boolean {
 function _block(content: ReactNode, title: string) {
   return (
     <section key={title} className="emr-doc-block" data-testid="emr-block" aria-label={title}>
-      <span className="emr-doc-block-title" style={{ color: color(UITone.red), borderColor: color(UITone.red) }}>
-        {title}
-      </span>
+      <span className="emr-doc-block-title">{title}</span>
       <div className="emr-doc-block-content">{content}</div>
     </section>
   );
@@ -66,9 +64,7 @@ function _diagnoseContent(record: EmrDetailModel) {
   return diagnosesOf(record).map((diagnosis, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: codes may repeat; the rows never move
     <div key={i} className="emr-doc-diagnosis">
-      <span className="emr-doc-code" style={{ color: color(UITone.greyDark) }}>
-        {diagnosis.code}
-      </span>
+      <span className="emr-doc-code">{diagnosis.code}</span>
       {body(diagnosis.text)}
     </div>
   ));
@@ -140,11 +136,9 @@ export function FinishEmrDetail({ model }: { model: EmrDetailModel }) {
   return (
     <DocumentSheet className="emr-doc">
       <h2 className="emr-doc-title">{`${settings.hospitalName}病历`}</h2>
-      <div className="emr-doc-small emr-doc-date" style={{ color: color(UITone.greyDark) }}>
-        {`开具日期: ${model.createDate ?? ''}`}
-      </div>
+      <div className="emr-doc-small emr-doc-date">{`开具日期: ${model.createDate ?? ''}`}</div>
       {dashed}
-      <div className="emr-doc-profile emr-doc-small" style={{ color: color(UITone.greyDark) }}>
+      <div className="emr-doc-profile emr-doc-small">
         <div className="emr-doc-row">
           {cell('姓名: ', model.name ?? '', 220)}
           {cell('性别: ', gender, 200)}

@@ -6,7 +6,6 @@ import { IconFont } from '../../../icon/icon_font';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { Input } from '../../../mobile_utils/input';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
-import { textScale } from '../../../mobile_utils/ui';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import type { DiagnosisItem } from '../../drug_store/models/diagnosis_item';
 import type { DiagnosisHistory } from './models/diagnosis_history';
@@ -182,7 +181,7 @@ export function SearchDiagnosis({ type }: { type: SearchDiagnosisType }) {
   };
 
   return (
-    <div className="sd-page" data-screen="SearchDiagnosis" style={textScale}>
+    <div className="sd-page" data-screen="SearchDiagnosis">
       <AppBarLess title="诊断" />
       <div className="sd-scroll">
         <div className="sd-block">

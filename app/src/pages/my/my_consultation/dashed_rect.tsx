@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import './dashed_rect.css';
 
 export interface Point {
   x: number;
@@ -68,14 +69,9 @@ export function DashedRect({ color, strokeWidth, gap, children, width, height }:
   }, []);
   const segments = dashedRectSegments(size.width, size.height, strokeWidth, gap);
   return (
-    <div ref={ref} style={{ position: 'relative', width, height, padding: strokeWidth / 2, boxSizing: 'border-box' }}>
+    <div className="dashed-rect" ref={ref} style={{ width, height, padding: strokeWidth / 2 }}>
       {children}
-      <svg
-        aria-hidden="true"
-        width={size.width}
-        height={size.height}
-        style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
-      >
+      <svg aria-hidden="true" width={size.width} height={size.height} className="dashed-rect-lines">
         <path
           d={segments.map(([from, to]) => `M${from.x} ${from.y}L${to.x} ${to.y}`).join('')}
           stroke={color}

@@ -80,7 +80,7 @@ function Cell({
         controller={field}
         keyboardType={numberKeyboard ? 'phone' : 'text'}
         formatters={numberKeyboard ? digitsOnly : []}
-        textStyle={{ color: UIExtension.color(UITone.black), fontSize: SizeUtil.fontSize(30) }}
+        className="bank-cell-input"
         textAlign="start"
       />
       {trailing}

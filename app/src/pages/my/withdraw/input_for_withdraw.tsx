@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { type HintStyle, Input, type KeyboardType } from '../../../mobile_utils/input';
 import { SizeUtil } from '../../../mobile_utils/size';
 import type { FocusNode, TextEditingController } from '../../../mobile_utils/text_editing_controller';
@@ -12,7 +11,8 @@ export interface InputForWithDrawProps {
   controller?: TextEditingController;
   keyboardType: KeyboardType;
   hintStyle?: HintStyle;
-  textStyle: CSSProperties;
+  /** A class of the caller's style sheet for the text: its size and colour. */
+  className?: string;
   textAlign: 'start' | 'center' | 'end';
   /** Most characters taken, without a counter; no limit when absent. */
   maxLength?: number;
@@ -31,7 +31,7 @@ export function InputForWithDraw({
   controller,
   keyboardType,
   hintStyle,
-  textStyle,
+  className,
   textAlign,
   maxLength,
   focusNode,
@@ -50,7 +50,7 @@ export function InputForWithDraw({
         color: hintStyle?.color ?? UIExtension.color(UITone.greyLight),
         fontSize: hintStyle?.fontSize ?? SizeUtil.fontSize(32),
       }}
-      style={textStyle}
+      className={className}
       textAlign={textAlign}
       maxLength={maxLength ?? Number.MAX_SAFE_INTEGER}
       showCounter={false}

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
-import { textScale, UIExtension, UITone } from '../../../mobile_utils/ui';
-
-const color = UIExtension.color;
+import '../news.css';
 
 /** A label line of a card: the label and its value, "" for a missing value. */
 export function CardLine({ label, value }: { label: string; value: string | undefined }) {
   return (
-    <div className="news-card-line" style={{ color: color(UITone.greyDark) }}>
+    <div className="news-card-line news-card-line-grey-dark">
       {label}
       {value ?? ''}
     </div>
@@ -17,11 +15,9 @@ export function CardLine({ label, value }: { label: string; value: string | unde
 /** One prescription notice or trade message: a white card with a short red bar at its left edge. */
 export function NewCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <article className="news-card" style={{ ...textScale, background: '#fff' }}>
-      <span className="news-card-bar" style={{ background: color(UITone.red) }} />
-      <div className="news-card-title" style={{ color: color(UITone.black) }}>
-        {title}
-      </div>
+    <article className="news-card">
+      <span className="news-card-bar" />
+      <div className="news-card-title">{title}</div>
       {children}
     </article>
   );
@@ -30,11 +26,9 @@ export function NewCard({ title, children }: { title: string; children: ReactNod
 /** A read-only list of the message centre on the grey page background. */
 export function NewListPage({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div className="news-page" style={{ background: color(UITone.background) }}>
+    <div className="news-page news-page-background-fill">
       <AppBarLess title={title} />
-      <div className="news-body" style={textScale}>
-        {children}
-      </div>
+      <div className="news-body">{children}</div>
     </div>
   );
 }

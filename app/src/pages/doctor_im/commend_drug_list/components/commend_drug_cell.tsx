@@ -5,6 +5,7 @@ import { SizeUtil } from '../../../../mobile_utils/size';
 import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { QuantityType } from '../../../drug_store/state/drug_store_state';
 import { IMPrescription } from '../state/im_prescription_state';
+import '../commend_drug_list.css';
 
 export interface CommendDrugCellProps {
   /** The row's place in the recommended drugs. */
@@ -19,19 +20,16 @@ export function CommendDrugCell({ index, onAdded }: CommendDrugCellProps) {
   const drug = im.recommendDrugItem[index];
   if (!drug) return null;
   const chosen = im.isChosen(drug);
-  const small = { color: UIExtension.color(UITone.greyDark), fontSize: SizeUtil.fontSize(24) };
   const quantity = drug.quantity ?? 1;
   return (
     <section className="commend-cell" aria-label={(drug.name ?? '').trim()}>
       <div className="commend-cell-upper">
-        <span className="commend-cell-name" style={{ color: UIExtension.color(UITone.black) }}>
-          {(drug.name ?? '').trim()}
-        </span>
-        <span style={small}>规格: {drug.spec ?? ''}</span>
-        <span style={small}>用法: {drug.usages ?? drug.usageMethod ?? ''}</span>
+        <span className="commend-cell-name">{(drug.name ?? '').trim()}</span>
+        <span className="commend-cell-spec">规格: {drug.spec ?? ''}</span>
+        <span className="commend-cell-spec">用法: {drug.usages ?? drug.usageMethod ?? ''}</span>
       </div>
       <div className="commend-cell-bar">
-        <span style={{ color: UIExtension.color(UITone.black) }}>数量</span>
+        <span className="commend-cell-bar-black">数量</span>
         <button
           type="button"
           className="ui-text-button commend-step"
@@ -51,7 +49,7 @@ export function CommendDrugCell({ index, onAdded }: CommendDrugCellProps) {
         >
           <IconFont name="jia" size={SizeUtil.size(40)} />
         </button>
-        <span style={{ flex: 1 }} />
+        <span className="commend-cell-bar-spacer" />
         <button
           type="button"
           className="ui-text-button commend-add"

@@ -2,7 +2,6 @@ import { Get } from '../../../../get';
 import { useBuilder } from '../../../../get/hooks';
 import { IconFont } from '../../../../icon/icon_font';
 import { SizeUtil } from '../../../../mobile_utils/size';
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import type { ImState } from '../../state/im_state';
 import { CommonList } from '../common_list';
 import '../common_words.css';
@@ -14,11 +13,10 @@ import '../common_words.css';
 export function CommonWords({ imState }: { imState: ImState }) {
   useBuilder(imState);
   if (!imState.commonWordsIsOpen) return null;
-  const line = UIExtension.color(UITone.line);
   return (
     // Its own taps are not taps on the list beneath, which close it.
     <section className="common-words" aria-label="常用语" onClick={(event) => event.stopPropagation()}>
-      <div className="common-words-head" style={{ borderBottomColor: line }}>
+      <div className="common-words-head">
         <strong>常用语</strong>
         <button
           type="button"
@@ -36,7 +34,6 @@ export function CommonWords({ imState }: { imState: ImState }) {
             key={`${reply.id ?? ''}-${index}`}
             type="button"
             className="ui-text-button common-words-row"
-            style={{ borderBottomColor: line, color: UIExtension.color(UITone.black) }}
             onClick={() =>
               void imState.sendMessage(reply.content ?? '', { callback: () => imState.setCommonWordsIsOpen(false) })
             }

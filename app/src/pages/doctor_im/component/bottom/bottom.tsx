@@ -92,7 +92,10 @@ function BarButton({ text, tone, onClick }: { text: string; tone: UITone; onClic
     <button
       type="button"
       className="ui-text-button ui-hit-area im-bar-button"
-      style={{ background: color(tone), color: tone === UITone.grey ? color(UITone.black) : '#fff' }}
+      style={{
+        background: color(tone),
+        color: tone === UITone.grey ? color(UITone.black) : UIExtension.color(UITone.white),
+      }}
       onClick={onClick}
     >
       {text}
@@ -155,7 +158,7 @@ function InputRow({ imState }: { imState: ImState }) {
       >
         <IconFont name={imState.isText ? 'im_voice' : 'im_text'} size={glyph} />
       </button>
-      <div className="im-input-box" style={{ background: color(UITone.grey) }}>
+      <div className="im-input-box">
         {imState.isText ? <TextField imState={imState} /> : <PressToTalk imState={imState} />}
       </div>
       <button
@@ -198,7 +201,6 @@ function PressToTalk({ imState }: { imState: ImState }) {
     <button
       type="button"
       className="ui-text-button im-talk"
-      style={{ color: color(UITone.black) }}
       onPointerDown={(event) => {
         const voice = imState.voice;
         if (!voice || finger.current !== undefined || event.button !== 0) return;
@@ -227,7 +229,6 @@ function ReviewRow({ imState }: { imState: ImState }) {
       <button
         type="button"
         className="ui-text-button ui-hit-area im-review-button im-review-again"
-        style={{ background: color(UITone.grey), color: color(UITone.black) }}
         onClick={() => imState.voice?.reRecord()}
       >
         重录
@@ -235,7 +236,6 @@ function ReviewRow({ imState }: { imState: ImState }) {
       <button
         type="button"
         className="ui-text-button ui-hit-area im-review-button im-review-send"
-        style={{ background: color(UITone.red) }}
         onClick={() => void imState.uploadVoice()}
       >
         发送语音
@@ -257,7 +257,7 @@ function TextField({ imState }: { imState: ImState }) {
       showCounter={false}
       enterKeyHint="send"
       hintStyle={{ color: color(UITone.greyLight), fontSize: SizeUtil.fontSize(30) }}
-      style={{ fontSize: SizeUtil.fontSize(30), maxHeight: SizeUtil.size(240) }}
+      className="im-input-text"
       // The editing-complete action comes before the submission: a blank text then closes the keyboard.
       onSubmitted={(text) => {
         imState.sendDone();

@@ -6,13 +6,13 @@ import { IconFont, type IconNameText } from '../../../../icon/icon_font';
 import { dialog } from '../../../../mobile_utils/dialog';
 import { SizeUtil } from '../../../../mobile_utils/size';
 import { T } from '../../../../mobile_utils/toast';
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { BaseInfoIds, BaseInfoState } from '../../../../state/baseInfo_state';
 import { MedicalRecordPrescribe } from '../../../medical_record/medical_record_prescribe';
 import { PersonalizedService } from '../../personalized_service/personalized_service';
 import { PersonalizedServiceState } from '../../personalized_service/state/personalized_service_state';
 import type { ImState } from '../../state/im_state';
 import { checkPermissions, showSheet, TapChose } from './tap_chose';
+import './bottom.css';
 
 /** The inquiry's tools, in the panel's order. */
 export enum SubTools {
@@ -192,9 +192,7 @@ export function ToolEntry({ icon, text, onTap }: { icon: ReactNode; text: string
   return (
     <button type="button" className="ui-text-button sub-tool" onClick={onTap}>
       {icon}
-      <span className="sub-tool-label" style={{ color: UIExtension.color(UITone.greyDark) }}>
-        {text}
-      </span>
+      <span className="sub-tool-label">{text}</span>
     </button>
   );
 }

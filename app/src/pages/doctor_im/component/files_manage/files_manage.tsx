@@ -3,7 +3,7 @@ import { CustomEmptyType, viewEmpty } from '../../../../components/empty_view/cu
 import { Get } from '../../../../get';
 import { AppBarLess } from '../../../../mobile_utils/app_bar_less';
 import { SizeUtil } from '../../../../mobile_utils/size';
-import { textScale, UIExtension, UITone } from '../../../../mobile_utils/ui';
+import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { fileSizeText, isListedPdf } from './file_texts';
 import { FilesPreview, FilesType } from './files_preview';
 import './files_manage.css';
@@ -24,7 +24,7 @@ export function FilesManage({ files, onUpload }: FilesManageProps) {
   const open = (file: File) =>
     void Get.to(() => <FilesPreview file={file} title={file.name} type={FilesType.upload} onUpload={onUpload} />);
   return (
-    <div className="files-screen" style={textScale}>
+    <div className="files-screen">
       <AppBarLess title="选择文件" />
       {kept.length === 0 ? (
         <div className="files-empty">{viewEmpty(CustomEmptyType.searchType, '当前无文件')}</div>
@@ -38,12 +38,8 @@ export function FilesManage({ files, onUpload }: FilesManageProps) {
                   <path d={mdiFileDocumentOutline} fill={UIExtension.color(UITone.blue)} />
                 </svg>
                 <span className="files-card-text">
-                  <span className="files-card-name" style={{ color: UIExtension.color(UITone.black) }}>
-                    {file.name}
-                  </span>{' '}
-                  <span className="files-card-size" style={{ color: UIExtension.color(UITone.grey04) }}>
-                    {fileSizeText(file.size)}
-                  </span>
+                  <span className="files-card-name">{file.name}</span>{' '}
+                  <span className="files-card-size">{fileSizeText(file.size)}</span>
                 </span>
               </button>
             </li>

@@ -4,7 +4,6 @@ import { useWillPop } from '../../../../get/route_hooks';
 import { AppBarLess } from '../../../../mobile_utils/app_bar_less';
 import { BottomButton, BottomButtonType } from '../../../../mobile_utils/bottom_button';
 import { Loading } from '../../../../mobile_utils/loading';
-import { textScale, UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { UploadSuccess } from '../../../doctor_verify/pages/upload_success';
 import { PdfView } from './pdf_view';
 import './files_manage.css';
@@ -81,20 +80,14 @@ export function FilesPreview({ file, title, type, onUpload }: FilesPreviewProps)
   const actions =
     type === FilesType.upload
       ? [
-          <button
-            key="upload"
-            type="button"
-            className="ui-text-button files-preview-upload"
-            style={{ color: UIExtension.color(UITone.black) }}
-            onClick={upload}
-          >
+          <button key="upload" type="button" className="ui-text-button files-preview-upload" onClick={upload}>
             上传文件
           </button>,
         ]
       : [];
 
   return (
-    <div className="files-screen" style={textScale}>
+    <div className="files-screen">
       <AppBarLess title={title} actions={actions} />
       <PdfView file={file} onReady={overlay.ready} onError={overlay.failed} />
       {type === FilesType.agreement && (

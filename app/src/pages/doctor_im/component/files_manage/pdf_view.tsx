@@ -8,8 +8,8 @@ import {
   useState,
 } from 'react';
 import { AppLog } from '../../../../components/app_log/app_log';
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { openPdf, type PdfDocument, type PdfPage } from '../../../../platform/pdf_document';
+import './files_manage.css';
 
 interface Size {
   width: number;
@@ -85,7 +85,9 @@ function PageCanvas({
   }, [page, fit]);
 
   if (!page) return null;
-  return <canvas ref={canvas} style={{ width: page.width * fit, height: page.height * fit, background: '#fff' }} />;
+  return (
+    <canvas className="pdf-page-canvas" ref={canvas} style={{ width: page.width * fit, height: page.height * fit }} />
+  );
 }
 
 /** A drag beyond this share of the width turns the page. */
@@ -219,11 +221,7 @@ export function PdfView({ file, onReady, onError }: { file: Blob; onReady: () =>
       data-state={failed ? 'failed' : ready ? 'ready' : 'opening'}
       {...pager.handlers}
     >
-      {failed && (
-        <p className="pdf-view-failed" style={{ color: UIExtension.color(UITone.greyDark) }}>
-          文件无法预览
-        </p>
-      )}
+      {failed && <p className="pdf-view-failed">文件无法预览</p>}
       {!failed && document && view && (
         <div className="pdf-strip" style={pager.stripStyle}>
           {Array.from({ length: pageCount }, (_, index) => (

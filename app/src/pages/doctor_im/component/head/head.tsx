@@ -1,7 +1,6 @@
 import { useBuilder, useRx } from '../../../../get/hooks';
 import { IconFont } from '../../../../icon/icon_font';
 import { SizeUtil } from '../../../../mobile_utils/size';
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import type { ImState } from '../../state/im_state';
 import './head.css';
 
@@ -11,12 +10,10 @@ export function HeadTip({ imState }: { imState: ImState }) {
   useRx(imState.sessionTypeRx);
   const empty = imState.messageCount === 0;
   return (
-    <div className="head-tip" data-testid="head-tip" style={{ color: UIExtension.color(UITone.black) }}>
+    <div className="head-tip" data-testid="head-tip">
       <IconFont name="consultation_title" size={SizeUtil.size(28)} />
       <span className="head-tip-title">{empty ? '' : imState.processTitle()}</span>
-      <span className="head-tip-time" style={{ color: UIExtension.color(UITone.greyDark) }}>
-        {empty ? imState.processTime : imState.doSetProcessTime()}
-      </span>
+      <span className="head-tip-time">{empty ? imState.processTime : imState.doSetProcessTime()}</span>
     </div>
   );
 }

@@ -4,10 +4,9 @@ import { SaveImage } from '../../../../components/save_image/save_image';
 import { Controller, type RouteOptions, Rx } from '../../../../get';
 import { useScreenController } from '../../../../get/route_hooks';
 import { AppBarLess } from '../../../../mobile_utils/app_bar_less';
-import { SizeUtil } from '../../../../mobile_utils/size';
 import { isWebAddress } from '../../../../mobile_utils/string_extension';
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { Gallery } from './gallery';
+import './gallery.css';
 
 /** Push options that fade the gallery in and out over the calling screen: `Get.to(build, FadeRoute)`. */
 export const FadeRoute: RouteOptions = { transition: 'fade' };
@@ -88,23 +87,11 @@ export function ImagePreview({ index, localImages, netImages, heroTag }: ImagePr
   };
 
   return (
-    <div data-hero={heroTag} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }}>
+    <div data-hero={heroTag} className="gallery-screen">
       <AppBarLess
         title="图片浏览"
         actions={[
-          <button
-            key="save"
-            type="button"
-            className="ui-text-button"
-            onClick={() => void save()}
-            style={{
-              padding: `0 ${SizeUtil.size(30)}px`,
-              height: '100%',
-              fontSize: SizeUtil.fontSize(30),
-              fontWeight: 500,
-              color: UIExtension.color(UITone.black),
-            }}
-          >
+          <button key="save" type="button" className="ui-text-button gallery-save" onClick={() => void save()}>
             保存
           </button>,
         ]}

@@ -1,9 +1,7 @@
 import { Get } from '../../../../get';
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { ImType } from '../../model/chat_history';
 import { MessageBody, type Speaker } from './message_body';
-
-const color = UIExtension.color;
+import './cards.css';
 
 /** "点击重开": the prescription editor again, its code fetched with its first opening. */
 async function openRpPage(): Promise<void> {
@@ -15,9 +13,7 @@ async function openRpPage(): Promise<void> {
 export function TextMessage({ speaker, text }: { speaker: Speaker; text: string }) {
   return (
     <MessageBody kind={ImType.text} speaker={speaker}>
-      <p className="text-message" style={{ color: color(UITone.black) }}>
-        {text}
-      </p>
+      <p className="text-message doc-card-black">{text}</p>
     </MessageBody>
   );
 }
@@ -27,7 +23,7 @@ export function ToastMessage({ speaker, text }: { speaker: Speaker; text: string
   return (
     <MessageBody kind={ImType.sessionEnd} speaker={speaker}>
       <div className="toast-message">
-        <span style={{ background: color(UITone.grey05), color: color(UITone.greyLight) }}>{text}</span>
+        <span className="doc-card-line">{text}</span>
       </div>
     </MessageBody>
   );
@@ -43,14 +39,13 @@ export enum SystemPromptType {
 /** The review notice after a prescription, without a frame; a failed review offers to write it again. */
 export function SystemPromptMessage({ type, notice }: { type: SystemPromptType; notice: string }) {
   return (
-    <div className="system-prompt" style={{ background: color(UITone.grey05) }}>
-      <span style={{ color: color(UITone.red) }}>温馨提醒：</span>
-      <span style={{ color: color(UITone.greyDark) }}>{notice}</span>
+    <div className="system-prompt doc-card-grey05-fill">
+      <span className="doc-card-red">温馨提醒：</span>
+      <span className="doc-card-grey-dark">{notice}</span>
       {type === SystemPromptType.fail && (
         <button
           type="button"
-          className="ui-text-button system-prompt-again"
-          style={{ color: color(UITone.blue) }}
+          className="ui-text-button system-prompt-again doc-card-blue"
           onClick={() => void openRpPage()}
         >
           {' 点击重开'}
@@ -62,9 +57,5 @@ export function SystemPromptMessage({ type, notice }: { type: SystemPromptType; 
 
 /** The payment notice, without a frame. */
 export function PayDoneMessage({ detail }: { detail: string }) {
-  return (
-    <div className="pay-done" style={{ color: color(UITone.warning) }}>
-      {detail}
-    </div>
-  );
+  return <div className="pay-done doc-card-warning">{detail}</div>;
 }

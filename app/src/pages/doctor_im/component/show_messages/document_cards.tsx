@@ -1,7 +1,7 @@
 import { Get } from '../../../../get';
 import { IconFont, IconNames } from '../../../../icon/icon_font';
 import { SizeUtil } from '../../../../mobile_utils/size';
-import { Gaps, UIExtension, UITone } from '../../../../mobile_utils/ui';
+import { Gaps } from '../../../../mobile_utils/ui';
 import { COMMONLY_DRUG_TYPE, type IMPrescriptionItem } from '../../../../model/im_prescription_item';
 import { CommonlyDrugDetail } from '../../commonly_drug/commonly_drug_detail';
 import { CommonlyDrugState } from '../../commonly_drug/state/commonly_drug_state';
@@ -10,8 +10,6 @@ import type { EmrMessage } from '../../model/emr_message';
 import type { ImState } from '../../state/im_state';
 import { MessageBody, type Speaker } from './message_body';
 import './cards.css';
-
-const color = UIExtension.color;
 
 /** The bought stamp over a card's body. */
 export function PurchasedStamp({ className = '' }: { className?: string }) {
@@ -48,7 +46,7 @@ export function PrescriptionMessage({
     <MessageBody kind={ImType.prescription} speaker={speaker}>
       <button type="button" className="ui-text-button doc-card" onClick={open}>
         <CardBand title="处方笺" />
-        <span className="doc-card-body" style={{ color: color(UITone.greyDark) }}>
+        <span className="doc-card-body">
           <span className="doc-card-wrap">诊断: {item.diagnosis ?? ''}</span>
           {/* No drugs: the label alone. */}
           <span className="doc-card-cut">处方: {item.items?.[0]?.productName ?? ''}</span>
@@ -63,30 +61,20 @@ export function PrescriptionMessage({
 export function CommonlyDrugMessage({ speaker, item }: { speaker: Speaker; item: IMPrescriptionItem }) {
   const open = () =>
     void Get.to(() => <CommonlyDrugDetail recomId={item.recommandId ?? 0} state={Get.find(CommonlyDrugState)} />);
-  const grey = color(UITone.greyDark);
   return (
     <MessageBody kind={ImType.prescription} speaker={speaker}>
       <div className="drug-card" data-testid="commonly-drug-card">
         <div className="drug-card-top">
           <IconFont name={IconNames.commonly_drug_im} size={SizeUtil.size(112)} />
           <div className="drug-card-head">
-            <div className="drug-card-title" style={{ color: color(UITone.black) }}>
-              购买清单
-            </div>
-            <div className="drug-card-note" style={{ color: grey }}>
-              {'特别说明：如对药品有特殊\n适应注意，请另行说明。'}
-            </div>
+            <div className="drug-card-title">购买清单</div>
+            <div className="drug-card-note">{'特别说明：如对药品有特殊\n适应注意，请另行说明。'}</div>
           </div>
         </div>
         <div className="drug-card-rule">{Gaps.hLine()}</div>
         <div className="drug-card-bottom">
-          <span style={{ color: grey }}>购买清单</span>
-          <button
-            type="button"
-            className="ui-text-button drug-card-open"
-            style={{ background: color(UITone.orange) }}
-            onClick={open}
-          >
+          <span className="drug-card-bottom-grey-dark">购买清单</span>
+          <button type="button" className="ui-text-button drug-card-open" onClick={open}>
             点击查看
           </button>
         </div>
@@ -110,7 +98,7 @@ export function DoctorMedicalRecord({
     <MessageBody kind={ImType.prescription} speaker={speaker}>
       <button type="button" className="ui-text-button doc-card" onClick={open}>
         <CardBand title="电子病历" />
-        <span className="doc-card-body" style={{ color: color(UITone.greyDark) }}>
+        <span className="doc-card-body">
           <span className="doc-card-cut">
             {`患者: ${record.patientName ?? ''}  ${record.gender ?? ''}  ${record.age ?? ''}`}
           </span>

@@ -5,14 +5,12 @@ import { ImageType, NetImage } from '../../../../components/net_image/net_img';
 import { Get } from '../../../../get';
 import { SizeUtil } from '../../../../mobile_utils/size';
 import { isWebAddress } from '../../../../mobile_utils/string_extension';
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { ImType, type MediaMessage } from '../../model/chat_history';
 import type { ImState } from '../../state/im_state';
 import { downloadName, getFileSizeString } from '../files_manage/file_texts';
 import { FilesPreview, FilesType } from '../files_manage/files_preview';
 import { MessageBody, type Speaker } from './message_body';
-
-const color = UIExtension.color;
+import './cards.css';
 
 /** A picture of the chat, 300 × 300 with rounded corners; a tap opens the gallery at it. */
 export function ImageMessage({ speaker, media, imState }: { speaker: Speaker; media: MediaMessage; imState: ImState }) {
@@ -78,21 +76,13 @@ export function PdfFile({ speaker, url, name, size }: { speaker: Speaker; url: s
   const showsProgress = progress !== 0 && progress !== 100;
   return (
     <div className="pdf-file">
-      {showsProgress && (
-        <span className="pdf-file-progress" style={{ color: color(UITone.grey04) }}>
-          {`${progress}%`}
-        </span>
-      )}
+      {showsProgress && <span className="pdf-file-progress doc-card-grey04">{`${progress}%`}</span>}
       <div className="pdf-file-frame">
         <MessageBody kind={ImType.patientVerify} speaker={speaker}>
           <button type="button" className="ui-text-button pdf-file-card" onClick={() => void downLoad()}>
             <span className="pdf-file-text">
-              <span className="pdf-file-name" style={{ color: color(UITone.black) }}>
-                {name}
-              </span>
-              <span className="pdf-file-size" style={{ color: color(UITone.grey04) }}>
-                {getFileSizeString(size)}
-              </span>
+              <span className="pdf-file-name doc-card-black">{name}</span>
+              <span className="pdf-file-size doc-card-grey04">{getFileSizeString(size)}</span>
             </span>
             {LocalImageUtils.showImage('icons/pdf', SizeUtil.size(140), SizeUtil.size(190))}
           </button>

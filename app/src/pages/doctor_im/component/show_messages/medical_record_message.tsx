@@ -16,9 +16,7 @@ const CARD_PHOTOS = 3;
 function cell(label: string, value: string) {
   return (
     <div className="form-cell" key={label}>
-      <span className="form-cell-label" style={{ color: color(UITone.grey04) }}>
-        {label}
-      </span>
+      <span className="form-cell-label">{label}</span>
       <span className="form-cell-value">{value}</span>
     </div>
   );
@@ -31,7 +29,7 @@ export function MedicalRecordMessage({ speaker, record }: { speaker: Speaker; re
   return (
     <MessageBody kind={ImType.medicalRecord} speaker={speaker}>
       <div className="form-card" data-testid="consultation-form">
-        <div className="form-card-head" style={{ color: color(UITone.black), borderColor: color(UITone.line) }}>
+        <div className="form-card-head">
           <span>{record.patientName ?? ''}</span>
           <span>{genderText(record.gender)}</span>
           <span>{`${record.age ?? ''}岁`}</span>
@@ -58,7 +56,7 @@ export function MedicalRecordMessage({ speaker, record }: { speaker: Speaker; re
           onClick={() => void Get.to(() => <InquiryDetail record={record} />)}
         >
           {Gaps.hLine()}
-          <span className="form-card-more-row" style={{ color: grey }}>
+          <span className="form-card-more-row">
             {'查看详情 '}
             <IconFont name={IconNames.caret_right} size={SizeUtil.size(28)} color={grey} />
           </span>

@@ -57,11 +57,7 @@ export function MessageBody({ kind, speaker, children }: { kind: ImType; speaker
   const messages = Get.find(ImState).messages;
   return (
     <div className="message-body">
-      {canShowDate(code, speaker, messages) && (
-        <div className="message-time" style={{ color: UIExtension.color(UITone.greyLight) }}>
-          {timeLineText(speaker.sendTime)}
-        </div>
-      )}
+      {canShowDate(code, speaker, messages) && <div className="message-time">{timeLineText(speaker.sendTime)}</div>}
       <div className="message-gap" />
       {FRAMELESS_CODES.has(code) ? (
         children
@@ -80,7 +76,7 @@ function Content({ kind, speaker, children }: { kind: ImType; speaker: Speaker; 
   const white = !isDoctor || kind === ImType.patientVerify;
   const square = SizeUtil.size(16);
   const bubble: CSSProperties = {
-    background: white ? '#ffffff' : UIExtension.color(UITone.yellow),
+    background: UIExtension.color(white ? UITone.white : UITone.yellow),
     maxWidth: `calc(${kind === ImType.audio ? 430 : 600} * var(--u))`,
     padding: TIGHT_CODES.has(code) ? 0 : undefined,
     // The top corner next to the avatar is square (the doctor's stays round for a picture).

@@ -1,6 +1,4 @@
 import { Get } from '../../../../get';
-import { SizeUtil } from '../../../../mobile_utils/size';
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { ImType } from '../../model/chat_history';
 import { type ServicePackModel, yuanText } from '../../model/service_pack_model';
 import { PersonalizedServiceState } from '../../personalized_service/state/personalized_service_state';
@@ -13,7 +11,6 @@ import './cards.css';
 export function ServicePackMessage({ speaker, model }: { speaker: Speaker; model: ServicePackModel }) {
   const open = () =>
     void Get.to(() => <ServicePackDetail speaker={speaker} model={model} state={Get.find(PersonalizedServiceState)} />);
-  const red = UIExtension.color(UITone.red);
   const price = yuanText(model.price);
   return (
     <MessageBody kind={ImType.prescription} speaker={speaker}>
@@ -22,15 +19,15 @@ export function ServicePackMessage({ speaker, model }: { speaker: Speaker; model
           <span className="doc-card-title">{`${speaker.name}医生专属`}</span>
           <span className="doc-card-more">查看详情</span>
         </span>
-        <span className="doc-card-body" style={{ color: UIExtension.color(UITone.greyDark) }}>
+        <span className="doc-card-body">
           <span className="pack-card-name">{model.productName ?? ''}</span>
           <span className="pack-card-row">
             <span className="pack-card-time">{model.changedAt ?? ''}</span>
             {/* Without a price the card shows no amount. */}
             {price !== '' && (
-              <span className="pack-card-price" style={{ color: red }} data-testid="service-pack-price">
-                <span style={{ fontSize: SizeUtil.fontSize(45) }}>{price}</span>
-                <span style={{ fontSize: SizeUtil.fontSize(20) }}>元</span>
+              <span className="pack-card-price" data-testid="service-pack-price">
+                <span className="pack-card-price-value">{price}</span>
+                <span className="pack-card-price-unit">元</span>
               </span>
             )}
           </span>

@@ -3,7 +3,6 @@ import { RefreshList } from '../../../../components/refresh_list/refresh_list';
 import { useBuilder } from '../../../../get/hooks';
 import { SizeUtil } from '../../../../mobile_utils/size';
 import { unfocusActive } from '../../../../mobile_utils/text_editing_controller';
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { BaseInfoIds, type BaseInfoState } from '../../../../state/baseInfo_state';
 import type { DataInfo } from '../../../my/models/baseInfo_model';
 import { CommonWords } from '../../common_words/components/common_words';
@@ -30,7 +29,6 @@ export function ShowMessages({ imState, baseInfoState }: { imState: ImState; bas
   return (
     <div
       className="show-messages"
-      style={{ background: UIExtension.color(UITone.background) }}
       onClick={touchMessage}
       // The start of a drag only closes the keyboard.
       onTouchMove={unfocusActive}

@@ -3,7 +3,6 @@ import { LocalImageUtils } from '../../../../components/local_image/local_image'
 import { Get } from '../../../../get';
 import { useBuilder } from '../../../../get/hooks';
 import { SizeUtil } from '../../../../mobile_utils/size';
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { ImType, type MediaMessage, Role } from '../../model/chat_history';
 import { ImState } from '../../state/im_state';
 import { AUDIO_URL_ID, voiceContentWidth } from '../../state/voice_logic';
@@ -29,8 +28,8 @@ export function VoiceMessage({ speaker, media }: { speaker: Speaker; media: Medi
     <MessageBody kind={ImType.audio} speaker={speaker}>
       <button
         type="button"
-        className={`ui-text-button ui-hit-area voice-message ${side}`}
-        style={{ width: `calc(${voiceContentWidth(seconds)} * var(--u))`, color: UIExtension.color(UITone.black) }}
+        className={`ui-text-button ui-hit-area voice-message ${side} voice-message-ink`}
+        style={{ width: `calc(${voiceContentWidth(seconds)} * var(--u))` }}
         aria-label={`语音 ${seconds}秒`}
         aria-pressed={playing}
         onClick={() => void imState.setAudioUrl(url)}

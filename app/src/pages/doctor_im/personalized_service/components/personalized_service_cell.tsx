@@ -27,12 +27,8 @@ function _consultationTitle(item: ChargeListData) {
     ));
   return (
     <button type="button" className="ui-text-button ps-card-title" onClick={open}>
-      <span className="ps-card-date" style={{ color: color(UITone.greyLight) }}>
-        {`添加日期: ${item.createdAt ?? ''}`}
-      </span>
-      <span className="ps-card-more" style={{ color: color(UITone.blue) }}>
-        查看详情 &gt;
-      </span>
+      <span className="ps-card-date">{`添加日期: ${item.createdAt ?? ''}`}</span>
+      <span className="ps-card-more">查看详情 &gt;</span>
     </button>
   );
 }
@@ -46,20 +42,15 @@ function _dashedLine() {
 }
 
 function _consultationContent(item: ChargeListData) {
-  const red = color(UITone.red);
   return (
     <div className="ps-card-content">
       <div className="ps-card-left">
-        <div className="ps-card-name" style={{ color: color(UITone.black) }}>
-          {item.productName ?? ''}
-        </div>
-        <div className="ps-card-type" style={{ color: color(UITone.greyDark) }}>
-          {`类型：${item.typeName ?? ''}`}
-        </div>
+        <div className="ps-card-name">{item.productName ?? ''}</div>
+        <div className="ps-card-type">{`类型：${item.typeName ?? ''}`}</div>
       </div>
       {/* A service without a price shows no amount. */}
       {item.priceYuan !== undefined && (
-        <div className="ps-card-price" style={{ color: red }}>
+        <div className="ps-card-price">
           <span className="ps-card-amount">{numberText(item.priceYuan)}</span>
           <span className="ps-card-unit">元</span>
         </div>

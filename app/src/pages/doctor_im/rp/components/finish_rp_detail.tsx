@@ -19,9 +19,9 @@ const color = UIExtension.color;
 
 function _diagnoseText(item: DiagnosisCodeItem, key: number) {
   return (
-    <span key={key} className="rp-sheet-diagnosis" style={{ borderBottomColor: color(UITone.black) }}>
-      <span style={{ color: color(UITone.greyDark) }}>{item.mainCode ?? ''}</span>
-      <span style={{ color: color(UITone.black) }}>{item.name ?? ''}</span>
+    <span key={key} className="rp-sheet-diagnosis">
+      <span className="rp-sheet-diagnosis-grey-dark">{item.mainCode ?? ''}</span>
+      <span className="rp-sheet-diagnosis-black">{item.name ?? ''}</span>
     </span>
   );
 }
@@ -61,12 +61,12 @@ export function FinishRpDetail({
         {_customText('费别: ', '自费')}
         <span className="rp-sheet-serial">
           处方编号：
-          <span style={{ color: color(UITone.orange) }} data-testid="rp-serial">
+          <span className="rp-sheet-serial-orange" data-testid="rp-serial">
             {isPrescriptionType ? (model.serialNumber ?? '') : '暂无'}
           </span>
         </span>
       </div>
-      <div className="rp-sheet-rule" style={{ background: color(UITone.black), height: SizeUtil.size(1) }} />
+      <div className="rp-sheet-rule rp-sheet-rule-thin" />
       <div className="rp-sheet-halves">
         {_customText('姓名: ', model.patientName ?? '')}
         {_customText('科室: ', model.departmentName ?? '')}
@@ -92,7 +92,7 @@ export function FinishRpDetail({
       <div className="rp-sheet-date">
         {_customText('开具日期: ', TimeUtil.getTime(model.recomTime ?? 0, 'yyyy年MM月dd日'))}
       </div>
-      <div className="rp-sheet-rule" style={{ background: color(UITone.black), height: SizeUtil.size(2) }} />
+      <div className="rp-sheet-rule rp-sheet-rule-thick" />
       <div className="rp-sheet-rp">Rp</div>
       {items.map((drug, i) => _drugs(drug, i === items.length - 1, isTcm, i))}
       <div className="rp-sheet-blank-line">
@@ -103,9 +103,7 @@ export function FinishRpDetail({
           width="100%"
         />
       </div>
-      <div className="rp-sheet-blank" style={{ color: color(UITone.greyLight) }}>
-        （以下空白）
-      </div>
+      <div className="rp-sheet-blank">（以下空白）</div>
       {isPrescriptionType && <Seal base64={model.sealImage} />}
     </DocumentSheet>
   );

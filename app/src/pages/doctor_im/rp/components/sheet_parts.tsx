@@ -1,14 +1,6 @@
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
-
-const color = UIExtension.color;
-
 /** The "普通" box of a prescription sheet's heading. */
 export function _block() {
-  return (
-    <span className="rp-sheet-block" style={{ color: color(UITone.greyDark), borderColor: color(UITone.black) }}>
-      普通
-    </span>
-  );
+  return <span className="rp-sheet-block">普通</span>;
 }
 
 /** A label and its underlined value of at most two lines, at 24 or, big, at 28. */
@@ -41,7 +33,7 @@ export function _drugLine(
         (note, index) =>
           note !== undefined && (
             // biome-ignore lint/suspicious/noArrayIndexKey: the notes keep their places
-            <div key={index} className="rp-sheet-usage" style={{ color: color(UITone.greyDark) }}>
+            <div key={index} className="rp-sheet-usage">
               {note}
             </div>
           ),

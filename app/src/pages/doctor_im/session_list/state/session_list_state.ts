@@ -234,6 +234,12 @@ export class SessionListState extends Controller {
   }
 
   /**
+   * Settles once the server counts as read what the open chat shows (the chat hands it in): a
+   * reload waits for it, so that messages the doctor saw in the chat are not counted again.
+   */
+  readFirst: (() => Promise<void> | undefined) | undefined;
+
+  /**
    * Fetches the chat screen's code and gives what opens it. The consultation tab hands it in: the
    * chat's controller reloads these lists, so this one cannot load the chat's code itself.
    */
@@ -349,7 +355,10 @@ export class SessionListState extends Controller {
 
   private async runReload(list: SessionPages): Promise<void> {
     list.page = 1;
-    const reply = await list.reloads.run(() => this.fetchPage(list, 1));
+    const reading = this.readFirst?.();
+    const reply = await list.reloads.run(() =>
+      reading ? reading.then(() => this.fetchPage(list, 1)) : this.fetchPage(list, 1),
+    );
     if (reply === undefined) return list.latestReload;
     if (!('rows' in reply) || !reply.rows) {
       list.refreshController.refreshFailed();

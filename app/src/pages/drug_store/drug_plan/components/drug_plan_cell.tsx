@@ -12,8 +12,6 @@ export function DrugPlanCell({ plan }: { plan: DrugPlanItem }) {
   const [drugPlanState] = useState(() => Get.find(DrugPlanState));
   const valid = plan.status === 1;
   const [drug] = plan.drugStoreDetailList ?? [];
-  const grey = UIExtension.color(UITone.greyLight);
-  const black = UIExtension.color(UITone.black);
 
   const edit = () =>
     void Get.to(() => <DrugPlanDetail drugItem={plan} />).then((result) => {
@@ -25,28 +23,22 @@ export function DrugPlanCell({ plan }: { plan: DrugPlanItem }) {
       className="drug-plan-cell"
       data-plan={plan.id}
       data-valid={valid}
-      style={{ background: valid ? '#ffffff' : UIExtension.color(UITone.pinkBg) }}
+      style={{ background: valid ? UIExtension.color(UITone.white) : UIExtension.color(UITone.pinkBg) }}
     >
       <div className="drug-plan-row">
-        <span className="drug-plan-label" style={{ color: grey }}>
-          诊断内容:{' '}
-        </span>
-        <span className="drug-plan-diagnoses" style={{ color: black }}>
-          {(plan.diagnosisList ?? []).join(',')}
-        </span>
+        <span className="drug-plan-label">诊断内容: </span>
+        <span className="drug-plan-diagnoses">{(plan.diagnosisList ?? []).join(',')}</span>
       </div>
       <div className="drug-plan-row drug-plan-drug">
-        <span className="drug-plan-label" style={{ color: grey }}>
-          建议使用:{' '}
-        </span>
+        <span className="drug-plan-label">建议使用: </span>
         {drug && (
-          <span className="drug-plan-drug-lines" style={{ color: black }}>
+          <span className="drug-plan-drug-lines">
             <span>{drug.name ?? ''}</span>
             <span>规格：{drug.spec ?? ''}</span>
           </span>
         )}
       </div>
-      <div className="drug-plan-divider" style={{ background: UIExtension.color(UITone.line) }} />
+      <div className="drug-plan-divider" />
       <button
         type="button"
         className="ui-text-button drug-plan-action"

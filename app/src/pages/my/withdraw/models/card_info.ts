@@ -30,6 +30,6 @@ export class CardInfo extends JsonModel({
   desc: f.str(),
   data: f.obj(Info),
 }) {
-  /** True while the record holds no recognised card; not part of the JSON. */
+  /** True while the record holds no recognised card; never read or written as JSON. */
   empty = true;
 }
