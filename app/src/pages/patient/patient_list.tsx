@@ -25,7 +25,7 @@ const CONTROLS = 'button, input, textarea, a, [role="slider"], .patient-search';
 function SearchField({ state }: { state: PatientState }) {
   return (
     <div
-      className={state.searchOpen ? 'patient-search open' : 'patient-search'}
+      className={state.searchOpen ? 'patient-search patient-search-open' : 'patient-search'}
       onClick={() => {
         if (!state.searchOpen) state.setSearchOpen(true);
       }}

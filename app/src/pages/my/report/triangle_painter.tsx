@@ -7,7 +7,7 @@ import './triangle_painter.css';
 export function TrianglePainter({ turned = false }: { turned?: boolean }) {
   return (
     <svg
-      className={turned ? 'triangle-painter turned' : 'triangle-painter'}
+      className={turned ? 'triangle-painter triangle-painter-turned' : 'triangle-painter'}
       viewBox="0 0 100 100"
       aria-hidden="true"
       data-turned={turned}

@@ -71,7 +71,7 @@ function GroupPatient({ patient, last }: { patient: PatientItemInfo; last: boole
   return (
     <button
       type="button"
-      className={last ? 'patient-group-row last' : 'patient-group-row'}
+      className={last ? 'patient-group-row patient-group-row-last' : 'patient-group-row'}
       onClick={() => void openPatientDetail(patient.id)}
     >
       <span className="patient-avatar">
@@ -109,7 +109,7 @@ export function PatientGroupList({ type, state }: { type: PatientGroupType; stat
   });
   return (
     <div ref={scroller} className="patient-group-list" data-view={PatientGroupType[type]}>
-      <div style={{ position: 'relative', width: '100%', height: list.getTotalSize() }}>
+      <div className="patient-group-rows" style={{ height: list.getTotalSize() }}>
         {list.getVirtualItems().map((item) => {
           const line = lines[item.index];
           return (

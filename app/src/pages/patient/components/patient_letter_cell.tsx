@@ -23,7 +23,11 @@ export function PatientLetterCell({
     void openPatientDetail(patient.id);
   };
   return (
-    <button type="button" className={isLast ? 'patient-letter-cell last' : 'patient-letter-cell'} onClick={open}>
+    <button
+      type="button"
+      className={isLast ? 'patient-letter-cell patient-letter-cell-last' : 'patient-letter-cell'}
+      onClick={open}
+    >
       <span className="patient-avatar">
         {patient.patientIcon && (
           <NetImage

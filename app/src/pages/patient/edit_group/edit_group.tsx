@@ -33,7 +33,7 @@ function MainCell({ state, group, index }: { state: GroupState; group: GroupSimp
   const managing = state.manageItem.marks(index);
   const handle = () => new GroupHandleItem(group, index);
   return (
-    <div className={managing ? 'edit-group-row managing' : 'edit-group-row'}>
+    <div className={managing ? 'edit-group-row edit-group-row-managing' : 'edit-group-row'}>
       <div className="edit-group-name">
         {renaming ? (
           <Input controller={state.nameController} inputPlaceholder={group.groupName ?? ''} autoFocus />

@@ -13,7 +13,7 @@ export function GroupButton({
   return (
     <button
       type="button"
-      className={type === ButtonType.cancel ? 'group-button cancel' : 'group-button'}
+      className={type === ButtonType.cancel ? 'group-button group-button-cancel' : 'group-button'}
       onClick={onTap}
     >
       {text}
