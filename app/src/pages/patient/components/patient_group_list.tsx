@@ -9,7 +9,7 @@ import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import type { PatientItemInfo } from '../../../model/patient_item';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { TrianglePainter } from '../../my/report/triangle_painter';
-import { PatientListType } from '../api';
+import { PatientListType } from '../models/patient_list_type';
 import { type GroupItem, groupTitle, PatientGroupType } from '../models/group_item';
 import type { PatientState } from '../state/patient_state';
 import { openEditGroup, openPatientDetail } from './open_patient';

@@ -4,7 +4,7 @@ import { CustomEmptyType, viewEmpty } from '../../../components/empty_view/custo
 import { useBuilder } from '../../../get/hooks';
 import { SizeUtil } from '../../../mobile_utils/size';
 import type { PatientItemInfo } from '../../../model/patient_item';
-import { PatientListType } from '../api';
+import { PatientListType } from '../models/patient_list_type';
 import type { PatientState } from '../state/patient_state';
 import { PatientLetterCell } from './patient_letter_cell';
 

@@ -1,10 +1,14 @@
 import { ApiRequest } from '../../../api_request/api_request';
 import { LatestWins } from '../../../api_request/in_flight';
 import { Controller } from '../../../get';
+import { LazyPart } from '../../../get/lazy_part';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import type { PatientItemInfo } from '../../../model/patient_item';
-import { PatientListType, patientApi } from '../api';
 import type { GroupItem } from '../models/group_item';
+import { PatientListType } from '../models/patient_list_type';
+
+// The server rows and their models come with the first call, not with the app.
+const rows = new LazyPart(async () => (await import('../api')).patientApi);
 
 /** The tab's three views, in the order of their titles. */
 export const PATIENT_TABS = ['分组标签', '添加日期', '字母排序'] as const;
@@ -83,11 +87,11 @@ export class PatientState extends Controller {
       this.loads.set(key, latest);
     }
     if (key === PatientListType.flat) {
-      const reply = await latest.run(() => ApiRequest.call(patientApi.myPatients, { type }));
+      const reply = await latest.run(async () => ApiRequest.call((await rows.get()).myPatients, { type }));
       if (reply?.status === 'data') this.setAbcList(reply.data);
       return true;
     }
-    const reply = await latest.run(() => ApiRequest.call(patientApi.myPatientGroups, { type }));
+    const reply = await latest.run(async () => ApiRequest.call((await rows.get()).myPatientGroups, { type }));
     if (reply?.status !== 'data') return true;
     if (key === PatientListType.byLabel) this.setGroupList(reply.data);
     else this.dateGroupList = reply.data;
@@ -133,7 +137,7 @@ export class PatientState extends Controller {
   }
 
   async getSearchPatientList(name: string): Promise<boolean> {
-    const reply = await this.searches.run(() => ApiRequest.call(patientApi.search, { name }));
+    const reply = await this.searches.run(async () => ApiRequest.call((await rows.get()).search, { name }));
     if (reply?.status === 'data') this.setSearchList(reply.data);
     return true;
   }

@@ -3,7 +3,7 @@ import { DropWhileBusy, LatestWins } from '../../../../api_request/in_flight';
 import { Controller, Get } from '../../../../get';
 import { FocusNode, TextEditingController } from '../../../../mobile_utils/text_editing_controller';
 import { T } from '../../../../mobile_utils/toast';
-import { PatientListType } from '../../api';
+import { PatientListType } from '../../models/patient_list_type';
 import { PatientState } from '../../state/patient_state';
 import { groupApi } from '../api';
 import {
