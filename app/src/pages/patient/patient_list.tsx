@@ -1,6 +1,6 @@
 import tabIcons from 'icon-pictures:search,setting';
 import type { PointerEvent } from 'react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { TabBar } from '../../components/tablebar/tab_bar';
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
@@ -10,14 +10,21 @@ import { SizeUtil } from '../../mobile_utils/size';
 import { unfocusActive } from '../../mobile_utils/text_editing_controller';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { PatientGroupList } from './components/patient_group_list';
-import { PatientLetterSort } from './components/patient_letter_sort';
 import { PatientSearchList } from './components/patient_search_list';
 import { PatientGroupType } from './models/group_item';
-import { PATIENT_TABS, PatientState } from './state/patient_state';
+import { PatientState } from './state/patient_state';
 import './patient.css';
+
+// The A–Z view and its list come when first shown.
+const PatientLetterSort = lazy(async () => ({
+  default: (await import('./components/patient_letter_sort')).PatientLetterSort,
+}));
 
 // The tab's icons show with it, before the icon set has come.
 provideIcons(tabIcons);
+
+/** The tab's three views, in the order of their titles. */
+const PATIENT_TABS = ['分组标签', '添加日期', '字母排序'] as const;
 
 /** What a tap on the tab outside them leaves alone. */
 const CONTROLS = 'button, input, textarea, a, [role="slider"], .patient-search';
@@ -58,7 +65,9 @@ export function PatientList() {
     ) : state.tabIndex === 1 ? (
       <PatientGroupList key="time" type={PatientGroupType.time} state={state} />
     ) : (
-      <PatientLetterSort state={state} />
+      <Suspense fallback={null}>
+        <PatientLetterSort state={state} />
+      </Suspense>
     );
   return (
     <div className="patient-tab" data-screen="PatientList" onPointerDown={closeSearch}>
@@ -66,7 +75,7 @@ export function PatientList() {
         <h1 className="patient-bar-title">个人患者</h1>
         <SearchField state={state} />
       </header>
-      {state.showsResults ? (
+      {state.searchList.length > 0 && state.searchText !== '' ? (
         <PatientSearchList state={state} />
       ) : (
         <>

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../api_request/api_request';
 import { answerPosts, type PostAnswer, type PostsAsked } from '../../../testing/fake_posts';
 import { held } from '../../../testing/held';
@@ -42,11 +42,12 @@ describe('the open group', () => {
     state.setTabIndex(1);
     expect([state.tabIndex, state.groupIndex, opened()]).toEqual([1, 0, []]);
     state.setTabIndex(1);
-    await Promise.resolve();
-    expect(asked).toEqual([
-      [LIST, { type: 2 }],
-      [LIST, { type: 2 }],
-    ]);
+    await vi.waitFor(() =>
+      expect(asked).toEqual([
+        [LIST, { type: 2 }],
+        [LIST, { type: 2 }],
+      ]),
+    );
     state.setGroupIndex(0);
     expect(opened()).toEqual([0]);
   });
@@ -84,19 +85,12 @@ describe('the search', () => {
     state.setSearchText(' 张');
     answers[SEARCH] = (body) => data([{ id: 2, name: `${body.name}伟` }]);
     state.setSearchText(' 张三 ');
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve));
     first.resolve(data([{ id: 9, name: '张' }]));
     await new Promise((resolve) => setTimeout(resolve));
     expect(asked.map(([, body]) => body)).toEqual([{ name: '张' }, { name: '张三' }]);
     expect(state.searchText).toBe(' 张三 ');
     expect(state.searchList.map((patient) => patient.name)).toEqual(['张三伟']);
-    expect(state.showsResults).toBe(true);
-  });
-
-  it('shows the views for a text that finds nobody', async () => {
-    await state.getSearchPatientList('无此人');
-    state.searchText = '无此人';
-    expect(state.showsResults).toBe(false);
   });
 
   it('closes, empties and forgets the search on a tap outside, and drops the reply on its way', async () => {

@@ -1,4 +1,3 @@
-import { ApiRequest } from '../../../api_request/api_request';
 import { LatestWins } from '../../../api_request/in_flight';
 import { Controller } from '../../../get';
 import { LazyPart } from '../../../get/lazy_part';
@@ -7,11 +6,8 @@ import type { PatientItemInfo } from '../../../model/patient_item';
 import type { GroupItem } from '../models/group_item';
 import { PatientListType } from '../models/patient_list_type';
 
-// The server rows and their models come with the first call, not with the app.
-const rows = new LazyPart(async () => (await import('../api')).patientApi);
-
-/** The tab's three views, in the order of their titles. */
-export const PATIENT_TABS = ['分组标签', '添加日期', '字母排序'] as const;
+// The calls, their rows and models come with the first load, not with the app.
+const calls = new LazyPart(() => import('./patient_loads'));
 
 /**
  * The patient tab: the selected view, the open group of the group views, the three lists and the
@@ -32,7 +28,7 @@ export class PatientState extends Controller {
   private _abcList: PatientItemInfo[] = [];
   private _searchList: PatientItemInfo[] = [];
   // The newest load of each list and the newest search win: a late reply to an older one is dropped.
-  private readonly loads = new Map<number, LatestWins>();
+  private readonly loads = [new LatestWins(), new LatestWins(), new LatestWins()];
   private readonly searches = new LatestWins();
   // The A–Z view's rows, tagged and ordered once per list that came.
   private letters: { source: PatientItemInfo[]; rows: PatientItemInfo[] } | undefined;
@@ -70,28 +66,19 @@ export class PatientState extends Controller {
     return [...this._searchList];
   }
 
-  /** The results are shown instead of the views. */
-  get showsResults(): boolean {
-    return this._searchList.length > 0 && this.searchText !== '';
-  }
-
   /**
    * Loads the list of a type (1 by label, 2 by date, any other the flat A–Z list); a failed call
    * keeps the list shown, and so does a reply that a newer load of the same list overtook.
    */
   async getPatientList(type: number): Promise<boolean> {
     const key = type === PatientListType.byLabel || type === PatientListType.byDate ? type : PatientListType.flat;
-    let latest = this.loads.get(key);
-    if (!latest) {
-      latest = new LatestWins();
-      this.loads.set(key, latest);
-    }
+    const latest = this.loads[key - 1];
     if (key === PatientListType.flat) {
-      const reply = await latest.run(async () => ApiRequest.call((await rows.get()).myPatients, { type }));
+      const reply = await latest.run(async () => (await calls.get()).fetchPatients(type));
       if (reply?.status === 'data') this.setAbcList(reply.data);
       return true;
     }
-    const reply = await latest.run(async () => ApiRequest.call((await rows.get()).myPatientGroups, { type }));
+    const reply = await latest.run(async () => (await calls.get()).fetchGroups(type));
     if (reply?.status !== 'data') return true;
     if (key === PatientListType.byLabel) this.setGroupList(reply.data);
     else this.dateGroupList = reply.data;
@@ -137,20 +124,19 @@ export class PatientState extends Controller {
   }
 
   async getSearchPatientList(name: string): Promise<boolean> {
-    const reply = await this.searches.run(async () => ApiRequest.call((await rows.get()).search, { name }));
+    const reply = await this.searches.run(async () => (await calls.get()).fetchSearch(name));
     if (reply?.status === 'data') this.setSearchList(reply.data);
     return true;
   }
 
   /** A tap outside the search: the field narrows and empties, and the text and results go with it. */
   closeSearch(): void {
-    const changed = this.searchOpen || this.searchText !== '' || this._searchList.length > 0;
     this.searches.supersede();
     this.searchOpen = false;
     this.searchController.text = '';
     this.searchText = '';
     this._searchList = [];
-    if (changed) this.update();
+    this.update();
   }
 
   setAbcList(list: PatientItemInfo[]): void {
