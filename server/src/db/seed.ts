@@ -15,6 +15,7 @@ import {
   seedRecommendedDrugs,
   seedTemplates,
 } from './seed_prescribing.js';
+import { seedSettingsDemo } from './seed_settings.js';
 import { seedNoWillDoctor } from './seed_signing.js';
 import { seedVideoDemo } from './seed_video.js';
 import { seedWalletDemo } from './seed_wallet.js';
@@ -57,6 +58,7 @@ export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): numbe
     seedPrescribing(db, existing.id);
     seedVideo(db, existing.id, files);
     seedWalletDemo(db, existing.id);
+    seedSettingsDemo(db, existing.id);
     if (files) seedLicenceDemo(db, existing.id, demoPicture(files(existing.id)));
     return existing.id;
   }
@@ -76,6 +78,7 @@ export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): numbe
   seedPrescribing(db, id);
   seedVideo(db, id, files);
   seedWalletDemo(db, id);
+  seedSettingsDemo(db, id);
   if (files) seedLicenceDemo(db, id, demoPicture(files(id)));
   return id;
 }

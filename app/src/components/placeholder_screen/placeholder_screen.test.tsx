@@ -13,11 +13,13 @@ import {
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { WithdrawalRecord } from '../../pages/my/funds/pages/withdrawal_record';
-import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
-import { InquirySetting } from '../../pages/my/inquiry_setting/inquiry_setting';
+import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
 import { My } from '../../pages/my/my';
 import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
+import { ReportList } from '../../pages/my/report/report_list';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
+import { SecurityCentre } from '../../pages/my/security_center/security_centre';
+import { Setting } from '../../pages/my/setting/setting';
 import { Withdraw } from '../../pages/my/withdraw/withdraw';
 import { PatientList } from '../../pages/patient/patient_list';
 import { FinishMeeting } from '../../pages/video_inquiry/finish_meeting';
@@ -30,7 +32,6 @@ import { VideoInquiryState } from '../../pages/video_inquiry/state/video_inquiry
 import { VideoConclusionDetail } from '../../pages/video_inquiry/video_conclusion_detail';
 import { VideoInquiryConclusion } from '../../pages/video_inquiry/video_inquiry_conclusion';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
-import { BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
 
@@ -67,7 +68,10 @@ const cases: [string, ReactElement, string[]][] = [
     ['type: AuthenticationType.update', 'uploadCertificationState: UploadCertificationState'],
   ],
   ['审核进度', <UploadSuccess key="" />, []],
-  ['图文问诊设置', <FeeSetting key="" />, []],
+  ['视频问诊设置', <VideoSetting key="" />, []],
+  ['设置', <Setting key="" />, []],
+  ['数据月报', <ReportList key="" />, []],
+  ['账户与安全', <SecurityCentre key="" />, []],
   [
     '指纹登录',
     <LocalAuthLogin key="" type={AutoLoginType.autoLogin} localAuthState={new LocalAuthState()} />,
@@ -106,7 +110,6 @@ const cases: [string, ReactElement, string[]][] = [
     <VideoConclusionDetail key="" videoInquiryState={minified(VideoInquiryState)} meeting={meeting} />,
     ['videoInquiryState: VideoInquiryState', 'meeting.id: 100001'],
   ],
-  ['问诊设置', <InquirySetting key="" baseInfoState={minified(BaseInfoState)} />, ['baseInfoState: BaseInfoState']],
   ['提现', <Withdraw key="" />, []],
   ['提现记录', <WithdrawalRecord key="" />, []],
   ['诊疗记录', <MyConsultation key="" />, []],
