@@ -4,7 +4,7 @@ import { useBuilder } from '../../../get/hooks';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
 import type { HomeState } from '../state/home_state';
-import { openScreen } from './open_screen';
+import { openScreen } from '../../../components/open_screen/open_screen';
 import '../home.css';
 
 function Avatar({ url }: { url: string | undefined }) {

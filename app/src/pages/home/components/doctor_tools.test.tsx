@@ -13,7 +13,7 @@ import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_
 import { VideoInquiryState } from '../../video_inquiry/state/video_inquiry_state';
 import { HomeState } from '../state/home_state';
 import { DoctorTools, toolScreens } from './doctor_tools';
-import { opening } from './open_screen';
+import { opening } from '../../../components/open_screen/open_screen';
 
 const VERIFIED = { status: 1, recordStatus: 2 };
 const UNVERIFIED = { status: 0 };

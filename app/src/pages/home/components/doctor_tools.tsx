@@ -6,7 +6,7 @@ import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
 import type { DrugPlanState } from '../../drug_store/drug_plan/state/drug_plan_state';
 import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
 import type { HomeState } from '../state/home_state';
-import { opening, openScreen } from './open_screen';
+import { opening, openScreen } from '../../../components/open_screen/open_screen';
 import '../home.css';
 
 export const QR_CODE_FAILED = '二维码获取失败，请重试。';
