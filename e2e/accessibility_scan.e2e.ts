@@ -119,6 +119,24 @@ const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
   ['the home tab', homeTab],
   ['the message centre', messageCentre],
   [
+    'the articles page',
+    async (page, server) => {
+      await server.addArticles([1, 2, 3].map((n) => ({ title: `资讯${n}`, startTime: Date.now() - n * 86_400_000 })));
+      await homeTab(page, server);
+      await page.getByRole('button', { name: '更多资讯' }).click();
+      await expect(page.locator('[data-screen="资讯"] .home-article')).toHaveCount(3);
+    },
+  ],
+  [
+    'the notice page',
+    async (page, server) => {
+      await server.addHospitalNotices([{ title: '系统升级维护公告', content: '<p>维护</p>', releaseTime: Date.now() }]);
+      await homeTab(page, server);
+      await page.getByRole('button', { name: '院务通知' }).click();
+      await expect(page.locator('[data-screen="院务通知"] .home-notice')).toHaveCount(1);
+    },
+  ],
+  [
     'the prescription notices',
     async (page, server) => {
       await messageCentre(page, server);
@@ -185,7 +203,11 @@ const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
     ),
   ],
   ['the agreement viewer', harness('chat_files', {}, pickPdf('签署协议'), pdfShown)],
-  ['the web page screen', harness('root_html_view', {}, call('open', 'htmlUrl', '/h5/privacyPolicy.html'))],
+  [
+    'the web page screen',
+    (page, server) =>
+      harness('root_html_view', {}, call('open', 'htmlUrl', `${server.url}/h5/privacyPolicy.html`))(page, server),
+  ],
   ['the purse with its income', purseWithIncome],
   ['the account details', accountDetails],
   ['the purse without a card', noCardDialog],

@@ -191,7 +191,7 @@ test.describe('"快捷处方"', () => {
 });
 
 test.describe('the pull-down', () => {
-  test('asks once each for the base information, the unread count, the figures and the latest video meeting, and ends before they answer', async ({
+  test('asks once each for the base information, the unread count, the figures, the articles and the latest video meeting, and ends before they answer', async ({
     page,
     openAppAs,
     server,
@@ -201,14 +201,20 @@ test.describe('the pull-down', () => {
     const { doctor } = await openAppAs(DOCTOR);
     await calls.answered();
     await server.setStatistics(doctor.id, { todayConsultNum: 7 });
-    const held = ['ad/index/baseInfo', 'ad/notice/unread', 'ad/index/statistics', 'ad/union/meeting/getLastestMeeting'];
+    const held = [
+      'ad/index/baseInfo',
+      'ad/notice/unread',
+      'ad/index/statistics',
+      'ad/yard/document/findYardDocumentForDr',
+      'ad/union/meeting/getLastestMeeting',
+    ];
     const holds = await Promise.all(held.map((path) => holdRequests(page, path)));
     const sent = await requestsDuring(page, async () => {
       await pullDown(page, homeList(page));
       await expect(homeTab(page).getByText('刷新完成')).toBeVisible();
     });
     expect(serverPaths(sent).sort()).toEqual([...held].sort());
-    expect(holds.map((h) => h.count())).toEqual([1, 1, 1, 1]);
+    expect(holds.map((h) => h.count())).toEqual([1, 1, 1, 1, 1]);
     await expect(homeTab(page).getByText('刷新完成')).toBeHidden();
     await expect(figure(page, '今日问诊量')).toHaveText('0今日问诊量');
     for (const h of holds) await h.release();

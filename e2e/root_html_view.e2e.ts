@@ -130,3 +130,21 @@ test('the back arrow closes the page without a value', async ({ page, server }) 
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => harnessEvents(page)).toEqual([{ event: 'result', value: 'none' }]);
 });
+
+test.describe('a web page address', () => {
+  const refused = [
+    'javascript:parent.postMessage({ probe: "ran" }, "*")',
+    'data:text/html,<p>数据</p>',
+    '/h5/privacyPolicy.html',
+  ];
+  for (const address of refused) {
+    test(`"${address}" is not loaded: only an http or https address is`, async ({ page, server }) => {
+      await openHarness(page, server, 'root_html_view');
+      await open(page, 'htmlUrl', address);
+      await expect(page.getByText('网页')).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(1);
+      expect(await page.locator('iframe').getAttribute('src')).toBeNull();
+      expect(await harnessEvents(page)).toEqual([]);
+    });
+  }
+});

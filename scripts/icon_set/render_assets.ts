@@ -69,6 +69,17 @@ const voiceWaves = (waves: number): [number, number, string] => [
       .join(''),
 ];
 
+/** A banner of the home tab: a left-to-right gradient with a faint glyph and rings behind the button. */
+const banner = (from: string, to: string, glyph: Glyph): [number, number, string] => [
+  1380,
+  320,
+  `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0.4"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    p(rect(0, 0, 1380, 320, 40), 'url(#b)') +
+    p(circle(1180, 40, 190), WHITE, ' fill-opacity="0.08"') +
+    p(circle(1320, 300, 140), WHITE, ' fill-opacity="0.08"') +
+    p(g(glyph, 700, 40, 240), WHITE, ' fill-opacity="0.18"'),
+];
+
 const emptyW = 680;
 const emptyH = 572;
 
@@ -210,6 +221,9 @@ const pngs: Record<string, [number, number, string]> = {
       p(rect(14, 112, 112, 52, 10), RED) +
       text(70, 152, 40, WHITE, 'PDF'),
   ],
+  // The home tab's banners: white texts at the left, a white button at the right.
+  videoInquiry_bk: banner('#3D6FE0', '#6FA0FF', 'mdiVideoOutline'),
+  home_banner: banner(RED, '#FF8A4C', 'mdiQrcodeScan'),
   // The video rooms' start buttons and the virtual background's picture.
   meeting_start: [
     240,
@@ -261,6 +275,8 @@ const svgs: Record<string, string> = {
   microphone_on: vector(p(g('mdiMicrophone', 0, 0, 1024), WHITE)),
   upload_files: vector(p(rect(64, 64, 896, 896, 160), BLUE) + p(g('mdiFileUpload', 192, 192, 640), WHITE)),
   virtual_background: vector(p(g('mdiWallpaper', 0, 0, 1024), WHITE)),
+  // The file page's PDF tile, tinted red where it is drawn.
+  pdf: vector(p(g('mdiFilePdfBox', 0, 0, 1024), RED)),
 };
 
 async function main() {
@@ -269,7 +285,10 @@ async function main() {
   for (const [name, body] of Object.entries(svgs)) fs.writeFileSync(path.join(out, 'svg', `${name}.svg`), `${body}\n`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
   try {
+    // Names on the command line draw only those pictures.
+    const only = process.argv.slice(2);
     for (const [name, [w, h, body]] of Object.entries(pngs)) {
+      if (only.length > 0 && !only.includes(name)) continue;
       const page = await browser.newPage({ viewport: { width: w, height: h } });
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg(w, h, body)}</body></html>`);
       await page.screenshot({ path: path.join(out, 'icons', `${name}.png`), omitBackground: true });

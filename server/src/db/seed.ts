@@ -8,6 +8,7 @@ import { type DemoFiles, demoPicture, packagedFiles, seedChatDemo } from './seed
 import { DEMO_PLANS, planContent } from './seed_drugs.js';
 import { seedLicenceDemo } from './seed_licence.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
+import { seedPostings } from './seed_postings.js';
 import {
   HERBAL_DEMO_PHONE,
   seedDemoCaseChecks,
@@ -48,6 +49,7 @@ function verifiedProfile(fields: Profile): Profile {
  */
 export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): number {
   seedNoWillDoctor(db, DEMO_PASSWORD, verifiedProfile);
+  seedPostings(db);
   const existing = doctors(db).byPhone(DEMO_PHONE);
   // The chats came after the rest: a demo doctor of an earlier start gets them too.
   if (existing) {
@@ -85,8 +87,11 @@ export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): numbe
 
 /** The demo doctor's video consultations and joint meetings, with two of the other demo doctors. */
 function seedVideo(db: Db, doctorId: number, files?: (doctorId: number) => DemoFiles): void {
-  seedVideoDemo(db, doctorId, { cardiology: DRUG_PLAN_PHONE, tcm: HERBAL_DEMO_PHONE }, (owner) =>
-    demoPicture(files?.(owner) ?? packagedFiles),
+  seedVideoDemo(
+    db,
+    doctorId,
+    { cardiology: DRUG_PLAN_PHONE, tcm: HERBAL_DEMO_PHONE },
+    (owner) => files?.(owner) ?? packagedFiles,
   );
 }
 

@@ -2,7 +2,10 @@ import { Type } from 'typebox';
 import { notLoggedIn, type ServerContext } from '../context.js';
 import { doctors, type Profile, profileOf } from '../db/doctors.js';
 import { homeStatistics } from '../db/home_statistics.js';
+import { type HospitalNoticeRow, hospitalNotices } from '../db/hospital_postings.js';
 import { notices } from '../db/notices.js';
+import { PAGE_PARAMS, pageRequest, pageResponse } from '../paging.js';
+import { bandedPng } from '../pictures.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -42,7 +45,16 @@ const FIGURE_FIELDS = {
 };
 const FIGURES = Object.keys(FIGURE_FIELDS);
 
-/** The doctor's base information with the newest notice, and the home tab's figures of the day. */
+/** Notices come ten to a page unless the call asks otherwise. */
+const NOTICE_PAGE_SIZE = 10;
+/** The picture the demo's notices show. */
+export const NOTICE_PICTURE = '/static/notice_picture.png';
+const NOTICE_PICTURE_PNG = bandedPng(0x7fb0d8, 240);
+
+/**
+ * The doctor's base information with the newest notice, the home tab's figures of the day, and
+ * the hospital's notices, the same for every doctor.
+ */
 export default function register(ctx: ServerContext) {
   const { db } = ctx;
 
@@ -82,6 +94,32 @@ export default function register(ctx: ServerContext) {
 
   ctx.api('ad/index/statistics', { params: {} }, ({ doctorId }) => figuresOf(doctorId));
 
+  const noticeOf = (row: HospitalNoticeRow) => ({
+    id: row.id,
+    title: row.title,
+    content: row.content.replaceAll('{origin}', ctx.publicOrigin),
+    type: row.type,
+    releaseTime: row.release_time,
+  });
+
+  ctx.api('ad/index/noticeMessages', { params: PAGE_PARAMS }, ({ params }) => {
+    const request = pageRequest(params.page, params.num ?? NOTICE_PAGE_SIZE);
+    const rows = hospitalNotices(db).page(request.pageSize, request.offset);
+    return {
+      ...pageResponse(request, rows.map(noticeOf), hospitalNotices(db).count(), {
+        orderSetted: true,
+        order: 'desc',
+        orderBy: 'release_time',
+      }),
+      sumCharge: '',
+      totalAmountYuan: 0,
+    };
+  });
+
+  ctx.app.get(NOTICE_PICTURE, (_request, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(NOTICE_PICTURE_PNG),
+  );
+
   return (
     ctx
       .testRoutes()
@@ -107,6 +145,23 @@ export default function register(ctx: ServerContext) {
           if (!profile) return reply.code(404).send({ error: 'no such doctor' });
           return { profile };
         },
+      )
+      // Notices of the hospital; `content` may name the server's address as "{origin}". Answers their ids.
+      .post(
+        'index/notices',
+        {
+          notices: Type.Array(
+            Type.Object({
+              title: Type.String(),
+              content: Type.Optional(Type.String()),
+              type: Type.Optional(Type.Integer()),
+              releaseTime: Type.Integer(),
+            }),
+          ),
+        },
+        ({ params }) => ({
+          ids: db.transaction(() => params.notices.map((notice) => hospitalNotices(db).insert(notice)))(),
+        }),
       )
       // Sets some of a doctor's figures; the others keep their values.
       .post('statistics', { doctorId: Type.Integer(), ...FIGURE_FIELDS }, ({ params: { doctorId, ...given } }) => {

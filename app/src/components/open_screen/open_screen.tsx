@@ -5,12 +5,21 @@ import { Get } from '../../get';
 // A second tap while a screen's code is on its way opens nothing more.
 export const opening = new DropWhileBusy();
 
-/** Pushes the screen `build` makes of the module `load` brings; answers the value it closed with. */
-export function openScreen<M>(load: () => Promise<M>, build: (module: M) => ReactNode): Promise<unknown> {
+/**
+ * Pushes the screen `build` makes of the module `load` brings, then runs `opened`; answers the
+ * value it closed with.
+ */
+export function openScreen<M>(
+  load: () => Promise<M>,
+  build: (module: M) => ReactNode,
+  opened?: () => void,
+): Promise<unknown> {
   return opening
     .run(async () => {
       const module = await load();
-      return { page: Get.to(() => build(module)) };
+      const page = Get.to(() => build(module));
+      opened?.();
+      return { page };
     }, undefined)
-    .then((opened) => opened?.page);
+    .then((pushed) => pushed?.page);
 }

@@ -17,8 +17,8 @@ export interface PagerOptions<Row> {
   rows: () => Row[];
   /** Stores the rows and tells the list to rebuild. */
   setRows: (rows: Row[]) => void;
-  /** A search's toasts for a page without rows: the first page, a further one. */
-  emptyToasts?: { first: string; further: string };
+  /** The toasts for a page without rows: the first page, a further one; none where not given. */
+  emptyToasts?: { first?: string; further?: string };
   /**
    * The footer follows `hasNext` of the first page and of a refresh too: a first page after which
    * none follows shows the end at once, and a refresh lets an ended list load again.
@@ -85,7 +85,7 @@ export class Pager<Row> {
       this.options.setRows([...this.options.rows(), ...(page.result ?? [])]);
       if (page.hasNext === true) rc.loadComplete();
       else rc.loadNoData();
-      if (toasts && page.result?.length === 0) T.show(toasts.further);
+      if (toasts?.further !== undefined && page.result?.length === 0) T.show(toasts.further);
       return true;
     }
     // A failed pull-down keeps the rows it was asked to refresh; a transport failure keeps any list.
@@ -98,7 +98,7 @@ export class Pager<Row> {
     rc.refreshCompleted({ resetFooterState: footerFollows });
     this.options.setRows(page.result ?? []);
     if (footerFollows && page.hasNext !== true) rc.loadNoData();
-    if (toasts && page.result?.length === 0) T.show(toasts.first);
+    if (toasts?.first !== undefined && page.result?.length === 0) T.show(toasts.first);
     return true;
   }
 }

@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 describe('the first build of the tab', () => {
-  it('starts, in order, the base information, the unread count, the figures, the QR picture and the real-time feed', () => {
+  it("starts, in order, the base information, the unread count, the figures, the QR picture, the real-time feed and the cards' loads", () => {
     render(<Home />);
     expect(started).toEqual([
       'ad/index/baseInfo',
@@ -53,6 +53,8 @@ describe('the first build of the tab', () => {
       'ad/index/statistics',
       'ad/user/code',
       'mqtt 7 tok',
+      'ad/union/meeting/getLastestMeeting',
+      'ad/yard/document/findYardDocumentForDr',
     ]);
   });
 
@@ -60,7 +62,7 @@ describe('the first build of the tab', () => {
     const { rerender } = render(<Home />);
     rerender(<Home />);
     expect(started.filter((step) => step.startsWith('mqtt'))).toEqual(['mqtt 7 tok']);
-    expect(started).toHaveLength(5);
+    expect(started).toHaveLength(7);
   });
 });
 
@@ -97,6 +99,11 @@ describe('the latest video meeting', () => {
       return path === LATEST ? { status: 'data', data: meeting } : { status: 'failure' };
     });
     const { unmount } = render(<Home />);
+    // The first show's own load has been answered; only what the events set off counts from here.
+    await act(async () => {
+      await nextTurn();
+    });
+    started = [];
     const fired = async (type: EventType) => {
       await act(async () => {
         eventBus.fire(new EventInfo('', type));

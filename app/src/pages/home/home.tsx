@@ -10,6 +10,8 @@ import { DrugPlanState } from '../drug_store/drug_plan/state/drug_plan_state';
 import { VideoInquiryState } from '../video_inquiry/state/video_inquiry_state';
 import { DoctorInfo } from './components/doctor_info';
 import { DoctorTools } from './components/doctor_tools';
+import { HomeInformation } from './components/home_information';
+import { MedicalAssistant } from './components/medical_assistant';
 import { HomeDigitExtension, homeDigits } from './models/home_digit';
 import { HomeIds, HomeState } from './state/home_state';
 import { InformationState } from './state/information_state';
@@ -34,6 +36,7 @@ interface HomeParts {
   baseInfoState: BaseInfoState;
   drugPlanState: DrugPlanState;
   videoInquiryState: VideoInquiryState;
+  informationState: InformationState;
 }
 
 /** The header and the figures, on the tab's coloured head. */
@@ -55,11 +58,16 @@ function HomeColumn(parts: HomeParts) {
     <div className={meeting ? 'home-column home-column-meeting' : 'home-column'}>
       <HeadBlock {...parts} />
       <DoctorTools {...parts} />
+      <MedicalAssistant {...parts} />
+      <HomeInformation informationState={parts.informationState} />
     </div>
   );
 }
 
-/** The "首页" tab: the doctor's header, the day's figures and the tool grid, under one pull-down. */
+/**
+ * The "首页" tab: the doctor's header, the day's figures, the tool grid, the medical assistant and
+ * the articles, under one pull-down.
+ */
 export function Home() {
   // The tab's own controllers live as long as the tab: the shell builds the tab again on every tab
   // change, and the next doctor to sign in must not get this one's.
@@ -81,9 +89,10 @@ export function Home() {
       baseInfoState: Get.find(BaseInfoState),
       drugPlanState: Get.find(DrugPlanState),
       videoInquiryState: Get.find(VideoInquiryState),
+      informationState: Get.find(InformationState),
     };
   });
-  const { homeState, baseInfoState, drugPlanState, videoInquiryState } = parts;
+  const { homeState, baseInfoState, drugPlanState, videoInquiryState, informationState } = parts;
   // The latest meeting decides the column's cap, which "home" works out again.
   const [reloadLatestMeeting] = useState(
     () => () => videoInquiryState.getLastVideoMeeting(() => homeState.update([HomeIds.home])),
@@ -101,14 +110,19 @@ export function Home() {
     void drugPlanState.getDrugPlanCode();
     // The home tab's first build is one of the three starts of the real-time feed.
     void Get.find(MQttState).mqttConnect(global.doctorId, global.token);
+    // The cards' own loads, once for the tab: the list builds its column again whenever the tab
+    // comes back into view.
+    void reloadLatestMeeting();
+    void informationState.onRefresh();
     return stop;
-  }, [baseInfoState, homeState, drugPlanState, reloadLatestMeeting]);
+  }, [baseInfoState, homeState, drugPlanState, informationState, reloadLatestMeeting]);
 
   // The indicator ends at once: every reply updates its own part whenever it comes.
   const onRefresh = () => {
     void baseInfoState.getBaseInfo();
     void baseInfoState.getUnread();
     void homeState.digit();
+    void informationState.onRefresh();
     void reloadLatestMeeting();
     homeState.refreshController!.refreshCompleted();
   };

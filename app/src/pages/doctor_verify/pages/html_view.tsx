@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { isWebUrl } from '../../../api_request/api_request';
 import { AppLog } from '../../../components/app_log/app_log';
 import { settings } from '../../../config/settings';
 import { Get, navigator } from '../../../get';
 import { useRoute } from '../../../get/route_hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
+import { isWebAddress } from '../../../mobile_utils/string_extension';
 import { isOutsideAppLink, openOutside } from '../../../platform/open_url';
 import { UploadSuccess } from './upload_success';
 import './html_view.css';
@@ -47,13 +47,9 @@ function reportedAddress(data: unknown): string | undefined {
   return undefined;
 }
 
+/** Only an absolute http or https address is loaded; anything else leaves the frame blank. */
 function loadableAddress(content: string): string | undefined {
-  try {
-    const url = new URL(content, location.href);
-    return isWebUrl(url) ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return isWebAddress(content) ? content.trim() : undefined;
 }
 
 /**

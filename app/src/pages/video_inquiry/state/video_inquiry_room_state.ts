@@ -37,8 +37,11 @@ export const RoomIds = {
 
 /** The pages a room opens over itself; the room's screens hand them over at start-up. */
 export interface RoomScreens {
-  /** The finish page of the consultation. */
-  finishMeeting(room: VideoInquiryRoomState): void;
+  /**
+   * The finish page of the consultation; it keeps the meeting it shows, which the room forgets
+   * when it leaves its channel (the app going to the background).
+   */
+  finishMeeting(room: VideoInquiryRoomState, meeting: VideoInquiryMessage | undefined): void;
 }
 
 /** The picture of the virtual background, packaged with the app, and its copy among the documents. */
@@ -461,12 +464,12 @@ export class VideoInquiryRoomState extends Controller {
     const reply = await ApiRequest.call(videoRoomApi.endMeeting, { unionMeetingId: meetingId });
     if (reply.status === 'failure') return;
     eventBus.fire(new EventInfo('问诊结束', EventType.videoInquiry));
-    this.screens?.finishMeeting(this);
+    this.screens?.finishMeeting(this, this._currentMeeting);
     this.cancelTimer();
   }
 
   private gotoFinishMeeting(): void {
-    this.screens?.finishMeeting(this);
+    this.screens?.finishMeeting(this, this._currentMeeting);
     void this.clearChannel();
     this.cancelTimer();
   }
