@@ -14,7 +14,6 @@ import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { WithdrawalRecord } from '../../pages/my/funds/pages/withdrawal_record';
 import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
-import { My } from '../../pages/my/my';
 import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { ReportList } from '../../pages/my/report/report_list';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
@@ -50,7 +49,6 @@ registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
   ['患者', <PatientList key="" />, []],
-  ['我的', <My key="" />, []],
   [
     '执业信息',
     <UploadContract key="" type={AuthenticationType.update} state={minified(UploadCertificationState)} />,
