@@ -175,11 +175,11 @@ function FormCell({ form, baseInfoState }: { form: MyForm; baseInfoState: BaseIn
 
 function FormList({ baseInfoState }: { baseInfoState: BaseInfoState }) {
   return (
-    <nav className="my-menu" aria-label="我的服务">
+    <section className="my-menu" aria-label="我的服务">
       {formList(baseInfoState.dataInfo).map((form) => (
         <FormCell key={form.label} form={form} baseInfoState={baseInfoState} />
       ))}
-    </nav>
+    </section>
   );
 }
 
