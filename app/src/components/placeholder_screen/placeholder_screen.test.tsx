@@ -20,7 +20,6 @@ import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/lo
 import { SecurityCentre } from '../../pages/my/security_center/security_centre';
 import { Setting } from '../../pages/my/setting/setting';
 import { Withdraw } from '../../pages/my/withdraw/withdraw';
-import { PatientList } from '../../pages/patient/patient_list';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
@@ -48,7 +47,6 @@ registry.put(new DrugStoreState());
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
-  ['患者', <PatientList key="" />, []],
   [
     '执业信息',
     <UploadContract key="" type={AuthenticationType.update} state={minified(UploadCertificationState)} />,
