@@ -8,26 +8,9 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/kit/chromium.js';
 import { TestControl } from '../e2e/kit/control.js';
 import { startServer } from '../e2e/kit/stand_in.js';
 import { STORE_PREFIX, storeOfSession } from '../e2e/kit/store.js';
+import { GIVEN, SURNAMES } from '../server/src/db/seed_patient_groups.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const SURNAMES =
-  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔';
-const GIVEN = [
-  '建国',
-  '秀英',
-  '桂兰',
-  '志强',
-  '丽娟',
-  '海燕',
-  '文博',
-  '晓东',
-  '婷婷',
-  '子涵',
-  '浩然',
-  '雨萱',
-  '国华',
-  '淑珍',
-];
 const LABEL = '大组';
 
 const median = (values: number[]) => {
@@ -62,6 +45,8 @@ async function doctorWith(browser: Browser, count: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: 'zh-CN' });
   await context.addInitScript(
     ({ prefix, entries }) => {
+      // Once: a later start keeps the session the app renewed.
+      if (localStorage.length > 0) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
     },
     { prefix: STORE_PREFIX, entries: storeOfSession({ id, phone, token }) },
