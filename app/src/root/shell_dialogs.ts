@@ -15,4 +15,8 @@ export const shellDialogs: ShellDialogs = {
     const { RootPage } = await import('./root_page');
     void Get.offAll(() => createElement(RootPage));
   },
+  openMainPage: async () => {
+    const { RootPage } = await import('./root_page');
+    void Get.to(() => createElement(RootPage));
+  },
 };

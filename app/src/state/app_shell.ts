@@ -22,6 +22,8 @@ export interface ShellDialogs {
   openRealNameCheck(address: string): Promise<boolean>;
   /** The main page alone on the stack, with nothing to go back to. */
   showRootPage(): Promise<void>;
+  /** Pushes the main page, the four tabs, above what is shown. */
+  openMainPage(): Promise<void>;
 }
 
 class Shell {

@@ -7,6 +7,7 @@ export function fakeShellDialogs(dialogs: Partial<ShellDialogs> = {}): ShellDial
     getChoiceDialog: async () => {},
     openRealNameCheck: async () => false,
     showRootPage: async () => {},
+    openMainPage: async () => {},
     ...dialogs,
   };
 }
