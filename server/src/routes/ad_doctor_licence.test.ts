@@ -15,10 +15,8 @@ let otherId: number;
 let otherToken: string;
 
 beforeEach(() => {
-  doctorId = standIn.createDoctor({ phone: '13900000001', profile: { status: 1 } });
-  token = standIn.signIn(doctorId);
-  otherId = standIn.createDoctor({ phone: '13900000002' });
-  otherToken = standIn.signIn(otherId);
+  ({ id: doctorId, token } = standIn.signedInDoctor({ profile: { status: 1 } }));
+  ({ id: otherId, token: otherToken } = standIn.signedInDoctor());
 });
 
 const post = (path: string, body: Record<string, unknown> = {}, session = token) =>
