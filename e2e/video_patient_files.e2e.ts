@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, expectOnScreen, holdRequests, makePdf, test } from './fixtures';
-import { cell, DOCTOR, MINUTE, meetingOf, openList, toast } from './video_helpers';
-import { enterRoom, ROOM_TEST_TIMEOUT, unionRoom } from './video_room_helpers';
+import { cell, DOCTOR, meetingOf, openList, toast } from './video_helpers';
+import { enterRoom, ROOM_TEST_TIMEOUT, runningJointMeeting, unionRoom } from './video_room_helpers';
 
 const info = (page: Page) => page.locator('[data-screen="患者资料"]');
 const files = (page: Page) => page.locator('[data-screen="查看文件"]');
@@ -96,10 +96,7 @@ test.describe('the file page of a joint room', () => {
     openAppAs,
     server,
   }) => {
-    const { page, doctor } = await openAppAs(DOCTOR);
-    const [meeting] = await server.addVideoMeetings([
-      meetingOf(doctor.id, { name: '疑难高血压联合会诊', status: 2, startTime: Date.now() - MINUTE }),
-    ]);
+    const { page, doctor, meeting } = await runningJointMeeting(openAppAs, server, '疑难高血压联合会诊');
     const pdf = makePdf(['Blood pressure 2023']);
     const stored = await server.storeFile(doctor.id, pdf, 'application/pdf');
     const streamed = await server.storeFile(doctor.id, pdf, 'application/pdf', { streamed: true });
