@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { finishCaseOf } from './finish_meeting';
 import { VideoInquiryMessage } from './models/video_inquiry_message';
