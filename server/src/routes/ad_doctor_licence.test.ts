@@ -180,7 +180,7 @@ describe('ad/doctorLicence/updateFile', () => {
     refusedWith(await post('ad/doctorLicence/updateFile', { type: 3, sealImg: seeded.avatar }), '电子签名');
   });
 
-  it('puts the doctor under review once the three parts are stored, and the review decides', async () => {
+  it('puts the doctor under review once the three steps are stored, and the review decides', async () => {
     expect((await post('ad/doctorLicence/updateFile', await identity())).code).toBe(0);
     expect((await post('ad/doctorLicence/updateFile', await certificates())).code).toBe(0);
     expect(status()).toBe(1);

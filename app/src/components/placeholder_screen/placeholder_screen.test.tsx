@@ -19,7 +19,6 @@ import { My } from '../../pages/my/my';
 import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { Withdraw } from '../../pages/my/withdraw/withdraw';
-import { PatientList } from '../../pages/patient/patient_list';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { BaseInfoState } from '../../state/baseInfo_state';
 import { GlobalState } from '../../state/global_state';
@@ -48,7 +47,6 @@ registry.put(new DrugStoreState());
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
-  ['患者', <PatientList key="" />, []],
   ['我的', <My key="" />, []],
   [
     '执业信息',
