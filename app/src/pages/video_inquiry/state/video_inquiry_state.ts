@@ -15,6 +15,8 @@ import type { ConclusionWriter } from './conclusion_writer';
 import type { TabController } from './tab_controller';
 import { type VideoRooms, videoRooms } from './video_rooms';
 
+export type { VideoRooms } from './video_rooms';
+
 export const VideoInquiryIds = {
   /** The list page's body: kind switch, search bar, tabs or search results. */
   searchList: 'searchList',
@@ -297,11 +299,11 @@ export class VideoInquiryState extends Controller implements ConclusionWriter {
    * for camera and microphone in one request and opens the room, whatever the answer. A tap while
    * an entry is on its way is dropped.
    */
-  canEnterMeeting(meeting: VideoInquiryMessage): Promise<void> {
-    return this.entering.run(() => this.enter(meeting), undefined);
+  canEnterMeeting(meeting: VideoInquiryMessage, rooms: VideoRooms = this.rooms): Promise<void> {
+    return this.entering.run(() => this.enter(meeting, rooms), undefined);
   }
 
-  private async enter(meeting: VideoInquiryMessage): Promise<void> {
+  private async enter(meeting: VideoInquiryMessage, rooms: VideoRooms): Promise<void> {
     const id = meeting.id ?? 0;
     const reply = meeting.isOneToOne
       ? await ApiRequest.call(videoInquiryApi.canEnterVideo, { id })
@@ -316,8 +318,8 @@ export class VideoInquiryState extends Controller implements ConclusionWriter {
     if (!(await this.getVideoToken(id))) return;
     await permissions().requestTogether(['camera', 'microphone']);
     const token = this._videoToken!;
-    if (meeting.isOneToOne) this.rooms.general(meeting, token, this);
-    else this.rooms.union(meeting, token, this);
+    if (meeting.isOneToOne) rooms.general(meeting, token, this);
+    else rooms.union(meeting, token, this);
   }
 
   /** The join data of the meeting's room, whatever its kind; true when it was stored. */
