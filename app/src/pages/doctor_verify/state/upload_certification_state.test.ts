@@ -4,9 +4,11 @@ import { AppLog } from '../../../components/app_log/app_log';
 import { registry } from '../../../get';
 import { Loading } from '../../../mobile_utils/loading';
 import { T } from '../../../mobile_utils/toast';
+import { kvStore, MemoryStorage, openKvStore } from '../../../platform/kv_store';
 import type { ObjectStoreClient } from '../../../platform/object_store';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
+import { StoreKeys } from '../../../state/store_keys';
 import { DataInfo } from '../../my/models/baseInfo_model';
 import { CardIdType, UploadCertificationState, UploadType } from './upload_certification_state';
 
@@ -71,7 +73,8 @@ function respond(path: string, params: Record<string, unknown>): ApiResult {
   throw new Error(`unexpected call of ${path}`);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await openKvStore(new MemoryStorage());
   registry.reset();
   calls = [];
   replies = new Map();
@@ -375,5 +378,30 @@ describe('uploadSignFile', () => {
       { sealImg: 'http://store/g7-1-0', type: 3 },
     ]);
     expect(store.compressed).toEqual([]);
+  });
+});
+
+describe('getESignFlows', () => {
+  const SIGNFLOWS = 'ad/esign/saas/signflows';
+
+  it('says so without a stored name, and asks nothing', async () => {
+    for (const name of [undefined, '  ']) {
+      if (name !== undefined) await kvStore().setString(StoreKeys.doctorNameKey, name);
+      expect(await state.getESignFlows()).toBe('');
+    }
+    expect(toasts()).toEqual(['没有获取到医师名称', '没有获取到医师名称']);
+    expect(sent(SIGNFLOWS)).toEqual([]);
+  });
+
+  it.each([
+    ['an address', { status: 'data', data: 'https://h.test/contract?ticket=t' }, 'https://h.test/contract?ticket=t'],
+    ['a refusal', { status: 'failure' }, ''],
+  ] as const)('gives %s for the stored name and the number, under the overlay', async (_, reply, address) => {
+    await kvStore().setString(StoreKeys.doctorNameKey, '王芳');
+    await loaded(storedIdentity);
+    answer(SIGNFLOWS, reply as ApiResult);
+    expect(await state.getESignFlows()).toBe(address);
+    expect(sent(SIGNFLOWS)).toEqual([{ name: '王芳', idNumber: ID_NUMBER }]);
+    expect([overlayShown, Loading.isOpen]).toEqual([true, false]);
   });
 });
