@@ -60,7 +60,7 @@ export function seedWalletDemo(db: Db, doctorId: number, now = Date.now()): void
     withdrawals(db).insert({
       doctorId,
       amountFen: WITHDRAWN_FEN,
-      status: WithdrawalStatus.paidOut,
+      status: WithdrawalStatus.completed,
       createdAt: now - WITHDRAWN_DAYS_AGO * DAY_MS,
     });
   })();
