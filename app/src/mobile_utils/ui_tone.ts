@@ -74,6 +74,11 @@ export enum UITone {
   videoExpert,
   videoTimeStart,
   tileGrey,
+  linkBlue,
+  lightGreen,
+  redAccent,
+  lightBlue,
+  deepPurpleAccent,
 }
 
 /** RGB and opacity of each tone, in index order. */
@@ -149,6 +154,11 @@ const palette: readonly [rgb: number, opacity: number][] = [
   [0xff7d3e, 1],
   [0xff6d2a, 1],
   [0x333333, 1],
+  [0x5289f5, 1],
+  [0x8bc34a, 1],
+  [0xff5252, 1],
+  [0x03a9f4, 1],
+  [0x7c4dff, 1],
 ];
 
 export const UIExtension = {

@@ -57,7 +57,9 @@ export const withdrawals = queries((db) => {
     `SELECT coalesce(sum(amount_fen), 0) AS fen FROM withdrawals
      WHERE doctor_id = ? AND created_at >= ? AND status IN (${inStates(TAXED)})`,
   );
-  const setStatus = db.prepare<[number, number, number]>('UPDATE withdrawals SET status = ?, changed_at = ? WHERE id = ?');
+  const setStatus = db.prepare<[number, number, number]>(
+    'UPDATE withdrawals SET status = ?, changed_at = ? WHERE id = ?',
+  );
   const all = db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE doctor_id = ? ORDER BY id');
 
   return {

@@ -12,13 +12,11 @@ import {
 } from '../../pages/doctor_verify/state/upload_certification_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
-import { WithdrawalRecord } from '../../pages/my/funds/pages/withdrawal_record';
 import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
 import { InquirySetting } from '../../pages/my/inquiry_setting/inquiry_setting';
 import { My } from '../../pages/my/my';
 import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
-import { Withdraw } from '../../pages/my/withdraw/withdraw';
 import { PatientList } from '../../pages/patient/patient_list';
 import { FinishMeeting } from '../../pages/video_inquiry/finish_meeting';
 import { PatientFilesPreview } from '../../pages/video_inquiry/models/upload_files';
@@ -107,8 +105,6 @@ const cases: [string, ReactElement, string[]][] = [
     ['videoInquiryState: VideoInquiryState', 'meeting.id: 100001'],
   ],
   ['问诊设置', <InquirySetting key="" baseInfoState={minified(BaseInfoState)} />, ['baseInfoState: BaseInfoState']],
-  ['提现', <Withdraw key="" />, []],
-  ['提现记录', <WithdrawalRecord key="" />, []],
   ['诊疗记录', <MyConsultation key="" />, []],
   [
     '短信提醒',

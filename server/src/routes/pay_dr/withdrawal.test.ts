@@ -158,7 +158,12 @@ describe('a withdrawal', () => {
     const sent = await code();
     const wrong = sent === '0000' ? '0001' : '0000';
     for (let i = 0; i < 5; i++) {
-      const reply = await post('pay/dr/withdrawal/createNew', { amountYuan: 20, code: wrong, phone: PHONE, cardId: own });
+      const reply = await post('pay/dr/withdrawal/createNew', {
+        amountYuan: 20,
+        code: wrong,
+        phone: PHONE,
+        cardId: own,
+      });
       expect(reply.code).toBe(7);
     }
     const late = await post('pay/dr/withdrawal/createNew', { amountYuan: 20, code: sent, phone: PHONE, cardId: own });
@@ -195,7 +200,8 @@ describe('the withdrawal records', () => {
       });
       expect(await standIn.control.setWithdrawalStatus(id, status)).toBe(true);
     }
-    for (let i = 0; i < 3; i++) await standIn.control.addWithdrawal(doctorId, { status: 4, createdAt: now - 3_600_000 });
+    for (let i = 0; i < 3; i++)
+      await standIn.control.addWithdrawal(doctorId, { status: 4, createdAt: now - 3_600_000 });
     await standIn.control.addWithdrawal(otherId, { amountFen: 77_700 });
     type Page = { result: Record<string, unknown>[]; hasNext: boolean; totalCount: number };
     const first = (await post('pay/dr/withdrawal/query', { page: 1 })).data as Page;
@@ -207,7 +213,8 @@ describe('the withdrawal records', () => {
     const second = (await post('pay/dr/withdrawal/query', { page: 2 })).data as Page;
     expect(second).toMatchObject({ hasNext: false });
     expect(second.result.map((row) => row.doctorId)).toEqual([doctorId]);
-    const theirs = (await post('pay/dr/withdrawal/query', { page: 1 }, { id: otherId, token: otherToken })).data as Page;
+    const theirs = (await post('pay/dr/withdrawal/query', { page: 1 }, { id: otherId, token: otherToken }))
+      .data as Page;
     expect(theirs.result.map((row) => row.amountYuan)).toEqual([777]);
   });
 

@@ -1,10 +1,10 @@
 import { Type } from 'typebox';
-import { ApiError, SMALL_BODY_LIMIT, type ServerContext } from '../../context.js';
+import { ApiError, type ServerContext, SMALL_BODY_LIMIT } from '../../context.js';
 import { accountRecords, RecordType } from '../../db/account_records.js';
 import { accounts } from '../../db/accounts.js';
 import { bankCards, cardFieldsOf } from '../../db/bank_cards.js';
 import { doctors } from '../../db/doctors.js';
-import { WithdrawalStatus, type WithdrawalRow, withdrawals } from '../../db/withdrawals.js';
+import { type WithdrawalRow, WithdrawalStatus, withdrawals } from '../../db/withdrawals.js';
 import { hospitalMonthStart, hospitalTimeText } from '../../hospital_time.js';
 import { fenOfYuan, yuanOf } from '../../money.js';
 import { pageRequest, pageResponse } from '../../paging.js';
