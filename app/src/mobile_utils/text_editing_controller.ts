@@ -67,6 +67,11 @@ export class FocusNode {
     if (element && element.ownerDocument.activeElement === element) this.changed();
   }
 
+  /** The field leaves the screen; a field built since in its place keeps the node. */
+  detach(element: HTMLElement | null): void {
+    if (this.element === element) this.attach(null);
+  }
+
   /** Calls the listener whenever the field gains or loses the focus; answers the unsubscribe. */
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { LocalImageUtils } from '../../../components/local_image/local_image';
 import { svgImage } from '../../../components/svg_image/svg_image';
 import { Get } from '../../../get';
@@ -72,6 +73,8 @@ function ResendLink({ state }: { state: WithdrawState }) {
 
 function CodeDialog({ state }: { state: WithdrawState }) {
   const close = useCloseDialog();
+  // The dialog takes the focus as it opens; the code field takes it from there.
+  useEffect(() => state.codeFocus.requestFocus(), [state]);
   return (
     <div className="wallet-dialog-layer">
       <div {...modalCard({ label: '请输入验证码' })} className="withdraw-dialog">

@@ -9,7 +9,11 @@ const QUERY = 'pay/dr/withdrawal/query';
 
 const data = (value: unknown): ApiResult => ({ status: 'data', data: value });
 const page = (ids: number[], hasNext?: boolean) =>
-  data({ pageNo: 1, result: ids.map((id) => ({ id, amountYuan: id, status: 1 })), ...(hasNext === undefined ? {} : { hasNext }) });
+  data({
+    pageNo: 1,
+    result: ids.map((id) => ({ id, amountYuan: id, status: 1 })),
+    ...(hasNext === undefined ? {} : { hasNext }),
+  });
 
 let answers: Record<string, PostAnswer>;
 let asked: PostsAsked;
