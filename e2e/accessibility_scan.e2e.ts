@@ -36,7 +36,15 @@ import {
 import { diagnosisPicker } from './record_helpers';
 import { commendPicker, rpEditorShown } from './rp_editor_helpers';
 import { offerForm, paidServices } from './services_screens';
-import { departmentPicker, hospitalPicker, openStepOne } from './verification_helpers';
+import {
+  departmentPicker,
+  hospitalPicker,
+  openCertificates,
+  openStepOne,
+  openUpdateStep,
+  storedCertificates,
+  storedIdentity,
+} from './verification_helpers';
 import { videoListWithCells } from './video_helpers';
 import { generalRoomShown, unionRoomShown } from './video_room_helpers';
 import { aacOf, chatInVoiceReview } from './voice_helpers';
@@ -173,6 +181,8 @@ const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
   ],
   ['the hospital picker', hospitalPicker],
   ['the department picker', departmentPicker],
+  ['the identity step', async (page, server) => openUpdateStep(page, server, await storedIdentity(server))],
+  ['the certificate step', async (page, server) => openCertificates(page, server, await storedCertificates(server))],
   ['the video consultation list', videoListWithCells],
   ['the one-to-one video room', generalRoomShown],
   ['the joint video room', unionRoomShown],

@@ -56,10 +56,12 @@ test.describe('the medical assistant', () => {
     openAppAs,
     server,
   }) => {
-    const booked = new Date('2026-06-01T10:30:00+08:00').getTime();
-    // The page's clock runs from 10:00:30; the banner loads within the half minute that follows.
-    await testPage.clock.install({ time: booked - 29 * MINUTE - 30_000 });
+    // A morning long past for the stand-in, which lets the doctor in from half an hour before.
+    await testPage.clock.install({ time: new Date('2026-06-01T10:00:00+08:00') });
     const { page, doctor } = await openAppAs(DOCTOR);
+    // Booked 29½ minutes ahead of the page's clock, as 10:30 is of 10:00:30; the banner loads
+    // within the half minute that follows.
+    const booked = (await page.evaluate(() => Date.now())) + 29 * MINUTE + 30_000;
     await server.addVideoMeetings([meetingOf(doctor.id, { name: '心律失常联合会诊', appointmentTime: booked })]);
     // The banner is loaded when the tab is first shown; a pull-down loads it again.
     await pullDown(page, homeTab(page).locator('.refresh-list'));

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   type AppAsOptions,
   expect,
+  followFeed,
   followServerCalls,
   holdRequests,
   pullDown,
@@ -196,9 +197,12 @@ test.describe('the pull-down', () => {
     openAppAs,
     server,
   }) => {
-    // The start's own calls are answered before the pull, so that only the pull's are counted.
+    // The start's own calls, the feed's catch-up among them, are answered before the pull, so that
+    // only the pull's are counted.
     const calls = followServerCalls(page);
+    const feed = followFeed(page);
     const { doctor } = await openAppAs(DOCTOR);
+    await feed.caughtUp();
     await calls.answered();
     await server.setStatistics(doctor.id, { todayConsultNum: 7 });
     const held = [

@@ -1,43 +1,8 @@
 import type { Page } from '@playwright/test';
-import {
-  type Doctor,
-  drawnPhoto,
-  expect,
-  expectOnScreen,
-  requestsDuring,
-  type StandIn,
-  serverPaths,
-  test,
-} from './fixtures';
-import { next, openUpdateStep, pickInSheet, section, tiles } from './verification_helpers';
+import { drawnPhoto, expect, expectOnScreen, requestsDuring, serverPaths, test } from './fixtures';
+import { next, openCertificates, pickInSheet, section, storedCertificates, tiles } from './verification_helpers';
 
 const UPDATE = 'ad/doctorLicence/updateFile';
-
-/** A doctor with both steps stored: three qualification and `practice` practice pictures, a title, the scope. */
-async function storedCertificates(server: StandIn, { practice = 1, pracScope = '内科专业' } = {}): Promise<Doctor> {
-  const doctor = await server.signedInDoctor();
-  const picture = (name: string, rgb: number) => server.storedPicture(doctor.id, name, rgb);
-  const identity = {
-    avatar: await picture('avatar', 0x6b9fd9),
-    idCards: [await picture('front', 0x8fb3a0), await picture('back', 0xd98f6b)],
-    idNumber: '11010519491231002X',
-  };
-  const certificates = {
-    qualification: [await picture('q1', 0x5288f5), await picture('q2', 0x47ca5f), await picture('q3', 0xedb472)],
-    medical: await Promise.all(Array.from({ length: practice }, (_, i) => picture(`m${i}`, 0x302e37 + i * 0x101010))),
-    titleCertificate: await picture('title', 0xf94c7e),
-    pracScope,
-  };
-  await server.storeLicence(doctor.id, { identity, certificates });
-  return doctor;
-}
-
-/** Step 3, reached from step 2 in mode update with nothing picked. */
-async function openCertificates(page: Page, server: StandIn, doctor: Doctor) {
-  await openUpdateStep(page, server, doctor);
-  await next(page).click();
-  await expectOnScreen(section(page, '医师资格证书'));
-}
 
 const submissions = (page: Page) => {
   const bodies: Record<string, unknown>[] = [];

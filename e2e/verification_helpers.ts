@@ -1,7 +1,7 @@
 // The first verification step as a doctor walks it: shared by its tests, the accessibility scan and
 // the steps that follow it.
 import type { Locator, Page } from '@playwright/test';
-import { type Doctor, expect, openHarness, type StandIn, seedStore, storeOfSession } from './fixtures';
+import { type Doctor, expect, expectOnScreen, openHarness, type StandIn, seedStore, storeOfSession } from './fixtures';
 
 export interface HospitalBody {
   num: number;
@@ -146,3 +146,46 @@ export async function openUpdateStep(page: Page, server: StandIn, doctor: Doctor
 /** Whether a picture has loaded and is drawn (its bytes decoded), and its address. */
 export const drawnImage = (image: Locator) =>
   image.evaluate((node: HTMLImageElement) => ({ drawn: node.complete && node.naturalWidth > 0, src: node.src }));
+
+export const ID_NUMBER = '11010519491231002x';
+
+/** A doctor whose identity step is stored: a head photo and both sides in the object store. */
+export async function storedIdentity(server: StandIn): Promise<Doctor> {
+  const doctor = await server.signedInDoctor();
+  await server.storeLicence(doctor.id, { identity: await identityOf(server, doctor) });
+  return doctor;
+}
+
+async function identityOf(server: StandIn, doctor: Doctor) {
+  const picture = (name: string, rgb: number) => server.storedPicture(doctor.id, name, rgb);
+  return {
+    avatar: await picture('avatar', 0x6b9fd9),
+    idCards: [await picture('front', 0x8fb3a0), await picture('back', 0xd98f6b)],
+    idNumber: ID_NUMBER,
+  };
+}
+
+/** A doctor with both steps stored: three qualification and `practice` practice pictures, a title, the scope. */
+export async function storedCertificates(
+  server: StandIn,
+  { practice = 1, pracScope = '内科专业' } = {},
+): Promise<Doctor> {
+  const doctor = await server.signedInDoctor();
+  const picture = (name: string, rgb: number) => server.storedPicture(doctor.id, name, rgb);
+  const identity = await identityOf(server, doctor);
+  const certificates = {
+    qualification: [await picture('q1', 0x5288f5), await picture('q2', 0x47ca5f), await picture('q3', 0xedb472)],
+    medical: await Promise.all(Array.from({ length: practice }, (_, i) => picture(`m${i}`, 0x302e37 + i * 0x101010))),
+    titleCertificate: await picture('title', 0xf94c7e),
+    pracScope,
+  };
+  await server.storeLicence(doctor.id, { identity, certificates });
+  return doctor;
+}
+
+/** Step 3, reached from step 2 in mode update with nothing picked. */
+export async function openCertificates(page: Page, server: StandIn, doctor: Doctor) {
+  await openUpdateStep(page, server, doctor);
+  await next(page).click();
+  await expectOnScreen(section(page, '医师资格证书'));
+}

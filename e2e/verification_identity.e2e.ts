@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
-import {
-  type Doctor,
-  drawnPhoto,
-  expect,
-  expectOnScreen,
-  holdRequests,
-  requestsDuring,
-  type StandIn,
-  serverPaths,
-  test,
-} from './fixtures';
+import { drawnPhoto, expect, expectOnScreen, holdRequests, requestsDuring, serverPaths, test } from './fixtures';
 import {
   drawnImage,
   emptySide,
   fillRequired,
   heading,
   headPhoto,
+  ID_NUMBER,
   next,
   numberField,
   openStepOne,
@@ -26,25 +17,10 @@ import {
   pickSide,
   sideCancel,
   sidePicture,
+  storedIdentity,
 } from './verification_helpers';
 
-const ID_NUMBER = '11010519491231002x';
 const UPDATE = 'ad/doctorLicence/updateFile';
-
-/** A doctor whose identity step is stored: a head photo and both sides in the object store. */
-async function storedIdentity(server: StandIn): Promise<Doctor> {
-  const doctor = await server.signedInDoctor();
-  const identity = {
-    avatar: await server.storedPicture(doctor.id, 'avatar', 0x6b9fd9),
-    idCards: [
-      await server.storedPicture(doctor.id, 'front', 0x8fb3a0),
-      await server.storedPicture(doctor.id, 'back', 0xd98f6b),
-    ],
-    idNumber: ID_NUMBER,
-  };
-  await server.storeLicence(doctor.id, { identity });
-  return doctor;
-}
 
 /**
  * The files the page sends to the object store from now on, with the key each names: the page's

@@ -150,7 +150,8 @@ test.describe('the document buttons', () => {
     await expect(screen(page, 'MedicalRecordDetail').getByText('胸闷半年')).toBeVisible();
     await page.goBack();
     await button(page, '已写会诊', '电子报告已发送').click();
-    await expect(screen(page, '联合问诊报告').getByText(`meeting.id: ${meeting.id}`)).toBeVisible();
+    await expectOnScreen(screen(page, '联合问诊报告').getByRole('heading', { name: '已写会诊意见报告' }));
+    await expect(screen(page, '联合问诊报告').getByText('建议手术治疗')).toBeVisible();
   });
 
   test('of a consultation without record remind of the record, whose form writes it in the consultation', async ({
@@ -239,8 +240,9 @@ test.describe('the patient button', () => {
     await expect(info).toHaveCSS('background-color', BLUE);
     await info.click();
     const shown = screen(page, '患者资料');
-    await expect(shown.getByText('time: "2025-06-01 10:31"')).toBeVisible();
-    await expect(shown.getByText(/^images: \[".*app_logo\.png"\]$/)).toBeVisible();
+    await expectOnScreen(shown.getByText('会诊时间：2025-06-01 10:31'));
+    await expectOnScreen(shown.getByText('患者补充资料：'));
+    await expect(shown.locator('.video-report-tile img')).toHaveAttribute('src', /app_logo\.png$/);
     await page.goBack();
     await expect(screen(page, '患者资料')).toHaveCount(0);
   });

@@ -206,8 +206,8 @@ test.describe('leaving the room', () => {
     await expect(page.getByText('是否确认结束问诊')).toBeVisible();
     await page.getByRole('button', { name: '确认' }).click();
     const finish = page.locator('[data-screen="问诊结束"]');
-    await expectOnScreen(finish.getByRole('heading', { name: '问诊结束' }));
-    await expect(finish.getByText(`meeting.id: ${meeting.id}`)).toBeVisible();
+    await expectOnScreen(finish.getByRole('heading', { name: '视频问诊已结束' }));
+    await expect(finish.getByText('视频复诊', { exact: true })).toBeVisible();
     await expect(patient.locator('.peer-remote')).toHaveCount(0, { timeout: MEDIA_TIMEOUT });
     await expect(patient.locator('.peer-status')).toHaveText('等待对方进入诊室');
   });

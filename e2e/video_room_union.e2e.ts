@@ -73,7 +73,7 @@ test.describe('the joint room with its host, a second doctor and the patient', (
     await expect(unionRoom(other).getByRole('button', { name: '1个文件' })).toBeVisible();
     await expectOnScreen(capsule(page, '患者王芳上传文件'));
     await room.getByRole('button', { name: '1个文件' }).click();
-    await expect(page.locator('[data-screen="查看文件"]').getByText(/"name":"血常规.png"/)).toBeVisible();
+    await expectOnScreen(page.locator('[data-screen="查看文件"]').getByRole('button', { name: '血常规.png' }));
     await page.goBack();
 
     await patient.close();
@@ -124,11 +124,17 @@ test.describe('the joint room with its host, a second doctor and the patient', (
 
     await room.getByRole('button', { name: '结束问诊' }).click();
     await page.getByRole('button', { name: '确认' }).click();
-    for (const party of [page, other]) {
-      const finish = party.locator('[data-screen="问诊结束"]');
-      await expectOnScreen(finish.getByRole('heading', { name: '问诊结束' }));
-      await expect(finish.getByText(`meeting.id: ${meeting.id}`)).toBeVisible();
-    }
+    // The host is the main doctor: the writing; the second doctor agrees to the joint result.
+    const finish = page.locator('[data-screen="问诊结束"]');
+    await expectOnScreen(finish.getByRole('heading', { name: '已结束' }));
+    await expect(finish.locator('.video-finish-picture img')).toBeVisible();
+    await expect(finish.getByRole('button')).toHaveText(['填写联合问诊目标与意见', '填写电子病历', '选择退出']);
+    const agree = other.locator('[data-screen="问诊结束"]');
+    await expectOnScreen(agree.getByText('温馨提示：对于本次联合问诊的综合诊断结果，您 已知晓，并同意？'));
+    await expect(agree.getByRole('button')).toHaveText(['同意并退出']);
+    await agree.getByRole('button', { name: '同意并退出' }).click();
+    await expect(unionRoom(other)).toHaveCount(0);
+    await expectOnScreen(other.getByRole('heading', { name: '视频问诊列表' }));
   });
 });
 

@@ -1,14 +1,25 @@
 // Chat benchmark: a chat of 5,000 messages next to one of 50, both loaded as one history page of
 // the stand-in, opened in turn in one browser: the median time from the tap on the row to the
-// newest message on screen, the time an incoming message takes to show, and how many elements the
-// message list holds.
+// newest message on screen (with the wait before a chat opens, and beyond it), the time an
+// incoming message takes to show, and how many elements the message list holds. Then, without a
+// browser, the chat controller's own cost of appending one message to a chat of each size.
+import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { chromium, type Page } from '@playwright/test';
+import { appVersion, readAppSettings } from '../app/build_settings.js';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/kit/chromium.js';
 import { TestControl } from '../e2e/kit/control.js';
 import { startServer } from '../e2e/kit/stand_in.js';
 import { STORE_PREFIX, storeOfSession } from '../e2e/kit/store.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const APPEND_ROUNDS = 9;
+const APPEND_WARM_UP = 10;
+const APPENDS = 200;
+v8.setFlagsFromString('--expose-gc');
+/** A full collection, so that what a round's set-up left behind is not collected inside its timing. */
+const collect: () => void = vm.runInNewContext('gc');
 const SIZES = [5000, 50] as const;
 const MINUTE = 60_000;
 
@@ -17,6 +28,17 @@ const median = (values: number[]) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+// The app's compiled-in settings, as the build defines them, before the controller's modules load.
+Object.assign(globalThis, { __APP_SETTINGS__: readAppSettings(), __APP_VERSION__: appVersion() });
+const { Get } = await import('../app/src/get/index.js');
+const { Message } = await import('../app/src/pages/doctor_im/model/chat_history.js');
+const { ImState } = await import('../app/src/pages/doctor_im/state/im_state.js');
+const { OPEN_DELAY_MS } = await import('../app/src/pages/doctor_im/session_list/state/session_list_state.js');
+const { GlobalState } = await import('../app/src/state/global_state.js');
+const { MemoryStorage, openKvStore } = await import('../app/src/platform/kv_store.js');
+await openKvStore(new MemoryStorage());
+Get.put(new GlobalState());
 
 const standIn = await startServer({ extraArgs: ['--history-page-size', '5000'] });
 const control = new TestControl(() => standIn.url);
@@ -147,10 +169,18 @@ try {
   }
   const [big, small] = SIZES.map((size) => results.get(size)!);
   const row = (label: string, a: number, b: number, unit: string) =>
-    `${label.padEnd(40)} ${a.toFixed(1).padStart(8)} ${unit}  ${b.toFixed(1).padStart(8)} ${unit}   ratio ${(a / b).toFixed(2)}`;
+    `${label.padEnd(46)} ${a.toFixed(1).padStart(8)} ${unit}  ${b.toFixed(1).padStart(8)} ${unit}   ratio ${(a / b).toFixed(2)}`;
   console.log(`runs: ${RUNS}; history page size 5,000`);
-  console.log(`${''.padEnd(40)} ${'5,000 messages'.padStart(14)}  ${'50 messages'.padStart(11)}`);
+  console.log(`${''.padEnd(46)} ${'5,000 messages'.padStart(14)}  ${'50 messages'.padStart(11)}`);
   console.log(row('open to the newest message on screen', median(big.open), median(small.open), 'ms'));
+  console.log(
+    row(
+      `  beyond the ${OPEN_DELAY_MS} ms wait before a chat opens`,
+      median(big.open) - OPEN_DELAY_MS,
+      median(small.open) - OPEN_DELAY_MS,
+      'ms',
+    ),
+  );
   console.log(row('  of which the history page on its way', median(big.page), median(small.page), 'ms'));
   console.log(row('incoming message to on screen', median(big.incoming), median(small.incoming), 'ms'));
   console.log(row('elements in the message list', big.elements, small.elements, '  '));
@@ -158,3 +188,46 @@ try {
   await browser.close();
   await standIn.stop();
 }
+
+/**
+ * The controller's cost of one incoming message in a chat of each size: per message, the median
+ * over rounds of 200 appends (one in ten a picture) to a chat opened with that many messages. The
+ * sizes take turns, after warm-up rounds of both, so that both run the same compiled code.
+ */
+function appendCosts(): number[] {
+  const message = (n: number) =>
+    new Message({
+      id: `m${n}`,
+      type: n % 10 === 0 ? 2 : 1,
+      relation: n % 2,
+      content:
+        n % 10 === 0
+          ? { path: `http://files.example/${n}.png`, pathPreview: `http://files.example/${n}-p.png` }
+          : `第${n}条`,
+      sendTime: now + n * MINUTE,
+    });
+  const chats = SIZES.map((size) => ({
+    size,
+    chat: new ImState(),
+    opened: Array.from({ length: size }, (_, n) => message(n)),
+    rounds: [] as number[],
+  }));
+  for (let round = -APPEND_WARM_UP; round < APPEND_ROUNDS; round++) {
+    for (const { size, chat, opened, rounds } of chats) {
+      chat.setMessageList([...opened]);
+      const fresh = Array.from({ length: APPENDS }, (_, i) => message(size + i));
+      collect();
+      const start = performance.now();
+      for (const incoming of fresh) chat.appendMessage(incoming);
+      const per = (performance.now() - start) / APPENDS;
+      if (round >= 0) rounds.push(per);
+    }
+  }
+  for (const { chat } of chats) chat.close();
+  return chats.map(({ rounds }) => median(rounds));
+}
+
+const [bigAppend, smallAppend] = appendCosts();
+console.log(
+  `${'appending one message (the controller)'.padEnd(46)} ${(bigAppend * 1000).toFixed(1).padStart(8)} µs  ${(smallAppend * 1000).toFixed(1).padStart(8)} µs   ratio ${(bigAppend / smallAppend).toFixed(2)}`,
+);

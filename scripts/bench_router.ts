@@ -210,5 +210,5 @@ const [routed, parsed] = [median(routerMs), median(parseMs)];
 console.log(`${MESSAGES} texts, median of ${ROUNDS} rounds after ${WARM_UP} warm-up rounds`);
 console.log(`onMessage:   ${routed.toFixed(1)} ms, ${rate(routed).toLocaleString('en')} messages/s`);
 console.log(`JSON.parse:  ${parsed.toFixed(1)} ms, ${rate(parsed).toLocaleString('en')} messages/s`);
-console.log(`ratio:       ${(parsed / routed).toFixed(3)} of the bare rate (goal: at least 0.333)`);
+console.log(`ratio:       ${(parsed / routed).toFixed(3)} of the bare rate (goal: at least 0.40)`);
 if (sink.length === 0) console.log('');

@@ -114,3 +114,25 @@ export function followServerCalls(page: Page): { answered(): Promise<void> } {
         .toBe(0),
   };
 }
+
+/**
+ * Follows the page's real-time feed from now on: `caughtUp()` waits until the feed's subscription
+ * was granted and the running list it reloads then has been asked for, so that this late reload of
+ * the start does not land in what a test counts next.
+ */
+export function followFeed(page: Page): { caughtUp(): Promise<void> } {
+  let running = 0;
+  let atGrant: number | undefined;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/ad/consult/runnung/list')) running += 1;
+  });
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      // An MQTT SUBACK: the page catches up right after it.
+      if (typeof payload !== 'string' && payload[0] === 0x90) atGrant ??= running;
+    }),
+  );
+  return {
+    caughtUp: () => expect.poll(() => atGrant !== undefined && running > atGrant).toBe(true),
+  };
+}

@@ -70,16 +70,37 @@ const voiceWaves = (waves: number): [number, number, string] => [
       .join(''),
 ];
 
-/** A banner of the home tab: a left-to-right gradient with a faint glyph and rings behind the button. */
-const banner = (from: string, to: string, glyph: Glyph): [number, number, string] => [
-  1380,
-  320,
-  `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0.4"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    p(rect(0, 0, 1380, 320, 40), 'url(#b)') +
-    p(circle(1180, 40, 190), WHITE, ' fill-opacity="0.08"') +
-    p(circle(1320, 300, 140), WHITE, ' fill-opacity="0.08"') +
-    p(g(glyph, 700, 40, 240), WHITE, ' fill-opacity="0.18"'),
-];
+/** A colour `t` (0 to 1) of the way from one hex colour to another. */
+const mix = (from: string, to: string, t: number) =>
+  `#${[1, 3, 5]
+    .map((i) => {
+      const [a, b] = [Number.parseInt(from.slice(i, i + 2), 16), Number.parseInt(to.slice(i, i + 2), 16)];
+      return Math.round(a + (b - a) * t)
+        .toString(16)
+        .padStart(2, '0');
+    })
+    .join('')}`;
+
+/**
+ * A banner of the home tab: a left-to-right gradient in flat bands (which keeps the picture small),
+ * a faint glyph and rings behind the button.
+ */
+const banner = (from: string, to: string, glyph: Glyph): [number, number, string] => {
+  const bands = 23;
+  const width = 690 / bands;
+  return [
+    690,
+    160,
+    `<clipPath id="r"><path d="${rect(0, 0, 690, 160, 20)}"/></clipPath><g clip-path="url(#r)">` +
+      Array.from({ length: bands }, (_, n) =>
+        p(rect(n * width, 0, width + 1, 160), mix(from, to, n / (bands - 1))),
+      ).join('') +
+      p(circle(590, 20, 95), WHITE, ' fill-opacity="0.08"') +
+      p(circle(660, 150, 70), WHITE, ' fill-opacity="0.08"') +
+      p(g(glyph, 350, 20, 120), WHITE, ' fill-opacity="0.18"') +
+      '</g>',
+  ];
+};
 
 const emptyW = 680;
 const emptyH = 572;
@@ -274,6 +295,8 @@ const svgs: Record<string, string> = {
   microphone_on: vector(p(g('mdiMicrophone', 0, 0, 1024), WHITE)),
   upload_files: vector(p(rect(64, 64, 896, 896, 160), BLUE) + p(g('mdiFileUpload', 192, 192, 640), WHITE)),
   virtual_background: vector(p(g('mdiWallpaper', 0, 0, 1024), WHITE)),
+  // The file page's PDF tile, tinted red where it is drawn.
+  pdf: vector(p(g('mdiFilePdfBox', 0, 0, 1024), RED)),
 };
 
 async function main() {

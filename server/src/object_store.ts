@@ -109,6 +109,10 @@ export function isSafeKey(key: string): boolean {
   return key.length > 0 && key.length <= 512 && key.split('/').every((segment) => SEGMENT.test(segment));
 }
 
+/** Files in a folder of this name are sent in chunks without a length, as some stores send large files. */
+export const STREAMED_FOLDER = 'streamed';
+const isStreamedKey = (key: string) => key.split('/').slice(0, -1).includes(STREAMED_FOLDER);
+
 const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
 
 function normalisedType(declared: string): string {
@@ -370,7 +374,7 @@ export async function startObjectStore(ctx: ServerContext): Promise<ObjectStore>
       reply.type('application/octet-stream');
       reply.header('content-disposition', `attachment; filename="${path.basename(key)}"`);
     }
-    reply.header('content-length', fs.statSync(file).size);
+    if (!isStreamedKey(key)) reply.header('content-length', fs.statSync(file).size);
     return reply.send(fs.createReadStream(file));
   });
 
@@ -470,9 +474,15 @@ export function objectStoreControl(
       // Stores a file as the doctor's upload would, and answers its address.
       .post(
         'object/put',
-        { doctorId: Type.Integer(), base64: Type.String(), mimeType: Type.String() },
+        {
+          doctorId: Type.Integer(),
+          base64: Type.String(),
+          mimeType: Type.String(),
+          /** Sent without a length when fetched. */
+          streamed: Type.Optional(Type.Boolean()),
+        },
         ({ params }) => {
-          const key = `test/${params.doctorId}/${crypto.randomUUID()}`;
+          const key = `test/${params.doctorId}/${params.streamed ? `${STREAMED_FOLDER}/` : ''}${crypto.randomUUID()}`;
           const bytes = Buffer.from(params.base64, 'base64');
           fs.mkdirSync(path.dirname(fileOf(key)), { recursive: true });
           fs.writeFileSync(fileOf(key), bytes);

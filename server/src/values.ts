@@ -31,6 +31,16 @@ export function parseObjectList(text: string): Record<string, unknown>[] {
   }
 }
 
+/** A JSON array of texts kept as text in a column; anything that is not a text is left out. */
+export function parseStringList(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 let graphemes: Intl.Segmenter | undefined;
 
 /**

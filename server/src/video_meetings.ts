@@ -12,6 +12,7 @@ import {
 } from './db/video_meetings.js';
 import { hospitalTimeText } from './hospital_time.js';
 import { PAGE_PARAMS, pageRequest, pageResponse } from './paging.js';
+import { parseStringList } from './values.js';
 
 /** How long before its booked time a meeting may be entered. */
 export const ENTRY_WINDOW_MS = 30 * 60_000;
@@ -22,15 +23,6 @@ export const SEARCH_STATUS = -1;
 
 const timeText = (ms: number | null) => (ms === null ? undefined : hospitalTimeText(ms));
 
-function stringList(text: string): string[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /**
  * A meeting as the lists, the latest meeting and the rooms get it, for the signed-in doctor (its
  * `host` and `main`), under the server's keys. Absent values are left out.
@@ -39,7 +31,7 @@ export function meetingFields(row: ListedMeetingRow, seats: readonly MeetingDoct
   const own = seats.find((seat) => seat.doctor_id === doctorId);
   const host = seats.find((seat) => seat.host === 1);
   const main = seats.find((seat) => seat.main === 1);
-  const files = stringList(row.files_preview);
+  const files = parseStringList(row.files_preview);
   return {
     id: row.id,
     name: row.name,

@@ -42,7 +42,7 @@ export const FIRST_SCREEN_KEY = 'firstScreen';
 
 /**
  * Each first screen's module (under app/src), the packaged pictures it shows at once, and those it
- * shows as soon as the start's replies are in (the home tab's bell and tool grid).
+ * shows as soon as the start's replies are in (the home tab's bell, tool grid and invite banner).
  */
 export const firstScreenFiles: Record<
   FirstScreen,
@@ -65,6 +65,7 @@ export const firstScreenFiles: Record<
       'assets/icons/my_purse.png',
       'assets/icons/my_consultation.png',
       'assets/icons/repurchase.png',
+      'assets/icons/home_banner.png',
     ],
   },
   doctorVerify: { module: 'pages/doctor_verify/doctor_verify.tsx', pictures: [] },

@@ -24,10 +24,13 @@ export function objectControl(untyped: ControlCall) {
       return call('object/adts', { key });
     },
 
-    /** Stores a file in the object store as the doctor's own upload, and answers its address. */
-    async storeFile(doctorId: number, bytes: Uint8Array, mimeType: string): Promise<string> {
+    /**
+     * Stores a file in the object store as the doctor's own upload, and answers its address;
+     * `streamed` files are sent without a length.
+     */
+    async storeFile(doctorId: number, bytes: Uint8Array, mimeType: string, { streamed = false } = {}): Promise<string> {
       const base64 = Buffer.from(bytes).toString('base64');
-      return (await call('object/put', { doctorId, base64, mimeType })).url;
+      return (await call('object/put', { doctorId, base64, mimeType, streamed })).url;
     },
 
     /** The object store's next upload answers this body, whatever was sent. */

@@ -6,7 +6,7 @@ type Table = ControlTable<typeof adDoctorLicence>;
 
 /** What a doctor has handed in for verification, as `ad/doctorLicence/getUpdateFile` answers it. */
 export type HandedIn = ReplyOf<Table['doctor-licence']>;
-/** The parts to store as handed in: addresses of the object store. */
+/** The steps to store as handed in: addresses of the object store. */
 export type LicenceSeed = Omit<BodyOf<Table['doctor-licence/store']>, 'doctorId'>;
 
 /** What a doctor hands in for verification, and the hospital's review of it. */
@@ -18,9 +18,9 @@ export function verificationControl(untyped: ControlCall) {
       return call('doctor-licence', { doctorId });
     },
 
-    /** Stores the parts as the doctor's handed-in ones; answers them as the app reads them. */
-    storeLicence(doctorId: number, parts: LicenceSeed): Promise<HandedIn> {
-      return call('doctor-licence/store', { doctorId, ...parts });
+    /** Stores the steps as the doctor's handed-in ones; answers them as the app reads them. */
+    storeLicence(doctorId: number, steps: LicenceSeed): Promise<HandedIn> {
+      return call('doctor-licence/store', { doctorId, ...steps });
     },
 
     /** The hospital's review of the doctor: 1 verified, 2 refused. */

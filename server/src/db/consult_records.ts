@@ -5,6 +5,33 @@ export interface NewConsultRecord {
   memberId?: number;
   complaint?: string;
   diagnosis?: string;
+  /** The booking form's other answers. */
+  wantHelp?: string;
+  visitRecord?: string;
+  /** 0 none, 1 some; absent: not known. */
+  allergicType?: number;
+  allergicHistory?: string;
+  pictures?: string[];
+}
+
+/** A consultation with what its patient wrote in the booking form, when the patient did. */
+export interface BookingRow {
+  /** The consultation's rowid: the form's id. */
+  id: number;
+  session_id: string;
+  doctor_id: number;
+  patient_id: number;
+  begin_time: number;
+  patient_name: string;
+  patient_gender: number | null;
+  patient_age: number | null;
+  complaint: string | null;
+  want_help: string | null;
+  visit_record: string | null;
+  allergic_type: number | null;
+  allergic_history: string | null;
+  /** JSON array of addresses; NULL without a form. */
+  pictures: string | null;
 }
 
 /** One consultation of a patient's timeline with who consulted, its latest prescription and record. */
@@ -25,10 +52,33 @@ export interface TimelineRow {
   emr_time: number | null;
 }
 
+interface NewConsultRecordRow {
+  session_id: string;
+  member_id: number | null;
+  complaint: string | null;
+  diagnosis: string | null;
+  want_help: string | null;
+  visit_record: string | null;
+  allergic_type: number | null;
+  allergic_history: string | null;
+  pictures: string;
+}
+
 export const consultRecords = queries((db) => {
-  const insert = db.prepare<[string, number | null, string | null, string | null]>(
-    'INSERT INTO consult_records (session_id, member_id, complaint, diagnosis) VALUES (?, ?, ?, ?)',
-  );
+  const insert = db.prepare<NewConsultRecordRow>(`
+    INSERT INTO consult_records (session_id, member_id, complaint, diagnosis, want_help, visit_record, allergic_type,
+      allergic_history, pictures)
+    VALUES (@session_id, @member_id, @complaint, @diagnosis, @want_help, @visit_record, @allergic_type,
+      @allergic_history, @pictures)`);
+  const BOOKING = `
+    SELECT c.rowid AS id, c.session_id, c.doctor_id, c.patient_id, c.begin_time,
+      p.name AS patient_name, p.gender AS patient_gender, p.age AS patient_age,
+      r.complaint, r.want_help, r.visit_record, r.allergic_type, r.allergic_history, r.pictures
+    FROM consultations c
+    JOIN patients p ON p.id = c.patient_id
+    LEFT JOIN consult_records r ON r.session_id = c.session_id`;
+  const bookingById = db.prepare<[number], BookingRow>(`${BOOKING} WHERE c.rowid = ?`);
+  const bookingBySession = db.prepare<[string], BookingRow>(`${BOOKING} WHERE c.session_id = ?`);
   const timeline = db.prepare<[number, number], TimelineRow>(`
     SELECT c.rowid AS id, c.session_id, c.begin_time, r.complaint, r.diagnosis,
       m.name AS member_name, m.gender AS member_gender, m.age AS member_age, m.relation,
@@ -52,8 +102,21 @@ export const consultRecords = queries((db) => {
     /** Whether any consultation of the doctor has a record. */
     anyOf: (doctorId: number) => anyOf.get(doctorId) !== undefined,
     create: (record: NewConsultRecord) => {
-      insert.run(record.sessionId, record.memberId ?? null, record.complaint ?? null, record.diagnosis ?? null);
+      insert.run({
+        session_id: record.sessionId,
+        member_id: record.memberId ?? null,
+        complaint: record.complaint ?? null,
+        diagnosis: record.diagnosis ?? null,
+        want_help: record.wantHelp ?? null,
+        visit_record: record.visitRecord ?? null,
+        allergic_type: record.allergicType ?? null,
+        allergic_history: record.allergicHistory ?? null,
+        pictures: JSON.stringify(record.pictures ?? []),
+      });
     },
+    /** The consultation of this rowid with its booking form. */
+    bookingById: (id: number) => bookingById.get(id),
+    bookingBySession: (sessionId: string) => bookingBySession.get(sessionId),
     /** The patient's consultations with the doctor, the latest first. */
     timeline: (doctorId: number, patientId: number) => timeline.all(doctorId, patientId),
   };

@@ -14,7 +14,7 @@ interface LicenceRow {
 }
 
 /** The identity step as stored: object-store keys and the number. */
-export interface IdentityPart {
+export interface IdentityFiles {
   avatar: string;
   idCardFront: string;
   idCardBack: string;
@@ -22,17 +22,17 @@ export interface IdentityPart {
 }
 
 /** The certificates as stored: object-store keys ('' for no title) and the practice scope. */
-export interface CertificatesPart {
+export interface CertificateFiles {
   qualification: string[];
   medical: string[];
   titleCertificate: string;
   pracScope: string;
 }
 
-/** What a doctor has handed in; a part not handed in yet is absent. */
+/** What a doctor has handed in; a step not handed in yet is absent. */
 export interface Licence {
-  identity?: IdentityPart;
-  certificates?: CertificatesPart;
+  identity?: IdentityFiles;
+  certificates?: CertificateFiles;
   /** The signature's key. */
   sealImg?: string;
 }
@@ -87,16 +87,16 @@ export const doctorLicences = queries((db) => {
 
   return {
     of: (doctorId: number): Licence => licenceOf(find.get(doctorId)),
-    saveIdentity: (doctorId: number, part: IdentityPart) => {
-      saveIdentity.run(doctorId, part.avatar, part.idCardFront, part.idCardBack, part.idNumber);
+    saveIdentity: (doctorId: number, files: IdentityFiles) => {
+      saveIdentity.run(doctorId, files.avatar, files.idCardFront, files.idCardBack, files.idNumber);
     },
-    saveCertificates: (doctorId: number, part: CertificatesPart) => {
+    saveCertificates: (doctorId: number, files: CertificateFiles) => {
       saveCertificates.run(
         doctorId,
-        JSON.stringify(part.qualification),
-        JSON.stringify(part.medical),
-        part.titleCertificate,
-        part.pracScope,
+        JSON.stringify(files.qualification),
+        JSON.stringify(files.medical),
+        files.titleCertificate,
+        files.pracScope,
       );
     },
     saveSeal: (doctorId: number, key: string) => {

@@ -84,8 +84,11 @@ export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): numbe
 
 /** The demo doctor's video consultations and joint meetings, with two of the other demo doctors. */
 function seedVideo(db: Db, doctorId: number, files?: (doctorId: number) => DemoFiles): void {
-  seedVideoDemo(db, doctorId, { cardiology: DRUG_PLAN_PHONE, tcm: HERBAL_DEMO_PHONE }, (owner) =>
-    demoPicture(files?.(owner) ?? packagedFiles),
+  seedVideoDemo(
+    db,
+    doctorId,
+    { cardiology: DRUG_PLAN_PHONE, tcm: HERBAL_DEMO_PHONE },
+    (owner) => files?.(owner) ?? packagedFiles,
   );
 }
 

@@ -1,9 +1,11 @@
 import { issuePrescription } from '../issued_prescriptions.js';
+import { STREAMED_FOLDER } from '../object_store.js';
+import { makePdf } from '../pdf.js';
 import { medicalRecords } from './clinical_documents.js';
 import type { Db } from './db.js';
 import { doctors } from './doctors.js';
 import { drugs } from './drugs.js';
-import type { DemoPictures } from './seed_chat.js';
+import { type DemoFiles, type DemoPictures, demoPicture } from './seed_chat.js';
 import { videoMeetingFiles } from './video_meeting_files.js';
 import { type NewMeetingDoctor, VideoStatus, videoMeetings } from './video_meetings.js';
 
@@ -123,6 +125,15 @@ interface DemoMeeting {
   background?: boolean;
   /** Pictures the patient uploaded for a joint meeting, by name. */
   uploads?: string[];
+  /** PDF files the patient uploaded for a joint meeting, after the pictures. */
+  pdfs?: DemoPdf[];
+}
+
+/** A PDF file of the patient's: its name as uploaded, its pages, and whether the store sends it without a length. */
+interface DemoPdf {
+  name: string;
+  pages: string[];
+  streamed?: boolean;
 }
 
 const ONE_TO_ONE = 0;
@@ -204,6 +215,11 @@ const DEMO_MEETINGS: DemoMeeting[] = [
     form: true,
     background: true,
     uploads: ['血糖记录.png'],
+    pdfs: [
+      { name: 'report-2023.pdf', pages: ['HbA1c 8.1%', 'Fasting glucose 9.2 mmol/L'] },
+      { name: '../../x.pdf', pages: ['Urine microalbumin 45 mg/L'] },
+      { name: '眼底检查报告.pdf', pages: ['Fundus: mild NPDR', 'Follow-up in 6 months'], streamed: true },
+    ],
   }),
   joint(2, '慢性胃炎用药会诊', p('孙梅', 2, 50), S.notStarted, DAY, {
     main: true,
@@ -302,6 +318,51 @@ const DEMO_MEETINGS: DemoMeeting[] = [
   joint(1, '先心病联合会诊', p('石磊', 1, 17), S.cancelled, DAY, { with: [cardio({ host: true, main: true })] }),
 ];
 
+/** What the patients of booked consultations without a care of their own describe. */
+const COMPLAINTS: Record<string, string> = {
+  高血压复诊: '高血压五年，近两周早晨血压150/95左右，偶有头晕',
+  糖尿病用药咨询: '二甲双胍服用半年，空腹血糖仍在8左右，想调整用药',
+  失眠咨询: '入睡困难三个月，每晚睡眠不足五小时，白天乏力',
+  咳嗽复诊: '孩子咳嗽一周，夜间加重，无发热',
+  哮喘复诊: '哮喘十年，换季时发作增多，夜间憋醒',
+  贫血复诊: '乏力、面色苍白两月，上次血红蛋白98g/L',
+  头晕复诊: '反复头晕一月，起床和转头时明显',
+  腰痛复诊: '腰痛伴右腿麻木两周，久坐后加重',
+  过敏性鼻炎咨询: '晨起连续打喷嚏、流清涕，春季加重',
+  甲状腺结节咨询: '体检发现甲状腺结节1.2cm，无不适',
+  疑难高血压联合会诊: '服用三种降压药血压仍在160/100左右，伴头痛',
+  糖尿病并发症联合会诊: '糖尿病十二年，近来双脚麻木、视物模糊',
+  慢性胃炎用药会诊: '胃脘胀痛反复两年，嗳气，食欲差',
+  肝硬化联合会诊: '乙肝肝硬化五年，近一月腹胀、双下肢水肿',
+  哮喘用药会诊: '孩子哮喘三年，吸入激素后仍每月发作',
+  心衰联合会诊: '活动后气促加重，夜间不能平卧',
+  心律失常联合会诊: '阵发性心慌半年，动态心电图示频发室早',
+  房颤抗凝联合会诊: '房颤三年，想了解抗凝药是否需要更换',
+};
+const HELP = ['想知道下一步如何治疗', '希望调整目前的用药', '想知道是否需要进一步检查', '希望医生给出饮食和运动建议'];
+const VISITS = ['', '半年前在本院门诊就诊，规律服药', '上月在社区医院复查，医生建议转诊上级医院'];
+/** The allergies of the forms in turn: none, penicillin, not known. */
+const ALLERGIES: { allergicType?: number; allergicHistory?: string }[] = [
+  { allergicType: 0 },
+  { allergicType: 1, allergicHistory: '青霉素过敏，用药后出现皮疹' },
+  {},
+];
+const RECORD_COLOURS = [0xa7c4e0, 0xe0c7a7, 0xb7d9b0];
+
+/** The booking form of a demo meeting, with as many pictures of earlier records as its turn gives. */
+function bookingFormOf(meeting: DemoMeeting, index: number, picture: DemoPictures) {
+  const records = RECORD_COLOURS.slice(0, index % 4).map((rgb, i) =>
+    picture(`video-${index + 1}-record-${i + 1}`, rgb),
+  );
+  return {
+    complaint: meeting.care?.complaint ?? COMPLAINTS[meeting.name] ?? `${meeting.name}，希望医生指导`,
+    wantHelp: HELP[index % HELP.length],
+    visitRecord: VISITS[index % VISITS.length],
+    ...ALLERGIES[index % ALLERGIES.length],
+    pictures: records,
+  };
+}
+
 const PHOTO_COLOURS = [0xc9a25a, 0x6b9fd9, 0x7fbf7f];
 const UPLOAD_COLOURS = [0xd9a38f, 0x8fc1d9];
 const AVATAR_COLOURS = [0xe8a0a0, 0xa0c8e8, 0xb5d6a7, 0xe0c08a, 0xc2a8e0];
@@ -328,7 +389,7 @@ export function seedVideoDemo(
   db: Db,
   demoDoctorId: number,
   colleagues: Record<Colleague, string>,
-  pictures: (doctorId: number) => DemoPictures,
+  files: (doctorId: number) => DemoFiles,
   now = Date.now(),
 ): void {
   if (videoMeetings(db).countOf(demoDoctorId) > 0) return;
@@ -348,7 +409,7 @@ export function seedVideoDemo(
         })),
       ];
       const mainDoctorId = seats.find((seat) => seat.main)?.doctorId ?? demoDoctorId;
-      const picture = pictures(mainDoctorId);
+      const picture = demoPicture(files(mainDoctorId));
       const photos = PHOTO_COLOURS.slice(0, meeting.photos ?? 0).map((rgb, i) =>
         picture(`video-${index + 1}-photo-${i + 1}`, rgb),
       );
@@ -363,7 +424,7 @@ export function seedVideoDemo(
           },
           status: meeting.status,
           ...times,
-          patientRecord: meeting.form === true,
+          ...(meeting.form && { bookingForm: bookingFormOf(meeting, index, picture) }),
           filesPreview: photos,
           price: meeting.type === ONE_TO_ONE ? 5000 : 20000,
           ...(meeting.type !== ONE_TO_ONE && { thumbnail: picture(`video-${index + 1}-thumbnail`, 0x5b8fd9) }),
@@ -379,6 +440,11 @@ export function seedVideoDemo(
       for (const [i, name] of (meeting.uploads ?? []).entries()) {
         const url = picture(`video-${index + 1}-upload-${i + 1}`, UPLOAD_COLOURS[i % UPLOAD_COLOURS.length]);
         videoMeetingFiles(db).add({ meetingId: id, name, url, type: 0 }, now);
+      }
+      for (const [i, pdf] of (meeting.pdfs ?? []).entries()) {
+        const name = `${pdf.streamed ? `${STREAMED_FOLDER}/` : ''}video-${index + 1}-file-${i + 1}.pdf`;
+        const url = files(mainDoctorId)(name, () => makePdf(pdf.pages), 'application/pdf');
+        videoMeetingFiles(db).add({ meetingId: id, name: pdf.name, url, type: 1 }, now);
       }
       const mainDoctor = mainDoctorId === demoDoctorId ? demoDoctor : doctors(db).byId(mainDoctorId);
       writeDocuments(db, meeting, {

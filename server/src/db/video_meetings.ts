@@ -1,3 +1,4 @@
+import { consultRecords, type NewConsultRecord } from './consult_records.js';
 import { ConsultStatus, consultations } from './consultations.js';
 import { queries } from './db.js';
 import { type NewPatient, patients } from './patients.js';
@@ -98,6 +99,8 @@ export interface NewMeeting {
   duration?: number;
   /** Whether the patient filled in a booking form. */
   patientRecord?: boolean;
+  /** What the booking form says; given, the patient filled one in. */
+  bookingForm?: Omit<NewConsultRecord, 'sessionId' | 'memberId' | 'diagnosis'>;
   filesPreview?: string[];
   price?: number;
   thumbnail?: string;
@@ -209,6 +212,10 @@ export const videoMeetings = queries((db) => {
     'UPDATE video_meetings SET status = ?, end_time = ?, changed_at = ? WHERE id = ?',
   );
 
+  const conclude = db.prepare<[string, string, number, number]>(
+    'UPDATE video_meetings SET meeting_purpose = ?, meeting_result = ?, changed_at = ? WHERE id = ?',
+  );
+
   const consultationRowid = db.prepare<[string], { rowid: number }>(
     'SELECT rowid FROM consultations WHERE session_id = ?',
   );
@@ -264,7 +271,8 @@ export const videoMeetings = queries((db) => {
       start_time: meeting.startTime ?? null,
       end_time: meeting.endTime ?? null,
       duration: meeting.duration ?? DEFAULT_DURATION_S,
-      patient_record_id: meeting.patientRecord ? (consultationRowid.get(sessionId)?.rowid ?? null) : null,
+      patient_record_id:
+        meeting.patientRecord || meeting.bookingForm ? (consultationRowid.get(sessionId)?.rowid ?? null) : null,
       files_preview: JSON.stringify(meeting.filesPreview ?? []),
       price: meeting.price ?? 0,
       thumbnail: meeting.thumbnail ?? null,
@@ -274,6 +282,7 @@ export const videoMeetings = queries((db) => {
       created_at: now,
       changed_at: meeting.changedAt ?? now,
     });
+    if (meeting.bookingForm) consultRecords(db).create({ sessionId, ...meeting.bookingForm });
     for (const seat of seats) {
       insertDoctor.run(id, seat.doctorId, doctorUid(seat.doctorId), seat.host ? 1 : 0, seat.main ? 1 : 0);
     }
@@ -317,6 +326,10 @@ export const videoMeetings = queries((db) => {
     /** The consultation ended now, in the status given. */
     end: (id: number, status: VideoStatus, now = Date.now()) => {
       finish.run(status, now, now, id);
+    },
+    /** The joint conclusion: its purpose and opinion, replacing what was written before. */
+    conclude: (id: number, purpose: string, result: string, now = Date.now()) => {
+      conclude.run(purpose, result, now, id);
     },
     /** Stores a meeting with its doctors; all or nothing. */
     create: db.transaction(create),

@@ -15,10 +15,8 @@ let otherId: number;
 let otherToken: string;
 
 beforeEach(() => {
-  doctorId = standIn.createDoctor({ phone: '13900000001', profile: { status: 1 } });
-  token = standIn.signIn(doctorId);
-  otherId = standIn.createDoctor({ phone: '13900000002' });
-  otherToken = standIn.signIn(otherId);
+  ({ id: doctorId, token } = standIn.signedInDoctor({ profile: { status: 1 } }));
+  ({ id: otherId, token: otherToken } = standIn.signedInDoctor());
 });
 
 const post = (path: string, body: Record<string, unknown> = {}, session = token) =>
@@ -182,7 +180,7 @@ describe('ad/doctorLicence/updateFile', () => {
     refusedWith(await post('ad/doctorLicence/updateFile', { type: 3, sealImg: seeded.avatar }), '电子签名');
   });
 
-  it('puts the doctor under review once the three parts are stored, and the review decides', async () => {
+  it('puts the doctor under review once the three steps are stored, and the review decides', async () => {
     expect((await post('ad/doctorLicence/updateFile', await identity())).code).toBe(0);
     expect((await post('ad/doctorLicence/updateFile', await certificates())).code).toBe(0);
     expect(status()).toBe(1);

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
-import { type CertificatesPart, doctorLicences, type IdentityPart } from '../db/doctor_licences.js';
+import { type CertificateFiles, doctorLicences, type IdentityFiles } from '../db/doctor_licences.js';
 import { doctors } from '../db/doctors.js';
 import { objectKeyOf, originsOf } from '../file_addresses.js';
 import { isSafeKey, objectStoreOf } from '../object_store.js';
@@ -22,7 +22,7 @@ export const PRACTICE_SCOPES = ['妇产科专业', '外科专业', '内科专业
 const MAX_CERTIFICATES = 9;
 
 /** Which keys a submission of each type holds. */
-const PART_KEYS: Record<number, readonly string[]> = {
+const STEP_KEYS: Record<number, readonly string[]> = {
   1: ['avatar', 'idCards', 'idNumber'],
   2: ['medical', 'qualification', 'titleCertificate', 'pracScope'],
   3: ['sealImg'],
@@ -48,7 +48,7 @@ const references = Type.Array(reference);
 /**
  * The verification's pictures, number and practice scope: what the token's doctor has handed in,
  * and each step's submission. A picture is the one stored for its field or an object this doctor
- * uploaded under a grant of its kind; once all three parts are stored the doctor is under review.
+ * uploaded under a grant of its kind; once all three steps are stored the doctor is under review.
  */
 export default function register(ctx: ServerContext) {
   const { db } = ctx;
@@ -111,9 +111,9 @@ export default function register(ctx: ServerContext) {
       writes: true,
     },
     ({ doctorId, params }) => {
-      const keys = PART_KEYS[params.type];
+      const keys = STEP_KEYS[params.type];
       if (!keys) throw refuse('提交类型不正确');
-      for (const key of Object.keys(PART_KEYS).flatMap((type) => PART_KEYS[Number(type)])) {
+      for (const key of Object.keys(STEP_KEYS).flatMap((type) => STEP_KEYS[Number(type)])) {
         const given = (params as Record<string, unknown>)[key] !== undefined;
         if (given !== keys.includes(key)) throw refuse(given ? `不支持的字段 ${key}` : `缺少 ${key}`);
       }
@@ -139,8 +139,8 @@ export default function register(ctx: ServerContext) {
   function identityOf(
     doctorId: number,
     params: { avatar?: string; idCards?: string[]; idNumber?: string },
-    stored: IdentityPart | undefined,
-  ): IdentityPart {
+    stored: IdentityFiles | undefined,
+  ): IdentityFiles {
     const avatar = keyOf(doctorId, params.avatar ?? '', [stored?.avatar ?? ''], LicenceGrant.avatar);
     if (avatar === undefined) throw refuse('头像不正确，请重新上传');
     const cards = params.idCards ?? [];
@@ -156,8 +156,8 @@ export default function register(ctx: ServerContext) {
   function certificatesOf(
     doctorId: number,
     params: { medical?: string[]; qualification?: string[]; titleCertificate?: string; pracScope?: string },
-    stored: CertificatesPart | undefined,
-  ): CertificatesPart {
+    stored: CertificateFiles | undefined,
+  ): CertificateFiles {
     const pictures = (list: string[], kept: readonly string[], grant: number, name: string) => {
       if (list.length < 1 || list.length > MAX_CERTIFICATES) throw refuse(`${name}须为1到${MAX_CERTIFICATES}张`);
       return list.map((address) => {
@@ -194,7 +194,7 @@ export default function register(ctx: ServerContext) {
       .testRoutes()
       // What the doctor has handed in, as the doctor reads it.
       .post('doctor-licence', { doctorId: Type.Integer() }, ({ params }) => storedFiles(params.doctorId))
-      // Stores the parts given as handed in: addresses of the object store, whoever uploaded them.
+      // Stores the steps given as handed in: addresses of the object store, whoever uploaded them.
       .post(
         'doctor-licence/store',
         {

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
 import { videoMeetings } from '../db/video_meetings.js';
 import { roomTokens } from '../room_tokens.js';
+import { conclusionOf } from '../video_conclusions.js';
 import { entryCheck, listedMeeting, MEETING_LIST_PARAMS, meetingList, ownMeeting } from '../video_meetings.js';
 import {
   addPatientFile,
@@ -17,10 +18,13 @@ import {
   uploadFiles,
 } from '../video_rooms.js';
 
+/** The most characters of a conclusion's purpose or opinion; the app takes 300. */
+const CONCLUSION_LIMIT = 1000;
+
 /**
  * The joint meetings of the signed-in doctor: the list, the latest meeting, the entry check, the
- * room tokens and the users of either kind of meeting, and a joint room's detail, files, start and
- * end; each only of the meetings the doctor takes part in.
+ * room tokens and the users of either kind of meeting, a joint room's detail, files, start and
+ * end, and the joint conclusion; each only of the meetings the doctor takes part in.
  */
 export default function register(ctx: ServerContext) {
   ctx.api('ad/union/meeting/doctorPage', { params: MEETING_LIST_PARAMS }, meetingList(ctx, true));
@@ -64,6 +68,21 @@ export default function register(ctx: ServerContext) {
     const { meeting, seat } = own(doctorId, params.unionMeetingId);
     await endConsultation(ctx, meeting, seat);
   });
+
+  // The joint conclusion: written by the main doctor, read by every doctor of the meeting.
+  const conclusionText = Type.String({ maxLength: CONCLUSION_LIMIT });
+  ctx.api(
+    'ad/union/meeting/setMeetingResult',
+    { params: { ...unionMeetingId, meetingPurpose: conclusionText, result: conclusionText }, writes: true },
+    ({ doctorId, params }) => {
+      const { meeting, seat } = own(doctorId, params.unionMeetingId);
+      if (seat.main !== 1) throw new ApiError(403, '只有主诊专家才能填写联合问诊目标与意见');
+      videoMeetings(ctx.db).conclude(meeting.id, params.meetingPurpose, params.result);
+    },
+  );
+  ctx.api('ad/union/meeting/getMeetingResult', { params: unionMeetingId }, ({ doctorId, params }) =>
+    conclusionOf(ctx, doctorId, own(doctorId, params.unionMeetingId).meeting),
+  );
 
   const meetingOf = (id: number) => {
     const meeting = videoMeetings(ctx.db).find(id);

@@ -57,6 +57,16 @@ export default function register(ctx: ServerContext) {
               endTime: optionalInt,
               duration: optionalInt,
               patientRecord: Type.Optional(Type.Boolean()),
+              bookingForm: Type.Optional(
+                Type.Object({
+                  complaint: Type.Optional(Type.String()),
+                  wantHelp: Type.Optional(Type.String()),
+                  visitRecord: Type.Optional(Type.String()),
+                  allergicType: optionalInt,
+                  allergicHistory: Type.Optional(Type.String()),
+                  pictures: Type.Optional(Type.Array(Type.String())),
+                }),
+              ),
               filesPreview: Type.Optional(Type.Array(Type.String())),
               price: optionalInt,
               thumbnail: Type.Optional(Type.String()),

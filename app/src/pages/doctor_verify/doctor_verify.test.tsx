@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../../api_request/api_request';
 import { Get, navigator, registry } from '../../get';
 import { NavigatorHost } from '../../get/navigator_host';
@@ -12,6 +12,12 @@ import { UploadCertificationState } from './state/upload_certification_state';
 
 let sent: string[];
 let save: ReturnType<typeof held<ApiResult>>;
+
+// The identity step's code comes with the first tap; here it is fetched before, so that a busy
+// machine's slow first load does not count against the test.
+beforeAll(async () => {
+  await import('./pages/upload_user_info');
+}, 60_000);
 
 beforeEach(async () => {
   registry.reset();
@@ -55,7 +61,6 @@ describe('下一步', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await act(async () => save.resolve({ status: 'success' }));
-    // The identity step's code loads on the first tap, which takes a while in a busy run.
     await waitFor(() => expect(screen.getByRole('heading', { name: '执业信息' })).toBeTruthy(), { timeout: 10_000 });
     expect(sent.filter((path) => path === 'ad/user/saveBase')).toHaveLength(1);
     expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'page']);

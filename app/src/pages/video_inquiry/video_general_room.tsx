@@ -1,5 +1,5 @@
 import { useSharedController } from '../../get/route_hooks';
-import { roomScreens, useRoomSteps } from './components/room_steps';
+import { useRoomSteps } from './components/room_steps';
 import { VideoAppBar } from './components/video_app_bar';
 import { VideoScreenList, VideoScreenType } from './components/video_screen_list';
 import type { VideoInquiryMessage, VideoToken } from './models/video_inquiry_message';
@@ -15,7 +15,7 @@ export interface VideoRoomProps {
 /** The one-to-one video room: the video area under its top bar. */
 export function VideoGeneralRoom({ meeting, token }: VideoRoomProps) {
   const room = useSharedController(VideoInquiryRoomState, () => new VideoInquiryRoomState());
-  useRoomSteps(room, () => room.startGeneralRoom(meeting, token, roomScreens));
+  useRoomSteps(room, (screens) => room.startGeneralRoom(meeting, token, screens));
   return (
     <div className="video-room" data-screen="视频问诊">
       <VideoScreenList meeting={meeting} channelId={token.channelId ?? ''} kind={VideoScreenType.general} room={room} />

@@ -64,8 +64,8 @@ it.each([
     await act(async () => {
       void Get.to(room);
     });
-    await settle();
-    expect(engine.operations).toContain('joinChannel');
+    // The engine's steps come with the first room's code.
+    await act(() => vi.waitFor(() => expect(engine.operations).toContain('joinChannel')));
     expect(screenOn.on).toBe(true);
     expect(engine.views.map((view) => view.uid)).toContain(0);
 

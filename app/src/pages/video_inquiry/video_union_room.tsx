@@ -1,6 +1,6 @@
 import { useSharedController } from '../../get/route_hooks';
 import { PopMessageList } from './components/pop_message_list';
-import { roomScreens, useRoomSteps } from './components/room_steps';
+import { useRoomSteps } from './components/room_steps';
 import { UnionVideoButton } from './components/union_video_button';
 import { VideoAppBar } from './components/video_app_bar';
 import { VideoScreenList, VideoScreenType } from './components/video_screen_list';
@@ -11,7 +11,7 @@ import './video_room.css';
 /** The joint consultation's room: the video area, its notices, the top bar and the side buttons. */
 export function VideoUnionRoom({ meeting, token }: VideoRoomProps) {
   const room = useSharedController(VideoInquiryRoomState, () => new VideoInquiryRoomState());
-  useRoomSteps(room, () => room.startUnionRoom(meeting, token, roomScreens));
+  useRoomSteps(room, (screens) => room.startUnionRoom(meeting, token, screens));
   return (
     <div className="video-room" data-screen="联合视频会诊">
       <VideoScreenList meeting={meeting} channelId={token.channelId ?? ''} kind={VideoScreenType.union} room={room} />

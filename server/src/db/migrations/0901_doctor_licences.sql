@@ -1,4 +1,4 @@
--- What a doctor handed in for verification, each part once it was stored: object-store keys of the
+-- What a doctor handed in for verification, each step once it was stored: object-store keys of the
 -- pictures (the addresses follow the store's origin of the day), the identity number and the scope.
 CREATE TABLE doctor_licences (
   doctor_id INTEGER PRIMARY KEY REFERENCES doctors(id) ON DELETE CASCADE,

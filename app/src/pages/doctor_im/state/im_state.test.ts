@@ -11,6 +11,7 @@ import { recordToasts } from '../../../testing/toast_log';
 import { ImType, Message } from '../model/chat_history';
 import { SessionListState } from '../session_list/state/session_list_state';
 import { CLOSE_DELAY_MS, ImState } from './im_state';
+import { MessageStore } from './message_store';
 
 type Answer = PostAnswer;
 
@@ -255,6 +256,52 @@ describe('what the doctor read in the open chat', () => {
     catchUp.release();
     await Promise.all([caught, reload]);
     expect(paths()).toEqual(['details 1', 'details 1', RUNNING]);
+  });
+});
+
+describe("the chat's pictures and a closed chat", () => {
+  /** "p@5" is a picture sent at 5; any other id a text. */
+  const incoming = (spec: string) => {
+    const [id, time] = spec.split('@');
+    const picture = id.startsWith('p');
+    return new Message({
+      id,
+      type: picture ? 2 : 1,
+      content: picture ? { path: `http://files/${id}.png`, pathPreview: `http://files/${id}-preview.png` } : id,
+      sendTime: Number(time),
+    });
+  };
+  const preview = (id: string) => `http://files/${id}-preview.png`;
+
+  it("lists the chat's pictures newest first, then those given besides, and reads the chat for them only once a picture came and the list is read", async () => {
+    await openWith(() => page('a@1'));
+    chat.appendMessage(incoming('p1@2'));
+    chat.addImageToList('http://files/given.png');
+    expect(chat.previewImageList).toEqual(['http://files/given.png', preview('p1')]);
+    const scans = vi.spyOn(MessageStore.prototype, 'imageAddresses');
+    let general = 0;
+    chat.listen(() => {
+      general += 1;
+    });
+
+    for (let n = 0; n < 100; n++) chat.appendMessage(incoming(`t${n}@${10 + n}`));
+    expect([scans.mock.calls.length, general]).toEqual([0, 0]);
+
+    // One in its place further up, one at the end: the gallery hears of each, the chat is read once.
+    chat.appendMessage(incoming('p2@5'));
+    chat.appendMessage(incoming('p3@500'));
+    expect([scans.mock.calls.length, general]).toEqual([0, 2]);
+    expect(chat.previewImageList).toEqual([preview('p3'), preview('p2'), preview('p1'), 'http://files/given.png']);
+    expect(chat.previewImageList).toEqual([preview('p3'), preview('p2'), preview('p1'), 'http://files/given.png']);
+    expect(scans.mock.calls.length).toBe(1);
+  });
+
+  it("lets a closed chat's messages and pictures go", async () => {
+    await openWith(() => page('a@1 b@2'));
+    chat.appendMessage(incoming('p1@3'));
+    expect([chat.messageCount, chat.previewImageList]).toEqual([3, [preview('p1')]]);
+    chat.close();
+    expect([chat.messageCount, chat.messages, chat.previewImageList]).toEqual([0, [], []]);
   });
 });
 

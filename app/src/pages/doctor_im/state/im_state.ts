@@ -2,6 +2,7 @@ import { ApiRequest } from '../../../api_request/api_request';
 import { ListScrollController } from '../../../components/refresh_list/list_scroll_controller';
 import { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { Controller, Get, navigator, type Route, Rx } from '../../../get';
+import { LazyPart } from '../../../get/lazy_part';
 import { ElementKey, FocusNode, TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import { TimeUtil } from '../../../mobile_utils/time';
 import { T } from '../../../mobile_utils/toast';
@@ -17,11 +18,14 @@ import { SessionListState } from '../session_list/state/session_list_state';
 import type { ChatArgs } from './chat_args';
 import { detailPages } from './detail_pages';
 import { type HistoryHost, HistoryPages } from './history_pages';
-import { MediaPipeline } from './media_pipeline';
+import type { MediaPipeline } from './media_pipeline';
 import { MessageSender } from './message_sender';
 import { imageAddressOf, MessageStore } from './message_store';
 import type { VoiceLogic } from './voice_logic';
 import { AudioState, RecordState } from './voice_states';
+
+// Picking, uploading and showing pictures and files comes with the first of them.
+const mediaCode = new LazyPart(() => import('./media_pipeline'));
 
 /** A record without fields: assigning it again tells the listeners that a history page arrived. */
 export class PagingInfo {}
@@ -71,10 +75,12 @@ export class ImState extends Controller implements HistoryHost {
   private _segmentIndex = 0;
   private _pagingInfo = new PagingInfo();
   private _previewImageList: string[] = [];
+  /** The chat's pictures changed since the gallery's list was last made from them. */
+  private galleryStale = false;
   private readonly store = new MessageStore();
   private readonly history = new HistoryPages(this);
   private readonly sender = new MessageSender(this);
-  private readonly media = new MediaPipeline(this);
+  private mediaPipeline?: MediaPipeline;
   private readonly quickReplies = new QuickReplies(this);
   private _voice?: VoiceLogic;
   private voiceLoading?: Promise<VoiceLogic>;
@@ -219,7 +225,7 @@ export class ImState extends Controller implements HistoryHost {
    */
   insertMessageList(list: Message[]): number {
     const added = this.store.addAll(list);
-    if (added > 0) this.messagesChanged();
+    if (added > 0) this.messagesChanged(list);
     return added;
   }
 
@@ -229,14 +235,9 @@ export class ImState extends Controller implements HistoryHost {
    * is there already (a history page may have brought it first). True when it was added.
    */
   appendMessage(message: Message): boolean {
-    const placed = this.store.add(message);
-    if (placed === undefined) return false;
+    if (this.store.add(message) === undefined) return false;
     if (message.relation !== 1) this.history.heardFromPatient();
-    this.update(['messageList']);
-    // The newest picture leads the gallery; one from further up finds its place among the others.
-    const image = imageAddressOf(message);
-    if (placed === 'inside') this.collectImages();
-    else if (image !== undefined) this.leadGallery(image);
+    this.messagesChanged([message]);
     void this.scrollToBottom();
     return true;
   }
@@ -249,32 +250,31 @@ export class ImState extends Controller implements HistoryHost {
   mergeNewest(page: Message[]): void {
     const wasEmpty = this.store.length === 0;
     if (this.store.addAll(page) === 0) return;
-    this.messagesChanged();
+    this.messagesChanged(page);
     // A chat that was empty opens at its newest message; one that grew moves there.
     void this.scrollToBottom(wasEmpty ? 'auto' : 'smooth');
   }
 
-  private messagesChanged(): void {
+  /**
+   * The list redraws; the gallery's list is made again when next read, and only when a picture came
+   * (among `added`, or anywhere when the chat was replaced): a message costs the same in any chat.
+   */
+  private messagesChanged(added?: readonly Message[]): void {
     this.update(['messageList']);
-    this.collectImages();
-  }
-
-  private leadGallery(url: string): void {
-    if (this._previewImageList[0] === url) return;
-    this._previewImageList = [url, ...this._previewImageList.filter((other) => other !== url)];
+    if (added?.every((message) => imageAddressOf(message) === undefined)) return;
+    this.galleryStale = true;
     this.update();
   }
 
-  /** The gallery holds the chat's pictures, the newest first. */
-  private collectImages(): void {
-    const found = this.store.imageAddresses();
-    const inChat = new Set(found);
-    const next = [...found, ...this._previewImageList.filter((url) => !inChat.has(url))];
-    if (next.length === this._previewImageList.length && next.every((url, i) => url === this._previewImageList[i])) {
-      return;
+  /** The gallery's list: the chat's pictures, the newest first, then those it was given besides. */
+  private gallery(): string[] {
+    if (this.galleryStale) {
+      this.galleryStale = false;
+      const found = this.store.imageAddresses();
+      const inChat = new Set(found);
+      this._previewImageList = [...found, ...this._previewImageList.filter((url) => !inChat.has(url))];
     }
-    this._previewImageList = next;
-    this.update();
+    return this._previewImageList;
   }
 
   /** Scrolls the message list to the newest message, unless the pull-down is running. */
@@ -322,18 +322,20 @@ export class ImState extends Controller implements HistoryHost {
 
   /** A copy of the chat's image addresses for the gallery, the most recently added first. */
   get previewImageList(): string[] {
-    return [...this._previewImageList];
+    return [...this.gallery()];
   }
 
   setPreviewImageList(list: string[]): void {
     this._previewImageList = [...list];
+    this.galleryStale = false;
     this.update();
   }
 
   /** Puts an image address at the front of the preview list, unless it is there already. */
   addImageToList(url: string): void {
-    if (this._previewImageList.includes(url)) return;
-    this._previewImageList = [url, ...this._previewImageList];
+    const list = this.gallery();
+    if (list.includes(url)) return;
+    this._previewImageList = [url, ...list];
     this.update();
   }
 
@@ -345,19 +347,25 @@ export class ImState extends Controller implements HistoryHost {
     return this.sender.send(content, type, callback);
   }
 
+  private async media(): Promise<MediaPipeline> {
+    const { MediaPipeline } = await mediaCode.get();
+    this.mediaPipeline ??= new MediaPipeline(this);
+    return this.mediaPipeline;
+  }
+
   /** Uploads a picked or taken picture and sends it; nothing is sent when it was not stored. */
-  imgUpload(picture: Blob): Promise<void> {
-    return this.media.imgUpload(picture);
+  async imgUpload(picture: Blob): Promise<void> {
+    return (await this.media()).imgUpload(picture);
   }
 
   /** Uploads a PDF file and starts its message (see `MediaPipeline.pdfUpload`). */
-  pdfUpload(file: Blob, name: string): Promise<void> {
-    return this.media.pdfUpload(file, name);
+  async pdfUpload(file: Blob, name: string): Promise<void> {
+    return (await this.media()).pdfUpload(file, name);
   }
 
   /** Opens the gallery at the tapped picture, or says that there is none to show. */
-  imageOnTap(url: string): Promise<void> {
-    return this.media.imageOnTap(url);
+  async imageOnTap(url: string): Promise<void> {
+    return (await this.media()).imageOnTap(url);
   }
 
   /** The text field keeps the focus after the send key, so the keyboard stays up. */
@@ -700,5 +708,9 @@ export class ImState extends Controller implements HistoryHost {
     this.pageNo = 1;
     this.history.leave(this.sessionId);
     this.setSessionId('');
+    // The closed chat's messages and pictures go with it; the next chat loads its own.
+    this.store.replace([]);
+    this._previewImageList = [];
+    this.galleryStale = false;
   }
 }

@@ -2,5 +2,4 @@
 export const cardScreens = {
   hospitalInform: () => import('../hospital_inform'),
   information: () => import('../information'),
-  clinicalDialogs: () => import('../../../components/app_dialogs/clinical_dialogs'),
 };

@@ -6,6 +6,7 @@ import { T } from '../../../mobile_utils/toast';
 import { VideoInquiryIds, type VideoInquiryState } from '../../video_inquiry/state/video_inquiry_state';
 import type { HomeState } from '../state/home_state';
 import { cardScreens } from './card_screens';
+import { toolScreens } from './doctor_tools';
 import { ForwardLink } from './forward_link';
 import { openScreen } from './open_screen';
 
@@ -72,7 +73,7 @@ export function MedicalAssistant(props: MedicalAssistantProps) {
         T.show(INVITE_CODE_FAILED);
         return;
       }
-      (await cardScreens.clinicalDialogs()).invitePatientCode(homeState.userCode);
+      (await toolScreens.clinicalDialogs()).invitePatientCode(homeState.userCode);
     }, undefined);
   const notices = () => openScreen(cardScreens.hospitalInform, ({ HospitalInform }) => <HospitalInform />);
   return (

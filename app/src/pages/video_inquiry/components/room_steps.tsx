@@ -1,25 +1,31 @@
 import { EventInfo, EventType, eventBus } from '../../../api_request/event_bus';
-import { Get } from '../../../get';
-import { useRouteSteps } from '../../../get/route_hooks';
+import { Get, type Route } from '../../../get';
+import { useRoute, useRouteSteps } from '../../../get/route_hooks';
 import { wakeLock } from '../../../platform/wake_lock';
 import { ImState } from '../../doctor_im/state/im_state';
 import { FinishMeeting } from '../finish_meeting';
 import type { RoomScreens, VideoInquiryRoomState } from '../state/video_inquiry_room_state';
 
-/** The pages a room opens over itself. */
-export const roomScreens: RoomScreens = {
-  finishMeeting: (room) => void Get.to(() => <FinishMeeting roomState={room} imState={Get.find(ImState)} />),
-};
+/** The pages the room of this route opens over itself. */
+function roomScreens(room: Route | null): RoomScreens {
+  return {
+    finishMeeting: (state, meeting) =>
+      void Get.to(() => (
+        <FinishMeeting roomState={state} imState={Get.find(ImState)} meeting={meeting} roomRoute={room} />
+      )),
+  };
+}
 
 /**
  * A room's life: its start-up and the screen kept on when it is first shown; when it goes, the
  * countdown stops, the channel is left, the home tab reloads its latest meeting and the screen may
  * sleep again.
  */
-export function useRoomSteps(room: VideoInquiryRoomState, startUp: () => Promise<void>): void {
+export function useRoomSteps(room: VideoInquiryRoomState, startUp: (screens: RoomScreens) => Promise<void>): void {
+  const route = useRoute();
   useRouteSteps(
     () => {
-      void startUp();
+      void startUp(roomScreens(route));
       void wakeLock().keepOn();
     },
     () => {

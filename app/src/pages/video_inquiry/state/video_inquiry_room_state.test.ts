@@ -18,7 +18,8 @@ import { Session } from '../../doctor_im/model/chat_history';
 import { VideoInquiryMessage, VideoToken } from '../models/video_inquiry_message';
 import { VideoMessage } from '../models/video_message';
 import { VideoUser } from '../models/video_user';
-import { isShareUid, RoomIds, VIRTUAL_BACKGROUND_ASSET, VideoInquiryRoomState } from './video_inquiry_room_state';
+import { VIRTUAL_BACKGROUND_ASSET } from './room_engine';
+import { isShareUid, RoomIds, VideoInquiryRoomState } from './video_inquiry_room_state';
 
 const GET_BY_UID = 'ad/union/meeting/getByUid';
 const CONSULT_DETAILS = 'ad/video/consult/getDetails';
@@ -155,11 +156,13 @@ describe('the start-up', () => {
   });
 
   it('leaves an engine made after the room closed in no channel', async () => {
-    let made!: () => void;
+    let made: (() => void) | undefined;
     setRtcEnginePlatform(() => new Promise((resolve) => (made = () => resolve(engine))));
     const starting = room.startGeneralRoom(meetingOf({ type: 0 }), token, screens);
+    // The engine is on its way when the room closes.
+    await vi.waitFor(() => expect(made).toBeDefined());
     room.leaveChannel();
-    made();
+    made?.();
     await starting;
     expect(engine.operations).toEqual(['release']);
     expect(room.engine).toBeUndefined();

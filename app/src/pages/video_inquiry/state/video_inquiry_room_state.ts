@@ -2,19 +2,9 @@ import { ApiRequest } from '../../../api_request/api_request';
 import { EventInfo, EventType, eventBus } from '../../../api_request/event_bus';
 import { AppLog } from '../../../components/app_log/app_log';
 import { Controller } from '../../../get';
+import { LazyPart } from '../../../get/lazy_part';
 import { TimeUtil } from '../../../mobile_utils/time';
-import { appFiles } from '../../../platform/app_files';
-import { createRtcEngine } from '../../../platform/rtc_engine/rtc_engine';
-import {
-  BackgroundSourceType,
-  ChannelProfileType,
-  ClientRoleType,
-  OrientationMode,
-  RenderModeType,
-  type RtcEngine,
-  SegModelType,
-  VideoMirrorModeType,
-} from '../../../platform/rtc_engine/rtc_engine_types';
+import type { RtcEngine } from '../../../platform/rtc_engine/rtc_engine_types';
 import type { Session } from '../../doctor_im/model/chat_history';
 import { videoRoomApi } from '../api';
 import type { MeetingDetail } from '../models/meeting_detail';
@@ -22,6 +12,7 @@ import type { PatientFilesPreview } from '../models/upload_files';
 import type { VideoInquiryMessage, VideoToken } from '../models/video_inquiry_message';
 import { VideoMessage } from '../models/video_message';
 import type { VideoUser } from '../models/video_user';
+import type { RoomKind } from './room_engine';
 
 /** The update ids the room's parts listen under. */
 export const RoomIds = {
@@ -37,16 +28,15 @@ export const RoomIds = {
 
 /** The pages a room opens over itself; the room's screens hand them over at start-up. */
 export interface RoomScreens {
-  /** The finish page of the consultation. */
-  finishMeeting(room: VideoInquiryRoomState): void;
+  /**
+   * The finish page of the consultation; it keeps the meeting it shows, which the room forgets
+   * when it leaves its channel (the app going to the background).
+   */
+  finishMeeting(room: VideoInquiryRoomState, meeting: VideoInquiryMessage | undefined): void;
 }
 
-/** The picture of the virtual background, packaged with the app, and its copy among the documents. */
-export const VIRTUAL_BACKGROUND_ASSET = 'assets/icons/virtual_background.png';
-export const VIRTUAL_BACKGROUND_FILE = 'virtual_background.png';
-
-/** The kind of room a start-up opens. */
-type RoomKind = 'general' | 'union';
+// The engine, its steps and the virtual background come with the first room.
+const engineWork = new LazyPart(() => import('./room_engine'));
 
 const MEETING_RUNNING = 2;
 const TICK_MS = 1000;
@@ -196,53 +186,31 @@ export class VideoInquiryRoomState extends Controller {
     this._muteActive = false;
     const id = meeting.id ?? 0;
     const type = meeting.type ?? 0;
-    const join = (engine: RtcEngine) =>
-      engine.joinChannel(token.token ?? '', token.channelId ?? '', token.userId ?? 0, {});
     try {
-      const engine = await createRtcEngine();
+      const work = await engineWork.get();
+      const engine = await work.createRtcEngine();
       if (generation !== this.generation) {
         void engine.release();
         return;
       }
       this._engine = engine;
       this.update([RoomIds.activeBigScreen, RoomIds.videoUserList]);
-      const steps: (() => unknown)[] = [
-        () => engine.initialize({ appId: token.appId ?? '', channelProfile: ChannelProfileType.liveBroadcasting }),
-        () => this.setVideoToken(id, token),
-        () =>
-          engine.registerEventHandler({
-            onUserJoined: (_, uid) => {
-              if (this._engine === engine) this.addRemoteUid(id, uid);
-            },
-            onUserOffline: (_, uid) => {
-              if (this._engine === engine) this.removeRemoteUid(uid);
-            },
-          }),
-        ...(kind === 'general'
-          ? [
-              () => engine.enableVideo(),
-              () => engine.setClientRole(ClientRoleType.broadcaster),
-              () => engine.setVideoEncoderConfiguration({ orientationMode: OrientationMode.fixedPortrait }),
-              () => engine.startPreview(),
-              () => join(engine),
-              () => void this.getDetails(id, type),
-            ]
-          : [
-              () => engine.setClientRole(ClientRoleType.broadcaster),
-              () => engine.setLocalRenderMode(RenderModeType.hidden, VideoMirrorModeType.disabled),
-              () => engine.setVideoEncoderConfiguration({ orientationMode: OrientationMode.fixedPortrait }),
-              () => engine.enableVideo(),
-              () => engine.startPreview(),
-              () => join(engine),
-              () => {
-                void this.getDetails(id, type);
-                void this.getUnionUploadFiles(id);
-              },
-              () => {
-                this.muteActive = false;
-              },
-            ]),
-      ];
+      const steps = work.startUpSteps(kind, engine, token, {
+        keepToken: () => this.setVideoToken(id, token),
+        userJoined: (uid) => {
+          if (this._engine === engine) this.addRemoteUid(id, uid);
+        },
+        userOffline: (uid) => {
+          if (this._engine === engine) this.removeRemoteUid(uid);
+        },
+        loadMeeting: () => {
+          void this.getDetails(id, type);
+          if (kind === 'union') void this.getUnionUploadFiles(id);
+        },
+        openMicrophone: () => {
+          this.muteActive = false;
+        },
+      });
       for (const step of steps) {
         // A room closed meanwhile tore its engine down: nothing more to start.
         if (generation !== this.generation || this._engine !== engine) return;
@@ -461,12 +429,12 @@ export class VideoInquiryRoomState extends Controller {
     const reply = await ApiRequest.call(videoRoomApi.endMeeting, { unionMeetingId: meetingId });
     if (reply.status === 'failure') return;
     eventBus.fire(new EventInfo('问诊结束', EventType.videoInquiry));
-    this.screens?.finishMeeting(this);
+    this.screens?.finishMeeting(this, this._currentMeeting);
     this.cancelTimer();
   }
 
   private gotoFinishMeeting(): void {
-    this.screens?.finishMeeting(this);
+    this.screens?.finishMeeting(this, this._currentMeeting);
     void this.clearChannel();
     this.cancelTimer();
   }
@@ -478,25 +446,14 @@ export class VideoInquiryRoomState extends Controller {
   }
 
   /** Whether the background's copy is among the documents. */
-  fileExists(): Promise<boolean> {
-    return appFiles().documentExists(VIRTUAL_BACKGROUND_FILE);
+  async fileExists(): Promise<boolean> {
+    return (await engineWork.get()).backgroundFileExists();
   }
 
   /** The packaged picture as the background, copied to the documents first when missing. */
   private async enableVirtualBackground(enabled: boolean): Promise<void> {
     try {
-      const files = appFiles();
-      const bytes = await files.readAsset(VIRTUAL_BACKGROUND_ASSET);
-      if (!(await this.fileExists())) await files.writeDocument(VIRTUAL_BACKGROUND_FILE, bytes);
-      const engine = this._engine;
-      if (engine) {
-        await engine.setLocalRenderMode(RenderModeType.hidden, VideoMirrorModeType.disabled);
-        await engine.enableVirtualBackground(
-          enabled,
-          { backgroundSourceType: BackgroundSourceType.img, source: files.documentPath(VIRTUAL_BACKGROUND_FILE) },
-          { modelType: SegModelType.ai },
-        );
-      }
+      await (await engineWork.get()).virtualBackground(enabled, () => this._engine);
     } catch (error) {
       AppLog.single(`virtual background: ${String(error)}`);
     }

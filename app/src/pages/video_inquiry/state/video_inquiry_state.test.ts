@@ -8,8 +8,7 @@ import { answerPosts, type PostAnswer, type PostsAsked } from '../../../testing/
 import { held } from '../../../testing/held';
 import { VideoInquiryMessage, type VideoToken } from '../models/video_inquiry_message';
 import { TabController } from './tab_controller';
-import { VideoInquiryIds, VideoInquiryState } from './video_inquiry_state';
-import type { VideoRooms } from './video_rooms';
+import { VideoInquiryIds, VideoInquiryState, type VideoRooms } from './video_inquiry_state';
 
 const JOINT_PAGE = 'ad/union/meeting/doctorPage';
 const ONE_TO_ONE_PAGE = 'ad/video/consult/doctorAppPage';
@@ -284,5 +283,89 @@ describe('entering a meeting', () => {
     check.resolve(data({ code: 0 }));
     await first;
     expect([bodiesOf('ad/video/consult/canEnterVideo').length, opened.length]).toEqual([1, 1]);
+  });
+});
+
+describe('the joint conclusion', () => {
+  const SET = 'ad/union/meeting/setMeetingResult';
+  const write = (purpose: string, opinion: string) => {
+    state.purposeController.text = purpose;
+    state.opinionController.text = opinion;
+  };
+
+  it.each([
+    ['a purpose of 4 characters is refused', '联合问诊', '建议低盐饮食', '联合问诊的目的内容少于5个字'],
+    ['an opinion of 4 characters is refused', '明确病因诊断', '低盐饮食', '联合问诊的意见内容少于5个字'],
+    ['of two short texts only the purpose is named', '目的', '意见', '联合问诊的目的内容少于5个字'],
+    ['three characters, two outside the basic plane, count five and pass', '𠀋𠀋一', '建议低盐饮食', undefined],
+  ])('counts UTF-16 units before sending: %s', async (_, purpose, opinion, toast) => {
+    const shown = vi.spyOn(T, 'show').mockImplementation(() => {});
+    answers[SET] = () => ({ status: 'success' });
+    answers[JOINT_PAGE] = () => page([1]);
+    write(purpose, opinion);
+    const sent = await state.inputMeetingResult(500001);
+    if (toast === undefined) {
+      expect([sent, shown.mock.calls, bodiesOf(SET).length]).toEqual([true, [], 1]);
+    } else {
+      expect([sent, shown.mock.calls, bodiesOf(SET)]).toEqual([false, [[toast]], []]);
+    }
+  });
+
+  it('sends the texts as typed, blanks and all, and reloads the list; a refusal reloads nothing', async () => {
+    answers[SET] = () => ({ status: 'success' });
+    answers[JOINT_PAGE] = () => page([1]);
+    write('     ', ' 建议低盐饮食 ');
+    expect(await state.inputMeetingResult(500001)).toBe(true);
+    expect(bodiesOf(SET)).toEqual([{ unionMeetingId: 500001, meetingPurpose: '     ', result: ' 建议低盐饮食 ' }]);
+    await vi.waitFor(() => expect(bodiesOf(JOINT_PAGE)).toHaveLength(1));
+    answers[SET] = () => ({ status: 'failure' });
+    expect(await state.inputMeetingResult(500001)).toBe(false);
+    expect(bodiesOf(JOINT_PAGE)).toHaveLength(1);
+    // The texts stay for the next try, until a room is entered or the list opens the page.
+    expect([state.purposeController.text, state.opinionController.text]).toEqual(['     ', ' 建议低盐饮食 ']);
+  });
+});
+
+const patientName = (model: { toJson(): Record<string, unknown> } | undefined) => model?.toJson().patientName;
+
+describe.each([
+  {
+    what: 'the report',
+    path: 'ad/union/meeting/getMeetingResult',
+    fetch: (id: number) => state.getMeetingResult(id),
+    current: () => state.conclusion,
+    id: VideoInquiryIds.conclusion,
+  },
+  {
+    what: 'the booking form',
+    path: 'ad/patientRecord/findById',
+    fetch: (id: number) => state.getRecordDetailById(id),
+    current: () => state.recordDetail,
+    id: VideoInquiryIds.recordDetail,
+  },
+])('$what', ({ path, fetch, current, id }) => {
+  it('goes when it is asked for again, and only the newest reply lands', async () => {
+    answers[path] = () => data({ patientName: '王芳' });
+    await fetch(1);
+    expect(patientName(current())).toBe('王芳');
+    const slow = held<ApiResult>();
+    answers[path] = () => slow.promise;
+    let updates = 0;
+    state.listen(() => updates++, id);
+    const first = fetch(2);
+    expect(current()).toBeUndefined();
+    answers[path] = () => data({ patientName: '李四' });
+    await fetch(3);
+    slow.resolve(data({ patientName: '赵敏' }));
+    await first;
+    // Two openings went, one reply landed.
+    expect([patientName(current()), updates]).toEqual(['李四', 3]);
+  });
+
+  it('reads a refused reply as one without values', async () => {
+    answers[path] = () => ({ status: 'failure' });
+    await fetch(1);
+    expect(current()).toBeDefined();
+    expect(Object.values(current()?.toJson() ?? { x: 1 }).every((value) => value === null)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
-import { DropWhileBusy } from '../../../api_request/in_flight';
+import { DropWhileBusy, LatestWins } from '../../../api_request/in_flight';
 import { Pager } from '../../../components/refresh_list/pager';
 import type { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { Controller } from '../../../get';
@@ -8,9 +8,18 @@ import { TimeUtil } from '../../../mobile_utils/time';
 import { T } from '../../../mobile_utils/toast';
 import { permissions } from '../../../platform/permissions';
 import { videoInquiryApi } from '../api';
+import { Conclusion } from '../models/conclusion';
+import { RecordDetail } from '../models/record_detail';
 import type { VideoInquiryData, VideoInquiryMessage, VideoToken } from '../models/video_inquiry_message';
 import type { TabController } from './tab_controller';
-import { type VideoRooms, videoRooms } from './video_rooms';
+
+/** The rooms a meeting opens in, pushed over the current screen with its join data. */
+export interface VideoRooms {
+  /** The one-to-one room. */
+  general(meeting: VideoInquiryMessage, token: VideoToken): void;
+  /** The joint room. */
+  union(meeting: VideoInquiryMessage, token: VideoToken): void;
+}
 
 export const VideoInquiryIds = {
   /** The list page's body: kind switch, search bar, tabs or search results. */
@@ -19,7 +28,14 @@ export const VideoInquiryIds = {
   lastVideoMeeting: 'lastVideoMeeting',
   /** The list of a tab, "0" to "3". */
   tab: (index: number) => String(index),
+  /** The joint consultation's report page. */
+  conclusion: 'conclusion',
+  /** The patient information page. */
+  recordDetail: 'recordDetail',
 } as const;
+
+/** The fewest characters (UTF-16 units, as typed) of a conclusion's purpose and opinion. */
+export const CONCLUSION_MIN_LENGTH = 5;
 
 /** The list's status while searching: every status, filtered by the patient's name. */
 export const SEARCH_STATUS = -1;
@@ -52,12 +68,17 @@ export class VideoInquiryState extends Controller {
   readonly purposeController = new TextEditingController();
   readonly opinionController = new TextEditingController();
   private readonly entering = new DropWhileBusy();
+  private _conclusion: Conclusion | undefined;
+  private readonly conclusionReplies = new LatestWins();
+  private _recordDetail: RecordDetail | undefined;
+  private readonly recordReplies = new LatestWins();
 
   // One pager for each tab and one for the search results, all filing into the one list.
   private readonly tabPagers = Array.from({ length: TAB_COUNT }, (_, tab) => this.pager(VideoInquiryIds.tab(tab)));
   private readonly searchPager = this.pager(VideoInquiryIds.searchList);
 
-  constructor(private readonly rooms: VideoRooms = videoRooms) {
+  /** `rooms`: where `canEnterMeeting` opens a room when its caller names none. */
+  constructor(private readonly rooms?: VideoRooms) {
     super();
   }
 
@@ -283,11 +304,11 @@ export class VideoInquiryState extends Controller {
    * for camera and microphone in one request and opens the room, whatever the answer. A tap while
    * an entry is on its way is dropped.
    */
-  canEnterMeeting(meeting: VideoInquiryMessage): Promise<void> {
-    return this.entering.run(() => this.enter(meeting), undefined);
+  canEnterMeeting(meeting: VideoInquiryMessage, rooms = this.rooms): Promise<void> {
+    return this.entering.run(() => this.enter(meeting, rooms), undefined);
   }
 
-  private async enter(meeting: VideoInquiryMessage): Promise<void> {
+  private async enter(meeting: VideoInquiryMessage, rooms: VideoRooms | undefined): Promise<void> {
     const id = meeting.id ?? 0;
     const reply = meeting.isOneToOne
       ? await ApiRequest.call(videoInquiryApi.canEnterVideo, { id })
@@ -302,8 +323,8 @@ export class VideoInquiryState extends Controller {
     if (!(await this.getVideoToken(id))) return;
     await permissions().requestTogether(['camera', 'microphone']);
     const token = this._videoToken!;
-    if (meeting.isOneToOne) this.rooms.general(meeting, token);
-    else this.rooms.union(meeting, token);
+    if (meeting.isOneToOne) rooms?.general(meeting, token);
+    else rooms?.union(meeting, token);
   }
 
   /** The join data of the meeting's room, whatever its kind; true when it was stored. */
@@ -318,5 +339,65 @@ export class VideoInquiryState extends Controller {
   clearTextEditing(): void {
     this.purposeController.clear();
     this.opinionController.clear();
+  }
+
+  // The joint conclusion.
+
+  /** The report of the last `getMeetingResult`; none while its reply is on its way. */
+  get conclusion(): Conclusion | undefined {
+    return this._conclusion;
+  }
+
+  /**
+   * Checks the purpose and the opinion (the purpose first) and sends them as typed; true once the
+   * server has them, and the list reloads meanwhile.
+   */
+  async inputMeetingResult(unionMeetingId: number): Promise<boolean> {
+    const meetingPurpose = this.purposeController.text;
+    const result = this.opinionController.text;
+    if (meetingPurpose.length < CONCLUSION_MIN_LENGTH) {
+      T.show('联合问诊的目的内容少于5个字');
+      return false;
+    }
+    if (result.length < CONCLUSION_MIN_LENGTH) {
+      T.show('联合问诊的意见内容少于5个字');
+      return false;
+    }
+    const reply = await ApiRequest.call(videoInquiryApi.setMeetingResult, { unionMeetingId, meetingPurpose, result });
+    if (reply.status === 'failure') return false;
+    void this.requestInquiryList();
+    return true;
+  }
+
+  /**
+   * Fetches the meeting's report. The report held before goes at once, so that a page never shows
+   * another meeting's; a failed reply reads as a report without values; only the newest reply lands.
+   */
+  async getMeetingResult(unionMeetingId: number): Promise<void> {
+    this._conclusion = undefined;
+    this.update([VideoInquiryIds.conclusion]);
+    const reply = await this.conclusionReplies.run(() =>
+      ApiRequest.call(videoInquiryApi.getMeetingResult, { unionMeetingId }),
+    );
+    if (!reply) return;
+    this._conclusion = reply.status === 'data' ? reply.data : new Conclusion({});
+    this.update([VideoInquiryIds.conclusion]);
+  }
+
+  // The patient's booking form.
+
+  /** The booking form of the last `getRecordDetailById`; none while its reply is on its way. */
+  get recordDetail(): RecordDetail | undefined {
+    return this._recordDetail;
+  }
+
+  /** Fetches a booking form, as `getMeetingResult` fetches a report. */
+  async getRecordDetailById(recordId: number): Promise<void> {
+    this._recordDetail = undefined;
+    this.update([VideoInquiryIds.recordDetail]);
+    const reply = await this.recordReplies.run(() => ApiRequest.call(videoInquiryApi.findById, { recordId }));
+    if (!reply) return;
+    this._recordDetail = reply.status === 'data' ? reply.data : new RecordDetail({});
+    this.update([VideoInquiryIds.recordDetail]);
   }
 }

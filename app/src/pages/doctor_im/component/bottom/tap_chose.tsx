@@ -4,6 +4,8 @@ import { pickPhotos } from '../../../../mobile_utils/photo_picker';
 import { filePicker } from '../../../../platform/file_picker';
 import type { ImState } from '../../state/im_state';
 import { FilesManage } from '../files_manage/files_manage';
+// The chat's tools bring the media pipeline's code with them, so that a first upload starts at once.
+import '../../state/media_pipeline';
 
 /** Where the picture tools take a picture from. */
 export enum TapChose {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadName, fileSizeText, getFileSizeString, isListedPdf } from './file_texts';
+import { fileSizeText, getFileSizeString, isListedPdf } from './file_texts';
 
 describe('size texts', () => {
   it.each([
@@ -44,18 +44,5 @@ describe('the file list keeps PDF files by name', () => {
     ['report', false],
   ])('"%s" listed: %s', (name, listed) => {
     expect(isListedPdf(name)).toBe(listed);
-  });
-});
-
-describe('the download name of a message file', () => {
-  it.each([
-    ['报告.pdf', '报告.pdf'],
-    ['../../etc/passwd', 'etcpasswd'],
-    ['a/b/c.pdf', 'abc.pdf'],
-    ['....//x.pdf', '..x.pdf'],
-    ['/', 'file.pdf'],
-    ['../', 'file.pdf'],
-  ])('"%s" is kept as "%s"', (name, kept) => {
-    expect(downloadName(name)).toBe(kept);
   });
 });

@@ -25,12 +25,3 @@ export function getFileSizeString(bytes: number): string {
 export function isListedPdf(name: string): boolean {
   return name.length >= 5 && name.endsWith('.pdf');
 }
-
-/**
- * The name a downloaded file is kept under. A message's file name is the sender's text: it is shown
- * as a title only, and here loses what could make it a path.
- */
-export function downloadName(name: string): string {
-  const safe = name.replaceAll('../', '').replaceAll('/', '').trim();
-  return safe === '' ? 'file.pdf' : safe;
-}

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiRequest } from '../../../../api_request/api_request';
 import { LocalImageUtils } from '../../../../components/local_image/local_image';
 import { ImageType, NetImage } from '../../../../components/net_image/net_img';
+import { downloadPdf } from '../../../../components/pdf_download/downloaded_pdf';
 import { Get } from '../../../../get';
 import { SizeUtil } from '../../../../mobile_utils/size';
 import { isWebAddress } from '../../../../mobile_utils/string_extension';
 import { ImType, type MediaMessage } from '../../model/chat_history';
 import type { ImState } from '../../state/im_state';
-import { downloadName, getFileSizeString } from '../files_manage/file_texts';
+import { getFileSizeString } from '../files_manage/file_texts';
 import { FilesPreview, FilesType } from '../files_manage/files_preview';
 import { MessageBody, type Speaker } from './message_body';
 import './cards.css';
@@ -59,17 +59,16 @@ export function PdfFile({ speaker, url, name, size }: { speaker: Speaker; url: s
     if (running.current || url === '') return;
     running.current = true;
     setProgress(0);
-    const bytes = await ApiRequest.download(url, (percent) => {
+    const file = await downloadPdf(url, name, (percent) => {
       if (mounted.current) setProgress(percent);
     });
     running.current = false;
     if (!mounted.current) return;
-    if (!bytes) {
+    if (!file) {
       setProgress(0);
       return;
     }
     setProgress(100);
-    const file = new File([bytes], downloadName(name), { type: 'application/pdf' });
     void Get.to(() => <FilesPreview file={file} title={name} type={FilesType.read} />);
   };
 
