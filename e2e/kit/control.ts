@@ -10,6 +10,7 @@ import { prescriptionControl } from './control/prescriptions';
 import { recordControl } from './control/records';
 import { serviceControl } from './control/services';
 import { sessionControl } from './control/session';
+import { settingsControl } from './control/settings';
 import { verificationControl } from './control/verification';
 import { videoControl } from './control/video';
 import { walletControl } from './control/wallet';
@@ -25,6 +26,7 @@ export type * from './control/prescriptions';
 export type * from './control/records';
 export type * from './control/services';
 export type * from './control/session';
+export type * from './control/settings';
 export type * from './control/verification';
 export type * from './control/video';
 export type * from './control/wallet';
@@ -47,6 +49,7 @@ function areas(baseUrl: () => string) {
     ...videoControl(call),
     ...walletControl(call),
     ...verificationControl(call),
+    ...settingsControl(call),
   };
 }
 

@@ -219,6 +219,10 @@ const pngs: Record<string, [number, number, string]> = {
   my_purse: tool(GOLD, 'mdiWalletOutline'),
   my_consultation: tool('#1CB5C9', 'mdiVideoOutline'),
   repurchase: tool('#F25C8A', 'mdiClipboardListOutline'),
+  // The "我的" menu's rows with pictures.
+  'image-text_setting': tool('#FF7A45', 'mdiMessageProcessingOutline'),
+  video_setting: tool('#6C63FF', 'mdiVideoCheckOutline'),
+  my_video: tool(BLUE, 'mdiVideoOutline'),
   // The notice bell on the home tab's red head, plain and with the unread mark.
   remind: [80, 80, p(g('mdiBellOutline', 4, 4, 72), WHITE)],
   remind_unread: [

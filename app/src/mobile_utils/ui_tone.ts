@@ -74,6 +74,8 @@ export enum UITone {
   videoExpert,
   videoTimeStart,
   tileGrey,
+  /** The patient groups' headers and the open group's row. */
+  yellow20,
   linkBlue,
   lightGreen,
   redAccent,
@@ -154,6 +156,7 @@ const palette: readonly [rgb: number, opacity: number][] = [
   [0xff7d3e, 1],
   [0xff6d2a, 1],
   [0x333333, 1],
+  [0xfae2b9, 0.2],
   [0x5289f5, 1],
   [0x8bc34a, 1],
   [0xff5252, 1],

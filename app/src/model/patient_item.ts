@@ -32,14 +32,18 @@ export class PatientItem extends JsonModel({
 /** One page of the running or the ended session list. */
 export class PatientItemPage extends pageOf(PatientItem) {}
 
-/** One patient of the patient tab's lists, an entry of the A–Z indexed list. */
-export class PatientItemInfo extends JsonModel({
+/**
+ * The keys of a patient row of the patient lists, in the server's order: the patient tab's rows,
+ * the group editor's picker and the bulk message's recipients read them.
+ */
+export const patientRowFields = {
   id: f.int(),
   patientIcon: f.str(),
   name: f.str(),
   /** 1 is male, any other value female. */
   gender: f.int(),
   age: f.int(),
+  /** When the doctor gained the patient, ms since the epoch. */
   createTime: f.int(),
   remarkName: f.str(),
   shield: f.bool(),
@@ -50,8 +54,12 @@ export class PatientItemInfo extends JsonModel({
   subscribe: f.int(),
   subscribeMsg: f.str(),
   diagnosis: f.strList(),
+  /** The ids of the patient's group labels. */
   myGroup: f.intList(),
-}) {
+};
+
+/** One patient of the patient tab's lists, an entry of the A–Z indexed list. */
+export class PatientItemInfo extends JsonModel(patientRowFields) {
   /** Whether this row opens its letter group; set by the list's grouping step. */
   showLetterHeader = false;
   /** "A" to "Z", or "#"; set by the A–Z sort. */

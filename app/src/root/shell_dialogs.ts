@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { Get } from '../get';
 import type { ShellDialogs } from '../state/app_shell';
 
 const appDialogs = () => import('../components/app_dialogs/app_dialogs');
@@ -9,4 +11,8 @@ export const shellDialogs: ShellDialogs = {
   getChoiceDialog: async (message, onConfirm, titles) =>
     (await appDialogs()).getChoiceDialog(message, onConfirm, titles),
   openRealNameCheck: async (address) => (await import('../pages/my/real_name_check')).openRealNameCheck(address),
+  openMainPage: async () => {
+    const { RootPage } = await import('./root_page');
+    void Get.to(() => createElement(RootPage));
+  },
 };

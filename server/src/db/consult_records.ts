@@ -98,7 +98,22 @@ export const consultRecords = queries((db) => {
   const anyOf = db.prepare<[number], { found: number }>(
     'SELECT 1 AS found FROM consult_records r JOIN consultations c ON c.session_id = r.session_id WHERE c.doctor_id = ? LIMIT 1',
   );
+  const diagnosesOf = db.prepare<[number], { patient_id: number; diagnosis: string }>(
+    `SELECT c.patient_id, r.diagnosis FROM consult_records r JOIN consultations c ON c.session_id = r.session_id
+     WHERE c.doctor_id = ? AND r.diagnosis IS NOT NULL AND trim(r.diagnosis) <> ''
+     ORDER BY c.begin_time DESC, c.rowid DESC`,
+  );
   return {
+    /** The diagnoses of each of the doctor's patients, the latest first, each once. */
+    diagnosesOf: (doctorId: number): Map<number, string[]> => {
+      const found = new Map<number, string[]>();
+      for (const row of diagnosesOf.all(doctorId)) {
+        const list = found.get(row.patient_id) ?? [];
+        if (!list.includes(row.diagnosis)) list.push(row.diagnosis);
+        found.set(row.patient_id, list);
+      }
+      return found;
+    },
     /** Whether any consultation of the doctor has a record. */
     anyOf: (doctorId: number) => anyOf.get(doctorId) !== undefined,
     create: (record: NewConsultRecord) => {

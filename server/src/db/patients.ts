@@ -1,4 +1,5 @@
 import { queries } from './db.js';
+import { containsPattern } from './drugs.js';
 
 export interface PatientRow {
   id: number;
@@ -19,6 +20,8 @@ export interface NewPatient {
   gender?: number;
   age?: number;
   avatar?: string;
+  /** When the doctor gained the patient; now when absent. */
+  createdAt?: number;
 }
 
 export const patients = queries((db) => {
@@ -35,16 +38,30 @@ export const patients = queries((db) => {
         patient.gender ?? null,
         patient.age ?? null,
         patient.avatar ?? '',
-        now,
+        patient.createdAt ?? now,
       ).lastInsertRowid,
     );
 
   const setRemark = db.prepare<[string, number]>('UPDATE patients SET remark = ? WHERE id = ?');
+  const ofDoctor = db.prepare<[number], PatientRow>(
+    'SELECT * FROM patients WHERE doctor_id = ? ORDER BY created_at DESC, id DESC',
+  );
+  const search = db.prepare<[number, string, string], PatientRow>(
+    `SELECT * FROM patients WHERE doctor_id = ? AND (name LIKE ? ESCAPE '\\' OR remark LIKE ? ESCAPE '\\')
+     ORDER BY created_at DESC, id DESC`,
+  );
 
   return {
     byId: (id: number) => byId.get(id),
     setRemark: (id: number, remark: string) => {
       setRemark.run(remark, id);
+    },
+    /** The doctor's patients, the latest gained first. */
+    ofDoctor: (doctorId: number) => ofDoctor.all(doctorId),
+    /** The doctor's patients whose name or remark holds the text, taken literally; the latest gained first. */
+    search: (doctorId: number, text: string) => {
+      const pattern = containsPattern(text);
+      return search.all(doctorId, pattern, pattern);
     },
     /** How many patients the doctor has. */
     countOf: (doctorId: number) => countOf.get(doctorId)?.total ?? 0,

@@ -20,6 +20,8 @@ import { drugPlans } from './drug_plans.js';
 import { drugs } from './drugs.js';
 import { homeStatistics } from './home_statistics.js';
 import { newsMessages } from './news_messages.js';
+import { patientGroups } from './patient_groups.js';
+import { patients } from './patients.js';
 import { DEMO_PHONE, DRUG_PLAN_PHONE, seedDemo } from './seed.js';
 
 import {
@@ -32,6 +34,7 @@ import {
   PLATFORM_COMMONLY_DRUGS,
 } from './seed_drugs.js';
 import { DEMO_ID_NUMBER } from './seed_licence.js';
+import { DEMO_LABELS } from './seed_patient_groups.js';
 import { PLATFORM_PHONE, PLATFORM_SESSION, seedPlatformDemo } from './seed_platform.js';
 import { DEMO_CHECKS, HERBAL_DEMO_PHONE } from './seed_prescribing.js';
 import { NO_WILL_PHONE } from './seed_signing.js';
@@ -178,6 +181,26 @@ describe('the demo doctor', () => {
     expect(seedDemo(db)).toBe(id);
     expect(newsMessages(db).pageOf(id, 4, 20).total).toBe(2);
     expect(accountRecords(db).count(id)).toBeGreaterThan(40);
+  });
+
+  it('has 300 patients in its eight labels, its consulting patients among them, with names of every kind, seeded once', () => {
+    const db = openDb(':memory:');
+    const id = seedDemo(db);
+    seedDemo(db);
+    const list = patients(db).ofDoctor(id);
+    expect(list).toHaveLength(300);
+    const groups = patientGroups(db).ofDoctor(id);
+    expect(groups.map((group) => [group.name, group.members])).toEqual(
+      DEMO_LABELS.map((label) => [label.name, label.size]),
+    );
+    const members = patientGroups(db).membersOf(id);
+    const zhang = list.find((patient) => patient.name === '张伟')!;
+    expect(members.filter((member) => member.patient_id === zhang.id)).toHaveLength(2);
+    const labelled = new Set(members.map((member) => member.patient_id));
+    expect(list.length - labelled.size).toBeGreaterThan(60);
+    const names = list.map((patient) => patient.name);
+    for (const kind of [/^[A-Za-z]/, /^$/, /^\d/, /[張陳劉黃]/])
+      expect(names.some((name) => kind.test(name))).toBe(true);
   });
 
   it('has months of income whose balance the account holds, after a refund and a withdrawal', () => {

@@ -8,6 +8,7 @@ import { type DemoFiles, demoPicture, packagedFiles, seedChatDemo } from './seed
 import { DEMO_PLANS, planContent } from './seed_drugs.js';
 import { seedLicenceDemo } from './seed_licence.js';
 import { seedPatientFileDemo } from './seed_patient_file.js';
+import { seedPatientGroupDemo } from './seed_patient_groups.js';
 import { seedPostings } from './seed_postings.js';
 import {
   HERBAL_DEMO_PHONE,
@@ -16,6 +17,7 @@ import {
   seedRecommendedDrugs,
   seedTemplates,
 } from './seed_prescribing.js';
+import { seedSettingsDemo } from './seed_settings.js';
 import { seedNoWillDoctor } from './seed_signing.js';
 import { seedVideoDemo } from './seed_video.js';
 import { seedWalletDemo } from './seed_wallet.js';
@@ -59,6 +61,8 @@ export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): numbe
     seedPrescribing(db, existing.id);
     seedVideo(db, existing.id, files);
     seedWalletDemo(db, existing.id);
+    seedPatientGroupDemo(db, existing.id, Date.now(), files && demoPicture(files(existing.id)));
+    seedSettingsDemo(db, existing.id);
     if (files) seedLicenceDemo(db, existing.id, demoPicture(files(existing.id)));
     return existing.id;
   }
@@ -78,6 +82,8 @@ export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): numbe
   seedPrescribing(db, id);
   seedVideo(db, id, files);
   seedWalletDemo(db, id);
+  seedPatientGroupDemo(db, id, Date.now(), files && demoPicture(files(id)));
+  seedSettingsDemo(db, id);
   if (files) seedLicenceDemo(db, id, demoPicture(files(id)));
   return id;
 }

@@ -72,6 +72,8 @@ export const PATIENT_SEED = Type.Object({
   gender: optionalInt,
   age: optionalInt,
   avatar: Type.Optional(Type.String()),
+  /** When the doctor gained the patient, epoch milliseconds; the seed's time when absent. */
+  createdAt: optionalInt,
 });
 
 /**

@@ -17,6 +17,7 @@ describe('PrecisionLimitFormatter', () => {
     ['99999', true],
     ['100000', false],
     ['123456.5', true],
+    ['100000.5', true],
     ['.', false],
     ['1a', false],
     ['1.a', false],

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
+import { openScreen } from '../../components/open_screen/open_screen';
 import { AppIcon, AppIconExtension } from '../../config/app_icon';
 import { settings } from '../../config/settings';
 import { useScreenController } from '../../get/route_hooks';
 import { SizeUtil } from '../../mobile_utils/size';
 import { TimeUtil } from '../../mobile_utils/time';
 import { InformListPage } from './components/inform_list_page';
-import { openScreen } from './components/open_screen';
 import { htmlView } from './components/web_pages';
 import type { InformItem } from './models/inform_model';
 import { HospitalInformState } from './state/hospital_inform_state';

@@ -12,7 +12,6 @@ import type { PatientItem } from '../../../model/patient_item';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
 import { CategoryOnExtension } from '../../home/module_im_category';
 import { messageText, subText, timeText } from '../../home/style';
-import { FeeSetting } from '../../my/inquiry_setting/fee_setting/fee_setting';
 import { ImState } from '../state/im_state';
 import { ImCategory, type SessionListState } from './state/session_list_state';
 import './session_list.css';
@@ -158,6 +157,7 @@ function EmptyView({ state, baseInfoState }: { state: SessionListState; baseInfo
   if (!info || info.setting === undefined) return null;
   const openSettings = async () => {
     if (!baseInfoState.isAuthenticationAndRecords) return;
+    const { FeeSetting } = await import('../../my/inquiry_setting/fee_setting/fee_setting');
     await Get.to(() => <FeeSetting />);
     state.update(['category']);
   };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Get } from '../../../get';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { TitleType, TitleTypeExtension } from '../../../mobile_utils/title';
+import { AppShell } from '../../../state/app_shell';
 import { AuthenticationType } from '../state/upload_certification_state';
 import { ProgressLine } from './progress_line';
 import '../doctor_verify.css';
@@ -9,8 +9,7 @@ import '../upload_steps.css';
 
 /** "跳过": the main page above the verification steps. */
 async function skip() {
-  const { RootPage } = await import('../../../root/root_page');
-  void Get.to(() => <RootPage />);
+  await (await AppShell.whenMounted()).openMainPage();
 }
 
 /**

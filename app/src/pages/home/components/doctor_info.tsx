@@ -1,10 +1,10 @@
 import { ImageType, NetImage } from '../../../components/net_image/net_img';
+import { openScreen } from '../../../components/open_screen/open_screen';
 import { AppIcon, AppIconExtension } from '../../../config/app_icon';
 import { useBuilder } from '../../../get/hooks';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
 import type { HomeState } from '../state/home_state';
-import { openScreen } from './open_screen';
 import '../home.css';
 
 function Avatar({ url }: { url: string | undefined }) {

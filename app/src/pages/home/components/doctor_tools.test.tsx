@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '../../../api_request/api_request';
 import { type EventInfo, EventType, eventBus } from '../../../api_request/event_bus';
+import { opening } from '../../../components/open_screen/open_screen';
 import { Get, navigator, registry } from '../../../get';
 import { NavigatorHost } from '../../../get/navigator_host';
 import { MemoryStorage, openKvStore } from '../../../platform/kv_store';
@@ -13,7 +14,6 @@ import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_
 import { VideoInquiryState } from '../../video_inquiry/state/video_inquiry_state';
 import { HomeState } from '../state/home_state';
 import { DoctorTools, toolScreens } from './doctor_tools';
-import { opening } from './open_screen';
 
 const VERIFIED = { status: 1, recordStatus: 2 };
 const UNVERIFIED = { status: 0 };

@@ -1,4 +1,5 @@
 import { LocalImageUtils } from '../../../components/local_image/local_image';
+import { opening, openScreen } from '../../../components/open_screen/open_screen';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { T } from '../../../mobile_utils/toast';
@@ -6,7 +7,6 @@ import { BaseInfoIds, type BaseInfoState } from '../../../state/baseInfo_state';
 import type { DrugPlanState } from '../../drug_store/drug_plan/state/drug_plan_state';
 import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
 import type { HomeState } from '../state/home_state';
-import { opening, openScreen } from './open_screen';
 import '../home.css';
 
 export const QR_CODE_FAILED = '二维码获取失败，请重试。';

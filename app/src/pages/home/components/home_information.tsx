@@ -1,12 +1,12 @@
 import { Fragment } from 'react';
 import { CustomEmptyType, viewEmpty } from '../../../components/empty_view/custom_empty_view';
+import { openScreen } from '../../../components/open_screen/open_screen';
 import { useBuilder } from '../../../get/hooks';
 import { Gaps } from '../../../mobile_utils/ui';
 import type { InformationState } from '../state/information_state';
 import { cardScreens } from './card_screens';
 import { ForwardLink } from './forward_link';
 import { InformationCell } from './information_cell';
-import { openScreen } from './open_screen';
 import { openArticle } from './web_pages';
 
 /** The home tab's "资讯": the two newest articles, and the way to all of them once there are more. */

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { DropWhileBusy } from '../../../api_request/in_flight';
 import { LocalImageUtils } from '../../../components/local_image/local_image';
+import { openScreen } from '../../../components/open_screen/open_screen';
 import { useBuilder } from '../../../get/hooks';
 import { T } from '../../../mobile_utils/toast';
 import { VideoInquiryIds, type VideoInquiryState } from '../../video_inquiry/state/video_inquiry_state';
 import type { HomeState } from '../state/home_state';
-import { cardScreens } from './card_screens';
+import { cardScreens, meetingRooms } from './card_screens';
 import { toolScreens } from './doctor_tools';
 import { ForwardLink } from './forward_link';
-import { openScreen } from './open_screen';
 
 /** The invite banner's word when the QR address could not be fetched. */
 export const INVITE_CODE_FAILED = '二维码获取失败，请重试';
@@ -52,7 +52,7 @@ function LatestMeeting({ videoInquiryState }: MedicalAssistantProps) {
       subtitle={videoInquiryState.countDownText()}
       button="立即进入"
       tone="blue"
-      onTap={() => void videoInquiryState.canEnterMeeting(meeting)}
+      onTap={() => void videoInquiryState.canEnterMeeting(meeting, meetingRooms)}
     />
   );
 }

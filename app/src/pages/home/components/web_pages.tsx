@@ -1,6 +1,6 @@
+import { openScreen } from '../../../components/open_screen/open_screen';
 import type { InformationItem } from '../models/information_model';
 import type { InformationState } from '../state/information_state';
-import { openScreen } from './open_screen';
 
 /** The web page screen, which comes with the first article or notice opened. */
 export const htmlView = () => import('../../doctor_verify/pages/html_view');

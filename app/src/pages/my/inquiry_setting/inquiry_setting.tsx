@@ -1,7 +1,34 @@
-import { controllerArg, PlaceholderScreen } from '../../../components/placeholder_screen/placeholder_screen';
+import { Get } from '../../../get';
+import { AppBarLess } from '../../../mobile_utils/app_bar_less';
+import { T } from '../../../mobile_utils/toast';
 import type { BaseInfoState } from '../../../state/baseInfo_state';
+import { ItemCell, ItemCellType } from '../components/item_cell';
+import { VIDEO_NOT_OPEN } from './state/fee_terms';
+import './inquiry_setting.css';
 
-/** The consultation settings, "问诊设置". */
+const feeSetting = () => import('./fee_setting/fee_setting');
+const videoSetting = () => import('./video_setting/video_setting');
+
+/** "问诊设置": the way to the text and the video consultation terms. */
 export function InquirySetting({ baseInfoState }: { baseInfoState: BaseInfoState }) {
-  return <PlaceholderScreen name="问诊设置" args={{ baseInfoState: controllerArg(baseInfoState, 'BaseInfoState') }} />;
+  const openFees = async () => {
+    const { FeeSetting } = await feeSetting();
+    await Get.to(() => <FeeSetting />);
+  };
+  const openVideo = async () => {
+    if (baseInfoState.dataInfo?.videoStatus !== 1) {
+      T.show(VIDEO_NOT_OPEN);
+      return;
+    }
+    const { VideoSetting } = await videoSetting();
+    await Get.to(() => <VideoSetting />);
+  };
+  return (
+    <div className="inquiry-setting-page" data-screen="问诊设置">
+      <AppBarLess title="问诊设置" />
+      <ItemCell title="图文问诊设置" type={ItemCellType.more} onTap={() => void openFees()} />
+      <div className="inquiry-setting-gap" />
+      <ItemCell title="视频问诊设置" type={ItemCellType.more} onTap={() => void openVideo()} />
+    </div>
+  );
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { DropWhileBusy } from '../../../api_request/in_flight';
-import { Get } from '../../../get';
+import { DropWhileBusy } from '../../api_request/in_flight';
+import { Get } from '../../get';
 
-// A second tap while a tool's code is on its way opens nothing more.
+// A second tap while a screen's code is on its way opens nothing more.
 export const opening = new DropWhileBusy();
 
 /**

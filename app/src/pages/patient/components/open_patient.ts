@@ -1,0 +1,22 @@
+import { createElement } from 'react';
+import { DropWhileBusy } from '../../../api_request/in_flight';
+import { Get } from '../../../get';
+
+// A second tap while the page's code is on its way opens nothing more.
+const opening = new DropWhileBusy();
+
+/** Opens "患者详情" of the patient; its code comes with the first one opened. */
+export function openPatientDetail(patientId: number | undefined): Promise<void> {
+  return opening.run(async () => {
+    const { PatientDetail } = await import('../patient_detail');
+    void Get.to(() => createElement(PatientDetail, { patientId: patientId ?? 0 }));
+  }, undefined);
+}
+
+/** Opens "分组管理"; its code comes with its first opening. */
+export function openEditGroup(): Promise<void> {
+  return opening.run(async () => {
+    const { EditGroup } = await import('../edit_group/edit_group');
+    void Get.to(() => createElement(EditGroup));
+  }, undefined);
+}
