@@ -12,24 +12,12 @@ import {
 } from '../../pages/doctor_verify/state/upload_certification_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
-<<<<<<< HEAD
-import { FeeSetting } from '../../pages/my/inquiry_setting/fee_setting/fee_setting';
-import { InquirySetting } from '../../pages/my/inquiry_setting/inquiry_setting';
-import { My } from '../../pages/my/my';
-=======
-import { WithdrawalRecord } from '../../pages/my/funds/pages/withdrawal_record';
 import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
->>>>>>> main
 import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { ReportList } from '../../pages/my/report/report_list';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
-<<<<<<< HEAD
-import { PatientList } from '../../pages/patient/patient_list';
-=======
 import { SecurityCentre } from '../../pages/my/security_center/security_centre';
 import { Setting } from '../../pages/my/setting/setting';
-import { Withdraw } from '../../pages/my/withdraw/withdraw';
->>>>>>> main
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
@@ -73,12 +61,6 @@ const cases: [string, ReactElement, string[]][] = [
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
   ],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
-<<<<<<< HEAD
-  ['问诊设置', <InquirySetting key="" baseInfoState={minified(BaseInfoState)} />, ['baseInfoState: BaseInfoState']],
-=======
-  ['提现', <Withdraw key="" />, []],
-  ['提现记录', <WithdrawalRecord key="" />, []],
->>>>>>> main
   ['诊疗记录', <MyConsultation key="" />, []],
   [
     '短信提醒',
