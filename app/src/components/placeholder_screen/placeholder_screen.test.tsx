@@ -6,14 +6,12 @@ import { registry } from '../../get';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
-import { WithdrawalRecord } from '../../pages/my/funds/pages/withdrawal_record';
 import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
 import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { ReportList } from '../../pages/my/report/report_list';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { SecurityCentre } from '../../pages/my/security_center/security_centre';
 import { Setting } from '../../pages/my/setting/setting';
-import { Withdraw } from '../../pages/my/withdraw/withdraw';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
@@ -44,8 +42,6 @@ const cases: [string, ReactElement, string[]][] = [
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
   ],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
-  ['提现', <Withdraw key="" />, []],
-  ['提现记录', <WithdrawalRecord key="" />, []],
   ['诊疗记录', <MyConsultation key="" />, []],
   [
     '短信提醒',
