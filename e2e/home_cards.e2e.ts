@@ -13,6 +13,7 @@ import {
   test,
 } from './fixtures';
 import { MINUTE, meetingOf } from './video_helpers';
+import { MEDIA_TIMEOUT, ROOM_TEST_TIMEOUT, unionRoom } from './video_room_helpers';
 
 const DOCTOR: AppAsOptions = { name: '王医生', baseInfo: ['verified'] };
 const DAY = 24 * 60 * MINUTE;
@@ -74,10 +75,12 @@ test.describe('the medical assistant', () => {
 
     const enter = banner.getByRole('button', { name: '立即进入' });
     await expectOnScreen(enter);
-    const room = page.locator('[data-screen="联合视频会诊"]');
+    // The room's code comes with the first room entered, and its camera opens: a busy machine takes a while.
+    test.setTimeout(ROOM_TEST_TIMEOUT);
+    const room = unionRoom(page);
     const entering = await requestsDuring(page, async () => {
       await enter.click();
-      await expect(room).toBeVisible();
+      await expect(room).toBeVisible({ timeout: MEDIA_TIMEOUT });
     });
     const entry = ['ad/union/meeting/canEnterMeeting', 'ad/union/meeting/getToken'];
     expect(serverPaths(entering).filter((path) => entry.includes(path))).toEqual(entry);

@@ -1,5 +1,15 @@
+import type { VideoRooms } from '../../video_inquiry/state/video_inquiry_state';
+
 // What the cards open comes with its first tap, so that the tab does without its code.
 export const cardScreens = {
   hospitalInform: () => import('../hospital_inform'),
   information: () => import('../information'),
+};
+
+/** The rooms the latest meeting's banner enters, from the video feature's room screens. */
+export const meetingRooms: VideoRooms = {
+  general: (meeting, token) =>
+    void import('../../video_inquiry/video_rooms').then((rooms) => rooms.openGeneralRoom(meeting, token)),
+  union: (meeting, token) =>
+    void import('../../video_inquiry/video_rooms').then((rooms) => rooms.openUnionRoom(meeting, token)),
 };

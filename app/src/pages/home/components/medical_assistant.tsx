@@ -6,7 +6,7 @@ import { useBuilder } from '../../../get/hooks';
 import { T } from '../../../mobile_utils/toast';
 import { VideoInquiryIds, type VideoInquiryState } from '../../video_inquiry/state/video_inquiry_state';
 import type { HomeState } from '../state/home_state';
-import { cardScreens } from './card_screens';
+import { cardScreens, meetingRooms } from './card_screens';
 import { toolScreens } from './doctor_tools';
 import { ForwardLink } from './forward_link';
 
@@ -52,7 +52,7 @@ function LatestMeeting({ videoInquiryState }: MedicalAssistantProps) {
       subtitle={videoInquiryState.countDownText()}
       button="立即进入"
       tone="blue"
-      onTap={() => void videoInquiryState.canEnterMeeting(meeting)}
+      onTap={() => void videoInquiryState.canEnterMeeting(meeting, meetingRooms)}
     />
   );
 }
