@@ -80,7 +80,7 @@ test('"下一步" sends the stored references left after deletions, then the new
   const bodies = submissions(page);
   await next(page).scrollIntoViewIfNeeded();
   await next(page).dblclick();
-  await expectOnScreen(page.getByText('type: AuthenticationType.update'));
+  await expectOnScreen(section(page, '设置电子签名'));
   expect(bodies).toHaveLength(1);
   const [first, , third] = stored.qualification ?? [];
   expect(bodies[0]).toEqual({

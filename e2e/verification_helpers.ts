@@ -165,12 +165,12 @@ async function identityOf(server: StandIn, doctor: Doctor) {
   };
 }
 
-/** A doctor with both steps stored: three qualification and `practice` practice pictures, a title, the scope. */
+/** A doctor (named `name`) with both steps stored: three qualification and `practice` practice pictures, a title, the scope. */
 export async function storedCertificates(
   server: StandIn,
-  { practice = 1, pracScope = '内科专业' } = {},
+  { practice = 1, pracScope = '内科专业', name }: { practice?: number; pracScope?: string; name?: string } = {},
 ): Promise<Doctor> {
-  const doctor = await server.signedInDoctor();
+  const doctor = await server.signedInDoctor(name === undefined ? {} : { name });
   const picture = (name: string, rgb: number) => server.storedPicture(doctor.id, name, rgb);
   const identity = await identityOf(server, doctor);
   const certificates = {

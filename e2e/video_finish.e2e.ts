@@ -3,7 +3,7 @@ import { hospitalTimeText } from '../server/src/hospital_time';
 import { type AppAsOptions, type Doctor, expect, expectOnScreen, holdRequests, type StandIn, test } from './fixtures';
 import { form } from './record_helpers';
 import { cell, DOCTOR, listPage, MINUTE, meetingOf, ONE_TO_ONE_PAGE, openList, tab, toast } from './video_helpers';
-import { enterRoom, generalRoom, ROOM_TEST_TIMEOUT, unionRoom } from './video_room_helpers';
+import { enterRoom, generalRoom, ROOM_TEST_TIMEOUT, runningJointMeeting, unionRoom } from './video_room_helpers';
 
 const finish = (page: Page) => page.locator('[data-screen="问诊结束"]');
 const conclusion = (page: Page) => page.locator('[data-screen="填写目标与意见"]');
@@ -94,10 +94,7 @@ test.describe('the finish page of a joint room', () => {
     openAppAs,
     server,
   }) => {
-    const { page, doctor } = await openAppAs(DOCTOR);
-    const [meeting] = await server.addVideoMeetings([
-      meetingOf(doctor.id, { name: '疑难高血压联合会诊', status: 2, startTime: Date.now() - MINUTE }),
-    ]);
+    const { page, meeting } = await runningJointMeeting(openAppAs, server, '疑难高血压联合会诊');
     await server.addMeetingFile(meeting.id, { name: '血常规.png', type: 0 });
     await enterRoom(page, '疑难高血压联合会诊');
     const files = page.locator('[data-screen="查看文件"]');

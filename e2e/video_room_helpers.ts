@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectOnScreen, type PeerGrant, settled, type VideoMeetingSeed } from './fixtures';
+import {
+  type AppAsOptions,
+  type Doctor,
+  expect,
+  expectOnScreen,
+  type PeerGrant,
+  type StandIn,
+  settled,
+  type VideoMeetingSeed,
+} from './fixtures';
 import { type Open, signedInAs } from './open_screen';
-import { kind, MINUTE, meetingOf, openList, tab } from './video_helpers';
+import { DOCTOR, kind, MINUTE, meetingOf, openList, tab } from './video_helpers';
 
 /**
  * How long a test waits for media: connections, first frames and sound take seconds on a busy
@@ -97,3 +106,16 @@ const roomShown =
 /** The one-to-one room before its start, and the joint room of its host. */
 export const generalRoomShown = roomShown({ type: 0 }, generalRoom, '开始视频问诊');
 export const unionRoomShown = roomShown({ type: 1 }, unionRoom, '开始问诊');
+
+/** A verified doctor signed in, alone in a running joint meeting of theirs, not entered yet. */
+export async function runningJointMeeting(
+  openAppAs: (options: AppAsOptions) => Promise<{ page: Page; doctor: Doctor }>,
+  server: StandIn,
+  name: string,
+) {
+  const { page, doctor } = await openAppAs(DOCTOR);
+  const [meeting] = await server.addVideoMeetings([
+    meetingOf(doctor.id, { name, status: 2, startTime: Date.now() - MINUTE }),
+  ]);
+  return { page, doctor, meeting };
+}

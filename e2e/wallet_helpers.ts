@@ -65,3 +65,24 @@ export const bankCardPage: Open = async (page, server) => {
   await signedInAs(page, server, (doctorId) => server.setBaseInfo(doctorId, ['verified']));
   await openBankCard(page);
 };
+
+export const withdrawPage = (page: Page) => page.locator('[data-screen="提现"]');
+export const recordsPage = (page: Page) => page.locator('[data-screen="提现记录"]');
+
+/** The withdrawal screen from the purse's "提现", once its card is listed. */
+export async function openWithdraw(page: Page) {
+  await openPurse(page);
+  await purse(page).getByRole('button', { name: '提现', exact: true }).click();
+  await expect(withdrawPage(page).getByText('提现到')).toBeVisible();
+  await settled(page);
+}
+
+/** The withdrawal records from the purse's app bar, once the first page has come. */
+export async function openRecords(page: Page) {
+  await openPurse(page);
+  const first = page.waitForResponse((response) => response.url().endsWith('/pay/dr/withdrawal/query'));
+  await purse(page).getByRole('button', { name: '提现记录' }).click();
+  await first;
+  await expect(recordsPage(page)).toBeVisible();
+  await settled(page);
+}

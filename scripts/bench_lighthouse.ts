@@ -7,7 +7,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/kit/chromium.js';
 import { TestControl } from '../e2e/kit/control.js';
 import { startServer } from '../e2e/kit/stand_in.js';
@@ -32,6 +31,21 @@ function freePort(): Promise<number> {
     });
   });
 }
+
+/** What this script reads of a Lighthouse result. */
+interface LighthouseResult {
+  lhr: {
+    categories: { performance: { score: number | null } };
+    audits: Record<string, { numericValue?: number }>;
+    runtimeError?: { code: string; message: string };
+  };
+}
+type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>;
+
+// Named at run time, so that the type check of a checkout without the devDependency installed yet
+// passes; the benchmark itself needs it.
+const LIGHTHOUSE: string = 'lighthouse';
+const lighthouse: Lighthouse = (await import(LIGHTHOUSE)).default;
 
 interface Audit {
   score: number;

@@ -17,6 +17,7 @@ const GREY = '#C9C9CF';
 const WHITE = '#FFFFFF';
 const BLUE = '#5288F5';
 const GOLD = '#EDB472';
+const GREEN = '#47CA5F';
 
 const out = path.resolve(import.meta.dirname, '../../app/public/assets');
 
@@ -198,6 +199,8 @@ const pngs: Record<string, [number, number, string]> = {
       p(rect(384, 400, 80, 80, 8), RED) +
       p(ellipse(424, 500, 330, 20), PINK),
   ],
+  withdraw: [96, 96, p(circle(48, 48, 48), RED) + p(g('mdiCreditCardOutline', 20, 20, 56), WHITE)],
+  success: [240, 240, p(circle(120, 120, 120), GREEN) + p(g('mdiCheckBold', 50, 50, 140), WHITE)],
   video_finish: [240, 240, p(circle(120, 120, 120), RED) + p(g('mdiPhoneHangup', 50, 50, 140), WHITE)],
   v_logo: [
     160,

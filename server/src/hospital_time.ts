@@ -12,3 +12,9 @@ const hospitalTime = new Intl.DateTimeFormat('sv-SE', {
 export function hospitalTimeText(epochMs: number): string {
   return hospitalTime.format(epochMs);
 }
+
+/** The start of the hospital's calendar month that holds the moment (the hospital keeps UTC+8 all year). */
+export function hospitalMonthStart(epochMs: number): number {
+  const month = hospitalTimeText(epochMs).slice(0, 7);
+  return Date.parse(`${month}-01T00:00:00+08:00`);
+}

@@ -277,6 +277,22 @@ describe('serving', () => {
     expect(response.headers.get('content-disposition')?.startsWith('attachment') ?? false).toBe(download);
   });
 
+  it('sends a file of a "streamed" folder in chunks without a length, any other with its length', async () => {
+    const store = objectStoreOf(standIn.ctx);
+    const bytes = Buffer.from('%PDF-1.4 demo');
+    for (const [key, length] of [
+      [`demo/${doctorId}/report.pdf`, String(bytes.length)],
+      [`demo/${doctorId}/streamed/report.pdf`, null],
+    ] as const) {
+      store.put(doctorId, key, bytes, 'application/pdf');
+      const response = await fetch(`${standIn.objectStoreUrl}/${key}`);
+      expect([response.headers.get('content-length'), Buffer.from(await response.arrayBuffer())]).toEqual([
+        length,
+        bytes,
+      ]);
+    }
+  });
+
   it.each([
     ['im/1/20250101/abc', true],
     ['../etc/passwd', false],

@@ -14,12 +14,15 @@ export interface Endpoint<T> {
 }
 
 const int: Reply<number> = { read: (data) => (typeof data === 'number' && Number.isInteger(data) ? data : undefined) };
+const real: Reply<number> = { read: (data) => (typeof data === 'number' && Number.isFinite(data) ? data : undefined) };
 const text: Reply<string> = { read: (data) => (typeof data === 'string' ? data : undefined) };
 const bool: Reply<boolean> = { read: (data) => (typeof data === 'boolean' ? data : undefined) };
 
 /** The payload kinds a table row names besides a model. */
 export const reply = {
   int,
+  /** Any JSON number: an amount in yuan. */
+  real,
   text,
   bool,
   /** A list of records; an element that is no object is a format error. */

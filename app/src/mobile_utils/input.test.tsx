@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Input } from './input';
-import { TextEditingController } from './text_editing_controller';
+import { FocusNode, TextEditingController } from './text_editing_controller';
 
 afterEach(cleanup);
 
@@ -46,5 +46,21 @@ describe("the keyboard's action key", () => {
     const element = field();
     fireEvent.keyDown(element, { key: 'Enter' });
     expect(document.activeElement).not.toBe(element);
+  });
+});
+
+describe('the focus node', () => {
+  it('follows the field built last, though the one it replaces leaves the screen after it, and tells of focus changes', () => {
+    const node = new FocusNode();
+    const changes = vi.fn();
+    node.subscribe(changes);
+    const leaving = render(<Input focusNode={node} inputPlaceholder="旧" />);
+    render(<Input focusNode={node} inputPlaceholder="新" />);
+    leaving.unmount();
+    const element = screen.getByPlaceholderText('新');
+    element.focus();
+    expect([node.hasFocus, changes.mock.calls.length]).toEqual([true, 1]);
+    element.blur();
+    expect([node.hasFocus, changes.mock.calls.length]).toEqual([false, 2]);
   });
 });

@@ -124,8 +124,9 @@ export function Input({
   const multiline = maxLines === null || maxLines > 1 || inputType === 'multiline';
 
   useLayoutEffect(() => {
-    focusNode?.attach(element.current);
-    return () => focusNode?.attach(null);
+    const node = element.current;
+    focusNode?.attach(node);
+    return () => focusNode?.detach(node);
   }, [focusNode]);
 
   useLayoutEffect(() => {

@@ -51,10 +51,31 @@ export class TextEditingController {
 /** Where the keyboard focus of one field is asked for and given up. */
 export class FocusNode {
   private element: HTMLElement | null = null;
+  private readonly listeners = new Set<Listener>();
+  private readonly changed = () => {
+    for (const listener of [...this.listeners]) listener();
+  };
 
   /** The field attaches its element while it is on screen. */
   attach(element: HTMLElement | null): void {
+    this.element?.removeEventListener('focus', this.changed);
+    this.element?.removeEventListener('blur', this.changed);
     this.element = element;
+    element?.addEventListener('focus', this.changed);
+    element?.addEventListener('blur', this.changed);
+    // A field that took the focus as it was built (autofocus) has it before it is attached.
+    if (element && element.ownerDocument.activeElement === element) this.changed();
+  }
+
+  /** The field leaves the screen; a field built since in its place keeps the node. */
+  detach(element: HTMLElement | null): void {
+    if (this.element === element) this.attach(null);
+  }
+
+  /** Calls the listener whenever the field gains or loses the focus; answers the unsubscribe. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   get hasFocus(): boolean {

@@ -76,6 +76,11 @@ export enum UITone {
   tileGrey,
   /** The patient groups' headers and the open group's row. */
   yellow20,
+  linkBlue,
+  lightGreen,
+  redAccent,
+  lightBlue,
+  deepPurpleAccent,
 }
 
 /** RGB and opacity of each tone, in index order. */
@@ -152,6 +157,11 @@ const palette: readonly [rgb: number, opacity: number][] = [
   [0xff6d2a, 1],
   [0x333333, 1],
   [0xfae2b9, 0.2],
+  [0x5289f5, 1],
+  [0x8bc34a, 1],
+  [0xff5252, 1],
+  [0x03a9f4, 1],
+  [0x7c4dff, 1],
 ];
 
 export const UIExtension = {

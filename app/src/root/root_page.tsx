@@ -1,16 +1,18 @@
-import { type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { Get } from '../get';
 import { ErrorBoundary } from '../get/error_boundary';
 import { useBuilder } from '../get/hooks';
 import { SessionList } from '../pages/doctor_im/session_list/session_list';
 import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { Home } from '../pages/home/home';
-import { My } from '../pages/my/my';
 import { PatientList } from '../pages/patient/patient_list';
 import { BaseInfoState } from '../state/baseInfo_state';
 import { AppBottomBar, type TabItem } from './app_bottom_bar';
 import { RootPageState } from './root_page_state';
 import './app.css';
+
+// The 我的 tab is hidden at first: its code comes beside the home tab's, which it does not hold up.
+const My = lazy(() => import('../pages/my/my').then((module) => ({ default: module.My })));
 
 export const tabItems: readonly TabItem[] = [
   { title: '首页', activeIcon: 'home_on', inactiveIcon: 'home_off' },
@@ -27,7 +29,9 @@ export function RootPage() {
     <Home key="home" />,
     <SessionList key="consult" sessionListState={sessionListState} baseInfoState={Get.find(BaseInfoState)} />,
     <PatientList key="patient" />,
-    <My key="my" />,
+    <Suspense key="my" fallback={null}>
+      <My />
+    </Suspense>,
   ]);
   const { tabIndex } = useBuilder(rootPageState, 'tabIndex');
   return (

@@ -11,6 +11,10 @@ export const shellDialogs: ShellDialogs = {
   getChoiceDialog: async (message, onConfirm, titles) =>
     (await appDialogs()).getChoiceDialog(message, onConfirm, titles),
   openRealNameCheck: async (address) => (await import('../pages/my/real_name_check')).openRealNameCheck(address),
+  showRootPage: async () => {
+    const { RootPage } = await import('./root_page');
+    void Get.offAll(() => createElement(RootPage));
+  },
   openMainPage: async () => {
     const { RootPage } = await import('./root_page');
     void Get.to(() => createElement(RootPage));

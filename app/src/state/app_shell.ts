@@ -20,6 +20,8 @@ export interface ShellDialogs {
   getChoiceDialog(message: string, onConfirm: () => void, titles?: ChoiceTitles): Promise<void>;
   /** The real-name face check at the address; true when the page reached its success address. */
   openRealNameCheck(address: string): Promise<boolean>;
+  /** The main page alone on the stack, with nothing to go back to. */
+  showRootPage(): Promise<void>;
   /** Pushes the main page, the four tabs, above what is shown. */
   openMainPage(): Promise<void>;
 }

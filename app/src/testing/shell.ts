@@ -6,6 +6,7 @@ export function fakeShellDialogs(dialogs: Partial<ShellDialogs> = {}): ShellDial
     appUpgrade: () => {},
     getChoiceDialog: async () => {},
     openRealNameCheck: async () => false,
+    showRootPage: async () => {},
     openMainPage: async () => {},
     ...dialogs,
   };

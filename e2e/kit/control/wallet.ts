@@ -14,8 +14,10 @@ type Table = ControlTable<typeof account> &
 export type AccountSeed = Omit<BodyOf<Table['account']>, 'doctorId'>;
 /** An income record: amounts in fen, `createdAt` in epoch ms (a minute apart by default). */
 export type AccountRecordSeed = NonNullable<AccountSeed['records']>[number];
-/** A withdrawal to seed: 100.00 yuan (10000 fen) and under review unless given. */
+/** A withdrawal to seed: 100.00 yuan (10000 fen), applied for (status 1) and now unless given. */
 export type WithdrawalSeed = Omit<BodyOf<Table['baseinfo/withdrawal']>, 'doctorId'>;
+/** A withdrawal as the stand-in's table stores it: amounts in fen. */
+export type StoredWithdrawal = ReplyOf<Table['withdrawals/stored']>[number];
 /** A bank-card row as the stand-in's card table stores it. */
 export type StoredBankCard = ReplyOf<Table['cards/stored']>[number];
 /** What the card recognition answers next, once. */
@@ -40,9 +42,19 @@ export function walletControl(untyped: ControlCall) {
       return call('cards/stored', { doctorId });
     },
 
-    /** Adds a withdrawal of the doctor's. */
-    async addWithdrawal(doctorId: number, seed: WithdrawalSeed = {}): Promise<void> {
-      await call('baseinfo/withdrawal', { doctorId, ...seed });
+    /** Adds a withdrawal of the doctor's; answers its id. */
+    async addWithdrawal(doctorId: number, seed: WithdrawalSeed = {}): Promise<number> {
+      return (await call('baseinfo/withdrawal', { doctorId, ...seed })).id;
+    },
+
+    /** Sets a withdrawal's state code (1 to 8); false when there is no such withdrawal. */
+    async setWithdrawalStatus(id: number, status: number): Promise<boolean> {
+      return (await call('withdrawal/status', { id, status })).ok;
+    },
+
+    /** Every withdrawal of the doctor as the withdrawal table stores it. */
+    storedWithdrawals(doctorId: number): Promise<StoredWithdrawal[]> {
+      return call('withdrawals/stored', { doctorId });
     },
 
     /** What the card recognition answers next: a failure code, a card it cannot take, or no bank name. */

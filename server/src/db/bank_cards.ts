@@ -28,6 +28,7 @@ export const bankCards = queries((db) => {
   const bound = db.prepare<[number], BankCardRow>(
     'SELECT * FROM bank_cards WHERE doctor_id = ? AND status = 1 ORDER BY id',
   );
+  const byId = db.prepare<[number], BankCardRow>('SELECT * FROM bank_cards WHERE id = ?');
   const ofDoctor = db.prepare<[number], BankCardRow>('SELECT * FROM bank_cards WHERE doctor_id = ? ORDER BY id');
   const unbindAll = db.prepare<[number]>('UPDATE bank_cards SET status = 0 WHERE doctor_id = ?');
   const insert = db.prepare<[number, string, string, string, number]>(
@@ -48,6 +49,7 @@ export const bankCards = queries((db) => {
   return {
     /** The doctor's bound cards in binding order. */
     boundOf: (doctorId: number) => bound.all(doctorId),
+    byId: (id: number) => byId.get(id),
     /** Every card the doctor ever bound, as stored. */
     allOf: (doctorId: number) => ofDoctor.all(doctorId),
     /** Binds one more card; answers its id. */

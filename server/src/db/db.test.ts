@@ -87,12 +87,12 @@ describe("the wallet's migrations", () => {
     return { db, doctorId };
   }
 
-  it('keep withdrawals in fen', () => {
+  it("keep withdrawals in fen, under the server's state codes", () => {
     const { db } = walletOfBefore();
     migrate(db);
-    expect(db.prepare('SELECT amount_fen FROM withdrawals ORDER BY id').all()).toEqual([
-      { amount_fen: 2550 },
-      { amount_fen: 7 },
+    expect(db.prepare('SELECT amount_fen, status, changed_at FROM withdrawals ORDER BY id').all()).toEqual([
+      { amount_fen: 2550, status: 1, changed_at: 1 },
+      { amount_fen: 7, status: 4, changed_at: 2 },
     ]);
   });
 

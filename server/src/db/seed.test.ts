@@ -411,4 +411,34 @@ describe("the demo doctor's video consultations", () => {
     expect(rows.every((row) => row.own_session === 1 && row.own_patient === 1)).toBe(true);
     expect(videoMeetings(db).countOf(id)).toBe(rows.length);
   });
+
+  it("give the booked ones the patient's booking form, and a joint meeting PDF files that open, one sent without a length", () => {
+    const db = openDb(':memory:');
+    const kept = new Map<string, Buffer>();
+    const id = seedDemo(db, (doctorId) => (name, made) => {
+      kept.set(name, made());
+      return `http://store/${doctorId}/${name}`;
+    });
+    const forms = db
+      .prepare(
+        `SELECT r.complaint, r.allergic_type FROM video_meetings m
+         JOIN video_meeting_doctors s ON s.meeting_id = m.id AND s.doctor_id = ?
+         JOIN consultations c ON c.session_id = m.session_id AND c.rowid = m.patient_record_id
+         JOIN consult_records r ON r.session_id = m.session_id`,
+      )
+      .all(id) as { complaint: string | null; allergic_type: number | null }[];
+    expect(forms.length).toBeGreaterThan(20);
+    expect(forms.every((form) => (form.complaint ?? '').length > 0)).toBe(true);
+    expect(new Set(forms.map((form) => form.allergic_type))).toEqual(new Set([0, 1, null]));
+    const pdfs = db.prepare('SELECT name, url FROM video_meeting_files WHERE type = 1 ORDER BY id').all() as {
+      name: string;
+      url: string;
+    }[];
+    expect(pdfs.map((pdf) => pdf.name)).toEqual(['report-2023.pdf', '../../x.pdf', '眼底检查报告.pdf']);
+    expect(pdfs.map((pdf) => pdf.url.includes('/streamed/'))).toEqual([false, false, true]);
+    for (const pdf of pdfs) {
+      const name = pdf.url.replace(/^http:\/\/store\/\d+\//, '');
+      expect(kept.get(name)?.subarray(0, 5).toString()).toBe('%PDF-');
+    }
+  });
 });

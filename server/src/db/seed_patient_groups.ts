@@ -20,9 +20,10 @@ export const DEMO_LABELS: readonly { name: string; size: number; first?: readonl
   { name: '老年慢病', size: 52 },
 ];
 
-const SURNAMES =
+/** Surnames and given names the demo's patients are made of. */
+export const SURNAMES =
   '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
-const GIVEN = [
+export const GIVEN = [
   '建国',
   '秀英',
   '桂兰',

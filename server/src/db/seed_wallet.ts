@@ -9,6 +9,8 @@ const MINUTE_MS = 60_000;
 const DEMO_DAYS = 120;
 const WITHDRAWN_DAYS_AGO = 60;
 const WITHDRAWN_FEN = 100_000;
+const REFUSED_DAYS_AGO = 75;
+const REFUSED_FEN = 50_000;
 /** The tax the platform paid on that withdrawal: (1000 − 800) × 20 %. */
 const WITHDRAWAL_TAX_FEN = 4_000;
 
@@ -23,8 +25,8 @@ function incomeOfDay(day: number): [type: number, fen: number][] {
 }
 
 /**
- * Four months of the demo doctor's income, a refund and a withdrawal paid out, and the account they
- * leave. Only once per doctor.
+ * Four months of the demo doctor's income, a refund, a withdrawal refused and one paid out, and the
+ * account they leave. Only once per doctor.
  */
 export function seedWalletDemo(db: Db, doctorId: number, now = Date.now()): void {
   const records = accountRecords(db);
@@ -57,10 +59,18 @@ export function seedWalletDemo(db: Db, doctorId: number, now = Date.now()): void
       accumulateFen: earned,
       totalFen: earned + WITHDRAWAL_TAX_FEN,
     });
+    // One refused in review, which took nothing from the account, and the one paid out.
+    withdrawals(db).insert({
+      doctorId,
+      amountFen: REFUSED_FEN,
+      status: WithdrawalStatus.refused,
+      createdAt: now - REFUSED_DAYS_AGO * DAY_MS,
+    });
     withdrawals(db).insert({
       doctorId,
       amountFen: WITHDRAWN_FEN,
-      status: WithdrawalStatus.paidOut,
+      taxFen: WITHDRAWAL_TAX_FEN,
+      status: WithdrawalStatus.completed,
       createdAt: now - WITHDRAWN_DAYS_AGO * DAY_MS,
     });
   })();

@@ -109,11 +109,14 @@ describe('cards and withdrawals', () => {
 
   it.each([
     ['no withdrawal', [], true],
-    ['one paid out', [1], true],
-    ['one under review', [1, 0], false],
+    ['one completed, refused, in transit, failed or cancelled', [4, 5, 6, 7, 8], true],
+    ['one applied for', [4, 1], false],
+    ['one in review', [2], false],
+    ['one approved, not paid yet', [3], false],
+    ['one under review by default', [undefined], false],
   ])('with %s a new one may be applied for: %s', async (_, statuses, allowed) => {
     for (const status of statuses) await control.addWithdrawal(doctorId, { status });
-    await control.addWithdrawal(otherId, { status: 0 });
+    await control.addWithdrawal(otherId);
     expect((await post('pay/dr/withdrawal/check')).data).toBe(allowed);
   });
 });

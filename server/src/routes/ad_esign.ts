@@ -1,23 +1,32 @@
 import crypto from 'node:crypto';
 import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
+import { doctorLicences } from '../db/doctor_licences.js';
 import { doctors } from '../db/doctors.js';
 import { ExpiringMap } from '../expiring.js';
+import { makePdf } from '../pdf.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 const FACE_TICKET_MS = 10 * 60 * 1000;
+const CONTRACT_TICKET_MS = 10 * 60 * 1000;
+export const CONTRACT_PATH = '/standIn/eSign/contract';
 /** Face-check addresses of a doctor that stay usable; an older one lapses when a newer is handed out. */
 export const FACE_TICKETS_PER_DOCTOR = 3;
 
-/** The real-name face check: its address for the signed-in doctor, and the check page's completion. */
+/**
+ * The real-name face check: its address for the signed-in doctor, and the check page's completion;
+ * the verification's contract: its address for the doctor named, and the document behind it.
+ */
 export default function register(ctx: ServerContext) {
   const { db } = ctx;
   const faceTickets = new ExpiringMap<string, number>(FACE_TICKET_MS);
   /** The latest tickets of each doctor, oldest first; a list lives as long as its newest ticket. */
   const ticketsOfDoctor = new ExpiringMap<number, string[]>(FACE_TICKET_MS);
+  const contractTickets = new ExpiringMap<string, number>(CONTRACT_TICKET_MS);
   ctx.onReset(() => {
     faceTickets.clear();
     ticketsOfDoctor.clear();
+    contractTickets.clear();
   });
 
   // The face check runs on a page of this site; a one-time ticket in its address stands for the doctor.
@@ -44,4 +53,35 @@ export default function register(ctx: ServerContext) {
       return undefined;
     },
   );
+
+  // The contract is drawn up for the doctor's own name and identity number, as stored.
+  ctx.api(
+    'ad/esign/saas/signflows',
+    { params: { name: Type.String(), idNumber: Type.String() }, invalidCode: 7 },
+    ({ doctorId, params: { name, idNumber } }) => {
+      const storedName = doctors(db).byId(doctorId)?.name ?? '';
+      const storedNumber = doctorLicences(db).of(doctorId).identity?.idNumber ?? '';
+      if (storedName === '' || name !== storedName) throw new ApiError(7, '医师姓名与认证信息不一致');
+      if (storedNumber === '' || idNumber.toUpperCase() !== storedNumber.toUpperCase()) {
+        throw new ApiError(7, '身份证号与认证信息不一致');
+      }
+      const ticket = crypto.randomBytes(16).toString('hex');
+      contractTickets.set(ticket, doctorId);
+      return `${ctx.publicOrigin}${CONTRACT_PATH}?ticket=${ticket}`;
+    },
+  );
+
+  // The address is used once: the ticket goes with the first fetch.
+  ctx.app.get(CONTRACT_PATH, (request, reply) => {
+    const { ticket } = request.query as { ticket?: unknown };
+    const doctorId = typeof ticket === 'string' ? contractTickets.get(ticket) : undefined;
+    if (typeof ticket === 'string') contractTickets.delete(ticket);
+    if (doctorId === undefined) return reply.code(404).send({ code: 404, msg: 'Not Found' });
+    const pdf = makePdf(['Service Agreement', `Doctor ${doctorId}`]);
+    return reply
+      .type('application/pdf')
+      .header('content-length', String(pdf.length))
+      .header('cache-control', 'no-store')
+      .send(pdf);
+  });
 }

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { Type } from 'typebox';
 import { ApiError, notLoggedIn, type ServerContext } from '../context.js';
 import type { Db } from '../db/db.js';
+import { doctors } from '../db/doctors.js';
 import { smsCodes } from '../db/sms_codes.js';
 import { ExpiringMap, WindowCounter } from '../expiring.js';
 import { sameText } from '../values.js';
@@ -92,6 +93,10 @@ export default function register(ctx: ServerContext) {
     ({ doctorId, params: { phoneNum, actionType, t, sign }, request }) => {
       if (SESSION_ACTIONS.has(actionType) && doctorId === 0) throw notLoggedIn();
       if (!isPhone(phoneNum)) throw new ApiError(2100, '请输入正确的手机号');
+      // A withdrawal's code goes only to the signed-in doctor's own phone.
+      if (actionType === SmsAction.withdrawal && doctors(ctx.db).byId(doctorId)?.phone !== phoneNum) {
+        throw new ApiError(2106, '请使用本人手机号获取验证码');
+      }
       if (
         !ACTIONS.has(actionType) ||
         !Number.isSafeInteger(t) ||

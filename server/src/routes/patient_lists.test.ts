@@ -69,7 +69,7 @@ describe('ad/patient/myPatients', () => {
 
 describe('ad/patient/search', () => {
   it.each([
-    ['a part of a name, trimmed', ' 张 ', ['张三']],
+    ['characters of a name, trimmed', ' 张 ', ['张三']],
     ['the remark', '复诊', ['李四']],
     ['a wildcard, taken literally', '%', []],
     ['a blank text', '   ', []],

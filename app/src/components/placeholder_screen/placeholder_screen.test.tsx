@@ -4,22 +4,14 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
 import { ImState } from '../../pages/doctor_im/state/im_state';
-import { UploadContract } from '../../pages/doctor_verify/pages/upload_contract';
-import { UploadSuccess } from '../../pages/doctor_verify/pages/upload_success';
-import {
-  AuthenticationType,
-  UploadCertificationState,
-} from '../../pages/doctor_verify/state/upload_certification_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
-import { WithdrawalRecord } from '../../pages/my/funds/pages/withdrawal_record';
 import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
 import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { ReportList } from '../../pages/my/report/report_list';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { SecurityCentre } from '../../pages/my/security_center/security_centre';
 import { Setting } from '../../pages/my/setting/setting';
-import { Withdraw } from '../../pages/my/withdraw/withdraw';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { GlobalState } from '../../state/global_state';
 import { LocalAuthState } from '../../state/local_auth_state';
@@ -35,24 +27,11 @@ afterEach(() => {
   registry.reset();
 });
 
-/** An instance of the controller class as the build leaves it: renamed to one letter. */
-function minified<T extends object>(type: new () => T): T {
-  const instance = Object.create(type.prototype) as T;
-  Object.defineProperty(instance, 'constructor', { value: { name: 's' } });
-  return instance;
-}
-
 registry.put(new ImState());
 registry.put(new DrugStoreState());
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
-  [
-    '执业信息',
-    <UploadContract key="" type={AuthenticationType.update} state={minified(UploadCertificationState)} />,
-    ['type: AuthenticationType.update', 'uploadCertificationState: UploadCertificationState'],
-  ],
-  ['审核进度', <UploadSuccess key="" />, []],
   ['视频问诊设置', <VideoSetting key="" />, []],
   ['设置', <Setting key="" />, []],
   ['数据月报', <ReportList key="" />, []],
@@ -63,8 +42,6 @@ const cases: [string, ReactElement, string[]][] = [
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
   ],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
-  ['提现', <Withdraw key="" />, []],
-  ['提现记录', <WithdrawalRecord key="" />, []],
   ['诊疗记录', <MyConsultation key="" />, []],
   [
     '短信提醒',

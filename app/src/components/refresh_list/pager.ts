@@ -24,6 +24,8 @@ export interface PagerOptions<Row> {
    * none follows shows the end at once, and a refresh lets an ended list load again.
    */
   footerFollowsFirstPage?: boolean;
+  /** A refresh leaves the footer idle whatever `hasNext` says: the next pull-up asks for the page after. */
+  footerIdleAfterRefresh?: boolean;
 }
 
 type PageReply<Row> = ApiReply<Page<Row>> | { status: 'broken' };
@@ -96,6 +98,7 @@ export class Pager<Row> {
     const page: Page<Row> = reply.status === 'data' ? reply.data : {};
     const footerFollows = this.options.footerFollowsFirstPage === true;
     rc.refreshCompleted({ resetFooterState: footerFollows });
+    if (this.options.footerIdleAfterRefresh === true) rc.resetNoData();
     this.options.setRows(page.result ?? []);
     if (footerFollows && page.hasNext !== true) rc.loadNoData();
     if (toasts?.first !== undefined && page.result?.length === 0) T.show(toasts.first);

@@ -1,4 +1,4 @@
-import { post } from '../../api_request/endpoint';
+import { post, reply } from '../../api_request/endpoint';
 import { AuthenticationData } from './model/authentication_data';
 import { DepartmentModel } from './model/department_model';
 import { HospitalListModel } from './model/hospital_list_model';
@@ -10,4 +10,5 @@ export const doctorVerifyApi = {
   departmentAndTitle: post('ad/doctorInfo/departmentAndTitle', DepartmentModel),
   getUpdateFile: post('ad/doctorLicence/getUpdateFile', AuthenticationData),
   updateFile: post('ad/doctorLicence/updateFile'),
+  signflows: post('ad/esign/saas/signflows', reply.text),
 };

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { ImageType, NetImage } from '../../components/net_image/net_img';
 import { openScreen } from '../../components/open_screen/open_screen';
@@ -218,7 +217,7 @@ export function My() {
         />
       ) : (
         <div className="my-spinner" role="status" aria-label="加载中">
-          <SpinLoading color={UIExtension.color(UITone.red)} />
+          <i className="my-spinner-arc" />
         </div>
       )}
     </div>

@@ -9,6 +9,7 @@ import { Input } from '../../mobile_utils/input';
 import { SizeUtil } from '../../mobile_utils/size';
 import { unfocusActive } from '../../mobile_utils/text_editing_controller';
 import { UIExtension, UITone } from '../../mobile_utils/ui';
+import { GlobalState } from '../../state/global_state';
 import { PatientGroupList } from './components/patient_group_list';
 import { PatientSearchList } from './components/patient_search_list';
 import { PatientGroupType } from './models/group_item';
@@ -50,7 +51,11 @@ function SearchField({ state }: { state: PatientState }) {
 
 /** The "患者" tab: the search above the three views of the doctor's patients. */
 export function PatientList() {
-  const [state] = useState(() => Get.find(PatientState));
+  const [state] = useState(() => {
+    const found = Get.find(PatientState);
+    found.forDoctor(Get.find(GlobalState).doctorId);
+    return found;
+  });
   useBuilder(state);
   // The search closes with the tab.
   useEffect(() => () => state.closeSearch(), [state]);

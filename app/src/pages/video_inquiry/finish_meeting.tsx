@@ -11,6 +11,7 @@ import { RpPage, RpPageType } from '../doctor_im/rp/rp_page';
 import type { ImState } from '../doctor_im/state/im_state';
 import { MedicalRecordPrescribe } from '../medical_record/medical_record_prescribe';
 import type { VideoInquiryMessage } from './models/video_inquiry_message';
+import type { ConclusionWriter } from './state/conclusion_writer';
 import type { VideoInquiryRoomState } from './state/video_inquiry_room_state';
 import { VideoInquiryConclusion } from './video_inquiry_conclusion';
 import './video_finish.css';
@@ -24,6 +25,8 @@ export interface FinishMeetingProps {
   meeting: VideoInquiryMessage | undefined;
   /** The room's screen, which the exit closes with everything above it. */
   roomRoute: Route | null;
+  /** What the joint conclusion is written with. */
+  writer: ConclusionWriter;
 }
 
 /** What the finish page offers: by the consultation's kind and the doctor's role in it. */
@@ -54,7 +57,7 @@ function leave(roomRoute: Route | null, own: Route | null): void {
  * "问诊结束": the page over an ended room. It offers the writing that fits the consultation and the
  * doctor's role, and leads out of the room; the back key keeps it.
  */
-export function FinishMeeting({ imState, meeting, roomRoute }: FinishMeetingProps) {
+export function FinishMeeting({ imState, meeting, roomRoute, writer }: FinishMeetingProps) {
   const own = useRoute();
   useWillPop(() => false);
   const [endTime] = useState(() => TimeUtil.getTime(TimeUtil.now(), 'yyyy-MM-dd HH:mm'));
@@ -72,7 +75,7 @@ export function FinishMeeting({ imState, meeting, roomRoute }: FinishMeetingProp
     }
   };
   const conclusion = () => {
-    if (meeting) void Get.to(() => <VideoInquiryConclusion meeting={meeting} />);
+    if (meeting) void Get.to(() => <VideoInquiryConclusion meeting={meeting} writer={writer} />);
   };
   const exit = () => {
     if (left.current) return;

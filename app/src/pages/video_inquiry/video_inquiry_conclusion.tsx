@@ -13,7 +13,7 @@ import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { ImState } from '../doctor_im/state/im_state';
 import { MedicalRecordPrescribe } from '../medical_record/medical_record_prescribe';
 import type { VideoInquiryMessage } from './models/video_inquiry_message';
-import { VideoInquiryState } from './state/video_inquiry_state';
+import type { ConclusionWriter } from './state/conclusion_writer';
 import './video_conclusion.css';
 
 /** The most characters of the purpose and of the opinion. */
@@ -41,13 +41,18 @@ function Block({ label, hint, controller }: { label: string; hint: string; contr
 
 /**
  * "填写目标与意见": the main doctor writes the joint consultation's purpose and opinion. The texts
- * are the list controller's, so that they survive leaving the page; once they are sent the page
+ * are the list controller's (`writer`), so that they survive leaving the page; once they are sent the page
  * closes, or first offers the record when the consultation has none that passes the check.
  */
-export function VideoInquiryConclusion({ meeting }: { meeting: VideoInquiryMessage }) {
+export function VideoInquiryConclusion({
+  meeting,
+  writer: state,
+}: {
+  meeting: VideoInquiryMessage;
+  writer: ConclusionWriter;
+}) {
   const own = useRoute();
-  const [{ state, im, sending }] = useState(() => ({
-    state: Get.find(VideoInquiryState),
+  const [{ im, sending }] = useState(() => ({
     im: Get.find(ImState),
     sending: new DropWhileBusy(),
   }));

@@ -12,6 +12,7 @@ import { setRtcEnginePlatform } from '../../platform/rtc_engine/rtc_engine';
 import { FakeWakeLock, setWakeLockPlatform } from '../../platform/wake_lock';
 import { VideoInquiryMessage, VideoToken } from './models/video_inquiry_message';
 import { VideoInquiryRoomState } from './state/video_inquiry_room_state';
+import { VideoInquiryState } from './state/video_inquiry_state';
 import { VideoGeneralRoom } from './video_general_room';
 import { VideoUnionRoom } from './video_union_room';
 
@@ -21,6 +22,7 @@ let events: EventType[];
 let stop: () => void;
 
 const token = new VideoToken({ appId: 'app', channelId: '500001', userId: 17, token: 'signed' });
+const writer = new VideoInquiryState();
 
 beforeEach(async () => {
   registry.reset();
@@ -56,8 +58,14 @@ afterEach(() => {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 it.each([
-  ['one-to-one', () => <VideoGeneralRoom meeting={new VideoInquiryMessage({ id: 100001, type: 0 })} token={token} />],
-  ['joint', () => <VideoUnionRoom meeting={new VideoInquiryMessage({ id: 500001, type: 1 })} token={token} />],
+  [
+    'one-to-one',
+    () => <VideoGeneralRoom meeting={new VideoInquiryMessage({ id: 100001, type: 0 })} token={token} writer={writer} />,
+  ],
+  [
+    'joint',
+    () => <VideoUnionRoom meeting={new VideoInquiryMessage({ id: 500001, type: 1 })} token={token} writer={writer} />,
+  ],
 ])(
   'a %s room joins its channel with the screen kept on, and on leaving quits it, lets the screen sleep and refreshes the home tab',
   async (_, room) => {

@@ -9,9 +9,9 @@ import type { VideoRoomProps } from './video_general_room';
 import './video_room.css';
 
 /** The joint consultation's room: the video area, its notices, the top bar and the side buttons. */
-export function VideoUnionRoom({ meeting, token }: VideoRoomProps) {
+export function VideoUnionRoom({ meeting, token, writer }: VideoRoomProps) {
   const room = useSharedController(VideoInquiryRoomState, () => new VideoInquiryRoomState());
-  useRoomSteps(room, (screens) => room.startUnionRoom(meeting, token, screens));
+  useRoomSteps(room, writer, (screens) => room.startUnionRoom(meeting, token, screens));
   return (
     <div className="video-room" data-screen="联合视频会诊">
       <VideoScreenList meeting={meeting} channelId={token.channelId ?? ''} kind={VideoScreenType.union} room={room} />

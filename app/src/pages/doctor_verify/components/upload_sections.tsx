@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+import { DropWhileBusy } from '../../../api_request/in_flight';
 import { Get } from '../../../get';
 import { useBuilder, useRx } from '../../../get/hooks';
 import { IconFont } from '../../../icon/icon_font';
 import { SizeUtil } from '../../../mobile_utils/size';
 import { TitleType, TitleTypeExtension } from '../../../mobile_utils/title';
+import { UIExtension, UITone } from '../../../mobile_utils/ui_tone';
+import { BaseInfoState } from '../../../state/baseInfo_state';
 import { type UploadCertificationState, UploadType } from '../state/upload_certification_state';
 import { IdCardWidget } from './id_card_widget';
 import { JobLimitsSheets } from './job_limits_sheets';
@@ -12,13 +15,16 @@ import { UploadImages } from './upload_images';
 const MAX_CERTIFICATES = 9;
 /** The side of an example's box, in design units. */
 const EXAMPLE = 300;
+/** The side of the signature box's drawing, in design units. */
+const SIGN_ICON = 120;
 
-/** Each upload type's section; the signature's joins with its step. */
+/** Each upload type's section. */
 const sections: Partial<Record<UploadType, (state: UploadCertificationState) => ReactNode>> = {
   [UploadType.cardId]: (state) => <IdCardWidget state={state} />,
   [UploadType.qualification]: (state) => uploadCertificates(state, UploadType.qualification),
   [UploadType.practice]: (state) => uploadCertificates(state, UploadType.practice),
   [UploadType.jobTitle]: (state) => uploadJobTitle(state),
+  [UploadType.signImage]: (state) => uploadSignImage(state),
 };
 
 export const UploadTypeExtension = {
@@ -154,6 +160,53 @@ function JobTitleSection({ state }: { state: UploadCertificationState }) {
           state.titleCertificateImages.value = [...files];
         }}
       />
+    </section>
+  );
+}
+
+/** Step 4's signature: drawn on the pad, then the face check, which lets it be handed in. */
+export function uploadSignImage(state: UploadCertificationState): ReactNode {
+  return <SignImageSection key="signImage" state={state} />;
+}
+
+async function drawAndCheck(state: UploadCertificationState): Promise<void> {
+  // The pad and its library load with its first opening.
+  const { SignatureView } = await import('../pages/signature_view');
+  const bytes = await Get.to<Uint8Array<ArrayBuffer>>(() => <SignatureView />);
+  if (!bytes) return;
+  await state.saveSignatureImageToLocal(bytes);
+  if (await Get.find(BaseInfoState).getCheckFace()) {
+    state.setIsCheckFace(true);
+    // The passed check counts even when the submission fails.
+    await state.uploadSignFile();
+  } else {
+    state.signatureFile = undefined;
+  }
+}
+
+function SignImageSection({ state }: { state: UploadCertificationState }) {
+  useRx(state.isSign);
+  useBuilder(state);
+  const [guard] = useState(() => new DropWhileBusy());
+  const signed = state.isSignFile;
+  return (
+    <section className="upload-card" aria-label="设置电子签名">
+      {TitleTypeExtension.build(TitleType.stand, '设置电子签名')}
+      <div className="upload-sign-note">开具处方需要医师的电子签名</div>
+      <button
+        type="button"
+        className="upload-sign-box"
+        onClick={() => void guard.run(() => drawAndCheck(state), undefined)}
+      >
+        <IconFont name="compact" size={SizeUtil.size(SIGN_ICON)} />
+        <span>{signed ? '点击重新认证电子签名' : '点击进行电子签名认证'}</span>
+      </button>
+      {signed && (
+        <div className="upload-sign-done">
+          <IconFont name="check_circle_fill" size={SizeUtil.size(32)} color={UIExtension.color(UITone.green)} />
+          已完成签名
+        </div>
+      )}
     </section>
   );
 }

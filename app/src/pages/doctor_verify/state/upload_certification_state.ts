@@ -5,8 +5,10 @@ import { Loading } from '../../../mobile_utils/loading';
 import { isCardId, isEmptyAndNull } from '../../../mobile_utils/string_extension';
 import { T } from '../../../mobile_utils/toast';
 import type { UploadData } from '../../../model/upload_model';
+import { kvStore } from '../../../platform/kv_store';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { QiNiuUploadState } from '../../../state/qiniu_upload_state';
+import { StoreKeys } from '../../../state/store_keys';
 import { doctorVerifyApi } from '../api';
 import { AuthenticationData } from '../model/authentication_data';
 
@@ -286,6 +288,22 @@ export class UploadCertificationState extends Controller {
   async saveSignatureImageToLocal(bytes: Uint8Array<ArrayBuffer>): Promise<void> {
     this.signatureFile = new File([bytes], 'signature.png', { type: 'image/png' });
     this.isSign.value = true;
+  }
+
+  /** The address of the contract drawn up for the stored name and the identity number; "" without one. */
+  async getESignFlows(): Promise<string> {
+    const name = kvStore().getString(StoreKeys.doctorNameKey) ?? '';
+    if (isEmptyAndNull(name)) {
+      T.show('没有获取到医师名称');
+      return '';
+    }
+    Loading.show();
+    try {
+      const reply = await ApiRequest.call(doctorVerifyApi.signflows, { name, idNumber: this.idNumber.value });
+      return reply.status === 'data' ? reply.data : '';
+    } finally {
+      Loading.close();
+    }
   }
 
   setIsCheckFace(passed: boolean): void {

@@ -8,8 +8,8 @@ export const cardScreens = {
 
 /** The rooms the latest meeting's banner enters, from the video feature's room screens. */
 export const meetingRooms: VideoRooms = {
-  general: (meeting, token) =>
-    void import('../../video_inquiry/video_rooms').then((rooms) => rooms.openGeneralRoom(meeting, token)),
-  union: (meeting, token) =>
-    void import('../../video_inquiry/video_rooms').then((rooms) => rooms.openUnionRoom(meeting, token)),
+  general: (meeting, token, writer) =>
+    void import('../../video_inquiry/video_rooms').then((rooms) => rooms.openGeneralRoom(meeting, token, writer)),
+  union: (meeting, token, writer) =>
+    void import('../../video_inquiry/video_rooms').then((rooms) => rooms.openUnionRoom(meeting, token, writer)),
 };

@@ -12,7 +12,8 @@ import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { GlobalState } from '../../../state/global_state';
 import { walletDialog } from './components/wallet_dialog';
 import { InputForWithDraw } from './input_for_withdraw';
-import { BankCardIds, type BankCardScreens, BankCardState, COUNT_IDLE, PickType } from './state/bank_card_state';
+import { BankCardIds, type BankCardScreens, BankCardState, PickType } from './state/bank_card_state';
+import { COUNT_IDLE } from './state/code_countdown';
 import { Withdraw } from './withdraw';
 import './withdraw.css';
 

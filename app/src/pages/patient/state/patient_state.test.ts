@@ -123,3 +123,17 @@ it('tags and orders the A–Z rows once for each list that came', async () => {
   state.letterRows(sort);
   expect(sorts).toBe(2);
 });
+
+it("starts from empty lists for a doctor who signs in after another, and drops the other's replies on their way", async () => {
+  state.forDoctor(1);
+  await state.getPatientList(3);
+  const late = held<ApiResult>();
+  answers[LIST] = () => late.promise;
+  const loading = state.getPatientList(1);
+  state.forDoctor(1);
+  expect(state.abcList).toHaveLength(1);
+  state.forDoctor(2);
+  late.resolve(data([{ key: '别人的' }]));
+  await loading;
+  expect([state.abcList, state.groupList]).toEqual([[], []]);
+});

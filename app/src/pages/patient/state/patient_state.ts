@@ -30,6 +30,8 @@ export class PatientState extends Controller {
   // The newest load of each list and the newest search win: a late reply to an older one is dropped.
   private readonly loads = [new LatestWins(), new LatestWins(), new LatestWins()];
   private readonly searches = new LatestWins();
+  // Whose lists these are: a doctor who signs in after another starts from empty ones.
+  private owner: number | undefined;
   // The A–Z view's rows, tagged and ordered once per list that came.
   private letters: { source: PatientItemInfo[]; rows: PatientItemInfo[] } | undefined;
 
@@ -83,6 +85,17 @@ export class PatientState extends Controller {
     if (key === PatientListType.byLabel) this.setGroupList(reply.data);
     else this.dateGroupList = reply.data;
     return true;
+  }
+
+  /** Empties the lists when they were another doctor's, before the tab shows them. */
+  forDoctor(doctorId: number): void {
+    if (this.owner === doctorId) return;
+    this.owner = doctorId;
+    this._groupList = [];
+    this._dateGroupList = [];
+    this._abcList = [];
+    this._searchList = [];
+    for (const latest of [...this.loads, this.searches]) latest.supersede();
   }
 
   /** Shows a view: nothing open, and its list loads again. */

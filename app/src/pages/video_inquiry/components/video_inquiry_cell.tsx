@@ -14,7 +14,6 @@ import { DashedRect } from '../../my/my_consultation/dashed_rect';
 import type { VideoInquiryMessage } from '../models/video_inquiry_message';
 import { PatientInquiryInfo } from '../patient_inquiry_info';
 import { VideoInquiryState } from '../state/video_inquiry_state';
-import { videoRooms } from '../state/video_rooms';
 import { VideoConclusionDetail } from '../video_conclusion_detail';
 import { VideoInquiryConclusion } from '../video_inquiry_conclusion';
 import { type DocumentKind, documentButton, hasDocument, statusLine, writerRefusal } from './cell_texts';
@@ -68,7 +67,7 @@ function cellActions(item: VideoInquiryMessage, state: VideoInquiryState, im: Im
       if (!hasDocument(item, 'report')) {
         asWriter('report', () => {
           state.clearTextEditing();
-          return Get.to(() => <VideoInquiryConclusion meeting={item} />);
+          return Get.to(() => <VideoInquiryConclusion meeting={item} writer={state} />);
         });
       } else {
         void Get.to(() => <VideoConclusionDetail videoInquiryState={state} meeting={item} />);
@@ -121,7 +120,7 @@ export function VideoInquiryCell({ index }: { index: number }) {
         <button
           type="button"
           className={`video-inquiry-button video-inquiry-enter${running ? ' video-inquiry-running' : ''}`}
-          onClick={() => void state.canEnterMeeting(item, videoRooms)}
+          onClick={() => void state.canEnterMeeting(item)}
         >
           {label}
         </button>

@@ -8,7 +8,8 @@ import { answerPosts, type PostAnswer, type PostsAsked } from '../../../testing/
 import { held } from '../../../testing/held';
 import { VideoInquiryMessage, type VideoToken } from '../models/video_inquiry_message';
 import { TabController } from './tab_controller';
-import { VideoInquiryIds, VideoInquiryState, type VideoRooms } from './video_inquiry_state';
+import { VideoInquiryIds, VideoInquiryState } from './video_inquiry_state';
+import type { VideoRooms } from './video_rooms';
 
 const JOINT_PAGE = 'ad/union/meeting/doctorPage';
 const ONE_TO_ONE_PAGE = 'ad/video/consult/doctorAppPage';

@@ -11,15 +11,11 @@ import { videoInquiryApi } from '../api';
 import { Conclusion } from '../models/conclusion';
 import { RecordDetail } from '../models/record_detail';
 import type { VideoInquiryData, VideoInquiryMessage, VideoToken } from '../models/video_inquiry_message';
+import type { ConclusionWriter } from './conclusion_writer';
 import type { TabController } from './tab_controller';
+import { type VideoRooms, videoRooms } from './video_rooms';
 
-/** The rooms a meeting opens in, pushed over the current screen with its join data. */
-export interface VideoRooms {
-  /** The one-to-one room. */
-  general(meeting: VideoInquiryMessage, token: VideoToken): void;
-  /** The joint room. */
-  union(meeting: VideoInquiryMessage, token: VideoToken): void;
-}
+export type { VideoRooms } from './video_rooms';
 
 export const VideoInquiryIds = {
   /** The list page's body: kind switch, search bar, tabs or search results. */
@@ -49,7 +45,7 @@ export const TAB_COUNT = 4;
  * patient name, the home tab's latest meeting with its count of time, and the way into a room.
  * Registered at start-up; it outlives the list page.
  */
-export class VideoInquiryState extends Controller {
+export class VideoInquiryState extends Controller implements ConclusionWriter {
   private _isGeneralVideoInquiry = false;
   private _lastVideoMeeting: VideoInquiryMessage | undefined;
   /** The search box of the list page. */
@@ -77,8 +73,7 @@ export class VideoInquiryState extends Controller {
   private readonly tabPagers = Array.from({ length: TAB_COUNT }, (_, tab) => this.pager(VideoInquiryIds.tab(tab)));
   private readonly searchPager = this.pager(VideoInquiryIds.searchList);
 
-  /** `rooms`: where `canEnterMeeting` opens a room when its caller names none. */
-  constructor(private readonly rooms?: VideoRooms) {
+  constructor(private readonly rooms: VideoRooms = videoRooms) {
     super();
   }
 
@@ -304,11 +299,11 @@ export class VideoInquiryState extends Controller {
    * for camera and microphone in one request and opens the room, whatever the answer. A tap while
    * an entry is on its way is dropped.
    */
-  canEnterMeeting(meeting: VideoInquiryMessage, rooms = this.rooms): Promise<void> {
+  canEnterMeeting(meeting: VideoInquiryMessage, rooms: VideoRooms = this.rooms): Promise<void> {
     return this.entering.run(() => this.enter(meeting, rooms), undefined);
   }
 
-  private async enter(meeting: VideoInquiryMessage, rooms: VideoRooms | undefined): Promise<void> {
+  private async enter(meeting: VideoInquiryMessage, rooms: VideoRooms): Promise<void> {
     const id = meeting.id ?? 0;
     const reply = meeting.isOneToOne
       ? await ApiRequest.call(videoInquiryApi.canEnterVideo, { id })
@@ -323,8 +318,8 @@ export class VideoInquiryState extends Controller {
     if (!(await this.getVideoToken(id))) return;
     await permissions().requestTogether(['camera', 'microphone']);
     const token = this._videoToken!;
-    if (meeting.isOneToOne) rooms?.general(meeting, token);
-    else rooms?.union(meeting, token);
+    if (meeting.isOneToOne) rooms.general(meeting, token, this);
+    else rooms.union(meeting, token, this);
   }
 
   /** The join data of the meeting's room, whatever its kind; true when it was stored. */

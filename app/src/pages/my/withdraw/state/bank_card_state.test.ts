@@ -17,11 +17,11 @@ import { CardInfo } from '../models/card_info';
 import {
   type BankCardScreens,
   BankCardState,
-  COUNT_IDLE,
   MAX_RECOGNITION_BYTES,
   PickType,
   WITHDRAW_DELAY_MS,
 } from './bank_card_state';
+import { COUNT_IDLE } from './code_countdown';
 
 const CONFIG = 'pay/dr/account/getAliyunConfig';
 const BINDING = 'pay/dr/account/binding';

@@ -15,6 +15,7 @@ import { BaseInfoState } from '../../../../state/baseInfo_state';
 import { QiNiuUploadState } from '../../../../state/qiniu_upload_state';
 import { bankCardApi } from '../api';
 import { type AliConfig, CardInfo } from '../models/card_info';
+import { CodeCountdown } from './code_countdown';
 
 /** Where the card photo comes from. */
 export enum PickType {
@@ -43,8 +44,6 @@ export interface BankCardScreens {
   backToPurse(): void;
 }
 
-export const COUNT_IDLE = 60;
-const TICK_MS = 1000;
 /** The withdrawal screen replaces the page no sooner than this after the binding's answer. */
 export const WITHDRAW_DELAY_MS = 300;
 /** The upload grant type of identity pictures, which the card photo goes under. */
@@ -78,9 +77,10 @@ export class BankCardState extends Controller {
   readonly bankAddress = new TextEditingController();
   readonly phone = new TextEditingController();
   readonly code = new TextEditingController();
-  private _counting = COUNT_IDLE;
-  private _isCounting = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly countdown = new CodeCountdown({
+    tick: () => this.update([BankCardIds.counting]),
+    running: () => this.update([BankCardIds.isCounting]),
+  });
   private readonly codeSending = new DropWhileBusy();
   private readonly submitting = new DropWhileBusy();
 
@@ -97,9 +97,7 @@ export class BankCardState extends Controller {
   }
 
   override onClose(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
-    this._counting = COUNT_IDLE;
+    this.countdown.stop();
   }
 
   get cardInfo(): CardInfo {
@@ -115,16 +113,11 @@ export class BankCardState extends Controller {
 
   /** The seconds the code button shows; 60 while idle. */
   get counting(): number {
-    return this._counting;
+    return this.countdown.counting;
   }
 
   get isCounting(): boolean {
-    return this._isCounting;
-  }
-
-  set isCounting(value: boolean) {
-    this._isCounting = value;
-    this.update([BankCardIds.isCounting]);
+    return this.countdown.isCounting;
   }
 
   async aliConfig(): Promise<void> {
@@ -185,7 +178,7 @@ export class BankCardState extends Controller {
 
   /** Sends the code to the typed phone; taps while the button counts, or while one is on its way, send nothing. */
   codeRequest(): Promise<void> {
-    if (this._isCounting) return Promise.resolve();
+    if (this.countdown.isCounting) return Promise.resolve();
     return this.codeSending.run(async () => {
       await sendSmsCode(SmsActionType.bankCard, this.phone.text);
       this.doCount();
@@ -193,20 +186,7 @@ export class BankCardState extends Controller {
   }
 
   doCount(): void {
-    if (this._isCounting) return;
-    this.isCounting = true;
-    this.timer = setInterval(() => {
-      if (this._counting <= 0) {
-        clearInterval(this.timer);
-        this.timer = undefined;
-        this._counting = COUNT_IDLE;
-        this.update([BankCardIds.counting]);
-        this.isCounting = false;
-      } else {
-        this._counting -= 1;
-        this.update([BankCardIds.counting]);
-      }
-    }, TICK_MS);
+    this.countdown.start();
   }
 
   /** Checks the form, uploads the photo and binds the card; a tap while a submission runs is ignored. */
