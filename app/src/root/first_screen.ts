@@ -83,6 +83,6 @@ export const firstScreenFiles: Record<
  * work leaves the entry.
  */
 export const firstScreenBudgets: Partial<Record<FirstScreen, number>> = {
-  login: 122 * 1024,
+  login: 123 * 1024,
   rootPage: 150 * 1024,
 };

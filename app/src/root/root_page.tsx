@@ -2,7 +2,6 @@ import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { Get } from '../get';
 import { ErrorBoundary } from '../get/error_boundary';
 import { useBuilder } from '../get/hooks';
-import { SessionList } from '../pages/doctor_im/session_list/session_list';
 import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { Home } from '../pages/home/home';
 import { PatientList } from '../pages/patient/patient_list';
@@ -11,7 +10,10 @@ import { AppBottomBar, type TabItem } from './app_bottom_bar';
 import { RootPageState } from './root_page_state';
 import './app.css';
 
-// The 我的 tab is hidden at first: its code comes beside the home tab's, which it does not hold up.
+// The 咨询 and 我的 tabs are hidden at first: their code comes beside the home tab's, which it does not hold up.
+const SessionList = lazy(() =>
+  import('../pages/doctor_im/session_list/session_list').then((module) => ({ default: module.SessionList })),
+);
 const My = lazy(() => import('../pages/my/my').then((module) => ({ default: module.My })));
 
 export const tabItems: readonly TabItem[] = [
@@ -27,7 +29,9 @@ export function RootPage() {
   const [sessionListState] = useState(() => Get.find(SessionListState));
   const [screens] = useState<ReactNode[]>(() => [
     <Home key="home" />,
-    <SessionList key="consult" sessionListState={sessionListState} baseInfoState={Get.find(BaseInfoState)} />,
+    <Suspense key="consult" fallback={null}>
+      <SessionList sessionListState={sessionListState} baseInfoState={Get.find(BaseInfoState)} />
+    </Suspense>,
     <PatientList key="patient" />,
     <Suspense key="my" fallback={null}>
       <My />

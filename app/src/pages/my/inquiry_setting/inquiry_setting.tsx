@@ -1,4 +1,4 @@
-import { Get } from '../../../get';
+import { openScreen } from '../../../components/open_screen/open_screen';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { T } from '../../../mobile_utils/toast';
 import type { BaseInfoState } from '../../../state/baseInfo_state';
@@ -11,24 +11,17 @@ const videoSetting = () => import('./video_setting/video_setting');
 
 /** "问诊设置": the way to the text and the video consultation terms. */
 export function InquirySetting({ baseInfoState }: { baseInfoState: BaseInfoState }) {
-  const openFees = async () => {
-    const { FeeSetting } = await feeSetting();
-    await Get.to(() => <FeeSetting />);
-  };
-  const openVideo = async () => {
-    if (baseInfoState.dataInfo?.videoStatus !== 1) {
-      T.show(VIDEO_NOT_OPEN);
-      return;
-    }
-    const { VideoSetting } = await videoSetting();
-    await Get.to(() => <VideoSetting />);
+  const openFees = () => void openScreen(feeSetting, (m) => <m.FeeSetting />);
+  const openVideo = () => {
+    if (baseInfoState.dataInfo?.videoStatus !== 1) T.show(VIDEO_NOT_OPEN);
+    else void openScreen(videoSetting, (m) => <m.VideoSetting />);
   };
   return (
     <div className="inquiry-setting-page" data-screen="问诊设置">
       <AppBarLess title="问诊设置" />
-      <ItemCell title="图文问诊设置" type={ItemCellType.more} onTap={() => void openFees()} />
+      <ItemCell title="图文问诊设置" type={ItemCellType.more} onTap={openFees} />
       <div className="inquiry-setting-gap" />
-      <ItemCell title="视频问诊设置" type={ItemCellType.more} onTap={() => void openVideo()} />
+      <ItemCell title="视频问诊设置" type={ItemCellType.more} onTap={openVideo} />
     </div>
   );
 }
