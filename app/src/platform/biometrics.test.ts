@@ -17,6 +17,7 @@ describe('outcomeOfError', () => {
 
   it.each([
     ['an error of another name', named('TypeError')],
+    ['an error named like an object member', named('constructor')],
     ['a plain error', new Error('Authentication was not completed')],
     ['a value that is no error', 'NotAllowedError'],
   ])('passes on %s', (_, error) => {

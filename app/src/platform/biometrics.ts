@@ -46,10 +46,10 @@ const ERROR_KINDS: Record<string, 'failed' | 'platformError'> = {
 
 /** The outcome a ceremony's error stands for; an error of any other kind is passed on. */
 export function outcomeOfError(error: unknown): BiometricOutcome {
-  const named = typeof error === 'object' && error !== null && 'name' in error;
-  const kind = named ? ERROR_KINDS[String(error.name)] : undefined;
+  const { name, message } = typeof error === 'object' && error !== null ? (error as Partial<Error>) : {};
+  const kind = Object.hasOwn(ERROR_KINDS, String(name)) ? ERROR_KINDS[String(name)] : undefined;
   if (kind === undefined) throw error;
-  return kind === 'failed' ? { kind } : { kind, message: 'message' in error ? String(error.message) : '' };
+  return kind === 'failed' ? { kind } : { kind, message: String(message ?? '') };
 }
 
 const NO_WEBAUTHN: BiometricOutcome = { kind: 'platformError', message: 'PublicKeyCredential is not available' };
