@@ -201,6 +201,42 @@ describe('the end of a session', () => {
   });
 
   it.each([
+    ['an accepted call', async () => true, 1],
+    ['a refused call', async () => false, 2],
+    [
+      'a failed call',
+      async () => {
+        throw new Error('network');
+      },
+      2,
+    ],
+  ])(
+    '%s that may end the session runs with the feed stopped; only a failure connects again',
+    async (_name, call, made) => {
+      serve(async () => ({ code: 0, data: PARAMS }));
+      await state.mqttConnect(5, 'tok');
+      const first = clients()[0];
+      first.accept();
+      let seenDuring: unknown[] = [];
+      await state
+        .whileSessionEnds(async () => {
+          seenDuring = [first.autoReconnect, first.disconnected, MQLess.client];
+          return call();
+        })
+        .catch(() => false);
+      expect(seenDuring).toEqual([false, true, undefined]);
+      await vi.waitFor(() => expect(clients()).toHaveLength(made));
+      expect(requests.filter((request) => request.url === 'im/connect/params')).toHaveLength(made);
+    },
+  );
+
+  it('a refused call that may end the session connects nothing where no feed ran', async () => {
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await state.whileSessionEnds(async () => false);
+    expect([clients(), requests]).toEqual([[], []]);
+  });
+
+  it.each([
     ['keeps', 5, false],
     ['ends', 6, true],
   ])('a failed start of a connection %s the running one of doctor 5 for doctor %i', async (_verb, doctorId, ends) => {

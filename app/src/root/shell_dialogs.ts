@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { Get } from '../get';
 import type { ShellDialogs } from '../state/app_shell';
+import { LocalAuthState } from '../state/local_auth_state';
+import { localAuthLoginScreen, loginScreen } from './screens';
 
 const appDialogs = () => import('../components/app_dialogs/app_dialogs');
 
@@ -18,5 +20,9 @@ export const shellDialogs: ShellDialogs = {
   openMainPage: async () => {
     const { RootPage } = await import('./root_page');
     void Get.to(() => createElement(RootPage));
+  },
+  showLogin: async (biometric) => {
+    const localAuthState = Get.find(LocalAuthState);
+    void Get.offAll(biometric ? () => localAuthLoginScreen(localAuthState, 'none') : loginScreen);
   },
 };
