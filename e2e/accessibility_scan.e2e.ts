@@ -56,6 +56,14 @@ import { accountDetails, bankCardPage, cardPage, noCardDialog, purseWithIncome }
  */
 const ALLOWED = new Set(['color-contrast', 'meta-viewport']);
 
+/** "设置", opened from the "我的" tab. */
+const settingsPage: Open = async (page, server) => {
+  await signedInApp(page, server);
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '设置', exact: true }).click();
+  await expect(page.locator('[data-screen="设置"]').getByRole('button', { name: '退出登录' })).toBeVisible();
+};
+
 /** Opens the chat's tool panel ("更多"). */
 const withTools =
   (open: Open): Open =>
@@ -217,6 +225,22 @@ const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
     'the web page screen',
     (page, server) =>
       harness('root_html_view', {}, call('open', 'htmlUrl', `${server.url}/h5/privacyPolicy.html`))(page, server),
+  ],
+  ['the settings page', settingsPage],
+  [
+    'the about page',
+    async (page, server) => {
+      await settingsPage(page, server);
+      await page.getByRole('button', { name: '关于我们' }).click();
+      await expect(page.getByRole('button', { name: '《隐私协议》' })).toBeVisible();
+    },
+  ],
+  [
+    'the diagnostics page',
+    harness('about_diagnostics', {}, async (page) => {
+      for (let tap = 0; tap < 6; tap++) await page.getByRole('button', { name: '澄枫健康' }).click();
+      await expect(page.getByRole('heading', { name: '基本信息' })).toBeVisible();
+    }),
   ],
   ['the purse with its income', purseWithIncome],
   ['the account details', accountDetails],
