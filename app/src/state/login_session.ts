@@ -8,8 +8,12 @@ export interface SessionFields {
   doctorId?: number;
 }
 
-/** Writes a session the server answered; a value it left out is removed, so it reads as absent. */
-export async function saveLoginData(data: SessionFields, phone?: string): Promise<void> {
+/**
+ * Writes a session the server answered; a value it left out is removed, so it reads as absent. A
+ * reply without a token is no session: nothing is stored, and the answer is false.
+ */
+export async function saveLoginData(data: SessionFields, phone?: string): Promise<boolean> {
+  if (typeof data.token !== 'string' || data.token === '') return false;
   const store = kvStore();
   const put = (key: string, value: string | number | undefined) => {
     if (value === undefined) return store.remove(key);
@@ -20,4 +24,5 @@ export async function saveLoginData(data: SessionFields, phone?: string): Promis
   await put(StoreKeys.firstFlagKey, data.firstFlag);
   await put(StoreKeys.doctorIdKey, data.doctorId);
   if (phone !== undefined) await put(StoreKeys.doctorPhoneKey, phone);
+  return true;
 }

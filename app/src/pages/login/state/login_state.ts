@@ -168,7 +168,7 @@ export class LoginState extends Controller {
       return false;
     }
     const data = result.data;
-    await saveLoginData(data, this._phoneText);
+    if (!(await saveLoginData(data, this._phoneText))) return false;
     void this.mQttState.mqttConnect(data.doctorId ?? 0, data.token ?? '');
     return true;
   }
