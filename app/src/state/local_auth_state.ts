@@ -3,7 +3,7 @@ import { DropWhileBusy, ShareInFlight } from '../api_request/in_flight';
 import type { JsonMap } from '../api_request/json';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
-import { BiometricType, type BiometricOutcome, biometrics } from '../platform/biometrics';
+import { type BiometricOutcome, BiometricType, biometrics } from '../platform/biometrics';
 import { kvStore } from '../platform/kv_store';
 import { biometricApi, sessionApi } from './api';
 import { AppShell } from './app_shell';
