@@ -17,14 +17,6 @@ export const sessionApi = {
   sendSms: post('ad/sendSms'),
 };
 
-/** Biometric login's WebAuthn ceremonies: paths of the stand-in's own beside the hospital's. */
-export const biometricApi = {
-  registerOptions: post('ad/login/webauthn/registerOptions', reply.map),
-  register: post('ad/login/webauthn/register'),
-  loginOptions: post('ad/login/webauthn/loginOptions', reply.map),
-  remove: post('ad/login/webauthn/remove'),
-};
-
 /** The doctor's base information and what it gates. */
 export const baseInfoApi = {
   baseInfo: post('ad/index/baseInfo', DataInfo),

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiResult } from '../api_request/api_request';
 import { Get, registry } from '../get';
-import { BiometricType, browserBiometrics, FakeBiometrics, setBiometricsPlatform } from '../platform/biometrics';
+import { BiometricType, browserBiometrics, setBiometricsPlatform } from '../platform/biometrics';
+import { FakeBiometrics } from '../platform/biometrics_fake';
 import { kvStore, MemoryStorage, openKvStore } from '../platform/kv_store';
 import { fakeShellDialogs } from '../testing/shell';
 import { AppShell } from './app_shell';
+import { PLATFORM_ERROR_TEXT } from './biometric/biometric_check';
 import { GlobalState } from './global_state';
-import { LocalAuthState, PLATFORM_ERROR_TEXT } from './local_auth_state';
+import { LocalAuthState } from './local_auth_state';
 import { StoreKeys } from './store_keys';
 
 const PHONE = '13800138000';

@@ -3,21 +3,14 @@ import { DropWhileBusy, ShareInFlight } from '../api_request/in_flight';
 import type { JsonMap } from '../api_request/json';
 import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
-import { type BiometricOutcome, BiometricType, biometrics } from '../platform/biometrics';
+import { BiometricType, biometrics } from '../platform/biometrics';
 import { kvStore } from '../platform/kv_store';
-import { biometricApi, sessionApi } from './api';
-import { AppShell } from './app_shell';
+import { sessionApi } from './api';
 import { GlobalState } from './global_state';
 import { saveLoginData } from './login_session';
 import { StoreKeys } from './store_keys';
 
 export { BiometricType };
-
-/** What a check's page shows while the phone checks the doctor. */
-export const CHECK_REASON = '通过您已有的手机指纹进行身份验证';
-export const PLATFORM_ERROR_TEXT = '请打开先设置生物识别功能';
-/** A web app cannot open the phone's settings, so "确定" explains what to set up there. */
-export const SET_UP_GUIDE = '请在手机的系统设置中设置锁屏密码并录入指纹，完成后回到本页重试。';
 
 /** Biometric login: the platform's support, the check, the stored switch and the silent login. */
 export class LocalAuthState extends Controller {
@@ -76,47 +69,12 @@ export class LocalAuthState extends Controller {
   private async check(switchTo: boolean | undefined): Promise<boolean> {
     this.setChecking(true);
     try {
-      if (!(await this.canCheckBiometrics())) return await this.platformError('no user-verifying authenticator');
-      if (switchTo === true) {
-        const answer = await this.ceremony(biometricApi.registerOptions, {}, 'register');
-        if (!answer) return false;
-        return (await ApiRequest.call(biometricApi.register, { credential: answer })).status !== 'failure';
-      }
-      const phoneNum = Get.find(GlobalState).doctorPhone;
-      const answer = await this.ceremony(biometricApi.loginOptions, { phoneNum }, 'assert');
-      if (!answer) return false;
-      if (switchTo === false) {
-        return (await ApiRequest.call(biometricApi.remove, { assertion: answer })).status !== 'failure';
-      }
-      this.assertion = answer;
-      return true;
+      const result = await (await import('./biometric/biometric_check')).runCheck(switchTo);
+      if (result.recognised && switchTo === undefined) this.assertion = result.assertion;
+      return result.recognised;
     } finally {
       this.setChecking(false);
     }
-  }
-
-  /** Fetches a ceremony's options and runs it; the browser's answer, or undefined after a failure. */
-  private async ceremony(
-    row: typeof biometricApi.loginOptions,
-    body: Params,
-    kind: 'register' | 'assert',
-  ): Promise<JsonMap | undefined> {
-    const options = await ApiRequest.call(row, body);
-    if (options.status !== 'data') return undefined;
-    const outcome: BiometricOutcome =
-      kind === 'register' ? await biometrics().register(options.data) : await biometrics().assert(options.data);
-    if (outcome.kind === 'recognised') return outcome.answer;
-    if (outcome.kind === 'platformError') await this.platformError(outcome.message);
-    return undefined;
-  }
-
-  private async platformError(message: string): Promise<false> {
-    AppLog.single(`biometric check: ${message}`);
-    if (!Get.isDialogOpen) {
-      const dialogs = await AppShell.whenMounted();
-      void dialogs.getChoiceDialog(PLATFORM_ERROR_TEXT, () => void dialogs.getOnlySureDialog(SET_UP_GUIDE, () => {}));
-    }
-    return false;
   }
 
   private setChecking(value: boolean): void {

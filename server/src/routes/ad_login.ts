@@ -179,11 +179,9 @@ export default function register(ctx: ServerContext) {
     ctx.sessionEnded(token);
   });
 
-  return ctx
-    .testRoutes()
-    .post('webauthn/credentials', { doctorId: Type.Integer() }, ({ params }) => ({
-      ids: webauthnCredentials(db)
-        .ofDoctor(params.doctorId)
-        .map((credential) => credential.credential_id),
-    }));
+  return ctx.testRoutes().post('webauthn/credentials', { doctorId: Type.Integer() }, ({ params }) => ({
+    ids: webauthnCredentials(db)
+      .ofDoctor(params.doctorId)
+      .map((credential) => credential.credential_id),
+  }));
 }

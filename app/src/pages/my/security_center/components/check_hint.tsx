@@ -1,4 +1,5 @@
-import { CHECK_REASON } from '../../../../state/local_auth_state';
+/** What the page shows while the phone checks the doctor. */
+export const CHECK_REASON = '通过您已有的手机指纹进行身份验证';
 
 /** Why the phone asks for the doctor's fingerprint, shown while the check runs. */
 export function CheckHint() {
