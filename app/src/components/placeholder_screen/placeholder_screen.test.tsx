@@ -8,6 +8,7 @@ import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
 import { LogOff } from '../../pages/my/log_off/log_off';
+import { LogOffStatus } from '../../pages/my/log_off/log_off_status';
 import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { ReportList } from '../../pages/my/report/report_list';
 import { ModifyPassword } from '../../pages/my/security_center/modify_password';
@@ -35,7 +36,8 @@ const cases: [string, ReactElement, string[]][] = [
   ['设置', <Setting key="" />, []],
   ['数据月报', <ReportList key="" />, []],
   ['密码登录', <ModifyPassword key="" />, []],
-  ['账号注销', <LogOff key="" />, []],
+  ['账户注销', <LogOff key="" />, []],
+  ['账号注销中', <LogOffStatus key="" />, []],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   ['诊疗记录', <MyConsultation key="" />, []],
   [
