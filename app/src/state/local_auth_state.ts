@@ -114,7 +114,9 @@ export class LocalAuthState extends Controller {
     const phone = Get.find(GlobalState).doctorPhone;
     if (phone === '') return false;
     const reply = await ApiRequest.call(sessionApi.silentLogin, { phoneNum: phone, ...proof });
-    if (reply.status !== 'data') return false;
-    return saveLoginData(reply.data);
+    // A reply without a token is no session: it keeps the stored one.
+    if (reply.status !== 'data' || typeof reply.data.token !== 'string' || reply.data.token === '') return false;
+    await saveLoginData(reply.data);
+    return true;
   }
 }

@@ -8,12 +8,8 @@ export interface SessionFields {
   doctorId?: number;
 }
 
-/**
- * Writes a session the server answered; a value it left out is removed, so it reads as absent. A
- * reply without a token is no session: nothing is stored, and the answer is false.
- */
-export async function saveLoginData(data: SessionFields, phone?: string): Promise<boolean> {
-  if (typeof data.token !== 'string' || data.token === '') return false;
+/** Writes a session the server answered; a value it left out is removed, so it reads as absent. */
+export async function saveLoginData(data: SessionFields, phone?: string): Promise<void> {
   const store = kvStore();
   const put = (key: string, value: string | number | undefined) => {
     if (value === undefined) return store.remove(key);
@@ -24,5 +20,4 @@ export async function saveLoginData(data: SessionFields, phone?: string): Promis
   await put(StoreKeys.firstFlagKey, data.firstFlag);
   await put(StoreKeys.doctorIdKey, data.doctorId);
   if (phone !== undefined) await put(StoreKeys.doctorPhoneKey, phone);
-  return true;
 }

@@ -168,7 +168,7 @@ export class LoginState extends Controller {
       return false;
     }
     const data = result.data;
-    if (!(await saveLoginData(data, this._phoneText))) return false;
+    await saveLoginData(data, this._phoneText);
     void this.mQttState.mqttConnect(data.doctorId ?? 0, data.token ?? '');
     return true;
   }
