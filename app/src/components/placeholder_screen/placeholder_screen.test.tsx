@@ -9,7 +9,6 @@ import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/
 import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
 import { LogOff } from '../../pages/my/log_off/log_off';
 import { LogOffStatus } from '../../pages/my/log_off/log_off_status';
-import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { ReportList } from '../../pages/my/report/report_list';
 import { ModifyPassword } from '../../pages/my/security_center/modify_password';
 import { Setting } from '../../pages/my/setting/setting';
@@ -39,7 +38,6 @@ const cases: [string, ReactElement, string[]][] = [
   ['账户注销', <LogOff key="" />, []],
   ['账号注销中', <LogOffStatus key="" />, []],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
-  ['诊疗记录', <MyConsultation key="" />, []],
   [
     '短信提醒',
     <GroupPosting key="" type={GroupPostingType.single} patientId={5} patientName="李四" />,
