@@ -231,4 +231,10 @@ export default function register(ctx: ServerContext) {
       ctx.sessionEnded(headerToken(request.headers.token));
     },
   );
+
+  return ctx.testRoutes().post('webauthn/credentials', { doctorId: Type.Integer() }, ({ params }) => ({
+    ids: webauthnCredentials(db)
+      .ofDoctor(params.doctorId)
+      .map((credential) => credential.credential_id),
+  }));
 }

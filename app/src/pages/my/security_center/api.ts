@@ -1,6 +1,11 @@
-// The server paths of the security centre's pages, one row each, named after the path's last part.
 import { post } from '../../../api_request/endpoint';
 
+/** The signing mode of the electronic signature. */
+export const esignApi = {
+  set: post('ad/esign/user/will/type/set'),
+};
+
+/** The password change. */
 export const securityApi = {
   changeDoctorPwd: post('ad/login/changeDoctorPwd'),
 };
