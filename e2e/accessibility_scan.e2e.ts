@@ -64,6 +64,14 @@ const settingsPage: Open = async (page, server) => {
   await expect(page.locator('[data-screen="设置"]').getByRole('button', { name: '退出登录' })).toBeVisible();
 };
 
+/** "账户与安全", opened from the "我的" tab. */
+const securityCentre: Open = async (page, server) => {
+  await signedInApp(page, server);
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator('.my-row').filter({ hasText: '账户与安全' }).click();
+  await expect(page.locator('[data-screen="账户与安全"]').getByRole('heading', { name: '账户与安全' })).toBeVisible();
+};
+
 /** Opens the chat's tool panel ("更多"). */
 const withTools =
   (open: Open): Open =>
@@ -243,15 +251,24 @@ const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
     }),
   ],
   ['the biometric login', harness('login_screen', { biometric: 'none' })],
+  ['the security centre', securityCentre],
   [
-    'the security centre',
+    'the password change',
     async (page, server) => {
-      await signedInApp(page, server);
-      await page.getByRole('button', { name: '我的', exact: true }).click();
-      await page.locator('.my-row').filter({ hasText: '账户与安全' }).click();
-      await expect(
-        page.locator('[data-screen="账户与安全"]').getByRole('heading', { name: '账户与安全' }),
-      ).toBeVisible();
+      await securityCentre(page, server);
+      await page.getByRole('button', { name: '密码登录' }).click();
+      await expect(page.getByRole('button', { name: '提交' })).toBeVisible();
+    },
+  ],
+  [
+    "the account deletion's code dialog",
+    async (page, server) => {
+      await securityCentre(page, server);
+      await page.getByRole('button', { name: '安全中心' }).click();
+      await page.getByRole('button', { name: '账号注销' }).click();
+      await page.getByRole('button', { name: '同意注销协议' }).click();
+      await page.getByRole('button', { name: '注销', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '验证注销账号' }).getByPlaceholder('验证码')).toBeVisible();
     },
   ],
   ['the purse with its income', purseWithIncome],
