@@ -15,6 +15,7 @@ import { GlobalState } from '../state/global_state';
 import { StoreKeys } from '../state/store_keys';
 import { MQLess } from './mq_less';
 import { MQttState } from './mqtt_state';
+import { whileSessionEnds } from './session_end';
 
 const PASSWORD = 'pw-7f3a9c-secret';
 
@@ -218,12 +219,10 @@ describe('the end of a session', () => {
       const first = clients()[0];
       first.accept();
       let seenDuring: unknown[] = [];
-      await state
-        .whileSessionEnds(async () => {
-          seenDuring = [first.autoReconnect, first.disconnected, MQLess.client];
-          return call();
-        })
-        .catch(() => false);
+      await whileSessionEnds(state, async () => {
+        seenDuring = [first.autoReconnect, first.disconnected, MQLess.client];
+        return call();
+      }).catch(() => false);
       expect(seenDuring).toEqual([false, true, undefined]);
       await vi.waitFor(() => expect(clients()).toHaveLength(made));
       expect(requests.filter((request) => request.url === 'im/connect/params')).toHaveLength(made);
@@ -232,7 +231,7 @@ describe('the end of a session', () => {
 
   it('a refused call that may end the session connects nothing where no feed ran', async () => {
     serve(async () => ({ code: 0, data: PARAMS }));
-    await state.whileSessionEnds(async () => false);
+    await whileSessionEnds(state, async () => false);
     expect([clients(), requests]).toEqual([[], []]);
   });
 

@@ -92,23 +92,6 @@ export class MQttState extends Controller implements MqttFeed, HandlingHost {
   }
 
   /**
-   * Runs a call that ends the session when it answers true (a logout, an account deletion) with
-   * the feed stopped first, reconnection off. A refusal or a failure leaves the doctor signed in,
-   * so the feed connects again.
-   */
-  async whileSessionEnds(call: () => Promise<boolean>): Promise<boolean> {
-    const connected = MQLess.client !== undefined;
-    MQLess.end();
-    let ended = false;
-    try {
-      ended = await call();
-      return ended;
-    } finally {
-      if (!ended && connected) void this.mqttConnect(this.globalState.doctorId, this.globalState.token);
-    }
-  }
-
-  /**
    * The doctor's topic was granted, on the first connection and after every reconnection: what
    * was published while the client was away never arrives, so the running list and the open chat
    * catch up.

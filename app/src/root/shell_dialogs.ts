@@ -1,8 +1,6 @@
 import { createElement } from 'react';
 import { Get } from '../get';
 import type { ShellDialogs } from '../state/app_shell';
-import { LocalAuthState } from '../state/local_auth_state';
-import { localAuthLoginScreen, loginScreen } from './screens';
 
 const appDialogs = () => import('../components/app_dialogs/app_dialogs');
 
@@ -22,8 +20,5 @@ export const shellDialogs: ShellDialogs = {
     const { RootPage } = await import('./root_page');
     void Get.to(() => createElement(RootPage));
   },
-  showLogin: async (biometric) => {
-    const localAuthState = Get.find(LocalAuthState);
-    void Get.offAll(biometric ? () => localAuthLoginScreen(localAuthState, 'none') : loginScreen);
-  },
+  showLogin: async (biometric) => (await import('./login_after_session')).showLogin(biometric),
 };

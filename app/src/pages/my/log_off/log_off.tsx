@@ -12,6 +12,7 @@ import { SizeUtil } from '../../../mobile_utils/size';
 import { T } from '../../../mobile_utils/toast';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { MQttState } from '../../../mqtt/mqtt_state';
+import { whileSessionEnds } from '../../../mqtt/session_end';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { HtmlType, HtmlView } from '../../doctor_verify/pages/html_view';
 import { LogOffStatus } from './log_off_status';
@@ -164,7 +165,7 @@ function LogOffConfirm({ state }: { state: LogOffState }) {
 
   const confirm = async () => {
     if (!state.canConfirm) return;
-    const deleted = await Get.find(MQttState).whileSessionEnds(() => state.nunregist());
+    const deleted = await whileSessionEnds(Get.find(MQttState), () => state.nunregist());
     if (!deleted) return;
     await globalState.logoutCleanStorage();
     void Get.to(() => <LogOffStatus />, { canPop: () => false });

@@ -5,6 +5,7 @@ import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { ButtonSize, ButtonType, UIButton, UIExtension, UITone } from '../../../mobile_utils/ui';
 import { MQttState } from '../../../mqtt/mqtt_state';
+import { whileSessionEnds } from '../../../mqtt/session_end';
 import { openAppSettings } from '../../../platform/app_settings';
 import { appStoreUrl, openOutside } from '../../../platform/open_url';
 import { AppShell } from '../../../state/app_shell';
@@ -41,7 +42,7 @@ export function Setting() {
 
   const logout = () =>
     void loggingOut.run(async () => {
-      const ended = await Get.find(MQttState).whileSessionEnds(() => loginState.logout());
+      const ended = await whileSessionEnds(Get.find(MQttState), () => loginState.logout());
       if (ended) await (await AppShell.whenMounted()).showLogin(localAuthState.isLocalAuthState);
     }, undefined);
 
