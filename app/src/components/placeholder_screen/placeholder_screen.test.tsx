@@ -6,7 +6,6 @@ import { registry } from '../../get';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
-import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
 import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { ReportList } from '../../pages/my/report/report_list';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
@@ -32,7 +31,6 @@ registry.put(new DrugStoreState());
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
-  ['视频问诊设置', <VideoSetting key="" />, []],
   ['设置', <Setting key="" />, []],
   ['数据月报', <ReportList key="" />, []],
   ['账户与安全', <SecurityCentre key="" />, []],

@@ -1,23 +1,12 @@
 import { Type } from 'typebox';
-import { ApiError, type ServerContext, SMALL_BODY_LIMIT } from '../context.js';
-import { type ConsultSettingRow, consultSettings } from '../db/consult_settings.js';
-import { doctors } from '../db/doctors.js';
-import { fenOfYuan, yuanOf } from '../money.js';
+import { type ServerContext, SMALL_BODY_LIMIT } from '../../context.js';
+import { type ConsultSettingRow, consultSettings } from '../../db/consult_settings.js';
+import { doctors } from '../../db/doctors.js';
+import { fenOfYuan, yuanOf } from '../../money.js';
+import { checkTerms, refuse, TERMS_PARAMS } from './terms.js';
 
-/** A consultation costs less than this many yuan. */
-export const CHARGE_LIMIT = 100000;
 export const VISIT_CAP_MAX = 9999;
 const INTRODUCTION_MAX = 1000;
-/** A mainland mobile number. */
-const MOBILE = /^1\d{10}$/;
-
-const refuse = (msg: string) => new ApiError(7, msg);
-const flag = Type.Integer();
-
-/** Yuan with at most two decimals, from 0 up to (not including) the limit. */
-function isPrice(yuan: number): boolean {
-  return yuan >= 0 && yuan < CHARGE_LIMIT && Math.abs(yuan * 100 - fenOfYuan(yuan)) < 1e-6;
-}
 
 /** The setting as the app reads it, under the server's keys. */
 function settingReply(row: ConsultSettingRow) {
@@ -47,14 +36,10 @@ export default function register(ctx: ServerContext) {
     'ad/charge/consult/setConsultParamsNew',
     {
       params: {
+        ...TERMS_PARAMS,
         firstCharge: Type.Optional(Type.Number()),
-        charge: Type.Number(),
         visitCap: Type.Integer(),
-        assistantNotice: flag,
-        phone: Type.String({ maxLength: 32 }),
-        firstChargeFlag: flag,
         introduction: Type.Optional(Type.String({ maxLength: 2 * INTRODUCTION_MAX })),
-        id: Type.Optional(Type.Integer()),
       },
       invalidCode: 7,
       closed: true,
@@ -65,20 +50,11 @@ export default function register(ctx: ServerContext) {
       const saved = consultSettings(db).of(doctorId);
       if (params.id !== undefined && params.id !== saved?.id) throw refuse('问诊设置不存在');
       const firstCharge = params.firstCharge ?? 0;
-      if (!isPrice(params.charge) || !isPrice(firstCharge)) {
-        throw refuse(`问诊单价须为0到${CHARGE_LIMIT}元之间、至多两位小数的金额`);
-      }
+      checkTerms(params);
       if (params.visitCap < 0 || params.visitCap > VISIT_CAP_MAX) {
         throw refuse(`每日接诊数量须为0到${VISIT_CAP_MAX}之间的整数`);
       }
-      if (![params.assistantNotice, params.firstChargeFlag].every((value) => value === 0 || value === 1)) {
-        throw refuse('开关的值须为0或1');
-      }
-      // With the notice off the app keeps what was typed, a part of a number included.
       const phone = params.phone;
-      if (params.assistantNotice === 1 ? !MOBILE.test(phone) : !/^\d{0,11}$/.test(phone)) {
-        throw refuse('请输入正确的手机号码');
-      }
       const introduction = params.introduction ?? '';
       if (introduction.length > INTRODUCTION_MAX) throw refuse(`简介内容不能超过${INTRODUCTION_MAX}字`);
       db.transaction(() => {
