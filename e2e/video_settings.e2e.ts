@@ -67,7 +67,7 @@ async function turnWheel(wheel: Locator, label: string) {
     const selected = await rows.evaluateAll((items) => items.findIndex((item) => item.dataset.selected === 'true'));
     const goal = (await rows.allTextContents()).indexOf(label);
     const next = selected + Math.sign(goal - selected) * Math.min(3, Math.abs(goal - selected));
-    await rows.nth(next).click();
+    await rows.nth(next).tap();
     await expect(rows.nth(next)).toHaveAttribute('data-selected', 'true');
   }
   await expect(target).toHaveAttribute('data-selected', 'true');
@@ -346,7 +346,7 @@ test.describe('the bookable periods', () => {
     for (const left of [1, 0]) {
       await swipeLeft(page, cards(page).first());
       await button(listPage(page), '删除').first().click();
-      const asked = page.getByRole('dialog');
+      const asked = page.getByRole('alertdialog', { name: '提示' });
       await expectOnScreen(asked.getByText('确认删除吗？'));
       await button(asked, '确认').click();
       await expect(cards(page)).toHaveCount(left);
