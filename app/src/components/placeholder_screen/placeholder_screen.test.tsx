@@ -8,7 +8,6 @@ import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { LogOff } from '../../pages/my/log_off/log_off';
 import { LogOffStatus } from '../../pages/my/log_off/log_off_status';
-import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { ReportList } from '../../pages/my/report/report_list';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { ModifyPassword } from '../../pages/my/security_center/modify_password';
@@ -46,7 +45,6 @@ const cases: [string, ReactElement, string[]][] = [
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
   ],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
-  ['诊疗记录', <MyConsultation key="" />, []],
   [
     '短信提醒',
     <GroupPosting key="" type={GroupPostingType.single} patientId={5} patientName="李四" />,
