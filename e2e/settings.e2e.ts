@@ -6,7 +6,9 @@ import {
   openHarness,
   requestsDuring,
   type StoreValues,
+  seedStore,
   serverPaths,
+  storeOfSession,
   test,
 } from './fixtures';
 
@@ -127,11 +129,12 @@ test.describe('the settings page', () => {
   test('with 2.0.0 offered the row reads "发现v2.0.0版本" and hands the store address to the opener', async ({
     page,
     server,
-    openAppAs,
   }) => {
     await spyOnOpener(page);
     await server.setVersion({ result: 1, lastVerNum: '2.0.0' });
-    await openAppAs();
+    // The start offers the version in its dialog, which holds the tabs back from the doctor.
+    await seedStore(page, storeOfSession(await server.signedInDoctor({ baseInfo: ['verified'] })));
+    await page.goto(server.url);
     await page.getByRole('dialog', { name: '版本升级' }).getByRole('button', { name: '以后再说' }).click();
     await page.getByRole('button', { name: '我的', exact: true }).click();
     await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '设置', exact: true }).click();
@@ -234,7 +237,7 @@ test.describe('logging out', () => {
     });
     const { doctor } = await openSettings(openAppAs, { localAuthKey: true });
     await settingsPage(page).getByRole('button', { name: '退出登录' }).click();
-    await expectOnScreen(page.getByRole('heading', { name: '指纹登录' }));
+    await expectOnScreen(page.getByRole('button', { name: '点击后进行指纹识别登录' }));
     await expect(settingsPage(page)).toHaveCount(0);
     await expect.poll(() => server.connections(doctor.id)).toEqual({ count: 0, subscribed: 0 });
     // A request sent now arrives after anything a check would have asked for.
