@@ -36,7 +36,7 @@ function present(map: JsonMap, key: string): unknown {
   return value === null ? undefined : value;
 }
 
-function element<T>(value: unknown, key: string, read: (value: unknown, key: string) => T | undefined): T {
+function elementOf<T>(value: unknown, key: string, read: (value: unknown, key: string) => T | undefined): T {
   const result = read(value, key);
   if (result === undefined) return fail(key, 'a list element', value);
   return result;
@@ -65,6 +65,28 @@ const readers = {
   },
 };
 
+/**
+ * The readers of a value already taken from its map (present, neither absent nor null), by the
+ * key it came from: what `J` does once it has looked the key up.
+ */
+export const JV = {
+  str: (value: unknown, key: string) => readers.str(value, key),
+  int: (value: unknown, key: string) => readers.int(value, key),
+  real: (value: unknown, key: string) => readers.real(value, key),
+  bool: (value: unknown, key: string) => readers.bool(value, key),
+  map: (value: unknown, key: string) => readers.map(value, key),
+  /** A list whose elements `read` takes; `element` checks each before. */
+  list<T, E>(
+    value: unknown,
+    key: string,
+    element: (value: unknown, key: string) => E | undefined,
+    read: (item: E) => T,
+  ): T[] {
+    if (!Array.isArray(value)) return fail(key, 'a list', value);
+    return value.map((item) => read(elementOf(item, key, element)));
+  },
+};
+
 /** Field readers: `J.str(map, "name")` and so on. */
 export const J = {
   str: (map: JsonMap, key: string) => readers.str(present(map, key), key),
@@ -86,20 +108,20 @@ export const J = {
     const value = present(map, key);
     if (value === undefined) return undefined;
     if (!Array.isArray(value)) return fail(key, 'a list', value);
-    return value.map((item) => fromJson(element(item, key, readers.map)));
+    return value.map((item) => fromJson(elementOf(item, key, readers.map)));
   },
 
   strList(map: JsonMap, key: string): string[] | undefined {
     const value = present(map, key);
     if (value === undefined) return undefined;
     if (!Array.isArray(value)) return fail(key, 'a list', value);
-    return value.map((item) => element(item, key, readers.str));
+    return value.map((item) => elementOf(item, key, readers.str));
   },
 
   intList(map: JsonMap, key: string): number[] | undefined {
     const value = present(map, key);
     if (value === undefined) return undefined;
     if (!Array.isArray(value)) return fail(key, 'a list', value);
-    return value.map((item) => element(item, key, readers.int));
+    return value.map((item) => elementOf(item, key, readers.int));
   },
 };

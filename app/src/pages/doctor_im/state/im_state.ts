@@ -75,8 +75,15 @@ export class ImState extends Controller implements HistoryHost {
   private _segmentIndex = 0;
   private _pagingInfo = new PagingInfo();
   private _previewImageList: string[] = [];
-  /** The chat's pictures changed since the gallery's list was last made from them. */
+  /** The chat's pictures changed, other than at its end, since the gallery's list was made from them. */
   private galleryStale = false;
+  /**
+   * The chat's pictures, the newest first, as the gallery's list was last made from them; undefined
+   * when the list was given since, so that the next picture reads the chat again.
+   */
+  private chatPictures: string[] | undefined;
+  /** Pictures of messages put at the chat's end since, oldest first. */
+  private picturesAtEnd: string[] = [];
   private readonly store = new MessageStore();
   private readonly history = new HistoryPages(this);
   private readonly sender = new MessageSender(this);
@@ -235,9 +242,10 @@ export class ImState extends Controller implements HistoryHost {
    * is there already (a history page may have brought it first). True when it was added.
    */
   appendMessage(message: Message): boolean {
-    if (this.store.add(message) === undefined) return false;
+    const place = this.store.add(message);
+    if (place === undefined) return false;
     if (message.relation !== 1) this.history.heardFromPatient();
-    this.messagesChanged([message]);
+    this.messagesChanged([message], place === 'end');
     void this.scrollToBottom();
     return true;
   }
@@ -258,22 +266,37 @@ export class ImState extends Controller implements HistoryHost {
   /**
    * The list redraws; the gallery's list is made again when next read, and only when a picture came
    * (among `added`, or anywhere when the chat was replaced): a message costs the same in any chat.
+   * A picture put at the chat's end (`atEnd`) goes in front of those the list was made from,
+   * without reading the chat again.
    */
-  private messagesChanged(added?: readonly Message[]): void {
+  private messagesChanged(added?: readonly Message[], atEnd = false): void {
     this.update(['messageList']);
     if (added?.every((message) => imageAddressOf(message) === undefined)) return;
-    this.galleryStale = true;
+    const picture = added?.length === 1 ? imageAddressOf(added[0]) : undefined;
+    if (atEnd && picture !== undefined && this.chatPictures !== undefined && !this.galleryStale) {
+      this.picturesAtEnd.push(picture);
+    } else {
+      this.galleryStale = true;
+    }
     this.update();
   }
 
   /** The gallery's list: the chat's pictures, the newest first, then those it was given besides. */
   private gallery(): string[] {
+    let found: string[];
     if (this.galleryStale) {
-      this.galleryStale = false;
-      const found = this.store.imageAddresses();
-      const inChat = new Set(found);
-      this._previewImageList = [...found, ...this._previewImageList.filter((url) => !inChat.has(url))];
+      found = this.store.imageAddresses();
+    } else if (this.picturesAtEnd.length > 0 && this.chatPictures !== undefined) {
+      const newest = new Set(this.picturesAtEnd.reverse());
+      found = [...newest, ...this.chatPictures.filter((url) => !newest.has(url))];
+    } else {
+      return this._previewImageList;
     }
+    this.galleryStale = false;
+    this.picturesAtEnd = [];
+    this.chatPictures = found;
+    const inChat = new Set(found);
+    this._previewImageList = [...found, ...this._previewImageList.filter((url) => !inChat.has(url))];
     return this._previewImageList;
   }
 
@@ -328,6 +351,8 @@ export class ImState extends Controller implements HistoryHost {
   setPreviewImageList(list: string[]): void {
     this._previewImageList = [...list];
     this.galleryStale = false;
+    this.chatPictures = undefined;
+    this.picturesAtEnd = [];
     this.update();
   }
 
@@ -712,5 +737,7 @@ export class ImState extends Controller implements HistoryHost {
     this.store.replace([]);
     this._previewImageList = [];
     this.galleryStale = false;
+    this.chatPictures = undefined;
+    this.picturesAtEnd = [];
   }
 }

@@ -63,16 +63,26 @@ const byTimeDescending = (a: PatientItem, b: PatientItem) => b.lastTime - a.last
  * place, which the router does for most messages it receives.
  */
 function sortedAfterChange(rows: PatientItem[], changed: number): PatientItem[] {
+  // The others' times, in their order, without the changed row.
+  const timeAt = (index: number) => rows[index < changed ? index : index + 1].lastTime;
+  const others = rows.length - 1;
+  let previous = others > 0 ? timeAt(0) : 0;
+  for (let i = 1; i < others; i++) {
+    const time = timeAt(i);
+    if (previous < time) return rows.sort(byTimeDescending);
+    previous = time;
+  }
   const row = rows[changed];
-  const rest = rows.filter((_, index) => index !== changed);
-  const times = rest.map((other) => other.lastTime);
-  for (let i = 1; i < times.length; i++) if (times[i - 1] < times[i]) return rows.sort(byTimeDescending);
   const time = row.lastTime;
   // Newer rows come first; of rows as new, those that stood before it stay before it.
   let at = 0;
-  while (at < times.length && (times[at] > time || (times[at] === time && at < changed))) at++;
-  rest.splice(at, 0, row);
-  return rest;
+  while (at < others && (timeAt(at) > time || (timeAt(at) === time && at < changed))) at++;
+  if (at === changed) return rows;
+  // The changed row moves to `at`: the rows between shift by one towards where it stood.
+  if (at < changed) rows.copyWithin(at + 1, at, changed);
+  else rows.copyWithin(changed, changed + 1, at + 1);
+  rows[at] = row;
+  return rows;
 }
 
 /**
