@@ -42,7 +42,11 @@ function elementOf<T>(value: unknown, key: string, read: (value: unknown, key: s
   return result;
 }
 
-const readers = {
+/**
+ * The readers of a value already taken from its map, by the key it came from: what `J` does once
+ * it has looked the key up.
+ */
+export const JV = {
   str(value: unknown, key: string): string | undefined {
     if (value === undefined || value === null) return undefined;
     return typeof value === 'string' ? value : fail(key, 'a text', value);
@@ -63,19 +67,7 @@ const readers = {
     if (value === undefined || value === null) return undefined;
     return isJsonMap(value) ? value : fail(key, 'an object', value);
   },
-};
-
-/**
- * The readers of a value already taken from its map (present, neither absent nor null), by the
- * key it came from: what `J` does once it has looked the key up.
- */
-export const JV = {
-  str: (value: unknown, key: string) => readers.str(value, key),
-  int: (value: unknown, key: string) => readers.int(value, key),
-  real: (value: unknown, key: string) => readers.real(value, key),
-  bool: (value: unknown, key: string) => readers.bool(value, key),
-  map: (value: unknown, key: string) => readers.map(value, key),
-  /** A list whose elements `read` takes; `element` checks each before. */
+  /** A list whose elements `element` checks and `read` takes. */
   list<T, E>(
     value: unknown,
     key: string,
@@ -86,6 +78,9 @@ export const JV = {
     return value.map((item) => read(elementOf(item, key, element)));
   },
 };
+const readers = JV;
+
+export const same = <T>(value: T): T => value;
 
 /** Field readers: `J.str(map, "name")` and so on. */
 export const J = {
@@ -106,22 +101,16 @@ export const J = {
   /** A list of records; absent stays absent, [] stays an empty list. */
   list<T>(map: JsonMap, key: string, fromJson: (map: JsonMap) => T): T[] | undefined {
     const value = present(map, key);
-    if (value === undefined) return undefined;
-    if (!Array.isArray(value)) return fail(key, 'a list', value);
-    return value.map((item) => fromJson(elementOf(item, key, readers.map)));
+    return value === undefined ? undefined : JV.list(value, key, readers.map, fromJson);
   },
 
   strList(map: JsonMap, key: string): string[] | undefined {
     const value = present(map, key);
-    if (value === undefined) return undefined;
-    if (!Array.isArray(value)) return fail(key, 'a list', value);
-    return value.map((item) => elementOf(item, key, readers.str));
+    return value === undefined ? undefined : JV.list(value, key, readers.str, same);
   },
 
   intList(map: JsonMap, key: string): number[] | undefined {
     const value = present(map, key);
-    if (value === undefined) return undefined;
-    if (!Array.isArray(value)) return fail(key, 'a list', value);
-    return value.map((item) => elementOf(item, key, readers.int));
+    return value === undefined ? undefined : JV.list(value, key, readers.int, same);
   },
 };

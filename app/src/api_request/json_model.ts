@@ -1,4 +1,4 @@
-import { type JsonMap, JV } from './json';
+import { type JsonMap, JV, same } from './json';
 
 /**
  * JSON models declared once. A model lists its keys in the order `toJson` writes them, each with
@@ -133,8 +133,6 @@ export interface ModelBase<F extends Fields> {
 
 /** Reads a value the key holds (neither absent nor null) as the field's kind, by the key it came from. */
 type ValueReader = (value: unknown, key: string) => unknown;
-
-const same = <T>(value: T) => value;
 
 const readers: Record<Exclude<Kind, 'obj' | 'list'>, ValueReader> = {
   str: JV.str,

@@ -308,9 +308,7 @@ describe("the chat's pictures and a closed chat", () => {
     chat.appendMessage(incoming('p3@5'));
     expect(chat.previewImageList).toEqual([preview('p3'), preview('p2'), preview('p1'), 'http://files/given.png']);
     // The same picture again at the end moves to the front, as a reading of the chat puts it.
-    chat.appendMessage(
-      new Message({ id: 'p2-again', type: 2, content: { pathPreview: preview('p2') }, sendTime: 6 }),
-    );
+    chat.appendMessage(new Message({ id: 'p2-again', type: 2, content: { pathPreview: preview('p2') }, sendTime: 6 }));
     expect(chat.previewImageList).toEqual([preview('p2'), preview('p3'), preview('p1'), 'http://files/given.png']);
     expect(scans).not.toHaveBeenCalled();
   });

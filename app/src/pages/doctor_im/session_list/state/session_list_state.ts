@@ -63,25 +63,19 @@ const byTimeDescending = (a: PatientItem, b: PatientItem) => b.lastTime - a.last
  * place, which the router does for most messages it receives.
  */
 function sortedAfterChange(rows: PatientItem[], changed: number): PatientItem[] {
-  // The others' times, in their order, without the changed row.
-  const timeAt = (index: number) => rows[index < changed ? index : index + 1].lastTime;
-  const others = rows.length - 1;
-  let previous = others > 0 ? timeAt(0) : 0;
-  for (let i = 1; i < others; i++) {
-    const time = timeAt(i);
-    if (previous < time) return rows.sort(byTimeDescending);
-    previous = time;
+  // In place: the rows are the caller's copy.
+  const [row] = rows.splice(changed, 1);
+  for (let i = 1; i < rows.length; i++) {
+    if (rows[i - 1].lastTime < rows[i].lastTime) {
+      rows.splice(changed, 0, row);
+      return rows.sort(byTimeDescending);
+    }
   }
-  const row = rows[changed];
   const time = row.lastTime;
   // Newer rows come first; of rows as new, those that stood before it stay before it.
   let at = 0;
-  while (at < others && (timeAt(at) > time || (timeAt(at) === time && at < changed))) at++;
-  if (at === changed) return rows;
-  // The changed row moves to `at`: the rows between shift by one towards where it stood.
-  if (at < changed) rows.copyWithin(at + 1, at, changed);
-  else rows.copyWithin(changed, changed + 1, at + 1);
-  rows[at] = row;
+  while (at < rows.length && (rows[at].lastTime > time || (rows[at].lastTime === time && at < changed))) at++;
+  rows.splice(at, 0, row);
   return rows;
 }
 
