@@ -36,17 +36,13 @@ function present(map: JsonMap, key: string): unknown {
   return value === null ? undefined : value;
 }
 
-function elementOf<T>(value: unknown, key: string, read: (value: unknown, key: string) => T | undefined): T {
+function element<T>(value: unknown, key: string, read: (value: unknown, key: string) => T | undefined): T {
   const result = read(value, key);
   if (result === undefined) return fail(key, 'a list element', value);
   return result;
 }
 
-/**
- * The readers of a value already taken from its map, by the key it came from: what `J` does once
- * it has looked the key up.
- */
-export const JV = {
+const readers = {
   str(value: unknown, key: string): string | undefined {
     if (value === undefined || value === null) return undefined;
     return typeof value === 'string' ? value : fail(key, 'a text', value);
@@ -67,20 +63,7 @@ export const JV = {
     if (value === undefined || value === null) return undefined;
     return isJsonMap(value) ? value : fail(key, 'an object', value);
   },
-  /** A list whose elements `element` checks and `read` takes. */
-  list<T, E>(
-    value: unknown,
-    key: string,
-    element: (value: unknown, key: string) => E | undefined,
-    read: (item: E) => T,
-  ): T[] {
-    if (!Array.isArray(value)) return fail(key, 'a list', value);
-    return value.map((item) => read(elementOf(item, key, element)));
-  },
 };
-const readers = JV;
-
-export const same = <T>(value: T): T => value;
 
 /** Field readers: `J.str(map, "name")` and so on. */
 export const J = {
@@ -101,16 +84,22 @@ export const J = {
   /** A list of records; absent stays absent, [] stays an empty list. */
   list<T>(map: JsonMap, key: string, fromJson: (map: JsonMap) => T): T[] | undefined {
     const value = present(map, key);
-    return value === undefined ? undefined : JV.list(value, key, readers.map, fromJson);
+    if (value === undefined) return undefined;
+    if (!Array.isArray(value)) return fail(key, 'a list', value);
+    return value.map((item) => fromJson(element(item, key, readers.map)));
   },
 
   strList(map: JsonMap, key: string): string[] | undefined {
     const value = present(map, key);
-    return value === undefined ? undefined : JV.list(value, key, readers.str, same);
+    if (value === undefined) return undefined;
+    if (!Array.isArray(value)) return fail(key, 'a list', value);
+    return value.map((item) => element(item, key, readers.str));
   },
 
   intList(map: JsonMap, key: string): number[] | undefined {
     const value = present(map, key);
-    return value === undefined ? undefined : JV.list(value, key, readers.int, same);
+    if (value === undefined) return undefined;
+    if (!Array.isArray(value)) return fail(key, 'a list', value);
+    return value.map((item) => element(item, key, readers.int));
   },
 };

@@ -1,4 +1,4 @@
-import { type JsonMap, JV, same } from './json';
+import { J, type JsonMap } from './json';
 
 /**
  * JSON models declared once. A model lists its keys in the order `toJson` writes them, each with
@@ -131,33 +131,31 @@ export interface ModelBase<F extends Fields> {
   fromJson<M>(this: new (init?: Init<F>) => M, map: JsonMap): M;
 }
 
-/** Reads a value the key holds (neither absent nor null) as the field's kind, by the key it came from. */
-type ValueReader = (value: unknown, key: string) => unknown;
-
-const readers: Record<Exclude<Kind, 'obj' | 'list'>, ValueReader> = {
-  str: JV.str,
-  int: JV.int,
-  real: JV.real,
-  bool: JV.bool,
-  any: same,
-  strList: (value, key) => JV.list(value, key, JV.str, same),
-  intList: (value, key) => JV.list(value, key, JV.int, same),
-  maps: (value, key) => JV.list(value, key, JV.map, same),
+const readers: Record<Exclude<Kind, 'obj' | 'list'>, (map: JsonMap, key: string) => unknown> = {
+  str: J.str,
+  int: J.int,
+  real: J.real,
+  bool: J.bool,
+  any: J.any,
+  strList: J.strList,
+  intList: J.intList,
+  maps: (map, key) => J.list(map, key, (row) => row),
 };
+
+type KeyReader = (map: JsonMap, key: string) => unknown;
 
 /** How one field is read: where it is kept, the keys it is read from, the reader of its kind. */
 interface ReadStep {
   readonly slot: string;
   readonly keys: readonly string[];
-  readonly read: ValueReader;
+  readonly read: KeyReader;
+  readonly fallback: unknown;
 }
 
-function readerOf({ kind, model }: FieldSpec): ValueReader {
+function readerOf({ kind, model }: FieldSpec): KeyReader {
   if (kind !== 'obj' && kind !== 'list') return readers[kind];
   const read = (nested: JsonMap) => readModel(model!, nested);
-  return kind === 'obj'
-    ? (value, key) => read(JV.map(value, key) as JsonMap)
-    : (value, key) => JV.list(value, key, JV.map, read);
+  return kind === 'obj' ? (map, key) => J.obj(map, key, read) : (map, key) => J.list(map, key, read);
 }
 
 // Worked out once per model: reading is on the way of every message the app receives.
@@ -169,7 +167,12 @@ function readPlanOf(model: ModelClass<unknown>): readonly ReadStep[] {
     // A field never read keeps the fallback its record starts with.
     plan = Object.entries(model.fields)
       .filter(([, { spec }]) => spec.unread !== true)
-      .map(([name, { spec }]) => ({ slot: slotOf(name, spec), keys: spec.keys ?? [name], read: readerOf(spec) }));
+      .map(([name, { spec }]) => ({
+        slot: slotOf(name, spec),
+        keys: spec.keys ?? [name],
+        read: readerOf(spec),
+        fallback: spec.fallback,
+      }));
     readPlans.set(model, plan);
   }
   return plan;
@@ -178,18 +181,14 @@ function readPlanOf(model: ModelClass<unknown>): readonly ReadStep[] {
 /** Reads a record of the model from a JSON object; a value of another type than declared fails. */
 export function readModel<M>(model: ModelClass<M>, map: JsonMap): M {
   if (model.options.emptyFromResultMap && Object.keys(map).length <= 1) return new model();
-  // Made empty, every field at its fallback (its own members set up by its constructors), then
-  // filled in one pass over the fields: a key without a value leaves the fallback.
+  // Made empty (its own members set up by its constructors), then filled in one pass over the fields.
   const record = new model() as Record<string, unknown>;
   const plan = readPlanOf(model);
   for (let step = 0; step < plan.length; step++) {
-    const { slot, keys, read } = plan[step];
-    for (let i = 0; i < keys.length; i++) {
-      const value = map[keys[i]];
-      if (value === undefined || value === null) continue;
-      record[slot] = read(value, keys[i]);
-      break;
-    }
+    const { slot, keys, read, fallback } = plan[step];
+    let value: unknown;
+    for (let i = 0; i < keys.length && value === undefined; i++) value = read(map, keys[i]);
+    record[slot] = value ?? fallback;
   }
   return record as M;
 }
@@ -243,14 +242,12 @@ export function JsonModel<F extends Fields>(fields: F, options: ModelOptions = {
   }
   for (const [name, { spec }] of entries) {
     if (spec.atUse === undefined) continue;
-    const slot = storage(name);
-    const atUse = spec.atUse;
     Object.defineProperty(Model.prototype, name, {
       get(this: Model) {
-        return this[slot] ?? atUse;
+        return this[storage(name)] ?? spec.atUse;
       },
       set(this: Model, value: unknown) {
-        this[slot] = value;
+        this[storage(name)] = value;
       },
     });
   }

@@ -41,19 +41,15 @@ export abstract class Controller {
   update(ids?: readonly string[]): void {
     if (ids === undefined) {
       this._bump('');
-      if (this._general.size > 0) for (const listener of [...this._general]) listener();
+      for (const listener of [...this._general]) listener();
       return;
     }
-    // Most updates reach no one: the controllers of screens not shown.
-    let reached: Set<Listener> | undefined;
+    const reached = new Set<Listener>();
     for (const id of ids) {
       this._bump(id);
-      const listeners = this._byId.get(id);
-      if (!listeners || listeners.size === 0) continue;
-      reached ??= new Set();
-      for (const listener of listeners) reached.add(listener);
+      for (const listener of this._byId.get(id) ?? []) reached.add(listener);
     }
-    if (reached) for (const listener of reached) listener();
+    for (const listener of reached) listener();
   }
 
   /** Counts the updates that reached `id`, or the general updates when no id is given. */

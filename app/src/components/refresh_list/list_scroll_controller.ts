@@ -28,11 +28,6 @@ export class ListScrollController {
     return this.scroller !== null;
   }
 
-  /** A scroll was asked for and has not run yet. */
-  get isWaiting(): boolean {
-    return this.waiting !== undefined;
-  }
-
   /** The list tells how many entries it draws, each time it has drawn them. */
   setCount(count: number): void {
     this.count = count;

@@ -1,4 +1,4 @@
-import { measureElement, type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading } from 'antd-mobile';
 import {
   type Key,
@@ -66,52 +66,23 @@ export interface RefreshListProps {
   className?: string;
 }
 
-/** An entry's height before the list has taken its scroll area: what it had, or its known size. */
-function sizeKept(
-  element: Element,
-  _entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLDivElement, Element>,
-) {
-  const index = list.indexFromElement(element);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
-}
-
 /** Entries built beyond each end of the visible area, once the first entries are on screen. */
 const OVERSCAN = 6;
-
-let windowSize: Rect | undefined;
-let watchingWindow = false;
-
-/** The window's size, read once (reading it lays the page out) and again after each resize. */
-function windowBox(): Rect {
-  if (!watchingWindow) {
-    watchingWindow = true;
-    window.addEventListener('resize', () => {
-      windowSize = undefined;
-    });
-  }
-  windowSize ??= { width: window.innerWidth, height: window.innerHeight };
-  return windowSize;
-}
 
 /**
  * Whether the list has taken its scroll area. Taking it reads the area's layout, and so lays the
  * page out there and then: a list of known sizes whose first entries come with it takes the area
- * only after the frame that paints them, and builds only the entries in view until then. Any
- * other list, one that starts empty, or one asked to scroll, takes it at once.
+ * only after the frame that paints them, and builds only the entries in view until then (a scroll
+ * asked for meanwhile waits for it). Any other list, or one that starts empty, takes it at once.
  */
-function useScrollArea(
-  deferred: boolean,
-  hasEntries: boolean,
-  scrollController: ListScrollController | undefined,
-): boolean {
-  const [taken, setTaken] = useState(() => !deferred || !hasEntries || (scrollController?.isWaiting ?? false));
+function useScrollArea(deferred: boolean, hasEntries: boolean): boolean {
+  const [taken, setTaken] = useState(() => !deferred || !hasEntries);
   useEffect(() => {
     if (taken) return;
     // A task posted from a frame's callback runs after that frame is painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: ReturnType<typeof setTimeout>;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setTaken(true));
+      timer = setTimeout(setTaken, 0, true);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -158,16 +129,18 @@ export function RefreshList({
   const [full, setFull] = useState(false);
   const footerHeight = SizeUtil.size(100);
 
-  const taken = useScrollArea(sizeKnown, itemCount > 0, scrollController);
+  const taken = useScrollArea(sizeKnown, itemCount > 0);
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => (taken ? scroller.current : null),
     estimateSize,
     getItemKey: itemKey,
     overscan: taken ? OVERSCAN : 0,
-    measureElement: taken ? measureShown : sizeKept,
+    measureElement: measureShown,
+    // Before the list takes its area, an entry keeps its known size.
+    useCachedMeasurements: !taken,
     // Until the list's box is measured, the window bounds it.
-    initialRect: taken ? undefined : windowBox(),
+    initialRect: taken ? undefined : { width: innerWidth, height: innerHeight },
   });
 
   // Scrolls asked for before the list takes its area wait for it.
