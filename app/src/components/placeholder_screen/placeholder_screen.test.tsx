@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
-import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
 import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { ReportList } from '../../pages/my/report/report_list';
@@ -41,13 +40,7 @@ const cases: [string, ReactElement, string[]][] = [
     <LocalAuthLogin key="" type={AutoLoginType.autoLogin} localAuthState={new LocalAuthState()} />,
     ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
   ],
-  ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   ['诊疗记录', <MyConsultation key="" />, []],
-  [
-    '短信提醒',
-    <GroupPosting key="" type={GroupPostingType.single} patientId={5} patientName="李四" />,
-    ['type: GroupPostingType.single', 'patientId: 5', 'patientName: "李四"'],
-  ],
 ];
 
 describe('screens still to be built', () => {

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { recordCases } from '../../../testing/json_records';
+import { PatientGroupModel, VoList } from './patient_group_model';
+
+const patient = {
+  id: 7,
+  patientIcon: 'https://files.example/p7.png',
+  name: '张三',
+  gender: 1,
+  age: 40,
+  createTime: 1_709_600_000_000,
+  remarkName: '复诊',
+  shield: false,
+  abcKey: 'Z',
+  cityName: '杭州',
+  source: '1',
+  consultCost: 3000,
+  subscribe: 1,
+  subscribeMsg: '已关注公众号',
+  diagnosis: ['原发性高血压'],
+  myGroup: [10],
+};
+
+describe('VoList', () => {
+  recordCases(VoList, patient);
+
+  it.each([
+    [7, '7'],
+    ['7', '7'],
+    [1.5, '1.5'],
+  ])('reads the source %j as the text %j, and starts unchosen', (source, text) => {
+    const read = VoList.fromJson({ ...patient, source });
+    expect([read.source, read.isSelect]).toEqual([text, false]);
+    expect(read.toJson().source).toBe(text);
+  });
+});
+
+describe('PatientGroupModel', () => {
+  recordCases(PatientGroupModel, { key: '心血管', voList: [patient], id: 10 }, { empty: { key: null, id: null } });
+
+  it('keeps a missing list missing and never writes the marks', () => {
+    const group = PatientGroupModel.fromJson({ key: '空组', id: 3 });
+    group.isSelect = true;
+    expect([group.voList, group.toJson()]).toEqual([undefined, { key: '空组', id: 3 }]);
+  });
+});
