@@ -2,6 +2,7 @@
 import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { Get } from '../get';
 import { LoginState } from '../pages/login/state/login_state';
+import type { AutoLoginType } from '../pages/my/security_center/local_auth_login';
 import { GlobalState } from '../state/global_state';
 import type { LocalAuthState } from '../state/local_auth_state';
 import { FIRST_SCREEN_KEY, type FirstScreen } from './first_screen';
@@ -57,10 +58,13 @@ export function ShowScreen<P extends object>({ screen, props }: { screen: LazySc
 const Login = new LazyScreen(async () => (await import('../pages/login/login')).Login);
 const RootPage = new LazyScreen(async () => (await import('./root_page')).RootPage);
 const DoctorVerify = new LazyScreen(async () => (await import('../pages/doctor_verify/doctor_verify')).DoctorVerify);
-const LocalAuthLogin = new LazyScreen<{ localAuthState: LocalAuthState }>(async () => {
+/** How the biometric login page starts, by its `AutoLoginType` member's name. */
+export type LocalAuthLoginMode = keyof typeof AutoLoginType;
+
+const LocalAuthLogin = new LazyScreen<{ localAuthState: LocalAuthState; mode: LocalAuthLoginMode }>(async () => {
   const module = await import('../pages/my/security_center/local_auth_login');
-  return ({ localAuthState }: { localAuthState: LocalAuthState }) => (
-    <module.LocalAuthLogin type={module.AutoLoginType.autoLogin} localAuthState={localAuthState} />
+  return ({ localAuthState, mode }: { localAuthState: LocalAuthState; mode: LocalAuthLoginMode }) => (
+    <module.LocalAuthLogin type={module.AutoLoginType[mode]} localAuthState={localAuthState} />
   );
 });
 
@@ -89,6 +93,7 @@ export function doctorVerifyScreen() {
   return <ShowScreen screen={DoctorVerify} props={{}} />;
 }
 
-export function localAuthLoginScreen(localAuthState: LocalAuthState) {
-  return <ShowScreen screen={LocalAuthLogin} props={{ localAuthState }} />;
+/** The biometric login page; at start-up it runs the check at once, after a logout it waits for a tap. */
+export function localAuthLoginScreen(localAuthState: LocalAuthState, mode: LocalAuthLoginMode = 'autoLogin') {
+  return <ShowScreen screen={LocalAuthLogin} props={{ localAuthState, mode }} />;
 }
