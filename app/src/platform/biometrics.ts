@@ -18,9 +18,7 @@ export type CeremonyJson = Record<string, unknown>;
  * shown its own dialog), or a platform error (no authenticator, none set up, nothing usable).
  */
 export type BiometricOutcome =
-  | { kind: 'recognised'; answer: CeremonyJson }
-  | { kind: 'failed' }
-  | { kind: 'platformError'; message: string };
+  { kind: 'recognised'; answer: CeremonyJson } | { kind: 'failed' } | { kind: 'platformError'; message: string };
 
 export interface BiometricsPlatform {
   /** Whether the device can verify its user: a user-verifying platform authenticator is there. */
