@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SelectCircle } from '../../../components/select_circle/select_circle';
+import { VirtualLines } from '../../../components/virtual_lines/virtual_lines';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
@@ -81,14 +81,6 @@ export function SelectGroupList({ state }: { state: GroupPostingState }) {
       return next;
     });
   const lines = linesOf(state.patientGroups, open);
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = useVirtualizer({
-    count: lines.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimate(lines[index]),
-    getItemKey: (index) => keyOf(lines[index]),
-    overscan: 8,
-  });
   return (
     <div className="select-group" data-screen="选择收件人">
       <AppBarLess title="选择收件人" />
@@ -104,34 +96,26 @@ export function SelectGroupList({ state }: { state: GroupPostingState }) {
         </button>
         <span>全选</span>
       </div>
-      <div ref={scroller} className="select-group-list">
-        <div className="select-group-lines" style={{ height: list.getTotalSize() }}>
-          {list.getVirtualItems().map((item) => {
-            const line = lines[item.index];
-            return (
-              <div
-                key={item.key}
-                ref={list.measureElement}
-                data-index={item.index}
-                className="select-group-line"
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {line.kind === 'group' ? (
-                  <GroupRow
-                    group={line.group}
-                    index={line.index}
-                    open={open.has(line.index)}
-                    state={state}
-                    onToggle={() => toggle(line.index)}
-                  />
-                ) : (
-                  <PatientGroupCell patient={line.patient} isLast={line.last} state={state} />
-                )}
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      <VirtualLines
+        className="select-group-list"
+        count={lines.length}
+        lineKey={(index) => keyOf(lines[index])}
+        estimateSize={(index) => estimate(lines[index])}
+        renderLine={(index) => {
+          const line = lines[index];
+          return line.kind === 'group' ? (
+            <GroupRow
+              group={line.group}
+              index={line.index}
+              open={open.has(line.index)}
+              state={state}
+              onToggle={() => toggle(line.index)}
+            />
+          ) : (
+            <PatientGroupCell patient={line.patient} isLast={line.last} state={state} />
+          );
+        }}
+      />
       <div className="select-group-bar">
         <span className="select-group-chosen">
           已选择：<span className="select-group-count">{state.selectedCount}</span> 人

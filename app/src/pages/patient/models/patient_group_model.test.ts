@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { recordCases } from '../../../testing/json_records';
+import { PATIENT_ROW } from '../../../testing/patient_rows';
 import { PatientGroupModel, VoList } from './patient_group_model';
 
-const patient = {
-  id: 7,
-  patientIcon: 'https://files.example/p7.png',
-  name: '张三',
-  gender: 1,
-  age: 40,
-  createTime: 1_709_600_000_000,
-  remarkName: '复诊',
-  shield: false,
-  abcKey: 'Z',
-  cityName: '杭州',
-  source: '1',
-  consultCost: 3000,
-  subscribe: 1,
-  subscribeMsg: '已关注公众号',
-  diagnosis: ['原发性高血压'],
-  myGroup: [10],
-};
+const patient = { ...PATIENT_ROW, source: '1', myGroup: [10] };
 
 describe('VoList', () => {
   recordCases(VoList, patient);
