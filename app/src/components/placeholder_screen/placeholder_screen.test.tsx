@@ -8,15 +8,11 @@ import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
 import { LogOff } from '../../pages/my/log_off/log_off';
 import { LogOffStatus } from '../../pages/my/log_off/log_off_status';
-import { MyConsultation } from '../../pages/my/my_consultation/my_consultation';
 import { ReportList } from '../../pages/my/report/report_list';
-import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { ModifyPassword } from '../../pages/my/security_center/modify_password';
-import { SecurityCentre } from '../../pages/my/security_center/security_centre';
 import { Setting } from '../../pages/my/setting/setting';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { GlobalState } from '../../state/global_state';
-import { LocalAuthState } from '../../state/local_auth_state';
 
 beforeEach(async () => {
   await openKvStore(new MemoryStorage());
@@ -37,16 +33,9 @@ const cases: [string, ReactElement, string[]][] = [
   ['视频问诊设置', <VideoSetting key="" />, []],
   ['设置', <Setting key="" />, []],
   ['数据月报', <ReportList key="" />, []],
-  ['账户与安全', <SecurityCentre key="" />, []],
   ['密码登录', <ModifyPassword key="" />, []],
   ['账户注销', <LogOff key="" />, []],
   ['账号注销中', <LogOffStatus key="" />, []],
-  [
-    '指纹登录',
-    <LocalAuthLogin key="" type={AutoLoginType.autoLogin} localAuthState={new LocalAuthState()} />,
-    ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
-  ],
-  ['诊疗记录', <MyConsultation key="" />, []],
 ];
 
 describe('screens still to be built', () => {
