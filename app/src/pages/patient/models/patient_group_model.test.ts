@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { recordCases } from '../../../testing/json_records';
-import { PATIENT_ROW } from '../../../testing/patient_rows';
+import { patientRowSample } from '../../../testing/patient_row_sample';
 import { PatientGroupModel, VoList } from './patient_group_model';
 
-const patient = { ...PATIENT_ROW, source: '1', myGroup: [10] };
+const patient = { ...patientRowSample, source: '1' };
 
 describe('VoList', () => {
   recordCases(VoList, patient);

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { recordCases } from '../../../../testing/json_records';
-import { PATIENT_ROW } from '../../../../testing/patient_rows';
+import { patientRowSample } from '../../../../testing/patient_row_sample';
 import { GroupSimpleItem, PatientByGroupItem } from './group_models';
 
 describe('GroupSimpleItem', () => {
@@ -8,5 +8,5 @@ describe('GroupSimpleItem', () => {
 });
 
 describe('PatientByGroupItem', () => {
-  recordCases(PatientByGroupItem, PATIENT_ROW);
+  recordCases(PatientByGroupItem, patientRowSample);
 });

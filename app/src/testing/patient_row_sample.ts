@@ -1,5 +1,5 @@
-/** A patient row of the patient lists as the server sends it, every key in its order. */
-export const PATIENT_ROW = {
+/** A patient row of the patient lists as the server sends it, in its order: the sample of `patientRowFields`. */
+export const patientRowSample = {
   id: 7,
   patientIcon: 'https://files.example/p7.png',
   name: '张三',
@@ -14,6 +14,6 @@ export const PATIENT_ROW = {
   consultCost: 3000,
   subscribe: 1,
   subscribeMsg: '已关注',
-  diagnosis: ['原发性高血压'],
+  diagnosis: ['原发性高血压', '2型糖尿病'],
   myGroup: [10, 20],
-} as const;
+};
