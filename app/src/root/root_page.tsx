@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { Get } from '../get';
+import { loadLateMembers } from '../get/late_members';
 import { ErrorBoundary } from '../get/error_boundary';
 import { useBuilder } from '../get/hooks';
 import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
@@ -11,10 +12,18 @@ import { RootPageState } from './root_page_state';
 import './app.css';
 
 // The 咨询 and 我的 tabs are hidden at first: their code comes beside the home tab's, which it does not hold up.
-const SessionList = lazy(() =>
-  import('../pages/doctor_im/session_list/session_list').then((module) => ({ default: module.SessionList })),
-);
-const My = lazy(() => import('../pages/my/my').then((module) => ({ default: module.My })));
+// The screens they open may use any controller's members, whose code comes with them.
+const SessionList = lazy(async () => {
+  const [module] = await Promise.all([import('../pages/doctor_im/session_list/session_list'), loadLateMembers()]);
+  return { default: module.SessionList };
+});
+const My = lazy(async () => {
+  const [module] = await Promise.all([import('../pages/my/my'), loadLateMembers()]);
+  return { default: module.My };
+});
+
+/** The controllers whose members the first screen of the shell calls as it opens. */
+export const shellControllers = [];
 
 export const tabItems: readonly TabItem[] = [
   { title: '首页', activeIcon: 'home_on', inactiveIcon: 'home_off' },

@@ -1,6 +1,7 @@
 // The first screens, each loaded when first shown so that the app's first download stays small.
 import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { Get } from '../get';
+import { loadLateMembers, loadLateMembersOf } from '../get/late_members';
 import { LoginState } from '../pages/login/state/login_state';
 import { GlobalState } from '../state/global_state';
 import type { LocalAuthState } from '../state/local_auth_state';
@@ -55,8 +56,16 @@ export function ShowScreen<P extends object>({ screen, props }: { screen: LazySc
 }
 
 const Login = new LazyScreen(async () => (await import('../pages/login/login')).Login);
-const RootPage = new LazyScreen(async () => (await import('./root_page')).RootPage);
-const DoctorVerify = new LazyScreen(async () => (await import('../pages/doctor_verify/doctor_verify')).DoctorVerify);
+// The shell's first screen waits for the members of the controllers it calls at once; the rest follow.
+const RootPage = new LazyScreen(async () => {
+  const { RootPage, shellControllers } = await import('./root_page');
+  loadLateMembers().catch(() => {});
+  await loadLateMembersOf(shellControllers);
+  return RootPage;
+});
+const DoctorVerify = new LazyScreen(
+  async () => (await Promise.all([import('../pages/doctor_verify/doctor_verify'), loadLateMembers()]))[0].DoctorVerify,
+);
 const LocalAuthLogin = new LazyScreen<{ localAuthState: LocalAuthState }>(async () => {
   const module = await import('../pages/my/security_center/local_auth_login');
   return ({ localAuthState }: { localAuthState: LocalAuthState }) => (
