@@ -51,6 +51,9 @@ class LateMembers {
     const descriptors = Object.getOwnPropertyDescriptors(members.prototype);
     const missing = this.early.find((name) => !Object.hasOwn(descriptors, name));
     if (missing) throw new Error(`${members.name} has no member ${missing}`);
+    // These run from the registration on, before any late member could have come.
+    const hook = ['init', 'onInit', 'onClose'].find((name) => Object.hasOwn(descriptors, name));
+    if (hook) throw new Error(`${members.name} cannot bring ${hook} late`);
     for (const [name, descriptor] of Object.entries(descriptors)) {
       if (name !== 'constructor') Object.defineProperty(this.shell.prototype, name, descriptor);
     }

@@ -1,8 +1,8 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { Get } from '../get';
-import { loadLateMembers } from '../get/late_members';
 import { ErrorBoundary } from '../get/error_boundary';
 import { useBuilder } from '../get/hooks';
+import { loadLateMembers } from '../get/late_members';
 import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { Home } from '../pages/home/home';
 import { PatientList } from '../pages/patient/patient_list';
@@ -10,6 +10,8 @@ import { BaseInfoState } from '../state/baseInfo_state';
 import { AppBottomBar, type TabItem } from './app_bottom_bar';
 import { RootPageState } from './root_page_state';
 import './app.css';
+// The members of the controllers the first screen calls at once come with it (see `shellControllers`).
+import '../pages/video_inquiry/state/video_inquiry_members';
 
 // The 咨询 and 我的 tabs are hidden at first: their code comes beside the home tab's, which it does not hold up.
 // The screens they open may use any controller's members, whose code comes with them.
@@ -21,9 +23,6 @@ const My = lazy(async () => {
   const [module] = await Promise.all([import('../pages/my/my'), loadLateMembers()]);
   return { default: module.My };
 });
-
-/** The controllers whose members the first screen of the shell calls as it opens. */
-export const shellControllers = [];
 
 export const tabItems: readonly TabItem[] = [
   { title: '首页', activeIcon: 'home_on', inactiveIcon: 'home_off' },

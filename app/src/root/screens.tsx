@@ -3,6 +3,7 @@ import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { Get } from '../get';
 import { loadLateMembers, loadLateMembersOf } from '../get/late_members';
 import { LoginState } from '../pages/login/state/login_state';
+import { VideoInquiryState } from '../pages/video_inquiry/state/video_inquiry_state';
 import { GlobalState } from '../state/global_state';
 import type { LocalAuthState } from '../state/local_auth_state';
 import { FIRST_SCREEN_KEY, type FirstScreen } from './first_screen';
@@ -56,11 +57,11 @@ export function ShowScreen<P extends object>({ screen, props }: { screen: LazySc
 }
 
 const Login = new LazyScreen(async () => (await import('../pages/login/login')).Login);
-// The shell's first screen waits for the members of the controllers it calls at once; the rest follow.
+// The shell's first screen waits for the members of the controllers it calls at once; the rest come
+// once it has had its quiet moment (see `AppRoot`).
+const shellControllers = [VideoInquiryState];
 const RootPage = new LazyScreen(async () => {
-  const { RootPage, shellControllers } = await import('./root_page');
-  loadLateMembers().catch(() => {});
-  await loadLateMembersOf(shellControllers);
+  const [{ RootPage }] = await Promise.all([import('./root_page'), loadLateMembersOf(shellControllers)]);
   return RootPage;
 });
 const DoctorVerify = new LazyScreen(
