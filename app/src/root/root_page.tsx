@@ -11,7 +11,10 @@ import { AppBottomBar, type TabItem } from './app_bottom_bar';
 import { RootPageState } from './root_page_state';
 import './app.css';
 // The members of the controllers the first screen calls at once come with it (see `shellControllers`).
+import '../pages/doctor_im/session_list/state/session_list_members';
+import '../pages/patient/state/patient_members';
 import '../pages/video_inquiry/state/video_inquiry_members';
+import '../state/baseInfo_members';
 
 // The 咨询 and 我的 tabs are hidden at first: their code comes beside the home tab's, which it does not hold up.
 // The screens they open may use any controller's members, whose code comes with them.
