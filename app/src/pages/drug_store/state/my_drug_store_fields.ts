@@ -1,5 +1,4 @@
 import { LatestWins } from '../../../api_request/in_flight';
-import { Pager } from '../../../components/refresh_list/pager';
 import { Controller } from '../../../get';
 import type { DrugItem } from '../../../model/drug_item';
 import type { DrugCategory } from '../models/drug_category';
@@ -16,13 +15,7 @@ export class MyDrugStoreFields extends Controller {
   protected _categoryIndex = 0;
   protected _drugCategory: DrugCategory[] = [];
   protected _drugList: DrugItem[] = [];
-  protected readonly pages = new Pager<DrugItem>({
-    rows: () => this._drugList,
-    setRows: (rows) => this.setDrugList(rows),
-  });
   protected readonly categories = new LatestWins();
-  /** Header and footer of the drug pane. */
-  readonly refreshController = this.pages.refreshController;
 
   protected setDrugList(list: DrugItem[]): void {
     this._drugList = list;

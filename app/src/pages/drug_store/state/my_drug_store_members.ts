@@ -1,4 +1,6 @@
 import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
+import { Pager } from '../../../components/refresh_list/pager';
+import type { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { LazyPart } from '../../../get/lazy_part';
 import type { DrugItem } from '../../../model/drug_item';
 import type { DrugCategory } from '../models/drug_category';
@@ -12,6 +14,22 @@ const rows = new LazyPart(() => import('../api'));
  * keeps them between visits, so the department chosen last is shown again.
  */
 export class MyDrugStoreMembers extends MyDrugStoreFields {
+  // Made with its first use.
+  private _pages?: Pager<DrugItem>;
+
+  private get pages(): Pager<DrugItem> {
+    this._pages ??= new Pager<DrugItem>({
+      rows: () => this._drugList,
+      setRows: (rows) => this.setDrugList(rows),
+    });
+    return this._pages;
+  }
+
+  /** Header and footer of the drug pane. */
+  get refreshController(): RefreshController {
+    return this.pages.refreshController;
+  }
+
   get pageIndex(): number {
     return this._pageIndex;
   }

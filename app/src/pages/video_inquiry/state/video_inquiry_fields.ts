@@ -1,5 +1,4 @@
 import { DropWhileBusy, LatestWins } from '../../../api_request/in_flight';
-import { Pager } from '../../../components/refresh_list/pager';
 import { Controller } from '../../../get';
 import { TextEditingController } from '../../../mobile_utils/text_editing_controller';
 import type { Conclusion } from '../models/conclusion';
@@ -56,21 +55,7 @@ export class VideoInquiryFields extends Controller {
   protected _recordDetail: RecordDetail | undefined;
   protected readonly recordReplies = new LatestWins();
 
-  // One pager for each tab and one for the search results, all filing into the one list.
-  protected readonly tabPagers = Array.from({ length: TAB_COUNT }, (_, tab) => this.pager(VideoInquiryIds.tab(tab)));
-  protected readonly searchPager = this.pager(VideoInquiryIds.searchList);
-
   constructor(protected readonly rooms: VideoRooms = videoRooms) {
     super();
-  }
-
-  protected pager(id: string): Pager<VideoInquiryMessage> {
-    return new Pager({
-      rows: () => this._videoInquiryList,
-      setRows: (rows) => {
-        this._videoInquiryList = rows;
-        this.update([id]);
-      },
-    });
   }
 }

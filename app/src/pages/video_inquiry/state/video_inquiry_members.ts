@@ -1,5 +1,5 @@
 import { ApiRequest, isCallFailure } from '../../../api_request/api_request';
-import type { Pager } from '../../../components/refresh_list/pager';
+import { Pager } from '../../../components/refresh_list/pager';
 import type { RefreshController } from '../../../components/refresh_list/refresh_controller';
 import { unfocusActive } from '../../../mobile_utils/text_editing_controller';
 import { TimeUtil } from '../../../mobile_utils/time';
@@ -10,7 +10,13 @@ import { Conclusion } from '../models/conclusion';
 import { RecordDetail } from '../models/record_detail';
 import type { VideoInquiryData, VideoInquiryMessage, VideoToken } from '../models/video_inquiry_message';
 import type { ConclusionWriter } from './conclusion_writer';
-import { CONCLUSION_MIN_LENGTH, SEARCH_STATUS, VideoInquiryFields, VideoInquiryIds } from './video_inquiry_fields';
+import {
+  CONCLUSION_MIN_LENGTH,
+  SEARCH_STATUS,
+  TAB_COUNT,
+  VideoInquiryFields,
+  VideoInquiryIds,
+} from './video_inquiry_fields';
 import type { VideoRooms } from './video_rooms';
 
 const PAGE_SIZE = 10;
@@ -23,6 +29,31 @@ const TIMER_MS = 60_000;
  * Registered at start-up; it outlives the list page.
  */
 export class VideoInquiryMembers extends VideoInquiryFields implements ConclusionWriter {
+  // One pager for each tab and one for the search results, all filing into the one list; made
+  // with their first use.
+  private _tabPagers?: Pager<VideoInquiryMessage>[];
+  private _searchPager?: Pager<VideoInquiryMessage>;
+
+  private get tabPagers(): Pager<VideoInquiryMessage>[] {
+    this._tabPagers ??= Array.from({ length: TAB_COUNT }, (_, tab) => this.pager(VideoInquiryIds.tab(tab)));
+    return this._tabPagers;
+  }
+
+  private get searchPager(): Pager<VideoInquiryMessage> {
+    this._searchPager ??= this.pager(VideoInquiryIds.searchList);
+    return this._searchPager;
+  }
+
+  private pager(id: string): Pager<VideoInquiryMessage> {
+    return new Pager({
+      rows: () => this._videoInquiryList,
+      setRows: (rows) => {
+        this._videoInquiryList = rows;
+        this.update([id]);
+      },
+    });
+  }
+
   /** The refresh controllers of the four tabs (0 to 3) and, last, of the search results. */
   get refreshControllers(): RefreshController[] {
     return [...this.tabPagers, this.searchPager].map((pager) => pager.refreshController);
