@@ -82,7 +82,7 @@ function isReactFree(file: string): boolean {
   const name = relative(file);
   return (
     /^(api_request|state|mqtt|model)\//.test(name) ||
-    /(_state|_logic)\.ts$/.test(name) ||
+    /(_state|_fields|_members|_logic)\.ts$/.test(name) ||
     /(^|\/)api\.ts$/.test(name) ||
     /\/models?\//.test(name) ||
     name === 'get/index.ts'
