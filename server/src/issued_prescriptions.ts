@@ -1,6 +1,7 @@
 import { type NewDocument, prescriptions } from './db/clinical_documents.js';
 import type { Db } from './db/db.js';
 import { drugs } from './db/drugs.js';
+import { yuanText } from './money.js';
 import { sealPng } from './pictures.js';
 
 /** The red of the hospital's prescription seal. */
@@ -25,7 +26,6 @@ export function serialNumberOf(id: number, issuedAt: number): string {
 }
 
 const cents = (yuan: string) => Math.round(Number(yuan) * 100);
-const yuanText = (total: number) => `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`;
 
 /** A drug line as written; a line of a catalogue sku takes the sku's name, spec and price. */
 function priced(db: Db, line: Record<string, unknown>): { line: Record<string, unknown>; cents: number } {

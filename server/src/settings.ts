@@ -44,6 +44,12 @@ export interface Settings {
    * build), for the content policy; "" means this server's own /cardocr/bankcard.
    */
   cardOcrOrigin: string;
+  /** The app's name, which a phone shows for its biometric-login credentials (`APP_NAME`, shared with the app's build). */
+  appName: string;
+  /** The origin biometric-login answers must come from; "" means this server's own (`publicOrigin`). */
+  webauthnOrigin: string;
+  /** The relying party's id of biometric login; "" means the host name of its origin. */
+  webauthnRpId: string;
 }
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -52,6 +58,7 @@ export const DEFAULT_SMS_SIGN_SUFFIX = 'cf7k2m9q4x8w1n5p3z';
 export const DEFAULT_HISTORY_PAGE_SIZE = 20;
 export const DEFAULT_VIDEO_APP_ID = 'stand-in-rtc';
 export const DEFAULT_WRITE_LIMIT = 60;
+export const DEFAULT_APP_NAME = '澄枫健康';
 
 /** A whole number of at least 1 from a setting; anything else stops the server. */
 function countOf(value: string | undefined, fallback: number, name: string): number {
@@ -104,5 +111,8 @@ export function readSettings(argv: string[] = process.argv.slice(2), env = proce
     writeLimit: countOf(option('write-limit') ?? env.WRITE_LIMIT, DEFAULT_WRITE_LIMIT, 'WRITE_LIMIT'),
     cardOcrAppCode: env.CARD_OCR_APP_CODE ?? '',
     cardOcrOrigin: originOf(env.APP_CARD_OCR_URL ?? '', 'APP_CARD_OCR_URL'),
+    appName: env.APP_NAME || DEFAULT_APP_NAME,
+    webauthnOrigin: originOf(env.WEBAUTHN_ORIGIN ?? '', 'WEBAUTHN_ORIGIN'),
+    webauthnRpId: env.WEBAUTHN_RP_ID ?? '',
   };
 }

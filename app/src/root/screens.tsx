@@ -4,6 +4,7 @@ import { Get } from '../get';
 import { loadLateMembers, loadLateMembersOf } from '../get/late_members';
 import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { LoginState } from '../pages/login/state/login_state';
+import type { AutoLoginType } from '../pages/my/security_center/local_auth_login';
 import { PatientState } from '../pages/patient/state/patient_state';
 import { VideoInquiryState } from '../pages/video_inquiry/state/video_inquiry_state';
 import { BaseInfoState } from '../state/baseInfo_state';
@@ -70,10 +71,13 @@ const RootPage = new LazyScreen(async () => {
 const DoctorVerify = new LazyScreen(
   async () => (await Promise.all([import('../pages/doctor_verify/doctor_verify'), loadLateMembers()]))[0].DoctorVerify,
 );
-const LocalAuthLogin = new LazyScreen<{ localAuthState: LocalAuthState }>(async () => {
+/** How the biometric login page starts, by its `AutoLoginType` member's name. */
+export type LocalAuthLoginMode = keyof typeof AutoLoginType;
+
+const LocalAuthLogin = new LazyScreen<{ localAuthState: LocalAuthState; mode: LocalAuthLoginMode }>(async () => {
   const module = await import('../pages/my/security_center/local_auth_login');
-  return ({ localAuthState }: { localAuthState: LocalAuthState }) => (
-    <module.LocalAuthLogin type={module.AutoLoginType.autoLogin} localAuthState={localAuthState} />
+  return ({ localAuthState, mode }: { localAuthState: LocalAuthState; mode: LocalAuthLoginMode }) => (
+    <module.LocalAuthLogin type={module.AutoLoginType[mode]} localAuthState={localAuthState} />
   );
 });
 
@@ -102,6 +106,7 @@ export function doctorVerifyScreen() {
   return <ShowScreen screen={DoctorVerify} props={{}} />;
 }
 
-export function localAuthLoginScreen(localAuthState: LocalAuthState) {
-  return <ShowScreen screen={LocalAuthLogin} props={{ localAuthState }} />;
+/** The biometric login page; at start-up it runs the check at once, after a logout it waits for a tap. */
+export function localAuthLoginScreen(localAuthState: LocalAuthState, mode: LocalAuthLoginMode = 'autoLogin') {
+  return <ShowScreen screen={LocalAuthLogin} props={{ localAuthState, mode }} />;
 }

@@ -1,3 +1,4 @@
+import { hospitalMonthSql } from '../hospital_time.js';
 import { queries } from './db.js';
 
 export interface NewOrder {
@@ -25,7 +26,27 @@ export interface PatientOrderRow {
   diagnosis: string | null;
 }
 
+/** A drug of a month's orders and the quantity ordered of it. */
+export interface MonthDrugRow {
+  month: string;
+  sku_id: number | null;
+  name: string;
+  quantity: number;
+}
+
 export const b2cOrders = queries((db) => {
+  // A drug is its sku, or its name where the order names no sku.
+  const drugsByMonth = db.prepare<[number], MonthDrugRow>(`
+    SELECT ${hospitalMonthSql('o.created_at')} AS month,
+      json_extract(j.value, '$.skuId') AS sku_id,
+      COALESCE(MIN(json_extract(j.value, '$.name')), '') AS name,
+      SUM(COALESCE(json_extract(j.value, '$.quantity'), 0)) AS quantity
+    FROM b2c_orders o
+    JOIN prescriptions x ON x.id = o.recom_id
+    JOIN json_each(o.items) j
+    WHERE x.doctor_id = ? AND json_type(j.value) = 'object'
+    GROUP BY month, COALESCE(CAST(sku_id AS TEXT), 'name:' || json_extract(j.value, '$.name'))
+    ORDER BY month DESC, quantity DESC, name`);
   const insert = db.prepare<[number, string, number, string | null, number, number, string, number]>(
     'INSERT INTO b2c_orders (recom_id, order_sn, status, status_describe, freight, real_pay, items, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -53,6 +74,8 @@ export const b2cOrders = queries((db) => {
           order.createdAt ?? Date.now(),
         ).lastInsertRowid,
       ),
+    /** The drugs ordered from the doctor's prescriptions, summed by hospital month, the latest month first. */
+    drugsByMonth: (doctorId: number) => drugsByMonth.all(doctorId),
     /** The orders of the doctor's prescriptions for the patient, the latest prescription first. */
     ofPatient: (doctorId: number, patientId: number) => ofPatient.all(doctorId, patientId),
   };

@@ -1,3 +1,4 @@
+import { hospitalMonthSql } from '../hospital_time.js';
 import { queries } from './db.js';
 
 /** A finished medical record or prescription: its owner, its patient and its detail as JSON text. */
@@ -40,7 +41,26 @@ export const medicalRecords = queries((db) => {
   };
 });
 
+/** A prescription of the monthly report, with its patient. */
+export interface IssuedRow {
+  id: number;
+  patient_id: number;
+  detail: string;
+  created_at: number;
+  patient_name: string;
+  gender: number | null;
+  age: number | null;
+}
+
 export const prescriptions = queries((db) => {
+  const months = db.prepare<[number], { month: string; count: number }>(`
+    SELECT ${hospitalMonthSql('created_at')} AS month, COUNT(*) AS count FROM prescriptions
+    WHERE doctor_id = ? GROUP BY month ORDER BY month DESC`);
+  const ofMonth = db.prepare<[number, number, number], IssuedRow>(`
+    SELECT x.id, x.patient_id, x.detail, x.created_at, p.name AS patient_name, p.gender, p.age
+    FROM prescriptions x JOIN patients p ON p.id = x.patient_id
+    WHERE x.doctor_id = ? AND x.created_at >= ? AND x.created_at < ?
+    ORDER BY x.created_at DESC, x.id DESC`);
   const find = db.prepare<[number], DocumentRow>('SELECT * FROM prescriptions WHERE id = ?');
   const insertAs = db.prepare<[number, number, number, string | null, string, number]>(
     'INSERT INTO prescriptions (id, doctor_id, patient_id, session_id, detail, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -69,6 +89,10 @@ export const prescriptions = queries((db) => {
     replaceDetail: (id: number, detail: unknown) => {
       replace.run(JSON.stringify(detail), id);
     },
+    /** Each hospital month in which the doctor issued prescriptions, the latest first, with their number. */
+    months: (doctorId: number) => months.all(doctorId),
+    /** The doctor's prescriptions issued in [start, end), the latest first. */
+    ofMonth: (doctorId: number, start: number, end: number) => ofMonth.all(doctorId, start, end),
     /** Answers the new prescription's id, one no save holds. */
     add: (prescription: NewDocument, now = Date.now()) => {
       const id = nextId();

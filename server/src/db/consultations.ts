@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { hospitalMonthSql } from '../hospital_time.js';
 import { queries } from './db.js';
 
 export enum ConsultStatus {
@@ -18,6 +19,8 @@ export interface ConsultationRow {
   remark: string | null;
   begin_time: number;
   end_time: number | null;
+  /** What the patient paid for it. */
+  fee_fen: number;
 }
 
 export interface NewConsultation {
@@ -31,6 +34,30 @@ export interface NewConsultation {
   remark?: string;
   beginTime?: number;
   endTime?: number;
+  /** 0 when not given. */
+  feeFen?: number;
+}
+
+/** A consultation of the records: its patient, its complaint, and whether a prescription or a record was sent in it. */
+export interface RecordListRow {
+  session_id: string;
+  status: ConsultStatus;
+  begin_time: number;
+  fee_fen: number;
+  patient_name: string;
+  gender: number | null;
+  age: number | null;
+  avatar: string;
+  complaint: string | null;
+  contain_recom: 0 | 1;
+  contain_record: 0 | 1;
+}
+
+/** One month of the doctor's consultations: how many, and the fees paid. */
+export interface ConsultMonthRow {
+  month: string;
+  count: number;
+  fee_fen: number;
 }
 
 /** One row of the consultation lists: the consultation, its patient, its newest message and its unread count. */
@@ -62,10 +89,11 @@ export function endTimeOf(row: ConsultationRow): number {
 export const consultations = queries((db) => {
   const find = db.prepare<[string], ConsultationRow>('SELECT * FROM consultations WHERE session_id = ?');
   const insert = db.prepare<
-    [string, number, number, number, number, number | null, string | null, number, number | null]
+    [string, number, number, number, number, number | null, string | null, number, number | null, number]
   >(
-    'INSERT INTO consultations (session_id, patient_id, doctor_id, status, type, pay_status, remark, begin_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO consultations (session_id, patient_id, doctor_id, status, type, pay_status, remark, begin_time, end_time, fee_fen) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
+  const setFee = db.prepare<[number, string]>('UPDATE consultations SET fee_fen = ? WHERE session_id = ?');
   const setStatus = db.prepare<[number, number | null, string]>(
     'UPDATE consultations SET status = ?, end_time = ? WHERE session_id = ?',
   );
@@ -93,6 +121,30 @@ export const consultations = queries((db) => {
     'SELECT * FROM consultations WHERE doctor_id = ? AND patient_id = ? ORDER BY begin_time DESC, rowid DESC',
   );
 
+  // The records count the consultations the doctor took on: not those still waiting to be accepted.
+  const taken = `c.doctor_id = ? AND c.status <> ${ConsultStatus.waiting}`;
+  const inMonth = `${taken} AND c.begin_time >= ? AND c.begin_time < ?`;
+  const monthTotal = db.prepare<[number, number, number], { total: number; fee_fen: number }>(
+    `SELECT COUNT(*) AS total, COALESCE(SUM(c.fee_fen), 0) AS fee_fen FROM consultations c WHERE ${inMonth}`,
+  );
+  const monthPage = db.prepare<[number, number, number, number, number], RecordListRow>(`
+    SELECT c.session_id, c.status, c.begin_time, c.fee_fen, p.name AS patient_name, p.gender, p.age, p.avatar,
+      r.complaint,
+      (EXISTS (SELECT 1 FROM prescriptions x WHERE x.session_id = c.session_id)
+        OR EXISTS (SELECT 1 FROM drug_recommendations d WHERE d.session_id = c.session_id)) AS contain_recom,
+      (EXISTS (SELECT 1 FROM medical_records y WHERE y.session_id = c.session_id)
+        OR EXISTS (SELECT 1 FROM emr_records e WHERE e.session_id = c.session_id AND e.status = 1)) AS contain_record
+    FROM consultations c
+    JOIN patients p ON p.id = c.patient_id
+    LEFT JOIN consult_records r ON r.session_id = c.session_id
+    WHERE ${inMonth}
+    ORDER BY c.begin_time DESC, c.rowid DESC
+    LIMIT ? OFFSET ?`);
+  const months = db.prepare<[number], ConsultMonthRow>(`
+    SELECT ${hospitalMonthSql('c.begin_time')} AS month, COUNT(*) AS count, COALESCE(SUM(c.fee_fen), 0) AS fee_fen
+    FROM consultations c WHERE ${taken}
+    GROUP BY month ORDER BY month DESC`);
+
   const create = (consultation: NewConsultation, now = Date.now()): string => {
     const sessionId = consultation.sessionId ?? newSessionId();
     insert.run(
@@ -105,6 +157,7 @@ export const consultations = queries((db) => {
       consultation.remark ?? null,
       consultation.beginTime ?? now,
       consultation.endTime ?? null,
+      consultation.feeFen ?? 0,
     );
     return sessionId;
   };
@@ -115,11 +168,21 @@ export const consultations = queries((db) => {
     create,
     /** All or none; answers the session ids in the given order. */
     createMany: db.transaction((list: readonly NewConsultation[]): string[] => list.map((item) => create(item))),
+    setFee: (sessionId: string, feeFen: number) => {
+      setFee.run(feeFen, sessionId);
+    },
     setStatus: (sessionId: string, status: ConsultStatus, endTime: number | null) => {
       setStatus.run(status, endTime, sessionId);
     },
     /** The patient's consultations with the doctor, the latest first. */
     ofPatient: (doctorId: number, patientId: number) => ofPatient.all(doctorId, patientId),
+    /** The consultations the doctor took on in [start, end), the latest first, with the month's count and fees. */
+    ofMonth(doctorId: number, start: number, end: number, limit: number, offset: number) {
+      const { total, fee_fen } = monthTotal.get(doctorId, start, end) ?? { total: 0, fee_fen: 0 };
+      return { total, feeFen: fee_fen, rows: monthPage.all(doctorId, start, end, limit, offset) };
+    },
+    /** Each hospital month in which the doctor took on consultations, the latest first. */
+    months: (doctorId: number) => months.all(doctorId),
     /** The doctor's consultations of these statuses, newest message first. */
     list(doctorId: number, statuses: readonly ConsultStatus[], limit: number, offset: number) {
       const [first, second = first] = statuses;

@@ -5,6 +5,7 @@ import { diagnosisCatalogue } from '../reference/diagnoses.js';
 import { drugCatalogue } from '../reference/drug_catalogue.js';
 import { accountRecords } from './account_records.js';
 import { accounts } from './accounts.js';
+import { b2cOrders } from './b2c_orders.js';
 import { caseChecks, medicalRecords, prescriptions } from './clinical_documents.js';
 import { commonPrescriptions } from './common_prescriptions.js';
 import { commonlyDrugs } from './commonly_drugs.js';
@@ -215,6 +216,35 @@ describe('the demo doctor', () => {
     expect(account.available_fen).toBeGreaterThan(0);
     expect(account.accumulate_fen).toBeGreaterThan(account.available_fen);
   });
+});
+
+describe("the demo doctor's records and reports", () => {
+  it('hold six months of paid consultations before this one, their prescriptions and advice of the catalogue, and the orders', () => {
+    const db = openDb(':memory:');
+    ensureDrugCatalogue(db, drugCatalogue());
+    const id = seedDemo(db);
+    seedDemo(db);
+    const months = consultations(db).months(id);
+    expect(months.length).toBeGreaterThanOrEqual(7);
+    expect(months.slice(1, 7).every((month) => month.count >= 3 && month.fee_fen > 0)).toBe(true);
+    // This month's chats are paid at the doctor's price.
+    expect(consultations(db).find('demo-1')?.fee_fen).toBe(3000);
+    const issued = prescriptions(db).months(id);
+    expect(issued.length).toBeGreaterThanOrEqual(6);
+    const month = issued[1];
+    const start = Date.parse(`${month.month}-01T00:00:00+08:00`);
+    const rows = prescriptions(db).ofMonth(id, start, start + 31 * 24 * 3600 * 1000);
+    const details = rows.map((row) => JSON.parse(row.detail));
+    expect(details.every((detail) => detail.items.every((item: { skuId?: number }) => item.skuId !== undefined))).toBe(
+      true,
+    );
+    const all = db.prepare('SELECT detail FROM prescriptions WHERE doctor_id = ?').all(id) as { detail: string }[];
+    const kinds = all.map((row) => JSON.parse(row.detail)).filter((detail) => detail.diagnosis === '急性上呼吸道感染');
+    expect(kinds.length).toBeGreaterThan(0);
+    expect(kinds.every((detail) => detail.serialNumber === undefined)).toBe(true);
+    const ordered = b2cOrders(db).drugsByMonth(id);
+    expect(ordered.some((row) => row.name.includes('二甲双胍') && row.quantity >= 3)).toBe(true);
+  }, 20_000);
 });
 
 describe("the demo's case checks", () => {

@@ -17,6 +17,7 @@ import {
   seedRecommendedDrugs,
   seedTemplates,
 } from './seed_prescribing.js';
+import { seedReportDemo } from './seed_reports.js';
 import { seedSettingsDemo } from './seed_settings.js';
 import { seedNoWillDoctor } from './seed_signing.js';
 import { seedVideoDemo } from './seed_video.js';
@@ -61,6 +62,7 @@ export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): numbe
     seedPrescribing(db, existing.id);
     seedVideo(db, existing.id, files);
     seedWalletDemo(db, existing.id);
+    seedReportDemo(db, existing.id);
     seedPatientGroupDemo(db, existing.id, Date.now(), files && demoPicture(files(existing.id)));
     seedSettingsDemo(db, existing.id);
     if (files) seedLicenceDemo(db, existing.id, demoPicture(files(existing.id)));
@@ -82,6 +84,7 @@ export function seedDemo(db: Db, files?: (doctorId: number) => DemoFiles): numbe
   seedPrescribing(db, id);
   seedVideo(db, id, files);
   seedWalletDemo(db, id);
+  seedReportDemo(db, id);
   seedPatientGroupDemo(db, id, Date.now(), files && demoPicture(files(id)));
   seedSettingsDemo(db, id);
   if (files) seedLicenceDemo(db, id, demoPicture(files(id)));

@@ -29,6 +29,7 @@ export const tokens = queries((db) => {
   );
   const lapse = db.prepare<[number, string]>('UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?');
   const revoke = db.prepare<[string]>('UPDATE tokens SET revoked = 1 WHERE token_hash = ?');
+  const end = db.prepare<[string]>('UPDATE tokens SET revoked = 1, renewable = 0 WHERE token_hash = ?');
   const endRenewal = db.prepare<[number]>('UPDATE tokens SET renewable = 0 WHERE doctor_id = ?');
 
   return {
@@ -47,6 +48,10 @@ export const tokens = queries((db) => {
     },
     revoke: (token: string) => {
       revoke.run(hashToken(token));
+    },
+    /** Ends the session of the token and its silent renewal (a logout). */
+    end: (token: string) => {
+      end.run(hashToken(token));
     },
     /** Takes away the silent renewal of every token of the doctor. */
     endRenewal: (doctorId: number) => {

@@ -4,7 +4,8 @@ import { ApiError, type ServerContext } from '../context.js';
 import { consultRecords, type TimelineRow } from '../db/consult_records.js';
 import { CONSULTATION_LENGTH_MS, type ConsultListRow, ConsultStatus, consultations } from '../db/consultations.js';
 import { type PatientRow, patients } from '../db/patients.js';
-import { hospitalTimeText } from '../hospital_time.js';
+import { hospitalTimeText, monthOfKey } from '../hospital_time.js';
+import { yuanOf } from '../money.js';
 import { PAGE_PARAMS, pageRequest, pageResponse } from '../paging.js';
 import { ownPatient, wireGender } from './ad_patient.js';
 
@@ -117,6 +118,18 @@ export default function register(ctx: ServerContext) {
     return ownConsultation(ctx.db, doctorId, params.sessionId).status;
   });
 
+  // The monthly report: the consultations the doctor took on and the fees they brought, by month.
+  ctx.api('ad/consult/session/statistic', { params: {} }, ({ doctorId }) =>
+    consultations(ctx.db)
+      .months(doctorId)
+      .map((row) => ({
+        month: row.month,
+        monthShow: monthOfKey(row.month)?.show ?? row.month,
+        count: row.count,
+        amountYuan: yuanOf(row.fee_fen),
+      })),
+  );
+
   ctx.api('ad/consult/record', { params: { patientId: Type.Integer() } }, ({ doctorId, params }) => {
     const patient = ownPatient(ctx.db, doctorId, params.patientId);
     return consultRecords(ctx.db)
@@ -154,6 +167,8 @@ export default function register(ctx: ServerContext) {
               remark: Type.Optional(Type.String()),
               beginTime: optionalInt,
               endTime: optionalInt,
+              /** What the patient paid, in fen (0 when absent). */
+              feeFen: optionalInt,
             }),
           ),
         },

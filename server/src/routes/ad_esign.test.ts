@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { doctorLicences } from '../db/doctor_licences.js';
+import { doctors, profileOf } from '../db/doctors.js';
 import { useStandIn } from '../use_stand_in.js';
 
 const standIn = useStandIn();
@@ -70,5 +71,44 @@ describe('the contract of the verification', () => {
     const madeUp = new URL(address);
     madeUp.searchParams.set('ticket', '__proto__');
     expect((await fetch(madeUp)).status).toBe(404);
+  });
+});
+
+describe('the signing mode', () => {
+  const DAY = 24 * 3600 * 1000;
+  const filed = { status: 1, recordStatus: 2, realnameStatus: 1 };
+  const setMode = (willType: unknown) => standIn.post('ad/esign/user/will/type/set', { willType, doctorId }, token);
+  const isNoWill = () => profileOf(doctors(standIn.db).byId(doctorId)!).isNoWill;
+
+  it('signs automatically for willType 0 and asks each time for 1', async () => {
+    doctors(standIn.db).updateProfile(doctorId, { ...filed, realAuthTimeout: Date.now() + 20 * DAY });
+    expect((await setMode(0)).code).toBe(0);
+    expect(isNoWill()).toBe(1);
+    expect((await setMode(1)).code).toBe(0);
+    expect(isNoWill()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a doctor not filed',
+      { ...filed, recordStatus: 1, realAuthTimeout: Date.now() + 20 * DAY },
+      0,
+      '未备案成功,不可使用。',
+    ],
+    [
+      'a doctor not verified',
+      { ...filed, status: 0, realAuthTimeout: Date.now() + 20 * DAY },
+      0,
+      '未备案成功,不可使用。',
+    ],
+    ['a doctor without a real-name check', { ...filed, realnameStatus: 0 }, 0, '医师尚未实名认证'],
+    ['an expired real-name check', { ...filed, realAuthTimeout: Date.now() - DAY }, 0, '医师尚未实名认证'],
+    ['a willType other than 0 and 1', { ...filed, realAuthTimeout: Date.now() + 20 * DAY }, 2, undefined],
+  ])('refuses %s', async (_, profile, willType, msg) => {
+    doctors(standIn.db).updateProfile(doctorId, profile);
+    const reply = await setMode(willType);
+    expect(reply.code).toBe(7);
+    if (msg) expect(reply.msg).toBe(msg);
+    expect(isNoWill()).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { Type } from 'typebox';
 import { ApiError, type ServerContext } from '../context.js';
 import { doctorLicences } from '../db/doctor_licences.js';
-import { doctors } from '../db/doctors.js';
+import { doctors, profileOf } from '../db/doctors.js';
 import { ExpiringMap } from '../expiring.js';
 import { makePdf } from '../pdf.js';
 
@@ -50,6 +50,24 @@ export default function register(ctx: ServerContext) {
       faceTickets.delete(ticket);
       if (doctorId === undefined) throw new ApiError(7, '认证链接已失效，请重新发起认证');
       doctors(db).updateProfile(doctorId, { realnameStatus: 1, realAuthTimeout: Date.now() + 365 * DAY_MS });
+      return undefined;
+    },
+  );
+
+  // The signing mode: 0 signs automatically, 1 asks each time. Only a filed doctor whose real-name
+  // check is valid may choose.
+  ctx.api(
+    'ad/esign/user/will/type/set',
+    { params: { willType: Type.Integer({ minimum: 0, maximum: 1 }) }, invalidCode: 7, writes: true },
+    ({ doctorId, params: { willType } }) => {
+      const doctor = doctors(db).byId(doctorId);
+      const profile = doctor ? profileOf(doctor) : {};
+      if (profile.status !== 1 || profile.recordStatus !== 2) throw new ApiError(7, '未备案成功,不可使用。');
+      const timeout = profile.realAuthTimeout;
+      if (profile.realnameStatus !== 1 || typeof timeout !== 'number' || timeout <= Date.now()) {
+        throw new ApiError(7, '医师尚未实名认证');
+      }
+      doctors(db).updateProfile(doctorId, { isNoWill: willType === 0 ? 1 : 0 });
       return undefined;
     },
   );

@@ -255,12 +255,9 @@ describe('silent login', () => {
     expect(await checkSession(renewed)).toBe(0);
   });
 
-  it.each([
-    ['expired', (token: string) => tokens(standIn.db).lapseBy(token, 0)],
-    ['logged out', (token: string) => post('ad/login/logout', {}, token)],
-  ])('renews the latest token when it is %s', async (_, spoil) => {
+  it('renews the latest token when it is expired', async () => {
     const token = issueToken(standIn.db, doctorId);
-    await spoil(token);
+    tokens(standIn.db).lapseBy(token, 0);
     expect((await silent(token)).code).toBe(0);
   });
 
@@ -279,6 +276,14 @@ describe('silent login', () => {
       () => {
         issueToken(standIn.db, doctorId);
         return issueToken(standIn.db, standIn.createDoctor({ phone: OTHER_PHONE }));
+      },
+    ],
+    [
+      'a token logged out',
+      () => {
+        const token = issueToken(standIn.db, doctorId);
+        tokens(standIn.db).end(token);
+        return token;
       },
     ],
     [

@@ -5,9 +5,11 @@ import { ApiError, notLoggedIn, type ServerContext } from '../context.js';
 import type { Db } from '../db/db.js';
 import { type DoctorRow, doctors, profileOf } from '../db/doctors.js';
 import { hashToken, tokens } from '../db/tokens.js';
+import { webauthnCredentials } from '../db/webauthn_credentials.js';
 import { ExpiringMap, WindowCounter } from '../expiring.js';
 import { PoolBusy, RsaPool } from '../rsa_pool.js';
 import { sameText } from '../values.js';
+import { CREDENTIAL_JSON, WebauthnCeremonies } from '../webauthn.js';
 import { consumeSmsCode, isPhone, SmsAction } from './ad_send_sms.js';
 
 /** Wrong passwords in a row that lock a phone's password login, and for how long. */
@@ -38,7 +40,7 @@ function headerToken(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Password and SMS-code login, silent renewal and logout. */
+/** Password and SMS-code login, silent renewal, biometric login and logout. */
 export default function register(ctx: ServerContext) {
   const { db } = ctx;
   const doctorByPhone = (phone: string) => (isPhone(phone) ? doctors(db).byPhone(phone) : undefined);
@@ -115,23 +117,65 @@ export default function register(ctx: ServerContext) {
     },
   );
 
-  // The phone number alone proves nothing: renewal needs the latest token issued to that
-  // phone's doctor, which the app keeps in its store even after it expired or was logged out.
-  ctx.api('ad/login/silentLogin', { auth: false, params: { phoneNum: Type.String() } }, ({ params, request }) => {
-    const presented = headerToken(request.headers.token);
-    const doctor = doctorByPhone(params.phoneNum);
-    if (!doctor || presented === '') throw notLoggedIn();
-    const latest = tokens(db).latestOf(doctor.id);
-    if (!latest?.renewable || !sameText(hashToken(presented), latest.token_hash)) throw notLoggedIn();
-    const reply = loginData(db, doctor);
-    // The old token can never renew again (it is no longer the latest) and lapses after a grace.
-    tokens(db).lapseBy(presented, Date.now() + ROTATION_GRACE_MS);
-    return reply;
+  // Biometric login: WebAuthn with a platform authenticator, paths of this stand-in's own.
+  const webauthn = new WebauthnCeremonies(db, () => {
+    const origin = ctx.settings.webauthnOrigin || ctx.publicOrigin;
+    return { origin, rpId: ctx.settings.webauthnRpId || new URL(origin).hostname, name: ctx.settings.appName };
   });
+  ctx.onReset(() => webauthn.clear());
+
+  ctx.api('ad/login/webauthn/registerOptions', { params: {} }, ({ doctorId }) =>
+    webauthn.registrationOptions(doctorId),
+  );
+  ctx.api(
+    'ad/login/webauthn/register',
+    { params: { credential: CREDENTIAL_JSON }, writes: true },
+    async ({ doctorId, params }) => {
+      await webauthn.register(doctorId, params.credential);
+    },
+  );
+  // The same options for a phone the server does not know, so that they tell nothing about it.
+  ctx.api('ad/login/webauthn/loginOptions', { auth: false, params: { phoneNum: Type.String() } }, ({ params }) =>
+    webauthn.assertionOptions(doctorByPhone(params.phoneNum)?.id ?? 0),
+  );
+  // Switching biometric login off takes a check by the credential it forgets.
+  ctx.api(
+    'ad/login/webauthn/remove',
+    { params: { assertion: CREDENTIAL_JSON }, writes: true },
+    async ({ doctorId, params }) => {
+      const credential = await webauthn.verifyAssertion(doctorId, params.assertion);
+      webauthnCredentials(db).remove(credential.credential_id, doctorId);
+    },
+  );
+
+  // With an assertion, a biometric login: a check by one of the phone's doctor's credentials opens
+  // a session, no stored token needed, and a refusal is an ordinary failure. Without one, the phone
+  // number alone proves nothing: renewal needs the latest token issued to that phone's doctor,
+  // which the app keeps in its store after it expired; a logout ends its renewal.
+  ctx.api(
+    'ad/login/silentLogin',
+    { auth: false, params: { phoneNum: Type.String(), assertion: Type.Optional(CREDENTIAL_JSON) } },
+    async ({ params, request }) => {
+      const doctor = doctorByPhone(params.phoneNum);
+      if (params.assertion !== undefined) {
+        await webauthn.verifyAssertion(doctor?.id ?? 0, params.assertion);
+        // The check passed for this doctor's credential, so the doctor exists.
+        return loginData(db, doctor as DoctorRow);
+      }
+      const presented = headerToken(request.headers.token);
+      if (!doctor || presented === '') throw notLoggedIn();
+      const latest = tokens(db).latestOf(doctor.id);
+      if (!latest?.renewable || !sameText(hashToken(presented), latest.token_hash)) throw notLoggedIn();
+      const reply = loginData(db, doctor);
+      // The old token can never renew again (it is no longer the latest) and lapses after a grace.
+      tokens(db).lapseBy(presented, Date.now() + ROTATION_GRACE_MS);
+      return reply;
+    },
+  );
 
   ctx.api('ad/login/logout', { params: {} }, ({ request }) => {
     const token = headerToken(request.headers.token);
-    tokens(db).revoke(token);
+    tokens(db).end(token);
     ctx.sessionEnded(token);
   });
 }

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import type { ServerContext } from '../context.js';
 import { b2cOrders, type PatientOrderRow } from '../db/b2c_orders.js';
+import { monthOfKey } from '../hospital_time.js';
 import { isRecord } from '../values.js';
 import { ownPatient } from './ad_patient.js';
 
@@ -26,11 +27,25 @@ function orderItem(row: PatientOrderRow) {
 
 const optionalInt = Type.Optional(Type.Integer());
 
-/** The drug orders that came from the token's doctor's prescriptions. */
+/** The drug orders that came from the token's doctor's prescriptions, and their monthly report. */
 export default function register(ctx: ServerContext) {
   ctx.api('b2c/orders/orders', { method: 'GET', params: { patientId: Type.Integer() } }, ({ doctorId, params }) => {
     const patient = ownPatient(ctx.db, doctorId, params.patientId);
     return b2cOrders(ctx.db).ofPatient(doctorId, patient.id).map(orderItem);
+  });
+
+  // The monthly report of the drugs ordered from the doctor's prescriptions.
+  ctx.api('b2c/orders/statistic/query', { params: {} }, ({ doctorId }) => {
+    const months = new Map<string, { key: string; name: string; details: object[] }>();
+    for (const row of b2cOrders(ctx.db).drugsByMonth(doctorId)) {
+      let month = months.get(row.month);
+      if (!month) {
+        month = { key: row.month, name: monthOfKey(row.month)?.show ?? row.month, details: [] };
+        months.set(row.month, month);
+      }
+      month.details.push({ skuId: row.sku_id ?? undefined, name: row.name, quantity: row.quantity });
+    }
+    return [...months.values()];
   });
 
   return (

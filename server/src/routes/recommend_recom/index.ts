@@ -4,10 +4,12 @@ import caseCheck from './case_check.js';
 import emr from './emr.js';
 import medication, { PURCHASE_LIST_BODY, savePurchaseList } from './medication.js';
 import prescription, { savePrescription } from './prescription.js';
+import statistic from './statistic.js';
 
 /**
  * `recommend/recom/…`: the case check before prescribing, prescriptions and their signature,
- * medical records, and purchase lists of a platform doctor's commonly used drugs.
+ * medical records, purchase lists of a platform doctor's commonly used drugs, and the monthly report
+ * of the doctor's prescriptions.
  */
 export default function register(ctx: ServerContext) {
   // One path for two bodies: the prescription editor's carries a diagnosis, a purchase list's none.
@@ -23,4 +25,5 @@ export default function register(ctx: ServerContext) {
   prescription(ctx);
   emr(ctx);
   medication(ctx);
+  statistic(ctx);
 }
