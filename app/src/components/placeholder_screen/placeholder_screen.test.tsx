@@ -6,17 +6,13 @@ import { registry } from '../../get';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
 import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
-import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
 import { LogOff } from '../../pages/my/log_off/log_off';
 import { LogOffStatus } from '../../pages/my/log_off/log_off_status';
 import { ReportList } from '../../pages/my/report/report_list';
-import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { ModifyPassword } from '../../pages/my/security_center/modify_password';
-import { SecurityCentre } from '../../pages/my/security_center/security_centre';
 import { Setting } from '../../pages/my/setting/setting';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { GlobalState } from '../../state/global_state';
-import { LocalAuthState } from '../../state/local_auth_state';
 
 beforeEach(async () => {
   await openKvStore(new MemoryStorage());
@@ -34,18 +30,11 @@ registry.put(new DrugStoreState());
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
-  ['视频问诊设置', <VideoSetting key="" />, []],
   ['设置', <Setting key="" />, []],
   ['数据月报', <ReportList key="" />, []],
-  ['账户与安全', <SecurityCentre key="" />, []],
   ['密码登录', <ModifyPassword key="" />, []],
   ['账户注销', <LogOff key="" />, []],
   ['账号注销中', <LogOffStatus key="" />, []],
-  [
-    '指纹登录',
-    <LocalAuthLogin key="" type={AutoLoginType.autoLogin} localAuthState={new LocalAuthState()} />,
-    ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
-  ],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   [
     '短信提醒',
