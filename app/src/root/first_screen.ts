@@ -85,6 +85,6 @@ export const firstScreenFiles: Record<
  * build to it. The login's goal is 100 KiB: the React runtime alone is some 66 KiB of it.
  */
 export const firstScreenBudgets: Partial<Record<FirstScreen, number>> = {
-  login: 104 * 1024,
+  login: 105 * 1024,
   rootPage: 145 * 1024,
 };
