@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
-import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
 import { ReportList } from '../../pages/my/report/report_list';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { GlobalState } from '../../state/global_state';
@@ -27,12 +26,6 @@ registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
   ['数据月报', <ReportList key="" />, []],
-  ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
-  [
-    '短信提醒',
-    <GroupPosting key="" type={GroupPostingType.single} patientId={5} patientName="李四" />,
-    ['type: GroupPostingType.single', 'patientId: 5', 'patientName: "李四"'],
-  ],
 ];
 
 describe('screens still to be built', () => {
