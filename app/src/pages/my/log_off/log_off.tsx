@@ -15,6 +15,7 @@ import { MQttState } from '../../../mqtt/mqtt_state';
 import { whileSessionEnds } from '../../../mqtt/session_end';
 import { BaseInfoState } from '../../../state/baseInfo_state';
 import { HtmlType, HtmlView } from '../../doctor_verify/pages/html_view';
+import { SmsCodeButton } from '../components/sms_code_button';
 import { LogOffStatus } from './log_off_status';
 import { LogOffState, logOffCodeRules } from './state/log_off_state';
 import './log_off.css';
@@ -118,29 +119,11 @@ function input(onChanged: (text: string) => void): ReactNode {
   );
 }
 
-function CodeButton({ state }: { state: LogOffState }) {
-  useBuilder(state, 'count');
-  const idle = state.canSendCode;
-  return (
-    <button
-      type="button"
-      className="ui-hit-area log-off-code"
-      onClick={() => state.startCounting()}
-      style={{
-        background: tone(idle ? UITone.orange : UITone.grey),
-        color: tone(idle ? UITone.white : UITone.black),
-      }}
-    >
-      {state.count}
-    </button>
-  );
-}
-
 function Password({ state }: { state: LogOffState }) {
   return (
     <div className="log-off-code-line">
       {LogOff.input((text) => state.authCodeOnChange(text))}
-      <CodeButton state={state} />
+      <SmsCodeButton state={state} updateId="count" busyTone={UITone.black} className="log-off-code" />
     </div>
   );
 }

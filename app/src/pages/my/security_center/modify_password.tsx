@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Get } from '../../../get';
-import { useBuilder, useRx } from '../../../get/hooks';
+import { useRx } from '../../../get/hooks';
 import { useScreenController } from '../../../get/route_hooks';
 import { AppBarLess } from '../../../mobile_utils/app_bar_less';
 import { Input } from '../../../mobile_utils/input';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { GlobalState } from '../../../state/global_state';
 import { InputType } from '../../login/models/input_type';
+import { SmsCodeButton } from '../components/sms_code_button';
 import { codeFieldRules, ModifyPasswordState, passwordFieldRules } from './state/modify_password_state';
 import './modify_password.css';
 
@@ -28,24 +29,6 @@ function input(hint: string, type: InputType, onChanged: (text: string) => void)
       enterKeyHint="done"
       callText={onChanged}
     />
-  );
-}
-
-function CodeButton({ state }: { state: ModifyPasswordState }) {
-  useBuilder(state, 'canSendCode');
-  const idle = state.canSendCode;
-  return (
-    <button
-      type="button"
-      className="ui-hit-area pwd-code"
-      onClick={() => state.startCounting()}
-      style={{
-        background: tone(idle ? UITone.orange : UITone.grey),
-        color: tone(idle ? UITone.white : UITone.greyDark),
-      }}
-    >
-      {state.count}
-    </button>
   );
 }
 
@@ -88,7 +71,7 @@ export function ModifyPassword() {
       <div className="pwd-row">
         <span className="pwd-label">验证码</span>
         {ModifyPassword.input('请输入验证码', InputType.authCode, (text) => state.authCodeOnChange(text))}
-        <CodeButton state={state} />
+        <SmsCodeButton state={state} updateId="canSendCode" busyTone={UITone.greyDark} className="pwd-code" />
       </div>
       <div className="pwd-row">
         <span className="pwd-label">设置新密码</span>

@@ -1,7 +1,7 @@
-import { ApiRequest, isCallFailure } from '../../../../api_request/api_request';
+import { ApiRequest } from '../../../../api_request/api_request';
 import { DropWhileBusy } from '../../../../api_request/in_flight';
-import { COUNT_IDLE, CodeCountdown } from '../../../../components/sms/code_countdown';
-import { SmsActionType, sendSmsCode } from '../../../../components/sms/sms_sign';
+import { CodeRequest } from '../../../../components/sms/code_request';
+import { SmsActionType } from '../../../../components/sms/sms_sign';
 import { Controller, Get, Rx } from '../../../../get';
 import {
   FilteringTextInputFormatter,
@@ -25,10 +25,11 @@ export class LogOffState extends Controller {
   readonly authCode = new Rx('');
   private _isCheck = false;
   // Read by the code button under the update id "count".
-  private readonly countdown = new CodeCountdown({
-    tick: () => this.update(['count']),
-    running: () => this.update(['count']),
-  });
+  private readonly code = new CodeRequest(
+    SmsActionType.accountDeletion,
+    () => this.globalState.doctorPhone,
+    () => this.update(['count']),
+  );
   private readonly deleting = new DropWhileBusy();
   private readonly checking = new DropWhileBusy();
 
@@ -42,12 +43,12 @@ export class LogOffState extends Controller {
   }
 
   get canSendCode(): boolean {
-    return this.countdown.counting === COUNT_IDLE;
+    return this.code.canSendCode;
   }
 
   /** The code button's text. */
   get count(): string {
-    return this.canSendCode ? '获取验证码' : `${this.countdown.counting}s`;
+    return this.code.count;
   }
 
   get canConfirm(): boolean {
@@ -60,22 +61,18 @@ export class LogOffState extends Controller {
 
   /** The code button: one countdown, and one request, at a time; the countdown starts first. */
   startCounting(): void {
-    if (this.countdown.isCounting) return;
+    if (this.code.isCounting) return;
     this.doCount();
     void this.getNunregistSmS();
   }
 
   doCount(): void {
-    this.countdown.start();
+    this.code.startCountdown();
   }
 
-  /** Asks for the code to the stored phone; a refusal has been shown and the countdown goes on. */
-  async getNunregistSmS(): Promise<void> {
-    try {
-      await sendSmsCode(SmsActionType.accountDeletion, this.globalState.doctorPhone);
-    } catch (error) {
-      if (!isCallFailure(error)) throw error;
-    }
+  /** Asks for the code to the stored phone. */
+  getNunregistSmS(): Promise<void> {
+    return this.code.send();
   }
 
   /** The server's check of the conditions; a refusal has been shown. A second call meanwhile is ignored. */
@@ -95,6 +92,6 @@ export class LogOffState extends Controller {
   }
 
   override onClose(): void {
-    this.countdown.stop();
+    this.code.stop();
   }
 }

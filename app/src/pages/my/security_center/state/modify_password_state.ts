@@ -1,8 +1,8 @@
-import { ApiRequest, isCallFailure } from '../../../../api_request/api_request';
+import { ApiRequest } from '../../../../api_request/api_request';
 import { DropWhileBusy } from '../../../../api_request/in_flight';
 import { RSAEncrypt } from '../../../../components/RSA/rsa';
-import { COUNT_IDLE, CodeCountdown } from '../../../../components/sms/code_countdown';
-import { SmsActionType, sendSmsCode } from '../../../../components/sms/sms_sign';
+import { CodeRequest } from '../../../../components/sms/code_request';
+import { SmsActionType } from '../../../../components/sms/sms_sign';
 import { NETWORK_TOAST } from '../../../../config/app_interceptors';
 import { Controller, Get, Rx } from '../../../../get';
 import {
@@ -40,24 +40,20 @@ export class ModifyPasswordState extends Controller {
   readonly password = new Rx('');
   readonly confirmPassword = new Rx('');
   // Read by the code button under the update id "canSendCode".
-  private readonly countdown = new CodeCountdown({
-    tick: () => this.update(['canSendCode']),
-    running: () => this.update(['canSendCode']),
-  });
+  private readonly code = new CodeRequest(
+    SmsActionType.changePassword,
+    () => this.globalState.doctorPhone,
+    () => this.update(['canSendCode']),
+  );
   private readonly submitting = new DropWhileBusy();
 
-  /** 60 while idle, else the seconds shown. */
-  get counting(): number {
-    return this.countdown.counting;
-  }
-
   get canSendCode(): boolean {
-    return this.countdown.counting === COUNT_IDLE;
+    return this.code.canSendCode;
   }
 
   /** The code button's text. */
   get count(): string {
-    return this.canSendCode ? '获取验证码' : `${this.countdown.counting}s`;
+    return this.code.count;
   }
 
   get canSubmit(): boolean {
@@ -84,23 +80,18 @@ export class ModifyPasswordState extends Controller {
 
   /** The code button: one countdown, and one request, at a time; the countdown starts first. */
   startCounting(): void {
-    // Also through the countdown's first second, while the button still reads idle.
-    if (this.countdown.isCounting) return;
+    if (this.code.isCounting) return;
     this.doCount();
     void this.getSmS();
   }
 
   doCount(): void {
-    this.countdown.start();
+    this.code.startCountdown();
   }
 
-  /** Asks for the code to the stored phone; a refusal has been shown and the countdown goes on. */
-  async getSmS(): Promise<void> {
-    try {
-      await sendSmsCode(SmsActionType.changePassword, this.globalState.doctorPhone);
-    } catch (error) {
-      if (!isCallFailure(error)) throw error;
-    }
+  /** Asks for the code to the stored phone. */
+  getSmS(): Promise<void> {
+    return this.code.send();
   }
 
   /** Sends the new password, encrypted; true once the server took it. A second call meanwhile is ignored. */
@@ -123,6 +114,6 @@ export class ModifyPasswordState extends Controller {
   }
 
   override onClose(): void {
-    this.countdown.stop();
+    this.code.stop();
   }
 }
