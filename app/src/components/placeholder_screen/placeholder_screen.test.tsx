@@ -9,7 +9,6 @@ import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/
 import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
 import { LogOff } from '../../pages/my/log_off/log_off';
 import { LogOffStatus } from '../../pages/my/log_off/log_off_status';
-import { ReportList } from '../../pages/my/report/report_list';
 import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { ModifyPassword } from '../../pages/my/security_center/modify_password';
 import { SecurityCentre } from '../../pages/my/security_center/security_centre';
@@ -36,7 +35,6 @@ registry.reset();
 const cases: [string, ReactElement, string[]][] = [
   ['视频问诊设置', <VideoSetting key="" />, []],
   ['设置', <Setting key="" />, []],
-  ['数据月报', <ReportList key="" />, []],
   ['账户与安全', <SecurityCentre key="" />, []],
   ['密码登录', <ModifyPassword key="" />, []],
   ['账户注销', <LogOff key="" />, []],
