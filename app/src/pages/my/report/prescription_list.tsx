@@ -1,14 +1,10 @@
-import { useEffect } from 'react';
-import { CustomEmptyType, viewEmpty } from '../../../components/empty_view/custom_empty_view';
-import { useBuilder } from '../../../get/hooks';
 import { rowKey } from '../../../mobile_utils/row_keys';
 import type { ImState } from '../../doctor_im/state/im_state';
-import { prescriptionTexts } from './components/report_texts';
+import { ReportTab } from './components/report_tab';
+import { PRESCRIPTION, prescriptionTexts } from './components/report_texts';
 import type { PrescriptionListData, PrescriptionTotalList } from './models/report_models';
 import { ReportIds, type ReportState } from './state/report_state';
 import { TrianglePainter } from './triangle_painter';
-
-const PRESCRIPTION = 1;
 
 function PrescriptionCard({ item, im }: { item: PrescriptionListData; im: ImState }) {
   const texts = prescriptionTexts(item);
@@ -76,19 +72,18 @@ function Month({
   );
 }
 
+const load = (state: ReportState) => state.getPrescriptionTotal();
+const months = (state: ReportState) => state.prescriptionTotalList;
+
 /** The tab "处方用药": the months with the number of prescriptions; a month opens to list them. */
 export function PrescriptionList({ state, im }: { state: ReportState; im: ImState }) {
-  useBuilder(state, ReportIds.prescriptionList);
-  useEffect(() => {
-    void state.getPrescriptionTotal();
-  }, [state]);
-  const months = state.prescriptionTotalList;
-  if (months.length === 0) return viewEmpty(CustomEmptyType.inquiryType, '暂无报表');
   return (
-    <div className="report-scroll">
-      {months.map((month, index) => (
-        <Month key={rowKey(month)} state={state} im={im} month={month} index={index} />
-      ))}
-    </div>
+    <ReportTab
+      state={state}
+      id={ReportIds.prescriptionList}
+      load={load}
+      months={months}
+      month={(month, index) => <Month key={rowKey(month)} state={state} im={im} month={month} index={index} />}
+    />
   );
 }

@@ -2,7 +2,8 @@ import { numberText } from '../../../../mobile_utils/number_text';
 import { TimeUtil } from '../../../../mobile_utils/time';
 import type { InquiryStatistics, PrescriptionListData } from '../models/report_models';
 
-/** A medication advice rather than a prescription. */
+/** The kinds of a report's prescription. */
+export const PRESCRIPTION = 1;
 export const MEDICATION_ADVICE = 4;
 
 /** What a prescription card shows, line by line. */
