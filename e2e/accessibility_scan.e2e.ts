@@ -218,6 +218,18 @@ const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
     (page, server) =>
       harness('root_html_view', {}, call('open', 'htmlUrl', `${server.url}/h5/privacyPolicy.html`))(page, server),
   ],
+  ['the biometric login', harness('login_screen', { biometric: 'none' })],
+  [
+    'the security centre',
+    async (page, server) => {
+      await signedInApp(page, server);
+      await page.getByRole('button', { name: '我的', exact: true }).click();
+      await page.locator('.my-row').filter({ hasText: '账户与安全' }).click();
+      await expect(
+        page.locator('[data-screen="账户与安全"]').getByRole('heading', { name: '账户与安全' }),
+      ).toBeVisible();
+    },
+  ],
   ['the purse with its income', purseWithIncome],
   ['the account details', accountDetails],
   ['the purse without a card', noCardDialog],

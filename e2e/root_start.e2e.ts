@@ -97,7 +97,7 @@ test.describe('the first screen', () => {
   const cases: [name: string, values: Record<string, unknown>, shows: string][] = [
     ['logged in and verified', { isLoginKey: 1, firstFlagKey: 0 }, '咨询'],
     ['logged in without firstFlagKey', { isLoginKey: 1 }, '基本信息填写'],
-    ['logged out with biometric login on', { localAuthKey: true }, '指纹登录'],
+    ['logged out with biometric login on', { localAuthKey: true }, '点击后进行指纹识别登录'],
     ['logged out', {}, '登录'],
   ];
   for (const [name, values, shows] of cases) {
@@ -210,8 +210,9 @@ test.describe('session events', () => {
     await server.force('ad/index/statistics', 118, '登录已过期，请重新登录');
     await page.getByRole('button', { name: '首页' }).click();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('指纹登录')).toBeVisible();
-    await expect(page.getByText('AutoLoginType.autoLogin')).toBeVisible();
+    await expect(page.getByRole('button', { name: '点击后进行指纹识别登录' })).toBeVisible();
+    // It checks at once; this phone has no authenticator.
+    await expect(page.getByRole('alertdialog').getByText('请打开先设置生物识别功能')).toBeVisible();
   });
 
   test('code 123 shows the account-deletion notice', async ({ page, server, openAppAs }) => {

@@ -11,6 +11,24 @@ export interface AppAsOptions extends Omit<NewDoctor, 'firstFlag'> {
   page?: Page;
 }
 
+/** A credential as Chromium's virtual authenticator lists it. */
+export interface VirtualCredential {
+  credentialId: string;
+  isResidentCredential: boolean;
+  rpId?: string;
+  userHandle?: string;
+  signCount: number;
+}
+
+/** Chromium's virtual platform authenticator on the test's page (DevTools' WebAuthn domain). */
+export interface VirtualAuthenticator {
+  /** Whether its next checks recognise the user. */
+  setUserVerified(verified: boolean): Promise<void>;
+  credentials(): Promise<VirtualCredential[]>;
+  /** Takes it away: the phone has no biometrics any more. */
+  remove(): Promise<void>;
+}
+
 interface WorkerFixtures {
   standIn: StandIn;
 }
@@ -28,6 +46,11 @@ interface TestFixtures {
   openAppAs: (options?: AppAsOptions) => Promise<{ page: Page; doctor: Doctor }>;
   /** A page on another phone of the same kind (a context of its own), closed after the test. */
   newPhone: () => Promise<Page>;
+  /**
+   * A fingerprint reader on the test's page, added before the app starts: ctap2 over the internal
+   * transport, with resident keys and user verification, recognising the user until told otherwise.
+   */
+  authenticator: VirtualAuthenticator;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -65,6 +88,33 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await expect.poll(() => readStore(page, 'tokenKey')).toBe(token);
       return { page, doctor: { ...signedIn, token } };
     });
+  },
+  authenticator: async ({ page }, use) => {
+    const session = await page.context().newCDPSession(page);
+    await session.send('WebAuthn.enable', { enableUI: false });
+    const { authenticatorId } = await session.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    let present = true;
+    await use({
+      setUserVerified: async (isUserVerified) => {
+        await session.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
+      },
+      credentials: async () => (await session.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
+      remove: async () => {
+        present = false;
+        await session.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+      },
+    });
+    if (present) await session.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId }).catch(() => {});
+    await session.detach().catch(() => {});
   },
   newPhone: async ({ browser }, use, testInfo) => {
     const contexts: BrowserContext[] = [];

@@ -1,4 +1,4 @@
-import { asMap, isJsonMap } from './json';
+import { asMap, isJsonMap, type JsonMap } from './json';
 import { type ModelClass, readModel } from './json_model';
 
 /** How a call's payload is read: undefined when the payload is not of this kind at all. */
@@ -17,6 +17,7 @@ const int: Reply<number> = { read: (data) => (typeof data === 'number' && Number
 const real: Reply<number> = { read: (data) => (typeof data === 'number' && Number.isFinite(data) ? data : undefined) };
 const text: Reply<string> = { read: (data) => (typeof data === 'string' ? data : undefined) };
 const bool: Reply<boolean> = { read: (data) => (typeof data === 'boolean' ? data : undefined) };
+const map: Reply<JsonMap> = { read: (data) => (isJsonMap(data) ? data : undefined) };
 
 /** The payload kinds a table row names besides a model. */
 export const reply = {
@@ -25,6 +26,8 @@ export const reply = {
   real,
   text,
   bool,
+  /** A JSON object handed on as it came, such as the options of a browser facility. */
+  map,
   /** A list of records; an element that is no object is a format error. */
   listOf<M>(model: ModelClass<M>): Reply<M[]> {
     return {

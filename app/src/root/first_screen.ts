@@ -69,7 +69,10 @@ export const firstScreenFiles: Record<
     ],
   },
   doctorVerify: { module: 'pages/doctor_verify/doctor_verify.tsx', pictures: [] },
-  localAuthLogin: { module: 'pages/my/security_center/local_auth_login.tsx', pictures: [] },
+  localAuthLogin: {
+    module: 'pages/my/security_center/local_auth_login.tsx',
+    pictures: ['assets/icons/login_logo.png'],
+  },
   login: {
     module: 'pages/login/login.tsx',
     pictures: ['assets/icons/login_logo.png', 'assets/icons/phone_icon.png', 'assets/icons/auth_code_icon.png'],

@@ -10,6 +10,7 @@ export const shellDialogs: ShellDialogs = {
     void appDialogs().then((dialogs) => dialogs.appUpgrade(prompt, version, options)),
   getChoiceDialog: async (message, onConfirm, titles) =>
     (await appDialogs()).getChoiceDialog(message, onConfirm, titles),
+  getOnlySureDialog: async (message, onConfirm) => (await appDialogs()).getOnlySureDialog(message, onConfirm),
   openRealNameCheck: async (address) => (await import('../pages/my/real_name_check')).openRealNameCheck(address),
   showRootPage: async () => {
     const { RootPage } = await import('./root_page');

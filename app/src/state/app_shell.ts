@@ -18,6 +18,8 @@ export interface ChoiceTitles {
 export interface ShellDialogs {
   appUpgrade(prompt: string[], version: string, options?: UpgradeOptions): void;
   getChoiceDialog(message: string, onConfirm: () => void, titles?: ChoiceTitles): Promise<void>;
+  /** An alert with the one button "确定", which closes it and runs the action. */
+  getOnlySureDialog(message: string, onConfirm: () => void): Promise<void>;
   /** The real-name face check at the address; true when the page reached its success address. */
   openRealNameCheck(address: string): Promise<boolean>;
   /** The main page alone on the stack, with nothing to go back to. */

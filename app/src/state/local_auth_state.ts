@@ -1,42 +1,122 @@
-import { ApiRequest } from '../api_request/api_request';
-import { ShareInFlight } from '../api_request/in_flight';
+import { ApiRequest, type Params } from '../api_request/api_request';
+import { DropWhileBusy, ShareInFlight } from '../api_request/in_flight';
+import type { JsonMap } from '../api_request/json';
+import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
+import { BiometricType, biometrics } from '../platform/biometrics';
 import { kvStore } from '../platform/kv_store';
 import { sessionApi } from './api';
 import { GlobalState } from './global_state';
 import { saveLoginData } from './login_session';
 import { StoreKeys } from './store_keys';
 
-/** Biometric login; the security settings fill in the platform work. */
+export { BiometricType };
+
+/** Biometric login: the platform's support, the check, the stored switch and the silent login. */
 export class LocalAuthState extends Controller {
-  /** Whether the device supports biometric authentication; true until asked. */
+  /** Whether the device can authenticate its user; true until asked. */
   isDeviceSupported = true;
+  /** The kind found by `getAvailableBiometrics`; undefined until the kinds were read. */
+  biometricType: BiometricType | undefined;
+  /** Whether a check runs now: its pages show why. */
+  isChecking = false;
 
-  /** Asks the platform for support and the enrolled biometrics. */
-  async initLocalAuthentication(): Promise<void> {}
-
+  /** The assertion of the last login check, sent once by the next silent login. */
+  private assertion: JsonMap | undefined;
+  // A tap while a check or its login runs is ignored.
+  private readonly checks = new DropWhileBusy();
   private readonly renewal = new ShareInFlight<boolean>();
 
-  /**
-   * Renews the stored session for the stored phone; the server accepts it only with the token the
-   * store still holds. True once the new session is stored. A call while a renewal is on its way
-   * shares it: a second request would still carry the token that the first one replaces.
-   */
-  silentLogin(): Promise<boolean> {
-    return this.renewal.run(() => this.renew());
+  /** Asks the platform for support and the enrolled biometrics. */
+  async initLocalAuthentication(): Promise<void> {
+    this.isDeviceSupported = await this.getDeviceSupportedState();
+    await this.getAvailableBiometrics();
   }
 
-  private async renew(): Promise<boolean> {
-    const phone = Get.find(GlobalState).doctorPhone;
-    if (phone === '') return false;
-    const reply = await ApiRequest.call(sessionApi.silentLogin, { phoneNum: phone });
-    if (reply.status !== 'data') return false;
-    await saveLoginData(reply.data);
-    return true;
+  getDeviceSupportedState(): Promise<boolean> {
+    return biometrics().isDeviceSupported();
+  }
+
+  canCheckBiometrics(): Promise<boolean> {
+    return biometrics().canCheckBiometrics();
+  }
+
+  /** Reads the enrolled kinds: face wins over fingerprint, and any other kind counts as fingerprint. */
+  async getAvailableBiometrics(): Promise<BiometricType[]> {
+    let kinds: BiometricType[];
+    try {
+      kinds = await biometrics().getAvailableBiometrics();
+    } catch (error) {
+      AppLog.single(`getAvailableBiometrics: ${String(error)}`);
+      return [];
+    }
+    if (kinds.length > 0) this.biometricType = BiometricType.fingerprint;
+    if (kinds.includes(BiometricType.face)) this.biometricType = BiometricType.face;
+    this.update();
+    return kinds;
+  }
+
+  /**
+   * The biometric check, true when the doctor was recognised. For a login (no argument) it signs a
+   * challenge of the stand-in for the stored phone and keeps the answer for `silentLogin`; switching
+   * on (true) registers a credential of this phone, switching off (false) has the stand-in forget
+   * the credential that signed. A call while a check runs is ignored and gives false.
+   */
+  authenticate(switchTo?: boolean): Promise<boolean> {
+    return this.checks.run(() => this.check(switchTo), false);
+  }
+
+  private async check(switchTo: boolean | undefined): Promise<boolean> {
+    this.setChecking(true);
+    try {
+      const result = await (await import('./biometric/biometric_check')).runCheck(switchTo);
+      if (result.recognised && switchTo === undefined) this.assertion = result.assertion;
+      return result.recognised;
+    } finally {
+      this.setChecking(false);
+    }
+  }
+
+  private setChecking(value: boolean): void {
+    this.isChecking = value;
+    this.update();
+  }
+
+  /** The security centre's switch: on only while a check can run and biometric login is on. */
+  async getAuthState(): Promise<boolean> {
+    return (await this.canCheckBiometrics()) ? this.isLocalAuthState : false;
   }
 
   /** Biometric login is switched on. */
   get isLocalAuthState(): boolean {
     return kvStore().getBool(StoreKeys.localAuthKey) ?? false;
+  }
+
+  async setLocalAuthState(value: boolean): Promise<void> {
+    await kvStore().setBool(StoreKeys.localAuthKey, value);
+    this.update();
+  }
+
+  /**
+   * With the assertion of a login check, logs in by it once; otherwise renews the stored session
+   * for the stored phone, which the server accepts only with the token the store still holds. True
+   * once the new session is stored. A renewal while one is on its way shares it: a second request
+   * would still carry the token that the first one replaces.
+   */
+  silentLogin(): Promise<boolean> {
+    const assertion = this.assertion;
+    this.assertion = undefined;
+    if (assertion) return this.logIn({ assertion });
+    return this.renewal.run(() => this.logIn({}));
+  }
+
+  private async logIn(proof: Params): Promise<boolean> {
+    const phone = Get.find(GlobalState).doctorPhone;
+    if (phone === '') return false;
+    const reply = await ApiRequest.call(sessionApi.silentLogin, { phoneNum: phone, ...proof });
+    // A reply without a token is no session: it keeps the stored one.
+    if (reply.status !== 'data' || typeof reply.data.token !== 'string' || reply.data.token === '') return false;
+    await saveLoginData(reply.data);
+    return true;
   }
 }

@@ -5,6 +5,7 @@ export function fakeShellDialogs(dialogs: Partial<ShellDialogs> = {}): ShellDial
   return {
     appUpgrade: () => {},
     getChoiceDialog: async () => {},
+    getOnlySureDialog: async () => {},
     openRealNameCheck: async () => false,
     showRootPage: async () => {},
     openMainPage: async () => {},

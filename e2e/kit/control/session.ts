@@ -2,6 +2,7 @@ import type { ControlTable } from '../../../server/src/context';
 import type { NewDoctor as StoredDoctor } from '../../../server/src/db/doctors';
 import type adCheckVersion from '../../../server/src/routes/ad_check_version';
 import type adIndex from '../../../server/src/routes/ad_index';
+import type adLogin from '../../../server/src/routes/ad_login';
 import type adSendSms from '../../../server/src/routes/ad_send_sms';
 import type { registerTestControl } from '../../../server/src/test_control';
 import { type ControlCall, typedCall } from './call';
@@ -9,6 +10,7 @@ import { type ControlCall, typedCall } from './call';
 type Table = ControlTable<typeof registerTestControl> &
   ControlTable<typeof adIndex> &
   ControlTable<typeof adCheckVersion> &
+  ControlTable<typeof adLogin> &
   ControlTable<typeof adSendSms>;
 
 /** A doctor as a finished login leaves them: the server's id, a live session token and the phone. */
@@ -99,6 +101,11 @@ export function sessionControl(untyped: ControlCall) {
     /** What the version check answers from now on. */
     async setVersion(check: VersionCheck): Promise<void> {
       await call('version', check);
+    },
+
+    /** The ids of the biometric-login credentials the stand-in keeps for the doctor. */
+    async biometricCredentials(doctorId: number): Promise<string[]> {
+      return (await call('webauthn/credentials', { doctorId })).ids;
     },
 
     /** The last SMS code sent to the phone; null when none was. */

@@ -178,4 +178,10 @@ export default function register(ctx: ServerContext) {
     tokens(db).end(token);
     ctx.sessionEnded(token);
   });
+
+  return ctx.testRoutes().post('webauthn/credentials', { doctorId: Type.Integer() }, ({ params }) => ({
+    ids: webauthnCredentials(db)
+      .ofDoctor(params.doctorId)
+      .map((credential) => credential.credential_id),
+  }));
 }

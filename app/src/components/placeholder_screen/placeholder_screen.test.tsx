@@ -9,13 +9,10 @@ import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/
 import { VideoSetting } from '../../pages/my/inquiry_setting/video_setting/video_setting';
 import { LogOff } from '../../pages/my/log_off/log_off';
 import { LogOffStatus } from '../../pages/my/log_off/log_off_status';
-import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { ModifyPassword } from '../../pages/my/security_center/modify_password';
-import { SecurityCentre } from '../../pages/my/security_center/security_centre';
 import { Setting } from '../../pages/my/setting/setting';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { GlobalState } from '../../state/global_state';
-import { LocalAuthState } from '../../state/local_auth_state';
 
 beforeEach(async () => {
   await openKvStore(new MemoryStorage());
@@ -35,15 +32,9 @@ registry.reset();
 const cases: [string, ReactElement, string[]][] = [
   ['视频问诊设置', <VideoSetting key="" />, []],
   ['设置', <Setting key="" />, []],
-  ['账户与安全', <SecurityCentre key="" />, []],
   ['密码登录', <ModifyPassword key="" />, []],
   ['账户注销', <LogOff key="" />, []],
   ['账号注销中', <LogOffStatus key="" />, []],
-  [
-    '指纹登录',
-    <LocalAuthLogin key="" type={AutoLoginType.autoLogin} localAuthState={new LocalAuthState()} />,
-    ['type: AutoLoginType.autoLogin', 'localAuthState: LocalAuthState'],
-  ],
   ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
   [
     '短信提醒',

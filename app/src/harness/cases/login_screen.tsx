@@ -4,6 +4,7 @@ import { Env } from '../../config/env';
 import { Get, navigator } from '../../get';
 import { DoctorVerify } from '../../pages/doctor_verify/doctor_verify';
 import { Login } from '../../pages/login/login';
+import { AutoLoginType, LocalAuthLogin } from '../../pages/my/security_center/local_auth_login';
 import { kvStore } from '../../platform/kv_store';
 import { RootPage } from '../../root/root_page';
 import { GlobalState } from '../../state/global_state';
@@ -19,7 +20,8 @@ const screens = new Map<unknown, string>([
 
 /**
  * The login screen after the app's start-up steps. `consent=0` leaves the privacy consent
- * unrecorded; `silent=1` renews a stored session first, as the app does when it starts logged in.
+ * unrecorded; `silent=1` renews a stored session first, as the app does when it starts logged in;
+ * `biometric=none` shows the biometric login as the settings' logout opens it, waiting for a tap.
  */
 const loginScreen: HarnessCase = async (params) => {
   if (params.get('consent') !== '0') await kvStore().setBool(StoreKeys.isInstallKey, true);
@@ -36,6 +38,11 @@ const loginScreen: HarnessCase = async (params) => {
   };
   if (params.get('silent') === '1' && Get.find(GlobalState).isLogin) {
     window.harness.silent = await Get.find(LocalAuthState).silentLogin();
+  }
+  if (params.get('biometric') === 'none') {
+    const localAuthState = Get.find(LocalAuthState);
+    Get.offAll(() => <LocalAuthLogin type={AutoLoginType.none} localAuthState={localAuthState} />);
+    return;
   }
   Get.offAll(() => <Login />);
 };

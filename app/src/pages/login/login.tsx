@@ -160,7 +160,7 @@ export function Login({ loginState = Get.find(LoginState), globalState = Get.fin
       const Next = globalState.isAuthentication
         ? (await import('../../root/root_page')).RootPage
         : (await import('../doctor_verify/doctor_verify')).DoctorVerify;
-      Get.off(() => <Next />);
+      Get.offAll(() => <Next />);
       loginState.resetData();
     }, undefined);
   };

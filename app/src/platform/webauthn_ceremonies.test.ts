@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { outcomeOfError } from './biometrics';
+import { outcomeOfError } from './webauthn_ceremonies';
 
 const named = (name: string, message = 'why') => Object.assign(new Error(message), { name });
 
