@@ -1,4 +1,3 @@
-import { rowKey } from '../../../mobile_utils/row_keys';
 import { ReportTab } from './components/report_tab';
 import type { DrugListData } from './models/report_models';
 import { ReportIds, type ReportState } from './state/report_state';
@@ -11,7 +10,7 @@ function Month({ month }: { month: DrugListData }) {
     <section className="report-card" aria-label={month.name}>
       <div className="report-card-title">{month.name}</div>
       {month.details.map((drug) => (
-        <div key={rowKey(drug)} className="report-row">
+        <div key={`${drug.skuId}:${drug.name}`} className="report-row">
           <span>{drug.name}</span>
           <span className="report-quantity">
             x <span className="report-quantity-value">{drug.quantity}</span>
@@ -30,7 +29,7 @@ export function DrugList({ state }: { state: ReportState }) {
       id={ReportIds.drugList}
       load={load}
       months={months}
-      month={(month) => <Month key={rowKey(month)} month={month} />}
+      month={(month) => <Month key={month.key} month={month} />}
     />
   );
 }

@@ -1,4 +1,3 @@
-import { rowKey } from '../../../mobile_utils/row_keys';
 import { ReportTab } from './components/report_tab';
 import { incomeText } from './components/report_texts';
 import type { InquiryStatistics } from './models/report_models';
@@ -31,7 +30,7 @@ export function InquiryStatisticsList({ state }: { state: ReportState }) {
       id={ReportIds.inquiryStatisticsList}
       load={load}
       months={months}
-      month={(month) => <Month key={rowKey(month)} month={month} />}
+      month={(month) => <Month key={month.month} month={month} />}
     />
   );
 }

@@ -1,4 +1,3 @@
-import { rowKey } from '../../../mobile_utils/row_keys';
 import type { ImState } from '../../doctor_im/state/im_state';
 import { ReportTab } from './components/report_tab';
 import { PRESCRIPTION, prescriptionTexts } from './components/report_texts';
@@ -67,7 +66,7 @@ function Month({
       </button>
       {month.count >= 1 &&
         open &&
-        state.prescriptionList.map((item) => <PrescriptionCard key={rowKey(item)} item={item} im={im} />)}
+        state.prescriptionList.map((item) => <PrescriptionCard key={item.id} item={item} im={im} />)}
     </section>
   );
 }
@@ -83,7 +82,7 @@ export function PrescriptionList({ state, im }: { state: ReportState; im: ImStat
       id={ReportIds.prescriptionList}
       load={load}
       months={months}
-      month={(month, index) => <Month key={rowKey(month)} state={state} im={im} month={month} index={index} />}
+      month={(month, index) => <Month key={month.month} state={state} im={im} month={month} index={index} />}
     />
   );
 }

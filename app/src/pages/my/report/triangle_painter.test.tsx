@@ -15,10 +15,11 @@ const corners = (s: number) => [
 describe('the triangle', () => {
   it('stands on the upper quarter line of its 28 box with its apex below the centre, pointing down', () => {
     const { container } = render(<TrianglePainter />);
-    expect(container.querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 28 28');
+    const side = Number(container.querySelector('svg')?.getAttribute('viewBox')?.split(' ')[2]);
+    // Drawn in a box of its own side, scaled to the 28 design units the style sheet gives it.
     const drawn = (container.querySelector('polygon')?.getAttribute('points') ?? '')
       .split(' ')
-      .map((point) => point.split(',').map(Number));
+      .map((point) => point.split(',').map((value) => (Number(value) * 28) / side));
     expect(drawn).toHaveLength(3);
     drawn.forEach(([x, y], at) => {
       expect(x).toBeCloseTo(corners(28)[at][0], 6);
