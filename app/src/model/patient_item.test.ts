@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordCases } from '../testing/json_records';
+import { patientRowSample } from '../testing/patient_row_sample';
 import { PatientItem, PatientItemInfo } from './patient_item';
 
 const row = {
@@ -60,30 +61,11 @@ describe('PatientItem', () => {
   });
 });
 
-const patient = {
-  id: 12,
-  patientIcon: 'https://files.example/p12.png',
-  name: '李四',
-  gender: 2,
-  age: 61,
-  createTime: 1_690_000_000_000,
-  remarkName: '李老师',
-  shield: false,
-  abcKey: 'L',
-  cityName: '杭州',
-  source: 1,
-  consultCost: 30,
-  subscribe: 1,
-  subscribeMsg: '已关注',
-  diagnosis: ['高血压', '糖尿病'],
-  myGroup: [3, 7],
-};
-
 describe('PatientItemInfo', () => {
-  recordCases(PatientItemInfo, patient);
+  recordCases(PatientItemInfo, patientRowSample);
 
   it('opens no letter group until the list groups it', () => {
-    expect(PatientItemInfo.fromJson(patient).showLetterHeader).toBe(false);
+    expect(PatientItemInfo.fromJson(patientRowSample).showLetterHeader).toBe(false);
     expect(PatientItemInfo.fromJson({}).indexLetter).toBe('');
   });
 

@@ -29,7 +29,7 @@ function hasWebAuthn(): boolean {
  * Runs a ceremony; one cut off by the page going hidden (the phone switched to another app) runs
  * once more when the page shows again.
  */
-async function sticky(run: () => Promise<CeremonyJson>): Promise<BiometricOutcome> {
+export async function sticky(run: () => Promise<CeremonyJson>): Promise<BiometricOutcome> {
   let wentHidden = document.visibilityState === 'hidden';
   const onChange = () => {
     if (document.visibilityState === 'hidden') wentHidden = true;

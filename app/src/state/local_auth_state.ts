@@ -1,16 +1,16 @@
 import { ApiRequest, type Params } from '../api_request/api_request';
 import { DropWhileBusy, ShareInFlight } from '../api_request/in_flight';
 import type { JsonMap } from '../api_request/json';
-import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
-import { BiometricType, biometrics } from '../platform/biometrics';
+import type { BiometricType } from '../platform/biometrics_types';
 import { kvStore } from '../platform/kv_store';
 import { sessionApi } from './api';
 import { GlobalState } from './global_state';
 import { saveLoginData } from './login_session';
 import { StoreKeys } from './store_keys';
 
-export { BiometricType };
+// The platform's work and the check load after the start, so that the first download stays small.
+const work = () => import('./biometric/biometric_check');
 
 /** Biometric login: the platform's support, the check, the stored switch and the silent login. */
 export class LocalAuthState extends Controller {
@@ -33,27 +33,21 @@ export class LocalAuthState extends Controller {
     await this.getAvailableBiometrics();
   }
 
-  getDeviceSupportedState(): Promise<boolean> {
-    return biometrics().isDeviceSupported();
+  async getDeviceSupportedState(): Promise<boolean> {
+    return (await work()).biometrics().isDeviceSupported();
   }
 
-  canCheckBiometrics(): Promise<boolean> {
-    return biometrics().canCheckBiometrics();
+  async canCheckBiometrics(): Promise<boolean> {
+    return (await work()).biometrics().canCheckBiometrics();
   }
 
   /** Reads the enrolled kinds: face wins over fingerprint, and any other kind counts as fingerprint. */
   async getAvailableBiometrics(): Promise<BiometricType[]> {
-    let kinds: BiometricType[];
-    try {
-      kinds = await biometrics().getAvailableBiometrics();
-    } catch (error) {
-      AppLog.single(`getAvailableBiometrics: ${String(error)}`);
-      return [];
-    }
-    if (kinds.length > 0) this.biometricType = BiometricType.fingerprint;
-    if (kinds.includes(BiometricType.face)) this.biometricType = BiometricType.face;
+    const read = await (await work()).availableBiometrics();
+    if (!read) return [];
+    this.biometricType = read.kind ?? this.biometricType;
     this.update();
-    return kinds;
+    return read.kinds;
   }
 
   /**
@@ -69,7 +63,7 @@ export class LocalAuthState extends Controller {
   private async check(switchTo: boolean | undefined): Promise<boolean> {
     this.setChecking(true);
     try {
-      const result = await (await import('./biometric/biometric_check')).runCheck(switchTo);
+      const result = await (await work()).runCheck(switchTo);
       if (result.recognised && switchTo === undefined) this.assertion = result.assertion;
       return result.recognised;
     } finally {

@@ -161,8 +161,8 @@ export default function register(ctx: ServerContext) {
       imgs: drugPictures(db)
         .ofSku(skuId)
         .map((picture) => ({ large: pictureUrl(picture.large), little: pictureUrl(picture.little) })),
-      upper: drugAttributes(db).ofSku(skuId),
-      lower: drugInserts(db).ofLeaflet(drug.leafletId),
+      upper: drugAttributes(db).of(skuId),
+      lower: drugInserts(db).of(drug.leafletId),
     };
   });
 

@@ -1,12 +1,32 @@
-// The biometric check's work, loaded with the first check so that the app's start stays small.
+// The biometric work of LocalAuthState: support, the enrolled kinds and the check, loaded after
+// the app's start so that its first download stays small.
 import { ApiRequest, type Params } from '../../api_request/api_request';
 import type { JsonMap } from '../../api_request/json';
 import { AppLog } from '../../components/app_log/app_log';
 import { Get } from '../../get';
 import { biometrics } from '../../platform/biometrics';
+import { BiometricType } from '../../platform/biometrics_types';
 import { AppShell } from '../app_shell';
 import { GlobalState } from '../global_state';
 import { biometricApi } from './api';
+
+export { biometrics };
+
+/**
+ * The enrolled kinds and the kind they make: face wins over fingerprint, any other kind counts as
+ * fingerprint, and none leaves the kind as it was. Undefined when the platform failed to say.
+ */
+export async function availableBiometrics(): Promise<{ kinds: BiometricType[]; kind?: BiometricType } | undefined> {
+  let kinds: BiometricType[];
+  try {
+    kinds = await biometrics().getAvailableBiometrics();
+  } catch (error) {
+    AppLog.single(`getAvailableBiometrics: ${String(error)}`);
+    return undefined;
+  }
+  if (kinds.includes(BiometricType.face)) return { kinds, kind: BiometricType.face };
+  return kinds.length > 0 ? { kinds, kind: BiometricType.fingerprint } : { kinds };
+}
 
 export const PLATFORM_ERROR_TEXT = '请打开先设置生物识别功能';
 /** A web app cannot open the phone's settings, so "确定" explains what to set up there. */

@@ -1,6 +1,6 @@
 import { numberText } from '../../../mobile_utils/number_text';
 import { type DetailList, recordTypeLabel } from '../funds/models/account_detail';
-import './withdraw.css';
+import '../funds/funds.css';
 
 /** One income record: its kind and time, and the amount in or out. */
 export function AccountCell({ item }: { item: DetailList }) {

@@ -1,4 +1,10 @@
 import { f, JsonModel } from '../../../api_request/json_model';
+import {
+  meetingBookingFields,
+  meetingPictureFields,
+  meetingRecordFields,
+  meetingSessionFields,
+} from './meeting_fields';
 
 /** A doctor of a joint meeting, as the meeting's detail names them. */
 export class Doctors extends JsonModel({
@@ -23,52 +29,18 @@ export class Doctors extends JsonModel({
  * stands and written after "patientName".
  */
 export class MeetingDetail extends JsonModel({
-  id: f.int(),
-  name: f.str(),
-  patientId: f.int(),
-  packageId: f.int(),
-  hostDoctorId: f.int(),
-  mainDoctorId: f.int(),
-  type: f.int(),
-  otherDoctorIds: f.str(),
-  familyId: f.int(),
-  patientRecordId: f.int(),
-  price: f.int(),
-  files: f.str(),
-  filesPreview: f.strList(),
-  patientFiles: f.str(),
+  ...meetingBookingFields,
   patientFilesPreview: f.strList(),
-  videoUrl: f.str(),
-  phone: f.str(),
-  sessionId: f.str(),
-  recomId: f.int(),
-  recordId: f.str(),
-  orderId: f.int(),
-  startTime: f.str(),
+  ...meetingSessionFields,
   appointmentTime: f.int(),
   endTime: f.str(),
-  payTime: f.str(),
-  createdAt: f.str(),
-  changedAt: f.str(),
-  createdBy: f.str(),
-  changedBy: f.str(),
-  /** 2: the consultation runs; any other value, or none: it does not. */
-  status: f.int(),
-  dienerId: f.int(),
-  dienerName: f.str(),
+  ...meetingRecordFields,
   doctorIds: f.intList(),
   doctors: f.list(Doctors).omitWhenAbsent(),
   patientName: f.str(),
   /** The patient's uid in the room's channel. */
   patientUid: f.int(),
-  patientHeader: f.str(),
-  patientHeaderPreview: f.str(),
-  patientBirth: f.str(),
-  patientAge: f.str(),
-  patientGender: f.int(),
-  thumbnail: f.str(),
-  thumbnailPreview: f.str(),
-  meetingActionBO: f.str(),
+  ...meetingPictureFields,
   duration: f.int(),
   /** The seconds the countdown starts from while the consultation runs. */
   meetingDuration: f.int(),
