@@ -1,43 +1,18 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../../get';
-import { ImState } from '../../pages/doctor_im/state/im_state';
-import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
-import { LogOff } from '../../pages/my/log_off/log_off';
-import { LogOffStatus } from '../../pages/my/log_off/log_off_status';
-import { ModifyPassword } from '../../pages/my/security_center/modify_password';
-import { Setting } from '../../pages/my/setting/setting';
-import { MemoryStorage, openKvStore } from '../../platform/kv_store';
-import { GlobalState } from '../../state/global_state';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NamedArg, PlaceholderScreen } from './placeholder_screen';
 
-beforeEach(async () => {
-  await openKvStore(new MemoryStorage());
-  registry.put(new GlobalState());
-  registry.put(new ImState());
-});
+afterEach(cleanup);
 
-afterEach(() => {
-  cleanup();
-  registry.reset();
-});
-
-registry.put(new ImState());
-registry.put(new DrugStoreState());
-registry.reset();
-
-const cases: [string, ReactElement, string[]][] = [
-  ['设置', <Setting key="" />, []],
-  ['密码登录', <ModifyPassword key="" />, []],
-  ['账户注销', <LogOff key="" />, []],
-  ['账号注销中', <LogOffStatus key="" />, []],
-];
-
-describe('screens still to be built', () => {
-  it.each(cases)('%s shows its name and the arguments it got', (name, element, lines) => {
-    render(element);
-    expect(screen.getByRole('heading', { name })).toBeTruthy();
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+// Every screen is built; the placeholder stays for the next one not built yet.
+describe('a screen still to be built', () => {
+  it('shows its name and the arguments it got, one line each', () => {
+    render(
+      <PlaceholderScreen name="新页面" args={{ type: new NamedArg('Kind.single'), patientId: 5, name: '李四' }} />,
+    );
+    expect(screen.getByRole('heading', { name: '新页面' })).toBeTruthy();
+    for (const line of ['type: Kind.single', 'patientId: 5', 'name: "李四"'])
+      expect(screen.getByText(line)).toBeTruthy();
   });
 });
