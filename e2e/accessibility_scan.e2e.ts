@@ -48,7 +48,15 @@ import {
 import { videoListWithCells } from './video_helpers';
 import { generalRoomShown, unionRoomShown } from './video_room_helpers';
 import { aacOf, chatInVoiceReview } from './voice_helpers';
-import { accountDetails, bankCardPage, cardPage, noCardDialog, purseWithIncome } from './wallet_helpers';
+import {
+  accountDetails,
+  bankCardPage,
+  cardPage,
+  consultationRecords,
+  monthlyReports,
+  noCardDialog,
+  purseWithIncome,
+} from './wallet_helpers';
 
 /**
  * What the scan lets pass: the contrast of the palette's own colours, some of which are pale, and the
@@ -301,6 +309,8 @@ const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
       await expect(page.getByRole('dialog', { name: '选择银行卡照片' })).toBeVisible();
     },
   ],
+  ['the consultation records', consultationRecords, SIZED],
+  ['the monthly reports with a month open', monthlyReports, SIZED],
 ];
 
 for (const [screen, open, rules] of screens) {
