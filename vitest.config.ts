@@ -11,6 +11,7 @@ export default defineConfig({
     include: ['app/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    setupFiles: ['app/src/testing/late_members_setup.ts'],
     // A stand-in starts its broker, keys and database in a hook; a busy machine can take seconds.
     hookTimeout: 30_000,
   },

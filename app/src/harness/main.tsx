@@ -4,6 +4,7 @@ import '../root/react_render';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OverlayHost } from '../components/overlay_host';
+import { loadLateMembers } from '../get/late_members';
 import { NavigatorHost } from '../get/navigator_host';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
@@ -58,7 +59,10 @@ async function start() {
     container.textContent = `no case "${name}"`;
     return;
   }
-  await (await load()).default(params);
+  const harnessCase = await load();
+  // A case meets the controllers as a signed-in screen does: with their members in.
+  await loadLateMembers();
+  await harnessCase.default(params);
   window.harness.ready = true;
 }
 

@@ -1,6 +1,7 @@
 import { ApiRequest } from '../api_request/api_request';
 import { LatestWins } from '../api_request/in_flight';
 import { Controller, Get } from '../get';
+import { loadLateMembers } from '../get/late_members';
 import { LazyPart } from '../get/lazy_part';
 import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { ImState } from '../pages/doctor_im/state/im_state';
@@ -28,8 +29,10 @@ export class MQttState extends Controller implements MqttFeed, HandlingHost {
   // Kept for the life of the process, so that a message delivered more than once is handled once.
   private readonly _messageIds = new Set<string>();
   private readonly _videoMessageIds = new Set<string>();
-  /** What is done with a message, fetched with the first connection. */
-  private readonly handling = new LazyPart(() => import('./message_handling'));
+  /** What is done with a message, fetched with the first connection, with the members of the controllers it calls. */
+  private readonly handling = new LazyPart(
+    async () => (await Promise.all([import('./message_handling'), loadLateMembers()]))[0],
+  );
   /** Texts that came before the handling's code, in their order. */
   private waiting: string[] = [];
 

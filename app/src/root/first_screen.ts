@@ -82,10 +82,9 @@ export const firstScreenFiles: Record<
 /**
  * The most the code a first screen's page runs before the screen (the page's hint, the app's entry
  * with what it imports, the screen's chunks) may weigh as gzip; `npm test` holds the production
- * build to it. The login's goal is 100 KiB; its budget comes down as the signed-in controllers'
- * work leaves the entry.
+ * build to it. The login's goal is 100 KiB: the React runtime alone is some 66 KiB of it.
  */
 export const firstScreenBudgets: Partial<Record<FirstScreen, number>> = {
-  login: 123 * 1024,
-  rootPage: 150 * 1024,
+  login: 105 * 1024,
+  rootPage: 145 * 1024,
 };

@@ -5,6 +5,7 @@ import { AppConfig } from '../config/app_config';
 import { settings } from '../config/settings';
 import { Get, navigator } from '../get';
 import { setErrorPage } from '../get/error_boundary';
+import { loadLateMembers } from '../get/late_members';
 import { NavigatorHost } from '../get/navigator_host';
 import { useScreenSize } from '../mobile_utils/size';
 import { SnackbarHost } from '../mobile_utils/snackbar_host';
@@ -93,6 +94,7 @@ export function AppRoot({ localAuthState }: { localAuthState: LocalAuthState }) 
     () =>
       afterPageLoad(() => {
         import('../icon/icon_font').then((icons) => icons.loadIconSet()).catch(() => {});
+        loadLateMembers().catch(() => {});
       }),
     [],
   );

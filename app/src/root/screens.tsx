@@ -1,8 +1,13 @@
 // The first screens, each loaded when first shown so that the app's first download stays small.
 import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { Get } from '../get';
+import { loadLateMembers, loadLateMembersOf } from '../get/late_members';
+import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { LoginState } from '../pages/login/state/login_state';
 import type { AutoLoginType } from '../pages/my/security_center/local_auth_login';
+import { PatientState } from '../pages/patient/state/patient_state';
+import { VideoInquiryState } from '../pages/video_inquiry/state/video_inquiry_state';
+import { BaseInfoState } from '../state/baseInfo_state';
 import { GlobalState } from '../state/global_state';
 import type { LocalAuthState } from '../state/local_auth_state';
 import { FIRST_SCREEN_KEY, type FirstScreen } from './first_screen';
@@ -56,8 +61,16 @@ export function ShowScreen<P extends object>({ screen, props }: { screen: LazySc
 }
 
 const Login = new LazyScreen(async () => (await import('../pages/login/login')).Login);
-const RootPage = new LazyScreen(async () => (await import('./root_page')).RootPage);
-const DoctorVerify = new LazyScreen(async () => (await import('../pages/doctor_verify/doctor_verify')).DoctorVerify);
+// The shell's first screen waits for the members of the controllers it calls at once; the rest come
+// once it has had its quiet moment (see `AppRoot`).
+const shellControllers = [BaseInfoState, SessionListState, PatientState, VideoInquiryState];
+const RootPage = new LazyScreen(async () => {
+  const [{ RootPage }] = await Promise.all([import('./root_page'), loadLateMembersOf(shellControllers)]);
+  return RootPage;
+});
+const DoctorVerify = new LazyScreen(
+  async () => (await Promise.all([import('../pages/doctor_verify/doctor_verify'), loadLateMembers()]))[0].DoctorVerify,
+);
 /** How the biometric login page starts, by its `AutoLoginType` member's name. */
 export type LocalAuthLoginMode = keyof typeof AutoLoginType;
 

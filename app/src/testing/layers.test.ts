@@ -82,7 +82,7 @@ function isReactFree(file: string): boolean {
   const name = relative(file);
   return (
     /^(api_request|state|mqtt|model)\//.test(name) ||
-    /(_state|_logic)\.ts$/.test(name) ||
+    /(_state|_fields|_members|_logic)\.ts$/.test(name) ||
     /(^|\/)api\.ts$/.test(name) ||
     /\/models?\//.test(name) ||
     name === 'get/index.ts'
@@ -197,11 +197,12 @@ const SHARED_REACHES_PAGES: Record<string, readonly string[]> = {
     'pages/doctor_verify/state/doctor_verify_logic.ts',
     'pages/doctor_verify/state/upload_certification_state.ts',
   ],
-  'state/baseInfo_state.ts': [
+  'state/baseInfo_fields.ts': [
     'pages/home/models/doctor_tool.ts',
     'pages/my/models/bank_car_item.ts',
     'pages/my/models/baseInfo_model.ts',
   ],
+  'state/baseInfo_members.ts': ['pages/home/models/doctor_tool.ts', 'pages/my/models/bank_car_item.ts'],
   'state/push_state.ts': ['pages/doctor_im/session_list/state/session_list_state.ts'],
   'mqtt/mqtt_state.ts': [
     'pages/doctor_im/session_list/state/session_list_state.ts',

@@ -40,6 +40,7 @@ import { PLATFORM_PHONE, PLATFORM_SESSION, seedPlatformDemo } from './seed_platf
 import { DEMO_CHECKS, HERBAL_DEMO_PHONE } from './seed_prescribing.js';
 import { NO_WILL_PHONE } from './seed_signing.js';
 import { videoMeetings } from './video_meetings.js';
+import { videoSettings } from './video_settings.js';
 
 describe('the demo doctor', () => {
   it('has figures of the day and messages of each kind, some unread', () => {
@@ -215,6 +216,21 @@ describe('the demo doctor', () => {
     expect(records[0].left_fen).toBe(account.available_fen);
     expect(account.available_fen).toBeGreaterThan(0);
     expect(account.accumulate_fen).toBeGreaterThan(account.available_fen);
+  });
+
+  it('offers video consultations bookable from today, on weekday mornings and weekend afternoons, seeded once', () => {
+    const db = openDb(':memory:');
+    const id = seedDemo(db);
+    seedDemo(db);
+    const setting = videoSettings(db).of(id);
+    expect(setting?.charge_fen).toBe(5000);
+    const periods = videoSettings(db).periods(setting?.id ?? 0);
+    expect(periods.map((row) => [row.repeat_days, row.start_time, row.end_time, row.duration])).toEqual([
+      ['1,2,3,4,5', '09:00', '12:00', 15],
+      ['6,7', '14:00', '17:30', 30],
+    ]);
+    const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(Date.now());
+    for (const row of periods) expect([row.start_date <= today, row.end_date > today]).toEqual([true, true]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DropWhileBusy } from '../../api_request/in_flight';
 import { Get } from '../../get';
+import { loadLateMembers } from '../../get/late_members';
 
 // A second tap while a screen's code is on its way opens nothing more.
 export const opening = new DropWhileBusy();
@@ -16,7 +17,8 @@ export function openScreen<M>(
 ): Promise<unknown> {
   return opening
     .run(async () => {
-      const module = await load();
+      // The screen may use any controller's members: their code comes with it.
+      const [module] = await Promise.all([load(), loadLateMembers()]);
       const page = Get.to(() => build(module));
       opened?.();
       return { page };

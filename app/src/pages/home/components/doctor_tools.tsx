@@ -8,6 +8,7 @@ import type { DrugPlanState } from '../../drug_store/drug_plan/state/drug_plan_s
 import { DrugFromType, DrugStoreState } from '../../drug_store/state/drug_store_state';
 import type { HomeState } from '../state/home_state';
 import '../home.css';
+import { loadLateMembers } from '../../../get/late_members';
 
 export const QR_CODE_FAILED = '二维码获取失败，请重试。';
 
@@ -27,7 +28,8 @@ export const toolScreens = {
   myPurse: () => import('../../my/withdraw/my_purse'),
   videoInquiry: () => import('../../video_inquiry/video_inquiry'),
   myConsultation: () => import('../../my/my_consultation/my_consultation'),
-  clinicalDialogs: () => import('../../../components/app_dialogs/clinical_dialogs'),
+  clinicalDialogs: async () =>
+    (await Promise.all([import('../../../components/app_dialogs/clinical_dialogs'), loadLateMembers()]))[0],
 };
 
 /**

@@ -43,13 +43,13 @@ const doctor = new Speaker('李明', 'http://localhost:8081/doctor.png', Role.do
 /** Draws the display of a message of this type and content; null when it shows nothing. */
 function draw(type: number, content: unknown, speaker = doctor) {
   const display = displayOf(new Message({ id: 'm', type, content, sendTime: 1 }), speaker, chat);
-  return display === null ? null : render(<>{display}</>);
+  return display === null ? null : render(display);
 }
 
 /** Draws the last pushed screen in place of what is shown. */
 function showPushed() {
   cleanup();
-  return render(<>{pushed.at(-1)?.page}</>);
+  return render(pushed.at(-1)?.page);
 }
 
 describe('the prescription card', () => {

@@ -23,7 +23,7 @@ function shown(type: number | undefined, content: unknown): string | null {
   const message = new Message({ id: 'm', type, content, sendTime: 1 });
   const display = displayOf(message, new Speaker('', '', Role.patient, 1, 0), chat);
   if (display === null) return null;
-  const { container } = render(<>{display}</>);
+  const { container } = render(display);
   return container.textContent;
 }
 

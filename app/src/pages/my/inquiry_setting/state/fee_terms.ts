@@ -24,4 +24,7 @@ export function assistantPhoneProblem(noticeOn: boolean, phone: string): string 
   return undefined;
 }
 
+/** What a save the server took shows. */
+export const SAVED = '设置成功';
+
 export const VIDEO_NOT_OPEN = '请联系医助开通视频功能';

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Get } from '../../../../../get';
-import { useRx } from '../../../../../get/hooks';
 import { Input } from '../../../../../mobile_utils/input';
 import {
   FilteringTextInputFormatter,
@@ -19,24 +18,6 @@ import { FeeState, FeeType } from '../state/fee_state';
 
 const visitNumRules = [new LengthLimitingTextInputFormatter(4), FilteringTextInputFormatter.digitsOnly];
 const VISIT_NUM = '设置每日接诊数量';
-
-function FirstConsultation() {
-  const state = Get.find(FeeState);
-  const on = useRx(state.isFirstFree);
-  return (
-    <FirstFreeBlock
-      value={on}
-      onChange={(value) => {
-        state.isFirstFree.value = value;
-      }}
-    />
-  );
-}
-
-function ConsultationPrice() {
-  const state = Get.find(FeeState);
-  return <PriceBlock controller={state.priceController} onChange={(text) => state.setFirstPriceConsultation(text)} />;
-}
 
 function ConsultationNum() {
   const state = Get.find(FeeState);
@@ -63,25 +44,10 @@ function ConsultationNum() {
   );
 }
 
-function AssistantPhone() {
-  const state = Get.find(FeeState);
-  const on = useRx(state.isAssistantNotice);
-  return (
-    <AssistantPhoneBlock
-      on={on}
-      onToggle={(value) => {
-        state.isAssistantNotice.value = value;
-      }}
-      controller={state.phoneController}
-      onChange={(text) => state.setAssistantPhone(text)}
-    />
-  );
-}
-
-export const setFirstConsultation = (): ReactNode => <FirstConsultation />;
-export const setConsultationPrice = (): ReactNode => <ConsultationPrice />;
+export const setFirstConsultation = (): ReactNode => <FirstFreeBlock terms={Get.find(FeeState)} />;
+export const setConsultationPrice = (): ReactNode => <PriceBlock terms={Get.find(FeeState)} />;
 export const setConsultationNum = (): ReactNode => <ConsultationNum />;
-export const setAssistantPhone = (): ReactNode => <AssistantPhone />;
+export const setAssistantPhone = (): ReactNode => <AssistantPhoneBlock terms={Get.find(FeeState)} />;
 
 export const FeeTypeExtension = {
   /** The block of the fee page for one member, on the page's registered `FeeState`. */

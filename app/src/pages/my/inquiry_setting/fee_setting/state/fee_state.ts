@@ -1,11 +1,11 @@
 import { ApiRequest } from '../../../../../api_request/api_request';
-import { Controller, Rx } from '../../../../../get';
-import { numberText } from '../../../../../mobile_utils/number_text';
+import { Rx } from '../../../../../get';
 import { TextEditingController } from '../../../../../mobile_utils/text_editing_controller';
 import { T } from '../../../../../mobile_utils/toast';
 import { inquirySettingApi } from '../../api';
 import { InquirySettingData } from '../../models/inquiry_setting_data';
-import { assistantPhoneProblem, priceOf, wholeNumberOf } from '../../state/fee_terms';
+import { SAVED, wholeNumberOf } from '../../state/fee_terms';
+import { FeeTermsState } from '../../state/fee_terms_state';
 
 /** The blocks of the fee page, in their order. */
 export enum FeeType {
@@ -15,22 +15,12 @@ export enum FeeType {
   assistantPhone,
 }
 
-export const SAVED = '设置成功';
-
 /** The text-consultation terms being edited: loaded when the page opens, sent back whole on save. */
-export class FeeState extends Controller {
-  readonly isFirstFree = new Rx(false);
-  readonly price = new Rx(0);
+export class FeeState extends FeeTermsState {
   readonly visitNum = new Rx(0);
   /** Sent back as it is; no control edits it. */
   readonly introduction = new Rx('');
-  readonly isAssistantNotice = new Rx(false);
-  readonly assistantPhone = new Rx('');
-  /** The saved setting's id; 0 while none is known. */
-  id = 0;
-  readonly priceController = new TextEditingController();
   readonly visitNumController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
 
   override onInit(): void {
     void this.getConsultParams();
@@ -42,36 +32,18 @@ export class FeeState extends Controller {
     const data = reply.status === 'data' ? reply.data : new InquirySettingData();
     this.visitNum.value = data.visitCap ?? 0;
     this.visitNumController.text = String(this.visitNum.value);
-    this.price.value = data.charge ?? 0;
-    this.priceController.text = numberText(this.price.value);
-    this.id = data.id ?? 0;
-    this.isFirstFree.value = data.firstChargeFlag !== undefined && data.firstChargeFlag !== 0;
-    this.assistantPhone.value = data.phone ?? '';
-    this.phoneController.text = this.assistantPhone.value;
-    this.isAssistantNotice.value = data.assistantNotice !== undefined && data.assistantNotice !== 0;
+    this.fillTerms(data);
     this.update();
     return true;
-  }
-
-  setFirstPriceConsultation(text: string): void {
-    this.price.value = priceOf(text);
   }
 
   setVisitNum(text: string): void {
     this.visitNum.value = wholeNumberOf(text);
   }
 
-  setAssistantPhone(text: string): void {
-    this.assistantPhone.value = text.trim();
-  }
-
   /** Checks and saves the terms; true only when the server took them. */
   async setConsultParams(): Promise<boolean> {
-    const problem = assistantPhoneProblem(this.isAssistantNotice.value, this.assistantPhone.value);
-    if (problem) {
-      T.show(problem);
-      return false;
-    }
+    if (!this.phoneAccepted()) return false;
     const body: Record<string, unknown> = {
       firstCharge: 0,
       charge: this.price.value,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useStandIn } from '../use_stand_in.js';
+import { useStandIn } from '../../use_stand_in.js';
 
 const standIn = useStandIn();
 const { control } = standIn;
