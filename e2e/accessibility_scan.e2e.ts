@@ -135,6 +135,23 @@ const chatWithCards: Open = async (page, server) => {
 /** A screen whose buttons are held to WCAG 2.2's target size too: 24 × 24 px, or as far from the next. */
 const SIZED = { targetSize: true };
 
+/** "选择收件人" of a doctor with a label of two patients, the label open. */
+const recipientPicker: Open = async (page, server) => {
+  await signedInAs(page, server, async (doctorId) => {
+    await server.setBaseInfo(doctorId, ['verified']);
+    const ids = await server.seedPatients(doctorId, [
+      { name: '张三', gender: 1, age: 40 },
+      { name: '李四', gender: 2, age: 35, subscribed: false },
+    ]);
+    await server.seedGroups(doctorId, [{ name: '随访', patientIds: ids }]);
+  });
+  await page.getByRole('button', { name: '首页', exact: true }).click();
+  await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '消息群发', exact: true }).click();
+  await page.getByRole('button', { name: /选择收件人/ }).click();
+  await page.locator('.select-group-toggle').first().click();
+  await expect(page.getByRole('group', { name: '李四', exact: true })).toBeVisible();
+};
+
 // One line per screen; a feature's screens join here as they arrive.
 const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
   ['the login', harness('login_screen')],
@@ -271,6 +288,7 @@ const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
       await expect(page.getByRole('dialog', { name: '验证注销账号' }).getByPlaceholder('验证码')).toBeVisible();
     },
   ],
+  ['the recipient picker of a bulk message', recipientPicker, SIZED],
   ['the purse with its income', purseWithIncome],
   ['the account details', accountDetails],
   ['the purse without a card', noCardDialog],

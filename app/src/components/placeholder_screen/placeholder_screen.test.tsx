@@ -24,9 +24,7 @@ registry.put(new ImState());
 registry.put(new DrugStoreState());
 registry.reset();
 
-const cases: [string, ReactElement, string[]][] = [
-  ['数据月报', <ReportList key="" />, []],
-];
+const cases: [string, ReactElement, string[]][] = [['数据月报', <ReportList key="" />, []]];
 
 describe('screens still to be built', () => {
   it.each(cases)('%s shows its name and the arguments it got', (name, element, lines) => {
