@@ -56,6 +56,22 @@ import { accountDetails, bankCardPage, cardPage, noCardDialog, purseWithIncome }
  */
 const ALLOWED = new Set(['color-contrast', 'meta-viewport']);
 
+/** "设置", opened from the "我的" tab. */
+const settingsPage: Open = async (page, server) => {
+  await signedInApp(page, server);
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '设置', exact: true }).click();
+  await expect(page.locator('[data-screen="设置"]').getByRole('button', { name: '退出登录' })).toBeVisible();
+};
+
+/** "账户与安全", opened from the "我的" tab. */
+const securityCentre: Open = async (page, server) => {
+  await signedInApp(page, server);
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator('.my-row').filter({ hasText: '账户与安全' }).click();
+  await expect(page.locator('[data-screen="账户与安全"]').getByRole('heading', { name: '账户与安全' })).toBeVisible();
+};
+
 /** Opens the chat's tool panel ("更多"). */
 const withTools =
   (open: Open): Open =>
@@ -218,16 +234,41 @@ const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
     (page, server) =>
       harness('root_html_view', {}, call('open', 'htmlUrl', `${server.url}/h5/privacyPolicy.html`))(page, server),
   ],
-  ['the biometric login', harness('login_screen', { biometric: 'none' })],
+  ['the settings page', settingsPage],
   [
-    'the security centre',
+    'the about page',
     async (page, server) => {
-      await signedInApp(page, server);
-      await page.getByRole('button', { name: '我的', exact: true }).click();
-      await page.locator('.my-row').filter({ hasText: '账户与安全' }).click();
-      await expect(
-        page.locator('[data-screen="账户与安全"]').getByRole('heading', { name: '账户与安全' }),
-      ).toBeVisible();
+      await settingsPage(page, server);
+      await page.getByRole('button', { name: '关于我们' }).click();
+      await expect(page.getByRole('button', { name: '《隐私协议》' })).toBeVisible();
+    },
+  ],
+  [
+    'the diagnostics page',
+    harness('about_diagnostics', {}, async (page) => {
+      for (let tap = 0; tap < 6; tap++) await page.getByRole('button', { name: '澄枫健康' }).click();
+      await expect(page.getByRole('heading', { name: '基本信息' })).toBeVisible();
+    }),
+  ],
+  ['the biometric login', harness('login_screen', { biometric: 'none' })],
+  ['the security centre', securityCentre],
+  [
+    'the password change',
+    async (page, server) => {
+      await securityCentre(page, server);
+      await page.getByRole('button', { name: '密码登录' }).click();
+      await expect(page.getByRole('button', { name: '提交' })).toBeVisible();
+    },
+  ],
+  [
+    "the account deletion's code dialog",
+    async (page, server) => {
+      await securityCentre(page, server);
+      await page.getByRole('button', { name: '安全中心' }).click();
+      await page.getByRole('button', { name: '账号注销' }).click();
+      await page.getByRole('button', { name: '同意注销协议' }).click();
+      await page.getByRole('button', { name: '注销', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '验证注销账号' }).getByPlaceholder('验证码')).toBeVisible();
     },
   ],
   ['the purse with its income', purseWithIncome],

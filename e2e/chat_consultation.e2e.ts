@@ -1,6 +1,6 @@
 import { bubble, chatScreen, openChatOf, textField } from './chat_helpers';
 import { RUNNING } from './consult_tab';
-import { expect, test, watchReplies } from './fixtures';
+import { expect, expectOnScreen, test, watchReplies } from './fixtures';
 
 const MINUTE = 60_000;
 
@@ -74,12 +74,12 @@ test.describe('an ended consultation', () => {
     ]);
   });
 
-  test('for a patient never consulted, offers a text-message reminder that opens "短信提醒" for the patient', async ({
+  test('for a patient never consulted, offers a text-message reminder "短信提醒" that sends to the patient and closes', async ({
     page,
     server,
     openAppAs,
   }) => {
-    const { chats } = await openChatOf({ page, server, openAppAs }, [
+    const { doctor, chats } = await openChatOf({ page, server, openAppAs }, [
       { patient: { name: '吴敏' }, status: 1, messages: [{ content: '好的', sendTime: Date.now() - MINUTE }] },
     ]);
     await server.force('im/session/createVisit', 13040033, '该患者从未问诊', 1);
@@ -89,10 +89,29 @@ test.describe('an ended consultation', () => {
     await expect(remind).toContainText('从未问诊不能回访，是否短信提醒');
     await remind.getByRole('button', { name: '确定' }).click();
     const posting = page.locator('[data-screen="短信提醒"]');
-    for (const line of ['type: GroupPostingType.single', `patientId: ${chats[0].patientId}`, 'patientName: "吴敏"']) {
-      await expect(posting.getByText(line, { exact: true })).toBeVisible();
-    }
-    await posting.getByRole('button', { name: '返回' }).click();
+    await expectOnScreen(posting.getByText('收件人', { exact: true }));
+    const name = posting.getByText('吴敏', { exact: true });
+    await expectOnScreen(name);
+    // The recipient row opens nothing.
+    await name.click();
+    await expect(page.locator('[data-screen="选择收件人"]')).toHaveCount(0);
+    const text = posting.getByPlaceholder('开始编辑发送内容……');
+    await text.fill('请'.repeat(140));
+    await expect(text).toHaveValue('请'.repeat(130));
+    await expectOnScreen(posting.getByText('130/130'));
+    await text.fill('  请于本周内来院复查血常规  ');
+    await posting.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(page.getByRole('status').last()).toHaveText('发送成功');
+    await expect(posting).toHaveCount(0);
     await expect(chatScreen(page).getByRole('button', { name: '回访' })).toBeVisible();
+    expect(await server.sentMessages(doctor.id)).toEqual([
+      {
+        kind: 'single',
+        receiveType: null,
+        listed: null,
+        message: '请于本周内来院复查血常规',
+        patientIds: [chats[0].patientId],
+      },
+    ]);
   });
 });

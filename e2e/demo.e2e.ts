@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEMO_LABELS, DEMO_PATIENT_COUNT } from '../server/src/db/seed_patient_groups';
 import { chatScreen, messageList } from './chat_helpers';
 import { consultTab } from './consult_tab';
 import { expect, expectOnScreen, followSounds, type ServerProcess, startServer, test } from './fixtures';
@@ -131,5 +132,34 @@ test('a record written and signed in a demo chat reaches it as its card', async 
   await expect(card).toContainText('患者: 张伟  男  45岁');
   await expect(card).toContainText('主诉: 血压偏高一月余');
   await expect(card).toContainText('诊断: 原发性高血压2级');
+  expect(errors).toEqual([]);
+});
+
+test('"消息群发" offers the demo\'s labels with their counts and sends to a confirmed one', async ({ page }) => {
+  const errors = watchErrors(page);
+  await signInAsDemoDoctor(page);
+  await page.getByRole('button', { name: '首页', exact: true }).click();
+  await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '消息群发', exact: true }).click();
+  const posting = page.locator('[data-screen="新建群发"]');
+  await posting.getByRole('button', { name: /选择收件人/ }).click();
+  const picker = page.locator('[data-screen="选择收件人"]');
+  const toggles = picker.locator('.select-group-toggle');
+  await expect(toggles.first()).toBeVisible();
+  const labelled = DEMO_LABELS.reduce((sum, label) => sum + label.size, 0);
+  await expect(toggles).toHaveText([
+    ...DEMO_LABELS.map((label) => `${label.name} (${label.size})`),
+    /^未分组患者 \((\d+)\)$/,
+  ]);
+  expect(labelled).toBeLessThan(DEMO_PATIENT_COUNT);
+  await toggles.filter({ hasText: '心血管' }).click();
+  const zhang = picker.getByRole('group', { name: '张伟', exact: true });
+  await expectOnScreen(zhang);
+  await picker.getByRole('button', { name: '选择心血管', exact: true }).click();
+  await expect(picker.locator('.select-group-chosen')).toHaveText('已选择：12 人');
+  await picker.getByRole('button', { name: '确定', exact: true }).click();
+  await expectOnScreen(posting.getByText(/^张伟,.+\.\.\.等12人$/));
+  await posting.getByPlaceholder('开始编辑发送内容……').fill('降压药请按时服用');
+  await posting.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(page.getByRole('status').last()).toHaveText('发送成功');
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, requestsDuring, serverPaths, settled, test, touchAndHold } from './fixtures';
+import {
+  expect,
+  expectOnScreen,
+  requestsDuring,
+  serverPaths,
+  settled,
+  test,
+  touchAndHold,
+  touchDrag,
+} from './fixtures';
 
 /** A doctor with drug plans walks from the home tab through "我的药库" to "我的药房". */
 async function openCatalogue(page: Page) {
@@ -214,6 +223,37 @@ test.describe('搜索药品', () => {
     await expect(field).toHaveValue('');
     await expect(searchRows(page)).toHaveCount(0);
     await expect(none).toBeVisible();
+  });
+
+  test('a finger scrolls the results to every row of the page, each on screen, and the last one opens its detail', async ({
+    openAppAs,
+  }) => {
+    const { page } = await openAppAs({ baseInfo: ['verified', 'drugStoreMenu'] });
+    await openCatalogue(page);
+    await page.getByRole('button', { name: '搜索药品' }).click();
+    const found = searchReply(page, (b) => b.key === '片' && b.page === 1);
+    await page.getByPlaceholder('请输入药品名').fill('片');
+    const drugs = (await found).data.result as { skuId: number; name: string }[];
+    expect(drugs).toHaveLength(20);
+    const list = page.locator('[data-screen="SearchDrug"] .refresh-list');
+    const box = (await list.boundingBox())!;
+    for (const drug of drugs) {
+      const row = searchRows(page).and(page.locator(`[data-sku="${drug.skuId}"]`));
+      // The finger pushes the list up a third at a time while the row is not built yet or lies below.
+      await expect(async () => {
+        const shown = (await row.count()) === 1 ? await row.boundingBox() : null;
+        if (!shown || shown.y + shown.height > box.y + box.height + 0.5) {
+          await touchDrag(page, { x: box.x + box.width / 2, y: box.y + (box.height * 2) / 3 }, { y: -box.height / 3 });
+        }
+        await expectOnScreen(row, { timeout: 1000 });
+      }).toPass();
+      await expect(row.locator('.drug-cell-name')).toHaveText(drug.name);
+    }
+    await searchRows(page)
+      .and(page.locator(`[data-sku="${drugs[19].skuId}"]`))
+      .click();
+    await expect(page.getByRole('heading', { name: '药品说明书' })).toBeVisible();
+    await expect(page.locator('.drug-detail-name')).toHaveText(drugs[19].name);
   });
 
   test('holds at most 15 characters, and a row opens the drug detail', async ({ openAppAs }) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { chatScreen, openChat } from './chat_helpers';
 import { openConsultTab } from './consult_tab';
-import { expect, harnessCall, openHarness, pullDown, type StandIn, test } from './fixtures';
+import { expect, expectOnScreen, harnessCall, openHarness, pullDown, type StandIn, test } from './fixtures';
 
 // 2024-03-05 10:00 in the hospital's zone.
 const MARCH_5 = new Date('2024-03-05T10:00:00+08:00').getTime();
@@ -173,11 +173,11 @@ test('"进入会话" opens the chat of a consulted patient', async ({ page, serv
   await expect(chatScreen(page).getByTestId('message-bubble').filter({ hasText: '医生好' })).toBeVisible();
 });
 
-test('for a never-consulted patient "进入会话" offers a text reminder, and "确定" opens it for the patient', async ({
+test('for a never-consulted patient "进入会话" offers a text reminder, and "确定" opens it: the text goes to the patient', async ({
   page,
   server,
 }) => {
-  const { detail, patientId } = await openDetail(page, server, async (doctorId) => {
+  const { detail, patientId, doctor } = await openDetail(page, server, async (doctorId) => {
     const [id] = await server.seedPatients(doctorId, [{ name: '孙丽', gender: 2, age: 41 }]);
     return id;
   });
@@ -186,8 +186,12 @@ test('for a never-consulted patient "进入会话" offers a text reminder, and "
   await expect(page.getByText('从未问诊不能回访，是否短信提醒')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   const reminder = page.locator('[data-screen="短信提醒"]');
-  await expect(reminder.getByText(`patientId: ${patientId}`)).toBeVisible();
-  await expect(reminder.getByText('patientName: "孙丽"')).toBeVisible();
+  await expectOnScreen(reminder.getByText('孙丽', { exact: true }));
+  await reminder.getByPlaceholder('开始编辑发送内容……').fill('请尽快来院复诊');
+  await reminder.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(reminder).toHaveCount(0);
+  const [sent] = await server.sentMessages(doctor.id);
+  expect([sent.kind, sent.message, sent.patientIds]).toEqual(['single', '请尽快来院复诊', [patientId]]);
 });
 
 test('after logout no patient file is registered, and closing "患者详情" empties its order list', async ({

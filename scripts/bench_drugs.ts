@@ -142,6 +142,43 @@ function bareRequest(path: string, body: object, method = 'POST'): Promise<numbe
   );
 }
 
+/**
+ * The reference of the reply-to-rows time, timed the same way: the page's own request of the same
+ * page, and from its reply in hand to a line of its first drug's name painted.
+ */
+function bareReplyToPaint(path: string, body: object): Promise<number> {
+  return page.evaluate(
+    `(async () => {
+      const reply = await fetch(${JSON.stringify(`/${path}`)}, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: ${JSON.stringify(token)} },
+        body: JSON.stringify(${JSON.stringify({ ...body, doctorId: id })}),
+      });
+      const bytes = await reply.arrayBuffer();
+      const inHand = performance.now();
+      const first = JSON.parse(new TextDecoder().decode(bytes)).data?.result?.[0]?.name ?? '';
+      const line = document.createElement('p');
+      line.className = 'bench-line';
+      line.textContent = first;
+      line.style.cssText = 'position:fixed;left:0;bottom:0;margin:0;z-index:10000';
+      document.body.append(line);
+      return new Promise((resolve) => {
+        const look = () => {
+          if (!document.querySelector('.bench-line')) return requestAnimationFrame(look);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const painted = performance.now();
+            line.remove();
+            resolve(painted - inHand);
+          };
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(look);
+      });
+    })()`,
+  );
+}
+
 await page.goto(`${standIn.url}/`);
 await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '我的药库' }).click();
 await page.getByRole('button', { name: '我的药房', exact: true }).click();
@@ -150,6 +187,7 @@ await page.getByRole('heading', { name: '我的药房' }).waitFor();
 const typing: number[] = [];
 const typingReference: number[] = [];
 const replyToRows: number[] = [];
+const replyToLine: number[] = [];
 const az: number[] = [];
 const azReference: number[] = [];
 for (let run = 0; run <= RUNS; run++) {
@@ -167,6 +205,7 @@ for (let run = 0; run <= RUNS; run++) {
     '/ad/product/search',
   );
   const typedReference = await bareRequest('ad/product/search', { key: KEYS[run % (KEYS.length - 1)], page: 1 });
+  const lineReference = await bareReplyToPaint('ad/product/search', { key: KEYS[run % (KEYS.length - 1)], page: 1 });
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '搜索药品' }).waitFor({ state: 'detached' });
 
@@ -182,6 +221,7 @@ for (let run = 0; run <= RUNS; run++) {
   if (run === 0) continue;
   typing.push(typed.ms);
   replyToRows.push(typed.afterReply);
+  replyToLine.push(lineReference);
   typingReference.push(typedReference);
   az.push(shown.ms);
   azReference.push(shownReference);
@@ -195,6 +235,7 @@ line(
 );
 line('showing 按字母 to its first rows painted', median(az), median(azReference), 'the bare request of findAll');
 line('search reply in the app to its rows painted', median(replyToRows), FRAME_MS, 'one frame');
+line('', median(replyToRows), median(replyToLine), 'a bare reply to one line painted');
 console.log(
   `\nThe goal, first results within one frame (${FRAME_MS.toFixed(1)} ms) of their reply: ${ms(median(replyToRows))} (${
     median(replyToRows) <= FRAME_MS ? 'met' : 'missed'

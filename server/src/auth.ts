@@ -21,6 +21,12 @@ export function hashPassword(password: string, salt = crypto.randomBytes(16).toS
   return { salt, hash };
 }
 
+/** Hashes a new password off the event loop, as a doctor sets it. */
+export async function hashPasswordOffLoop(password: string) {
+  const salt = crypto.randomBytes(16).toString('hex');
+  return { salt, hash: (await scrypt(password, salt, KEY_BYTES)).toString('hex') };
+}
+
 /** Stands in for a doctor without a password, so that a refusal costs what any other does. */
 const DUMMY = hashPassword(crypto.randomBytes(16).toString('hex'));
 
@@ -35,9 +41,10 @@ export async function passwordMatches(password: string, salt: string | null, has
   return known && stored.length === candidate.length && crypto.timingSafeEqual(stored, candidate);
 }
 
-export function issueToken(db: Db, doctorId: number, now = Date.now()): string {
+/** A new token of the doctor: of a new sign-in, or of the sign-in `session` names (a renewal). */
+export function issueToken(db: Db, doctorId: number, now = Date.now(), session?: string): string {
   const token = crypto.randomBytes(24).toString('hex');
-  tokens(db).insert(token, doctorId, now, now + TOKEN_LIFETIME_MS);
+  tokens(db).insert(token, doctorId, now, now + TOKEN_LIFETIME_MS, session);
   return token;
 }
 

@@ -68,6 +68,11 @@ const readers = {
 /** Field readers: `J.str(map, "name")` and so on. */
 export const J = {
   str: (map: JsonMap, key: string) => readers.str(present(map, key), key),
+  /** A text, or a number read as its decimal text. */
+  numText: (map: JsonMap, key: string) => {
+    const value = present(map, key);
+    return typeof value === 'number' && Number.isFinite(value) ? String(value) : readers.str(value, key);
+  },
   int: (map: JsonMap, key: string) => readers.int(present(map, key), key),
   real: (map: JsonMap, key: string) => readers.real(present(map, key), key),
   bool: (map: JsonMap, key: string) => readers.bool(present(map, key), key),

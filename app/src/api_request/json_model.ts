@@ -14,7 +14,8 @@ import { J, type JsonMap } from './json';
  */
 
 /** The JSON type of a field. */
-export type Kind = 'str' | 'int' | 'real' | 'bool' | 'any' | 'strList' | 'intList' | 'maps' | 'obj' | 'list';
+export type Kind =
+  'str' | 'numText' | 'int' | 'real' | 'bool' | 'any' | 'strList' | 'intList' | 'maps' | 'obj' | 'list';
 
 /** Any model class: what nested fields, page rows and replies name. */
 export interface ModelClass<M> {
@@ -89,6 +90,8 @@ const field = <T>(kind: Kind, model?: ModelClass<unknown>) =>
 /** The field kinds. */
 export const f = {
   str: () => field<string>('str'),
+  /** A text that a server may also send as a number: 7 reads as "7". */
+  numText: () => field<string>('numText'),
   int: () => field<number>('int'),
   real: () => field<number>('real'),
   bool: () => field<boolean>('bool'),
@@ -133,6 +136,7 @@ export interface ModelBase<F extends Fields> {
 
 const readers: Record<Exclude<Kind, 'obj' | 'list'>, (map: JsonMap, key: string) => unknown> = {
   str: J.str,
+  numText: J.numText,
   int: J.int,
   real: J.real,
   bool: J.bool,

@@ -15,6 +15,7 @@ import { GlobalState } from '../state/global_state';
 import { StoreKeys } from '../state/store_keys';
 import { MQLess } from './mq_less';
 import { MQttState } from './mqtt_state';
+import { whileSessionEnds } from './session_end';
 
 const PASSWORD = 'pw-7f3a9c-secret';
 
@@ -198,6 +199,40 @@ describe('the end of a session', () => {
     );
     expect(clients()).toHaveLength(2);
     expect([clients()[0].disconnected, clients()[1].disconnected, MQLess.client]).toEqual([true, false, clients()[1]]);
+  });
+
+  it.each([
+    ['an accepted call', async () => true, 1],
+    ['a refused call', async () => false, 2],
+    [
+      'a failed call',
+      async () => {
+        throw new Error('network');
+      },
+      2,
+    ],
+  ])(
+    '%s that may end the session runs with the feed stopped; only a failure connects again',
+    async (_name, call, made) => {
+      serve(async () => ({ code: 0, data: PARAMS }));
+      await state.mqttConnect(5, 'tok');
+      const first = clients()[0];
+      first.accept();
+      let seenDuring: unknown[] = [];
+      await whileSessionEnds(state, async () => {
+        seenDuring = [first.autoReconnect, first.disconnected, MQLess.client];
+        return call();
+      }).catch(() => false);
+      expect(seenDuring).toEqual([false, true, undefined]);
+      await vi.waitFor(() => expect(clients()).toHaveLength(made));
+      expect(requests.filter((request) => request.url === 'im/connect/params')).toHaveLength(made);
+    },
+  );
+
+  it('a refused call that may end the session connects nothing where no feed ran', async () => {
+    serve(async () => ({ code: 0, data: PARAMS }));
+    await whileSessionEnds(state, async () => false);
+    expect([clients(), requests]).toEqual([[], []]);
   });
 
   it.each([

@@ -20,4 +20,5 @@ export const shellDialogs: ShellDialogs = {
     const { RootPage } = await import('./root_page');
     void Get.to(() => createElement(RootPage));
   },
+  showLogin: async (biometric) => (await import('./login_after_session')).showLogin(biometric),
 };

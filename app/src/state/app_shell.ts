@@ -26,6 +26,8 @@ export interface ShellDialogs {
   showRootPage(): Promise<void>;
   /** Pushes the main page, the four tabs, above what is shown. */
   openMainPage(): Promise<void>;
+  /** A login alone on the stack: the biometric one, waiting for the doctor's tap, or the login screen. */
+  showLogin(biometric: boolean): Promise<void>;
 }
 
 class Shell {

@@ -38,6 +38,7 @@ export function schemaMismatches(model: ModelClass<unknown>, sample: JsonMap, at
     if (spec.kind === 'any') continue;
     const shown = kindOf(value);
     const declared = spec.kind === 'maps' ? 'list' : spec.kind;
+    if (declared === 'numText' && (shown === 'str' || shown === 'int' || shown === 'real')) continue;
     if (shown !== declared) mismatches.push(`${at}${key}: ${declared}, the sample shows ${shown}`);
     else if (spec.model) {
       const nested = Array.isArray(value) ? value[0] : value;
@@ -52,6 +53,8 @@ function wrongValues(kind: Kind, model: ModelClass<unknown> | undefined): unknow
   switch (kind) {
     case 'str':
       return [1, true];
+    case 'numText':
+      return [true, {}];
     case 'int':
       return ['1', 1.5, true];
     case 'real':

@@ -9,6 +9,7 @@ export function fakeShellDialogs(dialogs: Partial<ShellDialogs> = {}): ShellDial
     openRealNameCheck: async () => false,
     showRootPage: async () => {},
     openMainPage: async () => {},
+    showLogin: async () => {},
     ...dialogs,
   };
 }

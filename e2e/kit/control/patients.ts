@@ -1,4 +1,5 @@
 import type { ControlTable } from '../../../server/src/context';
+import type adBatch from '../../../server/src/routes/ad_batch';
 import type adPatient from '../../../server/src/routes/ad_patient';
 import type adPatientGroup from '../../../server/src/routes/ad_patient_group';
 import type adTipoff from '../../../server/src/routes/ad_tipoff';
@@ -6,6 +7,7 @@ import type b2cOrders from '../../../server/src/routes/b2c_orders';
 import { type BodyOf, type ControlCall, type ReplyOf, typedCall } from './call';
 
 type Table = ControlTable<typeof adPatient> &
+  ControlTable<typeof adBatch> &
   ControlTable<typeof adPatientGroup> &
   ControlTable<typeof b2cOrders> &
   ControlTable<typeof adTipoff>;
@@ -22,6 +24,8 @@ export type OrderSeed = BodyOf<Table['patient/orders']>['orders'][number];
 export type GroupSeed = BodyOf<Table['patient/groups']>['groups'][number];
 /** A group label as stored, with its members in order. */
 export type StoredGroup = ReplyOf<Table['patient/groups/stored']>['groups'][number];
+/** A text the doctor sent patients, as stored with its recipients. */
+export type SentPatientMessage = ReplyOf<Table['patient/messages']>['messages'][number];
 /** A doctor's report of a patient as stored. */
 export type StoredTipOff = ReplyOf<Table['tip-offs']>['tipOffs'][number];
 
@@ -52,6 +56,11 @@ export function patientControl(untyped: ControlCall) {
     /** The doctor's group labels as stored, the oldest first. */
     async storedGroups(doctorId: number): Promise<StoredGroup[]> {
       return (await call('patient/groups/stored', { doctorId })).groups;
+    },
+
+    /** The texts the doctor sent patients, one or in bulk, oldest first. */
+    async sentMessages(doctorId: number): Promise<SentPatientMessage[]> {
+      return (await call('patient/messages', { doctorId })).messages;
     },
 
     /** The doctor's reports of patients as stored, oldest first. */

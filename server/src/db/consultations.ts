@@ -117,6 +117,10 @@ export const consultations = queries((db) => {
     ORDER BY COALESCE(m.send_time, 0) DESC, c.begin_time DESC, c.session_id
     LIMIT ? OFFSET ?`);
 
+  const open = db.prepare<[number, number, number], 1>(
+    'SELECT 1 FROM consultations WHERE doctor_id = ? AND status IN (?, ?) LIMIT 1',
+  );
+
   const ofPatient = db.prepare<[number, number], ConsultationRow>(
     'SELECT * FROM consultations WHERE doctor_id = ? AND patient_id = ? ORDER BY begin_time DESC, rowid DESC',
   );
@@ -174,6 +178,8 @@ export const consultations = queries((db) => {
     setStatus: (sessionId: string, status: ConsultStatus, endTime: number | null) => {
       setStatus.run(status, endTime, sessionId);
     },
+    /** Whether one of the doctor's consultations runs or waits to be accepted. */
+    hasOpen: (doctorId: number) => open.get(doctorId, ConsultStatus.running, ConsultStatus.waiting) !== undefined,
     /** The patient's consultations with the doctor, the latest first. */
     ofPatient: (doctorId: number, patientId: number) => ofPatient.all(doctorId, patientId),
     /** The consultations the doctor took on in [start, end), the latest first, with the month's count and fees. */

@@ -73,7 +73,10 @@ describe("the wallet's migrations", () => {
     const db = new Database(':memory:');
     db.pragma('foreign_keys = ON');
     migrate(db, dir);
-    const doctorId = doctors(db).create({ phone: '13900000001' });
+    // The doctors' queries of today need columns of later migrations: the row of that time.
+    const doctorId = Number(
+      db.prepare("INSERT INTO doctors (phone, created_at) VALUES ('13900000001', 1)").run().lastInsertRowid,
+    );
     db.prepare('INSERT INTO withdrawals (doctor_id, amount, status, created_at) VALUES (?, ?, 0, 1), (?, ?, 1, 2)').run(
       doctorId,
       25.5,

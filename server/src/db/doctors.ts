@@ -13,6 +13,8 @@ export interface DoctorRow {
   /** The base-information fields as a JSON object under the server's keys. */
   profile: string;
   created_at: number;
+  /** When the doctor deleted the account; null while it lives. */
+  deleted_at: number | null;
 }
 
 export type Profile = Record<string, unknown>;
@@ -41,6 +43,12 @@ export const doctors = queries((db) => {
   );
   const setProfile = db.prepare<[string, number]>('UPDATE doctors SET profile = ? WHERE id = ?');
   const finishFirstStep = db.prepare<[string, number]>('UPDATE doctors SET name = ?, first_flag = 0 WHERE id = ?');
+  const setPassword = db.prepare<[string, string, number]>(
+    'UPDATE doctors SET password_salt = ?, password_hash = ? WHERE id = ?',
+  );
+  const markDeleted = db.prepare<[number, number]>(
+    'UPDATE doctors SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
+  );
 
   return {
     byId: (id: number) => byId.get(id),
@@ -65,6 +73,14 @@ export const doctors = queries((db) => {
     finishFirstStep: (id: number, name: string) => {
       finishFirstStep.run(name, id);
     },
+
+    /** Stores a salted hash of the doctor's new password. */
+    setPassword: (id: number, secret: { salt: string; hash: string }) => {
+      setPassword.run(secret.salt, secret.hash, id);
+    },
+
+    /** Marks the account deleted; false when it already was or there is no such doctor. */
+    markDeleted: (id: number, now = Date.now()) => markDeleted.run(now, id).changes === 1,
 
     /** Merges the fields into the doctor's profile; a field set to null is removed. Undefined for an unknown doctor. */
     updateProfile: db.transaction((id: number, fields: Profile): Profile | undefined => {

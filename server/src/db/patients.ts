@@ -12,6 +12,8 @@ export interface PatientRow {
   created_at: number;
   /** The doctor's remark on the patient. */
   remark: string | null;
+  /** 1 while the patient follows the hospital's public account, 0 otherwise. */
+  subscribed: number;
 }
 
 export interface NewPatient {
@@ -22,13 +24,15 @@ export interface NewPatient {
   avatar?: string;
   /** When the doctor gained the patient; now when absent. */
   createdAt?: number;
+  /** Follows the hospital's public account; true when absent. */
+  subscribed?: boolean;
 }
 
 export const patients = queries((db) => {
   const byId = db.prepare<[number], PatientRow>('SELECT * FROM patients WHERE id = ?');
   const countOf = db.prepare<[number], { total: number }>('SELECT COUNT(*) AS total FROM patients WHERE doctor_id = ?');
-  const insert = db.prepare<[number, string, number | null, number | null, string, number]>(
-    'INSERT INTO patients (doctor_id, name, gender, age, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  const insert = db.prepare<[number, string, number | null, number | null, string, number, number]>(
+    'INSERT INTO patients (doctor_id, name, gender, age, avatar, created_at, subscribed) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const create = (patient: NewPatient, now = Date.now()): number =>
     Number(
@@ -39,9 +43,11 @@ export const patients = queries((db) => {
         patient.age ?? null,
         patient.avatar ?? '',
         patient.createdAt ?? now,
+        patient.subscribed === false ? 0 : 1,
       ).lastInsertRowid,
     );
 
+  const idsOf = db.prepare<[number], { id: number }>('SELECT id FROM patients WHERE doctor_id = ? ORDER BY id');
   const setRemark = db.prepare<[string, number]>('UPDATE patients SET remark = ? WHERE id = ?');
   const ofDoctor = db.prepare<[number], PatientRow>(
     'SELECT * FROM patients WHERE doctor_id = ? ORDER BY created_at DESC, id DESC',
@@ -63,6 +69,8 @@ export const patients = queries((db) => {
       const pattern = containsPattern(text);
       return search.all(doctorId, pattern, pattern);
     },
+    /** The ids of the doctor's patients, the first gained first. */
+    idsOf: (doctorId: number) => idsOf.all(doctorId).map((row) => row.id),
     /** How many patients the doctor has. */
     countOf: (doctorId: number) => countOf.get(doctorId)?.total ?? 0,
     /** Answers the new patient's id. */

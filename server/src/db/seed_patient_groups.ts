@@ -123,6 +123,8 @@ export function seedPatientGroupDemo(db: Db, doctorId: number, now = Date.now(),
         avatar: avatars.length > 0 && next(3) === 0 ? avatars[next(avatars.length)] : '',
         // Spread over 120 days, a few on each.
         createdAt: now - Math.floor((index * 120 * DAY) / Math.max(missing, 1)) - next(8) * 3_600_000,
+        // One in five does not follow the public account: texts reach them by SMS.
+        subscribed: index % 5 !== 3,
       });
     }
     patients(db).createMany(added);

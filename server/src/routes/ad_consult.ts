@@ -75,6 +75,8 @@ export const PATIENT_SEED = Type.Object({
   avatar: Type.Optional(Type.String()),
   /** When the doctor gained the patient, epoch milliseconds; the seed's time when absent. */
   createdAt: optionalInt,
+  /** Follows the hospital's public account; true when absent. */
+  subscribed: Type.Optional(Type.Boolean()),
 });
 
 /**

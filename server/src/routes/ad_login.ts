@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { Type } from 'typebox';
-import { issueToken, passwordMatches, ROTATION_GRACE_MS } from '../auth.js';
+import { deleteAccount, deletionRefusal } from '../account_deletion.js';
+import { hashPasswordOffLoop, issueToken, passwordMatches, ROTATION_GRACE_MS } from '../auth.js';
 import { ApiError, notLoggedIn, type ServerContext } from '../context.js';
 import type { Db } from '../db/db.js';
 import { type DoctorRow, doctors, profileOf } from '../db/doctors.js';
@@ -22,14 +23,20 @@ const wrongLogin = () => new ApiError(2001, '手机号或密码错误');
 const lockedOut = () =>
   new ApiError(2002, `密码错误次数过多，请${PASSWORD_LOCK_MS / 60_000}分钟后再试，或使用验证码登录`);
 const tooManyAttempts = () => new ApiError(2003, '登录尝试过于频繁，请稍后再试');
+const accountDeleted = () => new ApiError(2004, '账号已注销');
+const wrongCode = () => new ApiError(2104, '验证码错误或已失效');
+/** A login password: 6 to 12 letters, digits, "@" or "_". */
+const PASSWORD_RULE = /^[A-Za-z0-9@_]{6,12}$/;
+/** The refusal of a deletion while one of its conditions fails. */
+const DELETION_REFUSED = 7;
 
-/** The login reply: a new session for the doctor. */
-function loginData(db: Db, doctor: DoctorRow) {
+/** The login reply: a new session for the doctor, or the next token of the sign-in `session` names. */
+function loginData(db: Db, doctor: DoctorRow, session?: string) {
   const { status } = profileOf(doctor);
   return {
     doctorId: doctor.id,
     status: Number.isInteger(status) ? status : 0,
-    token: issueToken(db, doctor.id),
+    token: issueToken(db, doctor.id, Date.now(), session),
     firstFlag: doctor.first_flag,
     deviceFlag: 0,
     tencentFaceAuth: '',
@@ -97,6 +104,7 @@ export default function register(ctx: ServerContext) {
         throw wrongLogin();
       }
       phoneAttempts.reset(doctor.phone);
+      if (doctor.deleted_at !== null) throw accountDeleted();
       return loginData(db, doctor);
     },
   );
@@ -107,10 +115,9 @@ export default function register(ctx: ServerContext) {
     { auth: false, params: { phoneNum: Type.String(), verifyCode: Type.String() } },
     ({ params: { phoneNum, verifyCode } }) => {
       if (!isPhone(phoneNum)) throw new ApiError(2100, '请输入正确的手机号');
-      if (!consumeSmsCode(db, phoneNum, SmsAction.login, verifyCode)) {
-        throw new ApiError(2104, '验证码错误或已失效');
-      }
+      if (!consumeSmsCode(db, phoneNum, SmsAction.login, verifyCode)) throw wrongCode();
       const known = doctors(db).byPhone(phoneNum);
+      if (known && known.deleted_at !== null) throw accountDeleted();
       const doctor = known ?? doctors(db).byId(doctors(db).create({ phone: phoneNum }));
       if (!doctor) throw new Error(`doctor ${phoneNum} was not stored`);
       return loginData(db, doctor);
@@ -160,13 +167,14 @@ export default function register(ctx: ServerContext) {
       if (params.assertion !== undefined) {
         await webauthn.verifyAssertion(doctor?.id ?? 0, params.assertion);
         // The check passed for this doctor's credential, so the doctor exists.
+        if ((doctor as DoctorRow).deleted_at !== null) throw accountDeleted();
         return loginData(db, doctor as DoctorRow);
       }
       const presented = headerToken(request.headers.token);
       if (!doctor || presented === '') throw notLoggedIn();
       const latest = tokens(db).latestOf(doctor.id);
       if (!latest?.renewable || !sameText(hashToken(presented), latest.token_hash)) throw notLoggedIn();
-      const reply = loginData(db, doctor);
+      const reply = loginData(db, doctor, latest.session ?? latest.token_hash);
       // The old token can never renew again (it is no longer the latest) and lapses after a grace.
       tokens(db).lapseBy(presented, Date.now() + ROTATION_GRACE_MS);
       return reply;
@@ -178,6 +186,51 @@ export default function register(ctx: ServerContext) {
     tokens(db).end(token);
     ctx.sessionEnded(token);
   });
+  // A new password from a session of the doctor, confirmed by a code sent to the doctor's phone:
+  // every other sign-in of the doctor ends, this one stays with its renewal.
+  ctx.api(
+    'ad/login/changeDoctorPwd',
+    { params: { newPwd: Type.String(), verifyCode: Type.String(), phoneNum: Type.String() }, writes: true },
+    async ({ doctorId, params, request }) => {
+      const doctor = doctors(db).byId(doctorId);
+      if (!doctor || !sameText(params.phoneNum, doctor.phone)) throw new ApiError(2106, '请使用本人手机号获取验证码');
+      const password = await rsa.decrypt(params.newPwd).catch((error: unknown) => {
+        if (error instanceof PoolBusy) throw tooManyAttempts();
+        throw error;
+      });
+      // Checked before the code is spent, so that the doctor can correct the password.
+      if (password === undefined || !PASSWORD_RULE.test(password)) {
+        throw new ApiError(2201, '密码为6-12位字母、数字、@或_');
+      }
+      if (!consumeSmsCode(db, doctor.phone, SmsAction.changePassword, params.verifyCode)) throw wrongCode();
+      doctors(db).setPassword(doctorId, await hashPasswordOffLoop(password));
+      const presented = headerToken(request.headers.token);
+      tokens(db).revokeSilentLogin(doctorId, presented);
+      phoneAttempts.reset(doctor.phone);
+      ctx.sessionEnded(presented);
+    },
+  );
+
+  ctx.api('ad/login/unregistValidation', { params: {} }, ({ doctorId }) => {
+    const refusal = deletionRefusal(db, doctorId);
+    if (refusal !== undefined) throw new ApiError(DELETION_REFUSED, refusal);
+  });
+
+  // The deletion itself checks the conditions again: they may have changed since the check.
+  ctx.api(
+    'ad/login/unregist',
+    { params: { verifyCode: Type.String() }, writes: true },
+    ({ doctorId, params, request }) => {
+      const refusal = deletionRefusal(db, doctorId);
+      if (refusal !== undefined) throw new ApiError(DELETION_REFUSED, refusal);
+      const doctor = doctors(db).byId(doctorId);
+      if (!doctor || !consumeSmsCode(db, doctor.phone, SmsAction.accountDeletion, params.verifyCode)) {
+        throw wrongCode();
+      }
+      deleteAccount(db, doctorId);
+      ctx.sessionEnded(headerToken(request.headers.token));
+    },
+  );
 
   return ctx.testRoutes().post('webauthn/credentials', { doctorId: Type.Integer() }, ({ params }) => ({
     ids: webauthnCredentials(db)

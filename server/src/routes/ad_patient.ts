@@ -30,6 +30,9 @@ const optionalInt = Type.Optional(Type.Integer());
 /** The longest search text, in characters: the app's field holds 15. */
 const SEARCH_LENGTH = 30;
 
+/** What the lists say of a patient's subscription, by `subscribed`: where a text reaches them. */
+export const SUBSCRIBE_TEXTS = ['未关注公众号，消息以短信送达', '已关注公众号'] as const;
+
 /** The three shapes of the patient list: by label, by the day gained, flat. */
 export const PatientListType = { byLabel: 1, byDate: 2, flat: 3 } as const;
 
@@ -50,6 +53,8 @@ function patientRows(db: Db, doctorId: number, list: readonly PatientRow[]) {
     age: patient.age ?? undefined,
     createTime: patient.created_at,
     remarkName: patient.remark ?? undefined,
+    subscribe: patient.subscribed,
+    subscribeMsg: SUBSCRIBE_TEXTS[patient.subscribed === 1 ? 1 : 0],
     diagnosis: diagnoses.get(patient.id) ?? [],
     myGroup: labels.get(patient.id) ?? [],
   }));

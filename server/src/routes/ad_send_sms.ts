@@ -25,6 +25,9 @@ const SESSION_ACTIONS = new Set<number>([
   SmsAction.accountDeletion,
 ]);
 
+/** Codes that go only to the signed-in doctor's own phone. */
+const OWN_PHONE_ACTIONS = new Set<number>([SmsAction.changePassword, SmsAction.withdrawal, SmsAction.accountDeletion]);
+
 const MINUTE_MS = 60_000;
 /** How far the request's `t` may stand from the server's clock. */
 export const SIGN_FRESH_MS = 5 * MINUTE_MS;
@@ -93,8 +96,7 @@ export default function register(ctx: ServerContext) {
     ({ doctorId, params: { phoneNum, actionType, t, sign }, request }) => {
       if (SESSION_ACTIONS.has(actionType) && doctorId === 0) throw notLoggedIn();
       if (!isPhone(phoneNum)) throw new ApiError(2100, '请输入正确的手机号');
-      // A withdrawal's code goes only to the signed-in doctor's own phone.
-      if (actionType === SmsAction.withdrawal && doctors(ctx.db).byId(doctorId)?.phone !== phoneNum) {
+      if (OWN_PHONE_ACTIONS.has(actionType) && doctors(ctx.db).byId(doctorId)?.phone !== phoneNum) {
         throw new ApiError(2106, '请使用本人手机号获取验证码');
       }
       if (

@@ -55,10 +55,11 @@ describe('ad/patient/myPatients', () => {
       { key: '2024-03-04', voList: [{ id: mine[2] }, { id: mine[1] }] },
     ]);
     const { data: flat } = await standIn.post('ad/patient/myPatients', { type: 3 }, doctor.token);
+    const subscribed = { subscribe: 1, subscribeMsg: '已关注公众号', diagnosis: [], myGroup: [] };
     expect(flat).toEqual([
-      { id: mine[0], name: '张三', gender: 1, age: 40, createTime: MARCH_5, diagnosis: [], myGroup: [] },
-      { id: mine[2], name: '王五', createTime: MARCH_5 - DAY + 60_000, diagnosis: [], myGroup: [] },
-      { id: mine[1], name: '李四', gender: 0, createTime: MARCH_5 - DAY, diagnosis: [], myGroup: [] },
+      { id: mine[0], name: '张三', gender: 1, age: 40, createTime: MARCH_5, ...subscribed },
+      { id: mine[2], name: '王五', createTime: MARCH_5 - DAY + 60_000, ...subscribed },
+      { id: mine[1], name: '李四', gender: 0, createTime: MARCH_5 - DAY, ...subscribed },
     ]);
   });
 

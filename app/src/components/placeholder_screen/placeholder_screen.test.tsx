@@ -5,12 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../get';
 import { ImState } from '../../pages/doctor_im/state/im_state';
 import { DrugStoreState } from '../../pages/drug_store/state/drug_store_state';
-import { GroupPosting, GroupPostingType } from '../../pages/group_posting/pages/group_posting';
-import { LogOff } from '../../pages/my/log_off/log_off';
-import { LogOffStatus } from '../../pages/my/log_off/log_off_status';
 import { ReportList } from '../../pages/my/report/report_list';
-import { ModifyPassword } from '../../pages/my/security_center/modify_password';
-import { Setting } from '../../pages/my/setting/setting';
 import { MemoryStorage, openKvStore } from '../../platform/kv_store';
 import { GlobalState } from '../../state/global_state';
 
@@ -30,17 +25,7 @@ registry.put(new DrugStoreState());
 registry.reset();
 
 const cases: [string, ReactElement, string[]][] = [
-  ['设置', <Setting key="" />, []],
   ['数据月报', <ReportList key="" />, []],
-  ['密码登录', <ModifyPassword key="" />, []],
-  ['账户注销', <LogOff key="" />, []],
-  ['账号注销中', <LogOffStatus key="" />, []],
-  ['新建群发', <GroupPosting key="" />, ['type: GroupPostingType.group']],
-  [
-    '短信提醒',
-    <GroupPosting key="" type={GroupPostingType.single} patientId={5} patientName="李四" />,
-    ['type: GroupPostingType.single', 'patientId: 5', 'patientName: "李四"'],
-  ],
 ];
 
 describe('screens still to be built', () => {

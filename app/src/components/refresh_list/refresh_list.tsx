@@ -48,6 +48,12 @@ export interface RefreshListProps {
   itemKey?: (index: number) => Key;
   /** A first guess of an entry's height in CSS pixels; entries are measured once built. */
   estimateSize?: (index: number) => number;
+  /**
+   * `estimateSize` gives each entry's height as it is laid out: the first entries that come with
+   * the list are painted before anything is measured, and only those in view are built for that
+   * first frame.
+   */
+  sizeKnown?: boolean;
   /** Shown instead of the entries while there are none; it fills the list's area. */
   empty?: ReactNode;
   scrollController?: ListScrollController;
@@ -58,6 +64,32 @@ export interface RefreshListProps {
   keepPositionOnPrepend?: boolean;
   /** A class of the caller's style sheet for the list's box. */
   className?: string;
+}
+
+/** Entries built beyond each end of the visible area, once the first entries are on screen. */
+const OVERSCAN = 6;
+
+/**
+ * Whether the list has taken its scroll area. Taking it reads the area's layout, and so lays the
+ * page out there and then: a list of known sizes whose first entries come with it takes the area
+ * only after the frame that paints them, and builds only the entries in view until then (a scroll
+ * asked for meanwhile waits for it). Any other list, or one that starts empty, takes it at once.
+ */
+function useScrollArea(deferred: boolean, hasEntries: boolean): boolean {
+  const [taken, setTaken] = useState(() => !deferred || !hasEntries);
+  useEffect(() => {
+    if (taken) return;
+    // A task posted from a frame's callback runs after that frame is painted.
+    let timer: ReturnType<typeof setTimeout>;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(setTaken, 0, true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [taken]);
+  return taken;
 }
 
 const headerTexts: Record<PullStatus, string> = {
@@ -86,6 +118,7 @@ export function RefreshList({
   itemBuilder,
   itemKey,
   estimateSize = () => SizeUtil.size(120),
+  sizeKnown = false,
   empty,
   scrollController,
   keepPositionOnPrepend = false,
@@ -96,21 +129,28 @@ export function RefreshList({
   const [full, setFull] = useState(false);
   const footerHeight = SizeUtil.size(100);
 
+  const taken = useScrollArea(sizeKnown, itemCount > 0);
   const virtualizer = useVirtualizer({
     count: itemCount,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (taken ? scroller.current : null),
     estimateSize,
     getItemKey: itemKey,
-    overscan: 6,
+    overscan: taken ? OVERSCAN : 0,
     measureElement: measureShown,
+    // Before the list takes its area, an entry keeps its known size.
+    useCachedMeasurements: !taken,
+    // Until the list's box is measured, the window bounds it.
+    initialRect: taken ? undefined : { width: innerWidth, height: innerHeight },
   });
 
+  // Scrolls asked for before the list takes its area wait for it.
   useLayoutEffect(() => {
+    if (!taken) return;
     scrollController?.attach((index, { align = 'auto', behavior = 'auto' }) =>
       virtualizer.scrollToIndex(index, { align, behavior }),
     );
     return () => scrollController?.attach(null);
-  }, [scrollController, virtualizer]);
+  }, [scrollController, virtualizer, taken]);
 
   // A scroll asked for an entry that was not drawn yet runs once it is.
   useLayoutEffect(() => {
@@ -138,7 +178,7 @@ export function RefreshList({
   // never asks for a second one by itself.
   useLayoutEffect(() => {
     const node = scroller.current;
-    if (!node) return;
+    if (!node || !taken) return;
     const overflows = node.scrollHeight > node.clientHeight + 1;
     if (overflows !== full) setFull(overflows);
   });

@@ -12,18 +12,14 @@ import { FilteringTextInputFormatter, type TextInputFormatter } from '../../mobi
 import { UIExtension, UITone } from '../../mobile_utils/ui';
 import { afterPageLoad } from '../../platform/after_load';
 import { GlobalState } from '../../state/global_state';
+import { InputType } from './models/input_type';
 import { LoginState } from './state/login_state';
 import './login.css';
 
 // The login screen is a first screen: it draws its one icon before the icon set (and its names) has come.
 const caretRight = decodeIcon(loginIcons.caret_right);
 
-/** The inputs of the login screen; the change-password screen uses them too. */
-export enum InputType {
-  phone,
-  password,
-  authCode,
-}
+export { InputType };
 
 interface InputSpec {
   hint: string;

@@ -51,8 +51,15 @@ export class ImFields extends Controller {
   protected _segmentIndex = 0;
   protected _pagingInfo = new PagingInfo();
   protected _previewImageList: string[] = [];
-  /** The chat's pictures changed since the gallery's list was last made from them. */
+  /** The chat's pictures changed, other than at its end, since the gallery's list was made from them. */
   protected galleryStale = false;
+  /**
+   * The chat's pictures, the newest first, as the gallery's list was last made from them; undefined
+   * when the list was given since, so that the next picture reads the chat again.
+   */
+  protected chatPictures: string[] | undefined;
+  /** Pictures of messages put at the chat's end since, oldest first. */
+  protected picturesAtEnd: string[] = [];
   protected mediaPipeline?: MediaPipeline;
   protected _voice?: VoiceLogic;
   protected voiceLoading?: Promise<VoiceLogic>;

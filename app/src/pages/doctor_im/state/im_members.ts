@@ -196,9 +196,10 @@ export class ImMembers extends ImFields implements HistoryHost {
    * is there already (a history page may have brought it first). True when it was added.
    */
   appendMessage(message: Message): boolean {
-    if (this.store.add(message) === undefined) return false;
+    const place = this.store.add(message);
+    if (place === undefined) return false;
     if (message.relation !== 1) this.history.heardFromPatient();
-    this.messagesChanged([message]);
+    this.messagesChanged([message], place === 'end');
     void this.scrollToBottom();
     return true;
   }
@@ -219,22 +220,37 @@ export class ImMembers extends ImFields implements HistoryHost {
   /**
    * The list redraws; the gallery's list is made again when next read, and only when a picture came
    * (among `added`, or anywhere when the chat was replaced): a message costs the same in any chat.
+   * A picture put at the chat's end (`atEnd`) goes in front of those the list was made from,
+   * without reading the chat again.
    */
-  private messagesChanged(added?: readonly Message[]): void {
+  private messagesChanged(added?: readonly Message[], atEnd = false): void {
     this.update(['messageList']);
     if (added?.every((message) => imageAddressOf(message) === undefined)) return;
-    this.galleryStale = true;
+    const picture = added?.length === 1 ? imageAddressOf(added[0]) : undefined;
+    if (atEnd && picture !== undefined && this.chatPictures !== undefined && !this.galleryStale) {
+      this.picturesAtEnd.push(picture);
+    } else {
+      this.galleryStale = true;
+    }
     this.update();
   }
 
   /** The gallery's list: the chat's pictures, the newest first, then those it was given besides. */
   private gallery(): string[] {
+    let found: string[];
     if (this.galleryStale) {
-      this.galleryStale = false;
-      const found = this.store.imageAddresses();
-      const inChat = new Set(found);
-      this._previewImageList = [...found, ...this._previewImageList.filter((url) => !inChat.has(url))];
+      found = this.store.imageAddresses();
+    } else if (this.picturesAtEnd.length > 0 && this.chatPictures !== undefined) {
+      const newest = new Set(this.picturesAtEnd.reverse());
+      found = [...newest, ...this.chatPictures.filter((url) => !newest.has(url))];
+    } else {
+      return this._previewImageList;
     }
+    this.galleryStale = false;
+    this.picturesAtEnd = [];
+    this.chatPictures = found;
+    const inChat = new Set(found);
+    this._previewImageList = [...found, ...this._previewImageList.filter((url) => !inChat.has(url))];
     return this._previewImageList;
   }
 
@@ -289,6 +305,8 @@ export class ImMembers extends ImFields implements HistoryHost {
   setPreviewImageList(list: string[]): void {
     this._previewImageList = [...list];
     this.galleryStale = false;
+    this.chatPictures = undefined;
+    this.picturesAtEnd = [];
     this.update();
   }
 
@@ -673,5 +691,7 @@ export class ImMembers extends ImFields implements HistoryHost {
     this.store.replace([]);
     this._previewImageList = [];
     this.galleryStale = false;
+    this.chatPictures = undefined;
+    this.picturesAtEnd = [];
   }
 }

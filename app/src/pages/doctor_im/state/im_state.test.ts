@@ -296,6 +296,23 @@ describe("the chat's pictures and a closed chat", () => {
     expect(scans.mock.calls.length).toBe(1);
   });
 
+  it('puts pictures that come at the end in front without reading the chat again, in the order a reading gives', async () => {
+    await openWith(() => page('a@1'));
+    chat.appendMessage(incoming('p1@2'));
+    chat.addImageToList('http://files/given.png');
+    expect(chat.previewImageList).toEqual(['http://files/given.png', preview('p1')]);
+    const scans = vi.spyOn(MessageStore.prototype, 'imageAddresses');
+
+    chat.appendMessage(incoming('p2@3'));
+    chat.appendMessage(incoming('t@4'));
+    chat.appendMessage(incoming('p3@5'));
+    expect(chat.previewImageList).toEqual([preview('p3'), preview('p2'), preview('p1'), 'http://files/given.png']);
+    // The same picture again at the end moves to the front, as a reading of the chat puts it.
+    chat.appendMessage(new Message({ id: 'p2-again', type: 2, content: { pathPreview: preview('p2') }, sendTime: 6 }));
+    expect(chat.previewImageList).toEqual([preview('p2'), preview('p3'), preview('p1'), 'http://files/given.png']);
+    expect(scans).not.toHaveBeenCalled();
+  });
+
   it("lets a closed chat's messages and pictures go", async () => {
     await openWith(() => page('a@1 b@2'));
     chat.appendMessage(incoming('p1@3'));

@@ -86,8 +86,12 @@ export class MessageStore {
    */
   add(message: Message): 'end' | 'inside' | undefined {
     const id = idOf(message);
-    if (id !== undefined && this.ids.has(id)) return undefined;
-    if (id !== undefined) this.ids.add(id);
+    if (id !== undefined) {
+      // One look into the ids, as costly in a long chat as in a short one: an id held already
+      // leaves their number as it was.
+      const held = this.ids.size;
+      if (this.ids.add(id).size === held) return undefined;
+    }
     this._version += 1;
     const list = this.list;
     if (list.length === 0 || chatOrder(list[list.length - 1], message) <= 0) {

@@ -13,7 +13,7 @@ import '../../../components/drugs/drugs.css';
 import '../drug_store.css';
 import '../my_drug_store.css';
 
-/** A row's first guess: the 200-unit picture, its insets and the separator. */
+/** A row's height: the 200-unit picture, its insets and the separator. */
 const rowHeight = () => SizeUtil.size(240) + 1;
 
 /** "搜索药品": the catalogue searched as the doctor types. */
@@ -56,6 +56,7 @@ function Results({ state }: { state: SearchDrugState }) {
           onLoading={() => state.loadMore()}
           itemCount={drugs.length}
           estimateSize={rowHeight}
+          sizeKnown
           scrollController={scroll}
           itemBuilder={(index) => (
             <>

@@ -4,3 +4,8 @@ import { post } from '../../../api_request/endpoint';
 export const esignApi = {
   set: post('ad/esign/user/will/type/set'),
 };
+
+/** The password change. */
+export const securityApi = {
+  changeDoctorPwd: post('ad/login/changeDoctorPwd'),
+};

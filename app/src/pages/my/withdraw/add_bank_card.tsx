@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { COUNT_IDLE } from '../../../components/sms/code_countdown';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { useScreenController } from '../../../get/route_hooks';
@@ -13,7 +14,6 @@ import { GlobalState } from '../../../state/global_state';
 import { walletDialog } from './components/wallet_dialog';
 import { InputForWithDraw } from './input_for_withdraw';
 import { BankCardIds, type BankCardScreens, BankCardState, PickType } from './state/bank_card_state';
-import { COUNT_IDLE } from './state/code_countdown';
 import { Withdraw } from './withdraw';
 import './withdraw.css';
 

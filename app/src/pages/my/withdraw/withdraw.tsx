@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { LocalImageUtils } from '../../../components/local_image/local_image';
+import { COUNT_IDLE } from '../../../components/sms/code_countdown';
 import { svgImage } from '../../../components/svg_image/svg_image';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
@@ -12,7 +13,6 @@ import { SizeUtil } from '../../../mobile_utils/size';
 import { FilteringTextInputFormatter } from '../../../mobile_utils/text_input_formatter';
 import { UIExtension, UITone } from '../../../mobile_utils/ui';
 import { InputForWithDraw } from './input_for_withdraw';
-import { COUNT_IDLE } from './state/code_countdown';
 import { LegalType, MIN_WITHDRAWAL, WithdrawIds, type WithdrawScreens, WithdrawState } from './state/withdraw_state';
 import { WithdrawDone } from './withdraw_done';
 import './withdraw.css';

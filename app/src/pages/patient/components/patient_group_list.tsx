@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ImageType, NetImage } from '../../../components/net_image/net_img';
+import { VirtualLines } from '../../../components/virtual_lines/virtual_lines';
 import { Get } from '../../../get';
 import { useBuilder } from '../../../get/hooks';
 import { IconFont } from '../../../icon/icon_font';
@@ -99,34 +99,19 @@ export function PatientGroupList({ type, state }: { type: PatientGroupType; stat
   }, [state, type]);
   const groups = type === PatientGroupType.label ? state.groupList : state.dateGroupList;
   const lines = linesOf(groups, type, state);
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = useVirtualizer({
-    count: lines.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimate(lines[index]),
-    getItemKey: (index) => keyOf(lines[index], index),
-    overscan: 8,
-  });
   return (
-    <div ref={scroller} className="patient-group-list" data-view={PatientGroupType[type]}>
-      <div className="patient-group-rows" style={{ height: list.getTotalSize() }}>
-        {list.getVirtualItems().map((item) => {
-          const line = lines[item.index];
-          return (
-            <div
-              key={item.key}
-              ref={list.measureElement}
-              data-index={item.index}
-              className="patient-group-line"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {line.kind === 'manage' && <ManageBar />}
-              {line.kind === 'header' && <GroupHeader group={line.group} index={line.index} state={state} />}
-              {line.kind === 'patient' && <GroupPatient patient={line.patient} last={line.last} />}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <VirtualLines
+      className="patient-group-list"
+      data={{ 'data-view': PatientGroupType[type] }}
+      count={lines.length}
+      lineKey={(index) => keyOf(lines[index], index)}
+      estimateSize={(index) => estimate(lines[index])}
+      renderLine={(index) => {
+        const line = lines[index];
+        if (line.kind === 'manage') return <ManageBar />;
+        if (line.kind === 'header') return <GroupHeader group={line.group} index={line.index} state={state} />;
+        return <GroupPatient patient={line.patient} last={line.last} />;
+      }}
+    />
   );
 }

@@ -17,4 +17,4 @@ export enum PatientGroupType {
 }
 
 /** What a group header reads: its key, or "未分组患者" for the patients without a label. */
-export const groupTitle = (group: GroupItem): string => (group.key ? group.key : '未分组患者');
+export const groupTitle = (group: { readonly key?: string }): string => (group.key ? group.key : '未分组患者');

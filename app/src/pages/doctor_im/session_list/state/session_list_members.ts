@@ -20,16 +20,20 @@ const byTimeDescending = (a: PatientItem, b: PatientItem) => b.lastTime - a.last
  * place, which the router does for most messages it receives.
  */
 function sortedAfterChange(rows: PatientItem[], changed: number): PatientItem[] {
-  const row = rows[changed];
-  const rest = rows.filter((_, index) => index !== changed);
-  const times = rest.map((other) => other.lastTime);
-  for (let i = 1; i < times.length; i++) if (times[i - 1] < times[i]) return rows.sort(byTimeDescending);
+  // In place: the rows are the caller's copy.
+  const [row] = rows.splice(changed, 1);
+  for (let i = 1; i < rows.length; i++) {
+    if (rows[i - 1].lastTime < rows[i].lastTime) {
+      rows.splice(changed, 0, row);
+      return rows.sort(byTimeDescending);
+    }
+  }
   const time = row.lastTime;
   // Newer rows come first; of rows as new, those that stood before it stay before it.
   let at = 0;
-  while (at < times.length && (times[at] > time || (times[at] === time && at < changed))) at++;
-  rest.splice(at, 0, row);
-  return rest;
+  while (at < rows.length && (rows[at].lastTime > time || (rows[at].lastTime === time && at < changed))) at++;
+  rows.splice(at, 0, row);
+  return rows;
 }
 
 type PageResult = { rows?: PatientItem[]; hasNext: boolean } | { error: unknown };

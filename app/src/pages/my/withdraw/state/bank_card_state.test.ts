@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../../api_request/api_request';
 import { AppLog } from '../../../../components/app_log/app_log';
+import { COUNT_IDLE } from '../../../../components/sms/code_countdown';
 import { registry } from '../../../../get';
 import { UploadData } from '../../../../model/upload_model';
 import { FakeCardRecognition, setCardRecognitionPlatform } from '../../../../platform/card_recognition';
@@ -21,7 +22,6 @@ import {
   PickType,
   WITHDRAW_DELAY_MS,
 } from './bank_card_state';
-import { COUNT_IDLE } from './code_countdown';
 
 const CONFIG = 'pay/dr/account/getAliyunConfig';
 const BINDING = 'pay/dr/account/binding';

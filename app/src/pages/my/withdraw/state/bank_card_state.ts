@@ -2,6 +2,7 @@ import { ApiRequest, isCallFailure } from '../../../../api_request/api_request';
 import { DropWhileBusy } from '../../../../api_request/in_flight';
 import { isJsonMap } from '../../../../api_request/json';
 import { readModel } from '../../../../api_request/json_model';
+import { CodeCountdown } from '../../../../components/sms/code_countdown';
 import { SmsActionType, sendSmsCode } from '../../../../components/sms/sms_sign';
 import { Controller, Get } from '../../../../get';
 import { encodeBase64 } from '../../../../mobile_utils/base64';
@@ -15,7 +16,6 @@ import { BaseInfoState } from '../../../../state/baseInfo_state';
 import { QiNiuUploadState } from '../../../../state/qiniu_upload_state';
 import { bankCardApi } from '../api';
 import { type AliConfig, CardInfo } from '../models/card_info';
-import { CodeCountdown } from './code_countdown';
 
 /** Where the card photo comes from. */
 export enum PickType {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../../api_request/api_request';
+import { COUNT_IDLE } from '../../../../components/sms/code_countdown';
 import { registry } from '../../../../get';
 import { kvStore, MemoryStorage, openKvStore } from '../../../../platform/kv_store';
 import { BaseInfoState } from '../../../../state/baseInfo_state';
@@ -11,7 +12,6 @@ import { recordToasts } from '../../../../testing/toast_log';
 import { AccountData } from '../../funds/models/account_Info';
 import { AccountState } from '../../funds/state/account_state';
 import { BankCardItem } from '../../models/bank_car_item';
-import { COUNT_IDLE } from './code_countdown';
 import { encryption, LegalType, WithdrawState } from './withdraw_state';
 
 const TAX = 'pay/dr/withdrawal/tax';

@@ -1,5 +1,6 @@
 import { ApiRequest } from '../../../../api_request/api_request';
 import { DropWhileBusy, LatestWins } from '../../../../api_request/in_flight';
+import { CodeCountdown } from '../../../../components/sms/code_countdown';
 import { SmsActionType, sendSmsCode } from '../../../../components/sms/sms_sign';
 import { Controller, Get } from '../../../../get';
 import { numberText } from '../../../../mobile_utils/number_text';
@@ -10,7 +11,6 @@ import { GlobalState } from '../../../../state/global_state';
 import { AccountState } from '../../funds/state/account_state';
 import type { BankCardItem } from '../../models/bank_car_item';
 import { withdrawApi } from '../api';
-import { CodeCountdown } from './code_countdown';
 
 /** The result of the amount check. */
 export enum LegalType {

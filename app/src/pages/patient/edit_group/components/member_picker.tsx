@@ -1,7 +1,6 @@
+import { SelectCircle } from '../../../../components/select_circle/select_circle';
 import { useBuilder } from '../../../../get/hooks';
-import { IconFont } from '../../../../icon/icon_font';
 import { SizeUtil } from '../../../../mobile_utils/size';
-import { UIExtension, UITone } from '../../../../mobile_utils/ui';
 import { addedText, ageText, genderText } from '../../components/patient_texts';
 import type { GroupState } from '../state/group_state';
 
@@ -33,11 +32,7 @@ export function MemberPicker({ state }: { state: GroupState }) {
             className="member-row"
             onClick={() => state.rebornPatient(patient)}
           >
-            {member ? (
-              <IconFont name="check_circle_fill" size={SizeUtil.size(40)} color={UIExtension.color(UITone.red)} />
-            ) : (
-              <span className="member-circle" />
-            )}
+            <SelectCircle selected={member} />
             <span className="member-name">{patient.name ?? ''}</span>
             <span className="member-sub">
               {genderText(patient.gender)} {ageText(patient.age)}
