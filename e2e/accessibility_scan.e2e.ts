@@ -48,7 +48,15 @@ import {
 import { videoListWithCells } from './video_helpers';
 import { generalRoomShown, unionRoomShown } from './video_room_helpers';
 import { aacOf, chatInVoiceReview } from './voice_helpers';
-import { accountDetails, bankCardPage, cardPage, noCardDialog, purseWithIncome } from './wallet_helpers';
+import {
+  accountDetails,
+  bankCardPage,
+  cardPage,
+  consultationRecords,
+  monthlyReports,
+  noCardDialog,
+  purseWithIncome,
+} from './wallet_helpers';
 
 /**
  * What the scan lets pass: the contrast of the palette's own colours, some of which are pale, and the
@@ -134,6 +142,23 @@ const chatWithCards: Open = async (page, server) => {
 
 /** A screen whose buttons are held to WCAG 2.2's target size too: 24 × 24 px, or as far from the next. */
 const SIZED = { targetSize: true };
+
+/** "选择收件人" of a doctor with a label of two patients, the label open. */
+const recipientPicker: Open = async (page, server) => {
+  await signedInAs(page, server, async (doctorId) => {
+    await server.setBaseInfo(doctorId, ['verified']);
+    const ids = await server.seedPatients(doctorId, [
+      { name: '张三', gender: 1, age: 40 },
+      { name: '李四', gender: 2, age: 35, subscribed: false },
+    ]);
+    await server.seedGroups(doctorId, [{ name: '随访', patientIds: ids }]);
+  });
+  await page.getByRole('button', { name: '首页', exact: true }).click();
+  await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '消息群发', exact: true }).click();
+  await page.getByRole('button', { name: /选择收件人/ }).click();
+  await page.locator('.select-group-toggle').first().click();
+  await expect(page.getByRole('group', { name: '李四', exact: true })).toBeVisible();
+};
 
 // One line per screen; a feature's screens join here as they arrive.
 const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
@@ -271,6 +296,7 @@ const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
       await expect(page.getByRole('dialog', { name: '验证注销账号' }).getByPlaceholder('验证码')).toBeVisible();
     },
   ],
+  ['the recipient picker of a bulk message', recipientPicker, SIZED],
   ['the purse with its income', purseWithIncome],
   ['the account details', accountDetails],
   ['the purse without a card', noCardDialog],
@@ -283,6 +309,8 @@ const screens: [screen: string, open: Open, rules?: typeof SIZED][] = [
       await expect(page.getByRole('dialog', { name: '选择银行卡照片' })).toBeVisible();
     },
   ],
+  ['the consultation records', consultationRecords, SIZED],
+  ['the monthly reports with a month open', monthlyReports, SIZED],
 ];
 
 for (const [screen, open, rules] of screens) {

@@ -239,7 +239,7 @@ test.describe('with a fingerprint reader', () => {
     const refused = page.waitForResponse((response) => response.url().endsWith('/ad/login/silentLogin'));
     await page.reload();
     const reply = await (await refused).json();
-    expect([reply.code, reply.data]).toEqual([2004, undefined]);
+    expect([reply.code, reply.data]).toEqual([2005, undefined]);
     expect(logins.at(-1)).toMatchObject({ phoneNum: other.phone });
     await expectOnScreen(page.getByRole('button', { name: BIOMETRIC_BUTTON }));
     expect(await readStore(page, 'isLoginKey')).toBeUndefined();

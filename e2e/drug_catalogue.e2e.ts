@@ -228,6 +228,8 @@ test.describe('搜索药品', () => {
   test('a finger scrolls the results to every row of the page, each on screen, and the last one opens its detail', async ({
     openAppAs,
   }) => {
+    // Twenty rows walked by a finger, each drag a gesture of its own.
+    test.slow();
     const { page } = await openAppAs({ baseInfo: ['verified', 'drugStoreMenu'] });
     await openCatalogue(page);
     await page.getByRole('button', { name: '搜索药品' }).click();
@@ -239,11 +241,17 @@ test.describe('搜索药品', () => {
     const box = (await list.boundingBox())!;
     for (const drug of drugs) {
       const row = searchRows(page).and(page.locator(`[data-sku="${drug.skuId}"]`));
-      // The finger pushes the list up a third at a time while the row is not built yet or lies below.
+      // The finger pushes the list up a third at a time while the row is not built yet or lies
+      // below, and back a quarter when it went past; it rests before it lifts, so the list does
+      // not fling on.
+      const hold = { steps: 12, holdMs: 150 };
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       await expect(async () => {
         const shown = (await row.count()) === 1 ? await row.boundingBox() : null;
         if (!shown || shown.y + shown.height > box.y + box.height + 0.5) {
-          await touchDrag(page, { x: box.x + box.width / 2, y: box.y + (box.height * 2) / 3 }, { y: -box.height / 3 });
+          await touchDrag(page, from, { y: -box.height / 3 }, hold);
+        } else if (shown.y < box.y - 0.5) {
+          await touchDrag(page, from, { y: box.height / 4 }, hold);
         }
         await expectOnScreen(row, { timeout: 1000 });
       }).toPass();

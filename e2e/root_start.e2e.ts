@@ -210,9 +210,11 @@ test.describe('session events', () => {
     await server.force('ad/index/statistics', 118, '登录已过期，请重新登录');
     await page.getByRole('button', { name: '首页' }).click();
     await page.getByRole('button', { name: '确定' }).click();
+    // It checks at once; this phone has no authenticator, and the dialog saying so hides the page.
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('请打开先设置生物识别功能')).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('button', { name: '点击后进行指纹识别登录' })).toBeVisible();
-    // It checks at once; this phone has no authenticator.
-    await expect(page.getByRole('alertdialog').getByText('请打开先设置生物识别功能')).toBeVisible();
   });
 
   test('code 123 shows the account-deletion notice', async ({ page, server, openAppAs }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AccountRecordSeed, expect, settled } from './fixtures';
+import { type AccountRecordSeed, expect, type StandIn, settled } from './fixtures';
 import { type Open, signedInAs } from './open_screen';
 
 export const purse = (page: Page) => page.locator('[data-screen="我的钱包"]');
@@ -86,3 +86,32 @@ export async function openRecords(page: Page) {
   await expect(recordsPage(page)).toBeVisible();
   await settled(page);
 }
+
+/** A verified doctor with a consultation this month, its complaint and prescription. */
+async function withConsultation(page: Page, server: StandIn) {
+  await signedInAs(page, server, async (doctorId) => {
+    await server.setBaseInfo(doctorId, ['verified']);
+    const [patientId] = await server.seedPatients(doctorId, [{ name: '王强', gender: 1, age: 40 }]);
+    const [sessionId] = await server.seedConsultations([
+      { patientId, status: 1, beginTime: Date.now() - 60_000, feeFen: 3000 },
+    ]);
+    await server.seedConsultRecords([{ sessionId, complaint: '头痛三天', prescription: { serialNumber: 'RX-1' } }]);
+  });
+}
+
+/** "诊疗记录" with that consultation. */
+export const consultationRecords: Open = async (page, server) => {
+  await withConsultation(page, server);
+  await page.getByRole('button', { name: '首页', exact: true }).click();
+  await page.getByRole('navigation', { name: '工具' }).getByRole('button', { name: '诊疗记录', exact: true }).click();
+  await expect(page.locator('[data-screen="诊疗记录"] .my-consultation-cell')).toHaveCount(1);
+};
+
+/** "数据月报" with this month open to its prescription. */
+export const monthlyReports: Open = async (page, server) => {
+  await withConsultation(page, server);
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator('.my-row').filter({ hasText: '数据月报' }).click();
+  await page.locator('[data-screen="数据月报"] .report-month-head').first().click();
+  await expect(page.locator('[data-screen="数据月报"] .report-prescription')).toHaveCount(1);
+};

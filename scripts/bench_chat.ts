@@ -37,6 +37,9 @@ const { ImState } = await import('../app/src/pages/doctor_im/state/im_state.js')
 const { OPEN_DELAY_MS } = await import('../app/src/pages/doctor_im/session_list/state/session_list_state.js');
 const { GlobalState } = await import('../app/src/state/global_state.js');
 const { MemoryStorage, openKvStore } = await import('../app/src/platform/kv_store.js');
+const { loadLateMembers } = await import('../app/src/get/late_members.js');
+// The signed-in controllers' members, which the shell's first screen brings.
+await loadLateMembers();
 await openKvStore(new MemoryStorage());
 Get.put(new GlobalState());
 

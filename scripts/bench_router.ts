@@ -26,6 +26,9 @@ const { MemoryStorage, openKvStore } = await import('../app/src/platform/kv_stor
 const { GlobalState } = await import('../app/src/state/global_state.js');
 const { StoreKeys } = await import('../app/src/state/store_keys.js');
 const { MQttState } = await import('../app/src/mqtt/mqtt_state.js');
+const { loadLateMembers } = await import('../app/src/get/late_members.js');
+// The signed-in controllers' members, which the shell's first screen brings.
+await loadLateMembers();
 
 BuildEnv.env = Env.product;
 // The reloads some kinds start get a failure at once: the server is not what is measured.

@@ -93,11 +93,14 @@ export function withPublicAddresses<T>(value: T, origins: Origins): T {
       return copy ?? at;
     }
     if (!isPlain(at)) return at;
+    const record = at as Record<string, unknown>;
     let copy: Record<string, unknown> | undefined;
-    for (const [key, item] of Object.entries(at)) {
+    // A plain object's keys are its own: no list of its entries is made for each object of a large reply.
+    for (const key in record) {
+      const item = record[key];
       const next = walk(item);
       if (next !== item) {
-        copy ??= { ...(at as Record<string, unknown>) };
+        copy ??= { ...record };
         copy[key] = next;
       }
     }

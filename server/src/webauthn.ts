@@ -41,7 +41,7 @@ interface Pending {
 }
 
 /** A refusal of a check's answer: an ordinary failure, not an ended session. */
-export const biometricRefused = (msg = '指纹验证未通过，请重试或使用其他方式登录') => new ApiError(2004, msg);
+export const biometricRefused = (msg = '指纹验证未通过，请重试或使用其他方式登录') => new ApiError(2005, msg);
 
 const BYTES = Type.String({ maxLength: 4096 });
 

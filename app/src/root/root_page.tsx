@@ -2,7 +2,6 @@ import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { Get } from '../get';
 import { ErrorBoundary } from '../get/error_boundary';
 import { useBuilder } from '../get/hooks';
-import { loadLateMembers } from '../get/late_members';
 import { SessionListState } from '../pages/doctor_im/session_list/state/session_list_state';
 import { Home } from '../pages/home/home';
 import { PatientList } from '../pages/patient/patient_list';
@@ -17,15 +16,10 @@ import '../pages/video_inquiry/state/video_inquiry_members';
 import '../state/baseInfo_members';
 
 // The 咨询 and 我的 tabs are hidden at first: their code comes beside the home tab's, which it does not hold up.
-// The screens they open may use any controller's members, whose code comes with them.
-const SessionList = lazy(async () => {
-  const [module] = await Promise.all([import('../pages/doctor_im/session_list/session_list'), loadLateMembers()]);
-  return { default: module.SessionList };
-});
-const My = lazy(async () => {
-  const [module] = await Promise.all([import('../pages/my/my'), loadLateMembers()]);
-  return { default: module.My };
-});
+const SessionList = lazy(() =>
+  import('../pages/doctor_im/session_list/session_list').then((module) => ({ default: module.SessionList })),
+);
+const My = lazy(() => import('../pages/my/my').then((module) => ({ default: module.My })));
 
 export const tabItems: readonly TabItem[] = [
   { title: '首页', activeIcon: 'home_on', inactiveIcon: 'home_off' },

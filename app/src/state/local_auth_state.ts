@@ -1,6 +1,7 @@
 import { ApiRequest, type Params } from '../api_request/api_request';
 import { DropWhileBusy, ShareInFlight } from '../api_request/in_flight';
 import type { JsonMap } from '../api_request/json';
+import { AppLog } from '../components/app_log/app_log';
 import { Controller, Get } from '../get';
 import type { BiometricType } from '../platform/biometrics_types';
 import { kvStore } from '../platform/kv_store';
@@ -27,10 +28,14 @@ export class LocalAuthState extends Controller {
   private readonly checks = new DropWhileBusy();
   private readonly renewal = new ShareInFlight<boolean>();
 
-  /** Asks the platform for support and the enrolled biometrics. */
+  /** Asks the platform for support and the enrolled biometrics; when its code cannot come, keeps what it had. */
   async initLocalAuthentication(): Promise<void> {
-    this.isDeviceSupported = await this.getDeviceSupportedState();
-    await this.getAvailableBiometrics();
+    try {
+      this.isDeviceSupported = await this.getDeviceSupportedState();
+      await this.getAvailableBiometrics();
+    } catch (error) {
+      AppLog.single(`initLocalAuthentication: ${String(error)}`);
+    }
   }
 
   async getDeviceSupportedState(): Promise<boolean> {

@@ -33,6 +33,10 @@ export type VideoPeriod = Pick<
   'start_date' | 'end_date' | 'start_time' | 'end_time' | 'repeat_days' | 'duration'
 >;
 
+/** A period's columns in the order the statements name them. */
+const periodValues = (value: VideoPeriod) =>
+  [value.start_date, value.end_date, value.start_time, value.end_time, value.repeat_days, value.duration] as const;
+
 export const videoSettings = queries((db) => {
   const find = db.prepare<[number], VideoSettingRow>('SELECT * FROM video_settings WHERE doctor_id = ?');
   const save = db.prepare<[number, number, number, number, string, number]>(
@@ -71,32 +75,9 @@ export const videoSettings = queries((db) => {
     },
     /** Adds a period to the doctor's setting; answers its id. */
     addPeriod: (doctorId: number, chargeId: number, value: VideoPeriod, now = Date.now()): number =>
-      Number(
-        addPeriod.run(
-          doctorId,
-          chargeId,
-          value.start_date,
-          value.end_date,
-          value.start_time,
-          value.end_time,
-          value.repeat_days,
-          value.duration,
-          now,
-          now,
-        ).lastInsertRowid,
-      ),
+      Number(addPeriod.run(doctorId, chargeId, ...periodValues(value), now, now).lastInsertRowid),
     changePeriod: (doctorId: number, id: number, value: VideoPeriod, now = Date.now()): boolean =>
-      changePeriod.run(
-        value.start_date,
-        value.end_date,
-        value.start_time,
-        value.end_time,
-        value.repeat_days,
-        value.duration,
-        now,
-        id,
-        doctorId,
-      ).changes > 0,
+      changePeriod.run(...periodValues(value), now, id, doctorId).changes > 0,
     removePeriod: (doctorId: number, id: number): boolean => removePeriod.run(id, doctorId).changes > 0,
   };
 });

@@ -10,7 +10,7 @@ import { webauthnCredentials } from '../db/webauthn_credentials.js';
 import { ExpiringMap, WindowCounter } from '../expiring.js';
 import { PoolBusy, RsaPool } from '../rsa_pool.js';
 import { sameText } from '../values.js';
-import { CREDENTIAL_JSON, WebauthnCeremonies } from '../webauthn.js';
+import { biometricRefused, CREDENTIAL_JSON, WebauthnCeremonies } from '../webauthn.js';
 import { consumeSmsCode, isPhone, SmsAction } from './ad_send_sms.js';
 
 /** Wrong passwords in a row that lock a phone's password login, and for how long. */
@@ -166,9 +166,9 @@ export default function register(ctx: ServerContext) {
       const doctor = doctorByPhone(params.phoneNum);
       if (params.assertion !== undefined) {
         await webauthn.verifyAssertion(doctor?.id ?? 0, params.assertion);
-        // The check passed for this doctor's credential, so the doctor exists.
-        if ((doctor as DoctorRow).deleted_at !== null) throw accountDeleted();
-        return loginData(db, doctor as DoctorRow);
+        if (!doctor) throw biometricRefused();
+        if (doctor.deleted_at !== null) throw accountDeleted();
+        return loginData(db, doctor);
       }
       const presented = headerToken(request.headers.token);
       if (!doctor || presented === '') throw notLoggedIn();

@@ -63,14 +63,14 @@ describe('registration', () => {
 
   it('refuses an answer without user verification, and one on a challenge used once', async () => {
     phone.userVerified = false;
-    expect((await enrol()).code).toBe(2004);
+    expect((await enrol()).code).toBe(2005);
     phone.userVerified = true;
     const options = data<Parameters<SoftAuthenticator['create']>[0]>(
       await post('ad/login/webauthn/registerOptions', {}, token),
     );
     const answer = phone.create(options);
     expect((await post('ad/login/webauthn/register', { credential: answer }, token)).code).toBe(0);
-    expect((await post('ad/login/webauthn/register', { credential: answer }, token)).code).toBe(2004);
+    expect((await post('ad/login/webauthn/register', { credential: answer }, token)).code).toBe(2005);
     expect(webauthnCredentials(standIn.db).ofDoctor(doctorId)).toHaveLength(1);
   });
 
@@ -80,7 +80,7 @@ describe('registration', () => {
       await post('ad/login/webauthn/registerOptions', {}, other),
     );
     const answer = phone.create(options);
-    expect((await post('ad/login/webauthn/register', { credential: answer }, token)).code).toBe(2004);
+    expect((await post('ad/login/webauthn/register', { credential: answer }, token)).code).toBe(2005);
     expect((await post('ad/login/webauthn/register', { credential: answer })).code).toBe(1);
     expect((await post('ad/login/webauthn/registerOptions', {})).code).toBe(1);
   });
@@ -164,7 +164,7 @@ describe('biometric login', () => {
     ],
   ])('refuses %s as an ordinary failure', async (_, body) => {
     const reply = await biometricLogin(await body());
-    expect(reply.code).toBe(2004);
+    expect(reply.code).toBe(2005);
     expect(reply.msg).not.toBe('');
     expect(reply.data).toBeUndefined();
   });
@@ -173,7 +173,7 @@ describe('biometric login', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const late = await assertion();
     vi.setSystemTime(Date.now() + CHALLENGE_MS + 1000);
-    expect((await biometricLogin({ phoneNum: PHONE, assertion: late })).code).toBe(2004);
+    expect((await biometricLogin({ phoneNum: PHONE, assertion: late })).code).toBe(2005);
   });
 });
 
@@ -187,12 +187,12 @@ describe('switching off', () => {
     expect((await post('ad/login/webauthn/remove', { assertion: check })).code).toBe(1);
     expect((await post('ad/login/webauthn/remove', { assertion: check }, token)).code).toBe(0);
     expect(webauthnCredentials(standIn.db).ofDoctor(doctorId)).toEqual([]);
-    expect((await biometricLogin({ phoneNum: PHONE, assertion: await assertion() })).code).toBe(2004);
+    expect((await biometricLogin({ phoneNum: PHONE, assertion: await assertion() })).code).toBe(2005);
   });
 
   it("keeps the credential for another doctor's session", async () => {
     const other = standIn.signIn(standIn.createDoctor({ phone: OTHER_PHONE }));
-    expect((await post('ad/login/webauthn/remove', { assertion: await assertion() }, other)).code).toBe(2004);
+    expect((await post('ad/login/webauthn/remove', { assertion: await assertion() }, other)).code).toBe(2005);
     expect(webauthnCredentials(standIn.db).ofDoctor(doctorId)).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
-import { type TouchEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { EventType, eventBus } from '../../api_request/event_bus';
 import { CustomEmptyType, viewEmpty } from '../../components/empty_view/custom_empty_view';
 import { RefreshList } from '../../components/refresh_list/refresh_list';
 import { TabBar } from '../../components/tablebar/tab_bar';
+import { useTabSwipe } from '../../components/tablebar/tab_swipe';
 import { Get } from '../../get';
 import { useBuilder } from '../../get/hooks';
 import { useRouteSteps } from '../../get/route_hooks';
@@ -18,8 +19,6 @@ import './video_inquiry.css';
 const TABS = ['待问诊', '问诊中', '待填写', '已完成'] as const;
 /** How long after a consultation ended the list reloads. */
 const RELOAD_DELAY_MS = 300;
-/** A sideways swipe longer than this, and mostly sideways, moves to the next tab. */
-const SWIPE_PX = 60;
 
 /** A first guess of a cell's height: the picture, the two lines and the insets. */
 const cellHeight = () => SizeUtil.size(420);
@@ -118,21 +117,9 @@ function Tabs({ state, tabs }: { state: VideoInquiryState; tabs: TabController }
   useEffect(() => {
     void state.setVideoInquiryUpdate();
   }, [state]);
-  const start = useRef<{ x: number; y: number }>(undefined);
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    start.current = touch && { x: touch.clientX, y: touch.clientY };
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const touch = event.changedTouches[0];
-    const from = start.current;
-    start.current = undefined;
-    if (!touch || !from) return;
-    const dx = touch.clientX - from.x;
-    const dy = touch.clientY - from.y;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    tabs.index = selected + (dx < 0 ? 1 : -1);
-  };
+  const swipe = useTabSwipe((step) => {
+    tabs.index = selected + step;
+  });
   return (
     <>
       <TabBar
@@ -149,8 +136,8 @@ function Tabs({ state, tabs }: { state: VideoInquiryState; tabs: TabController }
         className="video-inquiry-body"
         role="tabpanel"
         aria-label={TABS[selected]}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
+        onTouchStart={swipe.onTouchStart}
+        onTouchEnd={swipe.onTouchEnd}
       >
         <TabList key={selected} state={state} tab={selected} />
       </div>

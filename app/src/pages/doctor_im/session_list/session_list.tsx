@@ -15,6 +15,7 @@ import { messageText, subText, timeText } from '../../home/style';
 import { ImState } from '../state/im_state';
 import { ImCategory, type SessionListState } from './state/session_list_state';
 import './session_list.css';
+import { loadLateMembers } from '../../../get/late_members';
 
 /** The "咨询" tab: the running and the ended consultations, with their unread counts. */
 export function SessionList({
@@ -24,7 +25,9 @@ export function SessionList({
   sessionListState: SessionListState;
   baseInfoState: BaseInfoState;
 }) {
-  sessionListState.loadChat ??= async () => (await import('../im_message')).toImMessage;
+  // The chat may use any controller's members: their code comes with it.
+  sessionListState.loadChat ??= async () =>
+    (await Promise.all([import('../im_message'), loadLateMembers()]))[0].toImMessage;
   return (
     <div className="session-list" data-screen="SessionList">
       <AppBarLess title="咨询" hideLeading />

@@ -12,6 +12,7 @@ export * from './im_fields';
 export const ImState = withLateMembers(
   class ImState extends ImFields {},
   async () => (await import('./im_members')).ImMembers,
-  ['catchUp'],
+  // The real-time feed and the session list's rows may call these before.
+  ['catchUp', 'prefetch'],
 );
 export type ImState = ImMembers;

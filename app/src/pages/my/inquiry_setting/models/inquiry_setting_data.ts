@@ -1,7 +1,10 @@
 import { f, JsonModel } from '../../../../api_request/json_model';
 
-/** The doctor's text-consultation terms as the server keeps them; flags are 1 or 0. */
-export class InquirySettingData extends JsonModel({
+/**
+ * The keys of a fee setting as the server writes them, in its order; the video setting adds its
+ * own after them.
+ */
+export const feeSettingFields = {
   id: f.int(),
   /** Yuan per consultation. */
   charge: f.real(),
@@ -15,4 +18,7 @@ export class InquirySettingData extends JsonModel({
   assistantNotice: f.int(),
   phone: f.str(),
   introduction: f.str(),
-}) {}
+};
+
+/** The doctor's text-consultation terms as the server keeps them; flags are 1 or 0. */
+export class InquirySettingData extends JsonModel(feeSettingFields) {}

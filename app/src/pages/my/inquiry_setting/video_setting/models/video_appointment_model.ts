@@ -1,4 +1,5 @@
 import { f, JsonModel } from '../../../../../api_request/json_model';
+import { feeSettingFields } from '../../models/inquiry_setting_data';
 
 /** One bookable period of video consultations: dates "yyyy-MM-dd", times "HH:mm". */
 export class VideoPeriodList extends JsonModel({
@@ -24,16 +25,7 @@ export class VideoPeriodList extends JsonModel({
 
 /** The doctor's video-consultation terms and bookable periods; flags are 1 or 0. */
 export class VideoAppointmentModel extends JsonModel({
-  id: f.int(),
-  /** Yuan per consultation. */
-  charge: f.real(),
-  doctorId: f.int(),
-  visitCap: f.int(),
-  firstChargeFlag: f.int(),
-  firstCharge: f.real(),
-  assistantNotice: f.int(),
-  phone: f.str(),
-  introduction: f.str(),
+  ...feeSettingFields,
   alreadySet: f.int(),
   askTime: f.str(),
   videoPeriodList: f.list(VideoPeriodList).omitWhenAbsent(),
