@@ -215,6 +215,15 @@ test.describe('搜索药品', () => {
 
     await field.fill('阿莫');
     await expect(searchRows(page).first()).toBeVisible();
+    // The rows below the screen are built after the first frame: their pictures load before the count starts.
+    await settled(page);
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-screen="SearchDrug"] img')
+          .evaluateAll((pictures) => pictures.every((p) => (p as HTMLImageElement).complete)),
+      )
+      .toBe(true);
     const sent = await requestsDuring(page, async () => {
       await page.getByRole('button', { name: '清除' }).click();
       await settled(page);
