@@ -13,6 +13,7 @@ import {
   socketsDuring,
   storeOfSession,
   test,
+  watchReplies,
 } from './fixtures';
 
 /** A signed-in doctor on the harness page, once its connection subscribes. */
@@ -89,8 +90,12 @@ test('in the app, hiding the page disconnects for good and showing it connects a
   openAppAs,
 }) => {
   await page.clock.install();
+  const replies = await watchReplies(page);
   const { doctor } = await openAppAs();
   await expectSubscribed(server, doctor.id);
+  // The consultation tab's lists load once the first screen is up; they belong to the start.
+  await expect.poll(() => replies('ad/consult/runnung/list')).toBeGreaterThan(0);
+  await expect.poll(() => replies('ad/consult/finished/list')).toBeGreaterThan(0);
 
   await setVisibility(page, 'hidden');
   await expect.poll(() => server.connections(doctor.id)).toEqual({ count: 0, subscribed: 0 });
